@@ -1,0 +1,45 @@
+// The application root: theme, locale, title, the four state holders (created on first use)
+// and the navigation stack, which starts on the splash screen.
+import { useEffect, useState } from 'react';
+import { IonApp } from '@ionic/react';
+import { createAppHolders } from './backend/holders';
+import { HoldersProvider } from './backend/holderRegistry';
+import { NavigationStack } from './navigation/navigationStack';
+import { setNavigator } from './navigation/navigator';
+import { StackNavigator } from './navigation/StackNavigator';
+import { listenForBack } from './platform/backButton';
+import { closeApp } from './platform/appExit';
+import { resolveRoute, resolveScreen, Routes } from './routes';
+import './theme/theme';
+
+export const appTitle = 'Tolvaro';
+
+export function createAppStack(): NavigationStack {
+  const stack = new NavigationStack(resolveRoute, resolveScreen, closeApp);
+  stack.clearAndPushNamed(Routes.splash, 'none');
+  return stack;
+}
+
+export function MyApp() {
+  const [holders] = useState(createAppHolders);
+  const [stack] = useState(createAppStack);
+
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = 'en-US';
+    setNavigator(stack);
+    const stop = listenForBack(() => stack.handleBack());
+    return () => {
+      stop();
+      setNavigator(null);
+    };
+  }, [stack]);
+
+  return (
+    <IonApp>
+      <HoldersProvider holders={holders}>
+        <StackNavigator stack={stack} />
+      </HoldersProvider>
+    </IonApp>
+  );
+}

@@ -1,0 +1,18 @@
+// The program's entry: (1) the UI binding, (2) the cloud services, awaited, (3) the root.
+// A failure in step 2 ends start-up with its error.
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { initializeCloud } from './platform/cloud';
+import { MyApp } from './MyApp';
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  await initializeCloud();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+main().catch((error: unknown) => {
+  console.error('start-up failed', error);
+  document.body.textContent = `Tolvaro could not start: ${error instanceof Error ? error.message : String(error)}`;
+  throw error;
+});

@@ -1,0 +1,174 @@
+// The screen stack: push a named route or a screen object, replace the top, clear and open,
+// pop, leave the app. Covered screens stay mounted and keep their state; hardware and browser
+// Back come through handleBack, which asks the top screen first.
+import type { ReactElement } from 'react';
+import { Observable } from '../backend/observable';
+
+/** How a screen enters: from the right (a push), from the bottom (the splash hand-over), or at once. */
+export type Transition = 'right' | 'bottom' | 'none';
+
+export interface StackEntry {
+  id: number;
+  /** The route name it was opened by; null for a screen pushed as an object. */
+  name: string | null;
+  element: ReactElement;
+  transition: Transition;
+}
+
+/** Returns true when the screen handled Back itself. */
+export type BackHandler = () => boolean;
+
+export type RouteResolver = (name: string) => ReactElement;
+/** Builds a directly pushed screen from its key (see screenKeys.ts) and constructor values. */
+export type ScreenResolver = (key: string, props: Record<string, unknown>) => ReactElement;
+
+export class NavigationStack extends Observable {
+  private nextId = 1;
+  private stack: StackEntry[] = [];
+  private readonly backHandlers = new Map<number, BackHandler>();
+  private readonly waiting = new Map<number, (result: unknown) => void>();
+  private exited = false;
+
+  constructor(
+    private readonly resolveRoute: RouteResolver,
+    private readonly resolveScreen: ScreenResolver = (key) => {
+      throw new Error(`no screen registered for ${key}`);
+    },
+    private readonly onExit: () => void = () => {},
+  ) {
+    super();
+  }
+
+  get entries(): readonly StackEntry[] {
+    return this.stack;
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** True once the user has left the app. */
+  get closed(): boolean {
+    return this.exited;
+  }
+
+  /** Route names from the bottom of the stack to the top (null for screen objects). */
+  get names(): (string | null)[] {
+    return this.stack.map((e) => e.name);
+  }
+
+  pushNamed(name: string, transition: Transition = 'right'): Promise<unknown> {
+    return this.pushEntry(name, this.resolveRoute(name), transition);
+  }
+
+  push(element: ReactElement, transition: Transition = 'right'): Promise<unknown> {
+    return this.pushEntry(null, element, transition);
+  }
+
+  /** Pushes a screen registered under `key` with its constructor values. */
+  pushScreen(key: string, props: Record<string, unknown> = {}, transition: Transition = 'right') {
+    return this.pushEntry(null, this.resolveScreen(key, props), transition);
+  }
+
+  replaceScreen(
+    key: string,
+    props: Record<string, unknown> = {},
+    transition: Transition = 'right',
+  ) {
+    this.replaceEntry(null, this.resolveScreen(key, props), transition);
+  }
+
+  clearAndPushScreen(
+    key: string,
+    props: Record<string, unknown> = {},
+    transition: Transition = 'right',
+  ) {
+    this.clearWith(null, this.resolveScreen(key, props), transition);
+  }
+
+  replaceNamed(name: string, transition: Transition = 'right'): void {
+    this.replaceEntry(name, this.resolveRoute(name), transition);
+  }
+
+  replace(element: ReactElement, transition: Transition = 'right'): void {
+    this.replaceEntry(null, element, transition);
+  }
+
+  /** Removes every screen and opens the named route as the only one. */
+  clearAndPushNamed(name: string, transition: Transition = 'right'): void {
+    this.clearWith(name, this.resolveRoute(name), transition);
+  }
+
+  clearAndPush(element: ReactElement, transition: Transition = 'right'): void {
+    this.clearWith(null, element, transition);
+  }
+
+  /** Closes the top screen, handing `result` to whoever pushed it. Returns false on the last screen. */
+  pop(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    const entry = this.stack.pop()!;
+    this.forget(entry, result);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Leaves the app: on a phone the platform closes it, on the web a plain closed state shows. */
+  exitApp(): void {
+    this.exited = true;
+    this.onExit();
+    this.notifyListeners();
+  }
+
+  /** Hardware or browser Back: the top screen's own handler first, then pop, then leave. */
+  handleBack(): void {
+    const top = this.top;
+    if (!top || this.exited) return;
+    const handler = this.backHandlers.get(top.id);
+    if (handler && handler()) return;
+    if (!this.pop()) this.exitApp();
+  }
+
+  setBackHandler(entryId: number, handler: BackHandler | null): void {
+    if (handler) this.backHandlers.set(entryId, handler);
+    else this.backHandlers.delete(entryId);
+  }
+
+  isTop(entryId: number): boolean {
+    return this.top?.id === entryId;
+  }
+
+  private pushEntry(name: string | null, element: ReactElement, transition: Transition) {
+    const entry = this.makeEntry(name, element, transition);
+    this.stack.push(entry);
+    this.notifyListeners();
+    return new Promise<unknown>((resolve) => this.waiting.set(entry.id, resolve));
+  }
+
+  private replaceEntry(name: string | null, element: ReactElement, transition: Transition) {
+    const old = this.stack.pop();
+    if (old) this.forget(old, undefined);
+    this.stack.push(this.makeEntry(name, element, transition));
+    this.notifyListeners();
+  }
+
+  private clearWith(name: string | null, element: ReactElement, transition: Transition) {
+    for (const old of this.stack) this.forget(old, undefined);
+    this.stack = [this.makeEntry(name, element, transition)];
+    this.notifyListeners();
+  }
+
+  private makeEntry(
+    name: string | null,
+    element: ReactElement,
+    transition: Transition,
+  ): StackEntry {
+    return { id: this.nextId++, name, element, transition };
+  }
+
+  private forget(entry: StackEntry, result: unknown) {
+    this.backHandlers.delete(entry.id);
+    const resolve = this.waiting.get(entry.id);
+    this.waiting.delete(entry.id);
+    resolve?.(result);
+  }
+}

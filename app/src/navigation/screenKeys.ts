@@ -1,0 +1,6 @@
+// Keys of the screens that are pushed as objects with constructor values rather than by route
+// name. The screens themselves are registered against these keys in routes.ts, so that state
+// holders can open them without importing a screen module.
+export const ScreenKeys = {} as const;
+
+export type ScreenKey = (typeof ScreenKeys)[keyof typeof ScreenKeys];

@@ -1,0 +1,51 @@
+// Builds the one Fastify instance that serves the app, the cloud API, the shop API and the
+// development SMS gateway. Used by main and by the tests.
+import Fastify, { type FastifyInstance } from 'fastify';
+import { loadSettings, type Settings } from './settings';
+import { openDatabase, type DatabaseHandle } from './db/database';
+import type { ServerContext } from './context';
+import { registerErrorHandler } from './errors';
+import { cloudRoutes } from './cloud';
+import { shopRoutes } from './shop';
+import { smsRoutes } from './sms';
+import { webRoutes } from './web/static';
+import { seedDemoData } from './seed';
+
+export interface BuildOptions {
+  settings?: Partial<Settings>;
+  /** An already open database; otherwise one is opened from the settings. */
+  database?: DatabaseHandle;
+  logger?: boolean;
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const settings = loadSettings(options.settings);
+  const database =
+    options.database ??
+    (await openDatabase({
+      databaseUrl: settings.databaseUrl,
+      sqliteFile: `${settings.dataDir}/tolvaro.sqlite`,
+    }));
+  const ownsDatabase = !options.database;
+
+  const app = Fastify({
+    logger:
+      options.logger === false
+        ? false
+        : { level: settings.logLevel, redact: ['req.headers.authorization'] },
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
+  const ctx: ServerContext = { settings, database };
+
+  registerErrorHandler(app);
+  if (!settings.skipSeed) await seedDemoData(ctx);
+
+  await app.register(smsRoutes, { ctx });
+  await app.register(cloudRoutes, { ctx });
+  await app.register(shopRoutes, { ctx });
+  await app.register(webRoutes, { ctx });
+
+  if (ownsDatabase) app.addHook('onClose', async () => database.close());
+  return app;
+}

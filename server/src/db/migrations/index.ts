@@ -1,0 +1,13 @@
+// Every migration, by name; names sort in the order they run. A migration is never edited once
+// it has landed: add a new one.
+import type { Migration } from 'kysely';
+import type { DialectName } from '../database';
+import { cloudMigration001 } from '../../cloud/migrations/001-cloud';
+import { shopMigration001 } from '../../shop/migrations/001-shop';
+
+export type MigrationFactory = (dialect: DialectName) => Migration;
+
+export const migrations: Record<string, MigrationFactory> = {
+  '0001_cloud': cloudMigration001,
+  '0002_shop': shopMigration001,
+};

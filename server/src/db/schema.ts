@@ -1,0 +1,5 @@
+// The whole database, as Kysely sees it: each domain declares its own tables.
+import type { CloudTables } from '../cloud/tables';
+import type { ShopTables } from '../shop/tables';
+
+export interface Database extends CloudTables, ShopTables {}

@@ -1,0 +1,18 @@
+// Starts the server on the configured port and prints where to find the app and the outbox.
+import { buildServer } from './app';
+import { loadSettings } from './settings';
+
+const settings = loadSettings();
+const app = await buildServer();
+await app.listen({ port: settings.port, host: settings.host });
+const local = `http://localhost:${settings.port}`;
+console.log(`\nTolvaro is running: open ${local}/`);
+if (!settings.production && !settings.sms.gatewayUrl) {
+  console.log(`Text messages (sign-in codes, order notices): ${local}/dev/outbox\n`);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,74 @@
+// Every server setting, read from the environment once. Nothing else reads process.env.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+function text(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function number(name: string, fallback: number): number {
+  const value = process.env[name];
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed)) throw new Error(`${name} must be a number, got "${value}"`);
+  return parsed;
+}
+
+function flag(name: string): boolean {
+  return ['1', 'true', 'yes', 'on'].includes((process.env[name] ?? '').toLowerCase());
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Database file, uploaded pictures and generated secrets live here. */
+  dataDir: string;
+  /** PostgreSQL instead of the embedded SQLite file when set. */
+  databaseUrl: string | undefined;
+  /** Root URL that picture and download URLs are built from; ends with "/". Empty: the request's own origin. */
+  publicUrl: string;
+  /** The built app served at "/". */
+  appDistDir: string;
+  /** Turns the development SMS gateway and its outbox off. */
+  production: boolean;
+  /** Start with an empty database (no demo data); used by tests. */
+  skipSeed: boolean;
+  /** Where the demo stores are placed. */
+  demoLatitude: number;
+  demoLongitude: number;
+  sms: {
+    /** Base URL of a real SMS gateway; empty means the built-in development gateway. */
+    gatewayUrl: string;
+    key: string;
+    entityId: string;
+    signInTemplateId: string;
+  };
+  logLevel: string;
+}
+
+export function loadSettings(overrides: Partial<Settings> = {}): Settings {
+  const publicUrl = text('PUBLIC_URL', '');
+  return {
+    port: number('PORT', 8080),
+    host: text('HOST', '0.0.0.0'),
+    dataDir: path.resolve(text('DATA_DIR', path.join(repoRoot, 'data'))),
+    databaseUrl: process.env.DATABASE_URL || undefined,
+    publicUrl: publicUrl === '' || publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`,
+    appDistDir: path.resolve(text('APP_DIST_DIR', path.join(repoRoot, 'app/dist'))),
+    production: flag('PRODUCTION'),
+    skipSeed: flag('SKIP_SEED'),
+    demoLatitude: number('DEMO_LATITUDE', 28.6315),
+    demoLongitude: number('DEMO_LONGITUDE', 77.2167),
+    sms: {
+      gatewayUrl: text('SMS_GATEWAY_URL', ''),
+      key: text('SMS_GATEWAY_KEY', ''),
+      entityId: text('SMS_ENTITY_ID', ''),
+      signInTemplateId: text('SMS_SIGNIN_TEMPLATE_ID', ''),
+    },
+    logLevel: text('LOG_LEVEL', 'info'),
+    ...overrides,
+  };
+}

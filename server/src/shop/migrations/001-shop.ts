@@ -1,0 +1,6 @@
+import type { Migration } from 'kysely';
+import type { DialectName } from '../../db/database';
+
+export function shopMigration001(_dialect: DialectName): Migration {
+  return { async up() {} };
+}
