@@ -1,2 +1,435 @@
 // The shop endpoint catalogue: every endpoint's name with its request and reply types.
-export {};
+// Every request is a POST to SHOP_API_PREFIX + name with `Authorization: Bearer <session token>`.
+// Replies are kept whole by the app and indexed by key; only the keys the app reads are typed.
+// Money, ids and quantities travel as text unless a field says number.
+import type { ReplyMessageValue } from './messages';
+
+/** Every shop endpoint name, exactly as posted. */
+export const ShopEndpoints = {
+  checkUserRegister: 'checkUserRegister',
+  addAppUserDetails: 'addAppUserDetails',
+  listofcarousel: 'listofcarousel',
+  getSliderOnClicks: 'getSliderOnClicks',
+  getsearchproducts: 'getsearchproducts',
+  getsearchproductsStore: 'getsearchproductsStore',
+  getAllProductsbySellerID: 'getAllProductsbySellerID',
+  getAllOrderbyID: 'getAllOrderbyID',
+  deleteOrderbyID: 'deleteOrderbyID',
+  userorder: 'userorder',
+  userordercart: 'userordercart',
+  checkUserDetails: 'checkUserDetails',
+  getAllCategoryitems: 'getAllCategoryitems',
+  getAllAdUnit: 'getAllAdUnit',
+  getSellerDet: 'getSellerDet',
+  getMyCustomerbyID: 'getMyCustomerbyID',
+  listofOrderBySellerId: 'listofOrderBySellerId',
+  listproductsbySeller: 'listproductsbySeller',
+  listofprodmaincat: 'listofprodmaincat',
+  listofproductdetailByPid: 'listofproductdetailByPid',
+  getProductsbyCategory: 'getProductsbyCategory',
+  getAllVariants: 'getAllVariants',
+  getVariantOptionByid: 'getVariantOptionByid',
+  addCustomProductSeller: 'addCustomProductSeller',
+  deleteCustomProductSeller: 'deleteCustomProductSeller',
+  addShippingCharges: 'addShippingCharges',
+  storesellerdataAPI: 'storesellerdataAPI',
+  addCategoriesSeller: 'addCategoriesSeller',
+  addProductDetails: 'addProductDetails',
+} as const;
+
+export type ShopEndpointName = (typeof ShopEndpoints)[keyof typeof ShopEndpoints];
+
+/** The two endpoints posted as multipart forms (one file part "image"); all others are JSON. */
+export const MULTIPART_ENDPOINTS = ['addCategoriesSeller', 'addProductDetails'] as const;
+
+/** The user types the shop knows: a customer and a seller. */
+export const UserType = { customer: 'App_User', seller: 'Dealer' } as const;
+
+/** A customer's user level; fixed by the server. */
+export const CUSTOMER_USER_LEVEL = 3;
+
+/** Status of an order line. */
+export const OrderStatus = { pending: 'PENDING', cancelled: 'CANCELLED' } as const;
+
+/**
+ * Idempotency key of an order line: an optional field of our own in the "userordercart" request.
+ * A line posted again with the same key for the same order is stored once and answered with
+ * the first line's "insertid".
+ */
+export const ORDER_LINE_KEY_FIELD = 'line_key';
+
+/** Mask sent in place of the seller web panel's password, which the server never keeps in the clear. */
+export const PASSWORD_MASK = '********';
+
+interface Message {
+  message: ReplyMessageValue;
+}
+
+type EmptyRequest = Record<string, never>;
+
+// ---- shared reply objects ----
+
+/** A product in customer replies. */
+export interface ProductItem {
+  pid: string;
+  title: string;
+  img1: string;
+  colimg: string;
+  img6: string;
+  price: string;
+  offer_price: string;
+  offer_percentage: string;
+  adunit: string;
+  adunit_type: string;
+  shipping_charge: string;
+  seller_uid: string;
+  /** The variants as text in list form, e.g. "[{'Size': 'XL'}, {'Colour': 'Red'}]". */
+  variant: string;
+}
+
+/** A product in the seller's own lists. */
+export interface StoreProductItem {
+  pid: string;
+  title: string;
+  img1: string;
+  price: string;
+  offer_price: string;
+  adunit: string;
+  adunit_type: string;
+  current_stock: string;
+}
+
+/** A user record of the sign-in checks. */
+export interface UserRecord {
+  uid: string;
+  type: string;
+  mobno: string;
+  fullname: string;
+}
+
+/** A catalogue main category (or a unit, which only carries "main_sect"). */
+export interface MainCategoryItem {
+  main_sect: string;
+  img1: string;
+}
+
+// ---- customer side ----
+
+export interface CheckUserRegisterRequest {
+  firestore_uid: string;
+}
+export interface CheckUserReply {
+  message: ReplyMessageValue;
+  /** Present with "Failed,Already saved". */
+  user?: UserRecord[];
+}
+
+export interface AddAppUserDetailsRequest {
+  firestore_id: string;
+  mobno: string;
+  /** Sent by the app; the server always files a customer at level 3. */
+  user_level?: number;
+  /** Sent by the app; the server always files a customer as "App_User". */
+  type?: string;
+}
+/** A new customer: "Success" and the new id (a number); an existing one: its record in a list. */
+export type AddAppUserDetailsReply =
+  { message: 'Success'; user: number } | { message: 'Failed,Already saved'; user: UserRecord[] };
+
+export interface CarouselSlide {
+  img1: string;
+  title: string;
+  oid: string;
+  type: string;
+  target: string;
+}
+export interface ListofcarouselReply extends Message {
+  slider: CarouselSlide[];
+}
+
+export interface GetSliderOnClicksRequest {
+  oid: string;
+  type: string;
+  target: string;
+}
+export interface ProductListReply extends Message {
+  data: ProductItem[];
+}
+
+export interface GetsearchproductsRequest {
+  key: string;
+}
+export interface GetsearchproductsStoreRequest {
+  key: string;
+  seller_id: string | number;
+}
+
+export interface GetAllProductsbySellerIDRequest {
+  seller_uid: string | number;
+}
+export interface GetAllProductsbySellerIDReply extends Message {
+  products: ProductItem[];
+}
+
+export interface GetAllOrderbyIDRequest {
+  uid: string | number;
+}
+export interface OrderLineItem {
+  id: string;
+  img1: string;
+  title: string;
+  address_id: string;
+  order_status: string;
+  net_total: string;
+  qty: string;
+  pid: string;
+  seller_uid: string;
+  variant: string;
+}
+export interface GetAllOrderbyIDReply extends Message {
+  orders: OrderLineItem[];
+}
+
+export interface DeleteOrderbyIDRequest {
+  oid: string | number;
+}
+
+export interface UserorderRequest {
+  uid: number;
+  name: string;
+  place: string;
+  address: string;
+  pincode: string;
+  email: string;
+  mobno: string;
+}
+export interface InsertReply extends Message {
+  insertid: number;
+}
+
+export interface UserordercartRequest {
+  uid: number;
+  pid: string;
+  /** The order id, the "insertid" of "userorder". */
+  address_id: number;
+  seller_uid: string;
+  qty: number;
+  title: string;
+  /** The list price as the app knows it; the server prices the line from its own records. */
+  price: string;
+  img1: string;
+  payment_mode: string;
+  del_charge: string;
+  variant: string | null;
+  /** Our own optional idempotency key (ORDER_LINE_KEY_FIELD): a repeat is stored once. */
+  line_key?: string;
+}
+
+// ---- seller side ----
+
+export interface CheckUserDetailsRequest {
+  firestore_uid: string;
+}
+
+export interface GetAllCategoryitemsReply {
+  value: MainCategoryItem[];
+}
+
+export interface GetAllAdUnitReply {
+  adUnits: { main_sect: string }[];
+  category: MainCategoryItem[];
+}
+
+export interface SellerIdRequest {
+  seller_uid: string | number;
+}
+
+export interface GetSellerDetReply extends Message {
+  sellerDet: { username: string; address: string; nohash_password: string }[];
+}
+
+export interface GetMyCustomerbyIDReply extends Message {
+  customers: { uid: string; mobno: string; total: string }[];
+}
+
+export interface ListofOrderBySellerIdReply extends Message {
+  data: { sale: { net_total: string }[]; order: number };
+}
+
+export interface MainCategoryEntry {
+  main_sect: string;
+  img1: string;
+  mid: string;
+}
+export interface ListproductsbySellerReply extends Message {
+  data: StoreProductItem[];
+  /** One entry per main category; each entry is a list whose first element describes it. */
+  item: MainCategoryEntry[][];
+}
+
+export interface ListofprodmaincatRequest {
+  main_category: string;
+  seller_uid: string | number;
+}
+export interface ListofprodmaincatReply extends Message {
+  data: (StoreProductItem & { main_category: string })[];
+}
+
+export interface PidRequest {
+  pid: string | number;
+}
+export interface ListofproductdetailByPidReply extends Message {
+  data: {
+    products: {
+      pid: string;
+      title: string;
+      main_category: string;
+      price: string;
+      offer_price: string;
+      adunit: string;
+      adunit_type: string;
+      img1: string;
+      /** The product's pictures as one text between square brackets, separated by commas. */
+      img6: string;
+      short_description: string;
+    }[];
+    stocks: { id: string; variant: string; current_stock: string }[];
+  };
+}
+
+export interface GetProductsbyCategoryRequest {
+  category: string;
+}
+export interface GetProductsbyCategoryReply extends Message {
+  products: {
+    pid: string;
+    title: string;
+    img1: string;
+    price: string;
+    adunit_type: string;
+    main_category: string;
+  }[];
+}
+
+export interface GetAllVariantsReply extends Message {
+  variants: { id: string; varient_name: string }[];
+}
+
+export interface GetVariantOptionByidRequest {
+  vid: number;
+}
+export interface GetVariantOptionByidReply extends Message {
+  variant_option: { varient_option: string }[];
+}
+
+export interface AddCustomProductSellerRequest {
+  pid: string | number;
+  seller_id: string | number;
+}
+export interface AddCustomProductSellerReply extends Message {
+  /** The new store product's id. */
+  insertid?: number;
+}
+
+export interface AddShippingChargesRequest {
+  deliverychargeperorder: string;
+  freedelivery: string;
+  upi: boolean;
+  cod: boolean;
+  seller_id: string | number;
+}
+
+export interface StoresellerdataAPIRequest {
+  store: string;
+  category: string;
+  image: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  device_id: string;
+  devicename: string;
+  firestore_uid: string;
+  mobileno: string;
+}
+
+/** Text fields of the "addCategoriesSeller" multipart form, with the file part "image". */
+export interface AddCategoriesSellerFields {
+  category: string;
+  ext: string;
+}
+/** Text fields of the "addProductDetails" multipart form, with the file part "image". */
+export interface AddProductDetailsFields {
+  pickup_number: string;
+  productname: string;
+  category: string;
+  mrp: string;
+  sellerid: string;
+  sellingprice: string;
+  img6: string;
+  qty: string;
+  unit: string;
+  /** The variants' text form, e.g. "[{'Size': 'XL'}, {'Colour': 'Red'}]". */
+  varaint: string;
+  details: string;
+  ext: string;
+}
+export interface PidReply extends Message {
+  pid: number;
+}
+
+/** An error reply (any 4xx/5xx status). */
+export interface ShopErrorReply {
+  error: string;
+}
+
+/** Request and reply of every endpoint, by name. */
+export interface ShopApi {
+  checkUserRegister: { request: CheckUserRegisterRequest; reply: CheckUserReply };
+  addAppUserDetails: { request: AddAppUserDetailsRequest; reply: AddAppUserDetailsReply };
+  listofcarousel: { request: EmptyRequest; reply: ListofcarouselReply };
+  getSliderOnClicks: { request: GetSliderOnClicksRequest; reply: ProductListReply };
+  getsearchproducts: { request: GetsearchproductsRequest; reply: ProductListReply };
+  getsearchproductsStore: { request: GetsearchproductsStoreRequest; reply: ProductListReply };
+  getAllProductsbySellerID: {
+    request: GetAllProductsbySellerIDRequest;
+    reply: GetAllProductsbySellerIDReply;
+  };
+  getAllOrderbyID: { request: GetAllOrderbyIDRequest; reply: GetAllOrderbyIDReply };
+  deleteOrderbyID: { request: DeleteOrderbyIDRequest; reply: Message };
+  userorder: { request: UserorderRequest; reply: InsertReply };
+  userordercart: { request: UserordercartRequest; reply: InsertReply };
+  checkUserDetails: { request: CheckUserDetailsRequest; reply: CheckUserReply };
+  getAllCategoryitems: { request: EmptyRequest; reply: GetAllCategoryitemsReply };
+  getAllAdUnit: { request: EmptyRequest; reply: GetAllAdUnitReply };
+  getSellerDet: { request: SellerIdRequest; reply: GetSellerDetReply };
+  getMyCustomerbyID: { request: SellerIdRequest; reply: GetMyCustomerbyIDReply };
+  listofOrderBySellerId: { request: SellerIdRequest; reply: ListofOrderBySellerIdReply };
+  listproductsbySeller: { request: SellerIdRequest; reply: ListproductsbySellerReply };
+  listofprodmaincat: { request: ListofprodmaincatRequest; reply: ListofprodmaincatReply };
+  listofproductdetailByPid: { request: PidRequest; reply: ListofproductdetailByPidReply };
+  getProductsbyCategory: {
+    request: GetProductsbyCategoryRequest;
+    reply: GetProductsbyCategoryReply;
+  };
+  getAllVariants: { request: EmptyRequest; reply: GetAllVariantsReply };
+  getVariantOptionByid: {
+    request: GetVariantOptionByidRequest;
+    reply: GetVariantOptionByidReply;
+  };
+  addCustomProductSeller: {
+    request: AddCustomProductSellerRequest;
+    reply: AddCustomProductSellerReply;
+  };
+  deleteCustomProductSeller: { request: PidRequest; reply: Message };
+  addShippingCharges: { request: AddShippingChargesRequest; reply: Message };
+  storesellerdataAPI: { request: StoresellerdataAPIRequest; reply: InsertReply };
+  addCategoriesSeller: { request: AddCategoriesSellerFields; reply: PidReply };
+  addProductDetails: { request: AddProductDetailsFields; reply: PidReply };
+}
+
+export type ShopRequest<N extends ShopEndpointName> = ShopApi[N]['request'];
+export type ShopReply<N extends ShopEndpointName> = ShopApi[N]['reply'];
+
+// Every name has an entry in ShopApi and every entry a name.
+type Exact<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
+export const shopApiCoversEveryEndpoint: Exact<keyof ShopApi, ShopEndpointName> = true;
