@@ -1,3 +1,61 @@
-// Tables of the cloud component (sessions, sign-in codes, documents, stored files).
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- tables arrive with their migrations
-export interface CloudTables {}
+// Tables of the cloud component (users, sessions, sign-in codes, documents) and of the
+// development SMS gateway's outbox. Times are ISO-8601 UTC text, so they sort as text.
+import type { Generated } from 'kysely';
+
+export interface CloudUserTable {
+  /** Stable per phone number; random, so it tells nothing about the number. */
+  uid: string;
+  /** "+91" followed by ten digits. */
+  phone_number: string;
+  created_at: string;
+}
+
+export interface SessionTable {
+  /** SHA-256 of the token, hex; the token itself is never stored. */
+  token_hash: string;
+  uid: string;
+  created_at: string;
+  revoked_at: string | null;
+}
+
+export interface SignInCodeTable {
+  verification_id: string;
+  phone_number: string;
+  /** SHA-256 of verification id and code, hex. */
+  code_hash: string;
+  expires_at: string;
+  failed_attempts: number;
+  used_at: string | null;
+}
+
+export interface SignInSendTable {
+  id: Generated<number>;
+  phone_number: string;
+  client_address: string;
+  sent_at: string;
+}
+
+export interface CloudDocumentTable {
+  collection: string;
+  id: string;
+  /** The document's fields as JSON; geographic points carry a typed marker. */
+  data: string;
+  created_at: string;
+}
+
+export interface SmsOutboxTable {
+  id: Generated<number>;
+  mobile: string;
+  template_id: string;
+  text: string;
+  at: string;
+}
+
+export interface CloudTables {
+  cloud_users: CloudUserTable;
+  cloud_sessions: SessionTable;
+  cloud_sign_in_codes: SignInCodeTable;
+  cloud_sign_in_sends: SignInSendTable;
+  cloud_documents: CloudDocumentTable;
+  sms_outbox: SmsOutboxTable;
+}
