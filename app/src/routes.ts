@@ -3,35 +3,7 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { ErrorPage } from './screens/error/ErrorPage';
 
-/** Every route name of the app, exactly as screens use them. */
-export const Routes = {
-  splash: '/splash',
-  home: '/home',
-  login: '/login',
-  topPicker: '/toppicker',
-  sliderData: '/getsliderdata',
-  loginSeller: '/loginseller',
-  successSeller: '/successSeller',
-  storeSetup: '/storesetup',
-  addProduct: '/addproduct',
-  chooseCategory: '/choosecategory',
-  productByCat: '/productbycat',
-  categoryProducts: '/categoryproducts',
-  selectProductSeller: '/selectproductseller',
-  addVariant: '/addvariant',
-  deliveryPayment: '/deliverypayment',
-  catelogue: '/catelogue',
-  setupCompleted: '/setupcompleted',
-  manageStore: '/managestore',
-  addCategories: '/addcategories',
-  userHome: '/userhome',
-  sellerAccount: '/selleraccount',
-  myOrder: '/myorder',
-  userBottomBar: '/userbottombar',
-  myCustomers: '/mycustomers',
-} as const;
-
-export type RouteName = (typeof Routes)[keyof typeof Routes];
+export { Routes, type RouteName } from './navigation/routeNames';
 
 // Screens are added to this table, in this order, as they are built; a name missing here
 // reaches the error page.
