@@ -2,12 +2,14 @@
 // RouteGenerator.generateRoute; no route carries arguments.
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { ErrorPage } from './screens/error/ErrorPage';
+import { SplashScreen } from './screens/splashscreen/SplashScreen';
+import { Routes } from './navigation/routeNames';
 
 export { Routes, type RouteName } from './navigation/routeNames';
 
 // Screens are added to this table, in this order, as they are built; a name missing here
 // reaches the error page.
-const routeTable: [string, ComponentType][] = [];
+const routeTable: [string, ComponentType][] = [[Routes.splash, SplashScreen]];
 
 // Screens pushed as objects with constructor values, by the keys of navigation/screenKeys.ts.
 const screenTable: Record<string, ComponentType<any>> = {};

@@ -1,0 +1,84 @@
+// The first screen: the animated logo fades in, then the splash hands over to the screen that
+// the stored role names, and leaves the history so that Back never returns to it.
+import { createElement, useEffect } from 'react';
+import { getPreferences } from '../../backend/preferences';
+import type { NavigationStack } from '../../navigation/navigationStack';
+import { useNavigation } from '../../navigation/ScreenContext';
+import { ScreenKeys } from '../../navigation/screenKeys';
+import { Routes } from '../../navigation/routeNames';
+import { ErrorPage } from '../error/ErrorPage';
+import {
+  chooseFirstScreen,
+  readSplashValues,
+  type SplashTarget,
+  type SplashValues,
+} from './splashDecision';
+import './SplashScreen.css';
+
+export const splashImage = 'assets/images/tolvaroSplashScreen.gif';
+export const splashFadeMs = 800;
+export const splashHoldMs = 2500;
+
+/** Replaces the splash with `target`, sliding it in from the bottom. */
+export function openFirstScreen(stack: NavigationStack, target: SplashTarget): void {
+  switch (target) {
+    case 'Login':
+      return stack.replaceNamed(Routes.login, 'bottom');
+    case 'Storesetup':
+      return stack.replaceNamed(Routes.storeSetup, 'bottom');
+    case 'MyHomePage':
+      return replaceWithScreen(stack, ScreenKeys.MyHomePage, {});
+    case 'LocationFetch':
+      // Opened from the splash, the location screen has no phone number to register.
+      return replaceWithScreen(stack, ScreenKeys.LocationFetch, {});
+  }
+}
+
+function replaceWithScreen(stack: NavigationStack, key: string, props: Record<string, unknown>) {
+  try {
+    stack.replaceScreen(key, props, 'bottom');
+  } catch (error) {
+    // A screen not registered under its key gets the page every unknown route gets.
+    console.error(`cannot open ${key}`, error);
+    stack.replace(createElement(ErrorPage), 'bottom');
+  }
+}
+
+async function loadValues(): Promise<SplashValues> {
+  try {
+    return readSplashValues(await getPreferences());
+  } catch (error) {
+    console.error('splash: preferences could not be read', error);
+    return {};
+  }
+}
+
+export function SplashScreen() {
+  const stack = useNavigation();
+
+  useEffect(() => {
+    let cancelled = false;
+    let holdTimer: ReturnType<typeof setTimeout> | undefined;
+    const values = loadValues();
+    const fadeEnd = new Promise<void>((resolve) => setTimeout(resolve, splashFadeMs));
+    // The choice is taken when the fade ends, and never before the stored role is known: a slow
+    // read must not send a signed-in user to sign-in.
+    void Promise.all([values, fadeEnd]).then(([read]) => {
+      if (cancelled) return;
+      const target = chooseFirstScreen(read);
+      holdTimer = setTimeout(() => {
+        if (!cancelled) openFirstScreen(stack, target);
+      }, splashHoldMs);
+    });
+    return () => {
+      cancelled = true;
+      if (holdTimer !== undefined) clearTimeout(holdTimer);
+    };
+  }, [stack]);
+
+  return (
+    <div className="tolvaro-splash">
+      <img src={splashImage} alt="Tolvaro" />
+    </div>
+  );
+}
