@@ -1,31 +1,200 @@
 // The one exchange with the shop server, under both the callback form (RestService) and the
-// inline form used by the state holders. To be completed: status classes, failure messages,
-// request log lines, decoding by the reply's character set.
+// inline form used by the state holders: URL, headers, status classes, the four failure
+// messages, the request log and decoding by the reply's character set.
+import type {
+  MULTIPART_ENDPOINTS,
+  ShopEndpointName,
+  ShopReply,
+  ShopRequest,
+} from '@tolvaro/contract';
+import { apiBaseUrl, imageBaseUrl } from '../settings';
 
 /** The decoded JSON object of a shop reply; screens index into it by key. */
 export type ReplyObject = Record<string, any>;
+
+/** Every endpoint posted as JSON; the two picture uploads are multipart forms of their own. */
+export type JsonEndpointName = Exclude<ShopEndpointName, (typeof MULTIPART_ENDPOINTS)[number]>;
+
+/** The four failure messages of an exchange, exactly as logged or passed on. */
+export const FailureMessage = {
+  notFound: 'Requested resource not found!',
+  invalidRequest: 'Invalid request!',
+  serverError: 'Internal server error!',
+  noConnection: 'Please connect to internet and try again!',
+} as const;
+
+export type FailureMessageValue = (typeof FailureMessage)[keyof typeof FailureMessage];
 
 /** Supplies the session token sent as "Authorization: Bearer …", when the app holds one. */
 export type TokenProvider = () => string | null | undefined | Promise<string | null | undefined>;
 
 let tokenProvider: TokenProvider = () => null;
 
+/** Sets where the session token comes from; the cloud client calls this once it signs in. */
 export function setTokenProvider(provider: TokenProvider): void {
   tokenProvider = provider;
 }
 
+/** The token provider in use. */
 export function currentTokenProvider(): TokenProvider {
   return tokenProvider;
+}
+
+/** The request log: the developer console, one plain line each. */
+export function requestLog(line: string): void {
+  console.log(line);
+}
+
+/** A picture path from a reply joined to the image base URL as it is (no slash added or removed). */
+export function pictureUrl(path: string): string {
+  return imageBaseUrl + path;
+}
+
+/** The failure message of a status code, or null for the success class (below 400). */
+export function classifyStatus(status: number): FailureMessageValue | null {
+  if (status >= 500) return FailureMessage.serverError;
+  if (status >= 400)
+    return status === 404 ? FailureMessage.notFound : FailureMessage.invalidRequest;
+  return null;
+}
+
+// Labels of ISO-8859-1 proper. TextDecoder maps them to windows-1252, which differs on
+// 0x80–0x9F, so these are decoded byte for byte instead.
+const latin1Labels = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'latin1',
+  'l1',
+  'iso-ir-100',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+]);
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  // Chunked so that a large reply does not overflow the argument list.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}
+
+function charsetOf(contentType: string | null): string | null {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1].toLowerCase() : null;
+}
+
+/** The reply text, decoded by the character set its content type names (Latin-1 when none). */
+export function decodeReplyText(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === null || latin1Labels.has(charset)) return decodeLatin1(bytes);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    // A character set this platform does not know is read as Latin-1.
+    return decodeLatin1(bytes);
+  }
+  return decoder.decode(bytes);
+}
+
+/** Parses reply text as JSON whose top level must be an object. */
+export function parseReplyObject(text: string): ReplyObject {
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new TypeError(`the reply is not a JSON object: ${text.slice(0, 200)}`);
+  }
+  return value as ReplyObject;
+}
+
+async function requestHeaders(): Promise<Record<string, string>> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  const token = await tokenProvider();
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Which of the two forms runs the exchange: they differ only in their log lines and failures. */
+export type ExchangeForm = 'callback' | 'inline';
+
+export interface Exchange {
+  form: ExchangeForm;
+  baseUrl: string;
+  endpoint: string;
+  body: object;
+  /** The decoded reply object; an error raised here is reported as the no-connection failure. */
+  onReply: (reply: ReplyObject) => void | Promise<void>;
+  /** One of the four failure messages; called at most once per exchange. */
+  onFailure: (message: FailureMessageValue) => void | Promise<void>;
+}
+
+/** One exchange with the shop server; never rejects, every outcome goes to one of the two handlers. */
+export async function exchange(x: Exchange): Promise<void> {
+  const json = JSON.stringify(x.body);
+  const url = x.baseUrl + x.endpoint;
+  requestLog(`${x.endpoint}=Api${json}`);
+  // The callback form logs an extra "API" after the endpoint: this line is not the URL posted.
+  requestLog(x.form === 'callback' ? `${url}API${json}` : `${url}${json}`);
+
+  let failureReported = false;
+  const fail = async (message: FailureMessageValue): Promise<void> => {
+    if (failureReported) return;
+    failureReported = true;
+    await x.onFailure(message);
+  };
+
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: await requestHeaders(),
+      body: json,
+    });
+    requestLog(`LAST WEB SERVICE RES STATUS-CODE: ${response.status}`);
+    const failure = classifyStatus(response.status);
+    if (failure !== null) {
+      await fail(failure);
+      return;
+    }
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const text = decodeReplyText(bytes, response.headers.get('content-type'));
+    if (x.form === 'callback') requestLog(`json_response: ${text}`);
+    await x.onReply(parseReplyObject(text));
+  } catch (error) {
+    // A failure callback that itself throws is only logged: the exchange still never rejects.
+    const callbackError = await fail(FailureMessage.noConnection).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    requestLog(`internet: ${errorText(error)}`);
+    if (callbackError !== null) requestLog(`internet: ${errorText(callbackError)}`);
+  }
 }
 
 /**
  * Inline form: posts `body` to the endpoint and hands the decoded reply object to `handle`.
  * Failures are written to the request log only. Resolves when the handling is done.
  */
-export async function postInline(
-  _endpoint: string,
-  _body: object,
-  _handle: (reply: ReplyObject) => void | Promise<void>,
+export async function postInline<N extends JsonEndpointName>(
+  endpoint: N,
+  body: ShopRequest<N>,
+  handle: (reply: ShopReply<N>) => void | Promise<void>,
 ): Promise<void> {
-  throw new Error('not built yet');
+  await exchange({
+    form: 'inline',
+    baseUrl: apiBaseUrl,
+    endpoint,
+    body,
+    onReply: (reply) => handle(reply as ShopReply<N>),
+    onFailure: requestLog,
+  });
 }
