@@ -1,12 +1,24 @@
 // The four state holders the root offers to every screen. Each is created on first use.
 import { LazyHolders, useHolderFrom, type HolderFactories } from './holderRegistry';
 import type { Observable } from './observable';
+import { ProviderAPI } from './ProviderAPI';
+import { ProviderCustomerApi } from './ProviderCustomerApi';
+import { SellerHomeProvider } from '../screens/seller/provider/sellerHomeProvider';
+import { HomeAuth } from '../screens/seller/HomePage/widgets/homeauth';
 
-// Filled in as the holder classes arrive: ProviderAPI, ProviderCustomerApi, SellerHomeProvider, HomeAuth.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- extended as holders land
-export interface AppHolders extends Record<string, Observable> {}
+export interface AppHolders extends Record<string, Observable> {
+  ProviderAPI: ProviderAPI;
+  ProviderCustomerApi: ProviderCustomerApi;
+  SellerHomeProvider: SellerHomeProvider;
+  HomeAuth: HomeAuth;
+}
 
-export const holderFactories: HolderFactories<AppHolders> = {};
+export const holderFactories: HolderFactories<AppHolders> = {
+  ProviderAPI: () => new ProviderAPI(),
+  ProviderCustomerApi: () => new ProviderCustomerApi(),
+  SellerHomeProvider: () => new SellerHomeProvider(),
+  HomeAuth: () => new HomeAuth(),
+};
 
 export function createAppHolders(): LazyHolders<AppHolders> {
   return new LazyHolders<AppHolders>(holderFactories);

@@ -1,0 +1,480 @@
+// The shared holder of shop replies for both sides: the customer's sign-in check, registration,
+// home offers, offer and search results and contacts; the seller's catalogue, store products,
+// account, customers, sales and variants, and a few values of the product being edited.
+// Each endpoint operation posts once through the request frame and stores the reply whole.
+import {
+  ReplyMessage,
+  ShopEndpoints,
+  UserType,
+  type GetAllAdUnitReply,
+  type GetAllCategoryitemsReply,
+  type GetAllVariantsReply,
+  type GetMyCustomerbyIDReply,
+  type GetProductsbyCategoryReply,
+  type GetSellerDetReply,
+  type GetVariantOptionByidReply,
+  type ListofcarouselReply,
+  type ListofOrderBySellerIdReply,
+  type ListofprodmaincatReply,
+  type ListofproductdetailByPidReply,
+  type ListproductsbySellerReply,
+  type ProductListReply,
+  type ShopRequest,
+} from '@tolvaro/contract';
+import { Observable } from './observable';
+import { postInline, type ReplyObject } from './requestFrame';
+import { getPreferences, LoginType } from './preferences';
+import { required, toInt } from './providers/replyValues';
+import { HolderTexts } from './providers/holderTexts';
+import { showToast } from '../platform/toast';
+import { queryContacts, type ContactDocument } from './providers/contacts';
+import { navigator } from '../navigation/navigator';
+import { Routes } from '../navigation/routeNames';
+import { ScreenKeys } from '../navigation/screenKeys';
+
+/** The two searches that fill the offer items list. */
+export type SearchEndpoint =
+  typeof ShopEndpoints.getsearchproducts | typeof ShopEndpoints.getsearchproductsStore;
+
+export class ProviderAPI extends Observable {
+  // ---- customer side ----
+  userInsertId: number | undefined = undefined;
+  contactList: ContactDocument[] = [];
+  customerSliderData: ListofcarouselReply | undefined = undefined;
+  customerSliderLoading = true;
+  sliderItemsData: ProductListReply | undefined = undefined;
+  sliderItemsLoading = true;
+
+  // ---- seller side ----
+  categoryData: GetAllCategoryitemsReply | undefined = undefined;
+  categoryLoading = true;
+  adUnitData: GetAllAdUnitReply | undefined = undefined;
+  sellerDetailData: GetSellerDetReply | undefined = undefined;
+  /** One flag for "getSellerDet" and "getAllAdUnit": it falls with whichever answers first. */
+  sellerDetailLoading = true;
+  myCustomersData: GetMyCustomerbyIDReply | undefined = undefined;
+  myCustomersLoading = true;
+  sellerOrderData: ListofOrderBySellerIdReply | undefined = undefined;
+  sellerProductData: ListproductsbySellerReply | undefined = undefined;
+  sellerProductLoading = true;
+  mainCategoryProductData: ListofprodmaincatReply | undefined = undefined;
+  mainCategoryProductLoading = true;
+  /** Emptied by `removeitems` before a new product, hence partial. */
+  productDetailData: Partial<ListofproductdetailByPidReply> | undefined = undefined;
+  categoryProductData: GetProductsbyCategoryReply | undefined = undefined;
+  categoryProductLoading = true;
+  variantListData: GetAllVariantsReply | undefined = undefined;
+  variantListLoading = true;
+  variantOptionData: GetVariantOptionByidReply | undefined = undefined;
+  variantOptionLoading = true;
+  selectedCategoryName: string | undefined = undefined;
+  productImage = '';
+
+  /** A state-holder toast with the given text. */
+  shownewToast(text: string): void {
+    showToast(text, 'stateHolder');
+  }
+
+  // ---- customer endpoint operations ----
+
+  /** Customer sign-in check: routes a known customer or a new number to the location screen. */
+  async checkUserRegister(
+    request: ShopRequest<'checkUserRegister'>,
+    phoneNumber: string,
+  ): Promise<void> {
+    await postInline(ShopEndpoints.checkUserRegister, request, (reply) => {
+      if (reply.message === ReplyMessage.alreadySaved) {
+        const user = required(required(reply, 'user'), 0);
+        if (user.type === UserType.customer) {
+          void navigator().pushScreen(ScreenKeys.LocationFetch, {
+            phoneNumber: String(required(user, 'mobno')),
+          });
+        } else if (user.type === UserType.seller) {
+          this.shownewToast('User already created, This number not available !!');
+        }
+      } else if (reply.message === ReplyMessage.noUserFound) {
+        void navigator().pushScreen(ScreenKeys.LocationFetch, { phoneNumber });
+      }
+    });
+  }
+
+  /** Registers the customer (or finds the account); the caller then reads `userInsertId`. */
+  async addUserDetails(request: ShopRequest<'addAppUserDetails'>): Promise<void> {
+    await postInline(ShopEndpoints.addAppUserDetails, request, (reply) => {
+      const user = required(reply, 'user');
+      this.userInsertId =
+        reply.message === ReplyMessage.success
+          ? toInt(user)
+          : toInt(required(required(user, 0), 'uid'));
+    });
+  }
+
+  async getCustomerSlider(request: ShopRequest<'listofcarousel'>): Promise<void> {
+    await postInline(ShopEndpoints.listofcarousel, request, async (reply) => {
+      await this.customerhomeslider(reply as ListofcarouselReply);
+    });
+  }
+
+  /** The products behind a tapped home slide; an empty list opens nothing. */
+  async getSliderDataCustomer(request: ShopRequest<'getSliderOnClicks'>): Promise<void> {
+    await postInline(ShopEndpoints.getSliderOnClicks, request, async (reply) => {
+      if (reply.message === ReplyMessage.failed || required(reply, 'data').length === 0) {
+        this.shownewToast(HolderTexts.noSearchItems);
+      } else {
+        await this.getsliderdatacustomer(reply as ProductListReply);
+      }
+    });
+  }
+
+  /** A search over all stores or within the open store; any found list opens the results. */
+  async getSearchItemCustomer<N extends SearchEndpoint>(
+    name: N,
+    request: ShopRequest<N>,
+  ): Promise<void> {
+    await postInline(name, request, async (reply) => {
+      if (reply.message === ReplyMessage.noDataFound) {
+        this.shownewToast(HolderTexts.noSearchItems);
+      } else {
+        await this.getsliderdatacustomer(reply as ProductListReply);
+      }
+    });
+  }
+
+  /** Lists one contacts category and opens it, or says there is nothing to show. */
+  async getContact(categoryName: string): Promise<void> {
+    this.contactList = [];
+    await this.fetchallContactfromDB(categoryName);
+    if (this.contactList.length > 0) {
+      void navigator().pushScreen(ScreenKeys.Nearbycontact);
+    } else {
+      this.shownewToast('No contacts available');
+    }
+    this.notifyListeners();
+  }
+
+  /** Appends the "Contacts" documents of a category to `contactList`, in the store's order. */
+  async fetchallContactfromDB(categoryName: string): Promise<void> {
+    try {
+      const documents = await queryContacts(categoryName);
+      this.contactList.push(...documents);
+    } catch (error) {
+      // A failed query leaves the list empty; the tile simply shows nothing.
+      console.log(`internet: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  // ---- customer cache setters ----
+
+  async customerhomeslider(reply: ListofcarouselReply): Promise<void> {
+    this.customerSliderLoading = true;
+    this.customerSliderData = reply;
+    this.customerSliderLoading = false;
+    this.notifyListeners();
+  }
+
+  async getsliderdatacustomer(reply: ProductListReply): Promise<void> {
+    this.sliderItemsLoading = true;
+    this.sliderItemsData = reply;
+    void navigator().pushNamed(Routes.sliderData);
+    this.sliderItemsLoading = false;
+    this.notifyListeners();
+  }
+
+  // ---- seller endpoint operations ----
+
+  /** Seller sign-in check: a known store goes to the dashboard, a new number to registration. */
+  async checkUserDetails(
+    request: ShopRequest<'checkUserDetails'>,
+    phoneNumber: string,
+  ): Promise<void> {
+    await postInline(ShopEndpoints.checkUserDetails, request, async (reply) => {
+      if (reply.message === ReplyMessage.alreadySaved) {
+        const user = required(required(reply, 'user'), 0);
+        if (user.type === UserType.seller) {
+          const fullname = String(required(user, 'fullname'));
+          const uid = String(required(user, 'uid'));
+          const prefs = await getPreferences();
+          await prefs.set('loginType', LoginType.seller);
+          await prefs.set('intValue', 1);
+          await prefs.set('storename', fullname);
+          await prefs.set('sellerdbid', uid);
+          void navigator().pushNamed(Routes.storeSetup);
+        } else if (user.type === UserType.customer) {
+          this.shownewToast('User already created, This no not available for seller!!');
+        } else {
+          await this.openStoreRegistration(phoneNumber);
+        }
+      } else if (reply.message === ReplyMessage.noUserFound) {
+        await this.openStoreRegistration(phoneNumber);
+      }
+    });
+  }
+
+  private async openStoreRegistration(phoneNumber: string): Promise<void> {
+    const prefs = await getPreferences();
+    await prefs.set('sellermobno', phoneNumber);
+    void navigator().pushScreen(ScreenKeys.MyHomePage);
+  }
+
+  async getHomeData(request: ShopRequest<'getAllCategoryitems'>): Promise<void> {
+    await postInline(ShopEndpoints.getAllCategoryitems, request, async (reply) => {
+      await this.storecategory(reply as GetAllCategoryitemsReply);
+    });
+  }
+
+  async getAdUnitsSeller(request: ShopRequest<'getAllAdUnit'>): Promise<void> {
+    await postInline(ShopEndpoints.getAllAdUnit, request, async (reply) => {
+      await this.storeSliderHome(reply as GetAllAdUnitReply);
+    });
+  }
+
+  async getSellerDetail(request: ShopRequest<'getSellerDet'>): Promise<void> {
+    await postInline(ShopEndpoints.getSellerDet, request, async (reply) => {
+      await this.sellerDetails(reply as GetSellerDetReply);
+    });
+  }
+
+  async getMycustomer(request: ShopRequest<'getMyCustomerbyID'>): Promise<void> {
+    await postInline(ShopEndpoints.getMyCustomerbyID, request, async (reply) => {
+      await this.mycustomers(reply as GetMyCustomerbyIDReply);
+    });
+  }
+
+  async listofOrder(request: ShopRequest<'listofOrderBySellerId'>): Promise<void> {
+    await postInline(ShopEndpoints.listofOrderBySellerId, request, (reply) => {
+      if (reply.message === ReplyMessage.noDataFound) {
+        this.shownewToast(HolderTexts.noSearchItems);
+      } else {
+        this.getOrderdetail(reply as ListofOrderBySellerIdReply);
+      }
+    });
+  }
+
+  /** The store's products; the flag goes up again at every request, without a notify. */
+  async getAllproductsbySeller(request: ShopRequest<'listproductsbySeller'>): Promise<void> {
+    this.sellerProductLoading = true;
+    await postInline(ShopEndpoints.listproductsbySeller, request, async (reply) => {
+      if (reply.message === ReplyMessage.success) {
+        await this.getproductsbyseller(reply as ListproductsbySellerReply);
+      } else if (reply.message === ReplyMessage.noDataFound) {
+        this.shownewToast(HolderTexts.noProductsInCategory);
+      } else {
+        this.shownewToast(HolderTexts.connectToInternet);
+      }
+    });
+  }
+
+  async listofProductunderMainCate(request: ShopRequest<'listofprodmaincat'>): Promise<void> {
+    await postInline(ShopEndpoints.listofprodmaincat, request, (reply) => {
+      if (reply.message === ReplyMessage.noDataFound) {
+        this.shownewToast(HolderTexts.noSearchItems);
+      } else {
+        this.getproductsbycatseller(reply as ListofprodmaincatReply);
+      }
+    });
+  }
+
+  async listofProductDetailsbyPId(request: ShopRequest<'listofproductdetailByPid'>): Promise<void> {
+    await postInline(ShopEndpoints.listofproductdetailByPid, request, (reply) => {
+      if (reply.message === ReplyMessage.noDataFound) {
+        this.shownewToast(HolderTexts.noSearchItems);
+      } else {
+        this.getproductsdetailbyid(reply as ListofproductdetailByPidReply);
+      }
+    });
+  }
+
+  /** Ready-made products of one category; a found list opens the picking screen. */
+  async getProductsByCategory(request: ShopRequest<'getProductsbyCategory'>): Promise<void> {
+    await postInline(ShopEndpoints.getProductsbyCategory, request, async (reply) => {
+      if (reply.message === ReplyMessage.success) {
+        await this.getproductsbycat(reply as GetProductsbyCategoryReply);
+        void navigator().pushNamed(Routes.selectProductSeller);
+      } else if (reply.message === ReplyMessage.noDataFound) {
+        this.shownewToast(HolderTexts.noProductsInCategory);
+      } else {
+        this.shownewToast(HolderTexts.connectToInternet);
+      }
+    });
+  }
+
+  async getVariantsSeller(request: ShopRequest<'getAllVariants'>): Promise<void> {
+    await postInline(ShopEndpoints.getAllVariants, request, async (reply) => {
+      if (reply.message === ReplyMessage.success) {
+        await this.storevariantslist(reply as GetAllVariantsReply);
+      } else {
+        this.shownewToast(HolderTexts.connectToInternet);
+      }
+    });
+  }
+
+  async getVariantsOption(request: ShopRequest<'getVariantOptionByid'>): Promise<void> {
+    await postInline(ShopEndpoints.getVariantOptionByid, request, async (reply) => {
+      if (reply.message === ReplyMessage.success) {
+        await this.storevariantsoption(reply as GetVariantOptionByidReply);
+      } else {
+        this.shownewToast(HolderTexts.connectToInternet);
+      }
+    });
+  }
+
+  /** Adds one catalogue product to the store. */
+  async addAdminproductsCustom(request: ShopRequest<'addCustomProductSeller'>): Promise<void> {
+    await postInline(ShopEndpoints.addCustomProductSeller, request, (reply) => {
+      if (reply.message !== ReplyMessage.success) {
+        this.shownewToast(HolderTexts.connectToInternet);
+      }
+    });
+  }
+
+  /** Deletes a store product, then shows the catalogue afresh in place of the current screen. */
+  async deleteProductitem(request: ShopRequest<'deleteCustomProductSeller'>): Promise<void> {
+    await postInline(ShopEndpoints.deleteCustomProductSeller, request, () => {
+      this.shownewToast('Please Wait....');
+      navigator().replaceNamed(Routes.catelogue);
+    });
+  }
+
+  // ---- seller cache setters ----
+
+  async storecategory(reply: GetAllCategoryitemsReply): Promise<void> {
+    this.categoryLoading = true;
+    this.categoryData = reply;
+    this.categoryLoading = false;
+    this.notifyListeners();
+  }
+
+  async storeSliderHome(reply: GetAllAdUnitReply): Promise<void> {
+    this.sellerDetailLoading = true;
+    this.adUnitData = reply;
+    this.sellerDetailLoading = false;
+    this.notifyListeners();
+  }
+
+  async sellerDetails(reply: GetSellerDetReply): Promise<void> {
+    this.sellerDetailLoading = true;
+    this.sellerDetailData = reply;
+    this.sellerDetailLoading = false;
+    this.notifyListeners();
+  }
+
+  async mycustomers(reply: GetMyCustomerbyIDReply): Promise<void> {
+    this.myCustomersLoading = true;
+    this.myCustomersData = reply;
+    this.myCustomersLoading = false;
+    this.notifyListeners();
+  }
+
+  async getproductsbyseller(reply: ListproductsbySellerReply): Promise<void> {
+    this.sellerProductLoading = true;
+    this.sellerProductData = reply;
+    this.sellerProductLoading = false;
+    this.notifyListeners();
+  }
+
+  async getproductsbycat(reply: GetProductsbyCategoryReply): Promise<void> {
+    this.categoryProductLoading = true;
+    this.categoryProductData = reply;
+    this.categoryProductLoading = false;
+    this.notifyListeners();
+  }
+
+  async storevariantslist(reply: GetAllVariantsReply): Promise<void> {
+    this.variantListLoading = true;
+    this.variantListData = reply;
+    this.variantListLoading = false;
+    this.notifyListeners();
+  }
+
+  async storevariantsoption(reply: GetVariantOptionByidReply): Promise<void> {
+    this.variantOptionLoading = true;
+    this.variantOptionData = reply;
+    this.variantOptionLoading = false;
+    this.notifyListeners();
+  }
+
+  getproductsbycatseller(reply: ListofprodmaincatReply): void {
+    this.mainCategoryProductLoading = true;
+    this.mainCategoryProductData = reply;
+    this.mainCategoryProductLoading = false;
+    this.notifyListeners();
+  }
+
+  getOrderdetail(reply: ListofOrderBySellerIdReply): void {
+    this.sellerOrderData = reply;
+    this.notifyListeners();
+  }
+
+  /** Keeps the product for the editor and opens it. */
+  getproductsdetailbyid(reply: ListofproductdetailByPidReply): void {
+    this.productDetailData = reply;
+    this.shownewToast('Please Wait......');
+    void navigator().pushNamed(Routes.categoryProducts);
+    this.notifyListeners();
+  }
+
+  // ---- local operations of the product editor and its neighbours ----
+
+  productcategoryitem(name: string): void {
+    this.selectedCategoryName = name;
+    this.notifyListeners();
+  }
+
+  removecategory(): void {
+    this.selectedCategoryName = '';
+    this.notifyListeners();
+  }
+
+  addimage(path: string): void {
+    this.productImage = requireText(path);
+    this.notifyListeners();
+  }
+
+  clearimageitem(): void {
+    this.productImage = '';
+    this.notifyListeners();
+  }
+
+  addimg(_path: unknown): void {
+    this.notifyListeners();
+  }
+
+  addimgcheck(): void {
+    this.notifyListeners();
+  }
+
+  storeproductpid(_id: unknown): void {
+    this.notifyListeners();
+  }
+
+  /** Forgets the loaded product before a new one is started. */
+  removeitems(): void {
+    if (this.productDetailData) {
+      const data: ReplyObject = this.productDetailData;
+      for (const key of Object.keys(data)) delete data[key];
+    }
+    this.notifyListeners();
+  }
+
+  storeFirestorefromDb(_picture: unknown, _name: unknown): void {
+    this.notifyListeners();
+  }
+
+  addImageitem(path: string): void {
+    requireText(path);
+    this.notifyListeners();
+  }
+
+  addvariantprovider(_value: unknown): void {
+    this.notifyListeners();
+  }
+
+  variantcountreset(): void {
+    this.notifyListeners();
+  }
+}
+
+function requireText(value: unknown): string {
+  if (typeof value !== 'string') throw new TypeError(`expected a text, got ${typeof value}`);
+  return value;
+}

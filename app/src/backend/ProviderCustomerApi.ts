@@ -1,0 +1,132 @@
+// The customer's working data: the cart badge, the cart rows and total handed to checkout,
+// the chosen address, the open store's products and the order history.
+import {
+  ReplyMessage,
+  ShopEndpoints,
+  type GetAllOrderbyIDReply,
+  type GetAllProductsbySellerIDReply,
+  type ShopRequest,
+} from '@tolvaro/contract';
+import { Observable } from './observable';
+import { postInline } from './requestFrame';
+import { showToast } from '../platform/toast';
+import { navigator } from '../navigation/navigator';
+import { ScreenKeys } from '../navigation/screenKeys';
+
+/** A row of the local "Cart" or "Deladdress" table as the cart hands it on. */
+export type HandedRow = Record<string, unknown>;
+
+export class ProviderCustomerApi extends Observable {
+  /** The opened store: name, picture path, store id, store mobile number. */
+  sellerDetailList: unknown[] = [];
+  storeProductData: GetAllProductsbySellerIDReply | undefined = undefined;
+  orderData: GetAllOrderbyIDReply | undefined = undefined;
+  storeProductLoading = true;
+  orderLoading = true;
+  cartCount = 0;
+  /** The cart total handed from the cart to checkout (the field behind `netTotal(total)`). */
+  netTotalValue: number | undefined = undefined;
+  /** The order id, the "insertid" of "userorder". */
+  addressId: number | undefined = undefined;
+  /** The chosen delivery address: the address row's values in column order. */
+  currentAddress: unknown[] = [];
+  cartItems: HandedRow[] | undefined = [];
+
+  // ---- endpoint operations ----
+
+  /** Loads the tapped store's products and opens its store page. */
+  async getSellerProducts(request: ShopRequest<'getAllProductsbySellerID'>): Promise<void> {
+    await postInline(ShopEndpoints.getAllProductsbySellerID, request, async (reply) => {
+      if (reply.message === ReplyMessage.noDataFound) this.shownewToast();
+      else await this.sellerproducts(reply as GetAllProductsbySellerIDReply);
+    });
+  }
+
+  /** Loads the customer's orders. */
+  async getOrderdetails(request: ShopRequest<'getAllOrderbyID'>): Promise<void> {
+    await postInline(ShopEndpoints.getAllOrderbyID, request, async (reply) => {
+      await this.ordedetails(reply as GetAllOrderbyIDReply);
+    });
+  }
+
+  /** Cancels one order line; the caller rebuilds itself when this completes. */
+  async deleteOrderdetails(request: ShopRequest<'deleteOrderbyID'>): Promise<void> {
+    await postInline(ShopEndpoints.deleteOrderbyID, request, (reply) => {
+      console.log(String(reply.message));
+    });
+  }
+
+  // ---- cache setters: the flag goes up without a notify, the reply is stored, one notify ----
+
+  async sellerproducts(reply: GetAllProductsbySellerIDReply): Promise<void> {
+    this.storeProductLoading = true;
+    this.storeProductData = reply;
+    // The store page is built on top and reads the reply already stored.
+    void navigator().pushScreen(ScreenKeys.Detail);
+    this.storeProductLoading = false;
+    this.notifyListeners();
+  }
+
+  async ordedetails(reply: GetAllOrderbyIDReply): Promise<void> {
+    this.orderLoading = true;
+    this.orderData = reply;
+    this.orderLoading = false;
+    this.notifyListeners();
+  }
+
+  // ---- local operations ----
+
+  /** The badge count restored from the stored "cartnum"; 0 when nothing is stored. */
+  setCart(count?: number | null): void {
+    this.cartCount = count ?? 0;
+    this.notifyListeners();
+  }
+
+  incrementCart(): void {
+    this.cartCount += 1;
+    this.notifyListeners();
+  }
+
+  deleteCart(): void {
+    this.cartCount = 0;
+    this.notifyListeners();
+  }
+
+  /** Forgets what the cart handed to checkout and clears the badge. */
+  deleteCartitem(): void {
+    this.cartItems = undefined;
+    this.netTotalValue = 0;
+    this.cartCount = 0;
+    this.notifyListeners();
+  }
+
+  save_cartitems(list: HandedRow[]): void {
+    this.cartItems = list;
+    this.notifyListeners();
+  }
+
+  netTotal(total: number): void {
+    this.netTotalValue = Math.trunc(total);
+    this.notifyListeners();
+  }
+
+  save_addressid(id: number): void {
+    this.addressId = id;
+    this.notifyListeners();
+  }
+
+  current_address(list: unknown[]): void {
+    this.currentAddress = list;
+    this.notifyListeners();
+  }
+
+  /** Remembers the tapped store; screens see it with the next notify. */
+  addSellerDetail(name: unknown, picture: unknown, id: unknown, mobile: unknown): void {
+    this.sellerDetailList.length = 0;
+    this.sellerDetailList.push(name, picture, id, mobile);
+  }
+
+  shownewToast(): void {
+    showToast('No Items found', 'stateHolder');
+  }
+}
