@@ -1,0 +1,167 @@
+// Draws the customer home's pictures (contact category icons, the pointer, the loader and the
+// slide spinner) as SVG and renders them into app/public/assets. Run from the repository root:
+//   npx tsx app/scripts/make-home-pictures.ts
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+
+const publicDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../public');
+
+const red = '#fe0000';
+const dark = '#37474f';
+const soft = '#ffe5e5';
+
+/** A 128 × 128 icon: a soft round badge with the drawing on top. */
+function badge(drawing: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">
+  <circle cx="64" cy="64" r="60" fill="${soft}"/>
+  ${drawing}
+</svg>`;
+}
+
+const icons: Record<string, string> = {
+  // A spanner crossed with a screwdriver.
+  'assets/icons/repair.png': badge(`
+    <g transform="rotate(45 64 64)">
+      <rect x="58" y="34" width="12" height="62" rx="4" fill="${dark}"/>
+      <path d="M44 30 a20 20 0 1 0 40 0 l-8 0 l0 10 l-24 0 l0 -10 z" fill="${dark}"/>
+    </g>
+    <g transform="rotate(-45 64 64)">
+      <rect x="60" y="22" width="8" height="50" fill="#90a4ae"/>
+      <rect x="55" y="68" width="18" height="38" rx="6" fill="${red}"/>
+    </g>`),
+  // A person in a suit with a speech bubble.
+  'assets/icons/consultant.png': badge(`
+    <circle cx="56" cy="46" r="16" fill="${dark}"/>
+    <path d="M26 104 q0 -36 30 -36 q30 0 30 36 z" fill="${dark}"/>
+    <path d="M52 70 l4 22 l4 -22 z" fill="${red}"/>
+    <rect x="76" y="22" width="34" height="24" rx="8" fill="${red}"/>
+    <path d="M84 46 l-6 10 l14 -10 z" fill="${red}"/>
+    <circle cx="86" cy="34" r="3" fill="#fff"/><circle cx="94" cy="34" r="3" fill="#fff"/>
+    <circle cx="102" cy="34" r="3" fill="#fff"/>`),
+  // A stethoscope around a medical cross.
+  'assets/icons/doctor.png': badge(`
+    <rect x="52" y="30" width="24" height="68" rx="4" fill="${red}"/>
+    <rect x="30" y="52" width="68" height="24" rx="4" fill="${red}"/>
+    <path d="M36 26 v22 a20 20 0 0 0 40 0" stroke="${dark}" stroke-width="6" fill="none"/>
+    <path d="M56 68 v14 a14 14 0 0 0 28 0 v-6" stroke="${dark}" stroke-width="6" fill="none"/>
+    <circle cx="84" cy="70" r="8" fill="${dark}"/>`),
+  // A taxi seen from the front.
+  'assets/icons/taxi.png': badge(`
+    <rect x="52" y="26" width="24" height="10" rx="3" fill="${dark}"/>
+    <path d="M34 62 l8 -22 h44 l8 22 z" fill="#ffc107"/>
+    <rect x="24" y="60" width="80" height="30" rx="8" fill="#ffc107"/>
+    <path d="M42 60 l6 -14 h32 l6 14 z" fill="#bbdefb"/>
+    <circle cx="40" cy="76" r="7" fill="#fff"/><circle cx="88" cy="76" r="7" fill="#fff"/>
+    <rect x="30" y="88" width="14" height="14" rx="3" fill="${dark}"/>
+    <rect x="84" y="88" width="14" height="14" rx="3" fill="${dark}"/>`),
+  // A lamp beside a sofa.
+  'assets/icons/designer.png': badge(`
+    <rect x="24" y="68" width="62" height="24" rx="8" fill="${red}"/>
+    <rect x="20" y="58" width="14" height="34" rx="6" fill="${red}"/>
+    <rect x="76" y="58" width="14" height="34" rx="6" fill="${red}"/>
+    <rect x="30" y="56" width="50" height="16" rx="6" fill="#ff6b6b"/>
+    <rect x="26" y="92" width="6" height="10" fill="${dark}"/><rect x="78" y="92" width="6" height="10" fill="${dark}"/>
+    <path d="M94 28 h16 l6 20 h-28 z" fill="#ffc107"/>
+    <rect x="100" y="48" width="4" height="50" fill="${dark}"/>
+    <rect x="92" y="98" width="20" height="5" rx="2" fill="${dark}"/>`),
+  // A worker in a hard hat.
+  'assets/icons/worker.png': badge(`
+    <circle cx="64" cy="56" r="20" fill="#ffcc80"/>
+    <path d="M40 50 a24 24 0 0 1 48 0 z" fill="#ffc107"/>
+    <rect x="34" y="48" width="60" height="7" rx="3" fill="#ffa000"/>
+    <path d="M28 110 q0 -32 36 -32 q36 0 36 32 z" fill="${dark}"/>
+    <rect x="48" y="80" width="32" height="30" fill="#ff9800"/>
+    <rect x="48" y="92" width="32" height="5" fill="#fff59d"/>`),
+  // Two rings under a heart.
+  'assets/icons/wedding.png': badge(`
+    <path d="M64 48 c-10 -14 -30 -4 -20 10 l20 18 l20 -18 c10 -14 -10 -24 -20 -10 z" fill="${red}"
+      transform="translate(0 -20)"/>
+    <circle cx="50" cy="80" r="20" stroke="#ffb300" stroke-width="8" fill="none"/>
+    <circle cx="78" cy="80" r="20" stroke="#ffd54f" stroke-width="8" fill="none"/>
+    <path d="M44 58 l6 -8 l6 8 z" fill="#4fc3f7"/>`),
+  // A microscope.
+  'assets/icons/diagnostic.png': badge(`
+    <rect x="58" y="22" width="14" height="44" rx="4" fill="${dark}" transform="rotate(-25 65 44)"/>
+    <rect x="50" y="18" width="22" height="10" rx="3" fill="${red}" transform="rotate(-25 61 23)"/>
+    <path d="M78 60 a26 26 0 0 1 -12 36" stroke="${dark}" stroke-width="8" fill="none"/>
+    <rect x="40" y="70" width="26" height="8" rx="3" fill="#90a4ae"/>
+    <rect x="32" y="96" width="66" height="10" rx="4" fill="${dark}"/>
+    <circle cx="56" cy="66" r="5" fill="${red}"/>`),
+};
+
+// The pointer beside the "Click" button: a hand with its finger up and to the left.
+const pointer = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+  <g transform="rotate(-30 32 32)">
+    <rect x="26" y="4" width="10" height="30" rx="5" fill="#ffcc80" stroke="${dark}" stroke-width="2"/>
+    <path d="M18 30 q0 -6 6 -6 h22 q6 0 6 6 v14 q0 14 -14 14 h-6 q-14 0 -14 -14 z"
+      fill="#ffcc80" stroke="${dark}" stroke-width="2"/>
+    <path d="M36 30 v-4 M44 30 v-4" stroke="${dark}" stroke-width="2"/>
+  </g>
+</svg>`;
+
+/** One frame of a ring of dots with the bright dot at `step` of `steps`. */
+function dotsFrame(size: number, step: number, steps: number, colour: string): string {
+  const centre = size / 2;
+  const radius = size * 0.34;
+  const dots = Array.from({ length: steps }, (_, i) => {
+    const angle = (2 * Math.PI * i) / steps - Math.PI / 2;
+    const age = (step - i + steps) % steps;
+    const opacity = Math.max(0.15, 1 - age / steps);
+    const r = size * (0.045 + 0.035 * (1 - age / steps));
+    return `<circle cx="${centre + radius * Math.cos(angle)}" cy="${centre + radius * Math.sin(angle)}"
+      r="${r}" fill="${colour}" fill-opacity="${opacity}"/>`;
+  }).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
+    <rect width="100%" height="100%" fill="#ffffff"/>${dots}</svg>`;
+}
+
+/** One frame of an arc turning by `step` of `steps`. */
+function arcFrame(size: number, step: number, steps: number): string {
+  const c = size / 2;
+  const r = size * 0.36;
+  const turn = (360 * step) / steps;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
+    <rect width="100%" height="100%" fill="#f2f2f2"/>
+    <circle cx="${c}" cy="${c}" r="${r}" stroke="#dddddd" stroke-width="${size * 0.09}" fill="none"/>
+    <path d="M ${c} ${c - r} A ${r} ${r} 0 0 1 ${c + r} ${c}" stroke="${red}"
+      stroke-width="${size * 0.09}" stroke-linecap="round" fill="none"
+      transform="rotate(${turn} ${c} ${c})"/>
+  </svg>`;
+}
+
+async function writePng(relative: string, svg: string): Promise<void> {
+  const file = path.join(publicDir, relative);
+  await mkdir(path.dirname(file), { recursive: true });
+  await sharp(Buffer.from(svg)).png().toFile(file);
+}
+
+async function writeGif(relative: string, frames: string[], delayMs: number): Promise<void> {
+  const file = path.join(publicDir, relative);
+  await mkdir(path.dirname(file), { recursive: true });
+  const rendered = await Promise.all(frames.map((svg) => sharp(Buffer.from(svg)).png().toBuffer()));
+  await sharp(rendered, { join: { animated: true } })
+    .gif({ delay: frames.map(() => delayMs), loop: 0 })
+    .toFile(file);
+}
+
+async function main(): Promise<void> {
+  for (const [relative, svg] of Object.entries(icons)) await writePng(relative, svg);
+  await writePng('assets/icons/pointer.png', pointer);
+  const loaderSteps = 12;
+  await writeGif(
+    'assets/icons/loader.gif',
+    Array.from({ length: loaderSteps }, (_, i) => dotsFrame(96, i, loaderSteps, red)),
+    80,
+  );
+  const spinnerSteps = 16;
+  await writeGif(
+    'assets/images/spinner.gif',
+    Array.from({ length: spinnerSteps }, (_, i) => arcFrame(64, i, spinnerSteps)),
+    60,
+  );
+  console.log(`home pictures written to ${publicDir}/assets`);
+}
+
+await main();
