@@ -1,5 +1,6 @@
-// Draws the customer home's pictures (contact category icons, the pointer, the loader and the
-// slide spinner) as SVG and renders them into app/public/assets. Run from the repository root:
+// Draws the customer home's pictures (the contact category icons and the slide spinner) as SVG
+// and renders them into app/public/assets; the loader and the pointer come from
+// make-signin-pictures.ts. Run from the repository root:
 //   npx tsx app/scripts/make-home-pictures.ts
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -91,32 +92,6 @@ const icons: Record<string, string> = {
     <circle cx="56" cy="66" r="5" fill="${red}"/>`),
 };
 
-// The pointer beside the "Click" button: a hand with its finger up and to the left.
-const pointer = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
-  <g transform="rotate(-30 32 32)">
-    <rect x="26" y="4" width="10" height="30" rx="5" fill="#ffcc80" stroke="${dark}" stroke-width="2"/>
-    <path d="M18 30 q0 -6 6 -6 h22 q6 0 6 6 v14 q0 14 -14 14 h-6 q-14 0 -14 -14 z"
-      fill="#ffcc80" stroke="${dark}" stroke-width="2"/>
-    <path d="M36 30 v-4 M44 30 v-4" stroke="${dark}" stroke-width="2"/>
-  </g>
-</svg>`;
-
-/** One frame of a ring of dots with the bright dot at `step` of `steps`. */
-function dotsFrame(size: number, step: number, steps: number, colour: string): string {
-  const centre = size / 2;
-  const radius = size * 0.34;
-  const dots = Array.from({ length: steps }, (_, i) => {
-    const angle = (2 * Math.PI * i) / steps - Math.PI / 2;
-    const age = (step - i + steps) % steps;
-    const opacity = Math.max(0.15, 1 - age / steps);
-    const r = size * (0.045 + 0.035 * (1 - age / steps));
-    return `<circle cx="${centre + radius * Math.cos(angle)}" cy="${centre + radius * Math.sin(angle)}"
-      r="${r}" fill="${colour}" fill-opacity="${opacity}"/>`;
-  }).join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
-    <rect width="100%" height="100%" fill="#ffffff"/>${dots}</svg>`;
-}
-
 /** One frame of an arc turning by `step` of `steps`. */
 function arcFrame(size: number, step: number, steps: number): string {
   const c = size / 2;
@@ -148,13 +123,6 @@ async function writeGif(relative: string, frames: string[], delayMs: number): Pr
 
 async function main(): Promise<void> {
   for (const [relative, svg] of Object.entries(icons)) await writePng(relative, svg);
-  await writePng('assets/icons/pointer.png', pointer);
-  const loaderSteps = 12;
-  await writeGif(
-    'assets/icons/loader.gif',
-    Array.from({ length: loaderSteps }, (_, i) => dotsFrame(96, i, loaderSteps, red)),
-    80,
-  );
   const spinnerSteps = 16;
   await writeGif(
     'assets/images/spinner.gif',
