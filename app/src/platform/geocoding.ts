@@ -1,14 +1,79 @@
 // Reverse geocoding of a position to addresses, served by our own server.
+import { CloudRoutes, NO_ADDRESS_ERROR, type GeocodeReply } from '@tolvaro/contract';
+import { cloudBaseUrl } from '../settings';
+import { sessionToken } from './cloud';
 
 export interface Placemark {
   /** The first address line for the point. */
   addressLine: string;
+  locality?: string;
+  state?: string;
+  country?: string;
+  countryCode?: string;
+}
+
+/** Why a geocoding request failed (the server's own error text when it gave one). */
+export class GeocodingError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = 'GeocodingError';
+  }
+}
+
+/** The server URL that answers for one point. */
+export function geocodeUrl(latitude: number, longitude: number, base = cloudBaseUrl): string {
+  const query = new URLSearchParams({ lat: String(latitude), lng: String(longitude) });
+  return `${base.replace(/\/$/, '')}${CloudRoutes.geocode}?${query}`;
+}
+
+async function errorText(response: Response): Promise<string | undefined> {
+  try {
+    const body = (await response.json()) as { error?: unknown };
+    return typeof body.error === 'string' ? body.error : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The addresses at a point, nearest first; an empty list when nothing is near. */
 export async function placemarkFromCoordinates(
-  _latitude: number,
-  _longitude: number,
+  latitude: number,
+  longitude: number,
 ): Promise<Placemark[]> {
-  throw new Error('not built yet');
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+    throw new GeocodingError(`Not a position: ${latitude}, ${longitude}`);
+  }
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  const token = sessionToken();
+  if (token) headers.Authorization = `Bearer ${token}`;
+
+  let response: Response;
+  try {
+    response = await fetch(geocodeUrl(latitude, longitude), { headers });
+  } catch (error) {
+    throw new GeocodingError(`Geocoding request failed: ${(error as Error).message}`, undefined, {
+      cause: error,
+    });
+  }
+
+  if (!response.ok) {
+    const text = await errorText(response);
+    // "Nothing near this point" is an answer, not a failure.
+    if (response.status === 404 && text === NO_ADDRESS_ERROR) return [];
+    throw new GeocodingError(
+      text ?? `Geocoding failed with status ${response.status}`,
+      response.status,
+    );
+  }
+
+  const reply = (await response.json()) as GeocodeReply;
+  if (typeof reply?.addressLine !== 'string') {
+    throw new GeocodingError('Geocoding reply without an address line');
+  }
+  const { addressLine, locality, state, country, countryCode } = reply;
+  return [{ addressLine, locality, state, country, countryCode }];
 }
