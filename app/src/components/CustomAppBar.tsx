@@ -1,0 +1,53 @@
+// The seller screens' header: a red band with either a back arrow and the title, or the title
+// and a rolling on/off switch at the right end.
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useNavigation } from '../navigation/ScreenContext';
+import { RollingSwitch } from './RollingSwitch';
+import './CustomAppBar.css';
+
+export interface CustomAppBarProps {
+  title: string;
+  /** Space between the back arrow and the title. */
+  gap?: number;
+  /** 1 selects the switch form; anything else the back-arrow form. */
+  form?: number;
+  height?: number;
+}
+
+/** The red header band of the given height, in the back-arrow or the switch form. */
+export function CustomAppBar({ title, gap = 50, form, height = 60 }: CustomAppBarProps) {
+  return (
+    <header className="tolvaro-custom-app-bar" style={{ height }}>
+      {form === 1 ? (
+        <>
+          <h1 className="tolvaro-custom-app-bar-title">{title}</h1>
+          <span className="tolvaro-custom-app-bar-end">
+            {/* Only its own look changes: nothing listens to it. */}
+            <RollingSwitch label={title} />
+          </span>
+        </>
+      ) : (
+        <>
+          <BackArrow />
+          <span style={{ width: gap, flex: 'none' }} />
+          <h1 className="tolvaro-custom-app-bar-title">{title}</h1>
+        </>
+      )}
+    </header>
+  );
+}
+
+function BackArrow() {
+  const stack = useNavigation();
+  return (
+    <button
+      type="button"
+      className="tolvaro-custom-app-bar-back"
+      aria-label="Back"
+      onClick={() => stack.pop()}
+    >
+      <IonIcon icon={arrowBack} />
+    </button>
+  );
+}

@@ -1,0 +1,36 @@
+// An on/off switch whose knob rolls from one end to the other.
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { checkmark, close } from 'ionicons/icons';
+import './RollingSwitch.css';
+
+/** A rolling on/off switch; `onChange` hears each change. */
+export function RollingSwitch({
+  initial = false,
+  label,
+  onChange,
+}: {
+  initial?: boolean;
+  label?: string;
+  onChange?: (on: boolean) => void;
+}) {
+  const [on, setOn] = useState(initial);
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      className={`tolvaro-rolling-switch${on ? ' tolvaro-rolling-on' : ''}`}
+      onClick={() => {
+        setOn(!on);
+        onChange?.(!on);
+      }}
+    >
+      <span className="tolvaro-rolling-text">{on ? 'On' : 'Off'}</span>
+      <span className="tolvaro-rolling-knob">
+        <IonIcon icon={on ? checkmark : close} />
+      </span>
+    </button>
+  );
+}
