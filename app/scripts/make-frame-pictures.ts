@@ -1,0 +1,95 @@
+// Draws the app frame's pictures as SVG and renders them with sharp into app/public: the
+// animated splash logo and the red wordmark logo. (The loader comes from
+// make-signin-pictures.ts.) Run from the repository root:
+//   npx tsx app/scripts/make-frame-pictures.ts
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+
+const publicDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../public');
+
+const red = '#fe0000';
+const deepRed = '#c40000';
+const grey = '#757575';
+const font = 'DejaVu Sans, Liberation Sans, sans-serif';
+
+/** The mark: a shopping bag whose front is a little shop with a striped awning. */
+function bagMark(): string {
+  const stripes = Array.from({ length: 5 }, (_, i) => {
+    const x = 14 + i * 14.4;
+    return `<path d="M${x} 38 h14.4 v8 a7.2 7.2 0 0 1 -14.4 0 z" fill="${i % 2 ? '#ffe3e3' : '#ffffff'}"/>`;
+  }).join('');
+  return `
+    <path d="M36 30 v-8 a14 14 0 0 1 28 0 v8" fill="none" stroke="${deepRed}" stroke-width="6"
+      stroke-linecap="round"/>
+    <path d="M10 30 h80 l-6 62 a6 6 0 0 1 -6 6 h-56 a6 6 0 0 1 -6 -6 z" fill="${red}"/>
+    ${stripes}
+    <rect x="14" y="36" width="72" height="2" fill="#ffffff"/>
+    <rect x="41" y="64" width="18" height="28" rx="3" fill="#ffffff"/>
+    <rect x="21" y="64" width="14" height="12" rx="2" fill="#ffffff" opacity="0.8"/>
+    <rect x="65" y="64" width="14" height="12" rx="2" fill="#ffffff" opacity="0.8"/>`;
+}
+
+/** The red "Tolvaro" wordmark with the mark on its left, on a transparent ground. */
+function logo(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="220" viewBox="0 0 720 220">
+    <g transform="translate(24 40) scale(1.4)">${bagMark()}</g>
+    <text x="190" y="150" font-family="${font}" font-weight="bold" font-size="118"
+      letter-spacing="2" fill="${red}">Tolvaro</text>
+  </svg>`;
+}
+
+const easeOutBack = (t: number) => 1 + 2.2 * Math.pow(t - 1, 3) + 1.2 * Math.pow(t - 1, 2);
+const easeOut = (t: number) => 1 - Math.pow(1 - t, 3);
+const clamp = (t: number) => Math.min(1, Math.max(0, t));
+
+/**
+ * One splash frame at time `t` (0 to 1): the bag pops up, the wordmark slides in beside it
+ * from below, then the tagline fades in. Portrait, white, so it fills a phone at full height.
+ */
+function splashFrame(t: number): string {
+  const w = 540;
+  const h = 960;
+  const pop = easeOutBack(clamp(t / 0.45));
+  const word = easeOut(clamp((t - 0.35) / 0.35));
+  const tag = easeOut(clamp((t - 0.7) / 0.3));
+  const markSize = 1.9 * Math.max(0.001, pop);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+    <rect width="${w}" height="${h}" fill="#ffffff"/>
+    <g transform="translate(${w / 2} 380) scale(${markSize.toFixed(3)}) translate(-50 -60)">
+      ${bagMark()}
+    </g>
+    <text x="${w / 2}" y="${(590 + (1 - word) * 40).toFixed(1)}" text-anchor="middle"
+      font-family="${font}" font-weight="bold" font-size="96" letter-spacing="2" fill="${red}"
+      opacity="${word.toFixed(3)}">Tolvaro</text>
+    <text x="${w / 2}" y="650" text-anchor="middle" font-family="${font}" font-size="28"
+      letter-spacing="6" fill="${grey}" opacity="${tag.toFixed(3)}">SHOPS NEAR YOU</text>
+  </svg>`;
+}
+
+async function write(relative: string, image: sharp.Sharp): Promise<void> {
+  const target = path.join(publicDir, relative);
+  await mkdir(path.dirname(target), { recursive: true });
+  await image.toFile(target);
+  console.log(`wrote ${path.relative(process.cwd(), target)}`);
+}
+
+const svg = (text: string) => sharp(Buffer.from(text));
+
+await write('assets/images/tolvaroLogo.png', svg(logo()).png({ compressionLevel: 9 }));
+
+const frameCount = 24;
+const frames = await Promise.all(
+  Array.from({ length: frameCount }, (_, i) =>
+    svg(splashFrame(i / (frameCount - 1)))
+      .png()
+      .toBuffer(),
+  ),
+);
+// About 1.4 s of motion, then the last frame holds well past the splash's own 3.3 s.
+const delays = frames.map((_, i) => (i === frameCount - 1 ? 10000 : 60));
+await write(
+  'assets/images/tolvaroSplashScreen.gif',
+  sharp(frames, { join: { animated: true } }).gif({ delay: delays, loop: 0, effort: 7 }),
+);
