@@ -187,7 +187,8 @@ export interface OrderLineItem {
   variant: string;
 }
 export interface GetAllOrderbyIDReply extends Message {
-  orders: OrderLineItem[];
+  /** Absent when the customer has no order lines ("No Data Found"). */
+  orders?: OrderLineItem[];
 }
 
 export interface DeleteOrderbyIDRequest {
@@ -231,11 +232,11 @@ export interface CheckUserDetailsRequest {
   firestore_uid: string;
 }
 
-export interface GetAllCategoryitemsReply {
+export interface GetAllCategoryitemsReply extends Message {
   value: MainCategoryItem[];
 }
 
-export interface GetAllAdUnitReply {
+export interface GetAllAdUnitReply extends Message {
   adUnits: { main_sect: string }[];
   category: MainCategoryItem[];
 }
@@ -249,7 +250,8 @@ export interface GetSellerDetReply extends Message {
 }
 
 export interface GetMyCustomerbyIDReply extends Message {
-  customers: { uid: string; mobno: string; total: string }[];
+  /** Absent when the store has no customers yet ("No Data Found"). */
+  customers?: { uid: string; mobno: string; total: string }[];
 }
 
 export interface ListofOrderBySellerIdReply extends Message {

@@ -1,5 +1,28 @@
-// The shop server: every endpoint under "//MobileApiCtrl/".
+// The shop server: every endpoint under "//MobileApiCtrl/", each behind a session token.
 import type { FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
+import { requireSession } from '../cloud/sessions';
+import { FORM_LIMITS } from './uploads';
+import { accountRoutes } from './routes/accounts';
+import { storeRoutes } from './routes/stores';
+import { catalogueRoutes } from './routes/catalogue';
+import { productRoutes } from './routes/products';
+import { orderRoutes } from './routes/orders';
+import { customerRoutes } from './routes/customers';
 
-export async function shopRoutes(_app: FastifyInstance, _opts: { ctx: ServerContext }) {}
+export async function shopRoutes(app: FastifyInstance, { ctx }: { ctx: ServerContext }) {
+  // Strict checks: a string is never turned into a number, nor a null into 0.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  await app.register(multipart, { limits: FORM_LIMITS });
+  // The caller comes from the token before anything of the body is read.
+  app.addHook('onRequest', requireSession(ctx));
+
+  accountRoutes(app, ctx);
+  storeRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
+  productRoutes(app, ctx);
+  orderRoutes(app, ctx);
+  customerRoutes(app, ctx);
+}

@@ -1,3 +1,176 @@
-// Tables of the shop server.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- tables arrive with their migrations
-export interface ShopTables {}
+// Tables of the shop server. Money is kept as whole paise (integers) and turned into rupee text
+// only in replies; times are ISO-8601 UTC text; flags are 0/1 integers on both databases.
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+export interface ShopUserTable {
+  /** A customer's id, or a seller's id (the store's id too). */
+  id: Generated<number>;
+  /** The cloud user id of the phone number that signed in. */
+  firebase_uid: string;
+  /** "App_User" or "Dealer". */
+  type: string;
+  user_level: number;
+  mobno: string;
+  created_at: string;
+}
+
+export interface ShopStoreTable {
+  /** The seller's user id. */
+  seller_id: number;
+  name: string;
+  category: string;
+  /** The picture reference the app sent at registration (its own local path text). */
+  image: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  device_id: string;
+  devicename: string;
+  mobileno: string;
+  delivery_charge_paise: Generated<number>;
+  free_delivery_paise: number | null;
+  upi: Generated<number>;
+  cod: Generated<number>;
+  /** The seller web panel's password, hashed; null until the seller sets one there. */
+  panel_password_hash: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface MainCategoryTable {
+  id: Generated<number>;
+  name: string;
+  img1: string;
+  position: number;
+}
+
+export interface UnitTable {
+  id: Generated<number>;
+  name: string;
+  position: number;
+}
+
+export interface VariantKindTable {
+  id: Generated<number>;
+  name: string;
+}
+
+export interface VariantOptionTable {
+  id: Generated<number>;
+  kind_id: number;
+  name: string;
+  position: number;
+}
+
+export interface CatalogueProductTable {
+  id: Generated<number>;
+  main_category_id: number;
+  title: string;
+  price_paise: number;
+  adunit: string;
+  adunit_type: string;
+  img1: string;
+  short_description: string;
+  variant: string;
+}
+
+export interface CarouselTable {
+  id: Generated<number>;
+  title: string;
+  img1: string;
+  /** "category" (target: a main category name), "offer" (target: least discount percentage) or "product" (target: a catalogue product id). */
+  type: string;
+  target: string;
+  position: number;
+}
+
+export interface SellerCategoryTable {
+  id: Generated<number>;
+  seller_id: number;
+  name: string;
+  img1: string;
+  created_at: string;
+}
+
+export interface ProductTable {
+  id: Generated<number>;
+  seller_id: number;
+  catalogue_product_id: number | null;
+  title: string;
+  main_category: string;
+  price_paise: number;
+  offer_price_paise: number;
+  offer_percentage: number;
+  adunit: string;
+  adunit_type: string;
+  img1: string;
+  short_description: string;
+  /** The variants' text form, e.g. "[{'Size': 'XL'}, {'Colour': 'Red'}]". */
+  variant: string;
+  /** Deleted products stay for the order lines that name them. */
+  deleted_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface StockTable {
+  id: Generated<number>;
+  product_id: number;
+  variant: string;
+  current_stock: number;
+}
+
+export interface OrderTable {
+  id: Generated<number>;
+  customer_id: number;
+  name: string;
+  place: string;
+  address: string;
+  pincode: string;
+  email: string;
+  mobno: string;
+  created_at: string;
+}
+
+export interface OrderLineTable {
+  id: Generated<number>;
+  order_id: number;
+  customer_id: number;
+  product_id: number;
+  seller_id: number;
+  qty: number;
+  title: string;
+  img1: string;
+  unit_price_paise: number;
+  del_charge_paise: number;
+  /** qty × (selling price + delivery charge), from the product as it stood when ordered. */
+  net_total_paise: number;
+  variant: string | null;
+  payment_mode: string;
+  /** "PENDING" or "CANCELLED". */
+  status: string;
+  line_key: string | null;
+  created_at: string;
+}
+
+export interface ShopTables {
+  shop_users: ShopUserTable;
+  shop_stores: ShopStoreTable;
+  shop_main_categories: MainCategoryTable;
+  shop_units: UnitTable;
+  shop_variant_kinds: VariantKindTable;
+  shop_variant_options: VariantOptionTable;
+  shop_catalogue_products: CatalogueProductTable;
+  shop_carousel: CarouselTable;
+  shop_seller_categories: SellerCategoryTable;
+  shop_products: ProductTable;
+  shop_stocks: StockTable;
+  shop_orders: OrderTable;
+  shop_order_lines: OrderLineTable;
+}
+
+export type ShopUser = Selectable<ShopUserTable>;
+export type Store = Selectable<ShopStoreTable>;
+export type Product = Selectable<ProductTable>;
+export type NewProduct = Insertable<ProductTable>;
+export type OrderLine = Selectable<OrderLineTable>;

@@ -1,0 +1,38 @@
+// How a shop endpoint is declared: POST at "//MobileApiCtrl/<name>", a body schema checked
+// strictly (no type coercion: a null or a wrong type is refused), a small body limit.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Static, TSchema } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
+import { SHOP_API_PREFIX, type ShopEndpointName } from '@tolvaro/contract';
+import { HttpError } from '../errors';
+
+/** The largest JSON body a shop endpoint takes. */
+export const JSON_BODY_LIMIT = 64 * 1024;
+
+export function shopPath(name: ShopEndpointName): string {
+  return `${SHOP_API_PREFIX}${name}`;
+}
+
+export function jsonEndpoint<S extends TSchema>(
+  app: FastifyInstance,
+  name: ShopEndpointName,
+  schema: S,
+  handler: (request: FastifyRequest, body: Static<S>) => Promise<object>,
+): void {
+  app.post(
+    shopPath(name),
+    { schema: { body: schema }, bodyLimit: JSON_BODY_LIMIT },
+    async (request) => handler(request, request.body as Static<S>),
+  );
+}
+
+/** Checks the text fields of a multipart form against a schema; refuses with a 400 naming the first fault. */
+export function checkFields<S extends TSchema>(
+  schema: S,
+  fields: Record<string, string>,
+): Static<S> {
+  if (Value.Check(schema, fields)) return fields as Static<S>;
+  const first = Value.Errors(schema, fields).First();
+  const where = first?.path ? first.path.slice(1) : 'form';
+  throw new HttpError(400, `Invalid request: ${where}: ${first?.message ?? 'bad form'}`);
+}

@@ -1,0 +1,161 @@
+// Orders: a header per placement and one line per cart row. Every line is priced from the
+// product as the store holds it, never from what the client sends; a line's key keeps a
+// repeated post from storing it twice.
+import type { Kysely } from 'kysely';
+import { OrderStatus, type OrderLineItem } from '@tolvaro/contract';
+import type { Database } from '../db/schema';
+import { HttpError } from '../errors';
+import { formatRupees } from './money';
+import { findProduct } from './products';
+
+export interface OrderAddress {
+  name: string;
+  place: string;
+  address: string;
+  pincode: string;
+  email: string;
+  mobno: string;
+}
+
+export async function createOrder(
+  db: Kysely<Database>,
+  customerId: number,
+  address: OrderAddress,
+): Promise<number> {
+  const row = await db
+    .insertInto('shop_orders')
+    .values({ customer_id: customerId, ...address, created_at: new Date().toISOString() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export interface LineRequest {
+  orderId: number;
+  productId: number;
+  sellerId: number;
+  qty: number;
+  variant: string | null;
+  paymentMode: string;
+  lineKey: string | null;
+}
+
+/** Adds a line to the customer's own order and returns its id (the first line's id on a repeat). */
+export async function addOrderLine(
+  db: Kysely<Database>,
+  customerId: number,
+  line: LineRequest,
+): Promise<number> {
+  const order = await db
+    .selectFrom('shop_orders')
+    .select(['id', 'customer_id'])
+    .where('id', '=', line.orderId)
+    .executeTakeFirst();
+  if (!order) throw new HttpError(404, 'No such order: place the order first');
+  if (order.customer_id !== customerId) {
+    throw new HttpError(403, 'This order belongs to another customer');
+  }
+  if (line.lineKey !== null) {
+    const earlier = await findKeyedLine(db, line.orderId, line.lineKey);
+    if (earlier !== null) return earlier;
+  }
+  const product = await findProduct(db, line.productId);
+  if (!product) throw new HttpError(404, 'No such product: it may have been taken off the store');
+  if (product.seller_id !== line.sellerId) {
+    throw new HttpError(400, 'This product is not sold by the store the line names');
+  }
+  const store = await db
+    .selectFrom('shop_stores')
+    .select('delivery_charge_paise')
+    .where('seller_id', '=', product.seller_id)
+    .executeTakeFirstOrThrow();
+
+  const row = await db
+    .insertInto('shop_order_lines')
+    .values({
+      order_id: line.orderId,
+      customer_id: customerId,
+      product_id: product.id,
+      seller_id: product.seller_id,
+      qty: line.qty,
+      title: product.title,
+      img1: product.img1,
+      unit_price_paise: product.offer_price_paise,
+      del_charge_paise: store.delivery_charge_paise,
+      net_total_paise: line.qty * (product.offer_price_paise + store.delivery_charge_paise),
+      variant: line.variant,
+      payment_mode: line.paymentMode,
+      status: OrderStatus.pending,
+      line_key: line.lineKey,
+      created_at: new Date().toISOString(),
+    })
+    .onConflict((oc) => oc.columns(['order_id', 'line_key']).doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  if (row) return row.id;
+  // The same key raced in from a second request: that one stored the line.
+  const earlier = await findKeyedLine(db, line.orderId, line.lineKey ?? '');
+  if (earlier === null) throw new Error('order line vanished while being stored');
+  return earlier;
+}
+
+async function findKeyedLine(db: Kysely<Database>, orderId: number, key: string) {
+  const row = await db
+    .selectFrom('shop_order_lines')
+    .select('id')
+    .where('order_id', '=', orderId)
+    .where('line_key', '=', key)
+    .executeTakeFirst();
+  return row ? row.id : null;
+}
+
+/** The customer's order lines, newest first. */
+export async function customerOrderLines(
+  db: Kysely<Database>,
+  customerId: number,
+): Promise<OrderLineItem[]> {
+  const rows = await db
+    .selectFrom('shop_order_lines')
+    .selectAll()
+    .where('customer_id', '=', customerId)
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map((r) => ({
+    id: String(r.id),
+    img1: r.img1,
+    title: r.title,
+    address_id: String(r.order_id),
+    order_status: r.status,
+    net_total: formatRupees(r.net_total_paise),
+    qty: String(r.qty),
+    pid: String(r.product_id),
+    seller_uid: String(r.seller_id),
+    variant: r.variant ?? '',
+  }));
+}
+
+/** Cancels a pending line of the customer's own. */
+export async function cancelOrderLine(
+  db: Kysely<Database>,
+  customerId: number,
+  lineId: number,
+): Promise<void> {
+  const line = await db
+    .selectFrom('shop_order_lines')
+    .select(['customer_id', 'status'])
+    .where('id', '=', lineId)
+    .executeTakeFirst();
+  if (!line) throw new HttpError(404, 'No such order line');
+  if (line.customer_id !== customerId) {
+    throw new HttpError(403, 'This order line belongs to another customer');
+  }
+  const result = await db
+    .updateTable('shop_order_lines')
+    .set({ status: OrderStatus.cancelled })
+    .where('id', '=', lineId)
+    .where('status', '=', OrderStatus.pending)
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) === 0) {
+    throw new HttpError(409, `Only a pending line can be cancelled; this one is ${line.status}`);
+  }
+}

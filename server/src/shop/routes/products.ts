@@ -1,0 +1,168 @@
+// Store products: customers' lists and searches, the seller's own lists, and the product
+// editor's saves (typed in, or taken from the catalogue), pictures included.
+import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import { ReplyMessage, type ShopReply } from '@tolvaro/contract';
+import type { ServerContext } from '../../context';
+import { storePicture } from '../../storage';
+import { requireSeller } from '../caller';
+import {
+  addFromCatalogue,
+  deleteProduct,
+  findProduct,
+  productDetail,
+  requireOwnProduct,
+  saveProduct,
+  searchProducts,
+  sellerProducts,
+  sellerProductsOfCategory,
+  storeProducts,
+} from '../products';
+import { checkFields, jsonEndpoint, shopPath } from '../endpoint';
+import { requireRupees } from '../money';
+import { readPictureForm } from '../uploads';
+import { requireVariantText } from '../variants';
+import { Body, Id, Required, Text, toId } from '../schemas';
+import { HttpError } from '../../errors';
+
+const found = (list: unknown[]) => (list.length ? ReplyMessage.success : ReplyMessage.noDataFound);
+
+/** A positive quantity such as "1", "500" or "0.5". */
+const Quantity = Type.String({ pattern: '^\\s*(?=.*[1-9])[0-9]{1,6}(\\.[0-9]{1,3})?\\s*$' });
+
+const ProductForm = Type.Object({
+  pickup_number: Type.Optional(Text(20)),
+  productname: Required(200),
+  category: Text(100),
+  mrp: Text(20),
+  sellerid: Type.String({ pattern: '^[1-9][0-9]{0,9}$' }),
+  sellingprice: Text(20),
+  img6: Type.Optional(Text(1000)),
+  qty: Quantity,
+  unit: Text(40),
+  varaint: Text(2000),
+  details: Text(2000),
+  ext: Type.Optional(Text(20)),
+});
+
+export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx.database;
+
+  jsonEndpoint(
+    app,
+    'getAllProductsbySellerID',
+    Body({ seller_uid: Id }),
+    async (_request, body): Promise<ShopReply<'getAllProductsbySellerID'>> => {
+      const products = await storeProducts(db, toId(body.seller_uid));
+      return { message: found(products), products };
+    },
+  );
+
+  jsonEndpoint(
+    app,
+    'getsearchproducts',
+    Body({ key: Text(100) }),
+    async (_request, body): Promise<ShopReply<'getsearchproducts'>> => {
+      const data = await searchProducts(db, body.key);
+      return { message: found(data), data };
+    },
+  );
+
+  jsonEndpoint(
+    app,
+    'getsearchproductsStore',
+    Body({ key: Text(100), seller_id: Id }),
+    async (_request, body): Promise<ShopReply<'getsearchproductsStore'>> => {
+      const data = await searchProducts(db, body.key, toId(body.seller_id));
+      return { message: found(data), data };
+    },
+  );
+
+  jsonEndpoint(
+    app,
+    'listproductsbySeller',
+    Body({ seller_uid: Id }),
+    async (request, body): Promise<ShopReply<'listproductsbySeller'>> => {
+      const sellerId = await requireSeller(db, request, toId(body.seller_uid));
+      const { data, item } = await sellerProducts(db, sellerId);
+      return { message: found(data), data, item };
+    },
+  );
+
+  jsonEndpoint(
+    app,
+    'listofprodmaincat',
+    Body({ main_category: Text(100), seller_uid: Id }),
+    async (request, body): Promise<ShopReply<'listofprodmaincat'>> => {
+      const sellerId = await requireSeller(db, request, toId(body.seller_uid));
+      const data = await sellerProductsOfCategory(db, sellerId, body.main_category);
+      return { message: found(data), data };
+    },
+  );
+
+  jsonEndpoint(
+    app,
+    'listofproductdetailByPid',
+    Body({ pid: Id }),
+    async (request, body): Promise<ShopReply<'listofproductdetailByPid'>> => {
+      const sellerId = await requireSeller(db, request);
+      const product = await findProduct(db, toId(body.pid));
+      if (!product) {
+        return { message: ReplyMessage.noDataFound, data: { products: [], stocks: [] } };
+      }
+      await requireOwnProduct(db, sellerId, product.id);
+      return { message: ReplyMessage.success, data: await productDetail(db, product) };
+    },
+  );
+
+  jsonEndpoint(
+    app,
+    'addCustomProductSeller',
+    Body({ pid: Id, seller_id: Id }),
+    async (request, body): Promise<ShopReply<'addCustomProductSeller'>> => {
+      const sellerId = await requireSeller(db, request, toId(body.seller_id));
+      const insertid = await addFromCatalogue(db, sellerId, toId(body.pid));
+      return { message: ReplyMessage.success, insertid };
+    },
+  );
+
+  jsonEndpoint(
+    app,
+    'deleteCustomProductSeller',
+    Body({ pid: Id }),
+    async (request, body): Promise<ShopReply<'deleteCustomProductSeller'>> => {
+      const sellerId = await requireSeller(db, request);
+      const product = await requireOwnProduct(db, sellerId, toId(body.pid));
+      await deleteProduct(db, product.id);
+      return { message: ReplyMessage.success };
+    },
+  );
+
+  app.post(
+    shopPath('addProductDetails'),
+    async (request): Promise<ShopReply<'addProductDetails'>> => {
+      const callerId = await requireSeller(db, request);
+      const form = await readPictureForm(request);
+      const fields = checkFields(ProductForm, form.fields);
+      if (Number(fields.sellerid) !== callerId) {
+        throw new HttpError(403, 'This request names another store: it may only name your own');
+      }
+      const product = {
+        title: fields.productname.trim(),
+        mainCategory: fields.category.trim(),
+        pricePaise: requireRupees(fields.mrp, 'mrp'),
+        offerPricePaise: requireRupees(fields.sellingprice, 'sellingprice'),
+        adunit: fields.qty.trim(),
+        adunitType: fields.unit.trim(),
+        shortDescription: fields.details,
+        variant: requireVariantText(fields.varaint, 'varaint'),
+      };
+      if (product.offerPricePaise > product.pricePaise) {
+        throw new HttpError(400, 'The selling price cannot be above the MRP');
+      }
+      const img1 = await storePicture(ctx, form.image, { folder: 'products' });
+      const pid = await saveProduct(db, callerId, { ...product, img1 });
+      return { message: ReplyMessage.success, pid };
+    },
+  );
+}

@@ -1,0 +1,83 @@
+// Store registration, delivery and payment settings, and the seller's account details.
+import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import { ReplyMessage, type ShopReply } from '@tolvaro/contract';
+import type { ServerContext } from '../../context';
+import { HttpError } from '../../errors';
+import { requireOwnUid, requireSeller } from '../caller';
+import { registerStore, saveDeliverySettings, sellerDetails } from '../stores';
+import { jsonEndpoint } from '../endpoint';
+import { requireRupees } from '../money';
+import { Body, CloudUid, Id, PhoneNumber, Required, Text, toId } from '../schemas';
+
+const RegisterBody = Body({
+  store: Required(100),
+  category: Required(100),
+  image: Text(1000),
+  address: Required(500),
+  latitude: Type.Number({ minimum: -90, maximum: 90 }),
+  longitude: Type.Number({ minimum: -180, maximum: 180 }),
+  device_id: Text(200),
+  devicename: Text(200),
+  firestore_uid: CloudUid,
+  mobileno: PhoneNumber,
+});
+
+const ShippingBody = Body({
+  deliverychargeperorder: Text(20),
+  freedelivery: Text(20),
+  upi: Type.Boolean(),
+  cod: Type.Boolean(),
+  seller_id: Id,
+});
+
+/** The dearest delivery charge a store may set: ₹10,000. */
+const MAX_DELIVERY_PAISE = 10_000 * 100;
+
+export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx.database;
+
+  jsonEndpoint(
+    app,
+    'storesellerdataAPI',
+    RegisterBody,
+    async (request, body): Promise<ShopReply<'storesellerdataAPI'>> => {
+      requireOwnUid(request, body.firestore_uid);
+      const insertid = await registerStore(db, body.firestore_uid, body);
+      return { message: ReplyMessage.success, insertid };
+    },
+  );
+
+  jsonEndpoint(
+    app,
+    'addShippingCharges',
+    ShippingBody,
+    async (request, body): Promise<ShopReply<'addShippingCharges'>> => {
+      const sellerId = await requireSeller(db, request, toId(body.seller_id));
+      const deliveryChargePaise = requireRupees(
+        body.deliverychargeperorder,
+        'deliverychargeperorder',
+        MAX_DELIVERY_PAISE,
+      );
+      const freeDeliveryPaise = requireRupees(body.freedelivery, 'freedelivery');
+      if (!body.upi && !body.cod) throw new HttpError(400, 'Accept at least one payment mode');
+      await saveDeliverySettings(db, sellerId, {
+        deliveryChargePaise,
+        freeDeliveryPaise,
+        upi: body.upi,
+        cod: body.cod,
+      });
+      return { message: ReplyMessage.success };
+    },
+  );
+
+  jsonEndpoint(
+    app,
+    'getSellerDet',
+    Body({ seller_uid: Id }),
+    async (request, body): Promise<ShopReply<'getSellerDet'>> => {
+      const sellerId = await requireSeller(db, request, toId(body.seller_uid));
+      return { message: ReplyMessage.success, sellerDet: await sellerDetails(db, sellerId) };
+    },
+  );
+}

@@ -1,0 +1,111 @@
+// Stores: registration (which makes the seller a "Dealer"), delivery and payment settings, and
+// the seller's details for the account screen.
+import type { Kysely } from 'kysely';
+import { PASSWORD_MASK, UserType } from '@tolvaro/contract';
+import type { Database } from '../db/schema';
+import { HttpError } from '../errors';
+import { findUserByUid } from './caller';
+import { SELLER_USER_LEVEL } from './accounts';
+
+export interface StoreRegistration {
+  store: string;
+  category: string;
+  image: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  device_id: string;
+  devicename: string;
+  mobileno: string;
+}
+
+/**
+ * Registers the caller's store and returns the seller id. A seller registering again (say after
+ * a failure further on in the app) updates its one store and keeps its id.
+ */
+export async function registerStore(
+  db: Kysely<Database>,
+  uid: string,
+  form: StoreRegistration,
+): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const now = new Date().toISOString();
+    const details = {
+      name: form.store.trim(),
+      category: form.category.trim(),
+      image: form.image,
+      address: form.address.trim(),
+      latitude: form.latitude,
+      longitude: form.longitude,
+      device_id: form.device_id,
+      devicename: form.devicename,
+      mobileno: form.mobileno,
+      updated_at: now,
+    };
+    let user = await findUserByUid(trx, uid);
+    if (user && user.type !== UserType.seller) {
+      throw new HttpError(409, 'This number is registered as a customer, not as a store');
+    }
+    if (!user) {
+      await trx
+        .insertInto('shop_users')
+        .values({
+          firebase_uid: uid,
+          type: UserType.seller,
+          user_level: SELLER_USER_LEVEL,
+          mobno: form.mobileno,
+          created_at: now,
+        })
+        .onConflict((oc) => oc.column('firebase_uid').doNothing())
+        .execute();
+      user = await findUserByUid(trx, uid);
+      if (!user || user.type !== UserType.seller) {
+        throw new HttpError(409, 'This number is registered as a customer, not as a store');
+      }
+    }
+    const sellerId = user.id;
+    await trx
+      .insertInto('shop_stores')
+      .values({ seller_id: sellerId, ...details, created_at: now })
+      .onConflict((oc) => oc.column('seller_id').doUpdateSet(details))
+      .execute();
+    return sellerId;
+  });
+}
+
+export interface DeliverySettings {
+  deliveryChargePaise: number;
+  freeDeliveryPaise: number;
+  upi: boolean;
+  cod: boolean;
+}
+
+export async function saveDeliverySettings(
+  db: Kysely<Database>,
+  sellerId: number,
+  settings: DeliverySettings,
+): Promise<void> {
+  const result = await db
+    .updateTable('shop_stores')
+    .set({
+      delivery_charge_paise: settings.deliveryChargePaise,
+      free_delivery_paise: settings.freeDeliveryPaise,
+      upi: settings.upi ? 1 : 0,
+      cod: settings.cod ? 1 : 0,
+      updated_at: new Date().toISOString(),
+    })
+    .where('seller_id', '=', sellerId)
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) === 0) throw new HttpError(404, 'No such store');
+}
+
+/** The seller's account details; the web panel's password is never sent, only a mask. */
+export async function sellerDetails(db: Kysely<Database>, sellerId: number) {
+  const store = await db
+    .selectFrom('shop_stores')
+    .select(['name', 'address', 'mobileno'])
+    .where('seller_id', '=', sellerId)
+    .executeTakeFirst();
+  if (!store) return [];
+  return [{ username: store.mobileno, address: store.address, nohash_password: PASSWORD_MASK }];
+}

@@ -1,0 +1,47 @@
+// Reads the two picture forms (text fields and one file part "image"), within size limits.
+// The picture's bytes are checked by the storage module; its file name and type are not trusted.
+import type { FastifyRequest } from 'fastify';
+import { HttpError } from '../errors';
+import { MAX_PICTURE_BYTES } from '../storage';
+
+/** Limits of one picture form. */
+export const FORM_LIMITS = {
+  fileSize: MAX_PICTURE_BYTES,
+  files: 1,
+  fields: 20,
+  fieldSize: 4096,
+  parts: 22,
+} as const;
+
+export interface PictureForm {
+  fields: Record<string, string>;
+  image: Buffer;
+}
+
+export async function readPictureForm(request: FastifyRequest): Promise<PictureForm> {
+  if (!request.isMultipart()) {
+    throw new HttpError(415, 'Send this request as a multipart form with a picture in "image"');
+  }
+  const fields: Record<string, string> = {};
+  let image: Buffer | null = null;
+  for await (const part of request.parts({ limits: FORM_LIMITS })) {
+    if (part.type === 'file') {
+      if (part.fieldname !== 'image' || image !== null) {
+        part.file.resume();
+        throw new HttpError(400, 'The form takes one file, in the part "image"');
+      }
+      image = await part.toBuffer();
+    } else {
+      if (part.valueTruncated || part.fieldnameTruncated) {
+        throw new HttpError(413, `The field "${part.fieldname}" is too long`);
+      }
+      if (typeof part.value !== 'string') {
+        throw new HttpError(400, `The field "${part.fieldname}" must be text`);
+      }
+      fields[part.fieldname] = part.value;
+    }
+  }
+  if (image === null)
+    throw new HttpError(400, 'The picture is missing: send it in the part "image"');
+  return { fields, image };
+}
