@@ -1,0 +1,89 @@
+// The customer's gate into the shopping side: stores the role, registers the customer when it
+// has a phone number, finds the current location and hands over to the customer frame.
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { locateOutline } from 'ionicons/icons';
+import { useHolder } from '../../backend/holders';
+import { useHolderRegistry } from '../../backend/holderRegistry';
+import type { AppHolders } from '../../backend/holders';
+import { backTwiceWindowMs, useBackTwiceToExit } from '../../backend/backTwiceToExit';
+import { getPreferences, LoginType } from '../../backend/preferences';
+import { TextFields } from '../../components/TextFields';
+import { TextController } from '../../components/TextController';
+import { useNavigation } from '../../navigation/ScreenContext';
+import { Routes } from '../../navigation/routeNames';
+import { signInLogo } from '../login/SignInForm';
+import { findAddress, locating } from './findAddress';
+import { addUserData } from './registration';
+import './LocationFetch.css';
+
+/** The pause between showing the found address and opening the customer frame. */
+export const handOverDelayMs = 2000;
+
+export interface LocationFetchProps {
+  /** The customer's number from the sign-in reply or as typed; absent when opened at start. */
+  phoneNumber?: string;
+}
+
+export function LocationFetch({ phoneNumber }: LocationFetchProps) {
+  const stack = useNavigation();
+  const homeAuth = useHolder('HomeAuth');
+  const providerAPI = useHolderRegistry<AppHolders>().get('ProviderAPI');
+  const [location] = useState(() => new TextController());
+  const handOver = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useBackTwiceToExit(backTwiceWindowMs.location);
+
+  // The role goes first, so that the next start opens this screen again.
+  useEffect(() => {
+    void addLoginType();
+  }, []);
+
+  // Registration runs at every refresh that has a phone number: at first display and at each
+  // change of the location state or of the field.
+  const refresh = `${homeAuth.changeCount}|${location.text}`;
+  useEffect(() => {
+    if (phoneNumber !== undefined) void addUserData(providerAPI, phoneNumber);
+  }, [phoneNumber, providerAPI, refresh]);
+
+  useEffect(
+    () => () => {
+      if (handOver.current !== null) clearTimeout(handOver.current);
+    },
+    [],
+  );
+
+  const locate = async () => {
+    location.text = locating;
+    const addressLine = await findAddress(homeAuth);
+    if (addressLine === undefined) return;
+    location.text = ` ${addressLine}`;
+    // Two quick taps run two lookups, but the screen is handed over once.
+    if (handOver.current !== null) return;
+    handOver.current = setTimeout(() => stack.replaceNamed(Routes.userHome), handOverDelayMs);
+  };
+
+  return (
+    <div className="location-fetch">
+      <img className="location-fetch-logo" src={signInLogo} alt="Tolvaro" />
+      <div className="location-fetch-row">
+        <div className="location-fetch-field">
+          <TextFields labelText="Location" controller={location} maxLines={4} />
+        </div>
+        <IonButton
+          fill="clear"
+          className="location-fetch-locate"
+          aria-label="Find my location"
+          onClick={() => void locate()}
+        >
+          <IonIcon slot="icon-only" icon={locateOutline} />
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+async function addLoginType(): Promise<void> {
+  const prefs = await getPreferences();
+  await prefs.set('loginType', LoginType.user);
+}

@@ -1,0 +1,25 @@
+// The location lookup shared by the customer location screen and store registration.
+import type { HomeAuth } from '../seller/HomePage/widgets/homeauth';
+import { showToast } from '../../platform/toast';
+
+/** The field text while the lookup runs. */
+export const locating = 'Locating.. \n  please wait';
+export const locationNotFound = "Couldn't find location... try again!!!";
+
+/**
+ * Finds the current address through HomeAuth. Yields the address line, or shows the toast and
+ * yields nothing when the service, the permission, the fix or the geocoder let it down.
+ */
+export async function findAddress(homeAuth: HomeAuth): Promise<string | undefined> {
+  let found: unknown;
+  try {
+    found = await homeAuth.getcurrentaddress();
+  } catch (error) {
+    console.log(`location: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  if (!found || homeAuth.addressLine === undefined) {
+    showToast(locationNotFound, 'standard');
+    return undefined;
+  }
+  return homeAuth.addressLine;
+}
