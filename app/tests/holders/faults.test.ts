@@ -1,0 +1,188 @@
+// Faults provoked by a stand-in server: whatever goes wrong on the way, the holders keep their
+// fields and flags, tell no listener, show no toast and open no screen.
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadApp, type AppUnderTest } from './support/appUnderTest';
+
+type Answer = { status: number; body: string } | 'drop';
+
+let standIn: Server;
+let answer: Answer;
+let app: AppUnderTest;
+
+function reply(res: ServerResponse, a: Answer) {
+  if (a === 'drop') {
+    res.socket?.destroy();
+    return;
+  }
+  res.writeHead(a.status, { 'content-type': 'application/json; charset=utf-8' });
+  res.end(a.body);
+}
+
+beforeAll(async () => {
+  standIn = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => reply(res, answer));
+  });
+  await new Promise<void>((resolve) => standIn.listen(0, '127.0.0.1', resolve));
+  app = await loadApp(`http://127.0.0.1:${(standIn.address() as AddressInfo).port}/`);
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => standIn.close(resolve));
+});
+
+/** A holder's fields as they stand, for comparing before and after. */
+function fieldsOf(holder: object): string {
+  return JSON.stringify(holder, (key, value) => (key === 'listeners' ? undefined : value));
+}
+
+function snapshot(a: AppUnderTest) {
+  return {
+    providerApi: fieldsOf(a.providerApi),
+    customerApi: fieldsOf(a.customerApi),
+    sellerHome: fieldsOf(a.sellerHome),
+    notified: { ...a.notified },
+    toasts: a.toasts().length,
+    opened: a.opened.length,
+    stack: [...a.stack.names],
+  };
+}
+
+/** Every endpoint operation of the holders, with a request of the right shape. */
+const everyOperation: [string, (a: AppUnderTest) => Promise<void>][] = [
+  ['checkUserRegister', (a) => a.providerApi.checkUserRegister({ firestore_uid: 'u' }, '98')],
+  [
+    'addUserDetails',
+    (a) =>
+      a.providerApi.addUserDetails({
+        firestore_id: 'u',
+        mobno: '98',
+        user_level: 3,
+        type: 'App_User',
+      }),
+  ],
+  ['getCustomerSlider', (a) => a.providerApi.getCustomerSlider({})],
+  [
+    'getSliderDataCustomer',
+    (a) => a.providerApi.getSliderDataCustomer({ oid: '1', type: 'offer', target: '10' }),
+  ],
+  [
+    'getSearchItemCustomer',
+    (a) => a.providerApi.getSearchItemCustomer('getsearchproducts', { key: 'rice' }),
+  ],
+  ['getSellerProducts', (a) => a.customerApi.getSellerProducts({ seller_uid: 1 })],
+  ['getOrderdetails', (a) => a.customerApi.getOrderdetails({ uid: 1 })],
+  ['deleteOrderdetails', (a) => a.customerApi.deleteOrderdetails({ oid: 1 })],
+  ['checkUserDetails', (a) => a.providerApi.checkUserDetails({ firestore_uid: 'u' }, '98')],
+  ['getHomeData', (a) => a.providerApi.getHomeData({})],
+  ['getAdUnitsSeller', (a) => a.providerApi.getAdUnitsSeller({})],
+  ['getSellerDetail', (a) => a.providerApi.getSellerDetail({ seller_uid: '1' })],
+  ['getMycustomer', (a) => a.providerApi.getMycustomer({ seller_uid: '1' })],
+  ['listofOrder', (a) => a.providerApi.listofOrder({ seller_uid: '1' })],
+  ['getAllproductsbySeller', (a) => a.providerApi.getAllproductsbySeller({ seller_uid: '1' })],
+  [
+    'listofProductunderMainCate',
+    (a) => a.providerApi.listofProductunderMainCate({ main_category: 'Grocery', seller_uid: '1' }),
+  ],
+  ['listofProductDetailsbyPId', (a) => a.providerApi.listofProductDetailsbyPId({ pid: '1' })],
+  ['getProductsByCategory', (a) => a.providerApi.getProductsByCategory({ category: 'Grocery' })],
+  ['getVariantsSeller', (a) => a.providerApi.getVariantsSeller({})],
+  ['getVariantsOption', (a) => a.providerApi.getVariantsOption({ vid: 1 })],
+  [
+    'addAdminproductsCustom',
+    (a) => a.providerApi.addAdminproductsCustom({ pid: '1', seller_id: '1' }),
+  ],
+  ['deleteProductitem', (a) => a.providerApi.deleteProductitem({ pid: '1' })],
+  [
+    'addShippingChargestoDB',
+    (a) =>
+      a.sellerHome.addShippingChargestoDB({
+        deliverychargeperorder: '20',
+        freedelivery: '500',
+        upi: true,
+        cod: true,
+        seller_id: '1',
+      }),
+  ],
+];
+
+describe('a failed exchange changes nothing', () => {
+  it.each<[string, Answer, string]>([
+    ['a 404', { status: 404, body: '{"error":"Not Found"}' }, 'Requested resource not found!'],
+    ['a 403', { status: 403, body: '{"error":"Forbidden"}' }, 'Invalid request!'],
+    ['a 503', { status: 503, body: '{"error":"Unavailable"}' }, 'Internal server error!'],
+    ['a dropped connection', 'drop', 'Please connect to internet and try again!'],
+    [
+      'a 200 that is not JSON',
+      { status: 200, body: '<html>' },
+      'Please connect to internet and try again!',
+    ],
+    [
+      'a 200 holding a JSON list',
+      { status: 200, body: '[]' },
+      'Please connect to internet and try again!',
+    ],
+    [
+      'a 204 without a body',
+      { status: 204, body: '' },
+      'Please connect to internet and try again!',
+    ],
+  ])('after %s every operation leaves the holders as they were', async (_, given, logged) => {
+    answer = given;
+    const before = snapshot(app);
+    const linesBefore = app.logLines().length;
+    for (const [, operation] of everyOperation) await operation(app);
+    expect(snapshot(app)).toEqual(before);
+    const failures = app
+      .logLines()
+      .slice(linesBefore)
+      .filter((line) => line === logged);
+    expect(failures).toHaveLength(everyOperation.length);
+  });
+});
+
+describe('a reply without a key the handling reads is a logged failure', () => {
+  it.each<[string, string, (a: AppUnderTest) => Promise<void>]>([
+    [
+      'addAppUserDetails "Success" without "user"',
+      '{"message":"Success"}',
+      (a) => a.providerApi.addUserDetails({ firestore_id: 'u', mobno: '98' }),
+    ],
+    [
+      'addAppUserDetails with a user record lacking "uid"',
+      '{"message":"Failed,Already saved","user":[{"mobno":"98"}]}',
+      (a) => a.providerApi.addUserDetails({ firestore_id: 'u', mobno: '98' }),
+    ],
+    [
+      'getSliderOnClicks "Success" without "data"',
+      '{"message":"Success"}',
+      (a) => a.providerApi.getSliderDataCustomer({ oid: '1', type: 'offer', target: '10' }),
+    ],
+    [
+      'checkUserDetails "Failed,Already saved" without "user"',
+      '{"message":"Failed,Already saved"}',
+      (a) => a.providerApi.checkUserDetails({ firestore_uid: 'u' }, '98'),
+    ],
+    [
+      'checkUserRegister "Failed,Already saved" with an empty user list',
+      '{"message":"Failed,Already saved","user":[]}',
+      (a) => a.providerApi.checkUserRegister({ firestore_uid: 'u' }, '98'),
+    ],
+  ])('%s', async (_, body, operation) => {
+    app.providerApi.userInsertId = 7;
+    answer = { status: 200, body };
+    const before = snapshot(app);
+    const prefsBefore = await app.prefs.getPreferences();
+    await operation(app);
+    expect(snapshot(app)).toEqual(before);
+    expect(app.providerApi.userInsertId).toBe(7);
+    const prefsAfter = await app.prefs.getPreferences();
+    for (const key of ['loginType', 'sellermobno', 'sellerdbid'] as const) {
+      expect(prefsAfter.get(key)).toEqual(prefsBefore.get(key));
+    }
+    expect(app.logLines().at(-2)).toBe('Please connect to internet and try again!');
+    expect(app.logLines().at(-1)).toMatch(/^internet: /);
+  });
+});
