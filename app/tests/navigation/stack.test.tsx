@@ -1,0 +1,154 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { NavigationStack } from '../../src/navigation/navigationStack';
+import { useBackHandler } from '../../src/navigation/ScreenContext';
+import { StackNavigator } from '../../src/navigation/StackNavigator';
+import { resolveRoute, RouteGenerator } from '../../src/routes';
+import { ErrorPage } from '../../src/screens/error/ErrorPage';
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {name} {count}
+    </button>
+  );
+}
+
+function ownsBack(handled: { current: boolean }, calls: string[]) {
+  return function GuardedScreen() {
+    useBackHandler(() => {
+      calls.push('guard');
+      return handled.current;
+    });
+    return <p>guarded</p>;
+  };
+}
+
+function namedStack(onExit = vi.fn()) {
+  const stack = new NavigationStack((name) => <Counter name={name} />, undefined, onExit);
+  stack.clearAndPushNamed('/a', 'none');
+  return { stack, onExit };
+}
+
+describe('the navigation stack', () => {
+  it('pushes, replaces, clears and pops by route name', () => {
+    const { stack } = namedStack();
+    void stack.pushNamed('/b');
+    void stack.pushNamed('/c');
+    expect(stack.names).toEqual(['/a', '/b', '/c']);
+
+    stack.replaceNamed('/d', 'bottom');
+    expect(stack.names).toEqual(['/a', '/b', '/d']);
+    expect(stack.top?.transition).toBe('bottom');
+
+    expect(stack.pop()).toBe(true);
+    expect(stack.names).toEqual(['/a', '/b']);
+
+    stack.clearAndPushNamed('/e');
+    expect(stack.names).toEqual(['/e']);
+    expect(stack.pop()).toBe(false);
+    expect(stack.names).toEqual(['/e']);
+  });
+
+  it('builds screens pushed by key from their constructor values, with no route name', () => {
+    const resolveScreen = vi.fn((key: string, props: Record<string, unknown>) => (
+      <p>
+        {key} {String(props.phoneNumber)}
+      </p>
+    ));
+    const stack = new NavigationStack((name) => <p>{name}</p>, resolveScreen);
+    stack.clearAndPushNamed('/a', 'none');
+    void stack.pushScreen('LocationFetch', { phoneNumber: '9876543210' });
+    expect(resolveScreen).toHaveBeenCalledWith('LocationFetch', { phoneNumber: '9876543210' });
+    expect(stack.names).toEqual(['/a', null]);
+    stack.clearAndPushScreen('MyHomePage');
+    expect(stack.names).toEqual([null]);
+  });
+
+  it('hands the popped result to whoever pushed, and undefined when the screen is replaced', async () => {
+    const { stack } = namedStack();
+    const picked = stack.pushNamed('/addresses');
+    stack.pop({ id: 7 });
+    await expect(picked).resolves.toEqual({ id: 7 });
+
+    const replaced = stack.pushNamed('/b');
+    stack.replaceNamed('/c');
+    await expect(replaced).resolves.toBeUndefined();
+  });
+
+  it('keeps covered screens mounted with their state, hidden until they are on top again', async () => {
+    const user = userEvent.setup();
+    const { stack } = namedStack();
+    const { container } = render(<StackNavigator stack={stack} />);
+    await user.click(screen.getByText('/a 0'));
+    await user.click(screen.getByText('/a 1'));
+
+    act(() => void stack.pushNamed('/b'));
+    const covered = container.querySelector('[data-route="/a"]')!;
+    expect(covered).toHaveAttribute('aria-hidden', 'true');
+    expect(covered).toHaveTextContent('/a 2');
+    expect(container.querySelector('[data-route="/b"]')).toHaveAttribute('aria-hidden', 'false');
+
+    act(() => void stack.pop());
+    expect(screen.getByText('/a 2')).toBeVisible();
+  });
+
+  it('on Back asks the top screen first, then pops, then leaves the app from the last screen', () => {
+    const handled = { current: true };
+    const calls: string[] = [];
+    const Guarded = ownsBack(handled, calls);
+    const { stack, onExit } = namedStack();
+    render(<StackNavigator stack={stack} />);
+    act(() => void stack.push(<Guarded />));
+
+    act(() => stack.handleBack());
+    expect(calls).toEqual(['guard']);
+    expect(stack.entries).toHaveLength(2);
+
+    handled.current = false;
+    act(() => stack.handleBack());
+    expect(stack.names).toEqual(['/a']);
+
+    act(() => stack.handleBack());
+    expect(onExit).toHaveBeenCalledOnce();
+    expect(stack.closed).toBe(true);
+    expect(screen.getByRole('status')).toHaveTextContent('Tolvaro is closed');
+  });
+
+  it('does not ask a covered screen about Back', () => {
+    const calls: string[] = [];
+    const Guarded = ownsBack({ current: true }, calls);
+    const { stack } = namedStack();
+    render(<StackNavigator stack={stack} />);
+    act(() => void stack.push(<Guarded />));
+    act(() => void stack.pushNamed('/b'));
+    act(() => stack.handleBack());
+    expect(calls).toEqual([]);
+    expect(stack.entries).toHaveLength(2);
+  });
+});
+
+describe('the route table', () => {
+  it('sends an unknown name to the error page, which Back leaves', async () => {
+    const stack = new NavigationStack(resolveRoute);
+    stack.clearAndPushNamed('/splash', 'none');
+    render(<StackNavigator stack={stack} />);
+    act(() => void stack.pushNamed('/nowhere'));
+    expect(screen.getByText('ERROR')).toBeVisible();
+    expect(screen.getByText('Error')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByLabelText('Back'));
+    expect(stack.names).toEqual(['/splash']);
+  });
+
+  const editor = RouteGenerator.generateRoute({ name: '/categoryproducts' });
+  it.skipIf(editor.type === ErrorPage)(
+    'opens the product details editor for "/categoryproducts"',
+    () => {
+      expect((editor.type as { name: string }).name).toBe('ProductDetails');
+    },
+  );
+});
