@@ -1,2 +1,240 @@
 // The cloud component's routes and shapes: phone sign-in, documents, storage, geocoding.
-export {};
+// Every route except sign-in and geocoding needs `Authorization: Bearer <session token>`.
+
+/** Route paths of the cloud component, relative to the cloud base URL. */
+export const CloudRoutes = {
+  /** POST SendCodeRequest → SendCodeReply. */
+  sendCode: '/cloud/auth/sendCode',
+  /** POST SignInRequest → SignInReply. */
+  signIn: '/cloud/auth/signIn',
+  /** POST (session) → 204: ends the caller's session. */
+  signOut: '/cloud/auth/signOut',
+  /** Documents of one collection: see documentsPath. */
+  documents: '/cloud/documents',
+  /** POST raw picture bytes (session) → UploadReply. */
+  upload: '/cloud/storage/upload',
+  /** GET ?lat=…&lng=… → GeocodeReply, or 404 with the "no address" error. */
+  geocode: '/cloud/geocode',
+} as const;
+
+/** The collections of the document store. */
+export const Collections = {
+  seller: 'Seller',
+  categories: 'Categories',
+  contacts: 'Contacts',
+} as const;
+
+export type CollectionName = (typeof Collections)[keyof typeof Collections];
+
+export const COLLECTION_NAMES: readonly CollectionName[] = Object.values(Collections);
+
+/**
+ * Paths of one collection:
+ * - POST `<path>` with AddDocumentRequest → AddDocumentReply;
+ * - GET `<path>?…DocumentQuery` → DocumentListReply;
+ * - GET `<path>/live?…DocumentQuery` → a text/event-stream of SnapshotEvent ("snapshot" events).
+ */
+export function documentsPath(collection: CollectionName): string {
+  return `${CloudRoutes.documents}/${encodeURIComponent(collection)}`;
+}
+
+/** Suffix of the live stream path of a collection. */
+export const LIVE_SUFFIX = '/live';
+
+/** Name of the server-sent event that carries a full snapshot. */
+export const SNAPSHOT_EVENT = 'snapshot';
+
+// ---- phone sign-in ----
+
+/** Sign-in numbers are "+91" followed by ten digits. */
+export const PHONE_NUMBER_PATTERN = /^\+91[0-9]{10}$/;
+
+/** Sign-in codes are six digits. */
+export const SIGN_IN_CODE_PATTERN = /^[0-9]{6}$/;
+
+export interface SendCodeRequest {
+  phoneNumber: string;
+}
+export interface SendCodeReply {
+  verificationId: string;
+}
+
+export interface SignInRequest {
+  verificationId: string;
+  code: string;
+}
+export interface SignInReply {
+  /** Stable per phone number; sent to the shop as "firestore_uid". */
+  uid: string;
+  /** Opaque session token, sent as `Authorization: Bearer …`. */
+  token: string;
+}
+
+// ---- documents ----
+
+/** Type tag of a geographic point in document JSON. */
+export const GEO_POINT_TYPE = 'geopoint';
+
+/** A geographic point as it travels in document JSON. */
+export interface WireGeoPoint {
+  $type: typeof GEO_POINT_TYPE;
+  latitude: number;
+  longitude: number;
+}
+
+/** A document field value as it travels: JSON, with geographic points tagged. */
+export type WireValue =
+  string | number | boolean | null | WireGeoPoint | WireValue[] | { [field: string]: WireValue };
+
+export type WireDocumentData = Record<string, WireValue>;
+
+export interface AddDocumentRequest {
+  data: WireDocumentData;
+}
+export interface AddDocumentReply {
+  id: string;
+}
+
+/** Query string of a read: an equality filter on "category" and/or an ascending order by a field. */
+export interface DocumentQuery {
+  /** Only documents whose "category" equals this text. */
+  category?: string;
+  /** A field to order by, ascending; documents without the field are left out. */
+  orderBy?: string;
+}
+
+export interface WireDocument {
+  id: string;
+  data: WireDocumentData;
+}
+export interface DocumentListReply {
+  documents: WireDocument[];
+}
+/** The data of every "snapshot" event: the full current list. */
+export type SnapshotEvent = DocumentListReply;
+
+/** The eight contact categories, in the order the app shows them. */
+export const CONTACT_CATEGORIES = [
+  'Repair and Service',
+  'Consultant',
+  'Doctors',
+  'Auto and Taxi',
+  'Interior Designers',
+  'Contractors',
+  'Wedding Requisites',
+  'Diagnostic Centers',
+] as const;
+
+/** A "Contacts" document: all text. */
+export interface ContactDocument {
+  category: string;
+  name: string;
+  /** Exactly 10 characters. */
+  contact1: string;
+  /** Up to 10 characters, may be empty. */
+  contact2: string;
+  place: string;
+  /** Up to 6 characters. */
+  pincode: string;
+  /** Up to 60 characters. */
+  description: string;
+}
+
+/** Limits of the "Contacts" fields that have one. */
+export const CONTACT_LIMITS = {
+  contact1Length: 10,
+  contact2MaxLength: 10,
+  pincodeMaxLength: 6,
+  descriptionMaxLength: 60,
+} as const;
+
+/** A "Seller" document, one per registered store, field order as written. */
+export interface SellerDocument<Point = WireGeoPoint> {
+  sellername: string;
+  /** Download URL of the store's picture. */
+  sellerimage: string;
+  category: string;
+  /** The shop server's seller id, number or text as the shop answered it. */
+  id: number | string;
+  address: string;
+  location: Point;
+  deviceid: string;
+  devicename: string;
+  isTopPicked: boolean;
+  /** The seller's cloud uid; a signed-in user may only add their own. */
+  otp_id: string;
+  mobileno: string;
+}
+
+/** A "Categories" document (read-only to the app). */
+export interface CategoryDocument {
+  categoryname: string;
+  /** URL of the category's picture. */
+  categoryimage: string;
+}
+
+// ---- storage ----
+
+/** Query key of an upload's optional name hint (the picked file's path); never a file system path. */
+export const UPLOAD_HINT_QUERY = 'hint';
+
+export interface UploadReply {
+  /** Public URL of the stored picture. */
+  downloadUrl: string;
+  /** The same, relative to the server root ("files/uploads/…"). */
+  path: string;
+}
+
+// ---- geocoding ----
+
+export interface GeocodeReply {
+  /** The first address line, e.g. "New Delhi, Delhi, India". */
+  addressLine: string;
+  locality: string;
+  state: string;
+  country: string;
+  countryCode: string;
+  /** Distance from the point to the place, in kilometres. */
+  distanceKm: number;
+}
+
+/** The error of a point with no populated place near it. */
+export const NO_ADDRESS_ERROR = 'No address found near this point';
+
+// ---- development SMS gateway ----
+
+/** One message of the development gateway's outbox (GET /dev/outbox.json, newest first). */
+export interface OutboxMessage {
+  mobile: string;
+  template_id: string;
+  text: string;
+  /** ISO-8601 time the gateway received it. */
+  at: string;
+}
+
+export const OUTBOX_JSON_PATH = '/dev/outbox.json';
+export const OUTBOX_PAGE_PATH = '/dev/outbox';
+export const SMS_GATEWAY_PATH = '/api/sms';
+
+/** The gateway's query keys, in the order they are sent. */
+export const SMS_QUERY_KEYS = [
+  'format',
+  'key',
+  'method',
+  'mobile',
+  'sender',
+  'route',
+  'pe_id',
+  'pe_template_id',
+  'text',
+] as const;
+
+export type SmsQueryKey = (typeof SMS_QUERY_KEYS)[number];
+
+/** The fixed values of the gateway query. */
+export const SMS_FIXED_VALUES = {
+  format: 'xml',
+  method: 'MT',
+  sender: 'RBSsms',
+  route: 'TL',
+} as const;

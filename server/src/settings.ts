@@ -46,6 +46,8 @@ export interface Settings {
     entityId: string;
     signInTemplateId: string;
   };
+  /** Sends of sign-in codes allowed per hour, per phone number and per client address. */
+  signInLimits: { sendsPerNumber: number; sendsPerAddress: number };
   logLevel: string;
 }
 
@@ -67,6 +69,10 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
       key: text('SMS_GATEWAY_KEY', ''),
       entityId: text('SMS_ENTITY_ID', ''),
       signInTemplateId: text('SMS_SIGNIN_TEMPLATE_ID', ''),
+    },
+    signInLimits: {
+      sendsPerNumber: number('SIGN_IN_SENDS_PER_NUMBER', 5),
+      sendsPerAddress: number('SIGN_IN_SENDS_PER_ADDRESS', 60),
     },
     logLevel: text('LOG_LEVEL', 'info'),
     ...overrides,

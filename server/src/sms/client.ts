@@ -1,0 +1,59 @@
+// Sends the server's own text messages (sign-in codes): to the configured gateway, or straight
+// into the development outbox when none is configured.
+import type { ServerContext } from '../context';
+import { HttpError } from '../errors';
+import { smsRequestUrl, type SmsMessage } from './protocol';
+import { recordMessage } from './outbox';
+
+/** Template id of sign-in codes in the development outbox when none is configured. */
+export const DEV_SIGN_IN_TEMPLATE_ID = 'dev-signin';
+
+const GATEWAY_TIMEOUT_MS = 10_000;
+
+/** Whether messages go to the built-in development gateway. */
+export function usesDevelopmentGateway(ctx: ServerContext): boolean {
+  return !ctx.settings.sms.gatewayUrl && !ctx.settings.production;
+}
+
+/** The text of a sign-in code message. */
+export function signInText(code: string): string {
+  return `${code} is your Tolvaro sign-in code. It expires in 10 minutes. Do not share it with anyone.`;
+}
+
+/** Sends one message; throws an HttpError (502/503) when it cannot be handed to a gateway. */
+export async function sendSms(ctx: ServerContext, message: SmsMessage): Promise<void> {
+  const { gatewayUrl, key, entityId } = ctx.settings.sms;
+  if (!gatewayUrl) {
+    if (ctx.settings.production) {
+      throw new HttpError(503, 'Text messages are not set up on this server');
+    }
+    await recordMessage(ctx, message);
+    return;
+  }
+  let status: number;
+  try {
+    const reply = await fetch(smsRequestUrl(gatewayUrl, { key, entityId }, message), {
+      signal: AbortSignal.timeout(GATEWAY_TIMEOUT_MS),
+    });
+    status = reply.status;
+    await reply.arrayBuffer();
+  } catch {
+    // The URL carries the key: it is never logged or passed on.
+    throw new HttpError(502, 'The text message could not be sent: try again');
+  }
+  if (status < 200 || status >= 300) {
+    throw new HttpError(502, 'The text message could not be sent: try again');
+  }
+}
+
+/** Sends a sign-in code to a "+91…" number. The gateway takes the ten digits. */
+export async function sendSignInCode(
+  ctx: ServerContext,
+  phoneNumber: string,
+  code: string,
+): Promise<void> {
+  const templateId =
+    ctx.settings.sms.signInTemplateId ||
+    (ctx.settings.sms.gatewayUrl ? '' : DEV_SIGN_IN_TEMPLATE_ID);
+  await sendSms(ctx, { mobile: phoneNumber.slice(-10), templateId, text: signInText(code) });
+}
