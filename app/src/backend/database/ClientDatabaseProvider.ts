@@ -1,0 +1,201 @@
+// The phone's local database: the cart, the saved delivery addresses and the seller's product
+// counter, in "Tolvaro.db". Every screen goes through the one holder, ClientDatabaseProvider.db.
+import { DBModel } from '../DbModel';
+import { CartProducts } from '../models/CartProducts';
+import { DelAddress } from '../models/DelAddress';
+import { SharedPref } from '../SharedPreference';
+import type { SqlConnection, SqlValue } from './connection';
+import { applySchema, DATABASE_NAME, tolvaroSchema } from './schema';
+
+/** Opens the database file (not yet brought to the schema). */
+export type DatabaseOpener = () => Promise<SqlConnection>;
+
+/** A product sits in the cart at most this many times (for example with different variants). */
+export const MAX_CART_ROWS_PER_PRODUCT = 10;
+
+const openOnThisPlatform: DatabaseOpener = async () => {
+  // Loaded on first use so that the engines stay out of code that never opens the database.
+  const { openPlatformConnection } = await import('./platform');
+  return openPlatformConnection(DATABASE_NAME);
+};
+
+/** The database log: the developer console, one plain line each. */
+function dbLog(line: string): void {
+  console.log(line);
+}
+
+function insertSql(table: string, map: Record<string, SqlValue>, orReplace = false): string {
+  const columns = Object.keys(map);
+  const verb = orReplace ? 'INSERT OR REPLACE INTO' : 'INSERT INTO';
+  return `${verb} ${table} (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`;
+}
+
+function updateSql(table: string, map: Record<string, SqlValue>): string {
+  const assignments = Object.keys(map).map((column) => `${column} = ?`);
+  return `UPDATE ${table} SET ${assignments.join(', ')} WHERE id = ?`;
+}
+
+export class ClientDatabaseProvider {
+  private static instance: ClientDatabaseProvider | null = null;
+
+  /** The program-wide holder, created on first use. */
+  static get db(): ClientDatabaseProvider {
+    ClientDatabaseProvider.instance ??= new ClientDatabaseProvider(openOnThisPlatform);
+    return ClientDatabaseProvider.instance;
+  }
+
+  /** A holder of its own over another source of the file (tests and benchmarks in Node). */
+  static over(open: DatabaseOpener): ClientDatabaseProvider {
+    return new ClientDatabaseProvider(open);
+  }
+
+  private opening: Promise<SqlConnection> | null = null;
+  // Writes run one at a time, so a check and the insert it allows are never interleaved.
+  private writes: Promise<unknown> = Promise.resolve();
+  private readonly sharedPref = new SharedPref('');
+  private readonly prefsLoaded: Promise<void>;
+
+  private constructor(private readonly open: DatabaseOpener) {
+    this.prefsLoaded = this.sharedPref.initSharedPreference();
+    // Started now, awaited only where "lastid" is written; a failure shows up there.
+    this.prefsLoaded.catch(() => undefined);
+  }
+
+  /** The open database, opened and brought to the schema on first use. */
+  get database(): Promise<SqlConnection> {
+    if (!this.opening) {
+      const opening = this.open().then(async (db) => {
+        try {
+          await applySchema(db, tolvaroSchema);
+          return db;
+        } catch (error) {
+          await db.close().catch(() => undefined);
+          throw error;
+        }
+      });
+      // A failed open leaves no handle behind, so the next operation tries again.
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = null;
+      });
+      this.opening = opening;
+    }
+    return this.opening;
+  }
+
+  /** Runs `work` after every earlier write, as one transaction. */
+  private async write<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
+    const db = await this.database;
+    const result = this.writes.then(() => db.transaction(() => work(db)));
+    this.writes = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Adds a cart row unless the product already has 10; 1 when added, 0 when refused. */
+  async addCartToDatabase(row: CartProducts, productId: string): Promise<number> {
+    return this.write(async (db) => {
+      const rows = await db.select('SELECT * FROM Cart WHERE pid = ?', [String(productId)]);
+      dbLog(`pidCount: ${rows.length}`);
+      if (rows.length >= MAX_CART_ROWS_PER_PRODUCT) return 0;
+      // SQLite gives the row the next id (one above the highest) in the same step as the insert.
+      const map = { ...row.toMap(), id: null };
+      const { lastInsertId } = await db.execute(insertSql('Cart', map), Object.values(map));
+      dbLog(`Insert successfully with id cart ${lastInsertId}`);
+      return 1;
+    });
+  }
+
+  /** Writes every column of a cart row back by its id; the number of rows changed. */
+  async updateCart(row: CartProducts): Promise<number> {
+    return this.write(async (db) => {
+      const map = row.toMap();
+      const { changes } = await db.execute(updateSql('Cart', map), [...Object.values(map), row.id]);
+      return changes;
+    });
+  }
+
+  /** Every cart row, newest first. */
+  async getAllCartData(): Promise<CartProducts[]> {
+    const db = await this.database;
+    const rows = await db.select('SELECT * FROM Cart ORDER BY id DESC');
+    dbLog(`responce from sqlite: ${JSON.stringify(rows)}`);
+    return rows.map((r) => CartProducts.fromMap(r));
+  }
+
+  /** Empties the cart; the number of rows deleted. */
+  async deleteCartData(): Promise<number> {
+    dbLog('deleted cart');
+    return this.write(async (db) => (await db.execute('DELETE FROM Cart')).changes);
+  }
+
+  /** Every saved delivery address, newest first. */
+  async getAllDelAddressData(): Promise<DelAddress[]> {
+    const db = await this.database;
+    const rows = await db.select('SELECT * FROM Deladdress ORDER BY id DESC');
+    dbLog(`responce from sqlite address : ${JSON.stringify(rows)}`);
+    return rows.map((r) => DelAddress.fromMap(r));
+  }
+
+  /**
+   * Saves an address unless one is saved for the mobile number already (the first one stays);
+   * the new row id, also kept as "lastid", or 0 when refused.
+   */
+  async addDelAddressToDatabase(address: DelAddress, mobile: string): Promise<number> {
+    return this.write(async (db) => {
+      const rows = await db.select('SELECT * FROM Deladdress WHERE mobno = ?', [String(mobile)]);
+      if (rows.length > 0) return 0;
+      const map = { ...address.toMap(), id: null };
+      const sql = insertSql('Deladdress', map, true);
+      const { lastInsertId } = await db.execute(sql, Object.values(map));
+      await this.prefsLoaded;
+      await this.sharedPref.setString(String(lastInsertId));
+      dbLog(`Insert successfully with id ${lastInsertId}`);
+      return lastInsertId;
+    });
+  }
+
+  /** Deletes one saved address; the number of rows deleted. */
+  async deleteAddressById(id: number): Promise<number> {
+    dbLog('delete address');
+    return this.write(
+      async (db) => (await db.execute('DELETE FROM Deladdress WHERE id = ?', [id])).changes,
+    );
+  }
+
+  /** Starts deleting every saved address and returns without waiting for it. */
+  async deleteAllDelAddress(): Promise<void> {
+    await this.database;
+    dbLog('delete all Deladdress');
+    this.write((db) => db.execute('DELETE FROM Deladdress')).catch((error: unknown) =>
+      console.error('deleting the saved addresses failed', error),
+    );
+  }
+
+  /** Every status row of "DBModel", highest id first. */
+  async getAllCartDatas(): Promise<DBModel[]> {
+    const db = await this.database;
+    const rows = await db.select('SELECT * FROM DBModel ORDER BY id DESC');
+    dbLog(`responce from sqlite: ${JSON.stringify(rows)}`);
+    return rows.map((r) => DBModel.fromMap(r));
+  }
+
+  /** Stores a status row (the product counter's first value). */
+  async addProductCountToDatabase(row: DBModel): Promise<void> {
+    await this.write(async (db) => {
+      const map = row.toMap();
+      const { lastInsertId } = await db.execute(
+        insertSql('DBModel', map, true),
+        Object.values(map),
+      );
+      dbLog(`Insert successfully with id cart ${lastInsertId}`);
+    });
+  }
+
+  /** Writes a status row over the product counter row (id 1); the number of rows changed. */
+  async updateProductCount(row: DBModel): Promise<number> {
+    return this.write(async (db) => {
+      const map = row.toMap();
+      const { changes } = await db.execute(updateSql('DbModel', map), [...Object.values(map), 1]);
+      return changes;
+    });
+  }
+}
