@@ -3,12 +3,13 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadApp, type AppUnderTest } from './support/appUnderTest';
+import { loadApp, type AppUnderTest, type LoadedApp } from './support/appUnderTest';
 
 type Answer = { status: number; body: string } | 'drop';
 
 let standIn: Server;
 let answer: Answer;
+let loaded: LoadedApp;
 let app: AppUnderTest;
 
 function reply(res: ServerResponse, a: Answer) {
@@ -26,7 +27,8 @@ beforeAll(async () => {
     req.on('end', () => reply(res, answer));
   });
   await new Promise<void>((resolve) => standIn.listen(0, '127.0.0.1', resolve));
-  app = await loadApp(`http://127.0.0.1:${(standIn.address() as AddressInfo).port}/`);
+  loaded = await loadApp(`http://127.0.0.1:${(standIn.address() as AddressInfo).port}/`);
+  app = loaded.fresh();
 });
 
 afterAll(async () => {
@@ -174,11 +176,11 @@ describe('a reply without a key the handling reads is a logged failure', () => {
     app.providerApi.userInsertId = 7;
     answer = { status: 200, body };
     const before = snapshot(app);
-    const prefsBefore = await app.prefs.getPreferences();
+    const prefsBefore = await loaded.prefs.getPreferences();
     await operation(app);
     expect(snapshot(app)).toEqual(before);
     expect(app.providerApi.userInsertId).toBe(7);
-    const prefsAfter = await app.prefs.getPreferences();
+    const prefsAfter = await loaded.prefs.getPreferences();
     for (const key of ['loginType', 'sellermobno', 'sellerdbid'] as const) {
       expect(prefsAfter.get(key)).toEqual(prefsBefore.get(key));
     }

@@ -1,9 +1,10 @@
-// The app's state layer loaded afresh against a server root: the four holders, a navigation
-// stack that records what is opened, recorded toasts and a listener count per holder.
+// The app's state layer loaded afresh against a server root. `fresh()` gives new holders with a
+// listener count each, a navigation stack that records what is opened, and the toasts and
+// request-log lines since.
 import { createElement } from 'react';
 import { vi } from 'vitest';
 
-/** One screen opened through the navigator. */
+/** One screen opened through the navigator: by route name, or by screen key with its values. */
 export type Opened = { route: string } | { screen: string; props: Record<string, unknown> };
 
 export async function loadApp(serverRoot: string) {
@@ -21,48 +22,57 @@ export async function loadApp(serverRoot: string) {
       import('../../../src/navigation/navigationStack'),
       import('../../../src/backend/preferences'),
     ]);
-
-  const opened: Opened[] = [];
-  const stack = new stackModule.NavigationStack(
-    (name) => {
-      opened.push({ route: name });
-      return createElement('div');
-    },
-    (key, props) => {
-      opened.push({ screen: key, props });
-      return createElement('div');
-    },
-  );
-  // The screen the operations start from; `stack.names` tells a push from a replace.
-  stack.push(createElement('div'));
-  nav.setNavigator(stack);
-
   const toastSpy = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
   const logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
 
-  const holders = {
-    providerApi: new api.ProviderAPI(),
-    customerApi: new customer.ProviderCustomerApi(),
-    sellerHome: new sellerHome.SellerHomeProvider(),
-    homeAuth: new homeAuth.HomeAuth(),
-  };
-  const notified = { providerApi: 0, customerApi: 0, sellerHome: 0, homeAuth: 0 };
-  for (const key of Object.keys(holders) as (keyof typeof holders)[]) {
-    holders[key].addListener(() => (notified[key] += 1));
+  function fresh() {
+    toastSpy.mockClear();
+    logSpy.mockClear();
+    const opened: Opened[] = [];
+    const stack = new stackModule.NavigationStack(
+      (name) => {
+        opened.push({ route: name });
+        return createElement('div');
+      },
+      (key, props) => {
+        opened.push({ screen: key, props });
+        return createElement('div');
+      },
+    );
+    // The screen the operations start from; `stack.names` tells a push from a replace.
+    void stack.push(createElement('div'));
+    nav.setNavigator(stack);
+
+    const holders = {
+      providerApi: new api.ProviderAPI(),
+      customerApi: new customer.ProviderCustomerApi(),
+      sellerHome: new sellerHome.SellerHomeProvider(),
+      homeAuth: new homeAuth.HomeAuth(),
+    };
+    const notified = { providerApi: 0, customerApi: 0, sellerHome: 0, homeAuth: 0 };
+    for (const key of Object.keys(holders) as (keyof typeof holders)[]) {
+      holders[key].addListener(() => (notified[key] += 1));
+    }
+    return {
+      ...holders,
+      notified,
+      opened,
+      stack,
+      /** Toast texts shown since, with their variant. */
+      toasts: () => toastSpy.mock.calls.map(([text, variant]) => ({ text, variant })),
+      toastTexts: () => toastSpy.mock.calls.map(([text]) => text),
+      /** The lines written to the request log since. */
+      logLines: () => logSpy.mock.calls.map((args) => args.map(String).join(' ')),
+    };
   }
 
   return {
-    ...holders,
-    notified,
-    opened,
-    stack,
+    fresh,
     prefs,
-    /** Toast texts shown so far, with their variant. */
-    toasts: () => toastSpy.mock.calls.map(([text, variant]) => ({ text, variant })),
-    /** The lines written to the request log so far. */
-    logLines: () => logSpy.mock.calls.map((args) => args.map(String).join(' ')),
+    /** Sends `token` with every request from now on. */
     useToken: (token: string | null) => frame.setTokenProvider(() => token),
   };
 }
 
-export type AppUnderTest = Awaited<ReturnType<typeof loadApp>>;
+export type LoadedApp = Awaited<ReturnType<typeof loadApp>>;
+export type AppUnderTest = ReturnType<LoadedApp['fresh']>;
