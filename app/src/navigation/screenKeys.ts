@@ -6,6 +6,7 @@ export const ScreenKeys = {
   LocationFetch: 'LocationFetch',
   Detail: 'Detail',
   Nearbycontact: 'Nearbycontact',
+  Updatecontact: 'Updatecontact',
 } as const;
 
 export type ScreenKey = (typeof ScreenKeys)[keyof typeof ScreenKeys];

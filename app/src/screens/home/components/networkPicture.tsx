@@ -1,0 +1,55 @@
+// A picture from the network: the spinner while it loads, an error icon when it cannot be shown.
+import { useState, type CSSProperties } from 'react';
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+
+export const pictureSpinner = 'assets/images/spinner.gif';
+
+type Phase = 'loading' | 'shown' | 'failed';
+
+export function NetworkPicture(props: { src: string; alt: string; style?: CSSProperties }) {
+  const [phase, setPhase] = useState<Phase>('loading');
+  const [src, setSrc] = useState(props.src);
+  if (src !== props.src) {
+    // A new address starts over.
+    setSrc(props.src);
+    setPhase('loading');
+  }
+  const box: CSSProperties = {
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    ...props.style,
+  };
+  return (
+    <div style={box} data-phase={phase}>
+      {phase === 'loading' && (
+        <img src={pictureSpinner} alt="" aria-hidden style={{ width: 40, height: 40 }} />
+      )}
+      {phase === 'failed' ? (
+        <IonIcon
+          icon={alertCircleOutline}
+          aria-label={`${props.alt} could not be loaded`}
+          style={{ fontSize: 36, color: '#9e9e9e' }}
+        />
+      ) : (
+        <img
+          src={props.src}
+          alt={props.alt}
+          onLoad={() => setPhase('shown')}
+          onError={() => setPhase('failed')}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            visibility: phase === 'shown' ? 'visible' : 'hidden',
+          }}
+        />
+      )}
+    </div>
+  );
+}
