@@ -4,6 +4,8 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 import { ErrorPage } from './screens/error/ErrorPage';
 import { SplashScreen } from './screens/splashscreen/SplashScreen';
 import { Routes } from './navigation/routeNames';
+import { ScreenKeys } from './navigation/screenKeys';
+import { LocationFetch } from './screens/location/LocationFetch';
 
 export { Routes, type RouteName } from './navigation/routeNames';
 
@@ -12,7 +14,9 @@ export { Routes, type RouteName } from './navigation/routeNames';
 const routeTable: [string, ComponentType][] = [[Routes.splash, SplashScreen]];
 
 // Screens pushed as objects with constructor values, by the keys of navigation/screenKeys.ts.
-const screenTable: Record<string, ComponentType<any>> = {};
+const screenTable: Record<string, ComponentType<any>> = {
+  [ScreenKeys.LocationFetch]: LocationFetch,
+};
 
 export const RouteGenerator = {
   /** The page for a route name: the first matching entry of the table, else the error page. */

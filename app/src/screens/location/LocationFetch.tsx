@@ -1,7 +1,7 @@
 // The customer's gate into the shopping side: stores the role, registers the customer when it
 // has a phone number, finds the current location and hands over to the customer frame.
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { locateOutline } from 'ionicons/icons';
 import { useHolder } from '../../backend/holders';
 import { useHolderRegistry } from '../../backend/holderRegistry';
@@ -70,14 +70,14 @@ export function LocationFetch({ phoneNumber }: LocationFetchProps) {
         <div className="location-fetch-field">
           <TextFields labelText="Location" controller={location} maxLines={4} />
         </div>
-        <IonButton
-          fill="clear"
+        <button
+          type="button"
           className="location-fetch-locate"
           aria-label="Find my location"
           onClick={() => void locate()}
         >
-          <IonIcon slot="icon-only" icon={locateOutline} />
-        </IonButton>
+          <IonIcon icon={locateOutline} />
+        </button>
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 // The layout both phone sign-in screens share: background, logo, title, the mobile-number field
 // with its arrow button, the masked code field, and whatever the screen adds below.
 import type { ClipboardEvent, ReactNode } from 'react';
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonIcon, IonInput } from '@ionic/react';
 import { arrowForwardCircleOutline } from 'ionicons/icons';
 import { customerloginfont } from '../../constants';
 import { CustomBackground } from '../seller/components/CustomBackground';
@@ -53,15 +53,15 @@ export function SignInForm(props: SignInFormProps) {
             if (e.key === 'Enter') props.onSubmitNumber();
           }}
         >
-          <IonButton
+          <button
+            type="button"
             slot="end"
-            fill="clear"
             className="sign-in-send"
             aria-label="Send code"
             onClick={() => props.onSubmitNumber()}
           >
-            <IonIcon slot="icon-only" icon={arrowForwardCircleOutline} />
-          </IonButton>
+            <IonIcon icon={arrowForwardCircleOutline} />
+          </button>
         </IonInput>
         {/* The code may be pasted in, but never copied or cut out of the field. */}
         <div className="sign-in-code-box" onCopy={refuse} onCut={refuse}>

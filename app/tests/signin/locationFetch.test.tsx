@@ -1,0 +1,88 @@
+// The customer location screen against the real server: the role, the registration at every
+// refresh that has a phone number, the location lookup and the hand-over to the customer frame.
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { Preferences } from '@capacitor/preferences';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startShopServer, type RunningServer } from '../holders/support/shopServer';
+import { loadScreens, type AppScreens } from './support/screens';
+
+// The phone's location service cannot run here: a fix is handed out when the test says so.
+const fix = vi.hoisted(() => ({
+  position: null as null | { latitude: number; longitude: number },
+}));
+vi.mock('../../src/platform/location', () => ({
+  isLocationServiceEnabled: async () => fix.position !== null,
+  requestLocationService: async () => fix.position !== null,
+  checkLocationPermission: async () => 'granted',
+  requestLocationPermission: async () => 'granted',
+  getCurrentPosition: async () => fix.position!,
+}));
+
+const newDelhi = { latitude: 28.6315, longitude: 77.2167 };
+
+let server: RunningServer;
+let screens: Awaited<ReturnType<typeof loadScreens>>;
+let app: AppScreens;
+let log: ReturnType<typeof vi.spyOn>;
+
+beforeAll(async () => {
+  server = await startShopServer();
+  screens = await loadScreens(server.root);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await Preferences.clear();
+  fix.position = null;
+  app = screens.start();
+  log?.mockRestore();
+  log = vi.spyOn(console, 'log');
+});
+
+const postedRegistrations = () =>
+  log.mock.calls.filter(([line]) => String(line).startsWith('addAppUserDetails=Api')).length;
+
+function locationField(): HTMLTextAreaElement {
+  return within(app.top()).getByRole('textbox') as HTMLTextAreaElement;
+}
+
+async function stored(key: string): Promise<string | null> {
+  return (await Preferences.get({ key })).value;
+}
+
+describe('the customer location screen', () => {
+  it('opened at start stores only the role and registers nobody', async () => {
+    await app.openScreen('LocationFetch');
+    await waitFor(async () => expect(await stored('loginType')).toBe('User'));
+    expect(await stored('usermobileno')).toBeNull();
+    expect(await stored('current_userid')).toBeNull();
+    expect(postedRegistrations()).toBe(0);
+  });
+
+  it('keeps "Locating.." with its line break and asks to try again when no location is found', async () => {
+    await app.openScreen('LocationFetch');
+    fireEvent.click(within(app.top()).getByLabelText('Find my location'));
+    await waitFor(() => expect(app.toasts()).toContain("Couldn't find location... try again!!!"));
+    expect(locationField().value).toBe('Locating.. \n  please wait');
+    expect(app.stack.names).toEqual([null]);
+  });
+
+  it('shows the address and opens the customer frame in its place two seconds later', async () => {
+    fix.position = newDelhi;
+    await app.openScreen('LocationFetch');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const locate = within(app.top()).getByLabelText('Find my location');
+      // Two quick taps run two lookups, and still hand over once.
+      fireEvent.click(locate);
+      fireEvent.click(locate);
+      await vi.waitFor(() => expect(locationField().value).toMatch(/^ .*Delhi/));
+      await act(() => vi.advanceTimersByTimeAsync(1900));
+      expect(app.stack.names).toEqual([null]);
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(app.stack.names).toEqual(['/userhome']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,56 @@
+// The whole app's screens against a real server: the root's holders, the real route and screen
+// tables and one navigation stack. Load it only after the server has started: the settings take
+// the server root when first imported.
+import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
+
+export async function loadScreens(serverRoot: string) {
+  vi.stubEnv('VITE_SERVER_ROOT_URL', serverRoot);
+  const [routes, stackModule, navigatorModule, navigation, holderRegistry, holders, toast] =
+    await Promise.all([
+      import('../../../src/routes'),
+      import('../../../src/navigation/navigationStack'),
+      import('../../../src/navigation/navigator'),
+      import('../../../src/navigation/StackNavigator'),
+      import('../../../src/backend/holderRegistry'),
+      import('../../../src/backend/holders'),
+      import('../../../src/platform/toast'),
+    ]);
+  const toastSpy = vi.spyOn(toast, 'showToast');
+
+  /** A fresh app, as after a start: new holders and an empty stack, drawn on the page. */
+  function start() {
+    toastSpy.mockClear();
+    const exit = vi.fn();
+    const stack = new stackModule.NavigationStack(routes.resolveRoute, routes.resolveScreen, exit);
+    const registry = holders.createAppHolders();
+    navigatorModule.setNavigator(stack);
+    const { HoldersProvider } = holderRegistry;
+    const { StackNavigator } = navigation;
+    const view = render(
+      <HoldersProvider holders={registry}>
+        <StackNavigator stack={stack} />
+      </HoldersProvider>,
+    );
+    return {
+      stack,
+      holders: registry,
+      exit,
+      /** Every toast text shown since the start. */
+      toasts: () => toastSpy.mock.calls.map(([text]) => text),
+      /** Opens a named route as the only screen. */
+      open: (name: string) => act(() => stack.clearAndPushNamed(name, 'none')),
+      /** Opens a screen of the screen table as the only screen. */
+      openScreen: (key: string, props: Record<string, unknown> = {}) =>
+        act(() => stack.clearAndPushScreen(key, props, 'none')),
+      /** The element of the screen on top, to find things within it. */
+      top: () => view.container.querySelector<HTMLElement>('.tolvaro-screen:last-child')!,
+      /** Hardware Back. */
+      back: () => act(() => stack.handleBack()),
+    };
+  }
+
+  return { start };
+}
+
+export type AppScreens = ReturnType<Awaited<ReturnType<typeof loadScreens>>['start']>;
