@@ -2,7 +2,16 @@
 // refresh that has a phone number, the location lookup and the hand-over to the customer frame.
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { Preferences } from '@capacitor/preferences';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { startShopServer, type RunningServer } from '../holders/support/shopServer';
 import { loadScreens, type AppScreens } from './support/screens';
 
@@ -23,7 +32,7 @@ const newDelhi = { latitude: 28.6315, longitude: 77.2167 };
 let server: RunningServer;
 let screens: Awaited<ReturnType<typeof loadScreens>>;
 let app: AppScreens;
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 
 beforeAll(async () => {
   server = await startShopServer();
