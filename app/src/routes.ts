@@ -4,6 +4,8 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 import { ErrorPage } from './screens/error/ErrorPage';
 import { SplashScreen } from './screens/splashscreen/SplashScreen';
 import { Routes } from './navigation/routeNames';
+import { SideMenuDownSide } from './drawer/side_menu_down_side/SideMenuDownSide';
+import { BottomBar } from './bottomnavigation/BottomBar';
 import { ScreenKeys } from './navigation/screenKeys';
 import { LocationFetch } from './screens/location/LocationFetch';
 
@@ -11,7 +13,11 @@ export { Routes, type RouteName } from './navigation/routeNames';
 
 // Screens are added to this table, in this order, as they are built; a name missing here
 // reaches the error page.
-const routeTable: [string, ComponentType][] = [[Routes.splash, SplashScreen]];
+const routeTable: [string, ComponentType][] = [
+  [Routes.splash, SplashScreen],
+  [Routes.userHome, SideMenuDownSide],
+  [Routes.userBottomBar, BottomBar],
+];
 
 // Screens pushed as objects with constructor values, by the keys of navigation/screenKeys.ts.
 const screenTable: Record<string, ComponentType<any>> = {

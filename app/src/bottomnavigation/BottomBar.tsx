@@ -1,0 +1,94 @@
+// The bottom-bar frame ("/userbottombar"): a swipeable pager of the customer home, the cart
+// ("Bag", with the cart count) and the account. Only the selected page is built, so a page
+// starts afresh each time its tab is chosen.
+import { useEffect, useRef, useState } from 'react';
+import { IonBadge, IonIcon } from '@ionic/react';
+import { bagHandleOutline, home, personCircleOutline } from 'ionicons/icons';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import 'swiper/css';
+import { useHolder } from '../backend/holders';
+import { framePages } from './framePages';
+import './BottomBar.css';
+
+interface TabItem {
+  label: string;
+  icon: string;
+  page: keyof typeof framePages;
+}
+
+const tabs: TabItem[] = [
+  { label: 'Home', icon: home, page: 'home' },
+  { label: 'Bag', icon: bagHandleOutline, page: 'cart' },
+  { label: 'Account', icon: personCircleOutline, page: 'account' },
+];
+
+const BAG_TAB = 1;
+
+function BagBadge() {
+  const { cartCount } = useHolder('ProviderCustomerApi');
+  return (
+    <IonBadge className="tolvaro-bottom-bar-badge" data-testid="bag-badge">
+      {cartCount}
+    </IonBadge>
+  );
+}
+
+export function BottomBar() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const pageController = useRef<SwiperInstance | null>(null);
+
+  // The pager goes with the frame.
+  useEffect(
+    () => () => {
+      pageController.current?.destroy(true, true);
+      pageController.current = null;
+    },
+    [],
+  );
+
+  const select = (index: number) => {
+    setSelectedIndex(index);
+    pageController.current?.slideTo(index, 0);
+  };
+
+  return (
+    <div className="tolvaro-bottom-bar-frame">
+      <Swiper
+        className="tolvaro-bottom-bar-pager"
+        initialSlide={0}
+        onSwiper={(swiper) => (pageController.current = swiper)}
+        onSlideChange={(swiper) => setSelectedIndex(swiper.activeIndex)}
+      >
+        {tabs.map((tab, index) => {
+          const Page = framePages[tab.page];
+          return (
+            <SwiperSlide key={tab.page} className="tolvaro-bottom-bar-page">
+              {index === selectedIndex ? <Page /> : <div className="tolvaro-blank-page" />}
+            </SwiperSlide>
+          );
+        })}
+      </Swiper>
+      <nav className="tolvaro-bottom-bar" aria-label="Customer tabs">
+        {tabs.map((tab, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <button
+              key={tab.page}
+              type="button"
+              className={`tolvaro-bottom-bar-item${selected ? ' tolvaro-bottom-bar-item-selected' : ''}`}
+              aria-pressed={selected}
+              onClick={() => select(index)}
+            >
+              <span className="tolvaro-bottom-bar-icon">
+                <IonIcon icon={tab.icon} aria-hidden="true" />
+                {index === BAG_TAB && <BagBadge />}
+              </span>
+              <span className="tolvaro-bottom-bar-label">{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

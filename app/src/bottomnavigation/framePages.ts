@@ -1,0 +1,27 @@
+// The customer pages that the navigation frames show. Each page is wired here, once, when it is
+// built; the frames read this table and never import a page themselves.
+import type { ComponentType } from 'react';
+import {
+  AccountPagePlaceholder,
+  CartPagePlaceholder,
+  HomePagePlaceholder,
+  MyOrdersPagePlaceholder,
+} from './placeholderPages';
+
+export interface FramePages {
+  /** Bottom-bar page 0, the customer home `Home`. */
+  home: ComponentType;
+  /** Bottom-bar page 1, and the screen the top bar's cart opens on top: `Cart`. */
+  cart: ComponentType;
+  /** Bottom-bar page 2, the customer account `Useraccount`. */
+  account: ComponentType;
+  /** Side-menu item 1, the order history `Myorder`. */
+  myOrders: ComponentType;
+}
+
+export const framePages: FramePages = {
+  home: HomePagePlaceholder,
+  cart: CartPagePlaceholder,
+  account: AccountPagePlaceholder,
+  myOrders: MyOrdersPagePlaceholder,
+};
