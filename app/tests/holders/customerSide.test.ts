@@ -270,7 +270,7 @@ describe('orders', () => {
     expect(app.notified.customerApi).toBe(1);
 
     await app.customerApi.getOrderdetails({ uid: customer.id });
-    expect(app.customerApi.orderData?.orders.map((o) => o.order_status)).toEqual(['CANCELLED']);
+    expect(app.customerApi.orderData?.orders?.map((o) => o.order_status)).toEqual(['CANCELLED']);
     expect(seen).toEqual([false, false]);
   });
 });
