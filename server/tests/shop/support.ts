@@ -230,3 +230,37 @@ export async function anOrder(server: TestServer, customer: Customer): Promise<n
   if (reply.status !== 200) throw new Error(`order not placed: ${JSON.stringify(reply.body)}`);
   return reply.body.insertid;
 }
+
+/** A catalogue main category with one catalogue product; returns the product's id. */
+export async function aCatalogueProduct(
+  server: TestServer,
+  category = 'Staples',
+  title = 'Toor Dal',
+): Promise<number> {
+  const { db } = server.database;
+  await db
+    .insertInto('shop_main_categories')
+    .values({ name: category, img1: `files/catalogue/${category.toLowerCase()}.png`, position: 0 })
+    .onConflict((oc) => oc.column('name').doNothing())
+    .execute();
+  const { id: categoryId } = await db
+    .selectFrom('shop_main_categories')
+    .select('id')
+    .where('name', '=', category)
+    .executeTakeFirstOrThrow();
+  const { id } = await db
+    .insertInto('shop_catalogue_products')
+    .values({
+      main_category_id: categoryId,
+      title,
+      price_paise: 16000,
+      adunit: '1',
+      adunit_type: 'kg',
+      img1: 'files/products/dal.png',
+      short_description: 'Split pigeon peas',
+      variant: "[{'Weight': '1 kg'}]",
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
