@@ -8,6 +8,7 @@ import { DBModel } from '../../src/backend/DbModel';
 import { CartProducts } from '../../src/backend/models/CartProducts';
 import { DelAddress } from '../../src/backend/models/DelAddress';
 import { getPreferences } from '../../src/backend/preferences';
+import { SharedPref } from '../../src/backend/SharedPreference';
 import { providerOver, sqlJs } from './sqlJsEngine';
 
 function cartRow(pid: string, extra: Partial<CartProducts> = {}): CartProducts {
@@ -126,6 +127,11 @@ describe('the cart', () => {
     expect(ids).toEqual(Array.from({ length: 14 }, (_, i) => 14 - i));
   });
 
+  it('shows a row to a read issued right after an add that nobody awaited', async () => {
+    void db.addCartToDatabase(cartRow('8'), '8');
+    expect((await db.getAllCartData()).map((r) => r.pid)).toEqual(['8']);
+  });
+
   it('changes a row by its id and empties the cart', async () => {
     await db.addCartToDatabase(cartRow('1'), '1');
     await db.addCartToDatabase(cartRow('2'), '2');
@@ -168,6 +174,14 @@ describe('the delivery addresses', () => {
     expect(logged.at(-1)).toMatch(/^responce from sqlite address : \[\{"id":2,/);
   });
 
+  it('keeps a saved address when "lastid" cannot be written', async () => {
+    vi.spyOn(SharedPref.prototype, 'setString').mockRejectedValueOnce(new Error('prefs gone'));
+    await expect(db.addDelAddressToDatabase(address('9899999999'), '9899999999')).rejects.toThrow(
+      'prefs gone',
+    );
+    expect((await db.getAllDelAddressData()).map((a) => a.mobno)).toEqual(['9899999999']);
+  });
+
   it('saves only one of two overlapping saves for the same number', async () => {
     const results = await Promise.all([
       db.addDelAddressToDatabase(address('9855555555', 'First'), '9855555555'),
@@ -187,8 +201,7 @@ describe('the delivery addresses', () => {
 
     await db.deleteAllDelAddress();
     expect(logged).toContain('delete all Deladdress');
-    // Writes run in order, so the next write starts after the delete has finished.
-    await db.deleteCartData();
+    // Operations run in the order they were issued, so a read after the delete sees it done.
     expect(await db.getAllDelAddressData()).toEqual([]);
   });
 });

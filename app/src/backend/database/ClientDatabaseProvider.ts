@@ -50,8 +50,7 @@ export class ClientDatabaseProvider {
   }
 
   private opening: Promise<SqlConnection> | null = null;
-  // Writes run one at a time, so a check and the insert it allows are never interleaved.
-  private writes: Promise<unknown> = Promise.resolve();
+  private queue: Promise<unknown> = Promise.resolve();
   private readonly sharedPref = new SharedPref('');
   private readonly prefsLoaded: Promise<void>;
 
@@ -82,12 +81,24 @@ export class ClientDatabaseProvider {
     return this.opening;
   }
 
-  /** Runs `work` after every earlier write, as one transaction. */
-  private async write<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
+  /**
+   * Runs `work` after every operation issued before it, so a check and the insert it allows are
+   * never interleaved with another caller's, and a read sees every write issued before it.
+   */
+  private async inTurn<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
     const db = await this.database;
-    const result = this.writes.then(() => db.transaction(() => work(db)));
-    this.writes = result.catch(() => undefined);
+    const result = this.queue.then(() => work(db));
+    this.queue = result.catch(() => undefined);
     return result;
+  }
+
+  /** Runs `work` in turn as one transaction: all of it is kept and saved, or none. */
+  private write<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
+    return this.inTurn((db) => db.transaction(() => work(db)));
+  }
+
+  private read<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
+    return this.inTurn(work);
   }
 
   /** Adds a cart row unless the product already has 10; 1 when added, 0 when refused. */
@@ -115,8 +126,7 @@ export class ClientDatabaseProvider {
 
   /** Every cart row, newest first. */
   async getAllCartData(): Promise<CartProducts[]> {
-    const db = await this.database;
-    const rows = await db.select('SELECT * FROM Cart ORDER BY id DESC');
+    const rows = await this.read((db) => db.select('SELECT * FROM Cart ORDER BY id DESC'));
     dbLog(`responce from sqlite: ${JSON.stringify(rows)}`);
     return rows.map((r) => CartProducts.fromMap(r));
   }
@@ -129,8 +139,7 @@ export class ClientDatabaseProvider {
 
   /** Every saved delivery address, newest first. */
   async getAllDelAddressData(): Promise<DelAddress[]> {
-    const db = await this.database;
-    const rows = await db.select('SELECT * FROM Deladdress ORDER BY id DESC');
+    const rows = await this.read((db) => db.select('SELECT * FROM Deladdress ORDER BY id DESC'));
     dbLog(`responce from sqlite address : ${JSON.stringify(rows)}`);
     return rows.map((r) => DelAddress.fromMap(r));
   }
@@ -140,16 +149,20 @@ export class ClientDatabaseProvider {
    * the new row id, also kept as "lastid", or 0 when refused.
    */
   async addDelAddressToDatabase(address: DelAddress, mobile: string): Promise<number> {
-    return this.write(async (db) => {
-      const rows = await db.select('SELECT * FROM Deladdress WHERE mobno = ?', [String(mobile)]);
-      if (rows.length > 0) return 0;
-      const map = { ...address.toMap(), id: null };
-      const sql = insertSql('Deladdress', map, true);
-      const { lastInsertId } = await db.execute(sql, Object.values(map));
+    return this.inTurn(async (db) => {
+      const id = await db.transaction(async () => {
+        const rows = await db.select('SELECT * FROM Deladdress WHERE mobno = ?', [String(mobile)]);
+        if (rows.length > 0) return 0;
+        const map = { ...address.toMap(), id: null };
+        const sql = insertSql('Deladdress', map, true);
+        return (await db.execute(sql, Object.values(map))).lastInsertId;
+      });
+      if (id === 0) return 0;
+      // The address is saved by now; a preference that cannot be written does not undo it.
       await this.prefsLoaded;
-      await this.sharedPref.setString(String(lastInsertId));
-      dbLog(`Insert successfully with id ${lastInsertId}`);
-      return lastInsertId;
+      await this.sharedPref.setString(String(id));
+      dbLog(`Insert successfully with id ${id}`);
+      return id;
     });
   }
 
@@ -172,8 +185,7 @@ export class ClientDatabaseProvider {
 
   /** Every status row of "DBModel", highest id first. */
   async getAllCartDatas(): Promise<DBModel[]> {
-    const db = await this.database;
-    const rows = await db.select('SELECT * FROM DBModel ORDER BY id DESC');
+    const rows = await this.read((db) => db.select('SELECT * FROM DBModel ORDER BY id DESC'));
     dbLog(`responce from sqlite: ${JSON.stringify(rows)}`);
     return rows.map((r) => DBModel.fromMap(r));
   }
