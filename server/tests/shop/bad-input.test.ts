@@ -1,0 +1,380 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { DIALECTS } from '../support/databases';
+import { startTestServer, type TestServer } from '../support/server';
+import {
+  aCustomer,
+  anOrder,
+  aPicture,
+  aProduct,
+  aSeller,
+  lineForm,
+  orderForm,
+  post,
+  postForm,
+  productFields,
+  storeForm,
+  type Customer,
+  type Seller,
+} from './support';
+
+/** Endpoints posted by a seller in the table below; the others by a customer. */
+const SELLER_ENDPOINTS = new Set([
+  'addShippingCharges',
+  'listproductsbySeller',
+  'getSellerDet',
+  'storesellerdataAPI',
+]);
+
+describe.each(DIALECTS)('bad input on %s', (dialect) => {
+  let server: TestServer;
+  let seller: Seller;
+  let customer: Customer;
+  let pid: number;
+  let orderId: number;
+
+  beforeAll(async () => {
+    server = await startTestServer(dialect);
+    seller = await aSeller(server);
+    customer = await aCustomer(server);
+    pid = await aProduct(server, seller);
+    orderId = await anOrder(server, customer);
+  });
+  afterAll(() => server.close());
+
+  async function counts() {
+    const { db } = server.database;
+    const result: Record<string, number> = {};
+    for (const table of [
+      'shop_users',
+      'shop_stores',
+      'shop_products',
+      'shop_orders',
+      'shop_order_lines',
+      'shop_seller_categories',
+    ] as const) {
+      const row = await db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      result[table] = Number(row.n);
+    }
+    return result;
+  }
+
+  const line = () => lineForm(customer, orderId, pid, seller.id);
+  const shipping = () => ({
+    deliverychargeperorder: '10',
+    freedelivery: '100',
+    upi: true,
+    cod: true,
+    seller_id: seller.id,
+  });
+  const cases: { name: string; endpoint: string; body: () => unknown; status?: number }[] = [
+    { name: 'an order without keys', endpoint: 'userorder', body: () => ({}) },
+    {
+      name: 'an order whose uid is text',
+      endpoint: 'userorder',
+      body: () => ({ ...orderForm(customer), uid: String(customer.id) }),
+    },
+    {
+      name: 'an order whose name is null',
+      endpoint: 'userorder',
+      body: () => ({ ...orderForm(customer), name: null }),
+    },
+    {
+      name: 'an order whose uid is true',
+      endpoint: 'userorder',
+      body: () => ({ ...orderForm(customer), uid: true }),
+    },
+    {
+      name: 'an order with a blank address',
+      endpoint: 'userorder',
+      body: () => ({ ...orderForm(customer), address: '   ' }),
+    },
+    {
+      name: 'a line without a product',
+      endpoint: 'userordercart',
+      body: () => ({ ...line(), pid: undefined }),
+    },
+    { name: 'a line of no units', endpoint: 'userordercart', body: () => ({ ...line(), qty: 0 }) },
+    {
+      name: 'a line of a thousand units',
+      endpoint: 'userordercart',
+      body: () => ({ ...line(), qty: 1000 }),
+    },
+    {
+      name: 'a line whose qty is text',
+      endpoint: 'userordercart',
+      body: () => ({ ...line(), qty: '2' }),
+    },
+    {
+      name: 'a line whose qty is a fraction',
+      endpoint: 'userordercart',
+      body: () => ({ ...line(), qty: 1.5 }),
+    },
+    {
+      name: 'a line with an unknown payment mode',
+      endpoint: 'userordercart',
+      body: () => ({ ...line(), payment_mode: 'BITCOIN' }),
+    },
+    {
+      name: 'a line whose variant is a number',
+      endpoint: 'userordercart',
+      body: () => ({ ...line(), variant: 5 }),
+    },
+    {
+      name: 'a line whose order id is null',
+      endpoint: 'userordercart',
+      body: () => ({ ...line(), address_id: null }),
+    },
+    {
+      name: 'a line whose product id is SQL',
+      endpoint: 'userordercart',
+      body: () => ({ ...line(), pid: '1; DROP TABLE shop_products' }),
+    },
+    {
+      name: 'a line key with blanks',
+      endpoint: 'userordercart',
+      body: () => ({ ...line(), line_key: 'a b' }),
+    },
+    {
+      name: 'a seller id that is SQL',
+      endpoint: 'getAllProductsbySellerID',
+      body: () => ({ seller_uid: '1 OR 1=1' }),
+    },
+    {
+      name: 'a seller id that is a path',
+      endpoint: 'getAllProductsbySellerID',
+      body: () => ({ seller_uid: '../../etc/passwd' }),
+    },
+    {
+      name: 'a negative seller id',
+      endpoint: 'getAllProductsbySellerID',
+      body: () => ({ seller_uid: -1 }),
+    },
+    {
+      name: 'an empty seller id',
+      endpoint: 'listproductsbySeller',
+      body: () => ({ seller_uid: '' }),
+    },
+    {
+      name: 'a huge seller id',
+      endpoint: 'getSellerDet',
+      body: () => ({ seller_uid: 99999999999 }),
+    },
+    {
+      name: 'a search key that is null',
+      endpoint: 'getsearchproducts',
+      body: () => ({ key: null }),
+    },
+    {
+      name: 'a search key of 5000 letters',
+      endpoint: 'getsearchproducts',
+      body: () => ({ key: 'a'.repeat(5000) }),
+    },
+    {
+      name: 'a variant kind id as text',
+      endpoint: 'getVariantOptionByid',
+      body: () => ({ vid: '3' }),
+    },
+    {
+      name: 'an offer id that is not a number',
+      endpoint: 'getSliderOnClicks',
+      body: () => ({ oid: 'abc', type: 'category', target: 'x' }),
+    },
+    {
+      name: 'a negative delivery charge',
+      endpoint: 'addShippingCharges',
+      body: () => ({ ...shipping(), deliverychargeperorder: '-5' }),
+    },
+    {
+      name: 'a delivery charge in words',
+      endpoint: 'addShippingCharges',
+      body: () => ({ ...shipping(), deliverychargeperorder: 'ten' }),
+    },
+    {
+      name: 'a payment mode as text',
+      endpoint: 'addShippingCharges',
+      body: () => ({ ...shipping(), upi: 'yes' }),
+    },
+    {
+      name: 'a latitude off the earth',
+      endpoint: 'storesellerdataAPI',
+      body: () => storeForm(seller, { latitude: 200 }),
+    },
+    {
+      name: 'a latitude as text',
+      endpoint: 'storesellerdataAPI',
+      body: () => storeForm(seller, { latitude: '28.6' }),
+    },
+    {
+      name: 'an empty store name',
+      endpoint: 'storesellerdataAPI',
+      body: () => storeForm(seller, { store: '' }),
+    },
+    {
+      name: 'a mobile number with letters',
+      endpoint: 'addAppUserDetails',
+      body: () => ({ firestore_id: customer.uid, mobno: '98abc', user_level: 3, type: 'App_User' }),
+    },
+    {
+      name: 'a cloud id that is a path',
+      endpoint: 'checkUserRegister',
+      body: () => ({ firestore_uid: '../../etc/passwd' }),
+    },
+    { name: 'a body that is a list', endpoint: 'getAllVariants', body: () => [] },
+    { name: 'a body that is not JSON', endpoint: 'getAllVariants', body: () => '{"oops' },
+    {
+      name: 'a body of 100 kB',
+      endpoint: 'getsearchproducts',
+      body: () => ({ key: 'x', padding: 'y'.repeat(100_000) }),
+      status: 413,
+    },
+  ];
+
+  it.each(cases)(
+    'answers $name with a 4xx and a clear error, storing nothing',
+    async ({ endpoint, body, status }) => {
+      const before = await counts();
+      const actor = SELLER_ENDPOINTS.has(endpoint) ? seller : customer;
+      const reply = await post(server, endpoint, body(), actor);
+      expect(reply.status).toBe(status ?? 400);
+      expect(reply.body.error).toEqual(expect.any(String));
+      expect(await counts()).toEqual(before);
+    },
+  );
+
+  const formCases: {
+    name: string;
+    fields: () => Record<string, string>;
+    image: () => Promise<Buffer | null>;
+    status: number;
+  }[] = [
+    {
+      name: 'no picture',
+      fields: () => productFields(seller),
+      image: async () => null,
+      status: 400,
+    },
+    {
+      name: 'a text file for a picture',
+      fields: () => productFields(seller),
+      image: async () => Buffer.from('just some text, not an image'),
+      status: 415,
+    },
+    {
+      name: 'a picture past 5 MB',
+      fields: () => productFields(seller),
+      image: async () => Buffer.alloc(5 * 1024 * 1024 + 10, 0xff),
+      status: 413,
+    },
+    {
+      name: 'an MRP in words',
+      fields: () => productFields(seller, { mrp: 'cheap' }),
+      image: aPicture,
+      status: 400,
+    },
+    {
+      name: 'a negative selling price',
+      fields: () => productFields(seller, { sellingprice: '-1' }),
+      image: aPicture,
+      status: 400,
+    },
+    {
+      name: 'a quantity of nothing',
+      fields: () => productFields(seller, { qty: '0' }),
+      image: aPicture,
+      status: 400,
+    },
+    {
+      name: 'variants that are SQL',
+      fields: () => productFields(seller, { varaint: "'); DROP TABLE shop_products; --" }),
+      image: aPicture,
+      status: 400,
+    },
+    {
+      name: 'a blank product name',
+      fields: () => productFields(seller, { productname: '  ' }),
+      image: aPicture,
+      status: 400,
+    },
+    {
+      name: 'no seller id',
+      fields: () => ({ ...productFields(seller), sellerid: '' }),
+      image: aPicture,
+      status: 400,
+    },
+  ];
+
+  it.each(formCases)(
+    'answers a product form with $name with a $status, storing nothing',
+    async ({ fields, image, status }) => {
+      const before = await counts();
+      const reply = await postForm(server, 'addProductDetails', fields(), await image(), seller);
+      expect(reply.status).toBe(status);
+      expect(reply.body.error).toEqual(expect.any(String));
+      expect(await counts()).toEqual(before);
+    },
+  );
+
+  it('refuses a category form with a blank name or a picture that is not one', async () => {
+    const blank = await postForm(
+      server,
+      'addCategoriesSeller',
+      { category: '   ', ext: 'jpeg' },
+      await aPicture(),
+      seller,
+    );
+    expect(blank.status).toBe(400);
+    const svg = Buffer.from(
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+    );
+    const script = await postForm(
+      server,
+      'addCategoriesSeller',
+      { category: 'Fresh', ext: 'svg' },
+      svg,
+      seller,
+    );
+    expect(script.status).toBe(415);
+  });
+
+  it('refuses a JSON body on a picture form', async () => {
+    const reply = await post(server, 'addProductDetails', productFields(seller), seller);
+    expect(reply.status).toBe(415);
+  });
+
+  it('names a stored picture itself, whatever file name is sent', async () => {
+    const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#0a0' } })
+      .png()
+      .toBuffer();
+    const reply = await postForm(
+      server,
+      'addProductDetails',
+      productFields(seller, { productname: 'Path Test' }),
+      png,
+      seller,
+      '../../../etc/passwd',
+    );
+    expect(reply.status).toBe(200);
+    const detail = await post(server, 'listofproductdetailByPid', { pid: reply.body.pid }, seller);
+    expect(detail.body.data.products[0].img1).toMatch(/^files\/products\/[0-9a-f]{32}\.png$/);
+  });
+
+  it('answers an unknown endpoint with a 404', async () => {
+    const reply = await post(server, 'dropAllTables', {}, customer);
+    expect(reply.status).toBe(404);
+  });
+
+  it('answers only at the double-slash path the app posts to', async () => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/MobileApiCtrl/listofcarousel',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${customer.token}` },
+      payload: '{}',
+    });
+    expect(reply.statusCode).toBe(404);
+    expect((await post(server, 'listofcarousel', {}, customer)).status).toBe(200);
+  });
+});
