@@ -1,15 +1,33 @@
 // The cloud component's client: phone sign-in, documents with live snapshots, storage.
-// To be completed; the signatures below are what the rest of the app relies on.
+// The pieces live in ./cloud/; this module is what the rest of the app imports.
+import { setTokenProvider } from '../backend/requestFrame';
+import { restoreSession } from './cloud/session';
+import { sessionToken } from './cloud/auth';
 
-/** Brings up the cloud services once at start-up (restores a kept session). */
-export async function initializeCloud(): Promise<void> {}
+export {
+  currentUid,
+  phoneCredential,
+  sessionToken,
+  signInWithCredential,
+  verifyPhoneNumber,
+  type CloudUser,
+  type PhoneCredential,
+  type SignInResult,
+  type VerifyPhoneOptions,
+} from './cloud/auth';
+export { addDocument, getDocuments, queryByCategory } from './cloud/documents';
+export { watchCollection, type WatchOptions } from './cloud/liveStream';
+export { uploadFile } from './cloud/storage';
+export { CloudError } from './cloud/http';
+export {
+  GeoPoint,
+  type CloudDocument,
+  type DocumentData,
+  type DocumentValue,
+} from './cloud/values';
 
-/** The signed-in user's uid, or null before sign-in. */
-export function currentUid(): string | null {
-  return null;
-}
-
-/** The session token sent to the servers, or null before sign-in. */
-export function sessionToken(): string | null {
-  return null;
+/** Brings up the cloud services once at start-up: restores a kept session and hands its token to the request frame. */
+export async function initializeCloud(): Promise<void> {
+  await restoreSession();
+  setTokenProvider(() => sessionToken());
 }

@@ -139,7 +139,6 @@ export async function storageRoutes(app: FastifyInstance, { ctx }: { ctx: Server
       const ext = key.slice(key.lastIndexOf('.') + 1);
       return reply
         .header('Content-Type', CONTENT_TYPES[ext] ?? 'application/octet-stream')
-        .header('Content-Length', file.size)
         .header('X-Content-Type-Options', 'nosniff')
         .header('Content-Security-Policy', "default-src 'none'")
         .header('Cache-Control', 'public, max-age=31536000, immutable')

@@ -1,0 +1,66 @@
+// Requests to the cloud component: the base URL from the settings, the session token as
+// "Authorization: Bearer …" once signed in, and the server's error text on a refusal.
+import { cloudBaseUrl } from '../../settings';
+import { currentSession } from './session';
+
+/** A refused or failed cloud request; `status` is absent when the server was not reached. */
+export class CloudError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = 'CloudError';
+  }
+}
+
+/** The full URL of a cloud path. */
+export function cloudUrl(path: string): string {
+  return `${cloudBaseUrl.replace(/\/+$/, '')}${path}`;
+}
+
+/** Request headers with the session token, when signed in. */
+export function authHeaders(extra: Record<string, string> = {}): Record<string, string> {
+  const session = currentSession();
+  return session ? { ...extra, Authorization: `Bearer ${session.token}` } : extra;
+}
+
+async function errorText(response: Response): Promise<string> {
+  try {
+    const body = (await response.json()) as { error?: unknown };
+    if (typeof body.error === 'string') return body.error;
+  } catch {
+    // not JSON: fall through to the status
+  }
+  return `Cloud request failed with status ${response.status}`;
+}
+
+/** Sends a request and returns the decoded JSON reply; refusals throw a CloudError. */
+export async function cloudRequest<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: { json: unknown } | { bytes: Blob },
+): Promise<T> {
+  const headers = authHeaders({ Accept: 'application/json' });
+  let payload: BodyInit | undefined;
+  if (body && 'json' in body) {
+    headers['Content-Type'] = 'application/json';
+    payload = JSON.stringify(body.json);
+  } else if (body) {
+    headers['Content-Type'] = body.bytes.type || 'application/octet-stream';
+    // Sent as bytes in one piece: not every HTTP layer (native HTTP on a phone) streams a Blob.
+    payload = await body.bytes.arrayBuffer();
+  }
+  let response: Response;
+  try {
+    response = await fetch(cloudUrl(path), { method, headers, body: payload });
+  } catch (error) {
+    throw new CloudError(`Cloud request failed: ${(error as Error).message}`, undefined, {
+      cause: error,
+    });
+  }
+  if (!response.ok) throw new CloudError(await errorText(response), response.status);
+  if (response.status === 204) return undefined as T;
+  return (await response.json()) as T;
+}

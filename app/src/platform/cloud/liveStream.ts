@@ -1,0 +1,146 @@
+// Live snapshots of a collection: a server-sent event stream read with fetch (an EventSource
+// cannot send the session token, and tokens stay out of URLs). Every "snapshot" event carries
+// the full current list. A dropped or silent connection is opened again after a short pause.
+import {
+  LIVE_SUFFIX,
+  SNAPSHOT_EVENT,
+  documentsPath,
+  type CollectionName,
+  type DocumentQuery,
+  type SnapshotEvent,
+} from '@tolvaro/contract';
+import { CloudError, authHeaders, cloudUrl } from './http';
+import { queryString, toDocuments } from './documents';
+import type { CloudDocument } from './values';
+
+const RETRY_MIN_MS = 500;
+const RETRY_MAX_MS = 15_000;
+/** The server sends a keep-alive every 20 s; a stream silent for longer than this is dead. */
+const SILENCE_LIMIT_MS = 45_000;
+
+export interface ServerSentEvent {
+  event: string;
+  data: string;
+}
+
+/** Splits a text/event-stream into events; feed it chunks of text as they arrive. */
+export class EventStreamParser {
+  private buffer = '';
+  private event = '';
+  private data: string[] = [];
+
+  push(chunk: string): ServerSentEvent[] {
+    this.buffer += chunk;
+    const events: ServerSentEvent[] = [];
+    for (;;) {
+      const match = /\r\n|\r|\n/.exec(this.buffer);
+      if (!match) break;
+      // A lone "\r" at the end may be the first half of "\r\n": wait for more.
+      if (match[0] === '\r' && match.index === this.buffer.length - 1) break;
+      const line = this.buffer.slice(0, match.index);
+      this.buffer = this.buffer.slice(match.index + match[0].length);
+      if (line === '') {
+        if (this.data.length > 0) {
+          events.push({ event: this.event || 'message', data: this.data.join('\n') });
+        }
+        this.event = '';
+        this.data = [];
+        continue;
+      }
+      if (line.startsWith(':')) continue;
+      const colon = line.indexOf(':');
+      const field = colon < 0 ? line : line.slice(0, colon);
+      let value = colon < 0 ? '' : line.slice(colon + 1);
+      if (value.startsWith(' ')) value = value.slice(1);
+      if (field === 'event') this.event = value;
+      else if (field === 'data') this.data.push(value);
+    }
+    return events;
+  }
+}
+
+export interface WatchOptions {
+  /** Called with each failure; the watch goes on trying unless the server refused it for good. */
+  onError?: (error: Error) => void;
+}
+
+/**
+ * Follows a collection live: `onSnapshot` gets the full current list on connect and after
+ * every change. Returns the function that stops it.
+ */
+export function watchCollection(
+  collection: CollectionName,
+  query: DocumentQuery,
+  onSnapshot: (documents: CloudDocument[]) => void,
+  options: WatchOptions = {},
+): () => void {
+  let stopped = false;
+  let controller: AbortController | null = null;
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  let retryDelay = RETRY_MIN_MS;
+  const url = cloudUrl(`${documentsPath(collection)}${LIVE_SUFFIX}${queryString(query)}`);
+
+  const report = (error: Error) => {
+    if (options.onError) options.onError(error);
+    else console.log(`live ${collection}: ${error.message}`);
+  };
+
+  const connect = async () => {
+    controller = new AbortController();
+    const signal = controller.signal;
+    let silence: ReturnType<typeof setTimeout> | undefined;
+    const watchSilence = () => {
+      clearTimeout(silence);
+      silence = setTimeout(() => controller?.abort(), SILENCE_LIMIT_MS);
+    };
+    try {
+      const response = await fetch(url, {
+        headers: authHeaders({ Accept: 'text/event-stream' }),
+        signal,
+        cache: 'no-store',
+      });
+      if (!response.ok || !response.body) {
+        const error = new CloudError(
+          `Live stream refused with status ${response.status}`,
+          response.status,
+        );
+        // Refusals that waiting cannot mend (no session, unknown collection) stop the watch.
+        if (response.status >= 400 && response.status < 500 && response.status !== 429) {
+          stopped = true;
+          report(error);
+          return;
+        }
+        throw error;
+      }
+      watchSilence();
+      const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+      const parser = new EventStreamParser();
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        watchSilence();
+        for (const event of parser.push(value)) {
+          if (event.event !== SNAPSHOT_EVENT) continue;
+          const documents = toDocuments(JSON.parse(event.data) as SnapshotEvent);
+          retryDelay = RETRY_MIN_MS;
+          if (!stopped) onSnapshot(documents);
+        }
+      }
+      if (!stopped) report(new CloudError('Live stream ended'));
+    } catch (error) {
+      if (!stopped) report(error instanceof Error ? error : new Error(String(error)));
+    } finally {
+      clearTimeout(silence);
+    }
+    if (stopped) return;
+    retryTimer = setTimeout(() => void connect(), retryDelay);
+    retryDelay = Math.min(retryDelay * 2, RETRY_MAX_MS);
+  };
+
+  void connect();
+  return () => {
+    stopped = true;
+    clearTimeout(retryTimer);
+    controller?.abort();
+  };
+}
