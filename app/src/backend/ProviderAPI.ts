@@ -3,6 +3,7 @@
 // account, customers, sales and variants, and a few values of the product being edited.
 // Each endpoint operation posts once through the request frame and stores the reply whole.
 import {
+  Collections,
   ReplyMessage,
   ShopEndpoints,
   UserType,
@@ -18,6 +19,7 @@ import {
   type ListofprodmaincatReply,
   type ListofproductdetailByPidReply,
   type ListproductsbySellerReply,
+  type ContactDocument,
   type ProductListReply,
   type ShopRequest,
 } from '@tolvaro/contract';
@@ -27,7 +29,7 @@ import { getPreferences, LoginType } from './preferences';
 import { required, toInt } from './providers/replyValues';
 import { HolderTexts } from './providers/holderTexts';
 import { showToast } from '../platform/toast';
-import { queryContacts, type ContactDocument } from './providers/contacts';
+import { queryByCategory } from '../platform/cloud';
 import { navigator } from '../navigation/navigator';
 import { Routes } from '../navigation/routeNames';
 import { ScreenKeys } from '../navigation/screenKeys';
@@ -143,7 +145,13 @@ export class ProviderAPI extends Observable {
   /** Lists one contacts category and opens it, or says there is nothing to show. */
   async getContact(categoryName: string): Promise<void> {
     this.contactList = [];
-    await this.fetchallContactfromDB(categoryName);
+    try {
+      await this.fetchallContactfromDB(categoryName);
+    } catch (error) {
+      // A failed query opens nothing and says nothing; the list stays empty.
+      console.log(`internet: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
     if (this.contactList.length > 0) {
       void navigator().pushScreen(ScreenKeys.Nearbycontact);
     } else {
@@ -154,12 +162,9 @@ export class ProviderAPI extends Observable {
 
   /** Appends the "Contacts" documents of a category to `contactList`, in the store's order. */
   async fetchallContactfromDB(categoryName: string): Promise<void> {
-    try {
-      const documents = await queryContacts(categoryName);
-      this.contactList.push(...documents);
-    } catch (error) {
-      // A failed query leaves the list empty; the tile simply shows nothing.
-      console.log(`internet: ${error instanceof Error ? error.message : String(error)}`);
+    const documents = await queryByCategory(Collections.contacts, categoryName);
+    for (const document of documents) {
+      this.contactList.push(document.data as unknown as ContactDocument);
     }
   }
 

@@ -275,6 +275,52 @@ describe('orders', () => {
   });
 });
 
+describe('getContact', () => {
+  const contact = (name: string, category = 'Doctors') => ({
+    category,
+    name,
+    contact1: '9810000001',
+    contact2: '',
+    place: 'Delhi',
+    pincode: '110001',
+    description: 'General physician',
+  });
+
+  beforeAll(async () => {
+    await loaded.cloudSession.keepSession({ uid: customer.uid, token: customer.token });
+    await loaded.cloud.addDocument('Contacts', contact('Dr. Mehta'));
+    await loaded.cloud.addDocument('Contacts', contact('Dr. Rao'));
+    await loaded.cloud.addDocument('Contacts', contact('City Taxi', 'Auto and Taxi'));
+  });
+
+  it("lists the category's contacts, opens the contacts screen and then notifies once", async () => {
+    app.providerApi.contactList = [contact('left over') as never];
+    await app.providerApi.getContact('Doctors');
+    expect(app.providerApi.contactList.map((c) => c.name)).toEqual(['Dr. Mehta', 'Dr. Rao']);
+    expect(app.opened).toEqual([{ screen: 'Nearbycontact', props: {} }]);
+    expect(app.notified.providerApi).toBe(1);
+  });
+
+  it('shows "No contacts available" for an empty category and stays', async () => {
+    await app.providerApi.getContact('Plumbers');
+    expect(app.toasts()).toEqual(stateHolder('No contacts available'));
+    expect(app.opened).toEqual([]);
+    expect(app.notified.providerApi).toBe(1);
+  });
+
+  it('opens nothing and shows nothing when the query fails', async () => {
+    await loaded.cloudSession.dropSession();
+    try {
+      await app.providerApi.getContact('Doctors');
+    } finally {
+      await loaded.cloudSession.keepSession({ uid: customer.uid, token: customer.token });
+    }
+    expect(app.providerApi.contactList).toEqual([]);
+    expect(app.toasts()).toEqual([]);
+    expect(app.opened).toEqual([]);
+  });
+});
+
 describe('local operations of ProviderCustomerApi', () => {
   it.each<[string, (a: AppUnderTest) => void, (a: AppUnderTest) => unknown, unknown]>([
     [

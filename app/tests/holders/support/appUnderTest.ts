@@ -10,18 +10,31 @@ export type Opened = { route: string } | { screen: string; props: Record<string,
 export async function loadApp(serverRoot: string) {
   vi.stubEnv('VITE_SERVER_ROOT_URL', serverRoot);
   vi.resetModules();
-  const [api, customer, sellerHome, homeAuth, frame, toast, nav, stackModule, prefs] =
-    await Promise.all([
-      import('../../../src/backend/ProviderAPI'),
-      import('../../../src/backend/ProviderCustomerApi'),
-      import('../../../src/screens/seller/provider/sellerHomeProvider'),
-      import('../../../src/screens/seller/HomePage/widgets/homeauth'),
-      import('../../../src/backend/requestFrame'),
-      import('../../../src/platform/toast'),
-      import('../../../src/navigation/navigator'),
-      import('../../../src/navigation/navigationStack'),
-      import('../../../src/backend/preferences'),
-    ]);
+  const [
+    api,
+    customer,
+    sellerHome,
+    homeAuth,
+    frame,
+    toast,
+    nav,
+    stackModule,
+    prefs,
+    cloud,
+    cloudSession,
+  ] = await Promise.all([
+    import('../../../src/backend/ProviderAPI'),
+    import('../../../src/backend/ProviderCustomerApi'),
+    import('../../../src/screens/seller/provider/sellerHomeProvider'),
+    import('../../../src/screens/seller/HomePage/widgets/homeauth'),
+    import('../../../src/backend/requestFrame'),
+    import('../../../src/platform/toast'),
+    import('../../../src/navigation/navigator'),
+    import('../../../src/navigation/navigationStack'),
+    import('../../../src/backend/preferences'),
+    import('../../../src/platform/cloud'),
+    import('../../../src/platform/cloud/session'),
+  ]);
   const toastSpy = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
   const logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -69,6 +82,9 @@ export async function loadApp(serverRoot: string) {
   return {
     fresh,
     prefs,
+    /** The cloud client the holders use, and its session. */
+    cloud,
+    cloudSession,
     /** Sends `token` with every request from now on. */
     useToken: (token: string | null) => frame.setTokenProvider(() => token),
   };
