@@ -8,6 +8,9 @@ import { SideMenuDownSide } from './drawer/side_menu_down_side/SideMenuDownSide'
 import { BottomBar } from './bottomnavigation/BottomBar';
 import { ScreenKeys } from './navigation/screenKeys';
 import { LocationFetch } from './screens/location/LocationFetch';
+import { Login } from './screens/login/Login';
+import { SellerLogin } from './screens/seller/Login/SellerLogin';
+import { MyHomePage } from './screens/seller/HomePage/MyHomePage';
 
 export { Routes, type RouteName } from './navigation/routeNames';
 
@@ -15,6 +18,8 @@ export { Routes, type RouteName } from './navigation/routeNames';
 // reaches the error page.
 const routeTable: [string, ComponentType][] = [
   [Routes.splash, SplashScreen],
+  [Routes.login, Login],
+  [Routes.loginSeller, SellerLogin],
   [Routes.userHome, SideMenuDownSide],
   [Routes.userBottomBar, BottomBar],
 ];
@@ -22,6 +27,7 @@ const routeTable: [string, ComponentType][] = [
 // Screens pushed as objects with constructor values, by the keys of navigation/screenKeys.ts.
 const screenTable: Record<string, ComponentType<any>> = {
   [ScreenKeys.LocationFetch]: LocationFetch,
+  [ScreenKeys.MyHomePage]: MyHomePage,
 };
 
 export const RouteGenerator = {

@@ -6,7 +6,7 @@ import { vi } from 'vitest';
 
 export async function loadScreens(serverRoot: string) {
   vi.stubEnv('VITE_SERVER_ROOT_URL', serverRoot);
-  const [routes, stackModule, navigatorModule, navigation, holderRegistry, holders, toast] =
+  const [routes, stackModule, navigatorModule, navigation, holderRegistry, holders, toast, cloud] =
     await Promise.all([
       import('../../../src/routes'),
       import('../../../src/navigation/navigationStack'),
@@ -15,7 +15,10 @@ export async function loadScreens(serverRoot: string) {
       import('../../../src/backend/holderRegistry'),
       import('../../../src/backend/holders'),
       import('../../../src/platform/toast'),
+      import('../../../src/platform/cloud'),
     ]);
+  // As at start-up: a kept session comes back and the request frame sends its token.
+  await cloud.initializeCloud();
   const toastSpy = vi.spyOn(toast, 'showToast');
 
   /** A fresh app, as after a start: new holders and an empty stack, drawn on the page. */

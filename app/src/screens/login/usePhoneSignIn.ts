@@ -1,0 +1,108 @@
+// The phone verification both sign-in screens share: send a code to "+91" and the typed number,
+// keep the verification id the cloud delivered last, sign in with the typed code (or with the
+// credential the platform read by itself), then hand over to the screen's own routing.
+import { useRef, useState } from 'react';
+import {
+  CloudError,
+  phoneCredential,
+  signInWithCredential,
+  verifyPhoneNumber,
+  type PhoneCredential,
+} from '../../platform/cloud';
+import { showToast, type ToastVariant } from '../../platform/toast';
+
+export const SignInTexts = {
+  pleaseWait: 'Please wait..',
+  invalidOtp: 'Invalid OTP',
+  invalidNumber: 'Enter a valid 10-digit mobile number',
+  notSent: "Couldn't send the code, please try again",
+} as const;
+
+export const countryCode = '+91';
+export const verificationTimeoutMs = 120_000;
+
+export interface PhoneSignIn {
+  mobileNumber: string;
+  setMobileNumber: (text: string) => void;
+  code: string;
+  setCode: (text: string) => void;
+  /** The verification id last delivered by the cloud; empty before any code was sent. */
+  verificationId: string;
+  _verifyPhone: () => void;
+  signInWithCode: () => Promise<void>;
+}
+
+/**
+ * `afterSignIn` gets the typed mobile number once a user is signed in; `toastVariant` is the
+ * screen's variant for "Please wait..".
+ */
+export function usePhoneSignIn(
+  afterSignIn: (mobileNumber: string) => Promise<void>,
+  toastVariant: ToastVariant,
+): PhoneSignIn {
+  const [mobileNumber, setMobileNumber] = useState('');
+  const [code, setCode] = useState('');
+  const [verificationId, setVerificationId] = useState('');
+  // The callbacks of a verification may run after newer renders: they read these.
+  const latest = useRef({ mobileNumber, afterSignIn });
+  latest.current = { mobileNumber, afterSignIn };
+  const signingIn = useRef(false);
+
+  const signIn = async (credential: PhoneCredential): Promise<boolean> => {
+    const result = await signInWithCredential(credential);
+    if (!result.user) return false;
+    await latest.current.afterSignIn(latest.current.mobileNumber);
+    return true;
+  };
+
+  const _verifyPhone = () => {
+    showToast(SignInTexts.pleaseWait, toastVariant);
+    void verifyPhoneNumber({
+      phoneNumber: countryCode + mobileNumber,
+      timeoutMs: verificationTimeoutMs,
+      codeSent: (id) => setVerificationId(id),
+      codeAutoRetrievalTimeout: (id) => setVerificationId(id),
+      verificationCompleted: (credential) => {
+        void signIn(credential).catch((error: unknown) => console.log(`sign-in: ${String(error)}`));
+      },
+      verificationFailed: (error) => {
+        console.log(`verification failed: ${error.message}`);
+        showToast(verificationFailedText(error), 'long');
+      },
+    });
+  };
+
+  const signInWithCode = async () => {
+    // One sign-in at a time: a second submit while the first runs would route twice.
+    if (signingIn.current) return;
+    signingIn.current = true;
+    try {
+      await signIn(phoneCredential(verificationId, code));
+    } catch (error) {
+      console.log(`sign-in: ${error instanceof Error ? error.message : String(error)}`);
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      showToast(SignInTexts.invalidOtp, toastVariant);
+    } finally {
+      signingIn.current = false;
+    }
+  };
+
+  return {
+    mobileNumber,
+    setMobileNumber,
+    code,
+    setCode,
+    verificationId,
+    _verifyPhone,
+    signInWithCode,
+  };
+}
+
+/** What the user is told when no code could be sent, in place of a silent "Please wait..". */
+export function verificationFailedText(error: Error): string {
+  const status = error instanceof CloudError ? error.status : undefined;
+  if (status === 400) return SignInTexts.invalidNumber;
+  // The server says when the next code may be asked for.
+  if (status === 429 && error.message) return error.message;
+  return SignInTexts.notSent;
+}

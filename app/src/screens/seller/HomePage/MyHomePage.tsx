@@ -1,0 +1,125 @@
+// Store registration for a new seller: shop picture, name, category from the cloud list and the
+// located address; "Finish" registers the store and opens the success page.
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { locateOutline } from 'ionicons/icons';
+import { useHolder } from '../../../backend/holders';
+import { backTwiceWindowMs, useBackTwiceToExit } from '../../../backend/backTwiceToExit';
+import { getPreferences, LoginType } from '../../../backend/preferences';
+import { TextFields } from '../../../components/TextFields';
+import { TextController } from '../../../components/TextController';
+import type { PickedImage } from '../../../platform/imagePicker';
+import { AppBar } from '../../home/components/appBar';
+import { findAddress, locating } from '../../location/findAddress';
+import { RaisedGradientButton, redGradient } from '../components/RaisedGradientButton';
+import { CategorySheet } from './CategorySheet';
+import { ShopImageBox } from './ShopImageBox';
+import { uploadFiletoDB } from './registerStore';
+import './MyHomePage.css';
+
+export const loaderPicture = 'assets/icons/loader.gif';
+
+export function MyHomePage() {
+  const homeAuth = useHolder('HomeAuth');
+  const sellerHome = useHolder('SellerHomeProvider');
+  const [storeName] = useState(() => new TextController());
+  const [address] = useState(() => new TextController());
+  const [category] = useState(() => new TextController());
+  const [image, setImage] = useState<PickedImage | undefined>(undefined);
+  const [mobileNumber, setMobileNumber] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // registrationBusy lives in HomeAuth but changes without a notify: the screen redraws itself.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useBackTwiceToExit(backTwiceWindowMs.standard);
+
+  useEffect(() => {
+    void (async () => {
+      const prefs = await getPreferences();
+      // Stored at once, so that an interrupted registration resumes here on the next start.
+      await prefs.set('loginType', LoginType.seller);
+      setMobileNumber(prefs.get('sellermobno'));
+    })();
+  }, []);
+
+  // The category is never typed: the field shows the picker's choice.
+  const chosenCategory = sellerHome.categoryName ?? '';
+  useLayoutEffect(() => {
+    category.text = chosenCategory;
+  }, [category, chosenCategory]);
+
+  const pick = async () => setImage(await homeAuth.chooseimage());
+
+  const locate = async () => {
+    address.text = locating;
+    const line = await findAddress(homeAuth);
+    if (line !== undefined) address.text = ` ${line}`;
+  };
+
+  const finish = () =>
+    uploadFiletoDB(
+      {
+        image,
+        storeName: storeName.text,
+        category: chosenCategory,
+        address: address.text,
+        mobileNumber,
+      },
+      homeAuth,
+      (busy) => {
+        homeAuth.registrationBusy = busy;
+        redraw();
+      },
+    );
+
+  return (
+    <div className="my-home-page">
+      <AppBar hideCart />
+      {homeAuth.registrationBusy ? (
+        <div className="my-home-page-loader">
+          <img src={loaderPicture} alt="Loading" />
+        </div>
+      ) : (
+        <div className="my-home-page-form">
+          <h2 className="my-home-page-title">Enter your store Details</h2>
+          <ShopImageBox
+            image={image}
+            onPick={() => void pick()}
+            onCancel={() => setImage(undefined)}
+          />
+          <TextFields labelText="Store name" controller={storeName} maxLines={1} />
+          <TextFields
+            labelText="Store Category"
+            controller={category}
+            readOnly
+            maxLines={1}
+            onTap={() => setSheetOpen(true)}
+          />
+          <div className="my-home-page-row">
+            <TextFields labelText="Store address or location" controller={address} maxLines={4} />
+            <button
+              type="button"
+              className="my-home-page-locate"
+              aria-label="Find the store's location"
+              onClick={() => void locate()}
+            >
+              <IonIcon icon={locateOutline} />
+            </button>
+          </div>
+          <div className="my-home-page-finish">
+            <RaisedGradientButton
+              width={120}
+              height={50}
+              radius={8}
+              gradient={redGradient}
+              onPressed={() => void finish()}
+            >
+              Finish
+            </RaisedGradientButton>
+          </div>
+        </div>
+      )}
+      <CategorySheet isOpen={sheetOpen} onClose={() => setSheetOpen(false)} />
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+// Seller phone sign-in: an existing store goes to its dashboard, a new seller to store
+// registration. Back opens the customer sign-in as a new page.
+import { useHolderRegistry } from '../../../backend/holderRegistry';
+import type { AppHolders } from '../../../backend/holders';
+import { useBackHandler, useNavigation } from '../../../navigation/ScreenContext';
+import { Routes } from '../../../navigation/routeNames';
+import { currentUid } from '../../../platform/cloud';
+import { SignInForm } from '../../login/SignInForm';
+import { usePhoneSignIn } from '../../login/usePhoneSignIn';
+
+export function SellerLogin() {
+  const stack = useNavigation();
+  const holders = useHolderRegistry<AppHolders>();
+  useBackHandler(() => {
+    void stack.pushNamed(Routes.login);
+    return true;
+  });
+
+  const signIn = usePhoneSignIn(async (mobileNumber) => {
+    const uid = currentUid();
+    if (uid === null) return;
+    await holders.get('ProviderAPI').checkUserDetails({ firestore_uid: uid }, mobileNumber);
+  }, 'long');
+
+  return (
+    <SignInForm
+      background="sellerlogin"
+      title="Seller Login"
+      mobileNumber={signIn.mobileNumber}
+      onMobileNumberChange={signIn.setMobileNumber}
+      onSubmitNumber={signIn._verifyPhone}
+      code={signIn.code}
+      onCodeChange={signIn.setCode}
+      onSubmitCode={() => void signIn.signInWithCode()}
+    />
+  );
+}
