@@ -145,6 +145,12 @@ describe('the store number and failures', () => {
     expect(values).toEqual(plain);
   });
 
+  it('refuses to build the texts before the order has an id', () => {
+    expect(() =>
+      sms.orderSmsValuesOf({ addressId: undefined, currentAddress: ['Asha'] }, []),
+    ).toThrow();
+  });
+
   describe('with a gateway that refuses or is gone', () => {
     let standIn: Server;
     let standInSms: SmsModule;
