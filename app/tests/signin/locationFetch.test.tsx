@@ -13,6 +13,7 @@ import {
   type MockInstance,
 } from 'vitest';
 import { startShopServer, type RunningServer } from '../holders/support/shopServer';
+import { signInToCloud } from './support/cloudSession';
 import { loadScreens, type AppScreens } from './support/screens';
 
 // The phone's location service cannot run here: a fix is handed out when the test says so.
@@ -58,6 +59,46 @@ function locationField(): HTMLTextAreaElement {
 async function stored(key: string): Promise<string | null> {
   return (await Preferences.get({ key })).value;
 }
+
+describe('registration on the customer location screen', () => {
+  it('stores the id of a new customer from the "Success" reply', async () => {
+    await signInToCloud(server.root, '9000000201');
+    await app.openScreen('LocationFetch', { phoneNumber: '9000000201' });
+    await waitFor(async () => expect(await stored('current_userid')).toMatch(/^\d+$/));
+    const account = await server.db
+      .selectFrom('shop_users')
+      .select(['id', 'mobno'])
+      .where('mobno', '=', '9000000201')
+      .executeTakeFirstOrThrow();
+    expect(await stored('current_userid')).toBe(String(account.id));
+    expect(await stored('usermobileno')).toBe('9000000201');
+    expect(await stored('loginType')).toBe('User');
+  });
+
+  it('stores the existing id and the number the server holds for a known customer, at every refresh', async () => {
+    const uid = await signInToCloud(server.root, '9000000202');
+    const { id } = await server.db
+      .insertInto('shop_users')
+      .values({
+        firebase_uid: uid,
+        type: 'App_User',
+        user_level: 3,
+        mobno: '9111111202',
+        created_at: new Date().toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    // The sign-in passes on the number from the server's reply.
+    await app.openScreen('LocationFetch', { phoneNumber: '9111111202' });
+    await waitFor(async () => expect(await stored('current_userid')).toBe(String(id)));
+    expect(await stored('usermobileno')).toBe('9111111202');
+
+    const before = postedRegistrations();
+    fireEvent.click(within(app.top()).getByLabelText('Find my location'));
+    await waitFor(() => expect(postedRegistrations()).toBeGreaterThan(before));
+    await waitFor(async () => expect(await stored('current_userid')).toBe(String(id)));
+  });
+});
 
 describe('the customer location screen', () => {
   it('opened at start stores only the role and registers nobody', async () => {

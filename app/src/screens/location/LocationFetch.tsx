@@ -1,6 +1,6 @@
 // The customer's gate into the shopping side: stores the role, registers the customer when it
 // has a phone number, finds the current location and hands over to the customer frame.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { locateOutline } from 'ionicons/icons';
 import { useHolder } from '../../backend/holders';
@@ -39,12 +39,13 @@ export function LocationFetch({ phoneNumber }: LocationFetchProps) {
     void addLoginType();
   }, []);
 
-  // Registration runs at every refresh that has a phone number: at first display and at each
-  // change of the location state or of the field.
-  const refresh = `${homeAuth.changeCount}|${location.text}`;
+  // Registration runs at every refresh that has a phone number: at first display, at each
+  // change of the location state and each time the screen sets the field.
+  const [refreshes, refresh] = useReducer((n: number) => n + 1, 0);
+  const locationState = homeAuth.changeCount;
   useEffect(() => {
     if (phoneNumber !== undefined) void addUserData(providerAPI, phoneNumber);
-  }, [phoneNumber, providerAPI, refresh]);
+  }, [phoneNumber, providerAPI, locationState, refreshes]);
 
   useEffect(
     () => () => {
@@ -55,9 +56,11 @@ export function LocationFetch({ phoneNumber }: LocationFetchProps) {
 
   const locate = async () => {
     location.text = locating;
+    refresh();
     const addressLine = await findAddress(homeAuth);
     if (addressLine === undefined) return;
     location.text = ` ${addressLine}`;
+    refresh();
     // Two quick taps run two lookups, but the screen is handed over once.
     if (handOver.current !== null) return;
     handOver.current = setTimeout(() => stack.replaceNamed(Routes.userHome), handOverDelayMs);
