@@ -1,0 +1,148 @@
+// The customer-side half of ProviderAPI: the sign-in check, registration, the home offers, the
+// offer and search results and the contacts list.
+import {
+  Collections,
+  ReplyMessage,
+  ShopEndpoints,
+  UserType,
+  type ContactDocument,
+  type ListofcarouselReply,
+  type ProductListReply,
+  type ShopRequest,
+} from '@tolvaro/contract';
+import { Observable } from '../observable';
+import { postInline } from '../requestFrame';
+import { required, toInt } from './replyValues';
+import { HolderTexts } from './holderTexts';
+import { showToast } from '../../platform/toast';
+import { queryByCategory } from '../../platform/cloud';
+import { navigator } from '../../navigation/navigator';
+import { Routes } from '../../navigation/routeNames';
+import { ScreenKeys } from '../../navigation/screenKeys';
+
+/** The two searches that fill the offer items list. */
+export type SearchEndpoint =
+  typeof ShopEndpoints.getsearchproducts | typeof ShopEndpoints.getsearchproductsStore;
+
+export class CustomerSideApi extends Observable {
+  // ---- customer side ----
+  userInsertId: number | undefined = undefined;
+  contactList: ContactDocument[] = [];
+  customerSliderData: ListofcarouselReply | undefined = undefined;
+  customerSliderLoading = true;
+  sliderItemsData: ProductListReply | undefined = undefined;
+  sliderItemsLoading = true;
+
+  /** A state-holder toast with the given text. */
+  shownewToast(text: string): void {
+    showToast(text, 'stateHolder');
+  }
+
+  // ---- customer endpoint operations ----
+
+  /** Customer sign-in check: routes a known customer or a new number to the location screen. */
+  async checkUserRegister(
+    request: ShopRequest<'checkUserRegister'>,
+    phoneNumber: string,
+  ): Promise<void> {
+    await postInline(ShopEndpoints.checkUserRegister, request, (reply) => {
+      if (reply.message === ReplyMessage.alreadySaved) {
+        const user = required(required(reply, 'user'), 0);
+        if (user.type === UserType.customer) {
+          void navigator().pushScreen(ScreenKeys.LocationFetch, {
+            phoneNumber: String(required(user, 'mobno')),
+          });
+        } else if (user.type === UserType.seller) {
+          this.shownewToast('User already created, This number not available !!');
+        }
+      } else if (reply.message === ReplyMessage.noUserFound) {
+        void navigator().pushScreen(ScreenKeys.LocationFetch, { phoneNumber });
+      }
+    });
+  }
+
+  /** Registers the customer (or finds the account); the caller then reads `userInsertId`. */
+  async addUserDetails(request: ShopRequest<'addAppUserDetails'>): Promise<void> {
+    await postInline(ShopEndpoints.addAppUserDetails, request, (reply) => {
+      const user = required(reply, 'user');
+      this.userInsertId =
+        reply.message === ReplyMessage.success
+          ? toInt(user)
+          : toInt(required(required(user, 0), 'uid'));
+    });
+  }
+
+  async getCustomerSlider(request: ShopRequest<'listofcarousel'>): Promise<void> {
+    await postInline(ShopEndpoints.listofcarousel, request, async (reply) => {
+      await this.customerhomeslider(reply as ListofcarouselReply);
+    });
+  }
+
+  /** The products behind a tapped home slide; an empty list opens nothing. */
+  async getSliderDataCustomer(request: ShopRequest<'getSliderOnClicks'>): Promise<void> {
+    await postInline(ShopEndpoints.getSliderOnClicks, request, async (reply) => {
+      if (reply.message === ReplyMessage.failed || required(reply, 'data').length === 0) {
+        this.shownewToast(HolderTexts.noSearchItems);
+      } else {
+        await this.getsliderdatacustomer(reply as ProductListReply);
+      }
+    });
+  }
+
+  /** A search over all stores or within the open store; any found list opens the results. */
+  async getSearchItemCustomer<N extends SearchEndpoint>(
+    name: N,
+    request: ShopRequest<N>,
+  ): Promise<void> {
+    await postInline(name, request, async (reply) => {
+      if (reply.message === ReplyMessage.noDataFound) {
+        this.shownewToast(HolderTexts.noSearchItems);
+      } else {
+        await this.getsliderdatacustomer(reply as ProductListReply);
+      }
+    });
+  }
+
+  /** Lists one contacts category and opens it, or says there is nothing to show. */
+  async getContact(categoryName: string): Promise<void> {
+    this.contactList = [];
+    try {
+      await this.fetchallContactfromDB(categoryName);
+    } catch (error) {
+      // A failed query opens nothing and says nothing; the list stays empty.
+      console.log(`internet: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    if (this.contactList.length > 0) {
+      void navigator().pushScreen(ScreenKeys.Nearbycontact);
+    } else {
+      this.shownewToast('No contacts available');
+    }
+    this.notifyListeners();
+  }
+
+  /** Appends the "Contacts" documents of a category to `contactList`, in the store's order. */
+  async fetchallContactfromDB(categoryName: string): Promise<void> {
+    const documents = await queryByCategory(Collections.contacts, categoryName);
+    for (const document of documents) {
+      this.contactList.push(document.data as unknown as ContactDocument);
+    }
+  }
+
+  // ---- customer cache setters ----
+
+  async customerhomeslider(reply: ListofcarouselReply): Promise<void> {
+    this.customerSliderLoading = true;
+    this.customerSliderData = reply;
+    this.customerSliderLoading = false;
+    this.notifyListeners();
+  }
+
+  async getsliderdatacustomer(reply: ProductListReply): Promise<void> {
+    this.sliderItemsLoading = true;
+    this.sliderItemsData = reply;
+    void navigator().pushNamed(Routes.sliderData);
+    this.sliderItemsLoading = false;
+    this.notifyListeners();
+  }
+}
