@@ -1,5 +1,7 @@
 // The customer pages that the navigation frames show. Each page is wired here, once, when it is
 // built; the frames read this table and never import a page themselves.
+// Pages import the top bar, which reads this table, so the two import each other: declare each
+// page as a function (`export function Home()`), which is ready before any module body runs.
 import type { ComponentType } from 'react';
 import {
   AccountPagePlaceholder,
