@@ -6,7 +6,6 @@ import { OrderStatus, type OrderLineItem } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import { HttpError } from '../errors';
 import { formatRupees } from './money';
-import { findProduct } from './products';
 
 export interface OrderAddress {
   name: string;
@@ -59,16 +58,18 @@ export async function addOrderLine(
     const earlier = await findKeyedLine(db, line.orderId, line.lineKey);
     if (earlier !== null) return earlier;
   }
-  const product = await findProduct(db, line.productId);
+  const product = await db
+    .selectFrom('shop_products as p')
+    .innerJoin('shop_stores as s', 's.seller_id', 'p.seller_id')
+    .select(['p.id', 'p.seller_id', 'p.title', 'p.img1', 'p.offer_price_paise'])
+    .select('s.delivery_charge_paise')
+    .where('p.id', '=', line.productId)
+    .where('p.deleted_at', 'is', null)
+    .executeTakeFirst();
   if (!product) throw new HttpError(404, 'No such product: it may have been taken off the store');
   if (product.seller_id !== line.sellerId) {
     throw new HttpError(400, 'This product is not sold by the store the line names');
   }
-  const store = await db
-    .selectFrom('shop_stores')
-    .select('delivery_charge_paise')
-    .where('seller_id', '=', product.seller_id)
-    .executeTakeFirstOrThrow();
 
   const row = await db
     .insertInto('shop_order_lines')
@@ -81,8 +82,8 @@ export async function addOrderLine(
       title: product.title,
       img1: product.img1,
       unit_price_paise: product.offer_price_paise,
-      del_charge_paise: store.delivery_charge_paise,
-      net_total_paise: line.qty * (product.offer_price_paise + store.delivery_charge_paise),
+      del_charge_paise: product.delivery_charge_paise,
+      net_total_paise: line.qty * (product.offer_price_paise + product.delivery_charge_paise),
       variant: line.variant,
       payment_mode: line.paymentMode,
       status: OrderStatus.pending,

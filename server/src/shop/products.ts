@@ -11,15 +11,38 @@ import type { Product } from './tables';
 /** The most products one list or search answers with. */
 export const SEARCH_LIMIT = 100;
 
-type ProductWithCharge = Product & { delivery_charge_paise: number };
+type ProductWithCharge = Pick<
+  Product,
+  | 'id'
+  | 'seller_id'
+  | 'title'
+  | 'img1'
+  | 'price_paise'
+  | 'offer_price_paise'
+  | 'offer_percentage'
+  | 'adunit'
+  | 'adunit_type'
+  | 'variant'
+> & { delivery_charge_paise: number };
 
 /** Products of registered stores that are not deleted, with the store's delivery charge. */
 function liveProducts(db: Kysely<Database>) {
   return db
     .selectFrom('shop_products as p')
     .innerJoin('shop_stores as s', 's.seller_id', 'p.seller_id')
-    .selectAll('p')
-    .select('s.delivery_charge_paise')
+    .select([
+      'p.id',
+      'p.seller_id',
+      'p.title',
+      'p.img1',
+      'p.price_paise',
+      'p.offer_price_paise',
+      'p.offer_percentage',
+      'p.adunit',
+      'p.adunit_type',
+      'p.variant',
+      's.delivery_charge_paise',
+    ])
     .where('p.deleted_at', 'is', null);
 }
 
