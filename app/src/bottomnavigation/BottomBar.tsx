@@ -13,14 +13,16 @@ import './BottomBar.css';
 
 interface TabItem {
   label: string;
+  /** Label size in pixels; "Home" keeps the bar's default. */
+  labelSize?: number;
   icon: string;
   page: keyof typeof framePages;
 }
 
 const tabs: TabItem[] = [
   { label: 'Home', icon: home, page: 'home' },
-  { label: 'Bag', icon: bagHandleOutline, page: 'cart' },
-  { label: 'Account', icon: personCircleOutline, page: 'account' },
+  { label: 'Bag', labelSize: 15, icon: bagHandleOutline, page: 'cart' },
+  { label: 'Account', labelSize: 15, icon: personCircleOutline, page: 'account' },
 ];
 
 const BAG_TAB = 1;
@@ -84,7 +86,9 @@ export function BottomBar() {
                 <IonIcon icon={tab.icon} aria-hidden="true" />
                 {index === BAG_TAB && <BagBadge />}
               </span>
-              <span className="tolvaro-bottom-bar-label">{tab.label}</span>
+              <span className="tolvaro-bottom-bar-label" style={{ fontSize: tab.labelSize }}>
+                {tab.label}
+              </span>
             </button>
           );
         })}
