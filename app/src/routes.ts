@@ -8,6 +8,10 @@ import { SideMenuDownSide } from './drawer/side_menu_down_side/SideMenuDownSide'
 import { BottomBar } from './bottomnavigation/BottomBar';
 import { ScreenKeys } from './navigation/screenKeys';
 import { LocationFetch } from './screens/location/LocationFetch';
+import { Home } from './screens/home/Home';
+import { TopPickerStore } from './screens/home/components/TopPickerStore';
+import { Nearbycontact } from './screens/nearbycontacts/Nearbycontact';
+import { Updatecontact } from './screens/updateContact/Updatecontact';
 import { Login } from './screens/login/Login';
 import { SellerLogin } from './screens/seller/Login/SellerLogin';
 import { MyHomePage } from './screens/seller/HomePage/MyHomePage';
@@ -18,7 +22,9 @@ export { Routes, type RouteName } from './navigation/routeNames';
 // reaches the error page.
 const routeTable: [string, ComponentType][] = [
   [Routes.splash, SplashScreen],
+  [Routes.home, Home],
   [Routes.login, Login],
+  [Routes.topPicker, TopPickerStore],
   [Routes.loginSeller, SellerLogin],
   [Routes.userHome, SideMenuDownSide],
   [Routes.userBottomBar, BottomBar],
@@ -28,6 +34,8 @@ const routeTable: [string, ComponentType][] = [
 const screenTable: Record<string, ComponentType<any>> = {
   [ScreenKeys.LocationFetch]: LocationFetch,
   [ScreenKeys.MyHomePage]: MyHomePage,
+  [ScreenKeys.Nearbycontact]: Nearbycontact,
+  [ScreenKeys.Updatecontact]: Updatecontact,
 };
 
 export const RouteGenerator = {

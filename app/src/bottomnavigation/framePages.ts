@@ -6,9 +6,9 @@ import type { ComponentType } from 'react';
 import {
   AccountPagePlaceholder,
   CartPagePlaceholder,
-  HomePagePlaceholder,
   MyOrdersPagePlaceholder,
 } from './placeholderPages';
+import { Home } from '../screens/home/Home';
 
 export interface FramePages {
   /** Bottom-bar page 0, the customer home `Home`. */
@@ -22,7 +22,7 @@ export interface FramePages {
 }
 
 export const framePages: FramePages = {
-  home: HomePagePlaceholder,
+  home: Home,
   cart: CartPagePlaceholder,
   account: AccountPagePlaceholder,
   myOrders: MyOrdersPagePlaceholder,

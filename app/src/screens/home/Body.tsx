@@ -1,0 +1,83 @@
+// The home's scrolling content: where the customer is, the offers, the marketplace search, the
+// stores nearby, the contact categories and the way to the contact form.
+import { useRef } from 'react';
+import type { CarouselSlide } from '@tolvaro/contract';
+import { ShopEndpoints } from '@tolvaro/contract';
+import { useHolder } from '../../backend/holders';
+import { useNavigation } from '../../navigation/ScreenContext';
+import { ScreenKeys } from '../../navigation/screenKeys';
+import { showToast } from '../../platform/toast';
+import { LocationBar } from './components/locationBar';
+import { OfferCarousel } from './components/offerCarousel';
+import { MarketplaceSearch } from './components/marketplaceSearch';
+import { StoreGrid } from './components/storeGrid';
+import { ContactTiles } from './components/contactTiles';
+import { UpdateContactLink } from './components/updateContactLink';
+import { useLocate } from './components/locate';
+import { useTopPickedStores } from './components/services/StoreServices';
+import { customerPosition, storeTiles, type SellerStore } from './components/services/nearbyStores';
+import { useOpenStore } from './components/openStore';
+
+export const loadingPleaseWait = 'Loading Please wait';
+
+export function Body() {
+  const providerAPI = useHolder('ProviderAPI');
+  const homeAuth = useHolder('HomeAuth');
+  const stack = useNavigation();
+  const locate = useLocate();
+  const openStore = useOpenStore();
+  const stores = useTopPickedStores();
+  const opening = useRef(false);
+
+  const slides: CarouselSlide[] = Array.isArray(providerAPI.customerSliderData?.slider)
+    ? providerAPI.customerSliderData.slider
+    : [];
+  // Distances follow the current position on every draw.
+  const tiles =
+    stores && storeTiles(stores, customerPosition(homeAuth.latitude, homeAuth.longitude));
+
+  const openSlide = (slide: CarouselSlide) => {
+    showToast(loadingPleaseWait, 'standard');
+    void providerAPI.getSliderDataCustomer({
+      oid: slide.oid,
+      type: slide.type,
+      target: slide.target,
+    });
+  };
+
+  const searchMarketplace = (key: string) => {
+    showToast(loadingPleaseWait, 'standard');
+    void providerAPI.getSearchItemCustomer(ShopEndpoints.getsearchproducts, { key });
+  };
+
+  const open = async (store: SellerStore) => {
+    // One store at a time: a second tap while the first loads would stack two store pages.
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await openStore(store);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  return (
+    <div className="home-body">
+      <LocationBar onLocate={() => void locate()} />
+      <OfferCarousel slides={slides} onOpen={openSlide} />
+      <div className="home-gap" />
+      <MarketplaceSearch onSearch={searchMarketplace} />
+      <h2 className="home-heading">Near by Stores</h2>
+      <StoreGrid
+        stores={stores}
+        tiles={tiles}
+        onOpen={(store) => void open(store)}
+        onLocate={() => void locate()}
+      />
+      <h2 className="home-heading">Near by Contacts</h2>
+      <ContactTiles onOpen={(name) => void providerAPI.getContact(name)} />
+      <UpdateContactLink onOpen={() => void stack.pushScreen(ScreenKeys.Updatecontact)} />
+      <div className="home-gap" />
+    </div>
+  );
+}

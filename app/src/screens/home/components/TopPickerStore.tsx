@@ -1,0 +1,31 @@
+// A plain list of every registered store, by name; no distance filter and nothing to tap.
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useTopPickedStores } from './services/StoreServices';
+import { NetworkPicture } from './networkPicture';
+import '../Home.css';
+
+export function TopPickerStore() {
+  const stores = useTopPickedStores();
+  return (
+    <IonContent>
+      {stores === null ? (
+        <div className="home-centred">
+          <IonSpinner name="circular" aria-label="Loading stores" />
+        </div>
+      ) : (
+        <div className="top-picker-list">
+          {stores.map((store, i) => (
+            <div key={`${String(store.id)}-${i}`} className="top-picker-store">
+              <NetworkPicture
+                src={store.sellerimage}
+                alt={store.sellername}
+                style={{ width: 60, height: 60 }}
+              />
+              <span>{store.sellername}</span>
+            </div>
+          ))}
+        </div>
+      )}
+    </IonContent>
+  );
+}

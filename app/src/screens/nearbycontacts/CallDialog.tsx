@@ -1,0 +1,38 @@
+// "Select any number": one button per number of the contact; the dialog stays until dismissed.
+import { IonButton, IonModal } from '@ionic/react';
+import type { ContactDocument } from '../../backend/providers/contacts';
+import { callNumber } from '../../platform/urlLauncher';
+
+/** The numbers a contact can be called on: the first, and the second when there is one. */
+export function numbersOf(contact: ContactDocument): string[] {
+  return [contact.contact1, contact.contact2].filter((n) => typeof n === 'string' && n !== '');
+}
+
+export function CallDialog(props: { contact: ContactDocument | null; onDismiss: () => void }) {
+  const contact = props.contact;
+  return (
+    <IonModal
+      className="call-dialog"
+      isOpen={contact !== null}
+      onDidDismiss={props.onDismiss}
+      aria-labelledby="call-dialog-title"
+    >
+      {contact && (
+        <div className="call-dialog-body">
+          <h2 id="call-dialog-title">Select any number</h2>
+          <div className="call-dialog-numbers">
+            {numbersOf(contact).map((number, i) => (
+              <IonButton
+                key={`${i}-${number}`}
+                color="primary"
+                onClick={() => void callNumber(number)}
+              >
+                {number}
+              </IonButton>
+            ))}
+          </div>
+        </div>
+      )}
+    </IonModal>
+  );
+}

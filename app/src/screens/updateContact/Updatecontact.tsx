@@ -1,0 +1,134 @@
+// The contact form: anyone may add a local service contact to the shared directory.
+import { useRef, useState } from 'react';
+import {
+  IonButton,
+  IonContent,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+} from '@ionic/react';
+import { CONTACT_CATEGORIES, CONTACT_LIMITS } from '@tolvaro/contract';
+import { useNavigation } from '../../navigation/ScreenContext';
+import { Routes } from '../../navigation/routeNames';
+import { showToast } from '../../platform/toast';
+import { AppBar } from '../home/components/appBar';
+import {
+  contactDocument,
+  contactFormProblem,
+  emptyContactForm,
+  type ContactForm,
+} from './contactForm';
+import { uploadFiletoDB } from './uploadContact';
+import './Updatecontact.css';
+
+export const contactAdded = 'Contact added';
+export const contactFailed = ' Failed, Try again';
+
+type TextKey = Exclude<keyof ContactForm, 'category'>;
+
+const digitsOnly = (text: string) => text.replace(/\D/g, '');
+
+export function Updatecontact() {
+  const stack = useNavigation();
+  const [form, setForm] = useState<ContactForm>(emptyContactForm);
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+
+  const set = (key: TextKey, value: string) => setForm((f) => ({ ...f, [key]: value }));
+
+  const submit = async () => {
+    if (busy.current) return;
+    const problem = contactFormProblem(form);
+    if (problem !== null) {
+      showToast(problem, 'long');
+      return;
+    }
+    busy.current = true;
+    setSending(true);
+    const id = await uploadFiletoDB(contactDocument(form));
+    busy.current = false;
+    setSending(false);
+    if (id) {
+      showToast(contactAdded, 'long');
+      // The form stays below with its values: Back comes back to it.
+      void stack.pushNamed(Routes.home);
+    } else {
+      showToast(contactFailed, 'long');
+    }
+  };
+
+  const field = (
+    key: TextKey,
+    label: string,
+    options: { digits?: boolean; maxlength?: number } = {},
+  ) => (
+    <IonInput
+      className="contact-field"
+      label={label}
+      labelPlacement="floating"
+      value={form[key]}
+      inputmode={options.digits ? 'numeric' : 'text'}
+      maxlength={options.maxlength}
+      counter={options.maxlength !== undefined}
+      onIonInput={(event) => {
+        const text = String(event.detail.value ?? '');
+        const value = options.digits ? digitsOnly(text) : text;
+        set(key, value);
+        // The field shows what was kept, not the letters a digits field turned away.
+        if (value !== text) event.target.value = value;
+      }}
+    />
+  );
+
+  return (
+    <>
+      <AppBar />
+      <IonContent>
+        <div className="contact-form">
+          <IonSelect
+            className="contact-field"
+            aria-label="Choose Contact Category"
+            placeholder="Choose Contact Category"
+            interface="popover"
+            value={form.category}
+            onIonChange={(event) =>
+              setForm((f) => ({ ...f, category: (event.detail.value as string) ?? null }))
+            }
+          >
+            {CONTACT_CATEGORIES.map((name) => (
+              <IonSelectOption key={name} value={name}>
+                {name}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          {field('fullName', 'Full name')}
+          {field('mobile1', 'Mobile number 1', {
+            digits: true,
+            maxlength: CONTACT_LIMITS.contact1Length,
+          })}
+          {field('mobile2', 'Mobile number 2', {
+            digits: true,
+            maxlength: CONTACT_LIMITS.contact2MaxLength,
+          })}
+          {field('place', 'Place')}
+          {field('pincode', 'Pincode', {
+            digits: true,
+            maxlength: CONTACT_LIMITS.pincodeMaxLength,
+          })}
+          {field('description', 'Description', {
+            maxlength: CONTACT_LIMITS.descriptionMaxLength,
+          })}
+          <IonButton
+            className="contact-submit"
+            color="primary"
+            disabled={sending}
+            onClick={() => void submit()}
+          >
+            {sending ? <IonSpinner name="circular" aria-label="Sending" /> : 'Submit'}
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,205 @@
+// The customer home against the real server: offers, the stores within 5 km of the located
+// customer, opening a store, the marketplace search and the cart badge.
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { Preferences } from '@capacitor/preferences';
+import {
+  afterAll,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import { startShopServer, type RunningServer } from '../holders/support/shopServer';
+import {
+  registerCustomer,
+  registerSeller,
+  seedCatalogue,
+  stockFromCatalogue,
+  type Account,
+} from '../holders/support/shopData';
+import { loadScreens, type AppScreens } from '../signin/support/screens';
+import { addStoreDocument, northOf } from './support/storeDocuments';
+
+// The phone's location service cannot run here: a fix is handed out when the test says so.
+const fix = vi.hoisted(() => ({
+  position: null as null | { latitude: number; longitude: number },
+}));
+vi.mock('../../src/platform/location', () => ({
+  isLocationServiceEnabled: async () => fix.position !== null,
+  requestLocationService: async () => fix.position !== null,
+  checkLocationPermission: async () => 'granted',
+  requestLocationPermission: async () => 'granted',
+  getCurrentPosition: async () => fix.position!,
+}));
+
+const connaughtPlace = { latitude: 28.6315, longitude: 77.2167 };
+
+let server: RunningServer;
+let screens: Awaited<ReturnType<typeof loadScreens>>;
+let app: AppScreens;
+let customer: Account;
+let dairy: Account;
+let log: MockInstance<typeof console.log>;
+
+beforeAll(async () => {
+  server = await startShopServer();
+  const catalogue = await seedCatalogue(server);
+  dairy = await registerSeller(server, 'seller-dairy', 'Anand Dairy');
+  await stockFromCatalogue(server, dairy, catalogue.riceId);
+  const hardware = await registerSeller(server, 'seller-hardware', 'Bharat Hardware');
+  const far = await registerSeller(server, 'seller-far', 'Chawla Sweets');
+  const unplaced = await registerSeller(server, 'seller-unplaced', 'Dev Electricals');
+  // Written out of name order: the home lists them by "sellername".
+  await addStoreDocument(server, far, 'Chawla Sweets', northOf(connaughtPlace, 8));
+  await addStoreDocument(server, hardware, 'Bharat Hardware', northOf(connaughtPlace, 4.2));
+  await addStoreDocument(server, unplaced, 'Dev Electricals', null);
+  await addStoreDocument(server, dairy, 'Anand Dairy', northOf(connaughtPlace, 1.3));
+  customer = await registerCustomer(server, 'customer-home', '9876500001');
+
+  screens = await loadScreens(server.root);
+  const [{ keepSession }, { setTokenProvider }, { sessionToken }] = await Promise.all([
+    import('../../src/platform/cloud/session'),
+    import('../../src/backend/requestFrame'),
+    import('../../src/platform/cloud'),
+  ]);
+  await keepSession({ uid: customer.uid, token: customer.token });
+  setTokenProvider(() => sessionToken());
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await Preferences.clear();
+  fix.position = null;
+  log?.mockRestore();
+  log = vi.spyOn(console, 'log');
+  app = screens.start();
+});
+
+const home = () => within(app.top());
+
+async function openHome() {
+  await app.open('/home');
+  await home().findByText('Near by Stores');
+}
+
+async function locate() {
+  fix.position = connaughtPlace;
+  fireEvent.click(home().getByText('Find my location'));
+  await home().findByText('Anand Dairy');
+}
+
+describe('the customer home', () => {
+  it('shows the loader until the offers arrive, then the offer slides', async () => {
+    await app.open('/home');
+    expect(home().getByAltText('Loading')).toHaveAttribute('src', 'assets/icons/loader.gif');
+    await home().findByText('Near by Stores');
+    expect(home().getAllByRole('button', { name: 'Grocery week' }).length).toBeGreaterThan(0);
+    expect(home().getAllByRole('button', { name: 'Fresh bread' }).length).toBeGreaterThan(0);
+  });
+
+  it('asks for the location before it can tell which stores are near', async () => {
+    await openHome();
+    await home().findByText('Share your location to see the stores near you.');
+    expect(home().queryByText('Anand Dairy')).toBeNull();
+  });
+
+  it('once located, shows the stores within 5 km by name with their distance, and far ones as empty tiles', async () => {
+    await openHome();
+    await home().findByText('Find my location');
+    await locate();
+    expect(app.toasts()).toContain('Locating..   please wait..');
+    await waitFor(() =>
+      expect(home().getByLabelText('Current location')).toHaveTextContent(/Delhi/),
+    );
+
+    const tiles = [...app.top().querySelectorAll('.home-stores > *')];
+    expect(tiles.map((t) => t.textContent)).toEqual([
+      'Anand Dairy 1.30 km',
+      'Bharat Hardware 4.20 km',
+      // Chawla Sweets, 8 km away, keeps its place empty; Dev Electricals has no location.
+      '',
+    ]);
+    expect(tiles[2]).toHaveClass('home-store-far');
+  });
+
+  it('keeps the old location text and says so when the location cannot be found', async () => {
+    await openHome();
+    fireEvent.click(await home().findByText('Find my location'));
+    await waitFor(() => expect(app.toasts()).toContain("Couldn't find location... try again!!!"));
+    expect(home().getByLabelText('Current location')).toHaveTextContent(
+      'Tap to find your location',
+    );
+  });
+
+  it('opens a tapped store with its four values remembered, on top of the home', async () => {
+    await openHome();
+    await home().findByText('Find my location');
+    await locate();
+    const customerApi = app.holders.get('ProviderCustomerApi');
+
+    fireEvent.click(home().getByText('Anand Dairy'));
+    await waitFor(() => expect(app.stack.entries.length).toBe(2));
+    expect(customerApi.sellerDetailList).toEqual([
+      'Anand Dairy',
+      `${server.root}files/Anand%20Dairy.png`,
+      dairy.id,
+      '9000000001',
+    ]);
+    expect(customerApi.storeProductData?.products.map((p) => p.title)).toEqual(['Basmati Rice']);
+  });
+
+  it('stays on the home with "No Items found" for a store without products', async () => {
+    await openHome();
+    await home().findByText('Find my location');
+    await locate();
+    fireEvent.click(home().getByText('Bharat Hardware'));
+    await waitFor(() => expect(app.toasts()).toContain('No Items found'));
+    expect(app.stack.names).toEqual(['/home']);
+    expect(app.holders.get('ProviderCustomerApi').sellerDetailList[0]).toBe('Bharat Hardware');
+  });
+
+  it('sends an empty search as {"key": ""}', async () => {
+    await openHome();
+    const field = app.top().querySelector('.home-search ion-input input')!;
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() =>
+      expect(log.mock.calls.map(([line]) => String(line))).toContain(
+        'getsearchproducts=Api{"key":""}',
+      ),
+    );
+    expect(app.toasts()[0]).toBe('Loading Please wait');
+    // Every product matches the empty key: the results open on top.
+    await waitFor(() => expect(app.stack.names).toEqual(['/home', '/getsliderdata']));
+  });
+
+  it('restores the cart badge from "cartnum"', async () => {
+    await Preferences.set({ key: 'cartnum', value: '4' });
+    await openHome();
+    await waitFor(() => expect(home().getByTestId('cart-badge')).toHaveTextContent('4'));
+  });
+
+  it('leaves the app on a second Back within 3 seconds', async () => {
+    await openHome();
+    app.back();
+    expect(app.toasts()).toContain('Press again to exit');
+    expect(app.exit).not.toHaveBeenCalled();
+    app.back();
+    expect(app.stack.closed).toBe(true);
+  });
+});
+
+describe('the store list on "/toppicker"', () => {
+  it('lists every registered store by name, near or far, located or not', async () => {
+    await app.open('/toppicker');
+    await waitFor(() =>
+      expect(
+        [...app.top().querySelectorAll('.top-picker-store')].map((s) => s.textContent),
+      ).toEqual(['Anand Dairy', 'Bharat Hardware', 'Chawla Sweets', 'Dev Electricals']),
+    );
+  });
+});
+
+afterAll(() => act(() => undefined));
