@@ -24,24 +24,37 @@ export async function readPictureForm(request: FastifyRequest): Promise<PictureF
   }
   const fields: Record<string, string> = {};
   let image: Buffer | null = null;
-  for await (const part of request.parts({ limits: FORM_LIMITS })) {
-    if (part.type === 'file') {
-      if (part.fieldname !== 'image' || image !== null) {
-        part.file.resume();
-        throw new HttpError(400, 'The form takes one file, in the part "image"');
+  try {
+    for await (const part of request.parts({ limits: FORM_LIMITS })) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'image' || image !== null) {
+          part.file.resume();
+          throw new HttpError(400, 'The form takes one file, in the part "image"');
+        }
+        image = await part.toBuffer();
+      } else {
+        if (part.valueTruncated || part.fieldnameTruncated) {
+          throw new HttpError(413, `The field "${part.fieldname}" is too long`);
+        }
+        if (typeof part.value !== 'string') {
+          throw new HttpError(400, `The field "${part.fieldname}" must be text`);
+        }
+        fields[part.fieldname] = part.value;
       }
-      image = await part.toBuffer();
-    } else {
-      if (part.valueTruncated || part.fieldnameTruncated) {
-        throw new HttpError(413, `The field "${part.fieldname}" is too long`);
-      }
-      if (typeof part.value !== 'string') {
-        throw new HttpError(400, `The field "${part.fieldname}" must be text`);
-      }
-      fields[part.fieldname] = part.value;
     }
+  } catch (error) {
+    throw asClientError(error);
   }
   if (image === null)
     throw new HttpError(400, 'The picture is missing: send it in the part "image"');
   return { fields, image };
+}
+
+/** Limit errors keep their 4xx; a form the parser cannot read (no boundary, cut short) is a 400. */
+function asClientError(error: unknown): unknown {
+  const status = (error as { statusCode?: number }).statusCode;
+  if (error instanceof HttpError || (status !== undefined && status >= 400 && status < 500)) {
+    return error;
+  }
+  return new HttpError(400, `The form could not be read: ${(error as Error).message}`);
 }

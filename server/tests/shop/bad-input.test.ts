@@ -340,6 +340,25 @@ describe.each(DIALECTS)('bad input on %s', (dialect) => {
     expect(script.status).toBe(415);
   });
 
+  it.each([
+    ['no boundary', 'multipart/form-data', 'garbage'],
+    ['a body without parts', 'multipart/form-data; boundary=XYZ', 'garbage'],
+    [
+      'a form cut short',
+      'multipart/form-data; boundary=XYZ',
+      '--XYZ\r\nContent-Disposition: form-data; name="qty"\r\n\r\n1',
+    ],
+  ])('answers a picture form with %s with a 400', async (_name, contentType, payload) => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '//MobileApiCtrl/addProductDetails',
+      headers: { 'content-type': contentType, authorization: `Bearer ${seller.token}` },
+      payload,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().error).toMatch(/^The form could not be read/);
+  });
+
   it('refuses a JSON body on a picture form', async () => {
     const reply = await post(server, 'addProductDetails', productFields(seller), seller);
     expect(reply.status).toBe(415);
