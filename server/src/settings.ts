@@ -70,10 +70,18 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
       entityId: text('SMS_ENTITY_ID', ''),
       signInTemplateId: text('SMS_SIGNIN_TEMPLATE_ID', ''),
     },
-    signInLimits: {
-      sendsPerNumber: number('SIGN_IN_SENDS_PER_NUMBER', 5),
-      sendsPerAddress: number('SIGN_IN_SENDS_PER_ADDRESS', 60),
-    },
+    // With the development gateway every code is readable on the outbox page anyway, so its
+    // limits only need to stop runaway loops (and leave room for test journeys).
+    signInLimits:
+      flag('PRODUCTION') || text('SMS_GATEWAY_URL', '')
+        ? {
+            sendsPerNumber: number('SIGN_IN_SENDS_PER_NUMBER', 5),
+            sendsPerAddress: number('SIGN_IN_SENDS_PER_ADDRESS', 60),
+          }
+        : {
+            sendsPerNumber: number('SIGN_IN_SENDS_PER_NUMBER', 30),
+            sendsPerAddress: number('SIGN_IN_SENDS_PER_ADDRESS', 600),
+          },
     logLevel: text('LOG_LEVEL', 'info'),
     ...overrides,
   };

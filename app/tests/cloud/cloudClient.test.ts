@@ -133,6 +133,31 @@ describe('the cloud client', () => {
     expect(ids[1]).toBe(ids[0]);
   });
 
+  it('signs in by itself where the browser reads the code from the SMS', async () => {
+    const otp = vi.fn(async () => ({ code: await server.latestCode('9811100008') }));
+    vi.stubGlobal('OTPCredential', class {});
+    Object.defineProperty(navigator, 'credentials', { value: { get: otp }, configurable: true });
+    try {
+      const credential = await new Promise<import('../../src/platform/cloud').PhoneCredential>(
+        (resolve, reject) => {
+          void cloud.verifyPhoneNumber({
+            phoneNumber: '+919811100008',
+            codeSent: () => {},
+            codeAutoRetrievalTimeout: () => reject(new Error('timed out')),
+            verificationCompleted: resolve,
+            verificationFailed: reject,
+          });
+        },
+      );
+      expect(otp).toHaveBeenCalledWith(expect.objectContaining({ otp: { transport: ['sms'] } }));
+      const { user } = await cloud.signInWithCredential(credential);
+      expect(user?.uid).toBe(cloud.currentUid());
+    } finally {
+      vi.unstubAllGlobals();
+      Reflect.deleteProperty(navigator, 'credentials');
+    }
+  });
+
   it('adds documents, queries them by category and round-trips a geographic point', async () => {
     await signIn(cloud, '9811100004');
     const id = await cloud.addDocument(Collections.contacts, { ...contact('Dr. Mehra') });

@@ -15,9 +15,14 @@ export function usesDevelopmentGateway(ctx: ServerContext): boolean {
   return !ctx.settings.sms.gatewayUrl && !ctx.settings.production;
 }
 
-/** The text of a sign-in code message. */
-export function signInText(code: string): string {
-  return `${code} is your Tolvaro sign-in code. It expires in 10 minutes. Do not share it with anyone.`;
+/**
+ * The text of a sign-in code message. With a known public host it ends in the origin-bound line
+ * ("@host #code") that lets the browser read the code by itself; the host is never taken from a
+ * request, which a caller could forge to bind the code to a site of their own.
+ */
+export function signInText(code: string, publicHost?: string): string {
+  const text = `${code} is your Tolvaro sign-in code. It expires in 10 minutes. Do not share it with anyone.`;
+  return publicHost ? `${text}\n\n@${publicHost} #${code}` : text;
 }
 
 /** Sends one message; throws an HttpError (502/503) when it cannot be handed to a gateway. */
@@ -55,5 +60,10 @@ export async function sendSignInCode(
   const templateId =
     ctx.settings.sms.signInTemplateId ||
     (ctx.settings.sms.gatewayUrl ? '' : DEV_SIGN_IN_TEMPLATE_ID);
-  await sendSms(ctx, { mobile: phoneNumber.slice(-10), templateId, text: signInText(code) });
+  const publicHost = ctx.settings.publicUrl ? new URL(ctx.settings.publicUrl).hostname : undefined;
+  await sendSms(ctx, {
+    mobile: phoneNumber.slice(-10),
+    templateId,
+    text: signInText(code, publicHost),
+  });
 }

@@ -156,7 +156,7 @@ describe('sign-in codes through a configured gateway', () => {
     >();
     expect(message.mobile).toBe('9555500003');
     expect(message.template_id).toBe('1207161000000000009');
-    expect(message.text).toMatch(/^\d{6} is your Tolvaro sign-in code/);
+    expect(message.text).toMatch(/^(\d{6}) is your Tolvaro sign-in code[^]*\n\n@localhost #\1$/);
     expect(message.text).not.toContain(account.key);
   });
 
