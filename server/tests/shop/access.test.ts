@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ShopEndpoints } from '@tolvaro/contract';
 import { DIALECTS } from '../support/databases';
 import { startTestServer, type TestServer } from '../support/server';
 import {
@@ -259,6 +260,14 @@ describe.each(DIALECTS)('access checks on %s', (dialect) => {
       });
       expect(reply.statusCode).toBe(401);
       expect(reply.json()).toEqual({ error: 'Sign in first: missing or invalid session token' });
+    }
+  });
+
+  it('answers every endpoint of the catalogue at its path, and none of them without a token', async () => {
+    for (const endpoint of Object.values(ShopEndpoints)) {
+      const signedIn = await post(server, endpoint, {}, stranger);
+      expect([200, 400, 403, 415]).toContain(signedIn.status);
+      expect((await post(server, endpoint, {})).status).toBe(401);
     }
   });
 
