@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { screenAt, splashHandOverMs, storePreferences, topScreen } from './support/app';
+import {
+  pressBack,
+  screenAt,
+  splashHandOverMs,
+  storePreferences,
+  toastShown,
+  topScreen,
+} from './support/app';
 
 test('the built app is served with its title', async ({ page }) => {
   await page.goto('/');
@@ -22,7 +29,7 @@ test('on a first run the splash shows its logo, then hands over to sign-in for g
   });
   await expect(splash).toHaveCount(0);
 
-  await page.goBack();
+  await pressBack(page);
   await expect(splash).toHaveCount(0);
 });
 
@@ -33,4 +40,28 @@ test('a seller with a registered store starts on the store-setup dashboard', asy
   await expect(topScreen(page)).toHaveAttribute('data-route', '/storesetup', {
     timeout: splashHandOverMs,
   });
+});
+
+test('on store registration the first Back warns without blocking taps, the second leaves', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await storePreferences(page, { loginType: 'Seller', intValue: '0' });
+  await page.reload();
+  await expect(topScreen(page).getByText('Enter your store Details')).toBeVisible({
+    timeout: splashHandOverMs,
+  });
+
+  await pressBack(page);
+  const toast = toastShown(page);
+  await expect(toast).toHaveText('Press again to exit');
+  const box = (await toast.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('#tolvaro-toast-layer') !== null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toBe(false);
+
+  await pressBack(page);
+  await expect(page.getByRole('status').filter({ hasText: 'Tolvaro is closed' })).toBeVisible();
 });

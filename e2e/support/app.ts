@@ -21,3 +21,16 @@ export async function storePreferences(page: Page, values: Record<string, string
 
 /** How long the splash stays before it hands over: its fade plus its hold, with some slack. */
 export const splashHandOverMs = 800 + 2500 + 3000;
+
+/** The toast on screen now. */
+export function toastShown(page: Page): Locator {
+  return page.locator('#tolvaro-toast-layer .tolvaro-toast');
+}
+
+/**
+ * The browser's Back as the page sees it. Chromium's own Back button may skip history entries
+ * that a page added before any user gesture, so the journeys go back from inside the page.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
