@@ -45,8 +45,11 @@ describe('the splash screen', () => {
     return <p>screen {key}</p>;
   };
 
+  // The splash comes from the real route table; the screens it opens are stand-ins.
+  const routes = (name: string) => (name === '/splash' ? resolveRoute(name) : <p>route {name}</p>);
+
   function startApp(resolveScreen: ScreenResolver = screens) {
-    const stack = new NavigationStack(resolveRoute, resolveScreen);
+    const stack = new NavigationStack(routes, resolveScreen);
     stack.clearAndPushNamed('/splash', 'none');
     render(<StackNavigator stack={stack} />);
     return stack;
