@@ -6,7 +6,7 @@ import { useHolder } from '../../backend/holders';
 import { getPreferences } from '../../backend/preferences';
 import { backTwiceWindowMs, useBackTwiceToExit } from '../../backend/backTwiceToExit';
 import type { ProviderCustomerApi } from '../../backend/ProviderCustomerApi';
-import { useIsTopScreen } from '../../navigation/ScreenContext';
+import { useIsTopScreen, useScreenPlace } from '../../navigation/ScreenContext';
 import { AppBar } from './components/appBar';
 import { Body } from './Body';
 import './Home.css';
@@ -23,13 +23,20 @@ export async function addCartNumber(customerApi: ProviderCustomerApi): Promise<v
   }
 }
 
+/** onWillPop: the back-twice rule, for as long as it is mounted. */
+function ExitOnSecondBack() {
+  useBackTwiceToExit(backTwiceWindowMs.standard);
+  return null;
+}
+
 export function Home() {
   const providerAPI = useHolder('ProviderAPI');
   const customerApi = useHolder('ProviderCustomerApi');
   const onTop = useIsTopScreen();
-
-  // onWillPop
-  useBackTwiceToExit(backTwiceWindowMs.standard);
+  const { stack, entryId } = useScreenPlace();
+  // Only where Back would leave the app: opened on top of another screen (after adding a
+  // contact), Back goes back to it.
+  const firstScreen = stack.entries[0]?.id === entryId;
 
   // The offers are fetched once per start of the home.
   useEffect(() => {
@@ -44,6 +51,7 @@ export function Home() {
 
   return (
     <>
+      {firstScreen && <ExitOnSecondBack />}
       <AppBar />
       <IonContent className="home-content">
         {providerAPI.customerSliderLoading ? (
