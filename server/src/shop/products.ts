@@ -250,6 +250,13 @@ export async function productDetail(db: Kysely<Database>, product: Product) {
   };
 }
 
+/** Refuses a selling price above the list price. */
+export function checkPrices(pricePaise: number, offerPricePaise: number): void {
+  if (offerPricePaise > pricePaise) {
+    throw new HttpError(400, 'The selling price cannot be above the MRP');
+  }
+}
+
 export interface ProductForm {
   title: string;
   mainCategory: string;
@@ -271,9 +278,7 @@ export async function saveProduct(
   sellerId: number,
   form: ProductForm,
 ): Promise<number> {
-  if (form.offerPricePaise > form.pricePaise) {
-    throw new HttpError(400, 'The selling price cannot be above the MRP');
-  }
+  checkPrices(form.pricePaise, form.offerPricePaise);
   const now = new Date().toISOString();
   const values = {
     title: form.title,

@@ -4,10 +4,12 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { ReplyMessage, type ShopReply } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
+import { HttpError } from '../../errors';
 import { storePicture } from '../../storage';
 import { requireSeller } from '../caller';
 import {
   addFromCatalogue,
+  checkPrices,
   deleteProduct,
   findProduct,
   productDetail,
@@ -23,7 +25,6 @@ import { requireRupees } from '../money';
 import { readPictureForm } from '../uploads';
 import { requireVariantText } from '../variants';
 import { Body, Id, Required, Text, toId } from '../schemas';
-import { HttpError } from '../../errors';
 
 const found = (list: unknown[]) => (list.length ? ReplyMessage.success : ReplyMessage.noDataFound);
 
@@ -157,9 +158,8 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
         shortDescription: fields.details,
         variant: requireVariantText(fields.varaint, 'varaint'),
       };
-      if (product.offerPricePaise > product.pricePaise) {
-        throw new HttpError(400, 'The selling price cannot be above the MRP');
-      }
+      // Checked before the picture is stored, so a refused form leaves no file behind.
+      checkPrices(product.pricePaise, product.offerPricePaise);
       const img1 = await storePicture(ctx, form.image, { folder: 'products' });
       const pid = await saveProduct(db, callerId, { ...product, img1 });
       return { message: ReplyMessage.success, pid };
