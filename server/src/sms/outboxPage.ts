@@ -15,7 +15,7 @@ function textCell(text: string): string {
 function row(message: OutboxMessage): string {
   const at = new Date(message.at);
   const time = Number.isNaN(at.getTime()) ? message.at : at.toLocaleString('en-GB');
-  return `<tr><td class="at"><time datetime="${escapeHtml(message.at)}">${escapeHtml(time)}</time></td><td>${escapeHtml(message.mobile)}</td><td class="tpl">${escapeHtml(message.template_id)}</td><td>${textCell(message.text)}</td></tr>`;
+  return `<tr><td class="at"><time datetime="${escapeHtml(message.at)}">${escapeHtml(time)}</time></td><td>${escapeHtml(message.mobile)}</td><td class="tpl">${escapeHtml(message.template_id)}</td><td class="text">${textCell(message.text)}</td></tr>`;
 }
 
 export function outboxPage(messages: OutboxMessage[]): string {
@@ -37,6 +37,7 @@ export function outboxPage(messages: OutboxMessage[]): string {
   table { border-collapse: collapse; width: 100%; }
   th, td { text-align: left; padding: .45rem .6rem; border-bottom: 1px solid #e4e4e4; vertical-align: top; }
   th { background: #f6f6f6; font-weight: 600; }
+  td.text { white-space: pre-wrap; }
   td.at, td.tpl { white-space: nowrap; color: #555; font-size: .9rem; }
   strong.code { font-size: 1.25rem; letter-spacing: .15em; background: #fff3c4; padding: 0 .3rem; border-radius: 4px; }
   p.empty { color: #666; }
