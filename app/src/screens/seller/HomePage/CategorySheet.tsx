@@ -14,22 +14,37 @@ export interface StoreCategory {
   categoryimage: string;
 }
 
+export const categoriesUnavailable = "Couldn't load the store categories, please try again";
+
 export const categorySheetBreakpoints = [0.2, 0.4, 0.75];
 export const categorySheetStart = 0.4;
 
 export function CategorySheet(props: { isOpen: boolean; onClose: () => void }) {
   const holders = useHolderRegistry<AppHolders>();
   const [categories, setCategories] = useState<StoreCategory[] | null>(null);
+  const [failed, setFailed] = useState(false);
 
   // The list follows the collection while the sheet is open.
   useEffect(() => {
     if (!props.isOpen) return;
     const providerAPI = holders.get('ProviderAPI');
-    return watchCollection(Collections.categories, {}, (documents) => {
-      const list = documents.map((d) => d.data as unknown as StoreCategory);
-      for (const c of list) providerAPI.storeFirestorefromDb(c.categoryimage, c.categoryname);
-      setCategories(list);
-    });
+    return watchCollection(
+      Collections.categories,
+      {},
+      (documents) => {
+        const list = documents.map((d) => d.data as unknown as StoreCategory);
+        for (const c of list) providerAPI.storeFirestorefromDb(c.categoryimage, c.categoryname);
+        setFailed(false);
+        setCategories(list);
+      },
+      {
+        // The watch keeps trying by itself; until a list arrives the seller is told why.
+        onError: (error) => {
+          console.log(`store categories: ${error.message}`);
+          setFailed(true);
+        },
+      },
+    );
   }, [props.isOpen, holders]);
 
   const choose = (name: string) => {
@@ -59,7 +74,11 @@ export function CategorySheet(props: { isOpen: boolean; onClose: () => void }) {
       <div className="ion-content-scroll-host" style={{ overflowY: 'auto', flex: 1 }}>
         {categories === null ? (
           <div className="category-sheet-waiting">
-            <IonSpinner aria-label="Loading categories" />
+            {failed ? (
+              <span>{categoriesUnavailable}</span>
+            ) : (
+              <IonSpinner aria-label="Loading categories" />
+            )}
           </div>
         ) : (
           categories.map((c) => (
