@@ -7,19 +7,17 @@ import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
 import { storePicture } from '../../storage';
 import { requireSeller } from '../caller';
+import { findProduct, searchProducts, storeProducts } from '../products';
 import {
   addFromCatalogue,
   checkPrices,
   deleteProduct,
-  findProduct,
   productDetail,
   requireOwnProduct,
   saveProduct,
-  searchProducts,
   sellerProducts,
   sellerProductsOfCategory,
-  storeProducts,
-} from '../products';
+} from '../shelf';
 import { checkFields, jsonEndpoint, shopPath } from '../endpoint';
 import { requireRupees } from '../money';
 import { readPictureForm } from '../uploads';
