@@ -1,6 +1,6 @@
 // Both phone sign-in screens against the real server: the code from the development outbox, the
 // account check by uid and where each answer leads.
-import { act, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Preferences } from '@capacitor/preferences';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -200,6 +200,21 @@ describe('the code', () => {
       expect(onTop()).toEqual({ screen: 'LocationFetch', phoneNumber: '9000000022' }),
     );
   });
+});
+
+describe('the code field', () => {
+  it.each(['copy', 'cut'] as const)(
+    'refuses to %s the code but takes a pasted one',
+    async (action) => {
+      await app.open('/login');
+      const { code } = signInFields(app.top());
+      await userEvent.type(code, '4321');
+      expect(code.type).toBe('password');
+      expect(code.maxLength).toBe(6);
+      expect(fireEvent[action](code)).toBe(false);
+      expect(fireEvent.paste(code)).toBe(true);
+    },
+  );
 });
 
 describe('sending the code', () => {

@@ -48,11 +48,15 @@ export function usePhoneSignIn(
   latest.current = { mobileNumber, afterSignIn };
   const signingIn = useRef(false);
 
-  const signIn = async (credential: PhoneCredential): Promise<boolean> => {
+  /** Signs in and, when that yields a user, hands over; only a refused sign-in throws. */
+  const signIn = async (credential: PhoneCredential): Promise<void> => {
     const result = await signInWithCredential(credential);
-    if (!result.user) return false;
-    await latest.current.afterSignIn(latest.current.mobileNumber);
-    return true;
+    if (!result.user) return;
+    try {
+      await latest.current.afterSignIn(latest.current.mobileNumber);
+    } catch (error) {
+      console.log(`after sign-in: ${error instanceof Error ? error.message : String(error)}`);
+    }
   };
 
   const _verifyPhone = () => {

@@ -1,6 +1,6 @@
 // Store registration for a new seller: shop picture, name, category from the cloud list and the
 // located address; "Finish" registers the store and opens the success page.
-import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { locateOutline } from 'ionicons/icons';
 import { useHolder } from '../../../backend/holders';
@@ -56,7 +56,19 @@ export function MyHomePage() {
     if (line !== undefined) address.text = ` ${line}`;
   };
 
-  const finish = () =>
+  // A second tap before the loader shows must not register the store twice.
+  const finishing = useRef(false);
+  const finish = async () => {
+    if (finishing.current) return;
+    finishing.current = true;
+    try {
+      await register();
+    } finally {
+      finishing.current = false;
+    }
+  };
+
+  const register = () =>
     uploadFiletoDB(
       {
         image,
