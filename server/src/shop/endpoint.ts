@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Static, TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
-import { SHOP_API_PREFIX, type ShopEndpointName } from '@tolvaro/contract';
+import { ReplyMessage, SHOP_API_PREFIX, type ShopEndpointName } from '@tolvaro/contract';
 import { HttpError } from '../errors';
 
 /** The largest JSON body a shop endpoint takes. */
@@ -35,4 +35,9 @@ export function checkFields<S extends TSchema>(
   const first = Value.Errors(schema, fields).First();
   const where = first?.path ? first.path.slice(1) : 'form';
   throw new HttpError(400, `Invalid request: ${where}: ${first?.message ?? 'bad form'}`);
+}
+
+/** The "message" of a list reply: "Success", or "No Data Found" when the list is empty. */
+export function listMessage(list: unknown[]) {
+  return list.length ? ReplyMessage.success : ReplyMessage.noDataFound;
 }

@@ -17,7 +17,7 @@ import {
   variantOptions,
 } from '../catalogue';
 import { offerProducts } from '../products';
-import { checkFields, jsonEndpoint, shopPath } from '../endpoint';
+import { checkFields, jsonEndpoint, listMessage, shopPath } from '../endpoint';
 import { readPictureForm } from '../uploads';
 import { Body, EmptyBody, Id, Required, Text, toId } from '../schemas';
 
@@ -30,7 +30,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
 
   jsonEndpoint(app, 'listofcarousel', EmptyBody, async (): Promise<ShopReply<'listofcarousel'>> => {
     const slider = await carousel(db);
-    return { message: slider.length ? ReplyMessage.success : ReplyMessage.noDataFound, slider };
+    return { message: listMessage(slider), slider };
   });
 
   jsonEndpoint(
@@ -53,7 +53,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     EmptyBody,
     async (): Promise<ShopReply<'getAllCategoryitems'>> => {
       const value = await mainCategories(db);
-      return { message: value.length ? ReplyMessage.success : ReplyMessage.noDataFound, value };
+      return { message: listMessage(value), value };
     },
   );
 
@@ -76,7 +76,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     async (_request, body): Promise<ShopReply<'getProductsbyCategory'>> => {
       const products = await catalogueProductsOf(db, body.category);
       return {
-        message: products.length ? ReplyMessage.success : ReplyMessage.noDataFound,
+        message: listMessage(products),
         products,
       };
     },
@@ -84,7 +84,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
 
   jsonEndpoint(app, 'getAllVariants', EmptyBody, async (): Promise<ShopReply<'getAllVariants'>> => {
     const variants = await variantKinds(db);
-    return { message: variants.length ? ReplyMessage.success : ReplyMessage.noDataFound, variants };
+    return { message: listMessage(variants), variants };
   });
 
   jsonEndpoint(
@@ -94,7 +94,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     async (_request, body): Promise<ShopReply<'getVariantOptionByid'>> => {
       const options = await variantOptions(db, body.vid);
       return {
-        message: options.length ? ReplyMessage.success : ReplyMessage.noDataFound,
+        message: listMessage(options),
         variant_option: options,
       };
     },

@@ -18,13 +18,11 @@ import {
   sellerProducts,
   sellerProductsOfCategory,
 } from '../shelf';
-import { checkFields, jsonEndpoint, shopPath } from '../endpoint';
+import { checkFields, jsonEndpoint, listMessage, shopPath } from '../endpoint';
 import { requireRupees } from '../money';
 import { readPictureForm } from '../uploads';
 import { requireVariantText } from '../variants';
 import { Body, Id, Required, Text, toId } from '../schemas';
-
-const found = (list: unknown[]) => (list.length ? ReplyMessage.success : ReplyMessage.noDataFound);
 
 /** A positive quantity such as "1", "500" or "0.5". */
 const Quantity = Type.String({ pattern: '^\\s*(?=.*[1-9])[0-9]{1,6}(\\.[0-9]{1,3})?\\s*$' });
@@ -53,7 +51,7 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     Body({ seller_uid: Id }),
     async (_request, body): Promise<ShopReply<'getAllProductsbySellerID'>> => {
       const products = await storeProducts(db, toId(body.seller_uid));
-      return { message: found(products), products };
+      return { message: listMessage(products), products };
     },
   );
 
@@ -63,7 +61,7 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     Body({ key: Text(100) }),
     async (_request, body): Promise<ShopReply<'getsearchproducts'>> => {
       const data = await searchProducts(db, body.key);
-      return { message: found(data), data };
+      return { message: listMessage(data), data };
     },
   );
 
@@ -73,7 +71,7 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     Body({ key: Text(100), seller_id: Id }),
     async (_request, body): Promise<ShopReply<'getsearchproductsStore'>> => {
       const data = await searchProducts(db, body.key, toId(body.seller_id));
-      return { message: found(data), data };
+      return { message: listMessage(data), data };
     },
   );
 
@@ -84,7 +82,7 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request, body): Promise<ShopReply<'listproductsbySeller'>> => {
       const sellerId = await requireSeller(db, request, toId(body.seller_uid));
       const { data, item } = await sellerProducts(db, sellerId);
-      return { message: found(data), data, item };
+      return { message: listMessage(data), data, item };
     },
   );
 
@@ -95,7 +93,7 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request, body): Promise<ShopReply<'listofprodmaincat'>> => {
       const sellerId = await requireSeller(db, request, toId(body.seller_uid));
       const data = await sellerProductsOfCategory(db, sellerId, body.main_category);
-      return { message: found(data), data };
+      return { message: listMessage(data), data };
     },
   );
 
