@@ -1,0 +1,88 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { topScreen } from './support/app';
+import { signInNewCustomer, signInNewSeller } from './support/signIn';
+
+const demoStores = [
+  'Daily Bread Bakery',
+  'Fresh Basket',
+  'Green Leaf Pharmacy',
+  'Sharma General Store',
+];
+
+const shopPicture = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../app/public/assets/icons/repair.png',
+);
+
+/** The store tiles with a name on the home in view, in grid order. */
+function nearbyStores(page: Page): Locator {
+  return topScreen(page).locator('.home-store-tile .home-store-name');
+}
+
+function storeTile(page: Page, name: string): Locator {
+  return topScreen(page).locator('.home-store-tile', { hasText: name });
+}
+
+function offerSlides(page: Page): Locator {
+  return topScreen(page).locator('.home-offers .home-offer');
+}
+
+/** A labelled field of the screen on top. */
+function field(page: Page, label: string): Locator {
+  return topScreen(page)
+    .locator('ion-textarea, ion-input')
+    .filter({ hasText: label })
+    .locator('textarea, input');
+}
+
+/** From a first run to the customer home, located at the browser's position. */
+async function customerAtHome(page: Page, mobile: string): Promise<void> {
+  await signInNewCustomer(page, mobile);
+  await topScreen(page).getByRole('button', { name: 'Find my location' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/userhome', { timeout: 5_000 });
+  await expect(topScreen(page).getByText('Near by Stores')).toBeVisible();
+}
+
+test('a new customer signs in, locates, sees the offers and the demo stores nearby, and opens one', async ({
+  page,
+}) => {
+  await customerAtHome(page, '9811200001');
+  await expect(offerSlides(page).first()).toBeVisible();
+  await expect(nearbyStores(page)).toHaveText(demoStores);
+  await expect(storeTile(page, 'Fresh Basket')).toContainText(/ \d\.\d\d km$/);
+
+  await storeTile(page, 'Fresh Basket').click();
+  await expect(topScreen(page)).not.toHaveAttribute('data-route', '/userhome');
+});
+
+test("a store registered by a new seller appears on the customer's home without a reload", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const customer = await browser.newPage();
+  await customerAtHome(customer, '9811200002');
+  await expect(nearbyStores(customer)).toHaveText(demoStores);
+
+  const seller = await browser.newPage();
+  await signInNewSeller(seller, '9811200003');
+  const chooser = seller.waitForEvent('filechooser');
+  await topScreen(seller).getByRole('button', { name: 'Shop image' }).click();
+  await (await chooser).setFiles(shopPicture);
+  await field(seller, 'Store name').fill('Anand Dairy');
+  await field(seller, 'Store Category').click();
+  const sheet = seller.locator('ion-modal.category-sheet').last();
+  await sheet.locator('.category-sheet-row').first().click();
+  await expect(sheet).toBeHidden();
+  await topScreen(seller).getByRole('button', { name: "Find the store's location" }).click();
+  await expect(field(seller, 'Store address or location')).toHaveValue(/^ .*Delhi/);
+  await topScreen(seller).getByRole('button', { name: 'Finish' }).click();
+  await expect(topScreen(seller)).toHaveAttribute('data-route', '/successSeller', {
+    timeout: 15_000,
+  });
+
+  // The customer's page was never reloaded: the store list follows the documents live.
+  await expect(nearbyStores(customer)).toHaveText(['Anand Dairy', ...demoStores]);
+  await expect(storeTile(customer, 'Anand Dairy')).toContainText(' 0.00 km');
+});
