@@ -35,6 +35,8 @@ async function cannon(url: string, token: string | null, body: unknown): Promise
     method: 'POST',
     connections: CONNECTIONS,
     duration: DURATION_S,
+    // The load comes from a worker thread, so it does not share the servers' event loop.
+    workers: 1,
     headers: {
       'content-type': 'application/json',
       ...(token ? { authorization: `Bearer ${token}` } : {}),
