@@ -22,8 +22,22 @@ export function jsonEndpoint<S extends TSchema>(
   app.post(
     shopPath(name),
     { schema: { body: schema }, bodyLimit: JSON_BODY_LIMIT },
-    async (request) => handler(request, request.body as Static<S>),
+    async (request) => {
+      refuseNulCharacters(request.body);
+      return handler(request, request.body as Static<S>);
+    },
   );
+}
+
+/** Text with a NUL character cannot be stored (PostgreSQL refuses it), so it is refused up front. */
+function refuseNulCharacters(value: unknown): void {
+  if (typeof value === 'string') {
+    if (value.includes('\u0000')) throw new HttpError(400, 'Text may not contain NUL characters');
+  } else if (Array.isArray(value)) {
+    value.forEach(refuseNulCharacters);
+  } else if (value !== null && typeof value === 'object') {
+    Object.values(value).forEach(refuseNulCharacters);
+  }
 }
 
 /** Checks the text fields of a multipart form against a schema; refuses with a 400 naming the first fault. */
@@ -31,6 +45,7 @@ export function checkFields<S extends TSchema>(
   schema: S,
   fields: Record<string, string>,
 ): Static<S> {
+  refuseNulCharacters(fields);
   if (Value.Check(schema, fields)) return fields as Static<S>;
   const first = Value.Errors(schema, fields).First();
   const where = first?.path ? first.path.slice(1) : 'form';

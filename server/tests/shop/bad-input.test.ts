@@ -223,6 +223,11 @@ describe.each(DIALECTS)('bad input on %s', (dialect) => {
       endpoint: 'checkUserRegister',
       body: () => ({ firestore_uid: '../../etc/passwd' }),
     },
+    {
+      name: 'a name with a NUL character',
+      endpoint: 'userorder',
+      body: () => ({ ...orderForm(customer), name: 'A\u0000B' }),
+    },
     { name: 'a body that is a list', endpoint: 'getAllVariants', body: () => [] },
     { name: 'a body that is not JSON', endpoint: 'getAllVariants', body: () => '{"oops' },
     {
@@ -296,6 +301,12 @@ describe.each(DIALECTS)('bad input on %s', (dialect) => {
     {
       name: 'a blank product name',
       fields: () => productFields(seller, { productname: '  ' }),
+      image: aPicture,
+      status: 400,
+    },
+    {
+      name: 'details with a NUL character',
+      fields: () => productFields(seller, { details: 'a\u0000b' }),
       image: aPicture,
       status: 400,
     },
