@@ -48,7 +48,13 @@ export function MyHomePage() {
     category.text = chosenCategory;
   }, [category, chosenCategory]);
 
-  const pick = async () => setImage(await homeAuth.chooseimage());
+  const pick = async () => {
+    try {
+      setImage(await homeAuth.chooseimage());
+    } catch (error) {
+      console.log(`shop image: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
 
   const locate = async () => {
     address.text = locating;
