@@ -30,13 +30,16 @@ export function jsonEndpoint<S extends TSchema>(
 }
 
 /** Text with a NUL character cannot be stored (PostgreSQL refuses it), so it is refused up front. */
-function refuseNulCharacters(value: unknown): void {
-  if (typeof value === 'string') {
-    if (value.includes('\u0000')) throw new HttpError(400, 'Text may not contain NUL characters');
-  } else if (Array.isArray(value)) {
-    value.forEach(refuseNulCharacters);
-  } else if (value !== null && typeof value === 'object') {
-    Object.values(value).forEach(refuseNulCharacters);
+function refuseNulCharacters(body: unknown): void {
+  // A loop, not recursion: a deeply nested body must not exhaust the stack.
+  const pending: unknown[] = [body];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value === 'string') {
+      if (value.includes('\u0000')) throw new HttpError(400, 'Text may not contain NUL characters');
+    } else if (value !== null && typeof value === 'object') {
+      pending.push(...Object.values(value));
+    }
   }
 }
 

@@ -370,6 +370,12 @@ describe.each(DIALECTS)('bad input on %s', (dialect) => {
     expect(reply.json().error).toMatch(/^The form could not be read/);
   });
 
+  it('ignores a deeply nested member it does not know, without failing', async () => {
+    const body = `{"key":"a","x":${'['.repeat(20000)}${']'.repeat(20000)}}`;
+    const reply = await post(server, 'getsearchproducts', body, customer);
+    expect(reply.status).toBe(200);
+  });
+
   it('refuses a JSON body on a picture form', async () => {
     const reply = await post(server, 'addProductDetails', productFields(seller), seller);
     expect(reply.status).toBe(415);
