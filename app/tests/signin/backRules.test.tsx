@@ -19,7 +19,7 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 describe('Back twice', () => {
-  it.each<{ screen: string; open: (a: AppScreens) => Promise<void>; leaves: boolean }>([
+  it.each<{ screen: string; open: (a: AppScreens) => unknown; leaves: boolean }>([
     { screen: 'customer sign-in', open: (a) => a.open('/login'), leaves: true },
     { screen: 'store registration', open: (a) => a.openScreen('MyHomePage'), leaves: true },
     { screen: 'customer location', open: (a) => a.openScreen('LocationFetch'), leaves: false },
