@@ -14,6 +14,7 @@ export function CallDialog(props: { contact: ContactDocument | null; onDismiss: 
     <IonModal
       className="call-dialog"
       isOpen={contact !== null}
+      handle={false}
       onDidDismiss={props.onDismiss}
       aria-labelledby="call-dialog-title"
     >

@@ -64,7 +64,10 @@ export function Updatecontact() {
     options: { digits?: boolean; maxlength?: number } = {},
   ) => (
     <IonInput
-      className="contact-field"
+      // A counted field draws its own underline above the counter; the others get one here.
+      className={
+        options.maxlength === undefined ? 'contact-field contact-underline' : 'contact-field'
+      }
       label={label}
       labelPlacement="floating"
       value={form[key]}
