@@ -224,16 +224,19 @@ export async function run(): Promise<void> {
       name: 'placement (userorder + 5 lines)',
     });
 
+    // autocannon counts latency in whole milliseconds: a bare p99 below 1 ms is taken as 1 ms.
+    const baseP99 = Math.max(baseline.p99, 1);
     console.log(
       `${'measure'.padEnd(34)}${'per s'.padStart(10)}${'p99 ms'.padStart(10)}${'× bare per s'.padStart(14)}${'× bare p99'.padStart(12)}`,
     );
     for (const f of figures) {
+      const p99 = f.p99 < 1 ? '<1' : f.p99.toFixed(1);
       console.log(
-        `${f.name.padEnd(34)}${f.perSecond.toFixed(0).padStart(10)}${f.p99.toFixed(1).padStart(10)}${(
+        `${f.name.padEnd(34)}${f.perSecond.toFixed(0).padStart(10)}${p99.padStart(10)}${(
           f.perSecond / baseline.perSecond
         )
           .toFixed(3)
-          .padStart(14)}${(f.p99 / Math.max(baseline.p99, 0.001)).toFixed(1).padStart(12)}`,
+          .padStart(14)}${(Math.max(f.p99, 1) / baseP99).toFixed(1).padStart(12)}`,
       );
     }
   } finally {
