@@ -50,7 +50,8 @@ test('a new customer signs in, locates, sees the offers and the demo stores near
 }) => {
   await customerAtHome(page, '9811200001');
   await expect(offerSlides(page).first()).toBeVisible();
-  await expect(nearbyStores(page)).toHaveText(demoStores);
+  // Other journeys on this server may register stores too: the demo ones are there, in name order.
+  await expect(nearbyStores(page)).toContainText(demoStores);
   await expect(storeTile(page, 'Fresh Basket')).toContainText(/ \d\.\d\d km$/);
 
   await storeTile(page, 'Fresh Basket').click();
@@ -63,7 +64,8 @@ test("a store registered by a new seller appears on the customer's home without 
   test.setTimeout(120_000);
   const customer = await browser.newPage();
   await customerAtHome(customer, '9811200002');
-  await expect(nearbyStores(customer)).toHaveText(demoStores);
+  await expect(nearbyStores(customer)).toContainText(demoStores);
+  await expect(storeTile(customer, 'Anand Dairy')).toHaveCount(0);
 
   const seller = await browser.newPage();
   await signInNewSeller(seller, '9811200003');
@@ -83,6 +85,6 @@ test("a store registered by a new seller appears on the customer's home without 
   });
 
   // The customer's page was never reloaded: the store list follows the documents live.
-  await expect(nearbyStores(customer)).toHaveText(['Anand Dairy', ...demoStores]);
+  await expect(nearbyStores(customer)).toContainText(['Anand Dairy', ...demoStores]);
   await expect(storeTile(customer, 'Anand Dairy')).toContainText(' 0.00 km');
 });
