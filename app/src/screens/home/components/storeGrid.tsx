@@ -5,7 +5,7 @@ import type { SellerStore, StoreTile } from './services/nearbyStores';
 import { NetworkPicture } from './networkPicture';
 
 export const positionUnknownText = 'Share your location to see the stores near you.';
-export const noStoresNearbyText = 'No stores have registered yet.';
+export const noStoresNearbyText = 'No stores near you yet.';
 
 export function StoreGrid(props: {
   /** Null until the first store list has arrived. */
