@@ -76,8 +76,9 @@ export function reverseGeocode(latitude: number, longitude: number): GeocodeRepl
   };
 }
 
-function coordinate(raw: string | undefined, name: string, limit: number): number {
-  const value = raw === undefined || raw.trim() === '' ? NaN : Number(raw);
+function coordinate(raw: unknown, name: string, limit: number): number {
+  // A key given twice arrives as a list: that is no coordinate either.
+  const value = typeof raw !== 'string' || raw.trim() === '' ? NaN : Number(raw);
   if (!Number.isFinite(value) || Math.abs(value) > limit) {
     throw new HttpError(400, `"${name}" must be a number between -${limit} and ${limit}`);
   }
@@ -85,7 +86,7 @@ function coordinate(raw: string | undefined, name: string, limit: number): numbe
 }
 
 export async function geocodeRoutes(app: FastifyInstance) {
-  app.get<{ Querystring: { lat?: string; lng?: string } }>(
+  app.get<{ Querystring: { lat?: unknown; lng?: unknown } }>(
     CloudRoutes.geocode,
     async (request): Promise<GeocodeReply> => {
       const latitude = coordinate(request.query.lat, 'lat', 90);

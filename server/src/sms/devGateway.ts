@@ -52,8 +52,14 @@ export async function devGatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Ser
     return reply.status(204).send();
   });
 
-  app.get<{ Querystring: { mobile?: string } }>(OUTBOX_JSON_PATH, async (request) =>
-    listOutbox(ctx, { mobile: request.query.mobile || undefined }),
+  app.get<{ Querystring: { mobile?: string } }>(
+    OUTBOX_JSON_PATH,
+    {
+      schema: {
+        querystring: { type: 'object', properties: { mobile: { type: 'string', maxLength: 20 } } },
+      },
+    },
+    async (request) => listOutbox(ctx, { mobile: request.query.mobile || undefined }),
   );
 
   app.get(OUTBOX_PAGE_PATH, async (_request, reply) => {

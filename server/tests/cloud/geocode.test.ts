@@ -33,10 +33,14 @@ describe('reverse geocoding', () => {
     expect(reply.json()).toEqual({ error: NO_ADDRESS_ERROR });
   });
 
-  it.each(['', '?lat=28.6', '?lat=abc&lng=77', '?lat=91&lng=0', '?lat=0&lng=181'])(
-    'refuses %s with a 400',
-    async (query) => {
-      expect((await geocode(query)).statusCode).toBe(400);
-    },
-  );
+  it.each([
+    '',
+    '?lat=28.6',
+    '?lat=abc&lng=77',
+    '?lat=91&lng=0',
+    '?lat=0&lng=181',
+    '?lat=1&lat=2&lng=77',
+  ])('refuses %s with a 400', async (query) => {
+    expect((await geocode(query)).statusCode).toBe(400);
+  });
 });

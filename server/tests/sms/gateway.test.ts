@@ -83,6 +83,14 @@ describe('the development gateway', () => {
     });
   });
 
+  it('refuses an outbox filter given twice with a 400', async () => {
+    const reply = await server.app.inject({
+      method: 'GET',
+      url: '/dev/outbox.json?mobile=1&mobile=2',
+    });
+    expect(reply.statusCode).toBe(400);
+  });
+
   it('answers a malformed query with a 400 and says what is wrong', async () => {
     const reply = await deliver(goodQuery.replace('sender=RBSsms', 'sender=OTHER'));
     expect(reply.statusCode).toBe(400);
