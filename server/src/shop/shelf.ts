@@ -176,6 +176,13 @@ export async function saveProduct(
     updated_at: now,
   };
   return db.transaction().execute(async (trx) => {
+    // Holds the store's row until commit, so two saves of one store at once (a double tap) take
+    // turns and the second finds the first's product instead of adding a twin.
+    await trx
+      .updateTable('shop_stores')
+      .set((eb) => ({ seller_id: eb.ref('seller_id') }))
+      .where('seller_id', '=', sellerId)
+      .execute();
     const same = await trx
       .selectFrom('shop_products')
       .select('id')

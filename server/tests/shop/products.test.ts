@@ -195,6 +195,14 @@ describe.each(DIALECTS)('store products on %s', (dialect) => {
     ]);
   });
 
+  it('keeps one product when the same save arrives several times at once', async () => {
+    const store = await aSeller(server);
+    const pids = await Promise.all(
+      Array.from({ length: 8 }, () => aProduct(server, store, { productname: 'Jaggery' })),
+    );
+    expect(new Set(pids).size).toBe(1);
+  });
+
   it('refuses a selling price above the MRP and stores nothing', async () => {
     const store = await aSeller(server);
     const reply = await postForm(
