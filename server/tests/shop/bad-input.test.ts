@@ -250,6 +250,111 @@ describe.each(DIALECTS)('bad input on %s', (dialect) => {
     },
   );
 
+  // Every JSON endpoint with a body that passes, taken apart one member at a time. The bodies
+  // are built from the fixtures at run time; stand-ins give their keys when the cases are listed.
+  interface Fixtures {
+    customer: Customer;
+    seller: Seller;
+    pid: number;
+    orderId: number;
+  }
+  const sweep: { endpoint: string; seller?: true; body: (f: Fixtures) => object }[] = [
+    { endpoint: 'checkUserRegister', body: (f) => ({ firestore_uid: f.customer.uid }) },
+    {
+      endpoint: 'addAppUserDetails',
+      body: (f) => ({ firestore_id: f.customer.uid, mobno: '9811111111' }),
+    },
+    { endpoint: 'getSliderOnClicks', body: () => ({ oid: '1', type: 'offer', target: '10' }) },
+    { endpoint: 'getsearchproducts', body: () => ({ key: 'rice' }) },
+    {
+      endpoint: 'getsearchproductsStore',
+      body: (f) => ({ key: 'rice', seller_id: f.seller.id }),
+    },
+    { endpoint: 'getAllProductsbySellerID', body: (f) => ({ seller_uid: f.seller.id }) },
+    { endpoint: 'getAllOrderbyID', body: (f) => ({ uid: f.customer.id }) },
+    { endpoint: 'deleteOrderbyID', body: () => ({ oid: '1' }) },
+    { endpoint: 'userorder', body: (f) => orderForm(f.customer) },
+    {
+      endpoint: 'userordercart',
+      body: (f) => lineForm(f.customer, f.orderId, f.pid, f.seller.id, { variant: 'x' }),
+    },
+    { endpoint: 'checkUserDetails', seller: true, body: (f) => ({ firestore_uid: f.seller.uid }) },
+    { endpoint: 'getSellerDet', seller: true, body: (f) => ({ seller_uid: f.seller.id }) },
+    { endpoint: 'getMyCustomerbyID', seller: true, body: (f) => ({ seller_uid: f.seller.id }) },
+    {
+      endpoint: 'listofOrderBySellerId',
+      seller: true,
+      body: (f) => ({ seller_uid: f.seller.id }),
+    },
+    { endpoint: 'listproductsbySeller', seller: true, body: (f) => ({ seller_uid: f.seller.id }) },
+    {
+      endpoint: 'listofprodmaincat',
+      seller: true,
+      body: (f) => ({ main_category: 'Grocery', seller_uid: f.seller.id }),
+    },
+    { endpoint: 'listofproductdetailByPid', seller: true, body: (f) => ({ pid: f.pid }) },
+    { endpoint: 'getProductsbyCategory', seller: true, body: () => ({ category: 'Staples' }) },
+    { endpoint: 'getVariantOptionByid', seller: true, body: () => ({ vid: 1 }) },
+    {
+      endpoint: 'addCustomProductSeller',
+      seller: true,
+      body: (f) => ({ pid: 1, seller_id: f.seller.id }),
+    },
+    { endpoint: 'deleteCustomProductSeller', seller: true, body: () => ({ pid: 999999 }) },
+    {
+      endpoint: 'addShippingCharges',
+      seller: true,
+      body: (f) => ({
+        deliverychargeperorder: '10',
+        freedelivery: '100',
+        upi: true,
+        cod: true,
+        seller_id: f.seller.id,
+      }),
+    },
+    { endpoint: 'storesellerdataAPI', seller: true, body: (f) => storeForm(f.seller) },
+  ];
+  const standIns = {
+    customer: { uid: 'u', token: '', id: 1 },
+    seller: { uid: 'u', token: '', id: 1, mobileno: '' },
+    pid: 1,
+    orderId: 1,
+  };
+  const takenApart = sweep.flatMap(({ endpoint, seller: bySeller, body }) =>
+    Object.keys(body(standIns)).flatMap((key) =>
+      (
+        [
+          ['without', undefined],
+          ['with a null', null],
+          ['with a list', ['1']],
+          ['with a map', { a: 1 }],
+        ] as const
+      )
+        // A line's variant may be null: a product without variants.
+        .filter(
+          ([, value]) => !(endpoint === 'userordercart' && key === 'variant' && value === null),
+        )
+        .map(([how, value]) => ({ endpoint, bySeller, body, key, how, value })),
+    ),
+  );
+
+  it.each(takenApart)(
+    'answers $endpoint $how "$key" with a 400, storing nothing',
+    async ({ endpoint, bySeller, body, key, value }) => {
+      const before = await counts();
+      const valid = body({ customer, seller, pid, orderId });
+      const reply = await post(
+        server,
+        endpoint,
+        { ...valid, [key]: value },
+        bySeller ? seller : customer,
+      );
+      expect(reply.status).toBe(400);
+      expect(reply.body.error).toEqual(expect.any(String));
+      expect(await counts()).toEqual(before);
+    },
+  );
+
   const formCases: {
     name: string;
     fields: () => Record<string, string>;
