@@ -5,7 +5,7 @@ import { buildServer } from '../../src/app';
 import { openDatabase } from '../../src/db/database';
 import { DIALECTS, openTestDatabase } from '../support/databases';
 import { startTestServer, type TestServer } from '../support/server';
-import { SnapshotReader, bearer, signIn } from './helpers';
+import { SnapshotReader, bearer, registerStore, signIn } from './helpers';
 
 const point = (latitude: number, longitude: number) => ({ $type: 'geopoint', latitude, longitude });
 
@@ -122,6 +122,22 @@ describe.each(DIALECTS)('documents on %s', (dialect) => {
     const reply = await add(collection, body);
     expect(reply.statusCode).toBe(status);
     expect(reply.json().error).toEqual(expect.any(String));
+  });
+
+  it('refuses a "Seller" document that names another seller\'s store, in either form', async () => {
+    const owner = await signIn(server.app, '9810000003');
+    const storeId = await registerStore(server.app, owner, '9810000003');
+    for (const id of [storeId, String(storeId)]) {
+      const reply = await add('Seller', { sellername: 'Fake', id, otp_id: uid });
+      expect(reply.statusCode).toBe(403);
+    }
+    const own = await add(
+      'Seller',
+      { sellername: 'Real', id: storeId, otp_id: owner.uid },
+      owner.token,
+    );
+    expect(own.statusCode).toBe(200);
+    expect((await add('Seller', { id: 2 ** 40, otp_id: uid })).statusCode).toBe(200);
   });
 
   it('accepts a contact with a second number of up to 10 characters, or none', async () => {

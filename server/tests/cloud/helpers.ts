@@ -97,3 +97,30 @@ export class SnapshotReader {
     this.controller.abort();
   }
 }
+
+/** Registers a store on the shop server for a signed-in user and returns its seller id. */
+export async function registerStore(
+  app: FastifyInstance,
+  user: SignInReply,
+  mobile: string,
+): Promise<number> {
+  const reply = await app.inject({
+    method: 'POST',
+    url: '//MobileApiCtrl/storesellerdataAPI',
+    headers: bearer(user.token),
+    payload: {
+      store: 'Test Store',
+      category: 'Grocery',
+      image: "File: 'shop.jpg'",
+      address: 'Market Road',
+      latitude: 28.6,
+      longitude: 77.2,
+      device_id: 'device',
+      devicename: 'Device',
+      firestore_uid: user.uid,
+      mobileno: mobile,
+    },
+  });
+  if (reply.statusCode !== 200) throw new Error(`store not registered: ${reply.body}`);
+  return reply.json<{ insertid: number }>().insertid;
+}

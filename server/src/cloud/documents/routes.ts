@@ -106,7 +106,7 @@ export async function documentRoutes(app: FastifyInstance, { ctx }: { ctx: Serve
     async (request): Promise<AddDocumentReply> => {
       const collection = collectionOf(request.params);
       const data = checkDocumentData(request.body.data);
-      checkWrite(collection, data, request.uid);
+      await checkWrite(ctx, collection, data, request.uid);
       const id = await insertDocument(ctx, collection, data);
       await feed.announce(collection);
       return { id };

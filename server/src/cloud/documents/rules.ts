@@ -1,12 +1,15 @@
 // Who may write what: "Categories" is read-only; a "Seller" document must carry its writer's own
-// uid as "otp_id"; a "Contacts" document has exactly the contact fields, all text, within limits.
+// uid as "otp_id" and may not name another seller's store as its "id"; a "Contacts" document
+// has exactly the contact fields, all text, within limits.
 import {
   CONTACT_CATEGORIES,
   CONTACT_LIMITS,
   Collections,
+  UserType,
   type CollectionName,
   type WireDocumentData,
 } from '@tolvaro/contract';
+import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
 
 const CONTACT_FIELDS = [
@@ -58,15 +61,48 @@ function checkContact(data: WireDocumentData): void {
   }
 }
 
+/** Ids are 32-bit: a larger number names no store (and PostgreSQL would refuse to compare it). */
+const MAX_ID = 2_147_483_647;
+
+/** The shop seller id a "Seller" document's "id" names (a number or its decimal text), if any. */
+function namedStoreId(value: unknown): number | null {
+  const id = typeof value === 'string' && /^[1-9][0-9]{0,9}$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isInteger(id) && id >= 1 && id <= MAX_ID ? id : null;
+}
+
+/**
+ * Customers open a store's products through its document's "id" and text its "mobileno", so
+ * a document may not name a store that another user registered.
+ */
+async function checkSeller(ctx: ServerContext, data: WireDocumentData, uid: string) {
+  if (data.otp_id !== uid) {
+    throw new HttpError(403, 'A "Seller" document must have "otp_id" equal to your own uid');
+  }
+  const storeId = namedStoreId(data.id);
+  if (storeId === null) return;
+  const store = await ctx.database.db
+    .selectFrom('shop_users')
+    .select('firebase_uid')
+    .where('id', '=', storeId)
+    .where('type', '=', UserType.seller)
+    .executeTakeFirst();
+  if (store && store.firebase_uid !== uid) {
+    throw new HttpError(403, 'This "Seller" document names another seller\'s store as its "id"');
+  }
+}
+
 /** Refuses a write that the collection's rules do not allow to the signed-in `uid`. */
-export function checkWrite(collection: CollectionName, data: WireDocumentData, uid: string): void {
+export async function checkWrite(
+  ctx: ServerContext,
+  collection: CollectionName,
+  data: WireDocumentData,
+  uid: string,
+): Promise<void> {
   switch (collection) {
     case Collections.categories:
       throw new HttpError(403, 'The "Categories" collection is read-only');
     case Collections.seller:
-      if (data.otp_id !== uid) {
-        throw new HttpError(403, 'A "Seller" document must have "otp_id" equal to your own uid');
-      }
+      await checkSeller(ctx, data, uid);
       return;
     case Collections.contacts:
       checkContact(data);
