@@ -4,17 +4,15 @@
 import type { Kysely } from 'kysely';
 import { OrderStatus, type OrderLineItem } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
+import type { OrderTable } from './tables';
 import { HttpError } from '../errors';
 import { formatRupees } from './money';
 
-export interface OrderAddress {
-  name: string;
-  place: string;
-  address: string;
-  pincode: string;
-  email: string;
-  mobno: string;
-}
+/** The delivery address an order header carries. */
+export type OrderAddress = Pick<
+  OrderTable,
+  'name' | 'place' | 'address' | 'pincode' | 'email' | 'mobno'
+>;
 
 export async function createOrder(
   db: Kysely<Database>,
