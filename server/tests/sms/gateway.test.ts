@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OutboxMessage } from '@tolvaro/contract';
 import { parseSmsQuery, smsRequestUrl } from '../../src/sms/protocol';
+import { DIALECTS } from '../support/databases';
 import { startTestServer, type TestServer } from '../support/server';
 import { latestCode, sendCode } from '../cloud/helpers';
 
@@ -50,10 +51,10 @@ describe('the gateway query', () => {
   });
 });
 
-describe('the development gateway', () => {
+describe.each(DIALECTS)('the development gateway on %s', (dialect) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer('sqlite');
+    server = await startTestServer(dialect);
   });
   afterAll(() => server.close());
 
