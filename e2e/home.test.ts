@@ -54,6 +54,17 @@ test('a new customer signs in, locates, sees the offers and the demo stores near
   await expect(nearbyStores(page)).toContainText(demoStores);
   await expect(storeTile(page, 'Fresh Basket')).toContainText(/ \d\.\d\d km$/);
 
+  // The end of the home scrolls into view above the bottom bar, not behind it.
+  type Scroller = { scrollToBottom(ms: number): Promise<void> };
+  await topScreen(page)
+    .locator('ion-content.home-content')
+    .evaluate((content) => (content as unknown as Scroller).scrollToBottom(0));
+  const link = await topScreen(page)
+    .getByText('Do you want to update your contacts?')
+    .boundingBox();
+  const bar = await page.getByRole('navigation', { name: 'Customer tabs' }).boundingBox();
+  expect(link!.y + link!.height).toBeLessThanOrEqual(bar!.y);
+
   await storeTile(page, 'Fresh Basket').click();
   await expect(topScreen(page)).not.toHaveAttribute('data-route', '/userhome');
 });

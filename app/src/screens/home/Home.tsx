@@ -10,8 +10,7 @@ import { useIsTopScreen, useScreenPlace } from '../../navigation/ScreenContext';
 import { AppBar } from './components/appBar';
 import { Body } from './Body';
 import './Home.css';
-
-export const loaderPicture = 'assets/icons/loader.gif';
+import { loaderPicture } from './components/sharedPictures';
 
 /** Restores the cart badge from the stored "cartnum" (0 when nothing is stored). */
 export async function addCartNumber(customerApi: ProviderCustomerApi): Promise<void> {
@@ -50,7 +49,7 @@ export function Home() {
   }, [onTop, customerApi]);
 
   return (
-    <>
+    <div className="home-screen">
       {firstScreen && <ExitOnSecondBack />}
       <AppBar />
       <IonContent className="home-content">
@@ -62,6 +61,6 @@ export function Home() {
           <Body />
         )}
       </IonContent>
-    </>
+    </div>
   );
 }

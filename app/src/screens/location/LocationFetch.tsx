@@ -1,18 +1,16 @@
 // The customer's gate into the shopping side: stores the role, registers the customer when it
 // has a phone number, finds the current location and hands over to the customer frame.
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { locateOutline } from 'ionicons/icons';
 import { useHolder } from '../../backend/holders';
 import { useHolderRegistry } from '../../backend/holderRegistry';
 import type { AppHolders } from '../../backend/holders';
 import { backTwiceWindowMs, useBackTwiceToExit } from '../../backend/backTwiceToExit';
 import { getPreferences, LoginType } from '../../backend/preferences';
-import { TextFields } from '../../components/TextFields';
 import { TextController } from '../../components/TextController';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { Routes } from '../../navigation/routeNames';
 import { signInLogo } from '../login/SignInForm';
+import { AddressField } from './AddressField';
 import { findAddress, locating } from './findAddress';
 import { addUserData } from './registration';
 import './LocationFetch.css';
@@ -69,19 +67,12 @@ export function LocationFetch({ phoneNumber }: LocationFetchProps) {
   return (
     <div className="location-fetch">
       <img className="location-fetch-logo" src={signInLogo} alt="Tolvaro" />
-      <div className="location-fetch-row">
-        <div className="location-fetch-field">
-          <TextFields labelText="Location" controller={location} maxLines={4} />
-        </div>
-        <button
-          type="button"
-          className="location-fetch-locate"
-          aria-label="Find my location"
-          onClick={() => void locate()}
-        >
-          <IonIcon icon={locateOutline} />
-        </button>
-      </div>
+      <AddressField
+        label="Location"
+        controller={location}
+        locateLabel="Find my location"
+        onLocate={() => void locate()}
+      />
     </div>
   );
 }

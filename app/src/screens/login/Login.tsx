@@ -5,34 +5,22 @@ import type { AppHolders } from '../../backend/holders';
 import { backTwiceWindowMs, useBackTwiceToExit } from '../../backend/backTwiceToExit';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { Routes } from '../../navigation/routeNames';
-import { currentUid } from '../../platform/cloud';
 import { SignInForm } from './SignInForm';
 import { usePhoneSignIn } from './usePhoneSignIn';
-
-export const pointerPicture = 'assets/icons/pointer.png';
+import { pointerPicture } from '../home/components/sharedPictures';
 
 export function Login() {
   const stack = useNavigation();
   const holders = useHolderRegistry<AppHolders>();
   useBackTwiceToExit(backTwiceWindowMs.standard);
 
-  const signIn = usePhoneSignIn(async (mobileNumber) => {
-    const uid = currentUid();
-    if (uid === null) return;
-    await holders.get('ProviderAPI').checkUserRegister({ firestore_uid: uid }, mobileNumber);
-  }, 'standard');
+  const signIn = usePhoneSignIn(
+    (check, mobileNumber) => holders.get('ProviderAPI').checkUserRegister(check, mobileNumber),
+    'standard',
+  );
 
   return (
-    <SignInForm
-      background="loginbackground"
-      title="Customer Login"
-      mobileNumber={signIn.mobileNumber}
-      onMobileNumberChange={signIn.setMobileNumber}
-      onSubmitNumber={signIn._verifyPhone}
-      code={signIn.code}
-      onCodeChange={signIn.setCode}
-      onSubmitCode={() => void signIn.signInWithCode()}
-    >
+    <SignInForm background="loginbackground" title="Customer Login" signIn={signIn}>
       <div className="sign-in-seller">
         <span>Are you a Seller?</span>
         <button

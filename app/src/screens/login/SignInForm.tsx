@@ -5,6 +5,7 @@ import { IonIcon, IonInput } from '@ionic/react';
 import { arrowForwardCircleOutline } from 'ionicons/icons';
 import { customerloginfont } from '../../constants';
 import { CustomBackground } from '../seller/components/CustomBackground';
+import type { PhoneSignIn } from './usePhoneSignIn';
 import './SignInForm.css';
 
 export const signInLogo = 'assets/images/tolvaro_Logo.png';
@@ -15,20 +16,15 @@ export interface SignInFormProps {
   /** Name of the background picture under assets/images. */
   background: string;
   title: string;
-  mobileNumber: string;
-  onMobileNumberChange: (text: string) => void;
-  /** The arrow button, or the keyboard's submit on the number field. */
-  onSubmitNumber: () => void;
-  code: string;
-  onCodeChange: (text: string) => void;
-  /** The keyboard's submit on the code field. */
-  onSubmitCode: () => void;
+  /** The fields' texts and what the arrow button and the keyboard's submits start. */
+  signIn: PhoneSignIn;
   children?: ReactNode;
 }
 
 const refuse = (e: ClipboardEvent) => e.preventDefault();
 
 export function SignInForm(props: SignInFormProps) {
+  const { signIn } = props;
   return (
     <div className="sign-in">
       <CustomBackground name={props.background} />
@@ -47,10 +43,10 @@ export function SignInForm(props: SignInFormProps) {
           autocomplete="tel-national"
           maxlength={mobileNumberLength}
           counter
-          value={props.mobileNumber}
-          onIonInput={(e) => props.onMobileNumberChange(String(e.detail.value ?? ''))}
+          value={signIn.mobileNumber}
+          onIonInput={(e) => signIn.setMobileNumber(String(e.detail.value ?? ''))}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') props.onSubmitNumber();
+            if (e.key === 'Enter') signIn._verifyPhone();
           }}
         >
           <button
@@ -58,7 +54,7 @@ export function SignInForm(props: SignInFormProps) {
             slot="end"
             className="sign-in-send"
             aria-label="Send code"
-            onClick={() => props.onSubmitNumber()}
+            onClick={() => signIn._verifyPhone()}
           >
             <IonIcon icon={arrowForwardCircleOutline} />
           </button>
@@ -74,10 +70,10 @@ export function SignInForm(props: SignInFormProps) {
             enterkeyhint="done"
             autocomplete="one-time-code"
             maxlength={codeLength}
-            value={props.code}
-            onIonInput={(e) => props.onCodeChange(String(e.detail.value ?? ''))}
+            value={signIn.code}
+            onIonInput={(e) => signIn.setCode(String(e.detail.value ?? ''))}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') props.onSubmitCode();
+              if (e.key === 'Enter') void signIn.signInWithCode();
             }}
           />
         </div>

@@ -4,6 +4,7 @@
 import { useRef, useState } from 'react';
 import {
   CloudError,
+  currentUid,
   phoneCredential,
   signInWithCredential,
   verifyPhoneNumber,
@@ -32,12 +33,17 @@ export interface PhoneSignIn {
   signInWithCode: () => Promise<void>;
 }
 
+/** What the shop server is asked about the signed-in cloud user. */
+export interface SignInCheck {
+  firestore_uid: string;
+}
+
 /**
- * `afterSignIn` gets the typed mobile number once a user is signed in; `toastVariant` is the
- * screen's variant for "Please wait..".
+ * `afterSignIn` gets the check for the signed-in user and the typed mobile number;
+ * `toastVariant` is the screen's variant for "Please wait..".
  */
 export function usePhoneSignIn(
-  afterSignIn: (mobileNumber: string) => Promise<void>,
+  afterSignIn: (check: SignInCheck, mobileNumber: string) => Promise<void>,
   toastVariant: ToastVariant,
 ): PhoneSignIn {
   const [mobileNumber, setMobileNumber] = useState('');
@@ -51,9 +57,10 @@ export function usePhoneSignIn(
   /** Signs in and, when that yields a user, hands over; only a refused sign-in throws. */
   const signIn = async (credential: PhoneCredential): Promise<void> => {
     const result = await signInWithCredential(credential);
-    if (!result.user) return;
+    const uid = result.user ? currentUid() : null;
+    if (uid === null) return;
     try {
-      await latest.current.afterSignIn(latest.current.mobileNumber);
+      await latest.current.afterSignIn({ firestore_uid: uid }, latest.current.mobileNumber);
     } catch (error) {
       console.log(`after sign-in: ${error instanceof Error ? error.message : String(error)}`);
     }

@@ -10,11 +10,26 @@ import { NetworkPicture } from './networkPicture';
 export const carouselAutoplayMs = 4000;
 export const carouselTransitionMs = 800;
 
+/**
+ * With 80 % wide centred items the loop needs at least five slides on its track (one in view,
+ * two on each side); fewer offers are repeated until they fill it.
+ */
+export const loopTrackLength = 5;
+
+/** The slides on the looping track: the offers, repeated in order when there are too few. */
+export function loopTrack<T>(slides: T[]): T[] {
+  if (slides.length < 2) return slides;
+  const track = [...slides];
+  while (track.length < loopTrackLength) track.push(...slides);
+  return track;
+}
+
 export function OfferCarousel(props: {
   slides: CarouselSlide[];
   onOpen: (slide: CarouselSlide) => void;
 }) {
   if (props.slides.length === 0) return null;
+  const track = loopTrack(props.slides);
   return (
     <Swiper
       className="home-offers"
@@ -23,12 +38,14 @@ export function OfferCarousel(props: {
       centeredSlides
       spaceBetween={8}
       initialSlide={0}
-      // Loop needs more slides than are in view at once; a single offer just stands still.
-      loop={props.slides.length > 2}
+      // A single offer just stands still.
+      loop={track.length > 1}
+      // Swipes move the offers, not the bottom bar's pages around the home.
+      nested
       speed={carouselTransitionMs}
       autoplay={{ delay: carouselAutoplayMs, disableOnInteraction: false }}
     >
-      {props.slides.map((slide, i) => (
+      {track.map((slide, i) => (
         <SwiperSlide key={`${slide.oid}-${slide.type}-${slide.target}-${i}`}>
           <button
             type="button"
@@ -39,7 +56,7 @@ export function OfferCarousel(props: {
             <NetworkPicture
               src={pictureUrl(slide.img1)}
               alt={slide.title}
-              style={{ width: '100%', height: 170 }}
+              style={{ width: '100%', height: '100%' }}
             />
             <span className="home-offer-title">{slide.title}</span>
           </button>

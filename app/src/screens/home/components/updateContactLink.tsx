@@ -1,7 +1,6 @@
 // The way to the contact form, under the contact tiles.
 import { IonButton } from '@ionic/react';
-
-export const pointerPicture = 'assets/icons/pointer.png';
+import { pointerPicture } from './sharedPictures';
 
 export function UpdateContactLink(props: { onOpen: () => void }) {
   return (

@@ -1,8 +1,6 @@
 // Store registration for a new seller: shop picture, name, category from the cloud list and the
 // located address; "Finish" registers the store and opens the success page.
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { locateOutline } from 'ionicons/icons';
 import { useHolder } from '../../../backend/holders';
 import { backTwiceWindowMs, useBackTwiceToExit } from '../../../backend/backTwiceToExit';
 import { getPreferences, LoginType } from '../../../backend/preferences';
@@ -10,14 +8,14 @@ import { TextFields } from '../../../components/TextFields';
 import { TextController } from '../../../components/TextController';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { AppBar } from '../../home/components/appBar';
+import { AddressField } from '../../location/AddressField';
 import { findAddress, locating } from '../../location/findAddress';
 import { RaisedGradientButton, redGradient } from '../components/RaisedGradientButton';
 import { CategorySheet } from './CategorySheet';
 import { ShopImageBox } from './ShopImageBox';
 import { uploadFiletoDB } from './registerStore';
 import './MyHomePage.css';
-
-export const loaderPicture = 'assets/icons/loader.gif';
+import { loaderPicture } from '../../home/components/sharedPictures';
 
 export function MyHomePage() {
   const homeAuth = useHolder('HomeAuth');
@@ -113,17 +111,12 @@ export function MyHomePage() {
             maxLines={1}
             onTap={() => setSheetOpen(true)}
           />
-          <div className="my-home-page-row">
-            <TextFields labelText="Store address or location" controller={address} maxLines={4} />
-            <button
-              type="button"
-              className="my-home-page-locate"
-              aria-label="Find the store's location"
-              onClick={() => void locate()}
-            >
-              <IonIcon icon={locateOutline} />
-            </button>
-          </div>
+          <AddressField
+            label="Store address or location"
+            controller={address}
+            locateLabel="Find the store's location"
+            onLocate={() => void locate()}
+          />
           <div className="my-home-page-finish">
             <RaisedGradientButton
               width={120}

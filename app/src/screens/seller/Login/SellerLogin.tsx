@@ -4,7 +4,6 @@ import { useHolderRegistry } from '../../../backend/holderRegistry';
 import type { AppHolders } from '../../../backend/holders';
 import { useBackHandler, useNavigation } from '../../../navigation/ScreenContext';
 import { Routes } from '../../../navigation/routeNames';
-import { currentUid } from '../../../platform/cloud';
 import { SignInForm } from '../../login/SignInForm';
 import { usePhoneSignIn } from '../../login/usePhoneSignIn';
 
@@ -16,22 +15,10 @@ export function SellerLogin() {
     return true;
   });
 
-  const signIn = usePhoneSignIn(async (mobileNumber) => {
-    const uid = currentUid();
-    if (uid === null) return;
-    await holders.get('ProviderAPI').checkUserDetails({ firestore_uid: uid }, mobileNumber);
-  }, 'long');
-
-  return (
-    <SignInForm
-      background="sellerlogin"
-      title="Seller Login"
-      mobileNumber={signIn.mobileNumber}
-      onMobileNumberChange={signIn.setMobileNumber}
-      onSubmitNumber={signIn._verifyPhone}
-      code={signIn.code}
-      onCodeChange={signIn.setCode}
-      onSubmitCode={() => void signIn.signInWithCode()}
-    />
+  const signIn = usePhoneSignIn(
+    (check, mobileNumber) => holders.get('ProviderAPI').checkUserDetails(check, mobileNumber),
+    'long',
   );
+
+  return <SignInForm background="sellerlogin" title="Seller Login" signIn={signIn} />;
 }
