@@ -9,11 +9,11 @@ export function listenForBack(onBack: () => void): () => void {
     return () => void handle.then((h) => h.remove());
   }
   // On the web one guard entry sits on the browser history: Back pops it, we put it back and
-  // let the app's own stack decide what Back means.
+  // let the app's own stack decide what Back means. The guard is pushed on every start, even
+  // when the current entry already is one: after a reload the older entries belong to the
+  // previous page load, and going back onto them would reload the page instead of reaching us.
   const guard = { tolvaroGuard: true };
-  if (!(window.history.state as { tolvaroGuard?: boolean } | null)?.tolvaroGuard) {
-    window.history.pushState(guard, '');
-  }
+  window.history.pushState(guard, '');
   const onPopState = () => {
     window.history.pushState(guard, '');
     onBack();
