@@ -27,6 +27,9 @@ export async function createOrder(
   return row.id;
 }
 
+/** A line's total is kept as a 32-bit number of paise: ₹2,14,74,836.47 at most. */
+const MAX_LINE_TOTAL_PAISE = 2_147_483_647;
+
 export interface LineRequest {
   orderId: number;
   productId: number;
@@ -69,6 +72,10 @@ export async function addOrderLine(
     throw new HttpError(400, 'This product is not sold by the store the line names');
   }
 
+  const netTotalPaise = line.qty * (product.offer_price_paise + product.delivery_charge_paise);
+  if (netTotalPaise > MAX_LINE_TOTAL_PAISE) {
+    throw new HttpError(400, `A line may come to at most ${formatRupees(MAX_LINE_TOTAL_PAISE)}`);
+  }
   const row = await db
     .insertInto('shop_order_lines')
     .values({
@@ -81,7 +88,7 @@ export async function addOrderLine(
       img1: product.img1,
       unit_price_paise: product.offer_price_paise,
       del_charge_paise: product.delivery_charge_paise,
-      net_total_paise: line.qty * (product.offer_price_paise + product.delivery_charge_paise),
+      net_total_paise: netTotalPaise,
       variant: line.variant,
       payment_mode: line.paymentMode,
       status: OrderStatus.pending,

@@ -99,9 +99,9 @@ describe.each(DIALECTS)('bad input on %s', (dialect) => {
     },
     { name: 'a line of no units', endpoint: 'userordercart', body: () => ({ ...line(), qty: 0 }) },
     {
-      name: 'a line of a thousand units',
+      name: 'a line of a million units',
       endpoint: 'userordercart',
-      body: () => ({ ...line(), qty: 1000 }),
+      body: () => ({ ...line(), qty: 1_000_000 }),
     },
     {
       name: 'a line whose qty is text',

@@ -219,6 +219,32 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
     ).toBeUndefined();
   });
 
+  it('takes a line of many units, refusing only one whose total cannot be kept', async () => {
+    const customer = await aCustomer(server);
+    const orderId = await anOrder(server, customer);
+    const many = await post(
+      server,
+      'userordercart',
+      lineForm(customer, orderId, rice, seller.id, { qty: 250 }),
+      customer,
+    );
+    expect(many.status).toBe(200);
+    const gold = await aProduct(server, seller, {
+      productname: 'Gold Coin',
+      mrp: '100000',
+      sellingprice: '100000',
+    });
+    const tooMuch = await post(
+      server,
+      'userordercart',
+      lineForm(customer, orderId, gold, seller.id, { qty: 300 }),
+      customer,
+    );
+    expect(tooMuch.status).toBe(400);
+    const orders = await post(server, 'getAllOrderbyID', { uid: customer.id }, customer);
+    expect(orders.body.orders.map((o: { net_total: string }) => o.net_total)).toEqual(['25000']);
+  });
+
   it('keeps the lines of concurrent placements apart', async () => {
     const customers: Customer[] = await Promise.all([1, 2, 3, 4].map(() => aCustomer(server)));
     await Promise.all(

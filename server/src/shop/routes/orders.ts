@@ -8,8 +8,11 @@ import { addOrderLine, cancelOrderLine, createOrder, customerOrderLines } from '
 import { jsonEndpoint } from '../endpoint';
 import { Body, Id, PhoneNumber, Required, Text, toId } from '../schemas';
 
-/** The most units of one product a line may order. */
-export const MAX_LINE_QTY = 100;
+/**
+ * The most units of one product a line may order. The cart has no upper bound, so this is
+ * generous; what really bounds a line is its total (see addOrderLine).
+ */
+export const MAX_LINE_QTY = 100_000;
 
 const IdNumber = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
 
