@@ -88,9 +88,9 @@ describe.each(DIALECTS)('bad input on %s', (dialect) => {
       body: () => ({ ...orderForm(customer), uid: true }),
     },
     {
-      name: 'an order with a blank address',
+      name: 'an order with an address of 5000 letters',
       endpoint: 'userorder',
-      body: () => ({ ...orderForm(customer), address: '   ' }),
+      body: () => ({ ...orderForm(customer), address: 'a'.repeat(5000) }),
     },
     {
       name: 'a line without a product',

@@ -93,6 +93,17 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
     ]);
   });
 
+  it('places an order to any address the phone saves: blanks, letters in the phone number', async () => {
+    const customer = await aCustomer(server);
+    const reply = await post(
+      server,
+      'userorder',
+      { ...orderForm(customer), name: '  ', place: '', pincode: '11OO01', mobno: '98ab 12cd34' },
+      customer,
+    );
+    expect(reply.body).toEqual({ message: 'Success', insertid: expect.any(Number) });
+  });
+
   it('answers a customer without orders with "No Data Found" and no "orders"', async () => {
     const customer = await aCustomer(server);
     const reply = await post(server, 'getAllOrderbyID', { uid: String(customer.id) }, customer);

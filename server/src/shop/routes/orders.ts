@@ -6,7 +6,7 @@ import type { ServerContext } from '../../context';
 import { requireCustomer } from '../caller';
 import { addOrderLine, cancelOrderLine, createOrder, customerOrderLines } from '../orders';
 import { jsonEndpoint } from '../endpoint';
-import { Body, Id, PhoneNumber, Required, Text, toId } from '../schemas';
+import { Body, Id, Text, toId } from '../schemas';
 
 /**
  * The most units of one product a line may order. The cart has no upper bound, so this is
@@ -16,14 +16,17 @@ export const MAX_LINE_QTY = 100_000;
 
 const IdNumber = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
 
+// The phone's address form checks only that name, address, pincode and phone are not empty
+// (and that the phone has ten characters): anything it saves must place an order, so these
+// are texts with generous limits only.
 const OrderBody = Body({
   uid: IdNumber,
-  name: Required(100),
-  place: Text(100),
-  address: Required(500),
-  pincode: Type.String({ pattern: '^\\s*[0-9A-Za-z -]{0,12}\\s*$' }),
+  name: Text(200),
+  place: Text(200),
+  address: Text(1000),
+  pincode: Text(40),
   email: Text(200),
-  mobno: PhoneNumber,
+  mobno: Text(40),
 });
 
 const LineBody = Body({
