@@ -181,8 +181,18 @@ describe('the customer home', () => {
     await waitFor(() => expect(home().getByTestId('cart-badge')).toHaveTextContent('4'));
   });
 
-  it('leaves the app on a second Back within 3 seconds', async () => {
-    await openHome();
+  it.each<[string, () => Promise<unknown>]>([
+    ['opened alone', openHome],
+    [
+      'in the customer frame that sign-in and location left over the sign-in screen',
+      async () => {
+        await app.open('/login');
+        act(() => void app.stack.pushNamed('/userhome', 'none'));
+        await home().findByText('Near by Stores');
+      },
+    ],
+  ])('%s, leaves the app on a second Back within 3 seconds', async (_where, open) => {
+    await open();
     app.back();
     expect(app.toasts()).toContain('Press again to exit');
     expect(app.exit).not.toHaveBeenCalled();

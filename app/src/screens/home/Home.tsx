@@ -7,6 +7,7 @@ import { getPreferences } from '../../backend/preferences';
 import { backTwiceWindowMs, useBackTwiceToExit } from '../../backend/backTwiceToExit';
 import type { ProviderCustomerApi } from '../../backend/ProviderCustomerApi';
 import { useIsTopScreen, useScreenPlace } from '../../navigation/ScreenContext';
+import { Routes } from '../../navigation/routeNames';
 import { AppBar } from './components/appBar';
 import { Body } from './Body';
 import './Home.css';
@@ -33,9 +34,13 @@ export function Home() {
   const customerApi = useHolder('ProviderCustomerApi');
   const onTop = useIsTopScreen();
   const { stack, entryId } = useScreenPlace();
-  // Only where Back would leave the app: opened on top of another screen (after adding a
-  // contact), Back goes back to it.
-  const firstScreen = stack.entries[0]?.id === entryId;
+  // The customer frame is the first screen of the shopping side, whatever sign-in left below
+  // it. Only the home opened alone by "/home" over another screen (after adding a contact) lets
+  // Back go back to that screen.
+  const entries = stack.entries;
+  const openedOver = entries[0]?.id !== entryId;
+  const openedAlone = entries.find((e) => e.id === entryId)?.name === Routes.home;
+  const firstScreen = !(openedAlone && openedOver);
 
   // The offers are fetched once per start of the home.
   useEffect(() => {
