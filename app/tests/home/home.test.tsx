@@ -22,18 +22,9 @@ import {
 } from '../holders/support/shopData';
 import { loadScreens, type AppScreens } from '../signin/support/screens';
 import { addStoreDocument, northOf } from './support/storeDocuments';
+import { fix } from '../signin/support/locationFix';
 
-// The phone's location service cannot run here: a fix is handed out when the test says so.
-const fix = vi.hoisted(() => ({
-  position: null as null | { latitude: number; longitude: number },
-}));
-vi.mock('../../src/platform/location', () => ({
-  isLocationServiceEnabled: async () => fix.position !== null,
-  requestLocationService: async () => fix.position !== null,
-  checkLocationPermission: async () => 'granted',
-  requestLocationPermission: async () => 'granted',
-  getCurrentPosition: async () => fix.position!,
-}));
+vi.mock('../../src/platform/location', () => import('../signin/support/locationFix'));
 
 const connaughtPlace = { latitude: 28.6315, longitude: 77.2167 };
 

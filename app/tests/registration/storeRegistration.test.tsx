@@ -19,20 +19,13 @@ import { chooseFirstScreen, readSplashValues } from '../../src/screens/splashscr
 import { startShopServer, type RunningServer } from '../holders/support/shopServer';
 import { signInToCloud } from '../signin/support/cloudSession';
 import { loadScreens, type AppScreens } from '../signin/support/screens';
+import { fix } from '../signin/support/locationFix';
 
-// The phone's location service and gallery cannot run here: the test hands out a fix and a
-// picture.
+// The phone's gallery cannot run here: the test hands out a picture.
 const platform = vi.hoisted(() => ({
-  position: { latitude: 28.6315, longitude: 77.2167 } as { latitude: number; longitude: number },
   picture: null as null | { blob: Blob; webPath: string; path: string; mimeType: string },
 }));
-vi.mock('../../src/platform/location', () => ({
-  isLocationServiceEnabled: async () => true,
-  requestLocationService: async () => true,
-  checkLocationPermission: async () => 'granted',
-  requestLocationPermission: async () => 'granted',
-  getCurrentPosition: async () => platform.position,
-}));
+vi.mock('../../src/platform/location', () => import('../signin/support/locationFix'));
 vi.mock('../../src/platform/imagePicker', () => ({
   pickImage: async () => platform.picture,
 }));
@@ -77,6 +70,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await Preferences.clear();
   await Preferences.set({ key: 'sellermobno', value: sellerMobile });
+  fix.position = { latitude: 28.6315, longitude: 77.2167 };
   platform.picture = {
     blob: await pngPicture(),
     webPath: 'blob:shop',

@@ -15,18 +15,9 @@ import {
 import { startShopServer, type RunningServer } from '../holders/support/shopServer';
 import { signInToCloud } from './support/cloudSession';
 import { loadScreens, type AppScreens } from './support/screens';
+import { fix } from './support/locationFix';
 
-// The phone's location service cannot run here: a fix is handed out when the test says so.
-const fix = vi.hoisted(() => ({
-  position: null as null | { latitude: number; longitude: number },
-}));
-vi.mock('../../src/platform/location', () => ({
-  isLocationServiceEnabled: async () => fix.position !== null,
-  requestLocationService: async () => fix.position !== null,
-  checkLocationPermission: async () => 'granted',
-  requestLocationPermission: async () => 'granted',
-  getCurrentPosition: async () => fix.position!,
-}));
+vi.mock('../../src/platform/location', () => import('./support/locationFix'));
 
 const newDelhi = { latitude: 28.6315, longitude: 77.2167 };
 
