@@ -16,6 +16,7 @@ import {
 } from 'vitest';
 import { getPreferences, PrefKeys } from '../../src/backend/preferences';
 import { chooseFirstScreen, readSplashValues } from '../../src/screens/splashscreen/splashDecision';
+import { registerCustomer } from '../holders/support/shopData';
 import { startShopServer, type RunningServer } from '../holders/support/shopServer';
 import { signInToCloud } from '../signin/support/cloudSession';
 import { loadScreens, type AppScreens } from '../signin/support/screens';
@@ -231,5 +232,25 @@ describe('store registration', () => {
     expect(prefs.sellerdbid).toMatch(/^\d+$/);
     expect(prefs.intValue).toBeUndefined();
     expect(chooseFirstScreen(readSplashValues(await getPreferences()))).toBe('MyHomePage');
+  });
+  it('shows the form again with its values, and tells and stores nothing more, when the server refuses the store', async () => {
+    // A customer's number cannot become a store: the server answers with an error status.
+    const customerUid = await signInToCloud(server.root, '9000000102');
+    await registerCustomer(server, customerUid, '9000000102');
+    try {
+      await fill(['image', 'name', 'category', 'locate']);
+      await finish();
+      await waitFor(() =>
+        expect(log).toHaveBeenCalledWith('LAST WEB SERVICE RES STATUS-CODE: 409'),
+      );
+      await waitFor(() => expect(app.holders.get('HomeAuth').registrationBusy).toBe(false));
+      expect(inputs()[0].value).toBe('Sharma Kirana');
+      expect(postedStores()).toBe(1);
+      expect(app.toasts()).toEqual([]);
+      expect(app.stack.names).toEqual([null]);
+      expect(await stored()).toEqual({ loginType: 'Seller', sellermobno: sellerMobile });
+    } finally {
+      await signInToCloud(server.root, sellerMobile);
+    }
   });
 });
