@@ -191,6 +191,24 @@ describe('the code', () => {
     await waitFor(() => expect(onTop()).toMatchObject({ screen: 'LocationFetch' }));
   });
 
+  it('once its tries are used up, is refused with the word to ask for a new code', async () => {
+    await app.open('/login');
+    const code = await askForCode(app.top(), server.root, '9000000023');
+    const wrong = code === '000000' ? '111111' : '000000';
+    const refusals = () => app.toasts().filter((t) => t !== 'Please wait..');
+    for (let i = 1; i <= 5; i++) {
+      await submitCode(app.top(), wrong);
+      await waitFor(() => expect(refusals()).toHaveLength(i));
+    }
+    await submitCode(app.top(), code);
+    await waitFor(() => expect(refusals()).toHaveLength(6));
+    expect(refusals()).toEqual([
+      ...Array(5).fill('Invalid OTP'),
+      'Too many wrong codes: ask for a new code',
+    ]);
+    expect(app.stack.names).toEqual(['/login']);
+  });
+
   it('is checked against the verification delivered last', async () => {
     await app.open('/login');
     await askForCode(app.top(), server.root, '9000000022');

@@ -92,7 +92,7 @@ export function usePhoneSignIn(
     } catch (error) {
       console.log(`sign-in: ${error instanceof Error ? error.message : String(error)}`);
       (document.activeElement as HTMLElement | null)?.blur?.();
-      showToast(SignInTexts.invalidOtp, toastVariant);
+      showToast(codeRefusedText(error), toastVariant);
     } finally {
       signingIn.current = false;
     }
@@ -116,4 +116,13 @@ export function verificationFailedText(error: Error): string {
   // The server says when the next code may be asked for.
   if (status === 429 && error.message) return error.message;
   return SignInTexts.notSent;
+}
+
+/**
+ * What the user is told when the typed code does not sign in: "Invalid OTP", unless the code
+ * has used up its tries, when the server's word to ask for a new code is the one that helps.
+ */
+export function codeRefusedText(error: unknown): string {
+  if (error instanceof CloudError && error.status === 429 && error.message) return error.message;
+  return SignInTexts.invalidOtp;
 }
