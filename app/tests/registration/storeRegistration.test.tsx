@@ -137,6 +137,20 @@ describe('store registration', () => {
     await waitFor(async () => expect((await stored()).loginType).toBe('Seller'));
   });
 
+  it('closes the category sheet on Back before the back-twice rule applies', async () => {
+    fireEvent.click(inputs()[1]);
+    await waitFor(() =>
+      expect([...document.querySelectorAll('ion-modal.category-sheet')].at(-1)).toHaveAttribute(
+        'is-open',
+      ),
+    );
+    app.back();
+    expect(app.toasts()).toEqual([]);
+    app.back();
+    expect(app.toasts()).toEqual(['Press again to exit']);
+    expect(app.stack.closed).toBe(false);
+  });
+
   it.each<{ missing: string; steps: Step[]; text: string }>([
     { missing: 'no shop image', steps: ['name', 'category', 'locate'], text: 'Select Shop Image' },
     { missing: 'no store name', steps: ['image', 'category', 'locate'], text: 'Enter Store name' },

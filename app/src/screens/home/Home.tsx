@@ -4,11 +4,11 @@ import { useEffect } from 'react';
 import { IonContent } from '@ionic/react';
 import { useHolder } from '../../backend/holders';
 import { getPreferences } from '../../backend/preferences';
-import { backTwiceWindowMs, useBackTwiceToExit } from '../../backend/backTwiceToExit';
 import type { ProviderCustomerApi } from '../../backend/ProviderCustomerApi';
 import { useIsTopScreen, useScreenPlace } from '../../navigation/ScreenContext';
 import { Routes } from '../../navigation/routeNames';
 import { AppBar } from './components/appBar';
+import { ExitOnSecondBack } from './components/backRules';
 import { Body } from './Body';
 import './Home.css';
 import { loaderPicture } from './components/sharedPictures';
@@ -21,12 +21,6 @@ export async function addCartNumber(customerApi: ProviderCustomerApi): Promise<v
   } catch (error) {
     console.log(`cartnum: ${error instanceof Error ? error.message : String(error)}`);
   }
-}
-
-/** onWillPop: the back-twice rule, for as long as it is mounted. */
-function ExitOnSecondBack() {
-  useBackTwiceToExit(backTwiceWindowMs.standard);
-  return null;
 }
 
 export function Home() {
@@ -55,6 +49,7 @@ export function Home() {
 
   return (
     <div className="home-screen">
+      {/* onWillPop */}
       {firstScreen && <ExitOnSecondBack />}
       <AppBar />
       <IonContent className="home-content">

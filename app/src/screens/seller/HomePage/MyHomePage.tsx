@@ -2,12 +2,12 @@
 // located address; "Finish" registers the store and opens the success page.
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useHolder } from '../../../backend/holders';
-import { backTwiceWindowMs, useBackTwiceToExit } from '../../../backend/backTwiceToExit';
 import { getPreferences, LoginType } from '../../../backend/preferences';
 import { TextFields } from '../../../components/TextFields';
 import { TextController } from '../../../components/TextController';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { AppBar } from '../../home/components/appBar';
+import { CloseOnBack, ExitOnSecondBack } from '../../home/components/backRules';
 import { AddressField } from '../../location/AddressField';
 import { findAddress, locating } from '../../location/findAddress';
 import { RaisedGradientButton, redGradient } from '../components/RaisedGradientButton';
@@ -28,8 +28,6 @@ export function MyHomePage() {
   const [sheetOpen, setSheetOpen] = useState(false);
   // registrationBusy lives in HomeAuth but changes without a notify: the screen redraws itself.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  useBackTwiceToExit(backTwiceWindowMs.standard);
 
   useEffect(() => {
     void (async () => {
@@ -90,6 +88,8 @@ export function MyHomePage() {
 
   return (
     <div className="my-home-page">
+      {/* Back closes the category sheet first; with the sheet down, the back-twice rule. */}
+      {sheetOpen ? <CloseOnBack onBack={() => setSheetOpen(false)} /> : <ExitOnSecondBack />}
       <AppBar hideCart />
       {homeAuth.registrationBusy ? (
         <div className="my-home-page-loader">
