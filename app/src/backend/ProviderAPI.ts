@@ -22,6 +22,7 @@ import {
 import { postInline, type ReplyObject } from './requestFrame';
 import { getPreferences, LoginType } from './preferences';
 import { required } from './providers/replyValues';
+import { cacheReply } from './providers/replyCache';
 import { HolderTexts } from './providers/holderTexts';
 import { CustomerSideApi } from './providers/customerSide';
 import { navigator } from '../navigation/navigator';
@@ -212,74 +213,46 @@ export class ProviderAPI extends CustomerSideApi {
     });
   }
 
-  // ---- seller cache setters ----
+  // ---- seller cache setters (the rule is in cacheReply) ----
 
   async storecategory(reply: GetAllCategoryitemsReply): Promise<void> {
-    this.categoryLoading = true;
-    this.categoryData = reply;
-    this.categoryLoading = false;
-    this.notifyListeners();
+    cacheReply(this, 'categoryData', 'categoryLoading', reply);
   }
 
   async storeSliderHome(reply: GetAllAdUnitReply): Promise<void> {
-    this.sellerDetailLoading = true;
-    this.adUnitData = reply;
-    this.sellerDetailLoading = false;
-    this.notifyListeners();
+    cacheReply(this, 'adUnitData', 'sellerDetailLoading', reply);
   }
 
   async sellerDetails(reply: GetSellerDetReply): Promise<void> {
-    this.sellerDetailLoading = true;
-    this.sellerDetailData = reply;
-    this.sellerDetailLoading = false;
-    this.notifyListeners();
+    cacheReply(this, 'sellerDetailData', 'sellerDetailLoading', reply);
   }
 
   async mycustomers(reply: GetMyCustomerbyIDReply): Promise<void> {
-    this.myCustomersLoading = true;
-    this.myCustomersData = reply;
-    this.myCustomersLoading = false;
-    this.notifyListeners();
+    cacheReply(this, 'myCustomersData', 'myCustomersLoading', reply);
   }
 
   async getproductsbyseller(reply: ListproductsbySellerReply): Promise<void> {
-    this.sellerProductLoading = true;
-    this.sellerProductData = reply;
-    this.sellerProductLoading = false;
-    this.notifyListeners();
+    cacheReply(this, 'sellerProductData', 'sellerProductLoading', reply);
   }
 
   async getproductsbycat(reply: GetProductsbyCategoryReply): Promise<void> {
-    this.categoryProductLoading = true;
-    this.categoryProductData = reply;
-    this.categoryProductLoading = false;
-    this.notifyListeners();
+    cacheReply(this, 'categoryProductData', 'categoryProductLoading', reply);
   }
 
   async storevariantslist(reply: GetAllVariantsReply): Promise<void> {
-    this.variantListLoading = true;
-    this.variantListData = reply;
-    this.variantListLoading = false;
-    this.notifyListeners();
+    cacheReply(this, 'variantListData', 'variantListLoading', reply);
   }
 
   async storevariantsoption(reply: GetVariantOptionByidReply): Promise<void> {
-    this.variantOptionLoading = true;
-    this.variantOptionData = reply;
-    this.variantOptionLoading = false;
-    this.notifyListeners();
+    cacheReply(this, 'variantOptionData', 'variantOptionLoading', reply);
   }
 
   getproductsbycatseller(reply: ListofprodmaincatReply): void {
-    this.mainCategoryProductLoading = true;
-    this.mainCategoryProductData = reply;
-    this.mainCategoryProductLoading = false;
-    this.notifyListeners();
+    cacheReply(this, 'mainCategoryProductData', 'mainCategoryProductLoading', reply);
   }
 
   getOrderdetail(reply: ListofOrderBySellerIdReply): void {
-    this.sellerOrderData = reply;
-    this.notifyListeners();
+    cacheReply(this, 'sellerOrderData', null, reply);
   }
 
   /** Keeps the product for the editor and opens it. */

@@ -8,7 +8,9 @@ import {
   type ShopRequest,
 } from '@tolvaro/contract';
 import { Observable } from './observable';
-import { postInline } from './requestFrame';
+import { postInline, requestLog } from './requestFrame';
+import { required } from './providers/replyValues';
+import { cacheReply } from './providers/replyCache';
 import { showToast } from '../platform/toast';
 import { navigator } from '../navigation/navigator';
 import { ScreenKeys } from '../navigation/screenKeys';
@@ -52,26 +54,21 @@ export class ProviderCustomerApi extends Observable {
   /** Cancels one order line; the caller rebuilds itself when this completes. */
   async deleteOrderdetails(request: ShopRequest<'deleteOrderbyID'>): Promise<void> {
     await postInline(ShopEndpoints.deleteOrderbyID, request, (reply) => {
-      console.log(String(reply.message));
+      requestLog(String(required(reply, 'message')));
     });
   }
 
-  // ---- cache setters: the flag goes up without a notify, the reply is stored, one notify ----
+  // ---- cache setters (the rule is in cacheReply) ----
 
   async sellerproducts(reply: GetAllProductsbySellerIDReply): Promise<void> {
-    this.storeProductLoading = true;
-    this.storeProductData = reply;
-    // The store page is built on top and reads the reply already stored.
-    void navigator().pushScreen(ScreenKeys.Detail);
-    this.storeProductLoading = false;
-    this.notifyListeners();
+    cacheReply(this, 'storeProductData', 'storeProductLoading', reply, () => {
+      // The store page is built on top and reads the reply already stored.
+      void navigator().pushScreen(ScreenKeys.Detail);
+    });
   }
 
   async ordedetails(reply: GetAllOrderbyIDReply): Promise<void> {
-    this.orderLoading = true;
-    this.orderData = reply;
-    this.orderLoading = false;
-    this.notifyListeners();
+    cacheReply(this, 'orderData', 'orderLoading', reply);
   }
 
   // ---- local operations ----

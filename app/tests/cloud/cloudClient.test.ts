@@ -95,14 +95,26 @@ describe('the cloud client', () => {
     cloud = restarted;
   });
 
-  it('refuses a wrong code, and a code without a verification id', async () => {
+  it('refuses a wrong code, and a code without a verification id just the same', async () => {
     const verificationId = await codeSent(cloud, '+919811100002');
     const code = await server.latestCode('9811100002');
     const wrong = code === '000000' ? '111111' : '000000';
-    await expect(
-      cloud.signInWithCredential(cloud.phoneCredential(verificationId, wrong)),
-    ).rejects.toThrow(/wrong code/i);
-    await expect(cloud.signInWithCredential(cloud.phoneCredential('', code))).rejects.toThrow();
+    const refusals = await Promise.all(
+      [cloud.phoneCredential(verificationId, wrong), cloud.phoneCredential('', code)].map(
+        (credential) =>
+          cloud.signInWithCredential(credential).then(
+            () => null,
+            (e: unknown) => e,
+          ),
+      ),
+    );
+    for (const refusal of refusals) {
+      expect(refusal).toBeInstanceOf(cloud.CloudError);
+      expect(refusal).toMatchObject({
+        status: 400,
+        message: expect.stringMatching(/^wrong code/i),
+      });
+    }
   });
 
   it('reports a malformed number through "verification failed"', async () => {

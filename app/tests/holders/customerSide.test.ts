@@ -256,6 +256,48 @@ describe('getSellerProducts', () => {
   });
 });
 
+describe('a second reply of a screen-opening setter', () => {
+  it.each<{
+    name: string;
+    run: (a: AppUnderTest, round: number) => Promise<void>;
+    data: (a: AppUnderTest) => unknown;
+    flag: (a: AppUnderTest) => boolean;
+    holder: 'providerApi' | 'customerApi';
+    opened: unknown;
+  }>([
+    {
+      name: 'the store products',
+      run: (a) => a.customerApi.getSellerProducts({ seller_uid: seller.id }),
+      data: (a) => a.customerApi.storeProductData,
+      flag: (a) => a.customerApi.storeProductLoading,
+      holder: 'customerApi',
+      opened: { screen: 'Detail', props: {} },
+    },
+    {
+      name: 'a search',
+      run: (a, round) =>
+        a.providerApi.getSearchItemCustomer('getsearchproducts', {
+          key: round === 0 ? 'rice' : 'basmati',
+        }),
+      data: (a) => a.providerApi.sliderItemsData,
+      flag: (a) => a.providerApi.sliderItemsLoading,
+      holder: 'providerApi',
+      opened: { route: '/getsliderdata' },
+    },
+  ])('$name: stored anew, its screen opened again, the flag never seen up', async (c) => {
+    const seen: boolean[] = [];
+    app[c.holder].addListener(() => seen.push(c.flag(app)));
+    await c.run(app, 0);
+    const first = c.data(app);
+    await c.run(app, 1);
+    expect(c.data(app)).not.toBe(first);
+    expect(c.data(app)).toEqual(first);
+    expect(seen).toEqual([false, false]);
+    expect(app.notified[c.holder]).toBe(2);
+    expect(app.opened).toEqual([c.opened, c.opened]);
+  });
+});
+
 describe('orders', () => {
   it('are stored per reply with one notify each, and a cancel only logs its message', async () => {
     const seen: boolean[] = [];

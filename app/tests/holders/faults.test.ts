@@ -168,6 +168,11 @@ describe('a reply without a key the handling reads is a logged failure', () => {
       (a) => a.providerApi.checkUserDetails({ firestore_uid: 'u' }, '98'),
     ],
     [
+      'deleteOrderbyID without "message"',
+      '{}',
+      (a) => a.customerApi.deleteOrderdetails({ oid: 1 }),
+    ],
+    [
       'checkUserRegister "Failed,Already saved" with an empty user list',
       '{"message":"Failed,Already saved","user":[]}',
       (a) => a.providerApi.checkUserRegister({ firestore_uid: 'u' }, '98'),

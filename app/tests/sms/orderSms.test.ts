@@ -185,5 +185,27 @@ describe('the store number and failures', () => {
         await expect(mod().sendSMStoSeller(checkout(plain), '9000000004')).resolves.toBeUndefined();
       },
     );
+
+    it('never lets the key, the entity id or a template id reach the log or an error', async () => {
+      const written = (['log', 'debug', 'info', 'warn', 'error'] as const).map((level) =>
+        vi.spyOn(console, level).mockImplementation(() => {}),
+      );
+      const said: string[] = [];
+      try {
+        for (const mod of [sms, standInSms, goneSms]) {
+          await mod.sendSMStoSeller(checkout(plain), '9000000005');
+          await mod.sendSMStoCustomer(checkout(plain)).catch((e: Error) => {
+            said.push(`${e.message} ${String(e.cause ?? '')}`);
+          });
+        }
+        for (const spy of written) said.push(...spy.mock.calls.map((args) => args.join(' ')));
+      } finally {
+        for (const spy of written) spy.mockRestore();
+      }
+      expect(said.length).toBeGreaterThan(0);
+      for (const secret of [gatewayKey, entityId, sellerTemplateId, customerTemplateId]) {
+        expect(said.join('\n')).not.toContain(secret);
+      }
+    });
   });
 });

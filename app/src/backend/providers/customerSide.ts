@@ -13,6 +13,7 @@ import {
 import { Observable } from '../observable';
 import { postInline } from '../requestFrame';
 import { required, toInt } from './replyValues';
+import { cacheReply } from './replyCache';
 import { HolderTexts } from './holderTexts';
 import { showToast } from '../../platform/toast';
 import { queryByCategory } from '../../platform/cloud';
@@ -129,20 +130,15 @@ export class CustomerSideApi extends Observable {
     }
   }
 
-  // ---- customer cache setters ----
+  // ---- customer cache setters (the rule is in cacheReply) ----
 
   async customerhomeslider(reply: ListofcarouselReply): Promise<void> {
-    this.customerSliderLoading = true;
-    this.customerSliderData = reply;
-    this.customerSliderLoading = false;
-    this.notifyListeners();
+    cacheReply(this, 'customerSliderData', 'customerSliderLoading', reply);
   }
 
   async getsliderdatacustomer(reply: ProductListReply): Promise<void> {
-    this.sliderItemsLoading = true;
-    this.sliderItemsData = reply;
-    void navigator().pushNamed(Routes.sliderData);
-    this.sliderItemsLoading = false;
-    this.notifyListeners();
+    cacheReply(this, 'sliderItemsData', 'sliderItemsLoading', reply, () => {
+      void navigator().pushNamed(Routes.sliderData);
+    });
   }
 }

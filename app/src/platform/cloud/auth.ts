@@ -111,8 +111,9 @@ export function phoneCredential(verificationId: string, code: string): PhoneCred
  * credential without a verification id, rejects with a CloudError.
  */
 export async function signInWithCredential(credential: PhoneCredential): Promise<SignInResult> {
+  // Before any code was sent there is nothing to check the code against: a wrong code.
   if (!credential.verificationId) {
-    throw new CloudError('Invalid code: no code was sent yet', 400);
+    throw new CloudError('Wrong code: no code has been sent yet', 400);
   }
   const reply = await cloudRequest<SignInReply>('POST', CloudRoutes.signIn, {
     json: { verificationId: credential.verificationId, code: credential.code },

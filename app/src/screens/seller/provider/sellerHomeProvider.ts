@@ -2,7 +2,7 @@
 // the product being edited and the catalogue tab; it also posts the delivery settings.
 import { ShopEndpoints, type ShopRequest } from '@tolvaro/contract';
 import { Observable } from '../../../backend/observable';
-import { postInline } from '../../../backend/requestFrame';
+import { postInline, requestLog } from '../../../backend/requestFrame';
 
 /** A chosen variant: one entry from the quoted variant name to the quoted option. */
 export type VariantPair = Record<string, string>;
@@ -132,7 +132,7 @@ export class SellerHomeProvider extends Observable {
   /** Posts the delivery and payment settings; the reply is only logged. */
   async addShippingChargestoDB(request: ShopRequest<'addShippingCharges'>): Promise<void> {
     await postInline(ShopEndpoints.addShippingCharges, request, (reply) => {
-      console.log(JSON.stringify(reply));
+      requestLog(JSON.stringify(reply));
     });
   }
 }
