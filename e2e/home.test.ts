@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { topScreen } from './support/app';
+import { pressBack, topScreen } from './support/app';
 import { signInNewCustomer, signInNewSeller } from './support/signIn';
 
 const demoStores = [
@@ -98,4 +98,21 @@ test("a store registered by a new seller appears on the customer's home without 
   // The customer's page was never reloaded: the store list follows the documents live.
   await expect(nearbyStores(customer)).toContainText(['Anand Dairy', ...demoStores]);
   await expect(storeTile(customer, 'Anand Dairy')).toContainText(' 0.00 km');
+});
+
+test("Back closes the contact form's category list before it leaves the form", async ({ page }) => {
+  await customerAtHome(page, '9811200004');
+  await topScreen(page).getByRole('button', { name: 'Click', exact: true }).click();
+  const form = topScreen(page);
+  await form.locator('ion-select').click();
+  const list = page.locator('ion-popover.select-popover');
+  await expect(list.getByRole('radio', { name: 'Doctors' })).toBeVisible();
+
+  await pressBack(page);
+  await expect(list).toBeHidden();
+  await expect(form.locator('ion-select')).toBeVisible();
+
+  await pressBack(page);
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/userhome');
+  await expect(list).toHaveCount(0);
 });

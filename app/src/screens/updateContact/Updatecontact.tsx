@@ -1,5 +1,5 @@
 // The contact form: anyone may add a local service contact to the shared directory.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   IonButton,
   IonContent,
@@ -9,7 +9,7 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { CONTACT_CATEGORIES, CONTACT_LIMITS } from '@tolvaro/contract';
-import { useNavigation } from '../../navigation/ScreenContext';
+import { useBackHandler, useNavigation } from '../../navigation/ScreenContext';
 import { Routes } from '../../navigation/routeNames';
 import { showToast } from '../../platform/toast';
 import { AppBar } from '../home/components/appBar';
@@ -29,6 +29,11 @@ type TextKey = Exclude<keyof ContactForm, 'category'>;
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
+/** The category list is drawn over the whole app, outside this screen. */
+function closeCategoryList(): void {
+  void document.querySelector<HTMLIonPopoverElement>('ion-popover.select-popover')?.dismiss();
+}
+
 export function Updatecontact() {
   const stack = useNavigation();
   const [form, setForm] = useState<ContactForm>(emptyContactForm);
@@ -36,6 +41,15 @@ export function Updatecontact() {
   const busy = useRef(false);
 
   const set = (key: TextKey, value: string) => setForm((f) => ({ ...f, [key]: value }));
+
+  // Back closes an open category list before it leaves the form, and the list goes with it.
+  const [choosing, setChoosing] = useState(false);
+  useBackHandler(() => {
+    if (!choosing) return false;
+    closeCategoryList();
+    return true;
+  });
+  useEffect(() => closeCategoryList, []);
 
   const submit = async () => {
     if (busy.current) return;
@@ -95,6 +109,8 @@ export function Updatecontact() {
             placeholder="Choose Contact Category"
             interface="popover"
             value={form.category}
+            onClick={() => setChoosing(true)}
+            onIonDismiss={() => setChoosing(false)}
             onIonChange={(event) =>
               setForm((f) => ({ ...f, category: (event.detail.value as string) ?? null }))
             }
