@@ -66,6 +66,11 @@ const awkward = {
   storeName: 'A&B #Mart',
 };
 
+/** The URL a send asked for, up to the text: the fixed keys in their order. */
+const urlUpToText = (mobile: string, templateId: string) =>
+  `${server.root}api/sms?format=xml&key=${gatewayKey}&method=MT&mobile=${mobile}` +
+  `&sender=RBSsms&route=TL&pe_id=${entityId}&pe_template_id=${templateId}&text=`;
+
 describe('order texts at the gateway', () => {
   it.each([
     {
@@ -73,6 +78,7 @@ describe('order texts at the gateway', () => {
       send: () => sms.sendSMStoSeller(checkout(plain), '9000000001'),
       mobile: '9000000001',
       templateId: sellerTemplateId,
+      encoded: '%20The%20order%20ID%3A57%20Customer%20',
       text:
         'Dear Seller, you have received an order from Asha Verma The order ID:57 Customer ' +
         'contact number 9876543210 Please accept the order and deliver it on time. Happy ' +
@@ -83,6 +89,7 @@ describe('order texts at the gateway', () => {
       send: () => sms.sendSMStoCustomer(checkout(plain)),
       mobile: '9876543210',
       templateId: customerTemplateId,
+      encoded: '%20Your%20Order%20ID%3A57%20Seller%20name%3AGupta%20Stores.%20',
       text:
         'Dear Customer, You have successfully placed an order on Basmati Rice, Your Order ' +
         'ID:57 Seller name:Gupta Stores. Please visit Tolvaro App for your order status ' +
@@ -93,6 +100,7 @@ describe('order texts at the gateway', () => {
       send: () => sms.sendSMStoSeller(checkout(awkward), '9000000002'),
       mobile: '9000000002',
       templateId: sellerTemplateId,
+      encoded: '%20from%20R%26D%20%3D%20%231%20The%20',
       text:
         'Dear Seller, you have received an order from R&D = #1 The order ID:1024 Customer ' +
         'contact number +919812345678 Please accept the order and deliver it on time. Happy ' +
@@ -103,13 +111,25 @@ describe('order texts at the gateway', () => {
       send: () => sms.sendSMStoCustomer(checkout(awkward)),
       mobile: '+919812345678',
       templateId: customerTemplateId,
+      encoded: '%20on%20Salt%20%26%20Pepper%20%3D%202%20%23jars%2C%20',
       text:
         'Dear Customer, You have successfully placed an order on Salt & Pepper = 2 #jars, ' +
         'Your Order ID:1024 Seller name:A&B #Mart. Please visit Tolvaro App for your order ' +
         'status Happy Shopping with Tolvaro RBSsms',
     },
-  ])('$name', async ({ send, mobile, templateId, text }) => {
-    await send();
+  ])('$name', async ({ send, mobile, templateId, encoded, text }) => {
+    const asked = vi.spyOn(globalThis, 'fetch');
+    let urls: string[];
+    try {
+      await send();
+    } finally {
+      urls = asked.mock.calls.map(([input]) => String(input));
+      asked.mockRestore();
+    }
+    expect(urls).toHaveLength(1);
+    const [url] = urls;
+    expect(url.startsWith(urlUpToText(encodeURIComponent(mobile), templateId))).toBe(true);
+    expect(url).toContain(encoded);
     const [newest] = await outbox();
     expect(newest).toMatchObject({ mobile, template_id: templateId, text });
   });
