@@ -1,18 +1,9 @@
 // The customer-side operations of ProviderAPI and ProviderCustomerApi against the real server.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startShopServer, type RunningServer } from './support/shopServer';
+import { startStandIn, type StandIn } from './support/standIn';
 import { loadApp, type AppUnderTest, type LoadedApp } from './support/appUnderTest';
-import {
-  placeOrder,
-  registerCustomer,
-  registerSeller,
-  seedCatalogue,
-  stockFromCatalogue,
-  type Account,
-  type Catalogue,
-} from './support/shopData';
+import { openShop, placeOrder, type Account, type Catalogue } from './support/shopData';
 
 let server: RunningServer;
 let loaded: LoadedApp;
@@ -25,11 +16,7 @@ let riceInStore: number;
 
 beforeAll(async () => {
   server = await startShopServer();
-  catalogue = await seedCatalogue(server);
-  seller = await registerSeller(server, 'seller-1');
-  emptySeller = await registerSeller(server, 'seller-2', 'Empty Shelf');
-  customer = await registerCustomer(server, 'customer-1', '9876543210');
-  riceInStore = await stockFromCatalogue(server, seller, catalogue.riceId);
+  ({ catalogue, seller, emptySeller, customer, riceInStore } = await openShop(server));
   loaded = await loadApp(server.root);
 });
 
@@ -202,23 +189,17 @@ describe('getSearchItemCustomer', () => {
   });
 
   describe('with any other message', () => {
-    let standIn: Server;
+    let standIn: StandIn;
     beforeAll(async () => {
-      standIn = createServer((req, res) => {
-        req.resume();
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end('{"message":"Failed","data":[]}');
-      });
-      await new Promise<void>((resolve) => standIn.listen(0, '127.0.0.1', resolve));
+      standIn = await startStandIn();
+      standIn.answer({ message: 'Failed', data: [] });
     });
     afterAll(async () => {
-      await new Promise((resolve) => standIn.close(resolve));
+      await standIn.close();
     });
 
     it('opens the results even with an empty list', async () => {
-      const other = (
-        await loadApp(`http://127.0.0.1:${(standIn.address() as AddressInfo).port}/`)
-      ).fresh();
+      const other = (await loadApp(standIn.root)).fresh();
       await other.providerApi.getSearchItemCustomer('getsearchproducts', { key: 'x' });
       expect(other.opened).toEqual([{ route: '/getsliderdata' }]);
       expect(other.providerApi.sliderItemsData).toEqual({ message: 'Failed', data: [] });

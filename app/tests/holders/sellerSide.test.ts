@@ -5,11 +5,9 @@ import { startShopServer, type RunningServer } from './support/shopServer';
 import { startStandIn, type StandIn } from './support/standIn';
 import { loadApp, type AppUnderTest, type LoadedApp } from './support/appUnderTest';
 import {
+  openShop,
   placeOrder,
   post,
-  registerCustomer,
-  registerSeller,
-  seedCatalogue,
   stockFromCatalogue,
   type Account,
   type Catalogue,
@@ -31,11 +29,7 @@ let riceInStore: number;
 beforeAll(async () => {
   server = await startShopServer();
   standIn = await startStandIn();
-  catalogue = await seedCatalogue(server);
-  seller = await registerSeller(server, 'seller-1');
-  emptySeller = await registerSeller(server, 'seller-2', 'Empty Shelf');
-  customer = await registerCustomer(server, 'customer-1');
-  riceInStore = await stockFromCatalogue(server, seller, catalogue.riceId);
+  ({ catalogue, seller, emptySeller, customer, riceInStore } = await openShop(server));
   await placeOrder(server, customer, seller, riceInStore);
   offServer = await loadApp(standIn.root);
   loaded = await loadApp(server.root);

@@ -166,3 +166,23 @@ export async function placeOrder(
   });
   return order.insertid;
 }
+
+/** What both holder suites start from: the catalogue, a store stocked with the rice, a store
+ * without products and a customer. */
+export interface Shop {
+  catalogue: Catalogue;
+  seller: Account;
+  emptySeller: Account;
+  customer: Account;
+  /** The store product made from the catalogue rice. */
+  riceInStore: number;
+}
+
+export async function openShop(server: RunningServer): Promise<Shop> {
+  const catalogue = await seedCatalogue(server);
+  const seller = await registerSeller(server, 'seller-1');
+  const emptySeller = await registerSeller(server, 'seller-2', 'Empty Shelf');
+  const customer = await registerCustomer(server, 'customer-1', '9876543210');
+  const riceInStore = await stockFromCatalogue(server, seller, catalogue.riceId);
+  return { catalogue, seller, emptySeller, customer, riceInStore };
+}
