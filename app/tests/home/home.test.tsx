@@ -22,11 +22,9 @@ import {
 } from '../holders/support/shopData';
 import { loadScreens, type AppScreens } from '../signin/support/screens';
 import { addStoreDocument, northOf } from './support/storeDocuments';
-import { fix } from '../signin/support/locationFix';
+import { connaughtPlace, fix } from '../signin/support/locationFix';
 
 vi.mock('../../src/platform/location', () => import('../signin/support/locationFix'));
-
-const connaughtPlace = { latitude: 28.6315, longitude: 77.2167 };
 
 let server: RunningServer;
 let screens: Awaited<ReturnType<typeof loadScreens>>;

@@ -20,7 +20,7 @@ import { registerCustomer } from '../holders/support/shopData';
 import { startShopServer, type RunningServer } from '../holders/support/shopServer';
 import { signInToCloud } from '../signin/support/cloudSession';
 import { loadScreens, type AppScreens } from '../signin/support/screens';
-import { fix } from '../signin/support/locationFix';
+import { connaughtPlace, fix } from '../signin/support/locationFix';
 
 // The phone's gallery cannot run here: the test hands out a picture.
 const platform = vi.hoisted(() => ({
@@ -71,7 +71,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await Preferences.clear();
   await Preferences.set({ key: 'sellermobno', value: sellerMobile });
-  fix.position = { latitude: 28.6315, longitude: 77.2167 };
+  fix.position = connaughtPlace;
   platform.picture = {
     blob: await pngPicture(),
     webPath: 'blob:shop',
@@ -217,7 +217,7 @@ describe('store registration', () => {
       category: 'Pharmacy',
       // The number as the server sent it, not its text.
       id: store.seller_id,
-      location: { latitude: 28.6315, longitude: 77.2167 },
+      location: connaughtPlace,
       isTopPicked: true,
       otp_id: uid,
       mobileno: sellerMobile,

@@ -15,11 +15,9 @@ import {
 import { startShopServer, type RunningServer } from '../holders/support/shopServer';
 import { signInToCloud } from './support/cloudSession';
 import { loadScreens, type AppScreens } from './support/screens';
-import { fix } from './support/locationFix';
+import { connaughtPlace, fix } from './support/locationFix';
 
 vi.mock('../../src/platform/location', () => import('./support/locationFix'));
-
-const newDelhi = { latitude: 28.6315, longitude: 77.2167 };
 
 let server: RunningServer;
 let screens: Awaited<ReturnType<typeof loadScreens>>;
@@ -109,7 +107,7 @@ describe('the customer location screen', () => {
   });
 
   it('shows the address and opens the customer frame in its place two seconds later', async () => {
-    fix.position = newDelhi;
+    fix.position = connaughtPlace;
     await app.openScreen('LocationFetch');
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {

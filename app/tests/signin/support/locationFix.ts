@@ -2,6 +2,9 @@
 // and acts as if the service were off while there is none. Wire it with
 //   vi.mock('…/src/platform/location', () => import('…/support/locationFix'));
 
+/** The central New Delhi point the tests stand at. */
+export const connaughtPlace = { latitude: 28.6315, longitude: 77.2167 };
+
 export const fix = {
   position: null as null | { latitude: number; longitude: number },
 };
