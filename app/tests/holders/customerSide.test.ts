@@ -324,6 +324,14 @@ describe('getContact', () => {
     expect(app.notified.providerApi).toBe(1);
   });
 
+  it('lists each contact once when the same category is tapped twice in quick succession', async () => {
+    await Promise.all([
+      app.providerApi.getContact('Doctors'),
+      app.providerApi.getContact('Doctors'),
+    ]);
+    expect(app.providerApi.contactList.map((c) => c.name)).toEqual(['Dr. Mehta', 'Dr. Rao']);
+  });
+
   it('shows "No contacts available" for an empty category and stays', async () => {
     await app.providerApi.getContact('Plumbers');
     expect(app.toasts()).toEqual(stateHolder('No contacts available'));

@@ -122,12 +122,12 @@ export class CustomerSideApi extends Observable {
     this.notifyListeners();
   }
 
-  /** Appends the "Contacts" documents of a category to `contactList`, in the store's order. */
+  /** Fills `contactList` with the "Contacts" documents of a category, in the store's order. */
   async fetchallContactfromDB(categoryName: string): Promise<void> {
     const documents = await queryByCategory(Collections.contacts, categoryName);
-    for (const document of documents) {
-      this.contactList.push(document.data as unknown as ContactDocument);
-    }
+    // The list is taken anew when the answer comes: of two taps in flight the later answer
+    // wins, rather than the two lists being added up.
+    this.contactList = documents.map((document) => document.data as unknown as ContactDocument);
   }
 
   // ---- customer cache setters (the rule is in cacheReply) ----
