@@ -90,8 +90,7 @@ describe('the cloud client', () => {
     expect(restarted.currentUid()).toBeNull();
     await restarted.initializeCloud();
     expect(restarted.currentUid()).toBe(result.user?.uid);
-    const { currentTokenProvider } = await import('../../src/backend/requestFrame');
-    expect(await currentTokenProvider()()).toBe(token);
+    expect(restarted.sessionToken()).toBe(token);
     cloud = restarted;
   });
 
