@@ -2,15 +2,12 @@
 // A failure in step 2 ends start-up with its error.
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { initializeCloud, sessionToken } from './platform/cloud';
-import { setTokenProvider } from './backend/requestFrame';
+import { initializeCloud } from './platform/cloud';
 import { MyApp } from './MyApp';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   await initializeCloud();
-  // Shop requests carry the cloud session's token once the user has signed in.
-  setTokenProvider(() => sessionToken());
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

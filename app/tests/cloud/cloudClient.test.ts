@@ -90,7 +90,8 @@ describe('the cloud client', () => {
     expect(restarted.currentUid()).toBeNull();
     await restarted.initializeCloud();
     expect(restarted.currentUid()).toBe(result.user?.uid);
-    expect(restarted.sessionToken()).toBe(token);
+    const { currentTokenProvider } = await import('../../src/backend/requestFrame');
+    expect(await currentTokenProvider()()).toBe(token);
     cloud = restarted;
   });
 
