@@ -3,8 +3,8 @@ import { LazyHolders, useHolderFrom, type HolderFactories } from './holderRegist
 import type { Observable } from './observable';
 import { ProviderAPI } from './ProviderAPI';
 import { ProviderCustomerApi } from './ProviderCustomerApi';
-import { SellerHomeProvider } from '../screens/seller/provider/sellerHomeProvider';
-import { HomeAuth } from '../screens/seller/HomePage/widgets/homeauth';
+import { SellerHomeProvider } from './SellerHomeProvider';
+import { HomeAuth } from './HomeAuth';
 
 export interface AppHolders extends Record<string, Observable> {
   ProviderAPI: ProviderAPI;

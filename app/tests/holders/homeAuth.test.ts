@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as location from '../../src/platform/location';
 import * as geocoding from '../../src/platform/geocoding';
 import * as imagePicker from '../../src/platform/imagePicker';
-import { HomeAuth } from '../../src/screens/seller/HomePage/widgets/homeauth';
+import { HomeAuth } from '../../src/backend/HomeAuth';
 
 vi.mock('../../src/platform/location', () => ({
   isLocationServiceEnabled: vi.fn(),

@@ -1,5 +1,5 @@
 // The location lookup shared by the customer location screen and store registration.
-import type { HomeAuth } from '../seller/HomePage/widgets/homeauth';
+import type { HomeAuth } from '../../backend/HomeAuth';
 import { showToast } from '../../platform/toast';
 
 /** The field text while the lookup runs. */

@@ -25,8 +25,8 @@ export async function loadApp(serverRoot: string) {
   ] = await Promise.all([
     import('../../../src/backend/ProviderAPI'),
     import('../../../src/backend/ProviderCustomerApi'),
-    import('../../../src/screens/seller/provider/sellerHomeProvider'),
-    import('../../../src/screens/seller/HomePage/widgets/homeauth'),
+    import('../../../src/backend/SellerHomeProvider'),
+    import('../../../src/backend/HomeAuth'),
     import('../../../src/backend/requestFrame'),
     import('../../../src/platform/toast'),
     import('../../../src/navigation/navigator'),

@@ -9,7 +9,7 @@ import { addDocument, currentUid, GeoPoint, uploadFile } from '../../../platform
 import { getDeviceInformation } from '../../../platform/device';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { showToast } from '../../../platform/toast';
-import type { HomeAuth } from './widgets/homeauth';
+import type { HomeAuth } from '../../../backend/HomeAuth';
 
 export const RegistrationTexts = {
   selectShopImage: 'Select Shop Image',

@@ -1,8 +1,8 @@
 // The seller's work in progress between screens: the store category picked at registration,
 // the product being edited and the catalogue tab; it also posts the delivery settings.
 import { ShopEndpoints, type ShopRequest } from '@tolvaro/contract';
-import { Observable } from '../../../backend/observable';
-import { postInline, requestLog } from '../../../backend/requestFrame';
+import { Observable } from './observable';
+import { postInline, requestLog } from './requestFrame';
 
 /** A chosen variant: one entry from the quoted variant name to the quoted option. */
 export type VariantPair = Record<string, string>;

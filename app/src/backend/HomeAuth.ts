@@ -1,15 +1,15 @@
 // The phone's current location with its address line, the shop picture picked at store
 // registration and the id of the store's cloud document.
-import { Observable } from '../../../../backend/observable';
+import { Observable } from './observable';
 import {
   checkLocationPermission,
   getCurrentPosition,
   isLocationServiceEnabled,
   requestLocationPermission,
   requestLocationService,
-} from '../../../../platform/location';
-import { placemarkFromCoordinates, type Placemark } from '../../../../platform/geocoding';
-import { pickImage, type PickedImage } from '../../../../platform/imagePicker';
+} from '../platform/location';
+import { placemarkFromCoordinates, type Placemark } from '../platform/geocoding';
+import { pickImage, type PickedImage } from '../platform/imagePicker';
 
 /** Gallery pictures are compressed hard: they are shop and category pictures only. */
 const PICK_QUALITY = 10;
