@@ -45,6 +45,8 @@ export interface Settings {
     key: string;
     entityId: string;
     signInTemplateId: string;
+    /** Template of the text a customer gets when an order goes out for delivery. */
+    deliveryTemplateId: string;
   };
   /** Sends of sign-in codes allowed per hour, per phone number and per client address. */
   signInLimits: { sendsPerNumber: number; sendsPerAddress: number };
@@ -69,6 +71,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
       key: text('SMS_GATEWAY_KEY', ''),
       entityId: text('SMS_ENTITY_ID', ''),
       signInTemplateId: text('SMS_SIGNIN_TEMPLATE_ID', ''),
+      deliveryTemplateId: text('SMS_DELIVERY_TEMPLATE_ID', ''),
     },
     // With the development gateway every code is readable on the outbox page anyway, so its
     // limits only need to stop runaway loops (and leave room for test journeys).

@@ -150,6 +150,7 @@ describe('sign-in codes through a configured gateway', () => {
         key: account.key,
         entityId: account.entityId,
         signInTemplateId: '1207161000000000009',
+        deliveryTemplateId: '',
       },
     });
   });

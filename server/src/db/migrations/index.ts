@@ -4,10 +4,12 @@ import type { Migration } from 'kysely';
 import type { DialectName } from '../database';
 import { cloudMigration001 } from '../../cloud/migrations/001-cloud';
 import { shopMigration001 } from '../../shop/migrations/001-shop';
+import { shopMigration002 } from '../../shop/migrations/002-order-moves';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
 export const migrations: Record<string, MigrationFactory> = {
   '0001_cloud': cloudMigration001,
   '0002_shop': shopMigration001,
+  '0003_shop_order_moves': shopMigration002,
 };
