@@ -15,6 +15,7 @@ import { Updatecontact } from './screens/updateContact/Updatecontact';
 import { Login } from './screens/login/Login';
 import { SellerLogin } from './screens/seller/Login/SellerLogin';
 import { MyHomePage } from './screens/seller/HomePage/MyHomePage';
+import { SellerOrders } from './screens/seller/SellerOrders/SellerOrders';
 
 export { Routes, type RouteName } from './navigation/routeNames';
 
@@ -28,6 +29,7 @@ const routeTable: [string, ComponentType][] = [
   [Routes.loginSeller, SellerLogin],
   [Routes.userHome, SideMenuDownSide],
   [Routes.userBottomBar, BottomBar],
+  [Routes.sellerOrders, SellerOrders],
 ];
 
 // Screens pushed as objects with constructor values, by the keys of navigation/screenKeys.ts.
