@@ -170,6 +170,33 @@ describe('the order inbox', () => {
   });
 });
 
+describe('the open inbox, live', () => {
+  it('puts an order placed while it is open on top, set off for a moment, and follows its moves', async () => {
+    const earlier = await placeOrder(asha, 'Asha Verma', '9811111111', 1);
+    await openInbox();
+    await card(earlier.orderId).findByText('Accept');
+    expect(app.top().querySelector('.order-card-new')).toBeNull();
+
+    const placed = await placeOrder(ravi, 'Ravi Live', '9822222299', 3);
+    await waitFor(() => expect(top().getByText('Ravi Live')).toBeInTheDocument(), {
+      timeout: 4000,
+    });
+    const first = app.top().querySelector('.order-card')!;
+    expect(first).toHaveAttribute('data-testid', `order-${placed.orderId}`);
+    expect(first).toHaveClass('order-card-new');
+    expect(app.top().querySelector(`[data-testid="order-${earlier.orderId}"]`)).not.toHaveClass(
+      'order-card-new',
+    );
+
+    // The customer cancels from the phone: the inbox shows it without a reload.
+    await post(server, ravi.token, 'deleteOrderbyID', { oid: placed.lineId });
+    await waitFor(
+      () => expect(card(placed.orderId).getByText('Cancelled by the customer')).toBeInTheDocument(),
+      { timeout: 4000 },
+    );
+  });
+});
+
 describe("the customer's status words", () => {
   it.each([
     ['PENDING', '', 'Waiting for the store', true],

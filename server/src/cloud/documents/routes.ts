@@ -18,7 +18,7 @@ import { HttpError } from '../../errors';
 import { serverRootUrl } from '../../storage';
 import { requireSession } from '../sessions';
 import { ChangeFeed } from './changes';
-import { checkWrite } from './rules';
+import { canRead, checkWrite } from './rules';
 import { applyQuery, insertDocument, loadCollection, type StoredDocument } from './store';
 import { checkDocumentData, toWire } from './values';
 
@@ -48,9 +48,15 @@ function collectionOf(params: CollectionParams): CollectionName {
   return params.collection as CollectionName;
 }
 
-function toReply(docs: StoredDocument[], query: DocumentQuery, rootUrl: string): DocumentListReply {
+function toReply(
+  docs: StoredDocument[],
+  query: DocumentQuery,
+  rootUrl: string,
+  reader: { collection: CollectionName; uid: string },
+): DocumentListReply {
+  const readable = docs.filter((d) => canRead(reader.collection, d.data, reader.uid));
   return {
-    documents: applyQuery(docs, query).map((d) => ({
+    documents: applyQuery(readable, query).map((d) => ({
       id: d.id,
       data: toWire(d.data, rootUrl) as WireDocumentData,
     })),
@@ -87,6 +93,7 @@ export async function documentRoutes(app: FastifyInstance, { ctx }: { ctx: Serve
   const cache = new CollectionCache(ctx);
   for (const c of COLLECTION_NAMES) feed.subscribe(c, () => cache.changed(c));
   await feed.start();
+  ctx.documentChanges = feed;
 
   const streams = new Set<FastifyReply['raw']>();
   app.addHook('preClose', async () => {
@@ -119,7 +126,10 @@ export async function documentRoutes(app: FastifyInstance, { ctx }: { ctx: Serve
     async (request): Promise<DocumentListReply> => {
       const collection = collectionOf(request.params);
       const docs = await loadCollection(ctx, collection);
-      return toReply(docs, request.query, serverRootUrl(ctx, request));
+      return toReply(docs, request.query, serverRootUrl(ctx, request), {
+        collection,
+        uid: request.uid,
+      });
     },
   );
 
@@ -172,7 +182,7 @@ export async function documentRoutes(app: FastifyInstance, { ctx }: { ctx: Serve
             return;
           }
           res.write(
-            `event: ${SNAPSHOT_EVENT}\ndata: ${JSON.stringify(toReply(docs, query, rootUrl))}\n\n`,
+            `event: ${SNAPSHOT_EVENT}\ndata: ${JSON.stringify(toReply(docs, query, rootUrl, { collection, uid: request.uid }))}\n\n`,
           );
         } while (again);
       } catch (err) {

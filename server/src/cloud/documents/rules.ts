@@ -101,6 +101,8 @@ export async function checkWrite(
   switch (collection) {
     case Collections.categories:
       throw new HttpError(403, 'The "Categories" collection is read-only');
+    case Collections.orderUpdates:
+      throw new HttpError(403, 'The "OrderUpdates" collection is written by the shop server only');
     case Collections.seller:
       await checkSeller(ctx, data, uid);
       return;
@@ -108,4 +110,10 @@ export async function checkWrite(
       checkContact(data);
       return;
   }
+}
+
+/** Whether the signed-in `uid` may read a document: an order's updates only by its store and customer. */
+export function canRead(collection: CollectionName, data: Record<string, unknown>, uid: string) {
+  if (collection !== Collections.orderUpdates) return true;
+  return data.store_uid === uid || data.customer_uid === uid;
 }

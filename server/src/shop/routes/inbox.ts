@@ -14,6 +14,7 @@ import { requireSeller } from '../caller';
 import { textOutForDelivery } from '../deliveryText';
 import { jsonEndpoint } from '../endpoint';
 import { firstOutForDelivery, moveStoreLines, storeOrders } from '../inbox';
+import { announceOrderChange } from '../orderUpdates';
 import { Body, Id, Text, toId } from '../schemas';
 
 const Filter = Type.Union([Type.Literal(InboxFilter.open), Type.Literal(InboxFilter.done)]);
@@ -66,6 +67,7 @@ export function inboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const target =
         body.oid !== undefined ? { lineId: toId(body.oid) } : { orderId: toId(body.order_id!) };
       const result = await moveStoreLines(db, sellerId, target, body.status, reason);
+      await announceOrderChange(ctx, request.log, result.orderId, sellerId);
       if (
         body.status === OrderStatus.outForDelivery &&
         (await firstOutForDelivery(db, sellerId, result))

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/react';
 import { OrderStatus, type StoreOrder } from '@tolvaro/contract';
 import { useHolder } from '../../../backend/holders';
 import { getPreferences } from '../../../backend/preferences';
+import { followOrderUpdates } from '../../../backend/orderUpdates';
 import { CustomAppBar } from '../../../components/CustomAppBar';
 import { useBackHandler } from '../../../navigation/ScreenContext';
 import { AppBar } from '../../home/components/appBar';
@@ -19,6 +20,7 @@ export const NEW_ORDER_HIGHLIGHT_MS = 4000;
 /** The ids of orders that were not in the list before; none on the first list. */
 function useArrivals(orders: StoreOrder[] | undefined): Set<string> {
   const known = useRef<Set<string> | null>(null);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const [arrivals, setArrivals] = useState<Set<string>>(new Set());
   useEffect(() => {
     if (!orders) return;
@@ -29,11 +31,14 @@ function useArrivals(orders: StoreOrder[] | undefined): Set<string> {
     const fresh = ids.filter((id) => !before.has(id));
     if (fresh.length === 0) return;
     setArrivals((now) => new Set([...now, ...fresh]));
-    const timer = setTimeout(() => {
-      setArrivals((now) => new Set([...now].filter((id) => !fresh.includes(id))));
-    }, NEW_ORDER_HIGHLIGHT_MS);
-    return () => clearTimeout(timer);
+    // Each arrival fades on its own time, whatever lists come meanwhile.
+    timers.current.push(
+      setTimeout(() => {
+        setArrivals((now) => new Set([...now].filter((id) => !fresh.includes(id))));
+      }, NEW_ORDER_HIGHLIGHT_MS),
+    );
   }, [orders]);
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
   return arrivals;
 }
 
@@ -43,16 +48,20 @@ export function SellerOrders() {
   const [busyOrder, setBusyOrder] = useState<string | null>(null);
   const [rejecting, setRejecting] = useState<string | null>(null);
 
+  // The list is fetched on opening and again whenever one of the store's orders changes.
   useEffect(() => {
+    let stop: (() => void) | null = null;
     let live = true;
     void getPreferences().then((prefs) => {
       const id = prefs.get('sellerdbid');
       if (!live || !id) return;
       setSellerId(id);
       void providerAPI.getStoreOrders({ seller_uid: id });
+      stop = followOrderUpdates(() => void providerAPI.getStoreOrders({ seller_uid: id }));
     });
     return () => {
       live = false;
+      stop?.();
     };
   }, [providerAPI]);
 
