@@ -12,6 +12,7 @@ import { exchange, FailureMessage, postInline, requestLog } from '../requestFram
 import { cacheReply } from './replyCache';
 import { CustomerSideApi } from './customerSide';
 import { HolderTexts } from './holderTexts';
+import { followOrderUpdates } from '../orderUpdates';
 
 /** Shown when a move finds the order moved on (the customer cancelled, another tap won). */
 export const ORDER_CHANGED_TEXT = 'This order has changed meanwhile: here is where it stands now';
@@ -19,6 +20,35 @@ export const ORDER_CHANGED_TEXT = 'This order has changed meanwhile: here is whe
 export class StoreInboxApi extends CustomerSideApi {
   storeOrdersData: GetStoreOrdersbySellerIDReply | undefined = undefined;
   storeOrdersLoading = true;
+  /** One live follow of the store's orders, shared by every screen that shows them. */
+  private following: { sellerId: string; users: number; stop: () => void } | null = null;
+
+  /**
+   * Keeps the store's orders up to date while any screen needs them: the list is asked for
+   * again whenever one of them changes on the server. Returns the screen's release.
+   */
+  followStoreOrders(sellerId: string): () => void {
+    if (this.following?.sellerId !== sellerId) {
+      this.following?.stop();
+      this.following = {
+        sellerId,
+        users: 0,
+        stop: followOrderUpdates(() => void this.getStoreOrders({ seller_uid: sellerId })),
+      };
+    }
+    const follow = this.following;
+    follow.users += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      follow.users -= 1;
+      if (follow.users === 0 && this.following === follow) {
+        follow.stop();
+        this.following = null;
+      }
+    };
+  }
 
   /** The store's orders, open and done, newest first. */
   async getStoreOrders(request: ShopRequest<'getStoreOrdersbySellerID'>): Promise<void> {

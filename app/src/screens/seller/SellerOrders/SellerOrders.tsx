@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/react';
 import { OrderStatus, type StoreOrder } from '@tolvaro/contract';
 import { useHolder } from '../../../backend/holders';
 import { getPreferences } from '../../../backend/preferences';
-import { followOrderUpdates } from '../../../backend/orderUpdates';
 import { CustomAppBar } from '../../../components/CustomAppBar';
 import { useBackHandler } from '../../../navigation/ScreenContext';
 import { AppBar } from '../../home/components/appBar';
@@ -57,7 +56,7 @@ export function SellerOrders() {
       if (!live || !id) return;
       setSellerId(id);
       void providerAPI.getStoreOrders({ seller_uid: id });
-      stop = followOrderUpdates(() => void providerAPI.getStoreOrders({ seller_uid: id }));
+      stop = providerAPI.followStoreOrders(id);
     });
     return () => {
       live = false;
