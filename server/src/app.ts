@@ -10,6 +10,7 @@ import { shopRoutes } from './shop';
 import { smsRoutes } from './sms';
 import { webRoutes } from './web/static';
 import { seedDemoData } from './seed';
+import { serializeRequest } from './requestLog';
 
 export interface BuildOptions {
   settings?: Partial<Settings>;
@@ -32,7 +33,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     logger:
       options.logger === false
         ? false
-        : { level: settings.logLevel, redact: ['req.headers.authorization'] },
+        : {
+            level: settings.logLevel,
+            redact: ['req.headers.authorization'],
+            serializers: { req: serializeRequest },
+          },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });
