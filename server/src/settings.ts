@@ -82,16 +82,15 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     },
     // With the development gateway every code is readable on the outbox page anyway, so its
     // limits only need to stop runaway loops (and leave room for test journeys).
-    signInLimits:
-      !developmentGateway
-        ? {
-            sendsPerNumber: number('SIGN_IN_SENDS_PER_NUMBER', 5),
-            sendsPerAddress: number('SIGN_IN_SENDS_PER_ADDRESS', 60),
-          }
-        : {
-            sendsPerNumber: number('SIGN_IN_SENDS_PER_NUMBER', 30),
-            sendsPerAddress: number('SIGN_IN_SENDS_PER_ADDRESS', 600),
-          },
+    signInLimits: !developmentGateway
+      ? {
+          sendsPerNumber: number('SIGN_IN_SENDS_PER_NUMBER', 5),
+          sendsPerAddress: number('SIGN_IN_SENDS_PER_ADDRESS', 60),
+        }
+      : {
+          sendsPerNumber: number('SIGN_IN_SENDS_PER_NUMBER', 30),
+          sendsPerAddress: number('SIGN_IN_SENDS_PER_ADDRESS', 600),
+        },
     logLevel: text('LOG_LEVEL', 'info'),
     ...overrides,
   };

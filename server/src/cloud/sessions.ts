@@ -81,7 +81,13 @@ export async function issueSession(ctx: ServerContext, uid: string): Promise<str
   const now = new Date().toISOString();
   await ctx.database.db
     .insertInto('cloud_sessions')
-    .values({ token_hash: tokenHash(token), uid, created_at: now, last_used_at: now, revoked_at: null })
+    .values({
+      token_hash: tokenHash(token),
+      uid,
+      created_at: now,
+      last_used_at: now,
+      revoked_at: null,
+    })
     .execute();
   return token;
 }

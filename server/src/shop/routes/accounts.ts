@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ReplyMessage, type ShopReply } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
 import { requireOwnUid } from '../caller';
-import { lookUpAccount, registerCustomer } from '../accounts';
+import { lookUpAccount, registerCustomer, requireVerifiedMobile } from '../accounts';
 import { jsonEndpoint } from '../endpoint';
 import { Body, CloudUid, PhoneNumber, Text } from '../schemas';
 import { Type } from '@sinclair/typebox';
@@ -37,7 +37,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     RegisterBody,
     async (request, body): Promise<ShopReply<'addAppUserDetails'>> => {
       requireOwnUid(request, body.firestore_id);
-      const outcome = await registerCustomer(db, body.firestore_id, body.mobno);
+      const mobno = await requireVerifiedMobile(ctx, request, body.mobno);
+      const outcome = await registerCustomer(db, body.firestore_id, mobno);
       return outcome.created
         ? { message: ReplyMessage.success, user: outcome.id }
         : { message: ReplyMessage.alreadySaved, user: [outcome.user] };

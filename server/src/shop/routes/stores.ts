@@ -6,6 +6,7 @@ import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
 import { requireOwnUid, requireSeller } from '../caller';
 import { registerStore, saveDeliverySettings, sellerDetails } from '../stores';
+import { requireVerifiedMobile } from '../accounts';
 import { jsonEndpoint } from '../endpoint';
 import { requireRupees } from '../money';
 import { Body, CloudUid, Id, PhoneNumber, Required, Text, toId } from '../schemas';
@@ -43,7 +44,8 @@ export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     RegisterBody,
     async (request, body): Promise<ShopReply<'storesellerdataAPI'>> => {
       requireOwnUid(request, body.firestore_uid);
-      const insertid = await registerStore(db, body.firestore_uid, body);
+      const mobileno = await requireVerifiedMobile(ctx, request, body.mobileno);
+      const insertid = await registerStore(db, body.firestore_uid, { ...body, mobileno });
       return { message: ReplyMessage.success, insertid };
     },
   );
