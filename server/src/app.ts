@@ -17,6 +17,8 @@ export interface BuildOptions {
   /** An already open database; otherwise one is opened from the settings. */
   database?: DatabaseHandle;
   logger?: boolean;
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -37,6 +39,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
             level: settings.logLevel,
             redact: ['req.headers.authorization'],
             serializers: { req: serializeRequest },
+            ...(options.logStream ? { stream: options.logStream } : {}),
           },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
