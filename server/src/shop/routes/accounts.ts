@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ReplyMessage, type ShopReply } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
-import { requireOwnUid } from '../caller';
+import { findUserByUid, requireOwnUid } from '../caller';
 import { lookUpAccount, registerCustomer, requireVerifiedMobile } from '../accounts';
 import { jsonEndpoint } from '../endpoint';
 import { Body, CloudUid, PhoneNumber, Text } from '../schemas';
@@ -37,7 +37,10 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     RegisterBody,
     async (request, body): Promise<ShopReply<'addAppUserDetails'>> => {
       requireOwnUid(request, body.firestore_id);
-      const mobno = await requireVerifiedMobile(ctx, request, body.mobno);
+      // An existing account is answered as it stands and nothing is written; a new one takes
+      // only the number that signed in.
+      const known = await findUserByUid(db, body.firestore_id);
+      const mobno = known ? body.mobno : await requireVerifiedMobile(ctx, request, body.mobno);
       const outcome = await registerCustomer(db, body.firestore_id, mobno);
       return outcome.created
         ? { message: ReplyMessage.success, user: outcome.id }
