@@ -72,9 +72,10 @@ async function checkOrderText(
     if (message.mobile !== order.mobno) {
       throw new HttpError(403, "The customer's text goes to the order's delivery number only");
     }
+    // The store name may come from the store's document, as typed: the store keeps it trimmed.
     const line = await lines
-      .where('l.title', '=', customer!.productTitle)
-      .where('s.name', '=', customer!.storeName)
+      .where('l.title', '=', customer!.productTitle.trim())
+      .where('s.name', '=', customer!.storeName.trim())
       .executeTakeFirst();
     if (!line) throw new HttpError(409, 'No line of this order has that product and store');
   }
