@@ -150,6 +150,8 @@ describe('sign-in codes through a configured gateway', () => {
         key: account.key,
         entityId: account.entityId,
         signInTemplateId: '1207161000000000009',
+        sellerOrderTemplateId: '1207161000000000010',
+        customerOrderTemplateId: '1207161000000000011',
       },
     });
   });
