@@ -7,6 +7,7 @@ import { HoldersProvider } from './backend/holderRegistry';
 import { NavigationStack } from './navigation/navigationStack';
 import { setNavigator } from './navigation/navigator';
 import { StackNavigator } from './navigation/StackNavigator';
+import { signInAgainWhenSessionEnds } from './navigation/sessionEnd';
 import { listenForBack } from './platform/backButton';
 import { closeApp } from './platform/appExit';
 import { resolveRoute, resolveScreen, Routes } from './routes';
@@ -29,8 +30,10 @@ export function MyApp() {
     document.documentElement.lang = 'en-US';
     setNavigator(stack);
     const stop = listenForBack(() => stack.handleBack());
+    const stopSessionWatch = signInAgainWhenSessionEnds(stack);
     return () => {
       stop();
+      stopSessionWatch();
       setNavigator(null);
     };
   }, [stack]);

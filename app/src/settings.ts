@@ -1,6 +1,8 @@
 // The app's settings, fixed at build time from Vite's environment. Every value defaults to the
-// serving origin, so the build served by `npm start` talks to its own server.
-const env = import.meta.env;
+// serving origin, so the build served by `npm start` talks to its own server. Each variable is
+// read by its full name: Vite then builds in only these values, where reading the environment
+// as a whole object would build in every VITE_ variable set at build time, secrets included.
+import { ORDER_SMS_BASE_PATH } from '@tolvaro/contract';
 
 function origin(): string {
   return typeof window !== 'undefined' &&
@@ -10,8 +12,7 @@ function origin(): string {
     : 'http://localhost:8080';
 }
 
-function value(name: string, fallback: string): string {
-  const v = env[name] as string | undefined;
+function value(v: string | undefined, fallback: string): string {
   return v === undefined || v === '' ? fallback : v;
 }
 
@@ -20,22 +21,30 @@ function withTrailingSlash(url: string): string {
 }
 
 /** Shop server root URL, ending with "/". */
-export const serverRootUrl = withTrailingSlash(value('VITE_SERVER_ROOT_URL', origin()));
+export const serverRootUrl = withTrailingSlash(
+  value(import.meta.env.VITE_SERVER_ROOT_URL, origin()),
+);
 /** API base URL: the root followed by "/MobileApiCtrl/", so the path reads "//MobileApiCtrl/". */
 export const apiBaseUrl = `${serverRootUrl}/MobileApiCtrl/`;
 /** Picture paths from replies are appended to this as they are. */
 export const imageBaseUrl = serverRootUrl;
 /** The cloud component (sign-in, documents, storage, geocoding) is served by the same server. */
-export const cloudBaseUrl = value('VITE_CLOUD_URL', serverRootUrl.replace(/\/$/, ''));
+export const cloudBaseUrl = value(import.meta.env.VITE_CLOUD_URL, serverRootUrl.replace(/\/$/, ''));
 
+/**
+ * Where the order texts go: the shop server's own gateway route, which checks each text and
+ * passes it on with the gateway key. The key itself is never part of the app.
+ */
 export const smsGateway = {
-  baseUrl: value('VITE_SMS_GATEWAY_URL', serverRootUrl.replace(/\/$/, '')),
-  key: value('VITE_SMS_GATEWAY_KEY', 'dev-key'),
-  entityId: value('VITE_SMS_ENTITY_ID', 'dev-entity'),
-  sellerTemplateId: value('VITE_SMS_SELLER_TEMPLATE_ID', 'dev-seller-order'),
-  customerTemplateId: value('VITE_SMS_CUSTOMER_TEMPLATE_ID', 'dev-customer-order'),
+  baseUrl: value(
+    import.meta.env.VITE_SMS_GATEWAY_URL,
+    `${serverRootUrl.replace(/\/$/, '')}${ORDER_SMS_BASE_PATH}`,
+  ),
+  entityId: value(import.meta.env.VITE_SMS_ENTITY_ID, 'dev-entity'),
+  sellerTemplateId: value(import.meta.env.VITE_SMS_SELLER_TEMPLATE_ID, 'dev-seller-order'),
+  customerTemplateId: value(import.meta.env.VITE_SMS_CUSTOMER_TEMPLATE_ID, 'dev-customer-order'),
 };
 
-export const appStoreLink = value('VITE_APP_STORE_LINK', `${serverRootUrl}`);
-export const storeLinkText = value('VITE_STORE_LINK_TEXT', `${serverRootUrl}`);
-export const sellerPanelUrl = value('VITE_SELLER_PANEL_URL', `${serverRootUrl}`);
+export const appStoreLink = value(import.meta.env.VITE_APP_STORE_LINK, `${serverRootUrl}`);
+export const storeLinkText = value(import.meta.env.VITE_STORE_LINK_TEXT, `${serverRootUrl}`);
+export const sellerPanelUrl = value(import.meta.env.VITE_SELLER_PANEL_URL, `${serverRootUrl}`);

@@ -65,6 +65,9 @@ export interface SignInRequest {
   verificationId: string;
   code: string;
 }
+/** The 401 error of a session that has ended (30 days without use, or 180 days after sign-in). */
+export const SESSION_ENDED_ERROR = 'Your session has ended: sign in again';
+
 export interface SignInReply {
   /** Stable per phone number; sent to the shop as "firestore_uid". */
   uid: string;
@@ -232,6 +235,14 @@ export interface OutboxMessage {
 export const OUTBOX_JSON_PATH = '/dev/outbox.json';
 export const OUTBOX_PAGE_PATH = '/dev/outbox';
 export const SMS_GATEWAY_PATH = '/api/sms';
+
+/**
+ * Base path of the shop server's own gateway route for the two order texts: the app sends each
+ * text to this base + SMS_GATEWAY_PATH in the gateway's query format, with its session token
+ * and an empty "key"; the server checks the text against the order and passes it on with the
+ * gateway key that only it holds.
+ */
+export const ORDER_SMS_BASE_PATH = '/orderSms';
 
 /** The gateway's query keys, in the order they are sent. */
 export const SMS_QUERY_KEYS = [

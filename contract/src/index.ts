@@ -1,3 +1,4 @@
 export * from './messages';
 export * from './shop';
 export * from './cloud';
+export * from './orderTexts';

@@ -117,6 +117,13 @@ export type InboxFilterValue = (typeof InboxFilter)[keyof typeof InboxFilter];
  */
 export const ORDER_LINE_KEY_FIELD = 'line_key';
 
+/**
+ * Idempotency key of an order header: an optional field of our own in the "userorder" request.
+ * A header posted again with the same key by the same customer creates no second order and is
+ * answered with the first one's "insertid".
+ */
+export const ORDER_KEY_FIELD = 'order_key';
+
 /** Mask sent in place of the seller web panel's password, which the server never keeps in the clear. */
 export const PASSWORD_MASK = '********';
 
@@ -264,6 +271,8 @@ export interface UserorderRequest {
   pincode: string;
   email: string;
   mobno: string;
+  /** Our own optional idempotency key (ORDER_KEY_FIELD): a retried header makes one order. */
+  order_key?: string;
 }
 export interface InsertReply extends Message {
   insertid: number;

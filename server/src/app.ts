@@ -10,12 +10,15 @@ import { shopRoutes } from './shop';
 import { smsRoutes } from './sms';
 import { webRoutes } from './web/static';
 import { seedDemoData } from './seed';
+import { serializeRequest } from './requestLog';
 
 export interface BuildOptions {
   settings?: Partial<Settings>;
   /** An already open database; otherwise one is opened from the settings. */
   database?: DatabaseHandle;
   logger?: boolean;
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -32,7 +35,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     logger:
       options.logger === false
         ? false
-        : { level: settings.logLevel, redact: ['req.headers.authorization'] },
+        : {
+            level: settings.logLevel,
+            redact: ['req.headers.authorization'],
+            serializers: { req: serializeRequest },
+            ...(options.logStream ? { stream: options.logStream } : {}),
+          },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });

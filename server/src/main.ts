@@ -1,15 +1,17 @@
 // Starts the server on the configured port and prints where to find the app and the outbox.
 import { buildServer } from './app';
-import { loadSettings } from './settings';
+import { developmentGatewayOn, exposureWarning, loadSettings } from './settings';
 
 const settings = loadSettings();
 const app = await buildServer();
 await app.listen({ port: settings.port, host: settings.host });
 const local = `http://localhost:${settings.port}`;
 console.log(`\nTolvaro is running: open ${local}/`);
-if (!settings.production && !settings.sms.gatewayUrl) {
+if (developmentGatewayOn(settings)) {
   console.log(`Text messages (sign-in codes, order notices): ${local}/dev/outbox\n`);
 }
+const warning = exposureWarning(settings);
+if (warning) console.warn(`${warning}\n`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -23,6 +23,10 @@ function flag(name: string): boolean {
 
 export interface Settings {
   port: number;
+  /**
+   * Where the server listens. Unset, it is 127.0.0.1 while the development gateway is on (its
+   * outbox shows every sign-in code to whoever can reach it) and every address otherwise.
+   */
   host: string;
   /** Database file, uploaded pictures and generated secrets live here. */
   dataDir: string;
@@ -45,6 +49,9 @@ export interface Settings {
     key: string;
     entityId: string;
     signInTemplateId: string;
+    /** The two order texts the app may send through the server, one template id each. */
+    sellerOrderTemplateId: string;
+    customerOrderTemplateId: string;
     /** Template of the text a customer gets when an order goes out for delivery. */
     deliveryTemplateId: string;
   };
@@ -55,9 +62,10 @@ export interface Settings {
 
 export function loadSettings(overrides: Partial<Settings> = {}): Settings {
   const publicUrl = text('PUBLIC_URL', '');
+  const developmentGateway = !flag('PRODUCTION') && text('SMS_GATEWAY_URL', '') === '';
   return {
     port: number('PORT', 8080),
-    host: text('HOST', '0.0.0.0'),
+    host: text('HOST', developmentGateway ? '127.0.0.1' : '0.0.0.0'),
     dataDir: path.resolve(text('DATA_DIR', path.join(repoRoot, 'data'))),
     databaseUrl: process.env.DATABASE_URL || undefined,
     publicUrl: publicUrl === '' || publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`,
@@ -71,21 +79,39 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
       key: text('SMS_GATEWAY_KEY', ''),
       entityId: text('SMS_ENTITY_ID', ''),
       signInTemplateId: text('SMS_SIGNIN_TEMPLATE_ID', ''),
-      deliveryTemplateId: text('SMS_DELIVERY_TEMPLATE_ID', ''),
+      sellerOrderTemplateId: text('SMS_SELLER_TEMPLATE_ID', 'dev-seller-order'),
+      customerOrderTemplateId: text('SMS_CUSTOMER_TEMPLATE_ID', 'dev-customer-order'),
+      deliveryTemplateId: text('SMS_DELIVERY_TEMPLATE_ID', 'dev-delivery'),
     },
     // With the development gateway every code is readable on the outbox page anyway, so its
     // limits only need to stop runaway loops (and leave room for test journeys).
-    signInLimits:
-      flag('PRODUCTION') || text('SMS_GATEWAY_URL', '')
-        ? {
-            sendsPerNumber: number('SIGN_IN_SENDS_PER_NUMBER', 5),
-            sendsPerAddress: number('SIGN_IN_SENDS_PER_ADDRESS', 60),
-          }
-        : {
-            sendsPerNumber: number('SIGN_IN_SENDS_PER_NUMBER', 30),
-            sendsPerAddress: number('SIGN_IN_SENDS_PER_ADDRESS', 600),
-          },
+    signInLimits: !developmentGateway
+      ? {
+          sendsPerNumber: number('SIGN_IN_SENDS_PER_NUMBER', 5),
+          sendsPerAddress: number('SIGN_IN_SENDS_PER_ADDRESS', 60),
+        }
+      : {
+          sendsPerNumber: number('SIGN_IN_SENDS_PER_NUMBER', 30),
+          sendsPerAddress: number('SIGN_IN_SENDS_PER_ADDRESS', 600),
+        },
     logLevel: text('LOG_LEVEL', 'info'),
     ...overrides,
   };
+}
+
+/** Whether text messages go to the built-in development gateway and its outbox. */
+export function developmentGatewayOn(settings: Settings): boolean {
+  return !settings.production && !settings.sms.gatewayUrl;
+}
+
+const LOOPBACK_HOST = /^(127\.\d+\.\d+\.\d+|::1|\[::1\]|localhost)$/i;
+
+/** The warning to print when the server listens beyond this machine with the outbox on, or null. */
+export function exposureWarning(settings: Settings): string | null {
+  if (!developmentGatewayOn(settings) || LOOPBACK_HOST.test(settings.host)) return null;
+  return (
+    `Warning: HOST=${settings.host} opens the development outbox to the network, and it shows ` +
+    'every sign-in code: anyone who can reach this address can sign in as anyone. Set ' +
+    'SMS_GATEWAY_URL (a real gateway) or PRODUCTION=1 before serving other machines.'
+  );
 }

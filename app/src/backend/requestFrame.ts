@@ -8,6 +8,7 @@ import type {
   ShopRequest,
 } from '@tolvaro/contract';
 import { apiBaseUrl, imageBaseUrl } from '../settings';
+import { reportSessionRefused } from '../platform/cloud/session';
 
 /** The decoded JSON object of a shop reply; screens index into it by key. */
 export type ReplyObject = Record<string, any>;
@@ -110,12 +111,11 @@ export function parseReplyObject(text: string): ReplyObject {
   return value as ReplyObject;
 }
 
-async function requestHeaders(): Promise<Record<string, string>> {
+function requestHeaders(token: string | null | undefined): Record<string, string> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
   };
-  const token = await tokenProvider();
   if (token) headers.Authorization = `Bearer ${token}`;
   return headers;
 }
@@ -154,12 +154,15 @@ export async function exchange(x: Exchange): Promise<void> {
   };
 
   try {
+    const token = await tokenProvider();
     const response = await fetch(url, {
       method: 'POST',
-      headers: await requestHeaders(),
+      headers: requestHeaders(token),
       body: json,
     });
     requestLog(`LAST WEB SERVICE RES STATUS-CODE: ${response.status}`);
+    // The session has ended: the app takes the user back to sign-in (see onSessionEnded).
+    if (response.status === 401) await reportSessionRefused(token);
     const failure = classifyStatus(response.status);
     if (failure !== null) {
       await fail(failure);

@@ -18,6 +18,7 @@ export {
 export { addDocument, getDocuments, queryByCategory } from './cloud/documents';
 export { watchCollection, type WatchOptions } from './cloud/liveStream';
 export { uploadFile } from './cloud/storage';
+export { onSessionEnded, reportSessionRefused } from './cloud/session';
 export { CloudError } from './cloud/http';
 export {
   GeoPoint,

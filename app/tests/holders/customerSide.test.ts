@@ -62,7 +62,7 @@ describe('checkUserRegister routes by the sign-in check', () => {
 
 describe('addUserDetails', () => {
   it('keeps the new id of a new customer and the existing id on a second registration', async () => {
-    loaded.useToken(await server.sessionFor('customer-new'));
+    loaded.useToken(await server.sessionFor('customer-new', '9222222222'));
     const request = {
       firestore_id: 'customer-new',
       mobno: '9222222222',

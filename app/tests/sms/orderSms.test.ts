@@ -1,29 +1,40 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { OutboxMessage } from '@tolvaro/contract';
 import { startShopServer, type RunningServer } from '../holders/support/shopServer';
+import {
+  post,
+  registerCustomer,
+  registerSeller,
+  seedCatalogue,
+  stockFromCatalogue,
+  type Account,
+} from '../holders/support/shopData';
 
 type SmsModule = typeof import('../../src/backend/sms/orderSms');
 
-const gatewayKey = '0123456789abcdef0123456789abcdef';
 const entityId = '1201159178483176795';
-const sellerTemplateId = '1207161517935874232';
-const customerTemplateId = '1207161518020367829';
+const SELLER_TEMPLATE = 'dev-seller-order';
+const CUSTOMER_TEMPLATE = 'dev-customer-order';
 
 let server: RunningServer;
 let sms: SmsModule;
+let customer: Account;
+let gupta: Account;
+let abMart: Account;
+let rice: number;
+let abMartRice: number;
 
-/** The order module as built against a gateway at `baseUrl`. */
-async function loadSms(baseUrl: string): Promise<SmsModule> {
+/** The order module as built against the order-text route at `baseUrl`, sending `token`. */
+async function loadSms(baseUrl: string, token: () => string): Promise<SmsModule> {
   vi.stubEnv('VITE_SMS_GATEWAY_URL', baseUrl);
-  vi.stubEnv('VITE_SMS_GATEWAY_KEY', gatewayKey);
   vi.stubEnv('VITE_SMS_ENTITY_ID', entityId);
-  vi.stubEnv('VITE_SMS_SELLER_TEMPLATE_ID', sellerTemplateId);
-  vi.stubEnv('VITE_SMS_CUSTOMER_TEMPLATE_ID', customerTemplateId);
   vi.resetModules();
-  return import('../../src/backend/sms/orderSms');
+  const loaded = await import('../../src/backend/sms/orderSms');
+  (await import('../../src/backend/requestFrame')).setTokenProvider(token);
+  return loaded;
 }
 
 async function outbox(): Promise<OutboxMessage[]> {
@@ -41,9 +52,46 @@ function checkout(values: {
   return { lastSellerMobile: undefined as string | undefined, orderSmsValues: () => values };
 }
 
+/** An order of the customer to `name` at `mobno`; with `store`, one line of its rice. */
+async function anOrder(name: string, mobno: string, store?: Account): Promise<number> {
+  const order = await post(server, customer.token, 'userorder', {
+    uid: customer.id,
+    name,
+    place: 'Delhi',
+    address: '12 Janpath',
+    pincode: '110001',
+    email: '',
+    mobno,
+  });
+  if (store) await aLine(order.insertid, store);
+  return order.insertid;
+}
+
+async function aLine(orderId: number, store: Account) {
+  await post(server, customer.token, 'userordercart', {
+    uid: customer.id,
+    pid: String(store === gupta ? rice : abMartRice),
+    address_id: orderId,
+    seller_uid: String(store.id),
+    qty: 1,
+    title: 'Basmati Rice',
+    price: '120',
+    img1: 'pictures/rice.png',
+    payment_mode: 'CASH',
+    del_charge: '0',
+    variant: null,
+  });
+}
+
 beforeAll(async () => {
   server = await startShopServer();
-  sms = await loadSms(server.root.replace(/\/$/, ''));
+  const catalogue = await seedCatalogue(server);
+  gupta = await registerSeller(server, 'sms-seller-1', 'Gupta Stores', '9000000001');
+  abMart = await registerSeller(server, 'sms-seller-2', 'A&B #Mart', '9000000002');
+  customer = await registerCustomer(server, 'sms-customer', '9876543210');
+  rice = await stockFromCatalogue(server, gupta, catalogue.riceId);
+  abMartRice = await stockFromCatalogue(server, abMart, catalogue.riceId);
+  sms = await loadSms(`${server.root}orderSms`, () => customer.token);
 });
 
 afterAll(async () => {
@@ -51,96 +99,109 @@ afterAll(async () => {
   await server.close();
 });
 
-const plain = {
-  orderId: 57,
+const plain = (orderId: number) => ({
+  orderId,
   customerName: 'Asha Verma',
   customerMobile: '9876543210',
   productTitle: 'Basmati Rice',
   storeName: 'Gupta Stores',
-};
-const awkward = {
-  orderId: 1024,
-  customerName: 'R&D = #1',
-  customerMobile: '+919812345678',
-  productTitle: 'Salt & Pepper = 2 #jars',
-  storeName: 'A&B #Mart',
-};
+});
 
-/** The URL a send asked for, up to the text: the fixed keys in their order. */
+/** The URL a send asked for, up to the text: the fixed keys in their order, the key empty. */
 const urlUpToText = (mobile: string, templateId: string) =>
-  `${server.root}api/sms?format=xml&key=${gatewayKey}&method=MT&mobile=${mobile}` +
+  `${server.root}orderSms/api/sms?format=xml&key=&method=MT&mobile=${mobile}` +
   `&sender=RBSsms&route=TL&pe_id=${entityId}&pe_template_id=${templateId}&text=`;
 
-describe('order texts at the gateway', () => {
+describe('order texts through the shop server', () => {
   it.each([
     {
-      name: 'the store text puts order 57 right after "The order ID:"',
-      send: () => sms.sendSMStoSeller(checkout(plain), '9000000001'),
+      name: 'the store text puts the order id right after "The order ID:"',
+      order: () => anOrder('Asha Verma', '9876543210', gupta),
+      send: (id: number) => sms.sendSMStoSeller(checkout(plain(id)), '9000000001'),
       mobile: '9000000001',
-      templateId: sellerTemplateId,
-      encoded: '%20The%20order%20ID%3A57%20Customer%20',
-      text:
-        'Dear Seller, you have received an order from Asha Verma The order ID:57 Customer ' +
+      templateId: SELLER_TEMPLATE,
+      text: (id: number) =>
+        `Dear Seller, you have received an order from Asha Verma The order ID:${id} Customer ` +
         'contact number 9876543210 Please accept the order and deliver it on time. Happy ' +
         'selling with Tolvaro. RBSsms',
     },
     {
       name: 'the customer text goes to the address mobile with the store name before "."',
-      send: () => sms.sendSMStoCustomer(checkout(plain)),
+      order: () => anOrder('Asha Verma', '9876543210', gupta),
+      send: (id: number) => sms.sendSMStoCustomer(checkout(plain(id))),
       mobile: '9876543210',
-      templateId: customerTemplateId,
-      encoded: '%20Your%20Order%20ID%3A57%20Seller%20name%3AGupta%20Stores.%20',
-      text:
+      templateId: CUSTOMER_TEMPLATE,
+      text: (id: number) =>
         'Dear Customer, You have successfully placed an order on Basmati Rice, Your Order ' +
-        'ID:57 Seller name:Gupta Stores. Please visit Tolvaro App for your order status ' +
+        `ID:${id} Seller name:Gupta Stores. Please visit Tolvaro App for your order status ` +
         'Happy Shopping with Tolvaro RBSsms',
     },
     {
       name: 'a store text with "&", "=" and "#" in the name arrives unchanged',
-      send: () => sms.sendSMStoSeller(checkout(awkward), '9000000002'),
+      order: () => anOrder('R&D = #1', '9876543210', abMart),
+      send: (id: number) =>
+        sms.sendSMStoSeller(
+          checkout({ ...plain(id), customerName: 'R&D = #1', storeName: 'A&B #Mart' }),
+          '9000000002',
+        ),
       mobile: '9000000002',
-      templateId: sellerTemplateId,
-      encoded: '%20from%20R%26D%20%3D%20%231%20The%20',
-      text:
-        'Dear Seller, you have received an order from R&D = #1 The order ID:1024 Customer ' +
-        'contact number +919812345678 Please accept the order and deliver it on time. Happy ' +
+      templateId: SELLER_TEMPLATE,
+      text: (id: number) =>
+        `Dear Seller, you have received an order from R&D = #1 The order ID:${id} Customer ` +
+        'contact number 9876543210 Please accept the order and deliver it on time. Happy ' +
         'selling with Tolvaro. RBSsms',
     },
     {
-      name: 'a customer text with "&", "=" and "#" in title and store arrives unchanged',
-      send: () => sms.sendSMStoCustomer(checkout(awkward)),
-      mobile: '+919812345678',
-      templateId: customerTemplateId,
-      encoded: '%20on%20Salt%20%26%20Pepper%20%3D%202%20%23jars%2C%20',
-      text:
-        'Dear Customer, You have successfully placed an order on Salt & Pepper = 2 #jars, ' +
-        'Your Order ID:1024 Seller name:A&B #Mart. Please visit Tolvaro App for your order ' +
-        'status Happy Shopping with Tolvaro RBSsms',
+      name: 'a customer text with "&" and "#" in the store name arrives unchanged',
+      order: () => anOrder('Asha Verma', '9876543210', abMart),
+      send: (id: number) =>
+        sms.sendSMStoCustomer(checkout({ ...plain(id), storeName: 'A&B #Mart' })),
+      mobile: '9876543210',
+      templateId: CUSTOMER_TEMPLATE,
+      text: (id: number) =>
+        'Dear Customer, You have successfully placed an order on Basmati Rice, Your Order ' +
+        `ID:${id} Seller name:A&B #Mart. Please visit Tolvaro App for your order status ` +
+        'Happy Shopping with Tolvaro RBSsms',
     },
-  ])('$name', async ({ send, mobile, templateId, encoded, text }) => {
+  ])('$name', async ({ order, send, mobile, templateId, text }) => {
+    const id = await order();
     const asked = vi.spyOn(globalThis, 'fetch');
-    let urls: string[];
+    let calls: Parameters<typeof fetch>[];
     try {
-      await send();
+      await send(id);
     } finally {
-      urls = asked.mock.calls.map(([input]) => String(input));
+      calls = asked.mock.calls;
       asked.mockRestore();
     }
-    expect(urls).toHaveLength(1);
-    const [url] = urls;
-    expect(url.startsWith(urlUpToText(encodeURIComponent(mobile), templateId))).toBe(true);
-    expect(url).toContain(encoded);
+    expect(calls).toHaveLength(1);
+    const [[url, init]] = calls;
+    expect(String(url).startsWith(urlUpToText(encodeURIComponent(mobile), templateId))).toBe(true);
+    expect(String(url)).toContain(encodeURIComponent(text(id)));
+    expect(init?.headers).toEqual({ Authorization: `Bearer ${customer.token}` });
     const [newest] = await outbox();
-    expect(newest).toMatchObject({ mobile, template_id: templateId, text });
+    expect(newest).toMatchObject({ mobile, template_id: templateId, text: text(id) });
+  });
+
+  it('reaches the store whose order line is posted while its text is on the way', async () => {
+    const id = await anOrder('Asha Verma', '9876543210');
+    const sending = sms.sendSMStoSeller(checkout(plain(id)), '9000000001');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await aLine(id, gupta);
+    await sending;
+    const [newest] = await outbox();
+    expect(newest).toMatchObject({
+      mobile: '9000000001',
+      text: expect.stringContaining(`ID:${id} `),
+    });
   });
 });
 
-describe('the gateway URL', () => {
-  it('carries the keys in their order with every value percent-encoded', () => {
-    const url = sms.smsUrl('+91 98', customerTemplateId, 'a&b=c#d e');
+describe('the text URL', () => {
+  it('carries the keys in their order with every value percent-encoded and no gateway key', () => {
+    const url = sms.smsUrl('+91 98', CUSTOMER_TEMPLATE, 'a&b=c#d e');
     expect(url).toBe(
-      `${server.root}api/sms?format=xml&key=${gatewayKey}&method=MT&mobile=%2B91%2098` +
-        `&sender=RBSsms&route=TL&pe_id=${entityId}&pe_template_id=${customerTemplateId}` +
+      `${server.root}orderSms/api/sms?format=xml&key=&method=MT&mobile=%2B91%2098` +
+        `&sender=RBSsms&route=TL&pe_id=${entityId}&pe_template_id=${CUSTOMER_TEMPLATE}` +
         `&text=a%26b%3Dc%23d%20e`,
     );
   });
@@ -148,9 +209,10 @@ describe('the gateway URL', () => {
 
 describe('the store number and failures', () => {
   it('records the store number as the last one texted before sending', async () => {
-    const state = checkout(plain);
-    const sending = sms.sendSMStoSeller(state, '9000000003');
-    expect(state.lastSellerMobile).toBe('9000000003');
+    const id = await anOrder('Asha Verma', '9876543210', gupta);
+    const state = checkout(plain(id));
+    const sending = sms.sendSMStoSeller(state, '9000000001');
+    expect(state.lastSellerMobile).toBe('9000000001');
     await sending;
   });
 
@@ -162,7 +224,7 @@ describe('the store number and failures', () => {
       { addressId: 57, currentAddress: ['Asha Verma', 'x', 'x', 'x', 'x', '9876543210'] },
       row,
     );
-    expect(values).toEqual(plain);
+    expect(values).toEqual(plain(57));
   });
 
   it('refuses to build the texts before the order has an id', () => {
@@ -171,61 +233,26 @@ describe('the store number and failures', () => {
     ).toThrow();
   });
 
-  describe('with a gateway that refuses or is gone', () => {
-    let standIn: Server;
-    let standInSms: SmsModule;
-    let goneSms: SmsModule;
+  it('fails the customer send and drops the store send when the server refuses them', async () => {
+    const id = await anOrder('Asha Verma', '9876543210', gupta);
+    const before = (await outbox()).length;
+    // Texts about an order that is not the customer's own, to a number outside it.
+    await expect(sms.sendSMStoCustomer(checkout(plain(id + 1000)))).rejects.toThrow(/403/);
+    await expect(sms.sendSMStoSeller(checkout(plain(id)), '9000000009')).resolves.toBeUndefined();
+    expect((await outbox()).length).toBe(before);
+  });
 
-    beforeAll(async () => {
-      standIn = createServer((_req, res) => {
-        res.writeHead(503, { 'content-type': 'application/xml' });
-        res.end('<response><status>error</status></response>');
-      });
-      await new Promise<void>((resolve) => standIn.listen(0, '127.0.0.1', resolve));
-      standInSms = await loadSms(`http://127.0.0.1:${(standIn.address() as AddressInfo).port}`);
-      // A port that was just free and is closed again: the connection is refused.
-      const probe = createServer();
-      await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-      const port = (probe.address() as AddressInfo).port;
-      await new Promise((resolve) => probe.close(resolve));
-      goneSms = await loadSms(`http://127.0.0.1:${port}`);
-    });
-
-    afterAll(async () => {
-      await new Promise((resolve) => standIn.close(resolve));
-    });
-
-    it.each([
-      ['answers 503', () => standInSms],
-      ['cannot be reached', () => goneSms],
-    ])(
-      'when the gateway %s the customer send fails and the store send does not',
-      async (_, mod) => {
-        await expect(mod().sendSMStoCustomer(checkout(plain))).rejects.toThrow();
-        await expect(mod().sendSMStoSeller(checkout(plain), '9000000004')).resolves.toBeUndefined();
-      },
-    );
-
-    it('never lets the key, the entity id or a template id reach the log or an error', async () => {
-      const written = (['log', 'debug', 'info', 'warn', 'error'] as const).map((level) =>
-        vi.spyOn(console, level).mockImplementation(() => {}),
-      );
-      const said: string[] = [];
-      try {
-        for (const mod of [sms, standInSms, goneSms]) {
-          await mod.sendSMStoSeller(checkout(plain), '9000000005');
-          await mod.sendSMStoCustomer(checkout(plain)).catch((e: Error) => {
-            said.push(`${e.message} ${String(e.cause ?? '')}`);
-          });
-        }
-        for (const spy of written) said.push(...spy.mock.calls.map((args) => args.join(' ')));
-      } finally {
-        for (const spy of written) spy.mockRestore();
-      }
-      expect(said.length).toBeGreaterThan(0);
-      for (const secret of [gatewayKey, entityId, sellerTemplateId, customerTemplateId]) {
-        expect(said.join('\n')).not.toContain(secret);
-      }
-    });
+  it('fails the customer send and drops the store send when the server cannot be reached', async () => {
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const port = (probe.address() as AddressInfo).port;
+    await new Promise((resolve) => probe.close(resolve));
+    const gone = await loadSms(`http://127.0.0.1:${port}/orderSms`, () => customer.token);
+    try {
+      await expect(gone.sendSMStoCustomer(checkout(plain(1)))).rejects.toThrow();
+      await expect(gone.sendSMStoSeller(checkout(plain(1)), '9000000001')).resolves.toBeUndefined();
+    } finally {
+      sms = await loadSms(`${server.root}orderSms`, () => customer.token);
+    }
   });
 });

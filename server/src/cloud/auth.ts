@@ -3,6 +3,8 @@
 // yields the number's stable uid and a new session token.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import {
   CloudRoutes,
   PHONE_NUMBER_PATTERN,
@@ -14,6 +16,8 @@ import {
 } from '@tolvaro/contract';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
+import { lockName } from '../db/keyLock';
+import { refuseNulCharacters } from '../shop/endpoint';
 import { sendSignInCode } from '../sms/client';
 import { bearerToken, issueSession, requireSession, revokeSession } from './sessions';
 
@@ -32,25 +36,48 @@ function newCode(): string {
   return randomInt(0, 1_000_000).toString().padStart(6, '0');
 }
 
-async function enforceSendLimits(ctx: ServerContext, phoneNumber: string, address: string) {
-  const db = ctx.database.db;
-  const since = new Date(Date.now() - SEND_WINDOW_MS).toISOString();
-  const count = async (column: 'phone_number' | 'client_address', value: string) => {
-    const row = await db
-      .selectFrom('cloud_sign_in_sends')
-      .select((eb) => eb.fn.countAll<number | string>().as('n'))
-      .where(column, '=', value)
-      .where('sent_at', '>', since)
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
-  };
+/**
+ * Counts the sends of the last hour to the number and from the address and, when both are under
+ * their limits, records this send: one transaction holding a lock on the number and on the
+ * address, so that requests sent together cannot all pass the count before any is recorded.
+ */
+async function recordSendWithinLimits(
+  ctx: ServerContext,
+  phoneNumber: string,
+  address: string,
+  now: number,
+): Promise<void> {
+  const { db, dialect } = ctx.database;
+  const since = new Date(now - SEND_WINDOW_MS).toISOString();
   const { sendsPerNumber, sendsPerAddress } = ctx.settings.signInLimits;
-  if ((await count('phone_number', phoneNumber)) >= sendsPerNumber) {
-    throw new HttpError(429, 'Too many codes sent to this number: try again in an hour');
-  }
-  if ((await count('client_address', address)) >= sendsPerAddress) {
-    throw new HttpError(429, 'Too many codes requested from this device: try again in an hour');
-  }
+  await db.transaction().execute(async (trx) => {
+    // Always the number first, then the address: one order, so two sends never wait on each other.
+    await lockName(trx, dialect, `sign-in-number:${phoneNumber}`);
+    await lockName(trx, dialect, `sign-in-address:${address}`);
+    const count = async (column: 'phone_number' | 'client_address', value: string) => {
+      const row = await trx
+        .selectFrom('cloud_sign_in_sends')
+        .select((eb) => eb.fn.countAll<number | string>().as('n'))
+        .where(column, '=', value)
+        .where('sent_at', '>', since)
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
+    };
+    if ((await count('phone_number', phoneNumber)) >= sendsPerNumber) {
+      throw new HttpError(429, 'Too many codes sent to this number: try again in an hour');
+    }
+    if ((await count('client_address', address)) >= sendsPerAddress) {
+      throw new HttpError(429, 'Too many codes requested from this device: try again in an hour');
+    }
+    await trx
+      .insertInto('cloud_sign_in_sends')
+      .values({
+        phone_number: phoneNumber,
+        client_address: address,
+        sent_at: new Date(now).toISOString(),
+      })
+      .execute();
+  });
 }
 
 /** Starts a verification: replaces any earlier code of the number and sends a new one. */
@@ -62,21 +89,12 @@ export async function startVerification(
   if (!PHONE_NUMBER_PATTERN.test(phoneNumber)) {
     throw new HttpError(400, 'Invalid phone number: expected "+91" followed by ten digits');
   }
-  await enforceSendLimits(ctx, phoneNumber, clientAddress);
   const db = ctx.database.db;
   const now = Date.now();
+  await recordSendWithinLimits(ctx, phoneNumber, clientAddress, now);
   const old = new Date(now - KEEP_RECORDS_MS).toISOString();
   await db.deleteFrom('cloud_sign_in_sends').where('sent_at', '<', old).execute();
   await db.deleteFrom('cloud_sign_in_codes').where('expires_at', '<', old).execute();
-
-  await db
-    .insertInto('cloud_sign_in_sends')
-    .values({
-      phone_number: phoneNumber,
-      client_address: clientAddress,
-      sent_at: new Date(now).toISOString(),
-    })
-    .execute();
 
   const verificationId = randomBytes(24).toString('base64url');
   const code = newCode();
@@ -180,38 +198,34 @@ export async function completeSignIn(
   return { uid, token: await issueSession(ctx, uid) };
 }
 
-const shortText = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const SendCodeBody = Type.Object({ phoneNumber: Type.String({ maxLength: 40 }) });
+const SignInBody = Type.Object({
+  verificationId: Type.String({ maxLength: 100 }),
+  code: Type.String({ maxLength: 20 }),
+});
 
 export async function authRoutes(app: FastifyInstance, { ctx }: { ctx: ServerContext }) {
+  // Checked as strictly as the shop endpoints: no coercion, so ["+91…"] is not a number.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+
   app.post<{ Body: SendCodeRequest }>(
     CloudRoutes.sendCode,
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phoneNumber'],
-          properties: { phoneNumber: shortText(40) },
-        },
-      },
+    { schema: { body: SendCodeBody } },
+    async (request): Promise<SendCodeReply> => {
+      refuseNulCharacters(request.body);
+      return {
+        verificationId: await startVerification(ctx, request.body.phoneNumber, request.ip),
+      };
     },
-    async (request): Promise<SendCodeReply> => ({
-      verificationId: await startVerification(ctx, request.body.phoneNumber, request.ip),
-    }),
   );
 
   app.post<{ Body: SignInRequest }>(
     CloudRoutes.signIn,
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['verificationId', 'code'],
-          properties: { verificationId: shortText(100), code: shortText(20) },
-        },
-      },
+    { schema: { body: SignInBody } },
+    async (request): Promise<SignInReply> => {
+      refuseNulCharacters(request.body);
+      return completeSignIn(ctx, request.body.verificationId, request.body.code);
     },
-    async (request): Promise<SignInReply> =>
-      completeSignIn(ctx, request.body.verificationId, request.body.code),
   );
 
   app.post(CloudRoutes.signOut, { preHandler: requireSession(ctx) }, async (request, reply) => {

@@ -1,7 +1,9 @@
-// Sessions: an opaque token, stored hashed, maps to the cloud user id (uid).
+// Sessions: an opaque token, stored hashed, maps to the cloud user id (uid). A session ends
+// after 30 days without use and 180 days after sign-in at the latest.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { SESSION_ENDED_ERROR } from '@tolvaro/contract';
 import { HttpError } from '../errors';
 
 declare module 'fastify' {
@@ -11,31 +13,79 @@ declare module 'fastify' {
   }
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A session not used for this long has ended. */
+export const SESSION_IDLE_LIMIT_MS = 30 * DAY_MS;
+/** No session lasts longer than this after sign-in. */
+export const SESSION_LIFETIME_MS = 180 * DAY_MS;
+/** The last use is written again only when it is older than this, so reads stay reads. */
+const LAST_USE_PRECISION_MS = 10 * 60 * 1000;
+
+/** Why a token opens no session. */
+export type SessionRefusal = 'unknown' | 'ended';
+
 /** SHA-256 of a token, hex: what the sessions table keeps. */
 function tokenHash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-/** The uid of a valid, unrevoked session token, or null. */
-export async function uidForToken(ctx: ServerContext, token: string): Promise<string | null> {
-  if (!token || token.length > 200) return null;
-  const row = await ctx.database.db
+/** The uid of a valid session token, or why there is none. Using a session keeps it alive. */
+export async function checkToken(
+  ctx: ServerContext,
+  token: string,
+  now = Date.now(),
+): Promise<{ uid: string } | { refused: SessionRefusal }> {
+  if (!token || token.length > 200) return { refused: 'unknown' };
+  const db = ctx.database.db;
+  const hash = tokenHash(token);
+  const row = await db
     .selectFrom('cloud_sessions')
-    .select(['uid', 'revoked_at'])
-    .where('token_hash', '=', tokenHash(token))
+    .select(['uid', 'created_at', 'last_used_at', 'revoked_at'])
+    .where('token_hash', '=', hash)
     .executeTakeFirst();
-  return row && row.revoked_at === null ? row.uid : null;
+  if (!row || row.revoked_at !== null) return { refused: 'unknown' };
+  const createdAt = Date.parse(row.created_at);
+  const lastUsedAt = Date.parse(row.last_used_at ?? row.created_at);
+  if (now - createdAt >= SESSION_LIFETIME_MS || now - lastUsedAt >= SESSION_IDLE_LIMIT_MS) {
+    return { refused: 'ended' };
+  }
+  if (now - lastUsedAt >= LAST_USE_PRECISION_MS) {
+    await db
+      .updateTable('cloud_sessions')
+      .set({ last_used_at: new Date(now).toISOString() })
+      .where('token_hash', '=', hash)
+      .execute();
+  }
+  return { uid: row.uid };
+}
+
+/** The uid of a valid session token, or null. */
+export async function uidForToken(ctx: ServerContext, token: string): Promise<string | null> {
+  const checked = await checkToken(ctx, token);
+  return 'uid' in checked ? checked.uid : null;
+}
+
+/** The phone number ("+91" and ten digits) a cloud user signed in with, or null. */
+export async function verifiedPhone(ctx: ServerContext, uid: string): Promise<string | null> {
+  const row = await ctx.database.db
+    .selectFrom('cloud_users')
+    .select('phone_number')
+    .where('uid', '=', uid)
+    .executeTakeFirst();
+  return row?.phone_number ?? null;
 }
 
 /** Starts a session for `uid` and returns its token (shown once, stored hashed). */
 export async function issueSession(ctx: ServerContext, uid: string): Promise<string> {
   const token = randomBytes(32).toString('base64url');
+  const now = new Date().toISOString();
   await ctx.database.db
     .insertInto('cloud_sessions')
     .values({
       token_hash: tokenHash(token),
       uid,
-      created_at: new Date().toISOString(),
+      created_at: now,
+      last_used_at: now,
       revoked_at: null,
     })
     .execute();
@@ -73,8 +123,15 @@ export function bearerToken(request: FastifyRequest): string | null {
 export function requireSession(ctx: ServerContext) {
   return async (request: FastifyRequest, _reply: FastifyReply) => {
     const token = bearerToken(request);
-    const uid = token ? await uidForToken(ctx, token) : null;
-    if (!uid) throw new HttpError(401, 'Sign in first: missing or invalid session token');
-    request.uid = uid;
+    const checked = token ? await checkToken(ctx, token) : ({ refused: 'unknown' } as const);
+    if ('refused' in checked) {
+      throw new HttpError(
+        401,
+        checked.refused === 'ended'
+          ? SESSION_ENDED_ERROR
+          : 'Sign in first: missing or invalid session token',
+      );
+    }
+    request.uid = checked.uid;
   };
 }

@@ -15,6 +15,8 @@ export interface SessionTable {
   token_hash: string;
   uid: string;
   created_at: string;
+  /** Refreshed as the session is used, at most every few minutes. */
+  last_used_at: string | null;
   revoked_at: string | null;
 }
 

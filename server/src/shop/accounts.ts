@@ -1,14 +1,38 @@
 // Shop accounts: one per cloud user. A customer is "App_User" at level 3; a seller becomes
 // "Dealer" when its store is registered, and its user id is the store's id.
+import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { CUSTOMER_USER_LEVEL, UserType, type UserRecord } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
+import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
+import { verifiedPhone } from '../cloud/sessions';
 import { findUserByUid } from './caller';
 import type { ShopUser } from './tables';
 
 /** The level of a seller's account. */
 export const SELLER_USER_LEVEL = 2;
+
+/**
+ * The caller's verified mobile number as the app stores it (the ten digits after "+91"). A
+ * number in the request must be that one, with or without "+91": the numbers that receive a
+ * store's order texts, or stand for a customer, are only ever the ones that signed in.
+ */
+export async function requireVerifiedMobile(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  mobile: string,
+): Promise<string> {
+  const phone = await verifiedPhone(ctx, request.uid);
+  const digits = phone?.slice(-10);
+  if (!phone || (mobile !== digits && mobile !== phone)) {
+    throw new HttpError(
+      403,
+      'This number is not the one you signed in with: register with your signed-in number',
+    );
+  }
+  return digits!;
+}
 
 /** The user record the sign-in checks answer with. */
 export async function userRecord(db: Kysely<Database>, user: ShopUser): Promise<UserRecord> {

@@ -4,9 +4,6 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { ServerContext } from '../context';
 import { sendSms } from '../sms/client';
 
-/** Template id of the out-for-delivery text in the development outbox when none is configured. */
-export const DEV_DELIVERY_TEMPLATE_ID = 'dev-delivery';
-
 export function outForDeliveryText(orderId: number, storeName: string): string {
   return `Dear Customer, your order ID:${orderId} from ${storeName} is out for delivery and will reach you soon. Happy Shopping with Tolvaro RBSsms`;
 }
@@ -35,10 +32,11 @@ export async function textOutForDelivery(
       log.warn({ orderId }, 'order has no delivery number: no out-for-delivery text sent');
       return;
     }
-    const templateId =
-      ctx.settings.sms.deliveryTemplateId ||
-      (ctx.settings.sms.gatewayUrl ? '' : DEV_DELIVERY_TEMPLATE_ID);
-    await sendSms(ctx, { mobile, templateId, text: outForDeliveryText(orderId, store.name) });
+    await sendSms(ctx, {
+      mobile,
+      templateId: ctx.settings.sms.deliveryTemplateId,
+      text: outForDeliveryText(orderId, store.name),
+    });
   } catch (err) {
     log.warn(
       { orderId, err: err instanceof Error ? err.message : String(err) },

@@ -30,7 +30,7 @@ export function jsonEndpoint<S extends TSchema>(
 }
 
 /** Text with a NUL character cannot be stored (PostgreSQL refuses it), so it is refused up front. */
-function refuseNulCharacters(body: unknown): void {
+export function refuseNulCharacters(body: unknown): void {
   // A loop, not recursion: a deeply nested body must not exhaust the stack.
   const pending: unknown[] = [body];
   while (pending.length > 0) {

@@ -4,7 +4,7 @@
 import type { Kysely } from 'kysely';
 import { OrderStatus, type OrderLineItem } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
-import type { OrderTable } from './tables';
+import type { OrderLine, OrderTable } from './tables';
 import { HttpError } from '../errors';
 import { formatRupees } from './money';
 import { applyMove, cancelRefusal, currentStatus, type LineState } from './statuses';
@@ -15,17 +15,41 @@ export type OrderAddress = Pick<
   'name' | 'place' | 'address' | 'pincode' | 'email' | 'mobno'
 >;
 
+/**
+ * Creates the customer's order and returns its id. A header sent again with the same key (a
+ * retry) returns the order that key created; the key reused for another address is a 409.
+ */
 export async function createOrder(
   db: Kysely<Database>,
   customerId: number,
-  address: OrderAddress,
+  header: OrderAddress & { order_key?: string | null },
 ): Promise<number> {
+  const { order_key: orderKey = null, ...address } = header;
   const row = await db
     .insertInto('shop_orders')
-    .values({ customer_id: customerId, ...address, created_at: new Date().toISOString() })
+    .values({
+      customer_id: customerId,
+      ...address,
+      order_key: orderKey,
+      created_at: new Date().toISOString(),
+    })
+    .onConflict((oc) => oc.columns(['customer_id', 'order_key']).doNothing())
     .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+    .executeTakeFirst();
+  if (row) return row.id;
+  // The key was used before (or raced in from a parallel request): that order stands.
+  const earlier = await db
+    .selectFrom('shop_orders')
+    .selectAll()
+    .where('customer_id', '=', customerId)
+    .where('order_key', '=', orderKey ?? '')
+    .executeTakeFirst();
+  if (!earlier) throw new Error('order vanished while being stored');
+  const fields = ['name', 'place', 'address', 'pincode', 'email', 'mobno'] as const;
+  if (fields.some((f) => earlier[f] !== address[f])) {
+    throw new HttpError(409, `The order key "${orderKey}" is already used for another order`);
+  }
+  return earlier.id;
 }
 
 /** A line's total is kept as a 32-bit number of paise: ₹2,14,74,836.47 at most. */
@@ -58,7 +82,7 @@ export async function addOrderLine(
   }
   if (line.lineKey !== null) {
     const earlier = await findKeyedLine(db, line.orderId, line.lineKey);
-    if (earlier !== null) return earlier;
+    if (earlier !== null) return sameLineOrConflict(earlier, line);
   }
   const product = await db
     .selectFrom('shop_products as p')
@@ -103,17 +127,38 @@ export async function addOrderLine(
   // The same key raced in from a second request: that one stored the line.
   const earlier = await findKeyedLine(db, line.orderId, line.lineKey ?? '');
   if (earlier === null) throw new Error('order line vanished while being stored');
-  return earlier;
+  return sameLineOrConflict(earlier, line);
 }
 
-async function findKeyedLine(db: Kysely<Database>, orderId: number, key: string) {
+type KeyedLine = Pick<OrderLine, 'id' | 'product_id' | 'qty' | 'variant'>;
+
+async function findKeyedLine(
+  db: Kysely<Database>,
+  orderId: number,
+  key: string,
+): Promise<KeyedLine | null> {
   const row = await db
     .selectFrom('shop_order_lines')
-    .select('id')
+    .select(['id', 'product_id', 'qty', 'variant'])
     .where('order_id', '=', orderId)
     .where('line_key', '=', key)
     .executeTakeFirst();
-  return row ? row.id : null;
+  return row ?? null;
+}
+
+/** A repeat of the keyed line gets its id; the key sent with another line is a 409. */
+function sameLineOrConflict(earlier: KeyedLine, line: LineRequest): number {
+  if (
+    earlier.product_id !== line.productId ||
+    earlier.qty !== line.qty ||
+    earlier.variant !== line.variant
+  ) {
+    throw new HttpError(
+      409,
+      `The line key "${line.lineKey}" is already used for another line of this order`,
+    );
+  }
+  return earlier.id;
 }
 
 /** The customer's order lines, newest first. */

@@ -6,6 +6,7 @@ import type { Database } from '../db/schema';
 import { HttpError } from '../errors';
 import { findUserByUid } from './caller';
 import { SELLER_USER_LEVEL } from './accounts';
+import type { ShopUser } from './tables';
 
 export interface StoreRegistration {
   store: string;
@@ -17,6 +18,13 @@ export interface StoreRegistration {
   device_id: string;
   devicename: string;
   mobileno: string;
+}
+
+/** Refuses a store for an account that is a customer's. */
+export function refuseCustomer(user: ShopUser | null): void {
+  if (user && user.type !== UserType.seller) {
+    throw new HttpError(409, 'This number is registered as a customer, not as a store');
+  }
 }
 
 /**
@@ -43,9 +51,7 @@ export async function registerStore(
       updated_at: now,
     };
     let user = await findUserByUid(trx, uid);
-    if (user && user.type !== UserType.seller) {
-      throw new HttpError(409, 'This number is registered as a customer, not as a store');
-    }
+    refuseCustomer(user);
     if (!user) {
       await trx
         .insertInto('shop_users')
@@ -59,9 +65,8 @@ export async function registerStore(
         .onConflict((oc) => oc.column('firebase_uid').doNothing())
         .execute();
       user = await findUserByUid(trx, uid);
-      if (!user || user.type !== UserType.seller) {
-        throw new HttpError(409, 'This number is registered as a customer, not as a store');
-      }
+      if (!user) throw new Error('seller account vanished while registering');
+      refuseCustomer(user);
     }
     const sellerId = user.id;
     await trx

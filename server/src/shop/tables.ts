@@ -129,7 +129,18 @@ export interface OrderTable {
   pincode: string;
   email: string;
   mobno: string;
+  /** The customer's own key of the header: a retried header finds the order it created. */
+  order_key: string | null;
   created_at: string;
+}
+
+/** An order text the server passed on to the gateway, counted against the order's allowance. */
+export interface OrderTextTable {
+  id: Generated<number>;
+  order_id: number;
+  template_id: string;
+  mobile: string;
+  sent_at: string;
 }
 
 export interface OrderLineTable {
@@ -185,6 +196,7 @@ export interface ShopTables {
   shop_stocks: StockTable;
   shop_orders: OrderTable;
   shop_order_lines: OrderLineTable;
+  shop_order_texts: OrderTextTable;
   shop_order_moves: OrderMoveTable;
 }
 

@@ -1,8 +1,11 @@
 // The built-in development gateway: accepts messages at GET /api/sms as a real gateway would,
 // and shows them on the outbox page and as JSON, newest first.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { OUTBOX_JSON_PATH, OUTBOX_PAGE_PATH, SMS_GATEWAY_PATH } from '@tolvaro/contract';
 import type { ServerContext } from '../context';
+import { refuseNulCharacters } from '../shop/endpoint';
 import { parseSmsQuery } from './protocol';
 import { listOutbox, recordMessage } from './outbox';
 import { outboxPage } from './outboxPage';
@@ -11,14 +14,14 @@ import { outboxPage } from './outboxPage';
  * Origins the app runs under: this server's own (and PUBLIC_URL's), the Capacitor shells, and
  * local development servers. Pages elsewhere cannot drive the gateway from a browser.
  */
-function isAppOrigin(ctx: ServerContext, request: FastifyRequest, origin: string): boolean {
+export function isAppOrigin(ctx: ServerContext, request: FastifyRequest, origin: string): boolean {
   if (origin === `${request.protocol}://${request.host}`) return true;
   if (ctx.settings.publicUrl && origin === new URL(ctx.settings.publicUrl).origin) return true;
   if (origin === 'capacitor://localhost' || origin === 'ionic://localhost') return true;
   return /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin);
 }
 
-function allowAppOrigin(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply) {
+export function allowAppOrigin(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply) {
   const origin = request.headers.origin;
   if (origin && isAppOrigin(ctx, request, origin)) {
     reply.header('Access-Control-Allow-Origin', origin);
@@ -26,12 +29,17 @@ function allowAppOrigin(ctx: ServerContext, request: FastifyRequest, reply: Fast
   }
 }
 
-function xml(status: 'success' | 'error', message: string): string {
+export function xml(status: 'success' | 'error', message: string): string {
   const escaped = message.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
   return `<?xml version="1.0" encoding="UTF-8"?>\n<response><status>${status}</status><message>${escaped}</message></response>\n`;
 }
 
+const OutboxQuery = Type.Object({ mobile: Type.Optional(Type.String({ maxLength: 20 })) });
+
 export async function devGatewayRoutes(app: FastifyInstance, { ctx }: { ctx: ServerContext }) {
+  // No coercion: a repeated "mobile" is an array, and a wrong type is a 400.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+
   // The query carries the gateway key and the text (sign-in codes among them): keep the
   // request lines of this route out of the log.
   app.get(SMS_GATEWAY_PATH, { logLevel: 'warn' }, async (request, reply) => {
@@ -54,12 +62,11 @@ export async function devGatewayRoutes(app: FastifyInstance, { ctx }: { ctx: Ser
 
   app.get<{ Querystring: { mobile?: string } }>(
     OUTBOX_JSON_PATH,
-    {
-      schema: {
-        querystring: { type: 'object', properties: { mobile: { type: 'string', maxLength: 20 } } },
-      },
+    { schema: { querystring: OutboxQuery } },
+    async (request) => {
+      refuseNulCharacters(request.query);
+      return listOutbox(ctx, { mobile: request.query.mobile || undefined });
     },
-    async (request) => listOutbox(ctx, { mobile: request.query.mobile || undefined }),
   );
 
   app.get(OUTBOX_PAGE_PATH, async (_request, reply) => {

@@ -43,8 +43,11 @@ function decodeQueryValue(raw: string): string | null {
   }
 }
 
-/** Reads a raw query string as the gateway does: every key once, in the documented order. */
-export function parseSmsQuery(rawQuery: string): ParsedSmsQuery {
+/**
+ * Reads a raw query string as the gateway does: every key once, in the documented order, no
+ * value empty (but "key" where `keyRequired` is false) and no NUL character anywhere.
+ */
+export function parseSmsQuery(rawQuery: string, { keyRequired = true } = {}): ParsedSmsQuery {
   const pairs = rawQuery === '' ? [] : rawQuery.split('&');
   const keys: string[] = [];
   const values: Partial<Record<SmsQueryKey, string>> = {};
@@ -53,6 +56,9 @@ export function parseSmsQuery(rawQuery: string): ParsedSmsQuery {
     const key = decodeQueryValue(eq < 0 ? pair : pair.slice(0, eq));
     const value = decodeQueryValue(eq < 0 ? '' : pair.slice(eq + 1));
     if (key === null || value === null) return { ok: false, error: 'Malformed query encoding' };
+    if (key.includes('\u0000') || value.includes('\u0000')) {
+      return { ok: false, error: 'Text may not contain NUL characters' };
+    }
     keys.push(key);
     if ((SMS_QUERY_KEYS as readonly string[]).includes(key)) values[key as SmsQueryKey] = value;
   }
@@ -68,6 +74,7 @@ export function parseSmsQuery(rawQuery: string): ParsedSmsQuery {
     }
   }
   for (const key of ['key', 'mobile', 'pe_id', 'pe_template_id', 'text'] as const) {
+    if (key === 'key' && !keyRequired) continue;
     if (!values[key]) return { ok: false, error: `"${key}" must not be empty` };
   }
   return { ok: true, values: values as Record<SmsQueryKey, string> };

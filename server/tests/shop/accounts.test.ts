@@ -23,7 +23,7 @@ describe.each(DIALECTS)('shop accounts on %s', (dialect) => {
     const reply = await post(
       server,
       'addAppUserDetails',
-      { firestore_id: caller.uid, mobno: '9812345678', user_level: 1, type: 'Dealer' },
+      { firestore_id: caller.uid, mobno: caller.mobile, user_level: 1, type: 'Dealer' },
       caller,
     );
     expect(reply.status).toBe(200);
@@ -31,7 +31,9 @@ describe.each(DIALECTS)('shop accounts on %s', (dialect) => {
     const check = await post(server, 'checkUserRegister', { firestore_uid: caller.uid }, caller);
     expect(check.body).toEqual({
       message: 'Failed,Already saved',
-      user: [{ uid: String(reply.body.user), type: 'App_User', mobno: '9812345678', fullname: '' }],
+      user: [
+        { uid: String(reply.body.user), type: 'App_User', mobno: caller.mobile, fullname: '' },
+      ],
     });
     const level = await server.database.db
       .selectFrom('shop_users')
@@ -46,7 +48,12 @@ describe.each(DIALECTS)('shop accounts on %s', (dialect) => {
     const again = await post(
       server,
       'addAppUserDetails',
-      { firestore_id: customer.uid, mobno: '9800000000', user_level: 3, type: 'App_User' },
+      {
+        firestore_id: customer.uid,
+        mobno: `+91${customer.mobile}`,
+        user_level: 3,
+        type: 'App_User',
+      },
       customer,
     );
     expect(again.status).toBe(200);
@@ -95,6 +102,32 @@ describe.each(DIALECTS)('shop accounts on %s', (dialect) => {
       seller,
     );
     expect(user.status).toBe(409);
+  });
+
+  it.each([
+    {
+      what: 'a customer with a number other than the signed-in one',
+      endpoint: 'addAppUserDetails',
+    },
+    { what: "a store with another store's number", endpoint: 'storesellerdataAPI' },
+  ])('refuses $what with a 403 and stores nothing', async ({ endpoint }) => {
+    const other = await aSeller(server);
+    const caller = await signIn(server);
+    const body =
+      endpoint === 'addAppUserDetails'
+        ? { firestore_id: caller.uid, mobno: other.mobileno, user_level: 3, type: 'App_User' }
+        : storeForm(caller, { mobileno: other.mobileno });
+    const reply = await post(server, endpoint, body, caller);
+    expect(reply.status).toBe(403);
+    expect(reply.body.error).toMatch(/not the one you signed in with/);
+    const stored = await server.database.db
+      .selectFrom('shop_users')
+      .select('id')
+      .where('firebase_uid', '=', caller.uid)
+      .execute();
+    expect(stored).toEqual([]);
+    const check = await post(server, 'checkUserDetails', { firestore_uid: caller.uid }, caller);
+    expect(check.body).toEqual({ message: 'No user found' });
   });
 
   it('masks the web panel password in the seller details', async () => {

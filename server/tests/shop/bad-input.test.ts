@@ -315,8 +315,8 @@ describe.each(DIALECTS)('bad input on %s', (dialect) => {
     { endpoint: 'storesellerdataAPI', seller: true, body: (f) => storeForm(f.seller) },
   ];
   const standIns = {
-    customer: { uid: 'u', token: '', id: 1 },
-    seller: { uid: 'u', token: '', id: 1, mobileno: '' },
+    customer: { uid: 'u', token: '', id: 1, mobile: '' },
+    seller: { uid: 'u', token: '', id: 1, mobile: '', mobileno: '' },
     pid: 1,
     orderId: 1,
   };

@@ -9,6 +9,8 @@ import type { TestServer } from '../support/server';
 export interface Caller {
   uid: string;
   token: string;
+  /** The ten digits the caller signed in with ("+91" before them). */
+  mobile: string;
 }
 
 export interface Reply {
@@ -16,9 +18,26 @@ export interface Reply {
   body: any;
 }
 
-export async function signIn(server: TestServer, uid = `uid-${randomUUID()}`): Promise<Caller> {
+/** A signed-in cloud user with a number of its own, as phone sign-in leaves it. */
+export async function signIn(
+  server: TestServer,
+  uid = `uid-${randomUUID()}`,
+  mobile = nextMobile(),
+): Promise<Caller> {
   const ctx = { database: server.database } as ServerContext;
-  return { uid, token: await issueSession(ctx, uid) };
+  await server.database.db
+    .insertInto('cloud_users')
+    .values({ uid, phone_number: `+91${mobile}`, created_at: new Date().toISOString() })
+    .onConflict((oc) => oc.column('uid').doNothing())
+    .execute();
+  return { uid, token: await issueSession(ctx, uid), mobile };
+}
+
+let counter = 0;
+/** A ten-digit number no other caller of this run has. */
+export function nextMobile(): string {
+  counter += 1;
+  return `9${String(process.pid % 1000).padStart(3, '0')}${String(counter).padStart(6, '0')}`;
 }
 
 export async function post(
@@ -100,12 +119,6 @@ export function aPicture(): Promise<Buffer> {
   return picture;
 }
 
-let counter = 0;
-function nextMobile(): string {
-  counter += 1;
-  return `98${String(Date.now() % 1e6).padStart(6, '0')}${String(counter % 100).padStart(2, '0')}`;
-}
-
 export interface Customer extends Caller {
   id: number;
 }
@@ -115,7 +128,7 @@ export async function aCustomer(server: TestServer): Promise<Customer> {
   const reply = await post(
     server,
     'addAppUserDetails',
-    { firestore_id: caller.uid, mobno: nextMobile(), user_level: 3, type: 'App_User' },
+    { firestore_id: caller.uid, mobno: caller.mobile, user_level: 3, type: 'App_User' },
     caller,
   );
   if (reply.status !== 200)
@@ -139,7 +152,7 @@ export function storeForm(caller: Caller, overrides: Record<string, unknown> = {
     device_id: 'device-1',
     devicename: 'Pixel Google',
     firestore_uid: caller.uid,
-    mobileno: nextMobile(),
+    mobileno: caller.mobile,
     ...overrides,
   };
 }

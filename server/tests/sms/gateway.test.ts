@@ -150,7 +150,9 @@ describe('sign-in codes through a configured gateway', () => {
         key: account.key,
         entityId: account.entityId,
         signInTemplateId: '1207161000000000009',
-        deliveryTemplateId: '',
+        sellerOrderTemplateId: '1207161000000000010',
+        customerOrderTemplateId: '1207161000000000011',
+        deliveryTemplateId: '1207161000000000012',
       },
     });
   });

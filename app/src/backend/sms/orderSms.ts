@@ -1,23 +1,22 @@
-// Order notifications sent by the app through the bulk SMS gateway: one text to every store in
-// the order and one to the customer. The gateway key travels in the URL, so URLs are never logged.
+// Order notifications: one text to every store in the order and one to the customer, sent in
+// the bulk SMS gateway's query format to the shop server's own gateway route, which checks them
+// against the order and passes them on. The texts carry names and numbers: URLs are never logged.
 import {
   SMS_FIXED_VALUES,
   SMS_GATEWAY_PATH,
   SMS_QUERY_KEYS,
+  customerOrderText as customerText,
+  sellerOrderText as storeText,
+  type OrderTextValues,
   type SmsQueryKey,
 } from '@tolvaro/contract';
 import { smsGateway } from '../../settings';
+import { currentTokenProvider } from '../requestFrame';
+import { reportSessionRefused } from '../../platform/cloud/session';
 import type { ProviderCustomerApi } from '../ProviderCustomerApi';
 
 /** What the two texts are made of, as checkout holds it. */
-export interface OrderSmsValues {
-  /** The order id, the "insertid" of "userorder". */
-  orderId: number;
-  customerName: string;
-  customerMobile: string;
-  productTitle: string;
-  storeName: string;
-}
+export type OrderSmsValues = OrderTextValues;
 
 /** The checkout's part in sending: the store number last texted and the values of the order. */
 export interface OrderSmsState {
@@ -46,44 +45,23 @@ export function orderSmsValuesOf(
 
 /** The text a store receives for an order. */
 export function sellerOrderText(v: OrderSmsValues): string {
-  return (
-    'Dear Seller, you have received an order from' +
-    ' ' +
-    v.customerName +
-    ' ' +
-    'The order ID:' +
-    String(v.orderId) +
-    ' ' +
-    'Customer contact number' +
-    ' ' +
-    v.customerMobile +
-    ' ' +
-    'Please accept the order and deliver it on time. Happy selling with Tolvaro. RBSsms'
-  );
+  return storeText(v);
 }
 
 /** The text the customer receives for an order. */
 export function customerOrderText(v: OrderSmsValues): string {
-  return (
-    'Dear Customer, You have successfully placed an order on ' +
-    v.productTitle +
-    ',' +
-    ' Your Order ID:' +
-    String(v.orderId) +
-    ' Seller name:' +
-    v.storeName +
-    '.' +
-    ' Please visit' +
-    ' Tolvaro App ' +
-    'for your order status Happy Shopping with Tolvaro RBSsms'
-  );
+  return customerText(v);
 }
 
-/** The gateway URL of one message: the query keys in their fixed order, every value encoded. */
+/**
+ * The URL of one text: the gateway's query keys in their fixed order, every value encoded. The
+ * "key" stays empty: the server's order-text route holds the gateway key, and the app proves
+ * who it is with its session token instead.
+ */
 export function smsUrl(mobile: string, templateId: string, text: string): string {
   const values: Record<SmsQueryKey, string> = {
     ...SMS_FIXED_VALUES,
-    key: smsGateway.key,
+    key: '',
     mobile,
     pe_id: smsGateway.entityId,
     pe_template_id: templateId,
@@ -93,12 +71,31 @@ export function smsUrl(mobile: string, templateId: string, text: string): string
   return `${smsGateway.baseUrl.replace(/\/+$/, '')}${SMS_GATEWAY_PATH}?${query}`;
 }
 
-/** Sends one message; rejects when the gateway cannot be reached or does not accept it. */
+/**
+ * How often, and how far apart, a text is tried again when the server does not know its store
+ * or product in the order yet: the order lines are posted at the same time as the texts.
+ */
+const LINE_WAIT_TRIES = 5;
+const LINE_WAIT_MS = 400;
+
+/** Sends one message; rejects when the server cannot be reached or does not pass it on. */
 async function send(mobile: string, templateId: string, text: string): Promise<void> {
-  const response = await fetch(smsUrl(mobile, templateId, text), { method: 'GET' });
-  // The gateway's XML answer is read to the end and not examined.
-  await response.text();
-  if (!response.ok) throw new Error(`the SMS gateway answered ${response.status}`);
+  for (let attempt = 1; ; attempt += 1) {
+    const token = await currentTokenProvider()();
+    const response = await fetch(smsUrl(mobile, templateId, text), {
+      method: 'GET',
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+    });
+    // The XML answer is read to the end and not examined.
+    await response.text();
+    if (response.ok) return;
+    if (response.status === 401) await reportSessionRefused(token);
+    if (response.status === 409 && attempt < LINE_WAIT_TRIES) {
+      await new Promise((resolve) => setTimeout(resolve, LINE_WAIT_MS));
+      continue;
+    }
+    throw new Error(`the order text was refused with status ${response.status}`);
+  }
 }
 
 /** Texts the store at `mobile` about the order; a failure is dropped. */

@@ -1,7 +1,7 @@
 // Requests to the cloud component: the base URL from the settings, the session token as
 // "Authorization: Bearer …" once signed in, and the server's error text on a refusal.
 import { cloudBaseUrl } from '../../settings';
-import { currentSession } from './session';
+import { currentSession, reportSessionRefused } from './session';
 
 /** A refused or failed cloud request; `status` is absent when the server was not reached. */
 export class CloudError extends Error {
@@ -43,6 +43,7 @@ export async function cloudRequest<T>(
   body?: { json: unknown } | { bytes: Blob },
 ): Promise<T> {
   const headers = authHeaders({ Accept: 'application/json' });
+  const token = currentSession()?.token;
   let payload: BodyInit | undefined;
   if (body && 'json' in body) {
     headers['Content-Type'] = 'application/json';
@@ -60,6 +61,7 @@ export async function cloudRequest<T>(
       cause: error,
     });
   }
+  if (response.status === 401) await reportSessionRefused(token);
   if (!response.ok) throw new CloudError(await errorText(response), response.status);
   if (response.status === 204) return undefined as T;
   return (await response.json()) as T;

@@ -10,6 +10,7 @@ import {
   type SnapshotEvent,
 } from '@tolvaro/contract';
 import { CloudError, authHeaders, cloudUrl } from './http';
+import { currentSession, reportSessionRefused } from './session';
 import { queryString, toDocuments } from './documents';
 import type { CloudDocument } from './values';
 
@@ -94,11 +95,13 @@ export function watchCollection(
       silence = setTimeout(() => controller?.abort(), SILENCE_LIMIT_MS);
     };
     try {
+      const token = currentSession()?.token;
       const response = await fetch(url, {
         headers: authHeaders({ Accept: 'text/event-stream' }),
         signal,
         cache: 'no-store',
       });
+      if (response.status === 401) await reportSessionRefused(token);
       if (!response.ok || !response.body) {
         const error = new CloudError(
           `Live stream refused with status ${response.status}`,

@@ -1,5 +1,7 @@
 // The cloud session on this phone: the signed-in uid and its session token, kept in the
-// preferences under a key of its own so that they survive restarts.
+// preferences under a key of its own so that they survive restarts. A server that refuses the
+// token (the session ended: a month unused, or half a year old) ends it here too, once, and
+// tells whoever listens, so that the app can ask the user to sign in again.
 import { Preferences } from '@capacitor/preferences';
 
 /** Preference key of the kept session (not one of the app's own preference keys). */
@@ -40,4 +42,24 @@ export async function dropSession(): Promise<void> {
 
 export function currentSession(): Session | null {
   return current;
+}
+
+type SessionEndedListener = () => void;
+const endedListeners = new Set<SessionEndedListener>();
+
+/** Calls `listener` each time a server ends the current session; returns the unsubscribe. */
+export function onSessionEnded(listener: SessionEndedListener): () => void {
+  endedListeners.add(listener);
+  return () => endedListeners.delete(listener);
+}
+
+/**
+ * A server answered 401 to a request sent with `token`. When that is still the current
+ * session, it is dropped and the listeners are told; replies to older tokens, or several
+ * requests refused together, end it only once.
+ */
+export async function reportSessionRefused(token: string | null | undefined): Promise<void> {
+  if (!token || current?.token !== token) return;
+  await dropSession();
+  for (const listener of [...endedListeners]) listener();
 }

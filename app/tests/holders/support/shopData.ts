@@ -86,12 +86,15 @@ export interface Account {
   id: number;
 }
 
+let sellerCount = 0;
+
 export async function registerSeller(
   server: RunningServer,
   uid: string,
   store = 'Gupta Stores',
+  mobileno = `90${String(++sellerCount).padStart(8, '0')}`,
 ): Promise<Account> {
-  const token = await server.sessionFor(uid);
+  const token = await server.sessionFor(uid, mobileno);
   const reply = await post(server, token, 'storesellerdataAPI', {
     store,
     category: CATEGORY,
@@ -102,7 +105,7 @@ export async function registerSeller(
     device_id: 'device-1',
     devicename: 'Pixel',
     firestore_uid: uid,
-    mobileno: '9000000001',
+    mobileno,
   });
   return { uid, token, id: reply.insertid };
 }
@@ -112,7 +115,7 @@ export async function registerCustomer(
   uid: string,
   mobno = '9876543210',
 ): Promise<Account> {
-  const token = await server.sessionFor(uid);
+  const token = await server.sessionFor(uid, mobno);
   const reply = await post(server, token, 'addAppUserDetails', {
     firestore_id: uid,
     mobno,

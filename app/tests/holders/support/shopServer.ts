@@ -23,9 +23,18 @@ export interface RunningServer {
   /** The server root URL, ending with "/". */
   root: string;
   db: TestDb;
-  /** A session token for the cloud user `uid`. */
-  sessionFor(uid: string): Promise<string>;
+  /**
+   * A session token for the cloud user `uid`, signed in with the ten digits `mobile` (a number
+   * of its own when not given; a user keeps its first number).
+   */
+  sessionFor(uid: string, mobile?: string): Promise<string>;
   close(): Promise<void>;
+}
+
+let counter = 0;
+function nextMobile(): string {
+  counter += 1;
+  return `97${String(counter).padStart(8, '0')}`;
 }
 
 async function load<T>(relative: string): Promise<T> {
@@ -49,7 +58,18 @@ export async function startShopServer(): Promise<RunningServer> {
   return {
     root: `${address}/`,
     db: database.db,
-    sessionFor: (uid) => issueSession({ database }, uid),
+    async sessionFor(uid, mobile) {
+      await database.db
+        .insertInto('cloud_users')
+        .values({
+          uid,
+          phone_number: `+91${mobile ?? nextMobile()}`,
+          created_at: new Date().toISOString(),
+        })
+        .onConflict((oc: any) => oc.column('uid').doNothing())
+        .execute();
+      return issueSession({ database }, uid);
+    },
     async close() {
       await app.close();
       await database.close();

@@ -4,12 +4,16 @@ import type { Migration } from 'kysely';
 import type { DialectName } from '../database';
 import { cloudMigration001 } from '../../cloud/migrations/001-cloud';
 import { shopMigration001 } from '../../shop/migrations/001-shop';
-import { shopMigration002 } from '../../shop/migrations/002-order-moves';
+import { cloudMigration002 } from '../../cloud/migrations/002-session-use';
+import { shopMigration002 } from '../../shop/migrations/002-order-keys-texts';
+import { shopMigration003 } from '../../shop/migrations/003-order-moves';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
 export const migrations: Record<string, MigrationFactory> = {
   '0001_cloud': cloudMigration001,
   '0002_shop': shopMigration001,
-  '0003_shop_order_moves': shopMigration002,
+  '0003_cloud_session_use': cloudMigration002,
+  '0004_shop_order_keys_texts': shopMigration002,
+  '0005_shop_order_moves': shopMigration003,
 };

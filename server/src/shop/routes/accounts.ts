@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ReplyMessage, type ShopReply } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
-import { requireOwnUid } from '../caller';
-import { lookUpAccount, registerCustomer } from '../accounts';
+import { findUserByUid, requireOwnUid } from '../caller';
+import { lookUpAccount, registerCustomer, requireVerifiedMobile } from '../accounts';
 import { jsonEndpoint } from '../endpoint';
 import { Body, CloudUid, PhoneNumber, Text } from '../schemas';
 import { Type } from '@sinclair/typebox';
@@ -37,7 +37,11 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     RegisterBody,
     async (request, body): Promise<ShopReply<'addAppUserDetails'>> => {
       requireOwnUid(request, body.firestore_id);
-      const outcome = await registerCustomer(db, body.firestore_id, body.mobno);
+      // An existing account is answered as it stands and nothing is written; a new one takes
+      // only the number that signed in.
+      const known = await findUserByUid(db, body.firestore_id);
+      const mobno = known ? body.mobno : await requireVerifiedMobile(ctx, request, body.mobno);
+      const outcome = await registerCustomer(db, body.firestore_id, mobno);
       return outcome.created
         ? { message: ReplyMessage.success, user: outcome.id }
         : { message: ReplyMessage.alreadySaved, user: [outcome.user] };

@@ -28,6 +28,7 @@ const OrderBody = Body({
   pincode: Text(40),
   email: Text(200),
   mobno: Text(40),
+  order_key: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_.:-]{1,64}$' })),
 });
 
 const LineBody = Body({
@@ -62,6 +63,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
         pincode: body.pincode.trim(),
         email: body.email.trim(),
         mobno: body.mobno,
+        order_key: body.order_key ?? null,
       });
       return { message: ReplyMessage.success, insertid };
     },

@@ -4,8 +4,9 @@ import { Type } from '@sinclair/typebox';
 import { ReplyMessage, type ShopReply } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
-import { requireOwnUid, requireSeller } from '../caller';
-import { registerStore, saveDeliverySettings, sellerDetails } from '../stores';
+import { findUserByUid, requireOwnUid, requireSeller } from '../caller';
+import { refuseCustomer, registerStore, saveDeliverySettings, sellerDetails } from '../stores';
+import { requireVerifiedMobile } from '../accounts';
 import { jsonEndpoint } from '../endpoint';
 import { requireRupees } from '../money';
 import { Body, CloudUid, Id, PhoneNumber, Required, Text, toId } from '../schemas';
@@ -43,7 +44,9 @@ export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     RegisterBody,
     async (request, body): Promise<ShopReply<'storesellerdataAPI'>> => {
       requireOwnUid(request, body.firestore_uid);
-      const insertid = await registerStore(db, body.firestore_uid, body);
+      refuseCustomer(await findUserByUid(db, body.firestore_uid));
+      const mobileno = await requireVerifiedMobile(ctx, request, body.mobileno);
+      const insertid = await registerStore(db, body.firestore_uid, { ...body, mobileno });
       return { message: ReplyMessage.success, insertid };
     },
   );

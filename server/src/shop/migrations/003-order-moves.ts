@@ -3,7 +3,7 @@ import type { DialectName } from '../../db/database';
 import { withIdColumn } from '../../db/migrations/id-column';
 
 /** Order lines move beyond "PENDING": each line keeps its reason and last move, each move a row. */
-export function shopMigration002(dialect: DialectName): Migration {
+export function shopMigration003(dialect: DialectName): Migration {
   return {
     async up(db: Kysely<any>) {
       await db.schema.alterTable('shop_order_lines').addColumn('status_reason', 'text').execute();

@@ -1,0 +1,165 @@
+// The shop server's gateway route for the app's two order texts. The app sends each text here
+// in the gateway's own query format, with its session token instead of the gateway key; the
+// server passes on only a text that matches an order the caller placed, to that order's stores
+// or its delivery number, and never more texts for an order than it has lines plus one. The
+// gateway key never leaves the server.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  ORDER_SMS_BASE_PATH,
+  SMS_GATEWAY_PATH,
+  readCustomerOrderText,
+  readSellerOrderText,
+  sellerOrderText,
+  customerOrderText,
+} from '@tolvaro/contract';
+import type { ServerContext } from '../context';
+import { HttpError } from '../errors';
+import { requireSession } from '../cloud/sessions';
+import { lockName } from '../db/keyLock';
+import { findUserByUid } from '../shop/caller';
+import { sendSms } from './client';
+import { allowAppOrigin, xml } from './devGateway';
+import { parseSmsQuery, type SmsMessage } from './protocol';
+
+export const ORDER_SMS_PATH = `${ORDER_SMS_BASE_PATH}${SMS_GATEWAY_PATH}`;
+
+/** The order a text of the caller is about, refusing any text that does not match it. */
+async function checkOrderText(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  message: SmsMessage,
+): Promise<number> {
+  const { db } = ctx.database;
+  const { sellerOrderTemplateId, customerOrderTemplateId } = ctx.settings.sms;
+  const forStore = message.templateId === sellerOrderTemplateId;
+  if (!forStore && message.templateId !== customerOrderTemplateId) {
+    throw new HttpError(400, 'Only the two order texts can be sent here');
+  }
+  const seller = forStore ? readSellerOrderText(message.text) : null;
+  const customer = forStore ? null : readCustomerOrderText(message.text);
+  const orderId = seller?.orderId ?? customer?.orderId;
+  // Read back and written again, a text must come out the same: "ID:057" is not order 57.
+  const exact = seller
+    ? message.text === sellerOrderText(seller)
+    : customer !== null && message.text === customerOrderText(customer);
+  if (orderId === undefined || !exact) {
+    throw new HttpError(400, 'This is not the order text of its template');
+  }
+
+  const caller = await findUserByUid(db, request.uid);
+  const order = await db
+    .selectFrom('shop_orders')
+    .select(['id', 'customer_id', 'name', 'mobno'])
+    .where('id', '=', orderId)
+    .executeTakeFirst();
+  if (!order || !caller || order.customer_id !== caller.id) {
+    throw new HttpError(403, 'Texts can only be sent about an order you placed');
+  }
+
+  const lines = db
+    .selectFrom('shop_order_lines as l')
+    .innerJoin('shop_stores as s', 's.seller_id', 'l.seller_id')
+    .select('l.id')
+    .where('l.order_id', '=', order.id);
+  if (seller) {
+    if (seller.customerName.trim() !== order.name || seller.customerMobile !== order.mobno) {
+      throw new HttpError(400, "This text does not name the order's customer and number");
+    }
+    // The line of that store may still be on its way: the app may try again shortly.
+    const line = await lines.where('s.mobileno', '=', message.mobile).executeTakeFirst();
+    if (!line) throw new HttpError(409, 'No line of this order is from the store at this number');
+  } else {
+    if (message.mobile !== order.mobno) {
+      throw new HttpError(403, "The customer's text goes to the order's delivery number only");
+    }
+    // The store name may come from the store's document, as typed: the store keeps it trimmed.
+    const line = await lines
+      .where('l.title', '=', customer!.productTitle.trim())
+      .where('s.name', '=', customer!.storeName.trim())
+      .executeTakeFirst();
+    if (!line) throw new HttpError(409, 'No line of this order has that product and store');
+  }
+  return order.id;
+}
+
+/** Records the text against the order's allowance, refusing one past it; returns its record id. */
+async function takeAllowance(ctx: ServerContext, orderId: number, message: SmsMessage) {
+  const { db, dialect } = ctx.database;
+  return db.transaction().execute(async (trx) => {
+    await lockName(trx, dialect, `order-texts:${orderId}`);
+    const count = async (table: 'shop_order_lines' | 'shop_order_texts') =>
+      Number(
+        (
+          await trx
+            .selectFrom(table)
+            .select((eb) => eb.fn.countAll<number | string>().as('n'))
+            .where('order_id', '=', orderId)
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    if ((await count('shop_order_texts')) >= (await count('shop_order_lines')) + 1) {
+      throw new HttpError(429, 'This order has had all the texts it can have');
+    }
+    const row = await trx
+      .insertInto('shop_order_texts')
+      .values({
+        order_id: orderId,
+        template_id: message.templateId,
+        mobile: message.mobile,
+        sent_at: new Date().toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
+}
+
+export async function orderTextRoutes(app: FastifyInstance, { ctx }: { ctx: ServerContext }) {
+  const corsHeaders = (request: FastifyRequest, reply: FastifyReply) => {
+    allowAppOrigin(ctx, request, reply);
+    reply.header('Access-Control-Allow-Headers', 'Authorization');
+  };
+
+  // The query carries names and numbers: keep its request lines out of the log.
+  app.get(
+    ORDER_SMS_PATH,
+    {
+      logLevel: 'warn',
+      onRequest: async (request, reply) => corsHeaders(request, reply),
+      preHandler: requireSession(ctx),
+    },
+    async (request, reply) => {
+      reply.type('application/xml; charset=utf-8');
+      const queryAt = request.url.indexOf('?');
+      const parsed = parseSmsQuery(queryAt < 0 ? '' : request.url.slice(queryAt + 1), {
+        keyRequired: false,
+      });
+      if (!parsed.ok) return reply.status(400).send(xml('error', parsed.error));
+      const { mobile, pe_template_id: templateId, text } = parsed.values;
+      const message = { mobile, templateId, text };
+      let recordId: number;
+      try {
+        recordId = await takeAllowance(ctx, await checkOrderText(ctx, request, message), message);
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        return reply.status(error.statusCode).send(xml('error', error.message));
+      }
+      try {
+        await sendSms(ctx, message);
+      } catch (error) {
+        // Not sent: it does not count against the order.
+        await ctx.database.db.deleteFrom('shop_order_texts').where('id', '=', recordId).execute();
+        const status = error instanceof HttpError ? error.statusCode : 502;
+        return reply.status(status).send(xml('error', 'The text message could not be sent'));
+      }
+      return reply.send(xml('success', 'Message accepted'));
+    },
+  );
+
+  app.options(ORDER_SMS_PATH, { logLevel: 'warn' }, async (request, reply) => {
+    corsHeaders(request, reply);
+    reply.header('Access-Control-Allow-Methods', 'GET');
+    reply.header('Access-Control-Max-Age', '600');
+    return reply.status(204).send();
+  });
+}

@@ -1,0 +1,62 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildServer } from '../src/app';
+import { openTestDatabase } from './support/databases';
+import { exposureWarning, loadSettings } from '../src/settings';
+import { redactUrl } from '../src/requestLog';
+
+describe('where the server listens', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    ['the development gateway, HOST unset', {}, '127.0.0.1', false],
+    ['the development gateway, HOST=0.0.0.0', { HOST: '0.0.0.0' }, '0.0.0.0', true],
+    ['the development gateway, HOST=localhost', { HOST: 'localhost' }, 'localhost', false],
+    ['a real gateway, HOST unset', { SMS_GATEWAY_URL: 'https://sms.example' }, '0.0.0.0', false],
+    ['production, HOST unset', { PRODUCTION: '1' }, '0.0.0.0', false],
+  ])(
+    'with %s: listens on the right address and warns only when opened wider',
+    (_n, env, host, warns) => {
+      vi.stubEnv('HOST', '');
+      vi.stubEnv('SMS_GATEWAY_URL', '');
+      vi.stubEnv('PRODUCTION', '');
+      for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+      const settings = loadSettings();
+      expect(settings.host).toBe(host);
+      const warning = exposureWarning(settings);
+      expect(warning !== null).toBe(warns);
+      if (warning) expect(warning).toMatch(/outbox.*sign-in code/);
+    },
+  );
+});
+
+describe('the request log', () => {
+  it.each([
+    ['/cloud/documents/Seller/live?token=abc123', '/cloud/documents/Seller/live?token=[redacted]'],
+    ['/x?access_token=s3cret&category=Doctors', '/x?access_token=[redacted]&category=Doctors'],
+    ['/api/sms?format=xml&key=0123abcd&text=hi', '/api/sms?format=xml&key=[redacted]&text=hi'],
+    ['/cloud/geocode?lat=1&lng=2', '/cloud/geocode?lat=1&lng=2'],
+  ])('writes %s as %s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
+  });
+
+  it('never writes a token sent in a URL query', async () => {
+    const lines: string[] = [];
+    const database = await openTestDatabase('sqlite');
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-log-'));
+    const app = await buildServer({
+      database,
+      logStream: { write: (line) => void lines.push(line) },
+      settings: { dataDir, skipSeed: true, logLevel: 'info' },
+    });
+    await app.inject({ method: 'GET', url: '/cloud/documents/Seller?token=tok-SECRET-1' });
+    await app.inject({ method: 'GET', url: '/no/such/page?session_token=tok-SECRET-2' });
+    await app.close();
+    await database.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    expect(lines.join('')).toContain('token=[redacted]');
+    expect(lines.join('')).not.toContain('tok-SECRET');
+  });
+});
