@@ -5,6 +5,7 @@ import { currentTokenProvider, parseReplyObject, requestLog } from '../../../bac
 import { apiBaseUrl } from '../../../settings';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { fileNameOf, lookupMediaType, subtypeOf } from './mediaType';
+import { multipartBody } from './multipartForm';
 
 export type AddCategoryOutcome =
   | { kind: 'saved'; reply: PidReply }
@@ -20,19 +21,31 @@ export async function addCategoriesSeller(
   const endpoint = ShopEndpoints.addCategoriesSeller;
   try {
     const fileName = fileNameOf(picture.path);
-    const head = new Uint8Array(await picture.blob.slice(0, 12).arrayBuffer());
+    const bytes = new Uint8Array(await picture.blob.arrayBuffer());
     const mediaType =
-      lookupMediaType(fileName, head, picture.mimeType || picture.blob.type) ?? 'image/jpeg';
-    const form = new FormData();
-    form.append('category', category);
-    form.append('ext', subtypeOf(mediaType));
-    form.append('image', new File([picture.blob], fileName, { type: mediaType }));
+      lookupMediaType(fileName, bytes.subarray(0, 12), picture.mimeType || picture.blob.type) ??
+      'image/jpeg';
+    const ext = subtypeOf(mediaType);
+    const form = multipartBody(
+      [
+        ['category', category],
+        ['ext', ext],
+      ],
+      { field: 'image', fileName, contentType: mediaType, bytes },
+    );
 
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': form.contentType,
+    };
     const token = await currentTokenProvider()();
     if (token) headers.Authorization = `Bearer ${token}`;
-    requestLog(`${endpoint}=Api${JSON.stringify({ category, ext: subtypeOf(mediaType) })}`);
-    const response = await fetch(apiBaseUrl + endpoint, { method: 'POST', headers, body: form });
+    requestLog(`${endpoint}=Api${JSON.stringify({ category, ext })}`);
+    const response = await fetch(apiBaseUrl + endpoint, {
+      method: 'POST',
+      headers,
+      body: form.bytes,
+    });
     requestLog(`LAST WEB SERVICE RES STATUS-CODE: ${response.status}`);
     const text = await response.text();
     if (response.status !== 200) return { kind: 'refused', status: response.status };
