@@ -58,13 +58,10 @@ export async function newSeller(shop: SellerShop, store = 'Gupta Stores'): Promi
 }
 
 let customers = 0;
-export async function newCustomer(shop: SellerShop): Promise<Account> {
+export async function newCustomer(shop: SellerShop): Promise<Account & { mobno: string }> {
   customers += 1;
-  return registerCustomer(
-    shop.server,
-    `store-customer-${customers}`,
-    `98765${String(customers).padStart(5, '0')}`,
-  );
+  const mobno = `98765${String(customers).padStart(5, '0')}`;
+  return { ...(await registerCustomer(shop.server, `store-customer-${customers}`, mobno)), mobno };
 }
 
 /**
