@@ -12,9 +12,6 @@ import { Home } from './screens/home/Home';
 import { TopPickerStore } from './screens/home/components/TopPickerStore';
 import { Nearbycontact } from './screens/nearbycontacts/Nearbycontact';
 import { Updatecontact } from './screens/updateContact/Updatecontact';
-import { Login } from './screens/login/Login';
-import { SellerLogin } from './screens/seller/Login/SellerLogin';
-import { MyHomePage } from './screens/seller/HomePage/MyHomePage';
 import { Catelogue } from './screens/seller/Catelogue/Catelogue';
 import { ProductByMainCat } from './screens/seller/Catelogue/ProductByMainCat';
 import { AddCategoriesDB } from './screens/seller/AddCategories/AddCategoriesDB';
@@ -23,6 +20,9 @@ import { SetupCompleted } from './screens/seller/setupCompleted/SetupCompleted';
 import { ManageStore } from './screens/seller/ManageStore/ManageStore';
 import { Mycustomers } from './screens/seller/Mycustomers/Mycustomers';
 import { Account } from './screens/seller/Account/Account';
+import { Login } from './screens/login/Login';
+import { SellerLogin } from './screens/seller/Login/SellerLogin';
+import { MyHomePage } from './screens/seller/HomePage/MyHomePage';
 
 export { Routes, type RouteName } from './navigation/routeNames';
 
