@@ -44,7 +44,8 @@ export async function addCategoriesSeller(
     const response = await fetch(apiBaseUrl + endpoint, {
       method: 'POST',
       headers,
-      body: form.bytes,
+      // Sent as bytes in one piece: not every HTTP layer (native HTTP on a phone) streams.
+      body: form.bytes.buffer,
     });
     requestLog(`LAST WEB SERVICE RES STATUS-CODE: ${response.status}`);
     const text = await response.text();

@@ -10,7 +10,8 @@ export interface FilePart {
 
 export interface MultipartBody {
   contentType: string;
-  bytes: Uint8Array;
+  /** The whole body, over a buffer of its own. */
+  bytes: Uint8Array<ArrayBuffer>;
 }
 
 /** Quotes a header parameter; a quote or line break in it would break the part's header. */
