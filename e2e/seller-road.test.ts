@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { pressBack, toastShown, topScreen } from './support/app';
+import { e2ePort } from './support/env';
 import { signInNewSeller, waitForSignInCode, newestSignInCode } from './support/signIn';
 
 const sellerMobile = '9811100301';
@@ -54,7 +55,8 @@ async function cloudSignIn(request: APIRequestContext, mobile: string) {
 }
 
 async function shop(request: APIRequestContext, token: string, endpoint: string, body: object) {
-  const reply = await request.post(`//MobileApiCtrl/${endpoint}`, {
+  // The double slash as the app posts it; a relative "//…" would name another host.
+  const reply = await request.post(`http://127.0.0.1:${e2ePort}//MobileApiCtrl/${endpoint}`, {
     headers: { Authorization: `Bearer ${token}` },
     data: body,
   });
