@@ -28,6 +28,11 @@ function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
+/** Taps an item of the dashboard's bottom bar. */
+async function openFromDashboard(page: Page, item: 'ORDER' | 'PRODUCTS' | 'MANAGE' | 'ACCOUNT') {
+  await topScreen(page).getByRole('button', { name: item, exact: true }).click();
+}
+
 /** Presses Back until the screen on top is the one opened by `route`. */
 async function backTo(page: Page, route: string): Promise<void> {
   for (let i = 0; i < 10; i++) {
@@ -148,7 +153,7 @@ test('a seller runs a store from registration to sales, customers and sign-out',
   const titles = await stockThreeProducts(page.request, sellerId);
 
   // Delivery and payment, from store management.
-  await topScreen(page).getByRole('button', { name: 'MANAGE' }).click();
+  await openFromDashboard(page, 'MANAGE');
   await expect(topScreen(page).getByText('ManageStore')).toBeVisible();
   await topScreen(page).getByText('Delivery details and payments mode').click();
   await expect(topScreen(page).getByText('Delivery & Payment')).toBeVisible();
@@ -167,7 +172,7 @@ test('a seller runs a store from registration to sales, customers and sign-out',
   const total = String(2 * (offerPrice + 40));
 
   // The order in the store's figures.
-  await topScreen(page).getByRole('button', { name: 'ORDER' }).click();
+  await openFromDashboard(page, 'ORDER');
   const figures = topScreen(page).locator('.sale-card');
   await expect(figures.filter({ hasText: 'Orders' })).toHaveText('Orders1');
   await expect(figures.filter({ hasText: 'Total Sale' })).toHaveText(`Total Sale₹ ${total}`);
@@ -176,7 +181,7 @@ test('a seller runs a store from registration to sales, customers and sign-out',
 
   // The customer in "See my customers".
   await backTo(page, '/storesetup');
-  await topScreen(page).getByRole('button', { name: 'MANAGE' }).click();
+  await openFromDashboard(page, 'MANAGE');
   await topScreen(page).getByText('See my customers').click();
   await expect(topScreen(page).getByText('Customer Id')).toBeVisible();
   await expect(topScreen(page).locator('.my-customers-row')).toHaveText([
@@ -185,7 +190,7 @@ test('a seller runs a store from registration to sales, customers and sign-out',
 
   // The catalogue: the three products; one is deleted.
   await backTo(page, '/storesetup');
-  await topScreen(page).getByRole('button', { name: 'PRODUCTS' }).click();
+  await openFromDashboard(page, 'PRODUCTS');
   const rows = topScreen(page).locator('[data-testid="product-row"] .catelogue-detail-title');
   await expect(rows).toHaveText(titles);
   await expect(topScreen(page).getByText('Add Products')).toBeVisible();
@@ -213,7 +218,7 @@ test('a seller runs a store from registration to sales, customers and sign-out',
 
   // The account, and sign-out.
   await backTo(page, '/storesetup');
-  await topScreen(page).getByRole('button', { name: 'ACCOUNT' }).click();
+  await openFromDashboard(page, 'ACCOUNT');
   const account = topScreen(page);
   await expect(account.locator('.seller-account-name')).toHaveText(sellerMobile);
   await expect(account.getByText(/Delhi/)).toBeVisible();
