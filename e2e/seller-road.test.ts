@@ -224,10 +224,10 @@ test('a seller runs a store from registration to sales, customers and sign-out',
   await expect(account.getByText(/Delhi/)).toBeVisible();
   await expect(account.getByLabel('password')).toHaveText('••••••••');
   await expect(account.getByText('Login url :')).toBeVisible();
-  await account.getByText('LOGOUT').click();
+  await account.getByText('LOGOUT', { exact: true }).click();
   const dialog = page.locator('ion-modal.seller-account-dialog').last();
   await expect(dialog.getByText('Do you want to Logout?')).toBeVisible();
-  await dialog.getByText('YES').click();
+  await dialog.getByText('YES', { exact: true }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
   await expect(page.locator('.tolvaro-screen')).toHaveCount(1);
   expect({
