@@ -116,7 +116,7 @@ export function Account() {
             <button type="button" onClick={() => setDialogOpen(false)}>
               NO
             </button>
-            <button type="button" className="seller-account-yes" onClick={() => void yes()}>
+            <button type="button" onClick={() => void yes()}>
               YES
             </button>
           </div>

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, squareOutline } from 'ionicons/icons';
 import type { AddShippingChargesRequest } from '@tolvaro/contract';
+import { customerloginfont } from '../../../constants';
 import { useHolder } from '../../../backend/holders';
 import { getPreferences } from '../../../backend/preferences';
 import { CustomAppBar } from '../../../components/CustomAppBar';
@@ -114,7 +115,7 @@ export function DeliveryPayment() {
       <CustomAppBar title="Delivery & Payment" gap={30} />
       <div className="delivery-payment-body">
         <section className="delivery-payment-card">
-          <h2>Delivery Charges</h2>
+          <h2 style={customerloginfont}>Delivery Charges</h2>
           <TextFields
             labelText="₹  Delivery charges per order"
             controller={charge}
@@ -129,7 +130,7 @@ export function DeliveryPayment() {
           />
         </section>
         <section className="delivery-payment-card">
-          <h2>Payment Option</h2>
+          <h2 style={customerloginfont}>Payment Option</h2>
           <PaymentToggle label="COD" on={cod} onToggle={() => setCod(!cod)} />
           <PaymentToggle label="UPI" on={upi} onToggle={() => setUpi(!upi)} />
         </section>

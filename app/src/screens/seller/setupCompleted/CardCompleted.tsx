@@ -1,6 +1,7 @@
 // The store link and an invitation to share it.
 import { IonIcon } from '@ionic/react';
 import { flame } from 'ionicons/icons';
+import { sellerproductdetailsmodal } from '../../../constants';
 import { shareText } from '../../../platform/share';
 import { storeLinkText } from '../../../settings';
 
@@ -8,7 +9,9 @@ export function CardCompleted() {
   return (
     <div className="card-completed">
       <div className="card-completed-text">
-        <div className="card-completed-title">Share more and earn more </div>
+        <div className="card-completed-title" style={sellerproductdetailsmodal}>
+          Share more and earn more{' '}
+        </div>
         <div className="card-completed-grey">
           Share your store link through Whatsapp or any other social media to get more orders
         </div>

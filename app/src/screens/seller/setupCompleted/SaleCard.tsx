@@ -1,6 +1,7 @@
 // The store's figures: orders and total sales from the shop server, asked for each time the
 // card is shown, and two view counters that have no source yet.
 import { useEffect } from 'react';
+import { sellercompletesetupcard } from '../../../constants';
 import { useHolder } from '../../../backend/holders';
 import { getPreferences } from '../../../backend/preferences';
 
@@ -35,7 +36,9 @@ export function SaleCard() {
       {saleFigures(api.sellerOrderData).map(([caption, value]) => (
         <div key={caption} className="sale-card" aria-label={caption}>
           <div className="sale-card-caption">{caption}</div>
-          <div className="sale-card-value">{value}</div>
+          <div className="sale-card-value" style={sellercompletesetupcard}>
+            {value}
+          </div>
         </div>
       ))}
     </div>

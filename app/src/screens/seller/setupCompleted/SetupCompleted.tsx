@@ -1,4 +1,5 @@
 // The store overview: the store link card, a word from the admin and the store's figures.
+import { sellerproductdetailsmodal } from '../../../constants';
 import { CustomAppBar } from '../../../components/CustomAppBar';
 import { AppBar } from '../../home/components/appBar';
 import { CardCompleted } from './CardCompleted';
@@ -19,7 +20,9 @@ export function SetupCompleted() {
         <div className="setup-completed-band">
           Updates from Admin directly to the store.. Incluses new updates and offers etc.
         </div>
-        <h2 className="setup-completed-heading">Over View</h2>
+        <h2 className="setup-completed-heading" style={sellerproductdetailsmodal}>
+          Over View
+        </h2>
         <SaleCard />
       </div>
     </div>
