@@ -2,7 +2,7 @@
 // with the bottom button, opening a product, deleting one, and a category's own list.
 import { act, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Account } from '../../holders/support/shopData';
+import { post, type Account } from '../../holders/support/shopData';
 import type { AppScreens } from '../../signin/support/screens';
 import {
   actAs,
@@ -99,6 +99,21 @@ describe('the catalogue', () => {
     expect(app.toasts()).toEqual(['Loading ......', 'Please Wait......']);
     const detail = app.holders.get('ProviderAPI').productDetailData;
     expect(detail?.data?.products[0]).toMatchObject({ pid: String(tea), title: 'Assam Tea' });
+  });
+
+  it('stays on the catalogue when the tapped product is gone from the server', async () => {
+    const { seller, tea } = await stockedStore();
+    const app = await startOn(shop, '/catelogue');
+    await waitFor(() => expect(rows(app)).toHaveLength(2));
+    // Deleted from another phone after the list was fetched.
+    await post(shop.server, seller.token, 'deleteCustomProductSeller', { pid: tea });
+    const draft = app.holders.get('SellerHomeProvider');
+    await draft.addProductName('left over');
+
+    await tap(rows(app)[0].querySelector('.catelogue-detail-title')!);
+    await waitFor(() => expect(app.toasts()).toEqual(['Loading ......', 'No Search Items found']));
+    expect(app.stack.names).toEqual(['/catelogue']);
+    expect(draft.productTitle).toBe('');
   });
 
   it('deletes a product and shows a fresh catalogue in its place', async () => {

@@ -1,6 +1,6 @@
 // Delivery and payment against the real server: the three checks in their order, the body the
 // server receives, and a save the server refuses, which the seller is told about.
-import { waitFor, within } from '@testing-library/react';
+import { act, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Preferences } from '@capacitor/preferences';
 import {
@@ -151,6 +151,11 @@ describe('delivery and payment', () => {
     expect(sentBodies()).toEqual([JSON.stringify({ ...c.body, seller_id: String(seller.id) })]);
     await waitFor(async () => expect(await storedSettings()).toEqual(c.stored));
     expect(app.toasts()).toEqual(['Success']);
+
+    // Back from the dashboard finds the values still typed.
+    await act(async () => void app.stack.pop());
+    expect([...inputs()].map((i) => i.value)).toEqual([c.charge, c.threshold]);
+    expect(toggle('COD')).toHaveAttribute('aria-pressed', 'true');
   });
 
   it.each([
