@@ -12,6 +12,14 @@ import { Home } from './screens/home/Home';
 import { TopPickerStore } from './screens/home/components/TopPickerStore';
 import { Nearbycontact } from './screens/nearbycontacts/Nearbycontact';
 import { Updatecontact } from './screens/updateContact/Updatecontact';
+import { Catelogue } from './screens/seller/Catelogue/Catelogue';
+import { ProductByMainCat } from './screens/seller/Catelogue/ProductByMainCat';
+import { AddCategoriesDB } from './screens/seller/AddCategories/AddCategoriesDB';
+import { DeliveryPayment } from './screens/seller/paymentMode/DeliveryPayment';
+import { SetupCompleted } from './screens/seller/setupCompleted/SetupCompleted';
+import { ManageStore } from './screens/seller/ManageStore/ManageStore';
+import { Mycustomers } from './screens/seller/Mycustomers/Mycustomers';
+import { Account } from './screens/seller/Account/Account';
 import { Login } from './screens/login/Login';
 import { SellerLogin } from './screens/seller/Login/SellerLogin';
 import { MyHomePage } from './screens/seller/HomePage/MyHomePage';
@@ -29,6 +37,14 @@ const routeTable: [string, ComponentType][] = [
   [Routes.loginSeller, SellerLogin],
   [Routes.userHome, SideMenuDownSide],
   [Routes.userBottomBar, BottomBar],
+  [Routes.productByCat, ProductByMainCat],
+  [Routes.deliveryPayment, DeliveryPayment],
+  [Routes.catelogue, Catelogue],
+  [Routes.setupCompleted, SetupCompleted],
+  [Routes.manageStore, ManageStore],
+  [Routes.addCategories, AddCategoriesDB],
+  [Routes.sellerAccount, Account],
+  [Routes.myCustomers, Mycustomers],
   [Routes.sellerOrders, SellerOrders],
 ];
 

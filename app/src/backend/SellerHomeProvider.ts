@@ -1,8 +1,13 @@
 // The seller's work in progress between screens: the store category picked at registration,
 // the product being edited and the catalogue tab; it also posts the delivery settings.
-import { ShopEndpoints, type ShopRequest } from '@tolvaro/contract';
+import { ReplyMessage, ShopEndpoints, type ShopRequest } from '@tolvaro/contract';
 import { Observable } from './observable';
-import { postInline, requestLog } from './requestFrame';
+import { exchange, requestLog } from './requestFrame';
+import { apiBaseUrl } from '../settings';
+import { showToast } from '../platform/toast';
+
+/** Told when the delivery and payment settings did not reach the server or were refused. */
+export const deliveryNotSaved = 'Delivery and payment settings were not saved. Please try again.';
 
 /** A chosen variant: one entry from the quoted variant name to the quoted option. */
 export type VariantPair = Record<string, string>;
@@ -129,10 +134,24 @@ export class SellerHomeProvider extends Observable {
     this.notifyListeners();
   }
 
-  /** Posts the delivery and payment settings; the reply is only logged. */
+  /**
+   * Posts the delivery and payment settings. The reply is logged; the screen has moved on by
+   * then, so a refused or failed save is told with a toast wherever the seller is.
+   */
   async addShippingChargestoDB(request: ShopRequest<'addShippingCharges'>): Promise<void> {
-    await postInline(ShopEndpoints.addShippingCharges, request, (reply) => {
-      requestLog(JSON.stringify(reply));
+    await exchange({
+      form: 'inline',
+      baseUrl: apiBaseUrl,
+      endpoint: ShopEndpoints.addShippingCharges,
+      body: request,
+      onReply: (reply) => {
+        requestLog(JSON.stringify(reply));
+        if (reply.message !== ReplyMessage.success) showToast(deliveryNotSaved, 'stateHolder');
+      },
+      onFailure: (message) => {
+        requestLog(message);
+        showToast(deliveryNotSaved, 'stateHolder');
+      },
     });
   }
 }

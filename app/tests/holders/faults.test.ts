@@ -1,5 +1,6 @@
 // Faults provoked by a stand-in server: whatever goes wrong on the way, the holders keep their
-// fields and flags, tell no listener, show no toast and open no screen.
+// fields and flags, tell no listener, show no toast and open no screen; only a delivery settings
+// save that failed tells the seller so, since its screen has moved on by then.
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -136,7 +137,10 @@ describe('a failed exchange changes nothing', () => {
     const before = snapshot(app);
     const linesBefore = app.logLines().length;
     for (const [, operation] of everyOperation) await operation(app);
-    expect(snapshot(app)).toEqual(before);
+    expect({ ...snapshot(app), toasts: before.toasts }).toEqual(before);
+    expect(app.toastTexts().slice(before.toasts)).toEqual([
+      'Delivery and payment settings were not saved. Please try again.',
+    ]);
     const failures = app
       .logLines()
       .slice(linesBefore)

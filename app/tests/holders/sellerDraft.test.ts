@@ -142,7 +142,7 @@ describe('the draft operations', () => {
 });
 
 describe('addShippingChargestoDB', () => {
-  it('saves the settings, logs the reply and tells no listener', async () => {
+  it('saves the settings, logs the reply and tells no listener nor the seller', async () => {
     await app.sellerHome.addShippingChargestoDB({
       deliverychargeperorder: '20',
       freedelivery: '500',
@@ -152,6 +152,7 @@ describe('addShippingChargestoDB', () => {
     });
     expect(app.logLines()).toContain('{"message":"Success"}');
     expect(app.notified.sellerHome).toBe(0);
+    expect(app.toastTexts()).toEqual([]);
     const store = await server.db
       .selectFrom('shop_stores')
       .select(['delivery_charge_paise', 'free_delivery_paise', 'upi', 'cod'])

@@ -1,0 +1,118 @@
+// A category of the seller's own: a picture and a name, uploaded together; on success the
+// catalogue opens afresh on top.
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { useHolder } from '../../../backend/holders';
+import { FailureMessage } from '../../../backend/requestFrame';
+import { CustomAppBar } from '../../../components/CustomAppBar';
+import { LoadingButton, type LoadingButtonState } from '../../../components/LoadingButton';
+import { TextFields } from '../../../components/TextFields';
+import { TextController } from '../../../components/TextController';
+import { useNavigation } from '../../../navigation/ScreenContext';
+import { Routes } from '../../../navigation/routeNames';
+import type { PickedImage } from '../../../platform/imagePicker';
+import { showToast } from '../../../platform/toast';
+import { AppBar } from '../../home/components/appBar';
+import { addCategoriesSeller } from './addCategory';
+import './AddCategoriesDB.css';
+
+export const AddCategoryTexts = {
+  selectImage: 'Select Category Image',
+  enterName: 'Enter Category name',
+  success: 'Success',
+} as const;
+
+const toast = (text: string) => showToast(text, 'bottom');
+
+export function AddCategoriesDB() {
+  const homeAuth = useHolder('HomeAuth');
+  const api = useHolder('ProviderAPI');
+  const stack = useNavigation();
+  const [picture, setPicture] = useState<PickedImage | undefined>(undefined);
+  const [name] = useState(() => new TextController());
+  const [button, setButton] = useState<LoadingButtonState>('idle');
+
+  // Timers of a screen that has been closed must not touch it.
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  const later = (ms: number, state: LoadingButtonState) =>
+    timers.current.push(setTimeout(() => setButton(state), ms));
+
+  const pick = async () => {
+    try {
+      setPicture(await homeAuth.chooseimage());
+    } catch (error) {
+      console.log(`category image: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  const add = async () => {
+    setButton('busy');
+    if (!picture) {
+      toast(AddCategoryTexts.selectImage);
+      later(1000, 'idle');
+      return;
+    }
+    if (name.text === '') {
+      toast(AddCategoryTexts.enterName);
+      later(1000, 'idle');
+      return;
+    }
+    const outcome = await addCategoriesSeller(name.text, picture);
+    if (outcome.kind === 'saved') {
+      api.storeproductpid(outcome.reply.pid);
+      setButton('success');
+      void stack.pushNamed(Routes.catelogue);
+      later(1000, 'idle');
+      toast(AddCategoryTexts.success);
+    } else if (outcome.kind === 'refused') {
+      // The cross shows for a while, then the seller may try again.
+      setButton('error');
+      later(2000, 'idle');
+      toast(String(outcome.status));
+    } else {
+      setButton('idle');
+      toast(FailureMessage.noConnection);
+    }
+  };
+
+  return (
+    <div className="add-categories">
+      <AppBar hideCart />
+      <CustomAppBar title="Add Categories" />
+      <div className="add-categories-form">
+        <div className="add-categories-tile-box">
+          <button
+            type="button"
+            className="add-categories-tile"
+            aria-label="Category image"
+            onClick={() => void pick()}
+          >
+            {picture ? (
+              <img src={picture.webPath} alt="Category" />
+            ) : (
+              <span className="add-categories-prompt">Add Category Image</span>
+            )}
+          </button>
+          {picture && (
+            <button
+              type="button"
+              className="add-categories-cancel"
+              aria-label="Remove category image"
+              onClick={() => setPicture(undefined)}
+            >
+              <IonIcon icon={closeCircle} />
+            </button>
+          )}
+        </div>
+        <TextFields labelText="Product Category Name" controller={name} maxLines={1} />
+        <div className="add-categories-button">
+          <LoadingButton state={button} onPressed={() => void add()}>
+            Add Category
+          </LoadingButton>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+// "addCategoriesSeller": the category's name and picture in one multipart form, posted to the
+// shop server with the session token like every other request.
+import { ShopEndpoints, type PidReply } from '@tolvaro/contract';
+import { currentTokenProvider, parseReplyObject, requestLog } from '../../../backend/requestFrame';
+import { apiBaseUrl } from '../../../settings';
+import type { PickedImage } from '../../../platform/imagePicker';
+import { fileNameOf, lookupMediaType, subtypeOf } from './mediaType';
+import { multipartBody } from './multipartForm';
+
+export type AddCategoryOutcome =
+  | { kind: 'saved'; reply: PidReply }
+  | { kind: 'refused'; status: number }
+  /** The request could not be sent, or its reply could not be read. */
+  | { kind: 'unreachable' };
+
+/** Sends the category as typed with its picture; never rejects. */
+export async function addCategoriesSeller(
+  category: string,
+  picture: PickedImage,
+): Promise<AddCategoryOutcome> {
+  const endpoint = ShopEndpoints.addCategoriesSeller;
+  try {
+    const fileName = fileNameOf(picture.path);
+    const bytes = new Uint8Array(await picture.blob.arrayBuffer());
+    const mediaType =
+      lookupMediaType(fileName, bytes.subarray(0, 12), picture.mimeType || picture.blob.type) ??
+      'image/jpeg';
+    const ext = subtypeOf(mediaType);
+    const form = multipartBody(
+      [
+        ['category', category],
+        ['ext', ext],
+      ],
+      { field: 'image', fileName, contentType: mediaType, bytes },
+    );
+
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': form.contentType,
+    };
+    const token = await currentTokenProvider()();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    requestLog(`${endpoint}=Api${JSON.stringify({ category, ext })}`);
+    const response = await fetch(apiBaseUrl + endpoint, {
+      method: 'POST',
+      headers,
+      // Sent as bytes in one piece: not every HTTP layer (native HTTP on a phone) streams.
+      body: form.bytes.buffer,
+    });
+    requestLog(`LAST WEB SERVICE RES STATUS-CODE: ${response.status}`);
+    const text = await response.text();
+    if (response.status !== 200) return { kind: 'refused', status: response.status };
+    return { kind: 'saved', reply: parseReplyObject(text) as PidReply };
+  } catch (error) {
+    requestLog(`internet: ${error instanceof Error ? error.message : String(error)}`);
+    return { kind: 'unreachable' };
+  }
+}

@@ -1,0 +1,126 @@
+// The seller's view of what the store sells: its products and the main categories they fall
+// into, with the way on to adding products or a category of its own.
+import { useEffect, useState } from 'react';
+import { useHolder } from '../../../backend/holders';
+import { getPreferences } from '../../../backend/preferences';
+import { CustomAppBar } from '../../../components/CustomAppBar';
+import { useNavigation } from '../../../navigation/ScreenContext';
+import { Routes } from '../../../navigation/routeNames';
+import { showToast } from '../../../platform/toast';
+import { AppBar } from '../../home/components/appBar';
+import { loaderPicture } from '../../home/components/sharedPictures';
+import { CustomCategoriesItem } from './CustomCategoriesItem';
+import { CustomListItem } from './CustomListItem';
+import './Catelogue.css';
+
+const tabs = ['Products', 'Categories'] as const;
+
+/** The seller id as the catalogue sends it: the empty text when none is stored. */
+async function sellerId(): Promise<string> {
+  return (await getPreferences()).get('sellerdbid') ?? '';
+}
+
+export function Catelogue() {
+  const api = useHolder('ProviderAPI');
+  const sellerHome = useHolder('SellerHomeProvider');
+  const stack = useNavigation();
+  const [tab, setTab] = useState(0);
+
+  useEffect(() => {
+    sellerHome.addcateloguevalue(0);
+    let live = true;
+    void sellerId().then((id) => {
+      if (live) void api.getAllproductsbySeller({ seller_uid: id });
+    });
+    return () => {
+      live = false;
+    };
+  }, [api, sellerHome]);
+
+  const chooseTab = (index: number) => {
+    setTab(index);
+    sellerHome.addcateloguevalue(index);
+  };
+
+  const openProduct = (pid: string) => {
+    sellerHome.removename();
+    showToast('Loading ......', 'standard');
+    void api.listofProductDetailsbyPId({ pid });
+  };
+
+  const openCategory = async (mainSect: string) => {
+    const id = await sellerId();
+    void api.listofProductunderMainCate({ main_category: mainSect, seller_uid: id });
+    void stack.pushNamed(Routes.productByCat);
+    showToast('Please Wait', 'standard');
+  };
+
+  const data = api.sellerProductData;
+  return (
+    <div className="catelogue">
+      <AppBar hideCart />
+      {api.sellerProductLoading ? (
+        <div className="catelogue-loader">
+          <img src={loaderPicture} alt="Loading" />
+        </div>
+      ) : (
+        <>
+          <CustomAppBar title="Catelogue" />
+          <div className="catelogue-tabs" role="tablist">
+            {tabs.map((name, index) => (
+              <button
+                key={name}
+                type="button"
+                role="tab"
+                aria-selected={tab === index}
+                className={`catelogue-tab${tab === index ? ' catelogue-tab-selected' : ''}`}
+                onClick={() => chooseTab(index)}
+              >
+                {name}
+              </button>
+            ))}
+          </div>
+          <div className="catelogue-page" role="tabpanel" aria-label={tabs[tab]}>
+            {tab === 0
+              ? (data?.data ?? []).map((p) => (
+                  <CustomListItem
+                    key={p.pid}
+                    img1={p.img1}
+                    title={p.title}
+                    pid={p.pid}
+                    price={p.price}
+                    adunit={p.adunit}
+                    adunitType={p.adunit_type}
+                    offerPrice={p.offer_price}
+                    onTap={() => openProduct(p.pid)}
+                  />
+                ))
+              : (data?.item ?? []).map((group) => {
+                  const first = group[0];
+                  if (!first) return null;
+                  return (
+                    <CustomCategoriesItem
+                      key={first.main_sect}
+                      img1={first.img1}
+                      mainSect={first.main_sect}
+                      onTap={() => void openCategory(first.main_sect)}
+                    />
+                  );
+                })}
+          </div>
+          <button
+            type="button"
+            className="catelogue-bottom-button"
+            onClick={() =>
+              void stack.pushNamed(
+                sellerHome.catalogueIndex === 0 ? Routes.addProduct : Routes.addCategories,
+              )
+            }
+          >
+            {sellerHome.catalogueIndex === 0 ? 'Add Products' : 'Add Categories'}
+          </button>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+// One store product row: picture, text block, a menu with "Delete", and a "Share Product" link.
+// Used by the catalogue and by one main category's list.
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { ellipsisVertical, shareSocialOutline } from 'ionicons/icons';
+import { useHolder } from '../../../backend/holders';
+import { RestService } from '../../../backend/RestService';
+import { showToast } from '../../../platform/toast';
+import { NetworkPicture } from '../../home/components/networkPicture';
+import { CatelogueDetailCard } from './CatelogueDetailCard';
+
+export interface CustomListItemProps {
+  img1: string;
+  title: string;
+  pid: string;
+  price: string;
+  adunit: string;
+  adunitType: string;
+  offerPrice: string;
+  /** A tap on the row outside its switch and menu; absent: the tap does nothing. */
+  onTap?: () => void;
+}
+
+export const productPictureStyle = { width: 40, height: 70, flex: 'none', borderRadius: 8 };
+
+export function CustomListItem(props: CustomListItemProps) {
+  const api = useHolder('ProviderAPI');
+  const [rest] = useState(() => new RestService());
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const remove = () => {
+    setMenuOpen(false);
+    void api.deleteProductitem({ pid: props.pid });
+    showToast('Please Wait', 'standard');
+  };
+
+  return (
+    <div className="catelogue-row" data-testid="product-row">
+      <div className="catelogue-row-main" onClick={() => props.onTap?.()}>
+        <NetworkPicture
+          src={rest.imageBaseUrl + props.img1}
+          alt={props.title}
+          style={productPictureStyle}
+        />
+        <CatelogueDetailCard
+          title={props.title}
+          adunit={props.adunit}
+          adunitType={props.adunitType}
+          price={props.price}
+          offerPrice={props.offerPrice}
+        />
+        <div className="catelogue-row-menu" onClick={(e) => e.stopPropagation()}>
+          <button
+            type="button"
+            className="catelogue-row-menu-button"
+            aria-label="More"
+            aria-expanded={menuOpen}
+            onClick={() => setMenuOpen(!menuOpen)}
+          >
+            <IonIcon icon={ellipsisVertical} />
+          </button>
+          {menuOpen && (
+            <div className="catelogue-row-menu-list" role="menu">
+              <button type="button" role="menuitem" onClick={remove}>
+                Delete
+              </button>
+            </div>
+          )}
+        </div>
+      </div>
+      <div className="catelogue-row-share">
+        <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+        <span>Share Product</span>
+      </div>
+    </div>
+  );
+}

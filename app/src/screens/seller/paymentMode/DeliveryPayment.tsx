@@ -1,0 +1,143 @@
+// What the store charges for delivery, from which order value delivery is free, and which
+// payment modes it takes. Saving sends the settings and opens the dashboard at once.
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, squareOutline } from 'ionicons/icons';
+import type { AddShippingChargesRequest } from '@tolvaro/contract';
+import { customerloginfont } from '../../../constants';
+import { useHolder } from '../../../backend/holders';
+import { getPreferences } from '../../../backend/preferences';
+import { CustomAppBar } from '../../../components/CustomAppBar';
+import { LoadingButton, type LoadingButtonState } from '../../../components/LoadingButton';
+import { TextFields } from '../../../components/TextFields';
+import { TextController } from '../../../components/TextController';
+import { useNavigation } from '../../../navigation/ScreenContext';
+import { Routes } from '../../../navigation/routeNames';
+import { showToast } from '../../../platform/toast';
+import { AppBar } from '../../home/components/appBar';
+import './DeliveryPayment.css';
+
+export const DeliveryTexts = {
+  chargeBlank: 'Delivery Charges not to be Blank',
+  thresholdBlank: 'Free Delivery above not to be Blank',
+  paymentBlank: 'Payment option not to be Blank',
+  success: 'Success',
+} as const;
+
+export interface DeliveryForm {
+  charge: string;
+  threshold: string;
+  cod: boolean;
+  upi: boolean;
+}
+
+/** The first check the form fails, in the order the seller is told; undefined when it passes. */
+export function firstRefusal(form: DeliveryForm): string | undefined {
+  if (form.charge === '') return DeliveryTexts.chargeBlank;
+  if (form.threshold === '') return DeliveryTexts.thresholdBlank;
+  if (!form.cod && !form.upi) return DeliveryTexts.paymentBlank;
+  return undefined;
+}
+
+/** The body of "addShippingCharges": amounts as typed, modes as booleans. */
+export function shippingBody(
+  form: DeliveryForm,
+  sellerId: string | null,
+): AddShippingChargesRequest {
+  return {
+    deliverychargeperorder: form.charge,
+    freedelivery: form.threshold,
+    upi: form.upi,
+    cod: form.cod,
+    // An absent seller id travels as null; the server refuses it and the seller is told.
+    seller_id: sellerId as string,
+  };
+}
+
+function PaymentToggle(props: { label: string; on: boolean; onToggle: () => void }) {
+  return (
+    <div className="delivery-payment-mode">
+      <span>{props.label}</span>
+      <button
+        type="button"
+        className={`delivery-payment-toggle${props.on ? ' delivery-payment-toggle-on' : ''}`}
+        aria-label={props.label}
+        aria-pressed={props.on}
+        onClick={props.onToggle}
+      >
+        <IonIcon icon={props.on ? checkmarkCircle : squareOutline} />
+      </button>
+    </div>
+  );
+}
+
+export function DeliveryPayment() {
+  const sellerHome = useHolder('SellerHomeProvider');
+  const stack = useNavigation();
+  const [charge] = useState(() => new TextController());
+  const [threshold] = useState(() => new TextController());
+  const [cod, setCod] = useState(false);
+  const [upi, setUpi] = useState(false);
+  const [button, setButton] = useState<LoadingButtonState>('idle');
+  const sellerId = useRef<string | null>(null);
+
+  useEffect(() => {
+    void getPreferences().then((prefs) => {
+      sellerId.current = prefs.get('sellerdbid') ?? null;
+    });
+  }, []);
+
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+
+  const save = () => {
+    setButton('busy');
+    const form = { charge: charge.text, threshold: threshold.text, cod, upi };
+    const refusal = firstRefusal(form);
+    if (refusal !== undefined) {
+      showToast(refusal, 'long');
+      setButton('idle');
+      return;
+    }
+    const body = shippingBody(form, sellerId.current);
+    // The tick shows for a moment, then the button can be used again when the seller comes back.
+    timers.current.push(setTimeout(() => setButton('success'), 1000));
+    timers.current.push(setTimeout(() => setButton('idle'), 2000));
+    void sellerHome.addShippingChargestoDB(body);
+    showToast(DeliveryTexts.success, 'long');
+    sellerHome.adddeliverydetails(form.charge, form.threshold, form.cod, form.upi);
+    void stack.pushNamed(Routes.storeSetup);
+  };
+
+  return (
+    <div className="delivery-payment">
+      <AppBar hideCart />
+      <CustomAppBar title="Delivery & Payment" gap={30} />
+      <div className="delivery-payment-body">
+        <section className="delivery-payment-card">
+          <h2 style={customerloginfont}>Delivery Charges</h2>
+          <TextFields
+            labelText="₹  Delivery charges per order"
+            controller={charge}
+            keyboardType="number"
+            maxLines={1}
+          />
+          <TextFields
+            labelText="₹   Free Delivery above"
+            controller={threshold}
+            keyboardType="number"
+            maxLines={1}
+          />
+        </section>
+        <section className="delivery-payment-card">
+          <h2 style={customerloginfont}>Payment Option</h2>
+          <PaymentToggle label="COD" on={cod} onToggle={() => setCod(!cod)} />
+          <PaymentToggle label="UPI" on={upi} onToggle={() => setUpi(!upi)} />
+        </section>
+        <LoadingButton state={button} onPressed={save}>
+          Save Changes
+        </LoadingButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,252 @@
+// The seller's whole road in the browser: sign-in with the code from the outbox, registering a
+// store, products, delivery and payment, a customer's order in the sales figures and the
+// customers list, deleting a product, an own category, the account and sign-out.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { pressBack, toastShown, topScreen } from './support/app';
+import { e2ePort } from './support/env';
+import { signInNewSeller, waitForSignInCode, newestSignInCode } from './support/signIn';
+
+const sellerMobile = '9811100301';
+const customerMobile = '9811100302';
+
+const picture = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../app/public/assets/icons/4.jpg',
+);
+
+/** A labelled field of the screen on top. */
+function field(page: Page, label: string): Locator {
+  return topScreen(page)
+    .locator('ion-textarea, ion-input')
+    .filter({ hasText: label })
+    .locator('textarea, input');
+}
+
+function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** Taps an item of the dashboard's bottom bar. */
+async function openFromDashboard(page: Page, item: 'ORDER' | 'PRODUCTS' | 'MANAGE' | 'ACCOUNT') {
+  await topScreen(page).getByRole('button', { name: item, exact: true }).click();
+}
+
+/** Presses Back until the screen on top is the one opened by `route`. */
+async function backTo(page: Page, route: string): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    if ((await topScreen(page).getAttribute('data-route')) === route) return;
+    await pressBack(page);
+    await page.waitForTimeout(300);
+  }
+  await expect(topScreen(page)).toHaveAttribute('data-route', route);
+}
+
+// ---- set-up through the APIs, as another phone (a customer) or the seller's own phone would ----
+
+/** Signs `mobile` in through the cloud API with the code from the outbox. */
+async function cloudSignIn(request: APIRequestContext, mobile: string) {
+  const before = await newestSignInCode(request, mobile);
+  const sent = await request.post('/cloud/auth/sendCode', {
+    data: { phoneNumber: `+91${mobile}` },
+  });
+  expect(sent.ok()).toBe(true);
+  const { verificationId } = await sent.json();
+  const code = await waitForSignInCode(request, mobile, before);
+  const signedIn = await request.post('/cloud/auth/signIn', { data: { verificationId, code } });
+  expect(signedIn.ok()).toBe(true);
+  return (await signedIn.json()) as { uid: string; token: string };
+}
+
+async function shop(request: APIRequestContext, token: string, endpoint: string, body: object) {
+  // The double slash as the app posts it; a relative "//…" would name another host.
+  const reply = await request.post(`http://127.0.0.1:${e2ePort}//MobileApiCtrl/${endpoint}`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: body,
+  });
+  expect(reply.ok(), `${endpoint}: ${await reply.text()}`).toBe(true);
+  return reply.json();
+}
+
+/** Puts three products of the demo catalogue's first category into the store. */
+async function stockThreeProducts(request: APIRequestContext, sellerId: string) {
+  const { token } = await cloudSignIn(request, sellerMobile);
+  const { value } = await shop(request, token, 'getAllCategoryitems', {});
+  const { products } = await shop(request, token, 'getProductsbyCategory', {
+    category: value[0].main_sect,
+  });
+  const picked = products.slice(0, 3) as { pid: string; title: string; price: string }[];
+  expect(picked).toHaveLength(3);
+  for (const p of picked) {
+    await shop(request, token, 'addCustomProductSeller', { pid: p.pid, seller_id: sellerId });
+  }
+  return picked.map((p) => p.title).sort((a, b) => a.localeCompare(b));
+}
+
+/** A customer registers and orders two of the store's first product; returns what it bought. */
+async function customerOrders(request: APIRequestContext, sellerId: string) {
+  const { uid, token } = await cloudSignIn(request, customerMobile);
+  const { user } = await shop(request, token, 'addAppUserDetails', {
+    firestore_id: uid,
+    mobno: customerMobile,
+    user_level: 3,
+    type: 'App_User',
+  });
+  const { products } = await shop(request, token, 'getAllProductsbySellerID', {
+    seller_uid: sellerId,
+  });
+  const product = products[0];
+  const { insertid } = await shop(request, token, 'userorder', {
+    uid: user,
+    name: 'Asha Verma',
+    place: 'Delhi',
+    address: '12 Janpath',
+    pincode: '110001',
+    email: '',
+    mobno: customerMobile,
+  });
+  await shop(request, token, 'userordercart', {
+    uid: user,
+    pid: product.pid,
+    address_id: insertid,
+    seller_uid: sellerId,
+    qty: 2,
+    title: product.title,
+    price: product.price,
+    img1: product.img1,
+    payment_mode: 'CASH',
+    del_charge: '40',
+    variant: null,
+  });
+  return { customerId: String(user), offerPrice: Number(product.offer_price) };
+}
+
+test('a seller runs a store from registration to sales, customers and sign-out', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+
+  // Sign-in and registration.
+  await signInNewSeller(page, sellerMobile);
+  const form = topScreen(page);
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Shop image' }).click();
+  await (await chooser).setFiles(picture);
+  await field(page, 'Store name').fill('Road Test Kirana');
+  await field(page, 'Store Category').click();
+  const sheet = page.locator('ion-modal.category-sheet').last();
+  await sheet.locator('.category-sheet-row').first().click();
+  await expect(sheet).toBeHidden();
+  await form.getByRole('button', { name: "Find the store's location" }).click();
+  await expect(field(page, 'Store address or location')).toHaveValue(/^ .*Delhi/);
+  await form.getByRole('button', { name: 'Finish' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/successSeller', {
+    timeout: 15_000,
+  });
+  // The dashboard and the congratulation page are built apart from these screens; a build
+  // without them cannot take this road any further.
+  test.skip(
+    await topScreen(page).getByText('ERROR', { exact: true }).isVisible(),
+    'this build has no congratulation page and store setup dashboard yet',
+  );
+  await expect(topScreen(page).getByText('Congratulation!')).toBeVisible();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/storesetup', { timeout: 10_000 });
+  const sellerId = (await stored(page, 'sellerdbid'))!;
+  expect(sellerId).toMatch(/^\d+$/);
+
+  // Set-up: the products come from the demo catalogue through the shop API.
+  const titles = await stockThreeProducts(page.request, sellerId);
+
+  // Delivery and payment, from store management.
+  await openFromDashboard(page, 'MANAGE');
+  await expect(topScreen(page).getByText('ManageStore')).toBeVisible();
+  await topScreen(page).getByText('Delivery details and payments mode').click();
+  await expect(topScreen(page).getByText('Delivery & Payment')).toBeVisible();
+  await topScreen(page).getByText('Save Changes').click();
+  await expect(toastShown(page)).toHaveText('Delivery Charges not to be Blank');
+  await field(page, 'Delivery charges per order').fill('40');
+  await field(page, 'Free Delivery above').fill('500');
+  await topScreen(page).getByRole('button', { name: 'COD' }).click();
+  await topScreen(page).getByText('Save Changes').click();
+  await expect(toastShown(page)).toHaveText('Success');
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/storesetup');
+
+  // Set-up: a customer orders two of the first product from another phone.
+  const { customerId, offerPrice } = await customerOrders(page.request, sellerId);
+  // The store's delivery charge of ₹40 is added to each unit, as the server prices lines.
+  const total = String(2 * (offerPrice + 40));
+
+  // The order in the store's figures.
+  await openFromDashboard(page, 'ORDER');
+  const figures = topScreen(page).locator('.sale-card');
+  await expect(figures.filter({ hasText: 'Orders' })).toHaveText('Orders1');
+  await expect(figures.filter({ hasText: 'Total Sale' })).toHaveText(`Total Sale₹ ${total}`);
+  await expect(figures.filter({ hasText: 'Store View' })).toHaveText('Store View0');
+  await expect(topScreen(page).getByText('Share more and earn more')).toBeVisible();
+
+  // The customer in "See my customers".
+  await backTo(page, '/storesetup');
+  await openFromDashboard(page, 'MANAGE');
+  await topScreen(page).getByText('See my customers').click();
+  await expect(topScreen(page).getByText('Customer Id')).toBeVisible();
+  await expect(topScreen(page).locator('.my-customers-row')).toHaveText([
+    `${customerId}${customerMobile}${total}`,
+  ]);
+
+  // The catalogue: the three products; one is deleted.
+  await backTo(page, '/storesetup');
+  await openFromDashboard(page, 'PRODUCTS');
+  const rows = topScreen(page).locator('[data-testid="product-row"] .catelogue-detail-title');
+  await expect(rows).toHaveText(titles);
+  await expect(topScreen(page).getByText('Add Products')).toBeVisible();
+  const doomed = topScreen(page).locator('[data-testid="product-row"]').first();
+  await doomed.getByRole('button', { name: 'More' }).click();
+  await doomed.getByRole('menuitem', { name: 'Delete' }).click();
+  await expect(rows).toHaveText(titles.slice(1));
+
+  // An own category, from the "Categories" tab.
+  await topScreen(page).getByRole('tab', { name: 'Categories' }).click();
+  await topScreen(page).getByText('Add Categories').click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/addcategories');
+  const categoryChooser = page.waitForEvent('filechooser');
+  await topScreen(page).getByRole('button', { name: 'Category image' }).click();
+  await (await categoryChooser).setFiles(picture);
+  await expect(topScreen(page).getByRole('img', { name: 'Category' })).toBeVisible();
+  await field(page, 'Product Category Name').fill('Pooja Items');
+  await topScreen(page).getByRole('button', { name: 'Add Category' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/catelogue');
+  await expect(page.locator('#tolvaro-toast-layer .tolvaro-toast')).toHaveText('Success');
+  await topScreen(page).getByRole('tab', { name: 'Categories' }).click();
+  await expect(
+    topScreen(page).locator('[data-testid="category-row"] .catelogue-detail-title'),
+  ).toContainText(['Pooja Items']);
+
+  // The account, and sign-out.
+  await backTo(page, '/storesetup');
+  await openFromDashboard(page, 'ACCOUNT');
+  const account = topScreen(page);
+  await expect(account.locator('.seller-account-name')).toHaveText(sellerMobile);
+  await expect(account.getByText(/Delhi/)).toBeVisible();
+  await expect(account.getByLabel('password')).toHaveText('••••••••');
+  await expect(account.getByText('Login url :')).toBeVisible();
+  await account.getByText('LOGOUT', { exact: true }).click();
+  const dialog = page.locator('ion-modal.seller-account-dialog').last();
+  await expect(dialog.getByText('Do you want to Logout?')).toBeVisible();
+  await dialog.getByText('YES', { exact: true }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
+  await expect(page.locator('.tolvaro-screen')).toHaveCount(1);
+  expect({
+    loginType: await stored(page, 'loginType'),
+    intValue: await stored(page, 'intValue'),
+    storename: await stored(page, 'storename'),
+    sellerdbid: await stored(page, 'sellerdbid'),
+    sellermobno: await stored(page, 'sellermobno'),
+  }).toEqual({
+    loginType: 'firstLogin',
+    intValue: '0',
+    storename: null,
+    sellerdbid: null,
+    sellermobno: sellerMobile,
+  });
+});
