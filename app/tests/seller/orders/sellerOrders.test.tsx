@@ -81,9 +81,11 @@ async function openInbox() {
 }
 
 describe('the order inbox', () => {
-  it('says so when the store has no orders yet', async () => {
-    await openInbox();
-    expect(top().getByText('No orders yet..')).toBeInTheDocument();
+  it('opens from the "Orders" card of the sales grid and says so when the store has no orders yet', async () => {
+    await app.open('/setupcompleted');
+    fireEvent.click(await top().findByLabelText('Orders'));
+    await waitFor(() => expect(app.stack.names).toEqual(['/setupcompleted', '/sellerorders']));
+    expect(await top().findByText('No orders yet..')).toBeInTheDocument();
   });
 
   it('shows each order with its customer, number, address, lines and total, and walks it to delivered', async () => {
