@@ -40,6 +40,8 @@ export function CategorySheet(props: {
       isOpen={props.isOpen}
       breakpoints={sheetBreakpoints}
       initialBreakpoint={sheetStart}
+      // The list scrolls within the part of the sheet in view, whatever its height.
+      expandToScroll={false}
       onDidDismiss={() => props.onClose()}
     >
       <SheetHeader title="Choose store Category" onClose={props.onClose} />
@@ -77,6 +79,8 @@ export function UnitSheet(props: {
       isOpen={props.isOpen}
       breakpoints={sheetBreakpoints}
       initialBreakpoint={sheetStart}
+      // The list scrolls within the part of the sheet in view, whatever its height.
+      expandToScroll={false}
       onDidDismiss={() => props.onClose()}
     >
       <SheetHeader title="Choose Unit Products" onClose={props.onClose} />
