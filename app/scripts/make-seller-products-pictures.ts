@@ -49,7 +49,7 @@ const sellerSuccess = `<svg xmlns="http://www.w3.org/2000/svg" width="720" heigh
     </linearGradient>
   </defs>
   <rect width="720" height="1280" fill="url(#sky)"/>
-  <g transform="translate(160 170)">
+  <g transform="translate(210 40) scale(0.75)">
     <rect x="0" y="120" width="400" height="260" rx="10" fill="#ffffff" stroke="#e0e0e0"
       stroke-width="6"/>
     <path d="M-20 120 L20 30 H380 L420 120 Z" fill="${red}"/>
