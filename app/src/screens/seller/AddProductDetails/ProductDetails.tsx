@@ -16,7 +16,7 @@ import { AppBar } from '../../home/components/appBar';
 import { ScreenLoader } from '../Widgets/ScreenLoader';
 import { CategorySheet, DetailsSheet, UnitSheet } from './EditorSheets';
 import { PictureRow, PictureSourceDialog } from './PictureRow';
-import { openEditor } from './editorOpening';
+import { draftFromLoadedProduct, editorStart } from './editorOpening';
 import { EditorTexts, saveProductDetails } from './saveFlow';
 import '../Widgets/Widgets.css';
 import './ProductDetails.css';
@@ -33,7 +33,7 @@ export function ProductDetails() {
   const sellerHome = useHolder('SellerHomeProvider');
 
   // Filled once when the editor opens; from then on the typed values are the seller's.
-  const [start] = useState(() => openEditor(sellerHome, providerApi));
+  const [start] = useState(() => editorStart(sellerHome, providerApi));
   const [name] = useState(() => new TextController(start.name));
   const [mrp] = useState(() => new TextController(start.mrp));
   const [sellingPrice] = useState(() => new TextController(start.sellingPrice));
@@ -50,6 +50,7 @@ export function ProductDetails() {
   useEffect(() => {
     void providerApi.getAdUnitsSeller({});
   }, [providerApi]);
+  useLayoutEffect(() => draftFromLoadedProduct(sellerHome, providerApi), [sellerHome, providerApi]);
 
   // The read-only fields always show the draft.
   const chosenCategory = providerApi.selectedCategoryName ?? '';

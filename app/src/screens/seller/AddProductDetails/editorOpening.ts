@@ -29,8 +29,8 @@ export function loadedProduct(providerApi: ProviderAPI) {
   return providerApi.productDetailData?.data?.products?.[0];
 }
 
-/** Fills a new editor once; a loaded product is also written back to the draft. */
-export function openEditor(sellerHome: SellerHomeProvider, providerApi: ProviderAPI): EditorStart {
+/** The values a new editor starts from; reads the holders only. */
+export function editorStart(sellerHome: SellerHomeProvider, providerApi: ProviderAPI): EditorStart {
   const start: EditorStart = {
     name: sellerHome.productTitle,
     mrp: '',
@@ -48,11 +48,6 @@ export function openEditor(sellerHome: SellerHomeProvider, providerApi: Provider
   }
   const product = loadedProduct(providerApi);
   if (product) {
-    void sellerHome.addProductName(product.title);
-    providerApi.productcategoryitem(product.main_category);
-    providerApi.addimage(product.img1);
-    void sellerHome.addProductDetailsUnit(product.adunit_type);
-    void sellerHome.addProductDetails(product.short_description);
     start.name = product.title;
     start.mrp = product.price;
     start.sellingPrice = product.offer_price;
@@ -60,4 +55,18 @@ export function openEditor(sellerHome: SellerHomeProvider, providerApi: Provider
     if (product.pid !== undefined && product.pid !== '') start.pid = String(product.pid);
   }
   return start;
+}
+
+/** Writes a product opened from the catalogue back to the draft, once the editor is shown. */
+export function draftFromLoadedProduct(
+  sellerHome: SellerHomeProvider,
+  providerApi: ProviderAPI,
+): void {
+  const product = loadedProduct(providerApi);
+  if (!product) return;
+  void sellerHome.addProductName(product.title);
+  providerApi.productcategoryitem(product.main_category);
+  providerApi.addimage(product.img1);
+  void sellerHome.addProductDetailsUnit(product.adunit_type);
+  void sellerHome.addProductDetails(product.short_description);
 }
