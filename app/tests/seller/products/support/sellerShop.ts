@@ -55,7 +55,7 @@ export async function openSellerShop(mobile: string): Promise<SellerShop> {
     .execute();
   const screens = await loadScreens(server.root);
   const uid = await signInToCloud(server.root, mobile);
-  const seller = await registerSeller(server, uid, STORE_NAME);
+  const seller = await registerSeller(server, uid, STORE_NAME, mobile);
   return { server, screens, seller };
 }
 
