@@ -40,6 +40,8 @@ test('a seller with a registered store starts on the store-setup dashboard', asy
   await expect(topScreen(page)).toHaveAttribute('data-route', '/storesetup', {
     timeout: splashHandOverMs,
   });
+  await expect(topScreen(page).getByText('Store setup is completed')).toBeVisible();
+  await expect(topScreen(page).getByRole('button', { name: 'Add 3 Products' })).toBeVisible();
 });
 
 test('on store registration the first Back warns without blocking taps, the second leaves', async ({

@@ -23,6 +23,13 @@ import { Account } from './screens/seller/Account/Account';
 import { Login } from './screens/login/Login';
 import { SellerLogin } from './screens/seller/Login/SellerLogin';
 import { MyHomePage } from './screens/seller/HomePage/MyHomePage';
+import { Storesetup } from './screens/seller/StoreSetup/Storesetup';
+import { CategorySeller } from './screens/seller/ChooseCategory/CategorySeller';
+import { AddProductSeller } from './screens/seller/AddProduct/AddProductSeller';
+import { CategoryProductSeller } from './screens/seller/CategoryProduct/CategoryProductSeller';
+import { ProductDetails } from './screens/seller/AddProductDetails/ProductDetails';
+import { AddvariantSeller } from './screens/seller/AddVariant/AddvariantSeller';
+import { SuccessSeller } from './screens/seller/Success/SuccessSeller';
 import { SellerOrders } from './screens/seller/SellerOrders/SellerOrders';
 
 export { Routes, type RouteName } from './navigation/routeNames';
@@ -35,6 +42,13 @@ const routeTable: [string, ComponentType][] = [
   [Routes.login, Login],
   [Routes.topPicker, TopPickerStore],
   [Routes.loginSeller, SellerLogin],
+  [Routes.successSeller, SuccessSeller],
+  [Routes.storeSetup, Storesetup],
+  [Routes.addProduct, AddProductSeller],
+  [Routes.chooseCategory, CategorySeller],
+  [Routes.categoryProducts, ProductDetails],
+  [Routes.selectProductSeller, CategoryProductSeller],
+  [Routes.addVariant, AddvariantSeller],
   [Routes.userHome, SideMenuDownSide],
   [Routes.userBottomBar, BottomBar],
   [Routes.productByCat, ProductByMainCat],

@@ -444,6 +444,11 @@ export interface AddProductDetailsFields {
   varaint: string;
   details: string;
   ext: string;
+  /**
+   * Our own optional field: the id of a store product opened from the catalogue, which the save
+   * then changes in place. Absent for a new product.
+   */
+  pid?: string;
 }
 export interface PidReply extends Message {
   pid: number;

@@ -134,8 +134,22 @@ export interface Exchange {
   body: object;
   /** The decoded reply object; an error raised here is reported as the no-connection failure. */
   onReply: (reply: ReplyObject) => void | Promise<void>;
-  /** One of the four failure messages; called at most once per exchange. */
-  onFailure: (message: FailureMessageValue) => void | Promise<void>;
+  /**
+   * One of the four failure messages; called at most once per exchange. `reason` is the
+   * server's own explanation of a refusal (a 4xx reply's "error"), when it gave one.
+   */
+  onFailure: (message: FailureMessageValue, reason?: string) => void | Promise<void>;
+}
+
+/** The "error" text of a refusal's body, if it is a JSON object holding one. */
+async function refusalReason(response: Response): Promise<string | undefined> {
+  try {
+    const body: unknown = JSON.parse(await response.text());
+    const error = (body as { error?: unknown } | null)?.error;
+    return typeof error === 'string' && error !== '' ? error : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** One exchange with the shop server; never rejects, every outcome goes to one of the two handlers. */
@@ -147,10 +161,10 @@ export async function exchange(x: Exchange): Promise<void> {
   requestLog(x.form === 'callback' ? `${url}API${json}` : `${url}${json}`);
 
   let failureReported = false;
-  const fail = async (message: FailureMessageValue): Promise<void> => {
+  const fail = async (message: FailureMessageValue, reason?: string): Promise<void> => {
     if (failureReported) return;
     failureReported = true;
-    await x.onFailure(message);
+    await (reason === undefined ? x.onFailure(message) : x.onFailure(message, reason));
   };
 
   try {
@@ -165,7 +179,9 @@ export async function exchange(x: Exchange): Promise<void> {
     if (response.status === 401) await reportSessionRefused(token);
     const failure = classifyStatus(response.status);
     if (failure !== null) {
-      await fail(failure);
+      const reason =
+        response.status >= 400 && response.status < 500 ? await refusalReason(response) : undefined;
+      await fail(failure, reason);
       return;
     }
     const bytes = new Uint8Array(await response.arrayBuffer());

@@ -247,7 +247,7 @@ describe('store registration', () => {
     expect(prefs.intValue).toBeUndefined();
     expect(chooseFirstScreen(readSplashValues(await getPreferences()))).toBe('MyHomePage');
   });
-  it('shows the form again with its values, and tells and stores nothing more, when the server refuses the store', async () => {
+  it("shows the form again with its values and the server's reason, and stores nothing more, when the server refuses the store", async () => {
     // A customer's number cannot become a store: the server answers with an error status.
     const customerUid = await signInToCloud(server.root, '9000000102');
     await registerCustomer(server, customerUid, '9000000102');
@@ -260,7 +260,7 @@ describe('store registration', () => {
       await waitFor(() => expect(app.holders.get('HomeAuth').registrationBusy).toBe(false));
       expect(inputs()[0].value).toBe('Sharma Kirana');
       expect(postedStores()).toBe(1);
-      expect(app.toasts()).toEqual([]);
+      expect(app.toasts()).toEqual(['This number is registered as a customer, not as a store']);
       expect(app.stack.names).toEqual([null]);
       expect(await stored()).toEqual({ loginType: 'Seller', sellermobno: sellerMobile });
     } finally {

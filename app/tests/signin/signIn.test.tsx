@@ -3,11 +3,17 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Preferences } from '@capacitor/preferences';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys } from '../../src/backend/preferences';
 import { startShopServer, type RunningServer } from '../holders/support/shopServer';
 import { loadScreens, type AppScreens } from './support/screens';
 import { askForCode, signInFields, signInWith, submitCode } from './support/signInScreen';
+
+// An existing seller lands on the dashboard, which reads the phone's database: in memory here.
+vi.mock(
+  '../../src/backend/database/platform',
+  () => import('../seller/products/support/memoryDatabase'),
+);
 
 let server: RunningServer;
 let screens: Awaited<ReturnType<typeof loadScreens>>;

@@ -151,18 +151,8 @@ export interface ProductForm {
   variant: string;
 }
 
-/**
- * Saves a typed-in product. The editor sends no product id, so a product of the same name and
- * unit that the store already has is updated in place rather than listed twice.
- */
-export async function saveProduct(
-  db: Kysely<Database>,
-  sellerId: number,
-  form: ProductForm,
-): Promise<number> {
-  checkPrices(form.pricePaise, form.offerPricePaise);
-  const now = new Date().toISOString();
-  const values = {
+function productValues(form: ProductForm, now: string) {
+  return {
     title: form.title,
     main_category: form.mainCategory,
     price_paise: form.pricePaise,
@@ -175,6 +165,20 @@ export async function saveProduct(
     variant: form.variant,
     updated_at: now,
   };
+}
+
+/**
+ * Saves a product sent without a product id. A product of the same name and unit that the store
+ * already has is updated in place rather than listed twice.
+ */
+export async function saveProduct(
+  db: Kysely<Database>,
+  sellerId: number,
+  form: ProductForm,
+): Promise<number> {
+  checkPrices(form.pricePaise, form.offerPricePaise);
+  const now = new Date().toISOString();
+  const values = productValues(form, now);
   return db.transaction().execute(async (trx) => {
     // Holds the store's row until commit, so two saves of one store at once (a double tap) take
     // turns and the second finds the first's product instead of adding a twin.
@@ -212,6 +216,28 @@ export async function saveProduct(
       .execute();
     return pid;
   });
+}
+
+/**
+ * Changes a product the store has (opened from the catalogue) in place: its fields, picture and
+ * variants; the product keeps its id, so order lines and customers' carts keep naming it.
+ */
+export async function updateProduct(
+  db: Kysely<Database>,
+  pid: number,
+  form: ProductForm,
+): Promise<number> {
+  checkPrices(form.pricePaise, form.offerPricePaise);
+  const values = productValues(form, new Date().toISOString());
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable('shop_products').set(values).where('id', '=', pid).execute();
+    await trx.deleteFrom('shop_stocks').where('product_id', '=', pid).execute();
+    await trx
+      .insertInto('shop_stocks')
+      .values({ product_id: pid, variant: form.variant, current_stock: 0 })
+      .execute();
+  });
+  return pid;
 }
 
 /** Stocks a catalogue product in the store at its list price; picking it again keeps one. */

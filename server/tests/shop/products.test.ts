@@ -195,6 +195,63 @@ describe.each(DIALECTS)('store products on %s', (dialect) => {
     ]);
   });
 
+  it('changes a product opened from the catalogue in place when the save names its pid', async () => {
+    const store = await aSeller(server);
+    const pid = await aProduct(server, store, {
+      productname: 'Tea',
+      mrp: '100',
+      sellingprice: '90',
+    });
+    const saved = await postForm(
+      server,
+      'addProductDetails',
+      productFields(store, {
+        productname: 'Assam Tea',
+        mrp: '120',
+        sellingprice: '99',
+        varaint: "[{'Weight': '250 g'}]",
+        pid: String(pid),
+      }),
+      await aPicture(),
+      store,
+    );
+    expect(saved).toMatchObject({ status: 200, body: { message: 'Success', pid } });
+    const list = await post(server, 'listproductsbySeller', { seller_uid: store.id }, store);
+    expect(list.body.data).toHaveLength(1);
+    expect(list.body.data[0]).toMatchObject({
+      pid: String(pid),
+      title: 'Assam Tea',
+      price: '120',
+      offer_price: '99',
+    });
+    const detail = await post(server, 'listofproductdetailByPid', { pid }, store);
+    expect(detail.body.data.stocks.map((s: { variant: string }) => s.variant)).toEqual([
+      "[{'Weight': '250 g'}]",
+    ]);
+  });
+
+  it.each([
+    { which: "another store's product", status: 403 },
+    { which: 'a product that does not exist', status: 404 },
+  ])('refuses a save naming $which and changes nothing', async ({ status }) => {
+    const owner = await aSeller(server);
+    const theirs = await aProduct(server, owner, { productname: 'Ghee' });
+    const store = await aSeller(server);
+    const pid = status === 403 ? theirs : 999999;
+    const reply = await postForm(
+      server,
+      'addProductDetails',
+      productFields(store, { productname: 'Not Ghee', pid: String(pid) }),
+      await aPicture(),
+      store,
+    );
+    expect(reply.status).toBe(status);
+    const mine = await post(server, 'listproductsbySeller', { seller_uid: store.id }, store);
+    expect(mine.body.data).toEqual([]);
+    const detail = await post(server, 'listofproductdetailByPid', { pid: theirs }, owner);
+    expect(detail.body.data.products[0].title).toBe('Ghee');
+  });
+
   it('keeps one product when the same save arrives several times at once', async () => {
     const store = await aSeller(server);
     const pids = await Promise.all(

@@ -16,6 +16,7 @@ import {
   requireOwnProduct,
   saveProduct,
   sellerProducts,
+  updateProduct,
   sellerProductsOfCategory,
 } from '../shelf';
 import { checkFields, jsonEndpoint, listMessage, shopPath } from '../endpoint';
@@ -40,6 +41,8 @@ const ProductForm = Type.Object({
   varaint: Text(2000),
   details: Text(2000),
   ext: Type.Optional(Text(20)),
+  // The product opened from the catalogue, changed in place; absent for a new product.
+  pid: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,9}$' })),
 });
 
 export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -156,8 +159,14 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
       };
       // Checked before the picture is stored, so a refused form leaves no file behind.
       checkPrices(product.pricePaise, product.offerPricePaise);
+      const existing =
+        fields.pid === undefined
+          ? undefined
+          : await requireOwnProduct(db, callerId, Number(fields.pid));
       const img1 = await storePicture(ctx, form.image, { folder: 'products' });
-      const pid = await saveProduct(db, callerId, { ...product, img1 });
+      const pid = existing
+        ? await updateProduct(db, existing.id, { ...product, img1 })
+        : await saveProduct(db, callerId, { ...product, img1 });
       return { message: ReplyMessage.success, pid };
     },
   );

@@ -113,8 +113,11 @@ export async function uploadFiletoDB(
       await prefs.set('intValue', 1);
       void navigator().pushNamed(Routes.successSeller);
     },
-    // Failures of the post itself are only logged by the request frame.
-    () => {},
+    // A refused store (a customer's number, a bad field) is explained; other failures of the
+    // post are only logged by the request frame.
+    (_message, reason) => {
+      if (reason !== undefined) showToast(reason, 'standard');
+    },
   );
   if (!registered) setBusy(false);
 }

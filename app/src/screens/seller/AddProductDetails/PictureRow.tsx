@@ -1,0 +1,82 @@
+// The editor's picture row: the upload tile, then either the server picture of a loaded
+// product or the picked picture, each with a cancel icon.
+import { IonIcon } from '@ionic/react';
+import { camera, closeCircle, image } from 'ionicons/icons';
+import { RestService } from '../../../backend/RestService';
+import type { PickedImage } from '../../../platform/imagePicker';
+import { SellerDialog } from '../Widgets/SellerDialog';
+
+const uploadPicture = 'assets/images/iconupload.png';
+const rest = new RestService();
+
+export function PictureRow(props: {
+  pictures: readonly PickedImage[];
+  serverPicture: string;
+  onUploadTapped: () => void;
+  onRemovePicked: (index: number) => void;
+  onRemoveServer: () => void;
+}) {
+  return (
+    <div className="editor-picture-row">
+      <button
+        type="button"
+        className="editor-upload-tile"
+        aria-label="Upload picture"
+        onClick={() => props.onUploadTapped()}
+      >
+        <img src={uploadPicture} alt="" />
+      </button>
+      {props.serverPicture === '' ? (
+        <div className="editor-picture-strip">
+          {props.pictures.map((p, i) => (
+            <div key={p.webPath} className="editor-picture-tile">
+              <img src={p.webPath} alt="Picked picture" />
+              <button
+                type="button"
+                className="editor-picture-cancel"
+                aria-label="Remove picture"
+                onClick={() => props.onRemovePicked(i)}
+              >
+                <IonIcon icon={closeCircle} />
+              </button>
+            </div>
+          ))}
+        </div>
+      ) : (
+        <div className="editor-picture-tile editor-server-picture">
+          <img src={rest.imageBaseUrl + props.serverPicture} alt="Product picture" />
+          <button
+            type="button"
+            className="editor-picture-cancel"
+            aria-label="Remove product picture"
+            onClick={() => props.onRemoveServer()}
+          >
+            <IonIcon icon={closeCircle} />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The choice of picture source, side by side. */
+export function PictureSourceDialog(props: {
+  onGallery: () => void;
+  onCamera: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <SellerDialog className="editor-source-dialog" onClose={props.onClose} title="">
+      <div className="editor-source-choices">
+        <button type="button" className="editor-source" onClick={() => props.onGallery()}>
+          <IonIcon icon={image} />
+          Gallary
+        </button>
+        <button type="button" className="editor-source" onClick={() => props.onCamera()}>
+          <IonIcon icon={camera} />
+          Camera
+        </button>
+      </div>
+    </SellerDialog>
+  );
+}

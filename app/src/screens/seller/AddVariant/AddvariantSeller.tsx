@@ -1,0 +1,132 @@
+// The variants of the product being edited: pick one option of a variant name per tap, review
+// the collected pairs, and hand them to the draft before going back to a fresh editor.
+import { useEffect, useRef, useState } from 'react';
+import { useHolder } from '../../../backend/holders';
+import type { VariantPair } from '../../../backend/SellerHomeProvider';
+import { toInt } from '../../../backend/providers/replyValues';
+import { CustomAppBar } from '../../../components/CustomAppBar';
+import { useNavigation } from '../../../navigation/ScreenContext';
+import { Routes } from '../../../navigation/routeNames';
+import { showToast } from '../../../platform/toast';
+import { AppBar } from '../../home/components/appBar';
+import { ScreenLoader } from '../Widgets/ScreenLoader';
+import { variantPair } from '../Widgets/variantPairs';
+import { OptionDialog } from './OptionDialog';
+import { ReviewDialog } from './ReviewDialog';
+import '../Widgets/Widgets.css';
+import './AddvariantSeller.css';
+
+export const VariantTexts = {
+  selectAnyOption: 'Please select any option',
+  success: 'Success',
+  noVariantFound: 'No Varaint found',
+} as const;
+
+/** The option chosen in the open dialog, with the card it belongs to. */
+interface Choice {
+  card: number;
+  option: string;
+}
+
+export function AddvariantSeller() {
+  const stack = useNavigation();
+  const providerApi = useHolder('ProviderAPI');
+  const sellerHome = useHolder('SellerHomeProvider');
+  const [options, setOptions] = useState<string[]>([]);
+  const [choice, setChoice] = useState<Choice | null>(null);
+  const [openCard, setOpenCard] = useState<number | null>(null);
+  const [reviewing, setReviewing] = useState(false);
+  // The list the draft takes by reference, so removals on the review list reach the draft.
+  const pairs = useRef<VariantPair[]>([]);
+  const [, setPairCount] = useState(0);
+
+  useEffect(() => {
+    void providerApi.getVariantsSeller({});
+  }, [providerApi]);
+
+  const variants = providerApi.variantListData?.variants ?? [];
+
+  const openVariant = async (card: number) => {
+    const before = providerApi.variantOptionData;
+    await providerApi.getVariantsOption({ vid: toInt(variants[card].id) });
+    // Options cached from an earlier variant are not offered for this one.
+    if (providerApi.variantOptionLoading || providerApi.variantOptionData === before) return;
+    setOptions((providerApi.variantOptionData?.variant_option ?? []).map((o) => o.varient_option));
+    setOpenCard(card);
+  };
+
+  const submitOption = () => {
+    if (openCard === null) return;
+    if (choice === null || choice.card !== openCard) {
+      showToast(VariantTexts.selectAnyOption, 'long');
+      return;
+    }
+    pairs.current.push(variantPair(variants[openCard].varient_name, choice.option));
+    setPairCount(pairs.current.length);
+    showToast(VariantTexts.success, 'long');
+    setOptions([]);
+    setOpenCard(null);
+  };
+
+  const saveAndContinue = () => {
+    sellerHome.addVaraintitems(pairs.current);
+    if (sellerHome.variantItems.length === 0) showToast(VariantTexts.noVariantFound, 'long');
+    else setReviewing(true);
+  };
+
+  const removePair = (index: number) => {
+    sellerHome.variantItems.splice(index, 1);
+    sellerHome.addVaraintitems(sellerHome.variantItems);
+    if (sellerHome.variantItems.length === 0) setReviewing(false);
+  };
+
+  return (
+    <div className="seller-screen">
+      <AppBar hideCart />
+      {providerApi.variantListLoading ? (
+        <ScreenLoader />
+      ) : (
+        <>
+          <div className="seller-screen-body">
+            <CustomAppBar title="Add variants" />
+            <div className="variant-cards">
+              {variants.map((v, card) => (
+                <button
+                  key={`${v.id}-${card}`}
+                  type="button"
+                  className="variant-card"
+                  onClick={() => void openVariant(card)}
+                >
+                  <b>{v.varient_name}</b>
+                </button>
+              ))}
+            </div>
+          </div>
+          <button type="button" className="seller-wide-button" onClick={saveAndContinue}>
+            Save and Continue
+          </button>
+        </>
+      )}
+      {openCard !== null && (
+        <OptionDialog
+          title={variants[openCard]?.varient_name ?? ''}
+          options={options}
+          chosen={choice?.card === openCard ? choice.option : undefined}
+          onChosen={(option) => setChoice({ card: openCard, option })}
+          onSubmit={submitOption}
+        />
+      )}
+      {reviewing && (
+        <ReviewDialog
+          pairs={sellerHome.variantItems}
+          onRemove={removePair}
+          onClose={() => setReviewing(false)}
+          onSubmit={() => {
+            setReviewing(false);
+            void stack.pushNamed(Routes.categoryProducts);
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+// The collected variant pairs for review, each with a delete icon, and "Submit".
+import { IonIcon } from '@ionic/react';
+import { trash } from 'ionicons/icons';
+import type { VariantPair } from '../../../backend/SellerHomeProvider';
+import { SellerDialog } from '../Widgets/SellerDialog';
+import { pairText } from '../Widgets/variantPairs';
+
+export function ReviewDialog(props: {
+  pairs: readonly VariantPair[];
+  onRemove: (index: number) => void;
+  onClose: () => void;
+  onSubmit: () => void;
+}) {
+  return (
+    <SellerDialog title="Variant Lists" onClose={props.onClose}>
+      <ul className="variant-review">
+        {props.pairs.map((pair, i) => (
+          <li key={i} className="variant-review-row">
+            <span>{pairText(pair)}</span>
+            <button
+              type="button"
+              className="variant-review-delete"
+              aria-label={`Delete ${pairText(pair)}`}
+              onClick={() => props.onRemove(i)}
+            >
+              <IonIcon icon={trash} />
+            </button>
+          </li>
+        ))}
+      </ul>
+      <div className="seller-dialog-actions">
+        <button type="button" className="seller-text-button" onClick={() => props.onSubmit()}>
+          Submit
+        </button>
+      </div>
+    </SellerDialog>
+  );
+}

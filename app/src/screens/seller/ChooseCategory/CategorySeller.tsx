@@ -1,0 +1,49 @@
+// The main categories of the ready-made catalogue; a tap asks for that category's products,
+// whose reply opens the picking list.
+import { useEffect } from 'react';
+import { useHolder } from '../../../backend/holders';
+import { CustomAppBar } from '../../../components/CustomAppBar';
+import { showToast } from '../../../platform/toast';
+import { AppBar } from '../../home/components/appBar';
+import { ScreenLoader } from '../Widgets/ScreenLoader';
+import { CategoryCard } from './CategoryCard';
+import '../Widgets/Widgets.css';
+import './CategorySeller.css';
+
+export function CategorySeller() {
+  const providerApi = useHolder('ProviderAPI');
+
+  // Each visit asks again; the list of an earlier visit shows until the reply is in.
+  useEffect(() => {
+    void providerApi.getHomeData({});
+  }, [providerApi]);
+
+  const rows = providerApi.categoryData?.value ?? [];
+  const open = (category: string) => {
+    void providerApi.getProductsByCategory({ category });
+    showToast('Please wait', 'standard');
+  };
+
+  return (
+    <div className="seller-screen">
+      <AppBar hideCart />
+      {providerApi.categoryLoading ? (
+        <ScreenLoader />
+      ) : (
+        <div className="seller-screen-body">
+          <CustomAppBar title="Choose Category" />
+          <div className="category-seller-list">
+            {rows.map((row, i) => (
+              <CategoryCard
+                key={`${row.main_sect}-${i}`}
+                name={row.main_sect}
+                picture={row.img1}
+                onTap={() => open(row.main_sect)}
+              />
+            ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+// The seller's home: how far the store setup has come, the two actions left (add products,
+// share the store) and the seller's bottom bar.
+import { useEffect, useRef, useState } from 'react';
+import { getPreferences } from '../../../backend/preferences';
+import { useNavigation } from '../../../navigation/ScreenContext';
+import { Routes } from '../../../navigation/routeNames';
+import { shareText } from '../../../platform/share';
+import { AppBar } from '../../home/components/appBar';
+import { ExitOnSecondBack } from '../../home/components/backRules';
+import { CurvePainter } from './CurvePainter';
+import { SellerBottomBar, sellerTabs } from './SellerBottomBar';
+import { SetupProgress } from './SetupProgress';
+import { SetupTimeline } from './SetupTimeline';
+import { getallProductDatacount } from './productCount';
+import { setupLook, shareInvitation } from './setupLook';
+import './Storesetup.css';
+
+export function Storesetup() {
+  const stack = useNavigation();
+  const [productCount, setProductCount] = useState(0);
+  const [storeName, setStoreName] = useState<string | undefined>(undefined);
+  const [selectedTab, setSelectedTab] = useState(0);
+  // The count is read once per dashboard: coming back to this one shows it as first read.
+  const countRead = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void getPreferences().then((prefs) => live && setStoreName(prefs.get('storename')));
+    if (!countRead.current) {
+      countRead.current = true;
+      void getallProductDatacount().then((count) => live && setProductCount(count));
+    }
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onTabTapped = (index: number) => {
+    setSelectedTab(index);
+    void stack.pushNamed(sellerTabs[index].route);
+  };
+
+  const look = setupLook(productCount);
+  return (
+    <div className="store-setup">
+      <ExitOnSecondBack />
+      <AppBar hideCart />
+      <div className="store-setup-body">
+        <CurvePainter />
+        <div className="store-setup-content">
+          <div className="store-setup-progress-frame">
+            <SetupProgress filled={look.filledSegments} />
+          </div>
+          <p className="store-setup-percentage">{look.percentage}</p>
+          <p className="store-setup-caption">Store setup is completed</p>
+          <p className="store-setup-caption">Finish Following steps to unlock features</p>
+          <div className="store-setup-card">
+            <SetupTimeline
+              look={look}
+              onAddProducts={() => void stack.pushNamed(Routes.addProduct)}
+              onShare={() => void shareText(shareInvitation(storeName))}
+            />
+          </div>
+        </div>
+      </div>
+      <SellerBottomBar selected={selectedTab} onTabTapped={onTabTapped} />
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+// A rounded dialog over a dimmed screen, with a title and an optional close icon. A tap on the
+// dimmed area does nothing: the dialog closes only through its own controls.
+import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import './Widgets.css';
+
+export function SellerDialog(props: {
+  title?: string;
+  onClose?: () => void;
+  children: ReactNode;
+  className?: string;
+}) {
+  return (
+    <div className="seller-dialog-backdrop">
+      <div
+        className={`seller-dialog${props.className ? ` ${props.className}` : ''}`}
+        role="dialog"
+        aria-label={props.title}
+      >
+        {(props.title !== undefined || props.onClose) && (
+          <h2 className="seller-dialog-title">
+            <span>{props.title}</span>
+            {props.onClose && (
+              <button
+                type="button"
+                className="seller-dialog-close"
+                aria-label="Close"
+                onClick={() => props.onClose?.()}
+              >
+                <IonIcon icon={close} />
+              </button>
+            )}
+          </h2>
+        )}
+        {props.children}
+      </div>
+    </div>
+  );
+}

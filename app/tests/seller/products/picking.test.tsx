@@ -1,0 +1,216 @@
+// Product picking against the real server: the name that enables "Continue" and the fresh draft
+// it starts, the catalogue categories, and the selection rules and adding of ready-made products.
+import { act, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import {
+  afterAll,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import {
+  addButtonLabel,
+  tickAll,
+  tickRow,
+} from '../../../src/screens/seller/CategoryProduct/selection';
+import type { AppScreens } from '../../signin/support/screens';
+import { CATEGORY } from '../../holders/support/shopData';
+import {
+  field,
+  GROCERY,
+  openSellerShop,
+  storeSellerPreferences,
+  type SellerShop,
+} from './support/sellerShop';
+
+vi.mock('../../../src/backend/database/platform', () => import('./support/memoryDatabase'));
+
+let shop: SellerShop;
+let app: AppScreens;
+let log: MockInstance<typeof console.log>;
+beforeAll(async () => {
+  shop = await openSellerShop('9000000202');
+});
+afterAll(() => shop.server.close());
+
+beforeEach(async () => {
+  await storeSellerPreferences(shop.seller);
+  log?.mockRestore();
+  log = vi.spyOn(console, 'log');
+  app = shop.screens.start();
+});
+
+const posted = (endpoint: string) =>
+  log.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith(`${endpoint}=Api`));
+
+type Step = ['row', string, boolean] | ['all', boolean];
+
+describe('the selection rules', () => {
+  const rows = ['p1', 'p2', 'p3', 'p4', 'p5'];
+  it.each<{ name: string; steps: Step[]; selection: string[] }>([
+    {
+      name: 'a ticked row is added once',
+      steps: [
+        ['row', 'p2', true],
+        ['row', 'p2', true],
+      ],
+      selection: ['p2'],
+    },
+    {
+      name: 'rows keep the order they were ticked in',
+      steps: [
+        ['row', 'p3', true],
+        ['row', 'p1', true],
+      ],
+      selection: ['p3', 'p1'],
+    },
+    {
+      name: 'clearing a row removes it',
+      steps: [
+        ['row', 'p3', true],
+        ['row', 'p1', true],
+        ['row', 'p3', false],
+      ],
+      selection: ['p1'],
+    },
+    {
+      name: 'select-all over one ticked row adds the others in row order',
+      steps: [
+        ['row', 'p4', true],
+        ['all', true],
+      ],
+      selection: ['p4', 'p1', 'p2', 'p3', 'p5'],
+    },
+    {
+      name: 'two rows, select-all, then clearing select-all leaves nothing',
+      steps: [
+        ['row', 'p1', true],
+        ['row', 'p2', true],
+        ['all', true],
+        ['all', false],
+      ],
+      selection: [],
+    },
+  ])('$name', ({ steps, selection }) => {
+    let current: string[] = [];
+    for (const step of steps) {
+      current =
+        step[0] === 'row' ? tickRow(current, step[1], step[2]) : tickAll(current, rows, step[1]);
+    }
+    expect(current).toEqual(selection);
+  });
+
+  it('labels the add button with the size of the selection', () => {
+    expect(addButtonLabel(tickAll(tickRow([], 'p1', true), rows, true))).toBe('Add 5 Product');
+  });
+});
+
+describe('typing a new product', () => {
+  it('enables "Continue" only while a name is typed, and starts the editor from an empty draft', async () => {
+    const providerApi = app.holders.get('ProviderAPI');
+    const sellerHome = app.holders.get('SellerHomeProvider');
+    // Left over from an earlier product.
+    providerApi.addimage('files/products/old.png');
+    providerApi.productcategoryitem('Bakery');
+    await sellerHome.addProductDetailsUnit('kg');
+    await sellerHome.addProductDetails('Old text');
+    sellerHome.addVaraintitems([{ "'Size'": "'S'" }]);
+    sellerHome.storevaraintitemsadd(null, 'Bakery', '10', '9', '1', 'kg', 'Old text');
+    providerApi.productDetailData = { message: 'Success', data: { products: [], stocks: [] } };
+
+    await app.open('/addproduct');
+    const screen = app.top();
+    const cont = within(screen).getByRole('button', { name: 'Continue' });
+    expect(cont).toBeDisabled();
+    await userEvent.type(field(screen, 'Product Name'), 'C');
+    expect(cont).toBeEnabled();
+    await userEvent.clear(field(screen, 'Product Name'));
+    expect(cont).toBeDisabled();
+    await userEvent.type(field(screen, 'Product Name'), 'Cardamom Tea');
+    await act(async () => cont.click());
+
+    expect(app.stack.names).toEqual(['/addproduct', '/categoryproducts']);
+    expect(sellerHome).toMatchObject({
+      productTitle: 'Cardamom Tea',
+      unitType: '',
+      shortDescription: '',
+      variantItems: [],
+      variantList: [],
+    });
+    expect(providerApi).toMatchObject({ productImage: '', selectedCategoryName: '' });
+    expect(providerApi.productDetailData).toEqual({});
+  });
+
+  it('opens the catalogue categories from the ready-made card', async () => {
+    await app.open('/addproduct');
+    await act(async () =>
+      within(app.top())
+        .getByRole('button', { name: /Ready to Use catelogue/ })
+        .click(),
+    );
+    expect(app.stack.names).toEqual(['/addproduct', '/choosecategory']);
+  });
+});
+
+describe('taking ready-made products', () => {
+  async function openCategory() {
+    await app.open('/choosecategory');
+    const card = await waitFor(() =>
+      within(app.top()).getByRole('button', { name: new RegExp(CATEGORY) }),
+    );
+    await act(async () => card.click());
+    expect(app.toasts()).toEqual(['Please wait']);
+    await waitFor(() =>
+      expect(app.stack.names).toEqual(['/choosecategory', '/selectproductseller']),
+    );
+    return app.top();
+  }
+
+  it('lists the categories, then the products of the tapped one with their prices', async () => {
+    const screen = await openCategory();
+    expect(within(screen).getByText(`${CATEGORY} ${GROCERY.length}`)).toBeInTheDocument();
+    const rice = within(screen).getByText('Basmati Rice').closest('li')!;
+    expect(rice.querySelector('b')!.textContent).toBe('₹ 120   per  kg');
+  });
+
+  it('says so, and stays, when a category has no products', async () => {
+    await app.open('/choosecategory');
+    const card = await waitFor(() => within(app.top()).getByRole('button', { name: /Bakery/ }));
+    await act(async () => card.click());
+    await waitFor(() =>
+      expect(app.toasts()).toEqual(['Please wait', 'No Products in this Category']),
+    );
+    expect(app.stack.names).toEqual(['/choosecategory']);
+  });
+
+  it('sends one request per selected product, shows one toast and opens one dashboard', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const screen = await openCategory();
+      for (const title of GROCERY) {
+        await act(async () => within(screen).getByRole('checkbox', { name: title }).click());
+      }
+      const add = within(screen).getByRole('button', { name: 'Add 3 Product' });
+      await act(async () => add.click());
+      await act(async () => add.click());
+      await waitFor(() => expect(posted('addCustomProductSeller')).toHaveLength(3));
+      expect(app.toasts().filter((t) => t === 'Product Added Successfully !')).toHaveLength(1);
+      expect(app.stack.names).toEqual(['/choosecategory', '/selectproductseller']);
+      await act(async () => vi.advanceTimersByTime(500));
+      expect(app.stack.names).toEqual(['/choosecategory', '/selectproductseller', '/storesetup']);
+    } finally {
+      vi.useRealTimers();
+    }
+    const stocked = await shop.server.db
+      .selectFrom('shop_products')
+      .select('title')
+      .where('seller_id', '=', shop.seller.id)
+      .orderBy('title')
+      .execute();
+    expect(stocked.map((p: { title: string }) => p.title)).toEqual(GROCERY);
+  });
+});

@@ -1,0 +1,41 @@
+// The phone's database file cannot live in IndexedDB here: the app's own sql.js engine opens it
+// in memory instead. Wire it with
+//   vi.mock('…/src/backend/database/platform', () => import('…/support/memoryDatabase'));
+import { MemoryByteStore } from '../../../../src/backend/database/byteStore';
+import type { SqlConnection } from '../../../../src/backend/database/connection';
+import { SqlJsConnection } from '../../../../src/backend/database/sqlJsConnection';
+import { sqlJs } from '../../../backend/sqlJsEngine';
+
+let opened: SqlConnection | null = null;
+
+export async function openPlatformConnection(fileName: string): Promise<SqlConnection> {
+  opened = await SqlJsConnection.open(await sqlJs(), fileName, new MemoryByteStore());
+  return opened;
+}
+
+async function database(): Promise<SqlConnection> {
+  // Opened through the app's holder, so the schema is in place.
+  const { ClientDatabaseProvider } =
+    await import('../../../../src/backend/database/ClientDatabaseProvider');
+  await ClientDatabaseProvider.db.database;
+  return opened!;
+}
+
+/** Leaves the "DBModel" table holding exactly these counter values (row ids from 1). */
+export async function setCounterRows(values: number[]): Promise<void> {
+  const db = await database();
+  await db.execute('DELETE FROM DBModel');
+  for (const [i, value] of values.entries()) {
+    await db.execute('INSERT INTO DBModel (id, status, value) VALUES (?, ?, ?)', [
+      i + 1,
+      'productcount',
+      value,
+    ]);
+  }
+}
+
+/** Every row of "DBModel", by id. */
+export async function counterRows(): Promise<unknown[]> {
+  const db = await database();
+  return db.select('SELECT id, status, value FROM DBModel ORDER BY id');
+}
