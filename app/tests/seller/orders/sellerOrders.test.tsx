@@ -15,6 +15,12 @@ import {
 import { loadScreens, type AppScreens } from '../../signin/support/screens';
 import { orderStatusWords, canCancel } from '../../../src/screens/myorder/statusWords';
 
+// The dashboard reads its product counter from the local database: SQLite in memory here.
+vi.mock(
+  '../../../src/backend/database/platform',
+  () => import('../products/support/memoryDatabase'),
+);
+
 let server: RunningServer;
 let screens: Awaited<ReturnType<typeof loadScreens>>;
 let app: AppScreens;
@@ -196,6 +202,35 @@ describe('the open inbox, live', () => {
       () => expect(card(placed.orderId).getByText('Cancelled by the customer')).toBeInTheDocument(),
       { timeout: 4000 },
     );
+  });
+});
+
+describe("the dashboard's ORDER item", () => {
+  it('counts the pending orders and follows them live', async () => {
+    const { orders } = await post(server, seller.token, 'getStoreOrdersbySellerID', {
+      seller_uid: seller.id,
+    });
+    const pendingBefore = orders.filter((o: { lines: { order_status: string }[] }) =>
+      o.lines.some((l) => l.order_status === 'PENDING'),
+    ).length;
+    await app.open('/storesetup');
+    const badge = () => app.top().querySelector('.seller-bottom-item .pending-orders-badge');
+    const item = await top().findByRole('button', { name: 'ORDER' });
+    await waitFor(() => expect(badge()?.textContent ?? '0').toBe(String(pendingBefore)));
+
+    const placed = await placeOrder(asha, 'Asha Badge', '9811111188', 1);
+    await waitFor(() => expect(badge()).toHaveTextContent(String(pendingBefore + 1)), {
+      timeout: 4000,
+    });
+    expect(item).toContainElement(badge() as HTMLElement);
+    await post(server, seller.token, 'updateOrderStatus', {
+      seller_uid: seller.id,
+      order_id: placed.orderId,
+      status: 'ACCEPTED',
+    });
+    await waitFor(() => expect(badge()?.textContent ?? '0').toBe(String(pendingBefore)), {
+      timeout: 4000,
+    });
   });
 });
 

@@ -26,7 +26,12 @@ export function PendingOrdersBadge() {
   const pending = providerAPI.storeOrdersData?.pending ?? 0;
   if (pending === 0) return null;
   return (
-    <IonBadge className="pending-orders-badge" aria-label={`${pending} pending orders`}>
+    // Kept out of the item's accessible name, which stays "ORDER"; the count is its description.
+    <IonBadge
+      className="pending-orders-badge"
+      aria-hidden="true"
+      title={`${pending} pending orders`}
+    >
       {pending}
     </IonBadge>
   );
