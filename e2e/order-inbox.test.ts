@@ -13,6 +13,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { topScreen } from './support/app';
+import { e2ePort } from './support/env';
 import {
   newestSignInCode,
   signInNewCustomer,
@@ -54,7 +55,7 @@ async function cloudSignIn(request: APIRequestContext, mobile: string) {
 }
 
 async function shop(request: APIRequestContext, token: string, endpoint: string, body: object) {
-  const reply = await request.post(`//MobileApiCtrl/${endpoint}`, {
+  const reply = await request.post(`http://127.0.0.1:${e2ePort}//MobileApiCtrl/${endpoint}`, {
     headers: { Authorization: `Bearer ${token}` },
     data: body,
   });
