@@ -15,6 +15,12 @@ import { Updatecontact } from './screens/updateContact/Updatecontact';
 import { Login } from './screens/login/Login';
 import { SellerLogin } from './screens/seller/Login/SellerLogin';
 import { MyHomePage } from './screens/seller/HomePage/MyHomePage';
+import { Detail } from './screens/detail/Detail';
+import { SliderData } from './screens/SliderData/SliderData';
+import { Myorder } from './screens/myorder/Myorder';
+import { Address } from './screens/Cart/Address';
+import { Checkout } from './screens/checkout/Checkout';
+import { Success } from './screens/success/Success';
 
 export { Routes, type RouteName } from './navigation/routeNames';
 
@@ -28,6 +34,8 @@ const routeTable: [string, ComponentType][] = [
   [Routes.loginSeller, SellerLogin],
   [Routes.userHome, SideMenuDownSide],
   [Routes.userBottomBar, BottomBar],
+  [Routes.sliderData, SliderData],
+  [Routes.myOrder, Myorder],
 ];
 
 // Screens pushed as objects with constructor values, by the keys of navigation/screenKeys.ts.
@@ -36,6 +44,10 @@ const screenTable: Record<string, ComponentType<any>> = {
   [ScreenKeys.MyHomePage]: MyHomePage,
   [ScreenKeys.Nearbycontact]: Nearbycontact,
   [ScreenKeys.Updatecontact]: Updatecontact,
+  [ScreenKeys.Detail]: Detail,
+  [ScreenKeys.Address]: Address,
+  [ScreenKeys.Checkout]: Checkout,
+  [ScreenKeys.Success]: Success,
 };
 
 export const RouteGenerator = {

@@ -60,8 +60,13 @@ export class ProviderCustomerApi extends Observable {
 
   async sellerproducts(reply: GetAllProductsbySellerIDReply): Promise<void> {
     cacheReply(this, 'storeProductData', 'storeProductLoading', reply, () => {
-      // The store page is built on top and reads the reply already stored.
-      void navigator().pushScreen(ScreenKeys.Detail);
+      // The store page is built on top and reads the reply already stored. A page that cannot
+      // be built must not keep the loader up: the caller sees that nothing opened.
+      try {
+        void navigator().pushScreen(ScreenKeys.Detail);
+      } catch (error) {
+        console.log(`store page: ${error instanceof Error ? error.message : String(error)}`);
+      }
     });
   }
 
