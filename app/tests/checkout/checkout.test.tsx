@@ -2,7 +2,16 @@
 // real database: the payment choice, one placement per tap, a refusal, and the confirmation.
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { Preferences } from '@capacitor/preferences';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { startShopServer, type RunningServer } from '../holders/support/shopServer';
 import {
   registerCustomer,
@@ -47,7 +56,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 
 beforeEach(async () => {
   await Preferences.clear();

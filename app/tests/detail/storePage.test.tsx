@@ -188,7 +188,7 @@ describe('the offer list', () => {
     await app.open('/toppicker');
     await act(() =>
       app.holders.get('ProviderAPI').getSliderDataCustomer({
-        oid: catalogue.groceryOfferId,
+        oid: String(catalogue.groceryOfferId),
         type: 'category',
         target: 'Grocery',
       }),
