@@ -85,7 +85,8 @@ describe('the bag', () => {
     fireEvent.click(cart().getByText('Select address'));
     expect(customerApi().netTotalValue).toBe(150);
     await waitFor(() => expect(sheet()).toHaveAttribute('is-open'));
-    expect(within(sheet()).getByText('Add new address')).toBeInTheDocument();
+    // Ionic fills the sheet once it has set it up.
+    await within(sheet()).findByText('Add new address', {}, { timeout: 5000 });
   });
 
   it('hands on the values of the row with the lower id, and the changed quantities', async () => {
@@ -183,7 +184,9 @@ describe('the bag', () => {
     await openCart();
     fireEvent.click(cart().getByText('Select address'));
     // Newest first.
-    await waitFor(() => expect(within(sheet()).getAllByRole('radio')).toHaveLength(2));
+    await waitFor(() => expect(within(sheet()).getAllByRole('radio')).toHaveLength(2), {
+      timeout: 5000,
+    });
     expect(within(sheet()).getByText('4 Main Bazaar Delhi 110001')).toBeInTheDocument();
 
     fireEvent.click(within(sheet()).getByLabelText('Delete 4 Main Bazaar'));

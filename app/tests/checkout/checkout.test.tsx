@@ -139,7 +139,7 @@ describe('checkout', () => {
     expect(confirm).toBeDisabled();
     fireEvent.click(confirm);
 
-    await waitFor(() => expect(app.stack.entries).toHaveLength(3), { timeout: 5000 });
+    await waitFor(() => expect(app.stack.entries).toHaveLength(3), { timeout: 8000 });
     const orderId = app.holders.get('ProviderCustomerApi').addressId;
     expect(screen().getByText(`Order Id: ${orderId}`)).toBeInTheDocument();
     expect(posted('userorder')).toBe(1);

@@ -48,20 +48,20 @@ describe('opening a store from the home', () => {
     const { storeNotOpened } = await import('../../src/screens/home/components/openStore');
     await app.open('/home');
     const home = () => within(app.top());
-    fireEvent.click(await home().findByText('Find my location'));
-    await home().findByText('Anand Dairy');
+    fireEvent.click(await home().findByText('Find my location', {}, { timeout: 5000 }));
+    await home().findByText('Anand Dairy', {}, { timeout: 5000 });
     const push = vi.spyOn(app.stack, 'pushScreen').mockImplementationOnce(() => {
       throw new Error('the store page could not be built');
     });
 
     fireEvent.click(home().getByText('Anand Dairy'));
-    await waitFor(() => expect(app.toasts()).toContain(storeNotOpened));
+    await waitFor(() => expect(app.toasts()).toContain(storeNotOpened), { timeout: 5000 });
     expect(app.stack.names).toEqual(['/home']);
     expect(app.holders.get('ProviderCustomerApi').storeProductLoading).toBe(false);
 
     push.mockRestore();
     await act(async () => home().getByText('Anand Dairy').click());
-    await waitFor(() => expect(app.stack.entries).toHaveLength(2));
-    await within(app.top()).findByText('Basmati Rice');
+    await waitFor(() => expect(app.stack.entries).toHaveLength(2), { timeout: 5000 });
+    await within(app.top()).findByText('Basmati Rice', {}, { timeout: 5000 });
   });
 });

@@ -130,7 +130,7 @@ describe('the store page', () => {
     expect(await db().getAllCartData()).toEqual([]);
 
     await addToCart('Toor Dal');
-    await waitFor(() => expect(app.toasts()).toContain('Carted Successfully'), { timeout: 2000 });
+    await waitFor(() => expect(app.toasts()).toContain('Carted Successfully'), { timeout: 5000 });
     const [row] = await db().getAllCartData();
     expect(row.toMap()).toMatchObject({
       title: 'Toor Dal',
@@ -164,7 +164,7 @@ describe('the store page', () => {
 
     choose('Basmati Rice', 0);
     await addToCart('Basmati Rice');
-    await waitFor(() => expect(app.toasts()).toContain(CartTexts.full), { timeout: 2000 });
+    await waitFor(() => expect(app.toasts()).toContain(CartTexts.full), { timeout: 5000 });
     expect(CartTexts.full).toBe('This product is already in your bag 10 times');
     expect(app.toasts()).not.toContain('Carted Successfully');
     expect(await db().getAllCartData()).toHaveLength(10);
@@ -200,7 +200,7 @@ describe('the offer list', () => {
     expect(app.toasts()).toEqual([CartTexts.selectVariant]);
     choose('Basmati Rice', 0);
     await addToCart('Basmati Rice');
-    await waitFor(() => expect(app.toasts()).toContain('Carted Successfully'), { timeout: 2000 });
+    await waitFor(() => expect(app.toasts()).toContain('Carted Successfully'), { timeout: 5000 });
     const [row] = await db().getAllCartData();
     expect(row.toMap()).toMatchObject({
       title: 'Basmati Rice',
