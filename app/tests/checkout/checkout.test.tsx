@@ -146,6 +146,12 @@ describe('checkout', () => {
     expect(posted('userordercart')).toBe(1);
     expect(await db().getAllCartData()).toEqual([]);
     expect((await Preferences.get({ key: 'cartnum' })).value).toBe('0');
+
+    // Back on the checkout, the placed rows are not placed again: it closes instead.
+    app.back();
+    await act(async () => screen().getByText('Confirm Order').click());
+    await waitFor(() => expect(app.stack.names).toEqual(['/toppicker']));
+    expect(posted('userorder')).toBe(1);
   });
 
   it('says so and keeps the cart when the server does not take the order, and lets the customer try again', async () => {

@@ -55,6 +55,8 @@ export function Checkout() {
       if (result.outcome === 'refused') showToast(result.message);
       else if (result.outcome === 'empty') stack.pop();
       else if (result.outcome === 'placed') {
+        // What the order took is on the server: a later tap here cannot place it twice.
+        setCheckoutRows(result.notOrdered);
         void stack.pushScreen(ScreenKeys.Success, {
           orderId: result.orderId,
           notOrdered: result.notOrdered.map((row) => String(row.title ?? row.pid)),

@@ -65,7 +65,12 @@ export function Myorder() {
   });
 
   const cancel = async (line: OrderLineItem) => {
-    await customerApi.deleteOrderdetails({ oid: line.id });
+    try {
+      await customerApi.deleteOrderdetails({ oid: line.id });
+    } catch (error) {
+      // The list is fetched again all the same and shows what the server holds.
+      console.log(`cancel: ${error instanceof Error ? error.message : String(error)}`);
+    }
     customerApi.orderLoading = true;
     // The list starts over with nothing behind it but the customer frame's way back.
     stack.clearAndPushNamed(Routes.myOrder);
