@@ -15,10 +15,12 @@ export function AddressSheet(props: {
   onDelete: (address: DelAddress) => void;
   onAddNew: () => void;
   onClose: () => void;
+  /** Drawn over the bottom bar's page: the sheet stays above the tabs. */
+  aboveTabs?: boolean;
 }) {
   return (
     <IonModal
-      className="address-sheet"
+      className={props.aboveTabs ? 'address-sheet above-tabs' : 'address-sheet'}
       isOpen={props.isOpen}
       breakpoints={addressSheetBreakpoints}
       initialBreakpoint={addressSheetStart}

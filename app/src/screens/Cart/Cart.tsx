@@ -13,6 +13,7 @@ import { Routes } from '../../navigation/routeNames';
 import { ScreenKeys } from '../../navigation/screenKeys';
 import { useBackHandler, useIsTopScreen, useNavigation } from '../../navigation/ScreenContext';
 import { AppBar } from '../home/components/appBar';
+import { useIsTabPage } from '../../bottomnavigation/tabPage';
 import { AddressSheet } from './AddressSheet';
 import { CartTile } from './CartTile';
 import { cartTotals } from './cartTotals';
@@ -28,6 +29,7 @@ export function Cart() {
   const customerApi = useHolder('ProviderCustomerApi');
   const stack = useNavigation();
   const onTop = useIsTopScreen();
+  const tabPage = useIsTabPage();
   const [cartRows, setCartRows] = useState<CartProducts[] | null>(null);
   const [addressRows, setAddressRows] = useState<DelAddress[]>([]);
   const [selectedAddressIndex, setSelectedAddressIndex] = useState(-1);
@@ -185,6 +187,7 @@ export function Cart() {
       </IonContent>
       <AddressSheet
         isOpen={sheetOpen && onTop}
+        aboveTabs={tabPage}
         addresses={addressRows}
         selectedIndex={selectedAddressIndex}
         onChoose={chooseAddress}
