@@ -1,6 +1,6 @@
 // The new delivery address form: six inputs and "SAVE AND DELIVER HERE", which saves the address
 // on the phone and puts a fresh cart in the form's place.
-import { createElement, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { IonInput, IonTextarea } from '@ionic/react';
 import { useBaseApp } from '../../backend/BaseApp';
 import { ClientDatabaseProvider } from '../../backend/database/ClientDatabaseProvider';
@@ -36,11 +36,10 @@ export function Address() {
     email: '',
     phone: '',
   });
-  useState(() => {
+  useEffect(() => {
     // The preferences are loaded in the background as the form opens.
     new SharedPref('').initSharedPreference().catch(() => undefined);
-    return null;
-  });
+  }, []);
 
   const set = (key: Field, text: string) => setInput((before) => ({ ...before, [key]: text }));
 
