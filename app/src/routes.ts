@@ -30,34 +30,41 @@ import { CategoryProductSeller } from './screens/seller/CategoryProduct/Category
 import { ProductDetails } from './screens/seller/AddProductDetails/ProductDetails';
 import { AddvariantSeller } from './screens/seller/AddVariant/AddvariantSeller';
 import { SuccessSeller } from './screens/seller/Success/SuccessSeller';
+import { Detail } from './screens/detail/Detail';
+import { SliderData } from './screens/SliderData/SliderData';
+import { Myorder } from './screens/myorder/Myorder';
+import { Address } from './screens/Cart/Address';
+import { Checkout } from './screens/checkout/Checkout';
+import { Success } from './screens/success/Success';
 import { SellerOrders } from './screens/seller/SellerOrders/SellerOrders';
 
 export { Routes, type RouteName } from './navigation/routeNames';
 
-// Screens are added to this table, in this order, as they are built; a name missing here
-// reaches the error page.
+// The route names in the order they are compared; a name missing here reaches the error page.
 const routeTable: [string, ComponentType][] = [
   [Routes.splash, SplashScreen],
   [Routes.home, Home],
   [Routes.login, Login],
   [Routes.topPicker, TopPickerStore],
+  [Routes.sliderData, SliderData],
   [Routes.loginSeller, SellerLogin],
   [Routes.successSeller, SuccessSeller],
   [Routes.storeSetup, Storesetup],
   [Routes.addProduct, AddProductSeller],
   [Routes.chooseCategory, CategorySeller],
+  [Routes.productByCat, ProductByMainCat],
   [Routes.categoryProducts, ProductDetails],
   [Routes.selectProductSeller, CategoryProductSeller],
   [Routes.addVariant, AddvariantSeller],
-  [Routes.userHome, SideMenuDownSide],
-  [Routes.userBottomBar, BottomBar],
-  [Routes.productByCat, ProductByMainCat],
   [Routes.deliveryPayment, DeliveryPayment],
   [Routes.catelogue, Catelogue],
   [Routes.setupCompleted, SetupCompleted],
   [Routes.manageStore, ManageStore],
   [Routes.addCategories, AddCategoriesDB],
+  [Routes.userHome, SideMenuDownSide],
   [Routes.sellerAccount, Account],
+  [Routes.myOrder, Myorder],
+  [Routes.userBottomBar, BottomBar],
   [Routes.myCustomers, Mycustomers],
   [Routes.sellerOrders, SellerOrders],
 ];
@@ -68,6 +75,10 @@ const screenTable: Record<string, ComponentType<any>> = {
   [ScreenKeys.MyHomePage]: MyHomePage,
   [ScreenKeys.Nearbycontact]: Nearbycontact,
   [ScreenKeys.Updatecontact]: Updatecontact,
+  [ScreenKeys.Detail]: Detail,
+  [ScreenKeys.Address]: Address,
+  [ScreenKeys.Checkout]: Checkout,
+  [ScreenKeys.Success]: Success,
 };
 
 export const RouteGenerator = {

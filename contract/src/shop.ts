@@ -151,6 +151,11 @@ export interface ProductItem {
   seller_uid: string;
   /** The variants as text in list form, e.g. "[{'Size': 'XL'}, {'Colour': 'Red'}]". */
   variant: string;
+  /** Our own addition: the store's name, so a product found outside its store page can be
+   * carted with the store that is to be told of the order. */
+  seller_name: string;
+  /** Our own addition: the store's mobile number, the one its order message goes to. */
+  seller_mobile: string;
 }
 
 /** A product in the seller's own lists. */

@@ -15,9 +15,6 @@ import { showToast } from '../platform/toast';
 import { navigator } from '../navigation/navigator';
 import { ScreenKeys } from '../navigation/screenKeys';
 
-/** A row of the local "Cart" or "Deladdress" table as the cart hands it on. */
-export type HandedRow = Record<string, unknown>;
-
 export class ProviderCustomerApi extends Observable {
   /** The opened store: name, picture path, store id, store mobile number. */
   sellerDetailList: unknown[] = [];
@@ -26,13 +23,14 @@ export class ProviderCustomerApi extends Observable {
   storeProductLoading = true;
   orderLoading = true;
   cartCount = 0;
-  /** The cart total handed from the cart to checkout (the field behind `netTotal(total)`). */
+  /** The cart's grand total in rupees, handed to checkout (the field behind `netTotal(total)`). */
   netTotalValue: number | undefined = undefined;
   /** The order id, the "insertid" of "userorder". */
   addressId: number | undefined = undefined;
   /** The chosen delivery address: the address row's values in column order. */
   currentAddress: unknown[] = [];
-  cartItems: HandedRow[] | undefined = [];
+  /** The values of the cart's oldest row, in the cart's column order (index 2 title, 14 store). */
+  cartItems: unknown[] | undefined = [];
 
   // ---- endpoint operations ----
 
@@ -62,8 +60,13 @@ export class ProviderCustomerApi extends Observable {
 
   async sellerproducts(reply: GetAllProductsbySellerIDReply): Promise<void> {
     cacheReply(this, 'storeProductData', 'storeProductLoading', reply, () => {
-      // The store page is built on top and reads the reply already stored.
-      void navigator().pushScreen(ScreenKeys.Detail);
+      // The store page is built on top and reads the reply already stored. A page that cannot
+      // be built must not keep the loader up: the caller sees that nothing opened.
+      try {
+        void navigator().pushScreen(ScreenKeys.Detail);
+      } catch (error) {
+        console.log(`store page: ${error instanceof Error ? error.message : String(error)}`);
+      }
     });
   }
 
@@ -97,13 +100,14 @@ export class ProviderCustomerApi extends Observable {
     this.notifyListeners();
   }
 
-  save_cartitems(list: HandedRow[]): void {
+  save_cartitems(list: unknown[]): void {
     this.cartItems = list;
     this.notifyListeners();
   }
 
+  /** Keeps the total exactly: paise survive (40.5 stays 40.5). */
   netTotal(total: number): void {
-    this.netTotalValue = Math.trunc(total);
+    this.netTotalValue = total;
     this.notifyListeners();
   }
 

@@ -9,6 +9,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import { useHolder } from '../backend/holders';
 import { framePages } from './framePages';
+import { TabPageContext } from './tabPage';
 import './BottomBar.css';
 
 interface TabItem {
@@ -66,7 +67,13 @@ export function BottomBar() {
           const Page = framePages[tab.page];
           return (
             <SwiperSlide key={tab.page} className="tolvaro-bottom-bar-page">
-              {index === selectedIndex ? <Page /> : <div className="tolvaro-blank-page" />}
+              {index === selectedIndex ? (
+                <TabPageContext.Provider value={true}>
+                  <Page />
+                </TabPageContext.Provider>
+              ) : (
+                <div className="tolvaro-blank-page" />
+              )}
             </SwiperSlide>
           );
         })}

@@ -3,12 +3,10 @@
 // Pages import the top bar, which reads this table, so the two import each other: declare each
 // page as a function (`export function Home()`), which is ready before any module body runs.
 import type { ComponentType } from 'react';
-import {
-  AccountPagePlaceholder,
-  CartPagePlaceholder,
-  MyOrdersPagePlaceholder,
-} from './placeholderPages';
 import { Home } from '../screens/home/Home';
+import { Cart } from '../screens/Cart/Cart';
+import { Useraccount } from '../screens/Useraccount/Useraccount';
+import { Myorder } from '../screens/myorder/Myorder';
 
 export interface FramePages {
   /** Bottom-bar page 0, the customer home `Home`. */
@@ -23,7 +21,7 @@ export interface FramePages {
 
 export const framePages: FramePages = {
   home: Home,
-  cart: CartPagePlaceholder,
-  account: AccountPagePlaceholder,
-  myOrders: MyOrdersPagePlaceholder,
+  cart: Cart,
+  account: Useraccount,
+  myOrders: Myorder,
 };

@@ -7,6 +7,9 @@ export const ScreenKeys = {
   Detail: 'Detail',
   Nearbycontact: 'Nearbycontact',
   Updatecontact: 'Updatecontact',
+  Address: 'Address',
+  Checkout: 'Checkout',
+  Success: 'Success',
 } as const;
 
 export type ScreenKey = (typeof ScreenKeys)[keyof typeof ScreenKeys];

@@ -21,7 +21,7 @@ type ProductWithCharge = Pick<
   | 'adunit'
   | 'adunit_type'
   | 'variant'
-> & { delivery_charge_paise: number };
+> & { delivery_charge_paise: number; store_name: string; store_mobileno: string };
 
 /** Products of registered stores that are not deleted, with the store's delivery charge. */
 function liveProducts(db: Kysely<Database>) {
@@ -40,6 +40,8 @@ function liveProducts(db: Kysely<Database>) {
       'p.adunit_type',
       'p.variant',
       's.delivery_charge_paise',
+      's.name as store_name',
+      's.mobileno as store_mobileno',
     ])
     .where('p.deleted_at', 'is', null);
 }
@@ -59,6 +61,8 @@ export function customerItem(p: ProductWithCharge): ProductItem {
     shipping_charge: formatRupees(p.delivery_charge_paise),
     seller_uid: String(p.seller_id),
     variant: p.variant,
+    seller_name: p.store_name,
+    seller_mobile: p.store_mobileno,
   };
 }
 

@@ -63,6 +63,9 @@ describe.each(DIALECTS)('store products on %s', (dialect) => {
       shipping_charge: '15',
       seller_uid: String(store.id),
       variant: "[{'Size': 'XL'}, {'Colour': 'Red'}]",
+      // The store travels with the product, so it can be told of an order from any list.
+      seller_name: 'Corner Shop',
+      seller_mobile: store.mobileno,
     });
     const picture = await server.app.inject({ method: 'GET', url: `/${product.img1}` });
     expect(picture.statusCode).toBe(200);

@@ -137,6 +137,16 @@ export class ClientDatabaseProvider {
     return this.write(async (db) => (await db.execute('DELETE FROM Cart')).changes);
   }
 
+  /** Deletes the cart rows with these ids (the rows an order took); the number deleted. */
+  async deleteCartRowsById(ids: readonly number[]): Promise<number> {
+    if (ids.length === 0) return 0;
+    dbLog(`deleted cart rows ${ids.join(',')}`);
+    return this.write(async (db) => {
+      const marks = ids.map(() => '?').join(',');
+      return (await db.execute(`DELETE FROM Cart WHERE id IN (${marks})`, [...ids])).changes;
+    });
+  }
+
   /** Every saved delivery address, newest first. */
   async getAllDelAddressData(): Promise<DelAddress[]> {
     const rows = await this.read((db) => db.select('SELECT * FROM Deladdress ORDER BY id DESC'));

@@ -1,9 +1,11 @@
 // Opening a store from the home: remember it, load its products, and let the holder open the
-// store page; a store page that cannot be built shows the error page instead.
+// store page. When the products came but no page went up, the home stays usable and says so.
 import { useHolder } from '../../../backend/holders';
 import { useNavigation } from '../../../navigation/ScreenContext';
-import { RouteGenerator } from '../../../routes';
+import { showToast } from '../../../platform/toast';
 import type { SellerStore } from './services/nearbyStores';
+
+export const storeNotOpened = 'This store could not be opened. Please try again.';
 
 export function useOpenStore(): (store: SellerStore) => Promise<void> {
   const customerApi = useHolder('ProviderCustomerApi');
@@ -14,9 +16,12 @@ export function useOpenStore(): (store: SellerStore) => Promise<void> {
     const before = customerApi.storeProductData;
     const depth = stack.entries.length;
     await customerApi.getSellerProducts({ seller_uid: store.id });
-    // The products arrived but no page went up: the store page could not be opened.
     if (customerApi.storeProductData !== before && stack.entries.length === depth) {
-      void stack.push(RouteGenerator._errorRoute());
+      if (customerApi.storeProductLoading) {
+        customerApi.storeProductLoading = false;
+        customerApi.notifyListeners();
+      }
+      showToast(storeNotOpened);
     }
   };
 }

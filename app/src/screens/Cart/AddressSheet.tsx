@@ -1,0 +1,69 @@
+// The delivery-address sheet over the cart: the saved addresses to choose or delete, and the
+// way to the address form. It starts at 40 % of the screen and drags between 20 % and 75 %.
+import { IonIcon, IonModal } from '@ionic/react';
+import { addCircle, close, trash } from 'ionicons/icons';
+import type { DelAddress } from '../../backend/models/DelAddress';
+
+export const addressSheetBreakpoints = [0, 0.2, 0.4, 0.75];
+export const addressSheetStart = 0.4;
+
+export function AddressSheet(props: {
+  isOpen: boolean;
+  addresses: DelAddress[];
+  selectedIndex: number;
+  onChoose: (index: number) => void;
+  onDelete: (address: DelAddress) => void;
+  onAddNew: () => void;
+  onClose: () => void;
+  /** Drawn over the bottom bar's page: the sheet stays above the tabs. */
+  aboveTabs?: boolean;
+}) {
+  return (
+    <IonModal
+      className={props.aboveTabs ? 'address-sheet above-tabs' : 'address-sheet'}
+      isOpen={props.isOpen}
+      breakpoints={addressSheetBreakpoints}
+      initialBreakpoint={addressSheetStart}
+      onDidDismiss={() => props.onClose()}
+    >
+      <div className="address-sheet-body">
+        <div className="address-sheet-header">
+          <span className="address-sheet-title">Delivery address</span>
+          <button type="button" aria-label="Close" onClick={() => props.onClose()}>
+            <IonIcon icon={close} />
+          </button>
+        </div>
+        <p className="address-sheet-line">Select existing delivery address, or add new one</p>
+        <div role="radiogroup" aria-label="Delivery address">
+          {props.addresses.map((a, index) => (
+            <div key={a.id ?? index} className="address-sheet-entry">
+              <label>
+                <input
+                  type="radio"
+                  name="delivery-address"
+                  checked={index === props.selectedIndex}
+                  // A click, so the entry already marked can be chosen again.
+                  onClick={() => props.onChoose(index)}
+                  onChange={() => undefined}
+                />
+                <span>{`${a.address ?? ''} ${a.place ?? ''} ${a.pincode ?? ''}`}</span>
+              </label>
+              <button
+                type="button"
+                className="address-sheet-delete"
+                aria-label={`Delete ${a.address ?? ''}`}
+                onClick={() => props.onDelete(a)}
+              >
+                <IonIcon icon={trash} />
+              </button>
+            </div>
+          ))}
+        </div>
+        <button type="button" className="address-sheet-add" onClick={() => props.onAddNew()}>
+          <IonIcon icon={addCircle} aria-hidden />
+          Add new address
+        </button>
+      </div>
+    </IonModal>
+  );
+}

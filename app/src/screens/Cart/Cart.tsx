@@ -1,0 +1,202 @@
+// The cart ("Bag"): the rows stored on the phone with their quantities and the order's sums;
+// "Select address" hands the cart to checkout through the address sheet.
+import { useEffect, useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { ClientDatabaseProvider } from '../../backend/database/ClientDatabaseProvider';
+import { useHolder } from '../../backend/holders';
+import { CartProducts } from '../../backend/models/CartProducts';
+import type { DelAddress } from '../../backend/models/DelAddress';
+import { cartValuesOf } from '../../backend/orders/placeOrder';
+import { formatRupees, rupeesOf } from '../../backend/orders/rupees';
+import { getPreferences } from '../../backend/preferences';
+import { Routes } from '../../navigation/routeNames';
+import { ScreenKeys } from '../../navigation/screenKeys';
+import { useBackHandler, useIsTopScreen, useNavigation } from '../../navigation/ScreenContext';
+import { AppBar } from '../home/components/appBar';
+import { useIsTabPage } from '../../bottomnavigation/tabPage';
+import { AddressSheet } from './AddressSheet';
+import { CartTile } from './CartTile';
+import { cartTotals } from './cartTotals';
+import './Cart.css';
+
+const db = () => ClientDatabaseProvider.db;
+
+function logFailure(what: string, error: unknown): void {
+  console.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+export function Cart() {
+  const customerApi = useHolder('ProviderCustomerApi');
+  const stack = useNavigation();
+  const onTop = useIsTopScreen();
+  const tabPage = useIsTabPage();
+  const [cartRows, setCartRows] = useState<CartProducts[] | null>(null);
+  const [addressRows, setAddressRows] = useState<DelAddress[]>([]);
+  const [selectedAddressIndex, setSelectedAddressIndex] = useState(-1);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet is drawn above the stack, so it steps aside while a screen covers the cart.
+  const onTopNow = useRef(onTop);
+  onTopNow.current = onTop;
+
+  const getAllCartData = async () => {
+    try {
+      setCartRows(await db().getAllCartData());
+    } catch (error) {
+      logFailure('cart', error);
+      setCartRows([]);
+    }
+  };
+
+  const fetchAddress = async () => {
+    try {
+      setAddressRows(await db().getAllDelAddressData());
+    } catch (error) {
+      logFailure('addresses', error);
+    }
+  };
+
+  useEffect(() => {
+    void getAllCartData();
+    void fetchAddress();
+  }, []);
+
+  // Back always lands in the customer frame, whatever opened the cart.
+  useBackHandler(() => {
+    stack.replaceNamed(Routes.userBottomBar);
+    return true;
+  });
+
+  const rows = cartRows ?? [];
+  const totals = cartTotals(rows);
+
+  const changeQty = (index: number, by: number) => {
+    setCartRows((before) => {
+      if (!before) return before;
+      const row = before[index];
+      const qty = (row.qty ?? 1) + by;
+      if (qty < 1) return before;
+      const next = [...before];
+      next[index] = new CartProducts({ ...row.toMap(), qty });
+      return next;
+    });
+  };
+
+  const clearBag = async () => {
+    try {
+      await db().deleteCartData();
+      await getAllCartData();
+      await (await getPreferences()).set('cartnum', 0);
+      customerApi.deleteCart();
+    } catch (error) {
+      logFailure('clear bag', error);
+    }
+  };
+
+  const selectAddress = () => {
+    let cartValues: unknown[] = [];
+    for (const row of rows) {
+      // The changed quantities go back to the table; checkout reads them from there.
+      db()
+        .updateCart(new CartProducts(row.toMap()))
+        .catch((error: unknown) => logFailure('cart update', error));
+      cartValues = cartValuesOf(row);
+    }
+    customerApi.save_cartitems(cartValues);
+    customerApi.netTotal(rupeesOf(totals.grandTotal));
+    setSheetOpen(true);
+  };
+
+  const chooseAddress = (index: number) => {
+    const a = addressRows[index];
+    setSelectedAddressIndex(index);
+    customerApi.current_address([a.name, a.place, a.address, a.pincode, a.email, a.mobno]);
+    void stack.pushScreen(ScreenKeys.Checkout);
+  };
+
+  const deleteAddress = async (address: DelAddress) => {
+    try {
+      if (address.id !== null) await db().deleteAddressById(address.id);
+    } catch (error) {
+      logFailure('delete address', error);
+    }
+    setSelectedAddressIndex(-1);
+    await fetchAddress();
+  };
+
+  return (
+    <div className="cart-screen">
+      <AppBar />
+      <div className="cart-header">
+        <span className="cart-header-title">Bag</span>
+        <span className="cart-header-count" aria-label="Rows in bag">
+          {rows.length}
+        </span>
+        <button type="button" className="cart-clear" onClick={() => void clearBag()}>
+          Clear Bag
+        </button>
+      </div>
+      <hr className="cart-divider" />
+      <IonContent className="cart-content">
+        {cartRows !== null && (
+          <div className="cart-list">
+            {rows.map((row, index) => (
+              <CartTile
+                key={row.id ?? index}
+                row={row}
+                lineTotal={totals.lineTotals[index]}
+                onPlus={() => changeQty(index, 1)}
+                onMinus={() => changeQty(index, -1)}
+              />
+            ))}
+            <div className="cart-summary" data-testid="cart-summary">
+              <div className="cart-summary-line">
+                <span>Item Total</span>
+                <span data-testid="item-total">{'₹' + formatRupees(totals.itemTotal)}</span>
+              </div>
+              <div className="cart-summary-line">
+                <span>
+                  <span>Discount </span>
+                  <span>( )</span>
+                </span>
+                <span data-testid="discount">{'-₹' + formatRupees(totals.saving)}</span>
+              </div>
+              <div className="cart-summary-line">
+                <span>Delivery</span>
+                <span data-testid="delivery-total">{formatRupees(totals.deliveryTotal)}</span>
+              </div>
+              <div className="cart-dotted" />
+              <div className="cart-summary-line cart-summary-grand">
+                <span>Grand Total</span>
+                <span data-testid="grand-total">{'₹' + formatRupees(totals.grandTotal)}</span>
+              </div>
+              <div className="cart-taxes">inclusive of all taxes</div>
+              <div className="cart-dotted" />
+              <div className="cart-saving">
+                {`You will save ₹${formatRupees(totals.saving)} on this order`}
+              </div>
+              <hr className="cart-divider" />
+              <div className="cart-checkout-row">
+                <span className="cart-checkout-total">{'₹' + formatRupees(totals.grandTotal)}</span>
+                <button type="button" className="cart-select-address" onClick={selectAddress}>
+                  Select address
+                </button>
+              </div>
+            </div>
+          </div>
+        )}
+      </IonContent>
+      <AddressSheet
+        isOpen={sheetOpen && onTop}
+        aboveTabs={tabPage}
+        addresses={addressRows}
+        selectedIndex={selectedAddressIndex}
+        onChoose={chooseAddress}
+        onDelete={(address) => void deleteAddress(address)}
+        onAddNew={() => void stack.pushScreen(ScreenKeys.Address)}
+        onClose={() => {
+          if (onTopNow.current) setSheetOpen(false);
+        }}
+      />
+    </div>
+  );
+}

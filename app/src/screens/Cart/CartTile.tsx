@@ -1,0 +1,59 @@
+// One cart row: picture and offer badge, title, unit and line total, variant, prices and the
+// quantity stepper (no upper bound; minus stops at 1).
+import { IonIcon } from '@ionic/react';
+import { add, remove } from 'ionicons/icons';
+import type { CartProducts } from '../../backend/models/CartProducts';
+import { pictureUrl } from '../../backend/requestFrame';
+import { formatRupees } from '../../backend/orders/rupees';
+import { NetworkPicture } from '../home/components/networkPicture';
+
+export function CartTile(props: {
+  row: CartProducts;
+  /** The row's total in paise; null when its price cannot be read. */
+  lineTotal: number | null;
+  onPlus: () => void;
+  onMinus: () => void;
+}) {
+  const { row } = props;
+  return (
+    <div className="cart-tile" data-testid="cart-tile">
+      <div className="cart-tile-picture">
+        <NetworkPicture
+          src={pictureUrl(String(row.img1 ?? ''))}
+          alt={String(row.title ?? '')}
+          style={{ height: 100 }}
+        />
+        <span className="cart-tile-badge">{`${row.offer_percentage ?? ''}% OFF`}</span>
+      </div>
+      <div className="cart-tile-details">
+        <b className="cart-tile-title">{row.title}</b>
+        <div className="cart-tile-unit-row">
+          <span>{`${row.adunit ?? ''}${row.adunit_type ?? ''}`}</span>
+          <span className="cart-tile-total">
+            {props.lineTotal === null
+              ? 'Price not available'
+              : 'Total: ' + formatRupees(props.lineTotal)}
+          </span>
+        </div>
+        <div className="cart-tile-variant">{row.variant ?? ''}</div>
+        <div className="cart-tile-buy">
+          <span>
+            {'₹' + (row.offer_price ?? '') + ' '}
+            <s className="cart-tile-list-price">{'₹' + (row.price ?? '')}</s>
+          </span>
+          <span className="cart-stepper">
+            <button type="button" aria-label="Less" onClick={props.onMinus}>
+              <IonIcon icon={remove} aria-hidden />
+            </button>
+            <span className="cart-stepper-qty" aria-label="Quantity">
+              {row.qty}
+            </span>
+            <button type="button" aria-label="More" onClick={props.onPlus}>
+              <IonIcon icon={add} aria-hidden />
+            </button>
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+// The customer's account, third page of the bottom bar: who is signed in, the way to the order
+// history, and signing out.
+import { useEffect, useState } from 'react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { cartOutline, chevronForward, helpCircleOutline, logOutOutline } from 'ionicons/icons';
+import { useHolder } from '../../backend/holders';
+import { getPreferences } from '../../backend/preferences';
+import { Routes } from '../../navigation/routeNames';
+import { useNavigation } from '../../navigation/ScreenContext';
+import { AppBar } from '../home/components/appBar';
+import { ExitOnSecondBack } from '../home/components/backRules';
+import { loaderPicture } from '../home/components/sharedPictures';
+import { signOutCustomer } from './signOut';
+import './Useraccount.css';
+
+interface AccountRow {
+  title: string;
+  subtitle: string;
+  icon: string;
+  onTap: () => void;
+  danger?: boolean;
+}
+
+function Body() {
+  const customerApi = useHolder('ProviderCustomerApi');
+  const stack = useNavigation();
+  const [mobile, setMobile] = useState<string | undefined>(undefined);
+  const [customerId, setCustomerId] = useState<number | undefined>(undefined);
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  useEffect(() => {
+    const userDetail = async () => {
+      const prefs = await getPreferences();
+      setCustomerId(prefs.get('current_userid'));
+      setMobile(prefs.get('usermobileno'));
+    };
+    userDetail().catch((error: unknown) => console.log(`account: ${String(error)}`));
+  }, []);
+
+  const signOut = async () => {
+    setDialogOpen(false);
+    try {
+      await signOutCustomer(customerApi, stack);
+    } catch (error) {
+      console.log(`sign-out: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  if (mobile === undefined) {
+    return (
+      <div className="account-loader">
+        <img src={loaderPicture} alt="Loading" />
+      </div>
+    );
+  }
+
+  const rows: AccountRow[] = [
+    {
+      title: 'My Order',
+      subtitle: 'order details',
+      icon: cartOutline,
+      onTap: () => void stack.pushNamed(Routes.myOrder),
+    },
+    { title: 'Contact Us', subtitle: 'help', icon: helpCircleOutline, onTap: () => undefined },
+    {
+      title: 'LOGOUT',
+      subtitle: 'logout account',
+      icon: logOutOutline,
+      onTap: () => setDialogOpen(true),
+      danger: true,
+    },
+  ];
+
+  return (
+    <div className="account-body">
+      <div className="account-mobile">{'+91 ' + mobile}</div>
+      <div className="account-code">{'TV' + String(customerId ?? '')}</div>
+      <div className="account-rows">
+        {rows.map((row) => (
+          <button key={row.title} type="button" className="account-row" onClick={row.onTap}>
+            <IonIcon icon={row.icon} aria-hidden />
+            <span className="account-row-texts">
+              <span className={row.danger ? 'account-row-title-danger' : 'account-row-title'}>
+                {row.title}
+              </span>
+              <span className="account-row-subtitle">{row.subtitle}</span>
+            </span>
+            <IonIcon icon={chevronForward} aria-hidden />
+          </button>
+        ))}
+      </div>
+      <IonModal
+        className="account-dialog"
+        isOpen={dialogOpen}
+        handle={false}
+        onDidDismiss={() => setDialogOpen(false)}
+        aria-labelledby="account-dialog-title"
+      >
+        <div className="account-dialog-body" role="alertdialog">
+          <h2 id="account-dialog-title">{' Logout'}</h2>
+          <p>Do you want to Logout?</p>
+          <div className="account-dialog-actions">
+            <button type="button" onClick={() => setDialogOpen(false)}>
+              NO
+            </button>
+            <button type="button" onClick={() => void signOut()}>
+              YES
+            </button>
+          </div>
+        </div>
+      </IonModal>
+    </div>
+  );
+}
+
+export function Useraccount() {
+  return (
+    <div className="account-screen">
+      <ExitOnSecondBack />
+      <AppBar hideCart />
+      <Body />
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+// Signing the customer out: the phone's cart and addresses go, the cart state is reset, the
+// customer's keys are cleared, and sign-in opens with nothing behind it.
+import { ClientDatabaseProvider } from '../../backend/database/ClientDatabaseProvider';
+import { getPreferences, LoginType } from '../../backend/preferences';
+import type { ProviderCustomerApi } from '../../backend/ProviderCustomerApi';
+import type { NavigationStack } from '../../navigation/navigationStack';
+import { Routes } from '../../navigation/routeNames';
+
+/** Each step waits for the one before; a failing step stops the rest. */
+export async function signOutCustomer(
+  customerApi: ProviderCustomerApi,
+  stack: NavigationStack,
+  db: ClientDatabaseProvider = ClientDatabaseProvider.db,
+): Promise<void> {
+  const prefs = await getPreferences();
+  await db.deleteCartData();
+  await db.deleteAllDelAddress();
+  // The delete above is queued, not awaited; a read queued after it sees the table emptied.
+  await db.getAllDelAddressData();
+  customerApi.deleteCart();
+  customerApi.deleteCartitem();
+  await prefs.set('loginType', LoginType.firstLogin);
+  await prefs.remove('usermobileno');
+  await prefs.remove('current_userid');
+  await prefs.set('cartnum', 0);
+  stack.clearAndPushNamed(Routes.login);
+}

@@ -1,0 +1,131 @@
+// Checkout: the amount to pay, the chosen delivery address, the payment method and
+// "Confirm Order", which places the cart as one order and opens the confirmation.
+import { useEffect, useState } from 'react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { ClientDatabaseProvider } from '../../backend/database/ClientDatabaseProvider';
+import { useHolder } from '../../backend/holders';
+import type { CartProducts } from '../../backend/models/CartProducts';
+import { PlacementTexts, placeOrder } from '../../backend/orders/placeOrder';
+import { formatRupees, paiseOf } from '../../backend/orders/rupees';
+import { getPreferences } from '../../backend/preferences';
+import { ScreenKeys } from '../../navigation/screenKeys';
+import { useNavigation } from '../../navigation/ScreenContext';
+import { showToast } from '../../platform/toast';
+import { AppBar } from '../home/components/appBar';
+import { cartTotals } from '../Cart/cartTotals';
+import './Checkout.css';
+
+const successPicture = 'assets/icons/success.png';
+
+export function Checkout() {
+  const customerApi = useHolder('ProviderCustomerApi');
+  const stack = useNavigation();
+  const [userId, setUserId] = useState<number | undefined>(undefined);
+  const [checkoutRows, setCheckoutRows] = useState<CartProducts[] | null>(null);
+  const [paymentChosen, setPaymentChosen] = useState(false);
+  const [placing, setPlacing] = useState(false);
+
+  useEffect(() => {
+    const getUserdata = async () => setUserId((await getPreferences()).get('current_userid'));
+    const getAllCartData = async () => {
+      const rows = await ClientDatabaseProvider.db.getAllCartData();
+      // Nothing to order: back to the cart's address sheet.
+      if (rows.length === 0) stack.pop();
+      else setCheckoutRows(rows);
+    };
+    getUserdata().catch((error: unknown) => console.log(`current_userid: ${String(error)}`));
+    getAllCartData().catch((error: unknown) => console.log(`checkout cart: ${String(error)}`));
+  }, [stack]);
+
+  // The sum of exactly the lines that will be posted, as the server prices them.
+  const total =
+    checkoutRows !== null
+      ? formatRupees(cartTotals(checkoutRows).grandTotal)
+      : formatRupees(paiseOf(customerApi.netTotalValue ?? 0) ?? 0);
+  const address = customerApi.currentAddress.map((v) =>
+    v === null || v === undefined ? '' : String(v),
+  );
+
+  const confirmuserdetails = async () => {
+    if (checkoutRows === null || userId === undefined) return;
+    setPlacing(true);
+    try {
+      const result = await placeOrder({ userId, rows: checkoutRows, customerApi });
+      if (result.outcome === 'refused') showToast(result.message);
+      else if (result.outcome === 'empty') stack.pop();
+      else if (result.outcome === 'placed') {
+        // What the order took is on the server: a later tap here cannot place it twice.
+        setCheckoutRows(result.notOrdered);
+        void stack.pushScreen(ScreenKeys.Success, {
+          orderId: result.orderId,
+          notOrdered: result.notOrdered.map((row) => String(row.title ?? row.pid)),
+          customerTexted: result.customerTexted,
+        });
+      }
+    } catch (error) {
+      console.log(`placing the order: ${error instanceof Error ? error.message : String(error)}`);
+      showToast(PlacementTexts.refused);
+    } finally {
+      setPlacing(false);
+    }
+  };
+
+  const confirm = () => {
+    if (placing) return;
+    if (!paymentChosen) {
+      showToast('Please Select a Payment Method');
+      return;
+    }
+    void confirmuserdetails();
+  };
+
+  return (
+    <div className="checkout-screen">
+      <AppBar />
+      <IonContent className="checkout-content">
+        <div className="checkout-head">
+          <button type="button" aria-label="Back" onClick={() => stack.pop()}>
+            <IonIcon icon={arrowBack} />
+          </button>
+          <span className="checkout-title">Checkout</span>
+          <span className="checkout-payment">{'Payment of ₹' + total}</span>
+        </div>
+        <h3 className="checkout-section">DELIVERY ADDRESS</h3>
+        <div className="checkout-card checkout-address" data-testid="checkout-address">
+          <div className="checkout-address-name">{address[0]}</div>
+          <div>{address[5]}</div>
+          <div>{`${address[2] ?? ''} ${address[1] ?? ''} ${address[3] ?? ''}`}</div>
+        </div>
+        <h3 className="checkout-section">SELECT PAYMENT METHOD</h3>
+        <div className="checkout-methods">
+          <button
+            type="button"
+            className={`checkout-card checkout-method${paymentChosen ? ' checkout-method-selected' : ''}`}
+            aria-pressed={paymentChosen}
+            onClick={() => setPaymentChosen(true)}
+          >
+            <span>Cash</span>
+            <img src={successPicture} alt="" />
+          </button>
+          <div className="checkout-card checkout-method" aria-disabled="true">
+            <span>UPI</span>
+            <img src={successPicture} alt="" />
+          </div>
+        </div>
+      </IonContent>
+      <div className="checkout-bottom">
+        <button
+          type="button"
+          className="checkout-confirm"
+          disabled={placing}
+          aria-busy={placing}
+          onClick={confirm}
+        >
+          {placing && <IonSpinner name="crescent" aria-hidden />}
+          Confirm Order
+        </button>
+      </div>
+    </div>
+  );
+}

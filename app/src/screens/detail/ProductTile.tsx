@@ -1,0 +1,67 @@
+// One product with its picture and offer badge, unit, variant drop-down, prices and
+// "Add to Cart": the store page's tiles and the offer list's rows.
+import { IonIcon } from '@ionic/react';
+import { cartOutline } from 'ionicons/icons';
+import { NetworkPicture } from '../home/components/networkPicture';
+import './ProductTile.css';
+
+export interface ProductTileProps {
+  title: string;
+  pictureUrl: string;
+  offerPercentage: string;
+  adunit: string;
+  adunitType: string;
+  offerPrice: string;
+  price: string;
+  options: string[];
+  /** The position of the chosen option; undefined until one is chosen. */
+  selected: number | undefined;
+  onSelect: (index: number) => void;
+  onAdd: () => void;
+  /** Where the offer badge sits on the picture. */
+  badgeAt: 'top' | 'bottom';
+}
+
+export function ProductTile(p: ProductTileProps) {
+  return (
+    <div className="product-tile" data-testid="product-tile">
+      <div className="product-tile-picture">
+        <NetworkPicture src={p.pictureUrl} alt={p.title} style={{ height: 110 }} />
+        <span className={`product-tile-badge product-tile-badge-${p.badgeAt}`}>
+          {p.offerPercentage + '% OFF'}
+        </span>
+      </div>
+      <div className="product-tile-details">
+        <div className="product-tile-title">{p.title}</div>
+        <div className="product-tile-unit">{'per ' + p.adunit + ' ' + p.adunitType}</div>
+        <select
+          className="product-tile-variant"
+          aria-label={`Variant of ${p.title}`}
+          value={p.selected === undefined ? '' : String(p.selected)}
+          onChange={(event) => p.onSelect(Number(event.target.value))}
+        >
+          {p.selected === undefined && (
+            <option value="" disabled hidden>
+              Select Variant
+            </option>
+          )}
+          {p.options.map((option, index) => (
+            <option key={index} value={String(index)}>
+              {option}
+            </option>
+          ))}
+        </select>
+        <div className="product-tile-buy">
+          <span className="product-tile-prices">
+            <b>{'₹' + p.offerPrice + ' '}</b>
+            <s className="product-tile-list-price">{'₹' + p.price}</s>
+          </span>
+          <button type="button" className="product-tile-add" onClick={p.onAdd}>
+            <IonIcon icon={cartOutline} aria-hidden />
+            Add to Cart
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

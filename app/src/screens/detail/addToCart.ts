@@ -1,0 +1,86 @@
+// Putting a product into the phone's cart, as the store page and the offer list both do.
+import { ClientDatabaseProvider } from '../../backend/database/ClientDatabaseProvider';
+import { MAX_CART_ROWS_PER_PRODUCT } from '../../backend/database/ClientDatabaseProvider';
+import { CartProducts } from '../../backend/models/CartProducts';
+import { getPreferences } from '../../backend/preferences';
+import type { ProviderCustomerApi } from '../../backend/ProviderCustomerApi';
+import { showToast, type ToastVariant } from '../../platform/toast';
+
+export const CartTexts = {
+  carted: 'Carted Successfully',
+  selectVariant: 'Please select any variant',
+  full: `This product is already in your bag ${MAX_CART_ROWS_PER_PRODUCT} times`,
+  failed: 'This product could not be added to your bag. Please try again.',
+} as const;
+
+/** The wait between storing a row and saying so. */
+const CARTED_TOAST_DELAY_MS = 500;
+
+/** The product fields a cart row is made of, as the customer replies carry them. */
+export interface CartableProduct {
+  pid: string;
+  title: string;
+  colimg?: string;
+  img6?: string;
+  price: string;
+  offer_price: string;
+  offer_percentage: string;
+  adunit: string;
+  adunit_type: string;
+  shipping_charge: string;
+  seller_uid: string;
+  seller_mobile?: string;
+  seller_name?: string;
+}
+
+/** The cart row for a product with its chosen variant and its store. */
+export function cartRowOf(
+  product: CartableProduct,
+  variant: string | null,
+  store: { mobile: string | null; name: string | null },
+): CartProducts {
+  return new CartProducts({
+    pid: product.pid,
+    title: product.title,
+    img1: product.colimg ? product.colimg : (product.img6 ?? null),
+    price: product.price,
+    offer_price: product.offer_price,
+    adunit_type: product.adunit_type,
+    adunit: product.adunit,
+    offer_percentage: product.offer_percentage,
+    del_charge: product.shipping_charge,
+    seller_uid: product.seller_uid,
+    variant,
+    qty: 1,
+    seller_mobile: store.mobile,
+    seller_name: store.name,
+  });
+}
+
+/**
+ * Stores the row; once stored, the badge and "cartnum" take the number of stored rows. After a
+ * short wait the customer is told whether the product went in. True when it was stored.
+ */
+export async function addRowToCart(
+  row: CartProducts,
+  customerApi: ProviderCustomerApi,
+  toastVariant: ToastVariant,
+): Promise<boolean> {
+  const db = ClientDatabaseProvider.db;
+  let stored: boolean;
+  try {
+    stored = (await db.addCartToDatabase(row, String(row.pid))) === 1;
+    if (stored) {
+      const count = (await db.getAllCartData()).length;
+      customerApi.setCart(count);
+      await (await getPreferences()).set('cartnum', count);
+    }
+  } catch (error) {
+    console.log(`cart: ${error instanceof Error ? error.message : String(error)}`);
+    showToast(CartTexts.failed, toastVariant);
+    return false;
+  }
+  await new Promise((resolve) => setTimeout(resolve, CARTED_TOAST_DELAY_MS));
+  showToast(stored ? CartTexts.carted : CartTexts.full, toastVariant);
+  return stored;
+}

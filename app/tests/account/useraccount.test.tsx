@@ -1,0 +1,117 @@
+// The customer account: who is signed in, and signing out over the phone's real database.
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { Preferences } from '@capacitor/preferences';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startShopServer, type RunningServer } from '../holders/support/shopServer';
+import { loadScreens, type AppScreens } from '../signin/support/screens';
+import { ClientDatabaseProvider } from '../../src/backend/database/ClientDatabaseProvider';
+import { CartProducts } from '../../src/backend/models/CartProducts';
+import { DelAddress } from '../../src/backend/models/DelAddress';
+import { PrefKeys } from '../../src/backend/preferences';
+
+vi.mock('../../src/backend/database/platform', () => import('../cart/support/memoryDatabase'));
+
+let server: RunningServer;
+let screens: Awaited<ReturnType<typeof loadScreens>>;
+let app: AppScreens;
+const db = () => ClientDatabaseProvider.db;
+
+beforeAll(async () => {
+  server = await startShopServer();
+  screens = await loadScreens(server.root);
+});
+afterAll(() => server.close());
+
+const signedIn = {
+  loginType: 'User',
+  intValue: '1',
+  storename: 'Gupta Stores',
+  sellerdbid: '12',
+  sellermobno: '9000000001',
+  usermobileno: '9876543210',
+  current_userid: '57',
+  cartnum: '2',
+  lastid: '3',
+};
+
+async function stored(): Promise<Record<string, string>> {
+  const entries = await Promise.all(
+    Object.values(PrefKeys).map(async (key) => [key, (await Preferences.get({ key })).value]),
+  );
+  return Object.fromEntries(entries.filter(([, value]) => value !== null));
+}
+
+beforeEach(async () => {
+  await Preferences.clear();
+  await db().deleteCartData();
+  await db().deleteAllDelAddress();
+  await db().addCartToDatabase(new CartProducts({ pid: '1', title: 'Rice', qty: 1 }), '1');
+  await db().addCartToDatabase(new CartProducts({ pid: '2', title: 'Dal', qty: 1 }), '2');
+  await db().addDelAddressToDatabase(
+    new DelAddress({
+      name: 'Asha',
+      place: 'Delhi',
+      address: '12 Janpath',
+      pincode: '110001',
+      email: '',
+      mobno: '9876543210',
+    }),
+    '9876543210',
+  );
+  // After the address, which keeps its own id as "lastid".
+  for (const [key, value] of Object.entries(signedIn)) await Preferences.set({ key, value });
+  app = screens.start();
+});
+
+const screen = () => within(app.top());
+const dialog = () =>
+  [...document.querySelectorAll('ion-modal.account-dialog')].at(-1) as HTMLElement;
+
+async function openAccount() {
+  // The account as the third page of the bottom bar, over the sign-in that came before.
+  await app.open('/login');
+  act(() => void app.stack.pushNamed('/userbottombar', 'none'));
+  fireEvent.click(screen().getByRole('button', { name: /Account/ }));
+  await screen().findByText('+91 9876543210');
+}
+
+describe('the customer account', () => {
+  it('shows the number and the customer code, without the cart on the top bar', async () => {
+    await openAccount();
+    expect(screen().getByText('TV57')).toBeInTheDocument();
+    expect(screen().queryByTestId('cart-badge')).toBeNull();
+    expect(screen().getByText('order details')).toBeInTheDocument();
+    fireEvent.click(screen().getByText('Contact Us'));
+    expect(app.stack.names).toEqual(['/login', '/userbottombar']);
+  });
+
+  it('changes nothing when the customer answers "NO"', async () => {
+    await openAccount();
+    fireEvent.click(screen().getByText('LOGOUT'));
+    await waitFor(() => expect(dialog()).toHaveAttribute('is-open'));
+    expect(within(dialog()).getByText('Do you want to Logout?')).toBeInTheDocument();
+    expect(dialog().querySelector('h2')!.textContent).toBe(' Logout');
+    await act(async () => within(dialog()).getByText('NO').click());
+    expect(await stored()).toEqual(signedIn);
+    expect(await db().getAllCartData()).toHaveLength(2);
+    expect(app.stack.names).toEqual(['/login', '/userbottombar']);
+  });
+
+  it('on "YES" empties the cart and the addresses, clears the customer keys and opens sign-in alone', async () => {
+    await openAccount();
+    act(() => app.holders.get('ProviderCustomerApi').setCart(2));
+    fireEvent.click(screen().getByText('LOGOUT'));
+    await waitFor(() => expect(dialog()).toHaveAttribute('is-open'));
+    await act(async () => within(dialog()).getByText('YES').click());
+
+    await waitFor(() => expect(app.stack.names).toEqual(['/login']));
+    expect(await db().getAllCartData()).toEqual([]);
+    expect(await db().getAllDelAddressData()).toEqual([]);
+    const { usermobileno: _mobile, current_userid: _id, ...kept } = signedIn;
+    expect(await stored()).toEqual({ ...kept, loginType: 'firstLogin', cartnum: '0' });
+    const customerApi = app.holders.get('ProviderCustomerApi');
+    expect(customerApi.cartCount).toBe(0);
+    expect(customerApi.cartItems).toBeUndefined();
+    expect(customerApi.netTotalValue).toBe(0);
+  });
+});

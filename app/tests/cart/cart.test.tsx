@@ -1,0 +1,214 @@
+// The bag on its own screen, over the phone's real database: rows, sums, the stepper, "Clear Bag"
+// and the address sheet that leads to checkout.
+import { createElement } from 'react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { Preferences } from '@capacitor/preferences';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startShopServer, type RunningServer } from '../holders/support/shopServer';
+import { loadScreens, type AppScreens } from '../signin/support/screens';
+import { ClientDatabaseProvider } from '../../src/backend/database/ClientDatabaseProvider';
+import { CartProducts } from '../../src/backend/models/CartProducts';
+import { DelAddress } from '../../src/backend/models/DelAddress';
+import { Cart } from '../../src/screens/Cart/Cart';
+
+vi.mock('../../src/backend/database/platform', () => import('./support/memoryDatabase'));
+
+let server: RunningServer;
+let screens: Awaited<ReturnType<typeof loadScreens>>;
+let app: AppScreens;
+const db = () => ClientDatabaseProvider.db;
+
+beforeAll(async () => {
+  server = await startShopServer();
+  screens = await loadScreens(server.root);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await Preferences.clear();
+  await db().deleteCartData();
+  await db().deleteAllDelAddress();
+  app = screens.start();
+});
+
+function aRow(fields: Partial<CartProducts> = {}): CartProducts {
+  return new CartProducts({
+    pid: '7',
+    title: 'Basmati Rice',
+    img1: 'pictures/rice.png',
+    price: '50',
+    offer_price: '40',
+    offer_percentage: '20',
+    adunit: '1',
+    adunit_type: 'kg',
+    del_charge: '10',
+    seller_uid: '3',
+    qty: 1,
+    variant: 'Size: S',
+    seller_mobile: '9000000001',
+    seller_name: 'Gupta Stores',
+    ...fields,
+  });
+}
+
+async function stored(...rows: CartProducts[]): Promise<void> {
+  for (const row of rows) await db().addCartToDatabase(row, String(row.pid));
+}
+
+const cart = () => within(app.top());
+
+async function openCart(): Promise<void> {
+  // The bag as the top bar opens it: on top of the screen in view.
+  act(() => app.stack.clearAndPush(createElement('div'), 'none'));
+  act(() => void app.stack.push(createElement(Cart), 'none'));
+  await cart().findByTestId('cart-summary');
+}
+
+const tiles = () => cart().queryAllByTestId('cart-tile');
+const customerApi = () => app.holders.get('ProviderCustomerApi');
+const sheet = () => [...document.querySelectorAll('ion-modal.address-sheet')].at(-1) as HTMLElement;
+
+describe('the bag', () => {
+  it('totals one row of 3 at ₹40 with ₹10 delivery and hands ₹150 to checkout', async () => {
+    await stored(aRow({ qty: 3 }));
+    await openCart();
+    expect(tiles()).toHaveLength(1);
+    expect(tiles()[0]).toHaveTextContent('1kg');
+    expect(tiles()[0]).toHaveTextContent('Total: 120');
+    expect(cart().getByTestId('item-total')).toHaveTextContent('₹120');
+    expect(cart().getByTestId('delivery-total')).toHaveTextContent(/^30$/);
+    expect(cart().getByTestId('grand-total')).toHaveTextContent('₹150');
+    // The saving is the list price less the selling price: 3 × (50 − 40).
+    expect(cart().getByTestId('discount')).toHaveTextContent('-₹30');
+    expect(cart().getByText('You will save ₹30 on this order')).toBeInTheDocument();
+
+    fireEvent.click(cart().getByText('Select address'));
+    expect(customerApi().netTotalValue).toBe(150);
+    await waitFor(() => expect(sheet()).toHaveAttribute('is-open'));
+    // Ionic fills the sheet once it has set it up.
+    await within(sheet()).findByText('Add new address', {}, { timeout: 5000 });
+  });
+
+  it('hands on the values of the row with the lower id, and the changed quantities', async () => {
+    await stored(aRow({ pid: '1', title: 'Older' }), aRow({ pid: '2', title: 'Newer' }));
+    await openCart();
+    expect(tiles().map((t) => t.querySelector('.cart-tile-title')!.textContent)).toEqual([
+      'Newer',
+      'Older',
+    ]);
+    const [newer] = tiles();
+    fireEvent.click(within(newer).getByLabelText('Less'));
+    expect(within(newer).getByLabelText('Quantity')).toHaveTextContent('1');
+    fireEvent.click(within(newer).getByLabelText('More'));
+    fireEvent.click(within(newer).getByLabelText('More'));
+    expect(within(newer).getByLabelText('Quantity')).toHaveTextContent('3');
+    expect(cart().getByTestId('grand-total')).toHaveTextContent('₹200');
+
+    fireEvent.click(cart().getByText('Select address'));
+    const rows = await db().getAllCartData();
+    const older = rows.find((r) => r.title === 'Older')!;
+    expect(customerApi().cartItems).toEqual([
+      older.id,
+      '1',
+      'Older',
+      'pictures/rice.png',
+      '50',
+      '20',
+      '40',
+      'kg',
+      '1',
+      '10',
+      '3',
+      1,
+      'Size: S',
+      '9000000001',
+      'Gupta Stores',
+    ]);
+    expect(rows.map((r) => r.qty)).toEqual([3, 1]);
+  });
+
+  it('shows only the zero summary for an empty bag, and still opens the sheet', async () => {
+    await openCart();
+    expect(tiles()).toEqual([]);
+    expect(cart().getByLabelText('Rows in bag')).toHaveTextContent('0');
+    expect(cart().getByTestId('grand-total')).toHaveTextContent('₹0');
+    fireEvent.click(cart().getByText('Select address'));
+    await waitFor(() => expect(sheet()).toHaveAttribute('is-open'));
+  });
+
+  it('"Clear Bag" zeroes the rows, the badge and "cartnum", and keeps the addresses', async () => {
+    await stored(aRow(), aRow({ pid: '8' }));
+    await db().addDelAddressToDatabase(
+      new DelAddress({
+        name: 'Asha',
+        place: 'Delhi',
+        address: '12 Janpath',
+        pincode: '110001',
+        email: '',
+        mobno: '9876543210',
+      }),
+      '9876543210',
+    );
+    await Preferences.set({ key: 'cartnum', value: '2' });
+    act(() => customerApi().setCart(2));
+    await openCart();
+    expect(cart().getByTestId('cart-badge')).toHaveTextContent('2');
+
+    fireEvent.click(cart().getByText('Clear Bag'));
+    await waitFor(() => expect(cart().getByLabelText('Rows in bag')).toHaveTextContent('0'));
+    await waitFor(() => expect(cart().getByTestId('cart-badge')).toHaveTextContent('0'));
+    expect(tiles()).toEqual([]);
+    expect((await Preferences.get({ key: 'cartnum' })).value).toBe('0');
+    expect(await db().getAllCartData()).toEqual([]);
+    expect(await db().getAllDelAddressData()).toHaveLength(1);
+  });
+
+  it('chooses a saved address for checkout and deletes another from the sheet', async () => {
+    await stored(aRow());
+    for (const [address, mobno] of [
+      ['12 Janpath', '9876543210'],
+      ['4 Main Bazaar', '9876543211'],
+    ]) {
+      await db().addDelAddressToDatabase(
+        new DelAddress({
+          name: 'Asha',
+          place: 'Delhi',
+          address,
+          pincode: '110001',
+          email: '',
+          mobno,
+        }),
+        mobno,
+      );
+    }
+    await openCart();
+    fireEvent.click(cart().getByText('Select address'));
+    // Newest first.
+    await waitFor(() => expect(within(sheet()).getAllByRole('radio')).toHaveLength(2), {
+      timeout: 5000,
+    });
+    expect(within(sheet()).getByText('4 Main Bazaar Delhi 110001')).toBeInTheDocument();
+
+    fireEvent.click(within(sheet()).getByLabelText('Delete 4 Main Bazaar'));
+    await waitFor(() => expect(within(sheet()).getAllByRole('radio')).toHaveLength(1));
+    expect(await db().getAllDelAddressData()).toHaveLength(1);
+
+    fireEvent.click(within(sheet()).getByRole('radio'));
+    expect(customerApi().currentAddress).toEqual([
+      'Asha',
+      'Delhi',
+      '12 Janpath',
+      '110001',
+      '',
+      '9876543210',
+    ]);
+    await waitFor(() => expect(app.stack.entries).toHaveLength(3));
+    await within(app.top()).findByText('Payment of ₹50');
+  });
+
+  it('goes back to the customer frame, whatever opened it', async () => {
+    await openCart();
+    app.back();
+    expect(app.stack.names).toEqual([null, '/userbottombar']);
+  });
+});

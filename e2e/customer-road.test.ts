@@ -1,0 +1,194 @@
+// The whole customer road in a real browser: sign in, locate, fill the bag from two demo stores
+// and an offer, add an address, place a cash order, find its texts in the outbox, follow it in
+// my orders, cancel a line and sign out.
+import { expect, test, type Page } from '@playwright/test';
+import { pressBack, topScreen } from './support/app';
+import { signInNewCustomer } from './support/signIn';
+import { cartBadge, cartProduct, productTile, seeToast, textsMentioning } from './support/shopping';
+
+const mobile = '9811400001';
+
+function storeTile(page: Page, name: string) {
+  return topScreen(page).locator('.home-store-tile', { hasText: name });
+}
+
+function bagTab(page: Page) {
+  return page.getByRole('navigation', { name: 'Customer tabs' }).getByRole('button', {
+    name: /Bag/,
+  });
+}
+
+async function backToHome(page: Page): Promise<void> {
+  await pressBack(page);
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/userhome');
+  await expect(topScreen(page).getByText('Near by Stores')).toBeVisible();
+}
+
+test('a customer shops in two stores and an offer, places a cash order, follows it, cancels a line and signs out', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await signInNewCustomer(page, mobile);
+  await topScreen(page).getByRole('button', { name: 'Find my location' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/userhome', { timeout: 5_000 });
+  await expect(topScreen(page).getByText('Near by Stores')).toBeVisible();
+  await expect(cartBadge(page)).toHaveText('0');
+
+  // Fresh Basket: the banana needs its own variant chosen first.
+  await storeTile(page, 'Fresh Basket').click();
+  await expect(topScreen(page).locator('.detail-store-name')).toHaveText('Fresh Basket');
+  const banana = productTile(page, 'Banana');
+  await expect(banana).toContainText('₹50');
+  await expect(banana).toContainText('per ');
+  await expect(banana).toContainText('% OFF');
+  await expect(banana.getByRole('combobox')).toContainText('Select Variant');
+  await banana.getByRole('button', { name: 'Add to Cart' }).click();
+  await seeToast(page, 'Please select any variant');
+  await expect(cartBadge(page)).toHaveText('0');
+  await cartProduct(page, 'Banana');
+  await expect(cartBadge(page)).toHaveText('1');
+  await backToHome(page);
+
+  // Daily Bread Bakery.
+  await storeTile(page, 'Daily Bread Bakery').click();
+  await expect(topScreen(page).locator('.detail-store-name')).toHaveText('Daily Bread Bakery');
+  await cartProduct(page, 'Milk Bun', 1);
+  await expect(cartBadge(page)).toHaveText('2');
+  await backToHome(page);
+
+  // The eggs offer leads to the bakery's eggs.
+  await topScreen(page)
+    .getByRole('button', { name: 'Farm eggs at your door' })
+    .first()
+    .dispatchEvent('click');
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/getsliderdata');
+  await expect(productTile(page, 'Farm Eggs')).toContainText('₹45');
+  await cartProduct(page, 'Farm Eggs');
+  await expect(cartBadge(page)).toHaveText('3');
+  await backToHome(page);
+
+  // The bag, newest first: eggs, bun, banana.
+  await bagTab(page).click();
+  await expect(bagTab(page)).toContainText('3');
+  const bag = topScreen(page);
+  const tiles = bag.getByTestId('cart-tile');
+  await expect(tiles).toHaveCount(3);
+  await expect(tiles.locator('.cart-tile-title')).toHaveText(['Farm Eggs', 'Milk Bun', 'Banana']);
+  await expect(bag.getByLabel('Rows in bag')).toHaveText('3');
+  await expect(tiles.nth(1)).toContainText(' Pack: Pack of 2');
+  const bananaRow = tiles.nth(2);
+  await bananaRow.getByRole('button', { name: 'Less' }).click();
+  await expect(bananaRow.getByLabel('Quantity')).toHaveText('1');
+  await bananaRow.getByRole('button', { name: 'More' }).click();
+  await expect(bananaRow.getByLabel('Quantity')).toHaveText('2');
+  await expect(bananaRow).toContainText('Total: 100');
+  // 45 + 28 + 2 × 50 for the goods; 15 + 15 + 2 × 10 for delivery.
+  await expect(bag.getByTestId('item-total')).toHaveText('₹173');
+  await expect(bag.getByTestId('delivery-total')).toHaveText('50');
+  await expect(bag.getByTestId('grand-total')).toHaveText('₹223');
+  await expect(bag.getByText(/^You will save ₹\d+ on this order$/)).toBeVisible();
+
+  // A first address, then the fresh cart it leaves.
+  await bag.getByRole('button', { name: 'Select address' }).click();
+  const sheet = page.locator('ion-modal.address-sheet');
+  await expect(sheet.getByText('Select existing delivery address, or add new one')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Add new address' }).click();
+  const form = topScreen(page);
+  await expect(form.getByText('ENTER YOUR DETAILS')).toBeVisible();
+  await form.getByRole('button', { name: 'SAVE AND DELIVER HERE' }).click();
+  await expect(form.getByRole('status')).toHaveText('Please Enter Fullname');
+  const input = (hint: string) => form.getByPlaceholder(hint, { exact: true });
+  await input('NAME').fill('Asha Verma');
+  await input('PLACE').fill('New Delhi');
+  await input('DELIVERY ADDRESS').fill('12 Janpath');
+  await input('PINCODE').fill('110001');
+  await input('PHONE').fill(mobile);
+  await form.getByRole('button', { name: 'SAVE AND DELIVER HERE' }).click();
+
+  // The new cart read the quantities written back when the address was asked for.
+  await expect(topScreen(page).getByTestId('grand-total')).toHaveText('₹223');
+  await topScreen(page).getByRole('button', { name: 'Select address' }).click();
+  const entry = page.locator('ion-modal.address-sheet').getByText('12 Janpath New Delhi 110001');
+  await expect(entry).toBeVisible();
+  await entry.click();
+
+  // Checkout.
+  const checkout = topScreen(page);
+  await expect(checkout.getByText('Checkout', { exact: true })).toBeVisible();
+  await expect(checkout.getByText('Payment of ₹223')).toBeVisible();
+  await expect(checkout.getByTestId('checkout-address')).toContainText('Asha Verma');
+  await expect(checkout.getByTestId('checkout-address')).toContainText(mobile);
+  await checkout.getByRole('button', { name: 'Confirm Order' }).click();
+  await seeToast(page, 'Please Select a Payment Method');
+  await checkout.getByRole('button', { name: 'Cash' }).click();
+  await checkout.getByRole('button', { name: 'Confirm Order' }).click();
+
+  // The confirmation.
+  const success = topScreen(page);
+  await expect(success.getByText('Your order is successful!')).toBeVisible();
+  const orderIdText = (await success.locator('.success-order-id').textContent()) ?? '';
+  const orderId = /^Order Id: (\d+)$/.exec(orderIdText)?.[1];
+  expect(orderId).toBeTruthy();
+  await expect(
+    success.getByText(
+      'You will receive a confirmation message shortly. Check your status for more details.',
+    ),
+  ).toBeVisible();
+  await expect(cartBadge(page)).toHaveText('0');
+
+  // One text to each store (the bakery's two rows are next to each other) and one to the customer.
+  const sellerTexts = await textsMentioning(page.request, `The order ID:${orderId} `);
+  expect(sellerTexts).toHaveLength(2);
+  expect(new Set(sellerTexts.map((t) => t.mobile)).size).toBe(2);
+  for (const t of sellerTexts) {
+    expect(t.text).toBe(
+      `Dear Seller, you have received an order from Asha Verma The order ID:${orderId} Customer contact number ${mobile} Please accept the order and deliver it on time. Happy selling with Tolvaro. RBSsms`,
+    );
+  }
+  const customerTexts = await textsMentioning(page.request, `Your Order ID:${orderId} `);
+  expect(customerTexts).toEqual([
+    expect.objectContaining({
+      mobile,
+      // The text names the bag's oldest row, the banana of Fresh Basket.
+      text: `Dear Customer, You have successfully placed an order on Banana, Your Order ID:${orderId} Seller name:Fresh Basket. Please visit Tolvaro App for your order status Happy Shopping with Tolvaro RBSsms`,
+    }),
+  ]);
+
+  // My orders: the three lines of the order, each pending.
+  await success.getByRole('button', { name: 'Track Order' }).click();
+  const orders = topScreen(page);
+  await expect(orders).toHaveAttribute('data-route', '/myorder');
+  const cards = orders.getByTestId('order-card');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.filter({ hasText: `Order Id: ${orderId}` })).toHaveCount(3);
+  await expect(cards.filter({ hasText: 'Banana' })).toContainText('Total: 120');
+  await expect(cards.filter({ hasText: 'Banana' })).toContainText('Qty: 2');
+  await expect(orders.getByRole('button', { name: 'CANCEL' })).toHaveCount(3);
+
+  await cards.filter({ hasText: 'Milk Bun' }).getByRole('button', { name: 'CANCEL' }).click();
+  await expect(topScreen(page).getByRole('button', { name: 'CANCEL' })).toHaveCount(2);
+  const cancelled = topScreen(page).getByTestId('order-card').filter({ hasText: 'Milk Bun' });
+  await expect(cancelled).toContainText('STATUS: CANCELLED');
+  await expect(cancelled.locator('.myorder-handled')).toHaveCSS('color', 'rgb(46, 125, 50)');
+
+  // Back leads to the customer frame; the account signs out.
+  await pressBack(page);
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/userbottombar');
+  await page
+    .getByRole('navigation', { name: 'Customer tabs' })
+    .getByRole('button', { name: /Account/ })
+    .click();
+  await expect(topScreen(page).getByText(`+91 ${mobile}`)).toBeVisible();
+  await expect(topScreen(page).getByText(/^TV\d+$/)).toBeVisible();
+  await topScreen(page)
+    .getByRole('button', { name: /LOGOUT/ })
+    .click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Do you want to Logout?');
+  await dialog.getByRole('button', { name: 'YES' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
+  await expect(page.locator('.tolvaro-screen')).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginType'))).toBe(
+    'firstLogin',
+  );
+});
