@@ -22,12 +22,3 @@ export function orderStatusWords(status: string, reason = ''): string {
 export function canCancel(status: string): boolean {
   return status === OrderStatus.pending;
 }
-
-/** How a status is coloured: red while pending or when it came to nothing, green otherwise. */
-export function statusTone(status: string): 'red' | 'green' {
-  return status === OrderStatus.pending ||
-    status === OrderStatus.rejected ||
-    status === OrderStatus.cancelled
-    ? 'red'
-    : 'green';
-}

@@ -234,6 +234,41 @@ describe("the dashboard's ORDER item", () => {
   });
 });
 
+describe('an open "My orders", live', () => {
+  it("shows each of the store's moves in words, with CANCEL only while pending", async () => {
+    const placed = await placeOrder(asha, 'Asha Verma', '9811111111', 1);
+    await Preferences.set({ key: 'current_userid', value: String(asha.id) });
+    await session.keepSession({ uid: asha.uid, token: asha.token });
+    await app.open('/myorder');
+    const line = () =>
+      within(
+        [...app.top().querySelectorAll<HTMLElement>('[data-testid="order-card"]')].find((c) =>
+          c.textContent!.includes(`Order Id: ${placed.orderId}`),
+        )!,
+      );
+    await waitFor(() => expect(line().getByText('Waiting for the store')).toBeInTheDocument());
+    expect(line().getByText('CANCEL')).toBeInTheDocument();
+
+    const move = (status: string, reason?: string) =>
+      post(server, seller.token, 'updateOrderStatus', {
+        seller_uid: seller.id,
+        order_id: placed.orderId,
+        status,
+        ...(reason ? { reason } : {}),
+      });
+    await move('ACCEPTED');
+    await waitFor(() => expect(line().getByText('Accepted by the store')).toBeInTheDocument(), {
+      timeout: 4000,
+    });
+    expect(line().queryByText('CANCEL')).toBeNull();
+    await move('REJECTED', 'Store closed today');
+    await waitFor(
+      () => expect(line().getByText('Rejected: Store closed today')).toBeInTheDocument(),
+      { timeout: 4000 },
+    );
+  });
+});
+
 describe("the customer's status words", () => {
   it.each([
     ['PENDING', '', 'Waiting for the store', true],

@@ -10,7 +10,9 @@ export function shopMigration003(dialect: DialectName): Migration {
       await db.schema.alterTable('shop_order_lines').addColumn('status_at', 'text').execute();
 
       await withIdColumn(db.schema.createTable('shop_order_moves'), dialect)
-        .addColumn('line_id', 'integer', (c) => c.notNull().references('shop_order_lines.id'))
+        .addColumn('line_id', 'integer', (c) =>
+          c.notNull().references('shop_order_lines.id').onDelete('cascade'),
+        )
         .addColumn('order_id', 'integer', (c) => c.notNull().references('shop_orders.id'))
         .addColumn('seller_id', 'integer', (c) => c.notNull().references('shop_users.id'))
         .addColumn('from_status', 'text', (c) => c.notNull())
