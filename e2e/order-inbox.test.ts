@@ -13,6 +13,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { topScreen } from './support/app';
+import { cartProduct, productTile } from './support/shopping';
 import { e2ePort } from './support/env';
 import {
   newestSignInCode,
@@ -172,25 +173,69 @@ test('an order goes from placement to delivered with both sides seeing each step
   const inbox = topScreen(seller);
   await expect(inbox.getByText('No orders yet..')).toBeVisible();
 
-  // The customer orders two; the open inbox shows it without a reload.
-  const first = await placeOrder(customer, sellerId, 2);
-  const firstCard = inbox.getByTestId(`order-${first.orderId}`);
+  // The customer puts two of the store's product in the bag and places a cash order.
+  await topScreen(customer).locator('.home-store-tile', { hasText: storeName }).click();
+  await expect(topScreen(customer).locator('.detail-store-name')).toHaveText(storeName);
+  const tile = productTile(customer, title);
+  if ((await tile.getByRole('combobox').count()) > 0) await cartProduct(customer, title);
+  else await tile.getByRole('button', { name: 'Add to Cart' }).click();
+  await topScreen(customer).getByTestId('cart-badge').click();
+  const bag = topScreen(customer);
+  const row = bag.getByTestId('cart-tile');
+  await expect(row).toHaveCount(1);
+  await row.getByRole('button', { name: 'More' }).click();
+  await expect(row.getByLabel('Quantity')).toHaveText('2');
+  await bag.getByRole('button', { name: 'Select address' }).click();
+  await customer
+    .locator('ion-modal.address-sheet')
+    .getByRole('button', { name: 'Add new address' })
+    .click();
+  const form = topScreen(customer);
+  const input = (hint: string) => form.getByPlaceholder(hint, { exact: true });
+  await input('NAME').fill('Asha Verma');
+  await input('PLACE').fill('Connaught Place');
+  await input('DELIVERY ADDRESS').fill('4 Janpath');
+  await input('PINCODE').fill('110001');
+  await input('PHONE').fill(customerMobile);
+  await form.getByRole('button', { name: 'SAVE AND DELIVER HERE' }).click();
+  await topScreen(customer).getByRole('button', { name: 'Select address' }).click();
+  await customer
+    .locator('ion-modal.address-sheet')
+    .getByText('4 Janpath Connaught Place 110001')
+    .click();
+  const checkout = topScreen(customer);
+  await checkout.getByRole('button', { name: 'Cash' }).click();
+  await checkout.getByRole('button', { name: 'Confirm Order' }).click();
+  const success = topScreen(customer);
+  await expect(success.getByText('Your order is successful!')).toBeVisible();
+  const orderId = /^Order Id: (\d+)$/.exec(
+    (await success.locator('.success-order-id').textContent()) ?? '',
+  )?.[1];
+  expect(orderId).toBeTruthy();
+
+  // The open inbox shows it on top without a reload, set off for a moment.
+  const firstCard = inbox.getByTestId(`order-${orderId}`);
   await expect(firstCard).toBeVisible();
   await expect(firstCard).toHaveClass(/order-card-new/);
   await expect(firstCard.getByText('Asha Verma')).toBeVisible();
   await expect(firstCard.getByLabel(`Call ${customerMobile}`)).toBeVisible();
   await expect(firstCard.getByText('4 Janpath, Connaught Place, 110001')).toBeVisible();
-  await expect(firstCard.getByText(title)).toBeVisible();
-  await expect(firstCard.getByText(`Total: ₹ ${2 * first.unitPrice}`)).toBeVisible();
+  await expect(firstCard.locator('.order-card-line-title')).toContainText(title);
+  const unit = Number(
+    /× ₹ (\d+)/.exec((await firstCard.locator('.order-card-line-qty').textContent())!)![1],
+  );
+  await expect(firstCard.locator('.order-card-line-qty')).toHaveText(`2 × ₹ ${unit}`);
+  await expect(firstCard.getByText(`Total: ₹ ${2 * unit}`)).toBeVisible();
+  await expect(firstCard.locator('.order-card-line-status')).toHaveText('New');
 
-  // The customer's "My orders".
-  await topScreen(customer).getByRole('button', { name: 'Menu' }).click();
-  await customer.getByRole('button', { name: 'My Orders' }).click();
-  const myOrders = customer
-    .locator('.myorder-card')
-    .filter({ hasText: `Order Id: ${first.orderId}` });
-  await expect(myOrders.getByText('Waiting for the store')).toBeVisible();
-  await expect(myOrders.getByText('CANCEL')).toBeVisible();
+  // The customer follows it in "My orders".
+  await success.getByRole('button', { name: 'Track Order' }).click();
+  await expect(topScreen(customer)).toHaveAttribute('data-route', '/myorder');
+  const myLine = topScreen(customer)
+    .getByTestId('order-card')
+    .filter({ hasText: `Order Id: ${orderId}` });
+  await expect(myLine).toContainText('STATUS: Waiting for the store');
+  await expect(myLine.getByRole('button', { name: 'CANCEL' })).toBeVisible();
 
   const steps: [string, string, string][] = [
     ['Accept', 'Accepted', 'Accepted by the store'],
@@ -201,22 +246,24 @@ test('an order goes from placement to delivered with both sides seeing each step
   for (const [button, storeWords, customerWords] of steps) {
     await firstCard.getByRole('button', { name: button, exact: true }).click();
     await expect(firstCard.locator('.order-card-line-status')).toHaveText(storeWords);
-    await expect(myOrders.getByText(`STATUS: ${customerWords}`)).toBeVisible();
-    await expect(myOrders.getByText('CANCEL')).toBeHidden();
+    await expect(myLine).toContainText(`STATUS: ${customerWords}`);
+    await expect(myLine.getByRole('button', { name: 'CANCEL' })).toBeHidden();
   }
   await expect(inbox.getByText('Done', { exact: true })).toBeVisible();
-  await expect(firstCard.getByRole('button')).toHaveCount(1); // only the call button is left
+  await expect(firstCard).toHaveClass(/order-card-done/);
+  // Only the call button is left on a delivered order.
+  await expect(firstCard.getByRole('button')).toHaveCount(1);
 
-  // The out-for-delivery text reached the customer's number.
+  // The out-for-delivery text reached the delivery number once.
   const outbox = await customer.request.get('/dev/outbox.json', {
     params: { mobile: customerMobile },
   });
   const texts = ((await outbox.json()) as { text: string }[]).map((m) => m.text);
   expect(
-    texts.filter((t) => t.includes(`order ID:${first.orderId}`) && t.includes('out for delivery')),
+    texts.filter((t) => t.includes(`order ID:${orderId} `) && t.includes('out for delivery')),
   ).toHaveLength(1);
 
-  // A second order is rejected with a reason.
+  // A second order (from the customer's phone) is rejected with a reason.
   const second = await placeOrder(customer, sellerId, 1);
   const secondCard = inbox.getByTestId(`order-${second.orderId}`);
   await expect(secondCard).toBeVisible();
@@ -224,27 +271,26 @@ test('an order goes from placement to delivered with both sides seeing each step
     'data-testid',
     `order-${second.orderId}`,
   );
-  const secondLine = customer
-    .locator('.myorder-card')
+  const secondLine = topScreen(customer)
+    .getByTestId('order-card')
     .filter({ hasText: `Order Id: ${second.orderId}` });
-  await expect(secondLine.getByText('STATUS: Waiting for the store')).toBeVisible();
+  await expect(secondLine).toContainText('STATUS: Waiting for the store');
   await secondCard.getByRole('button', { name: 'Reject', exact: true }).click();
   const sheet = seller.locator('ion-modal.reject-sheet').last();
   await sheet.getByText('Out of stock', { exact: true }).click();
   await sheet.getByRole('button', { name: 'Reject order' }).click();
   await expect(sheet).toBeHidden();
   await expect(secondCard.locator('.order-card-line-status')).toHaveText('Rejected: Out of stock');
-  await expect(secondLine.getByText('STATUS: Rejected: Out of stock')).toBeVisible();
+  await expect(secondLine).toContainText('STATUS: Rejected: Out of stock');
+  await expect(secondLine.getByRole('button', { name: 'CANCEL' })).toBeHidden();
 
   // The sales leave the rejected order out.
   await seller.evaluate(() => history.back());
   await expect(topScreen(seller)).toHaveAttribute('data-route', '/setupcompleted');
-  // The grid is asked again when the overview is shown anew.
   await seller.evaluate(() => history.back());
+  await expect(topScreen(seller)).toHaveAttribute('data-route', '/storesetup');
   await openFromDashboard(seller, 'ORDER');
   const figures = topScreen(seller).locator('.sale-card');
   await expect(figures.filter({ hasText: 'Orders' })).toHaveText('Orders1');
-  await expect(figures.filter({ hasText: 'Total Sale' })).toHaveText(
-    `Total Sale₹ ${2 * first.unitPrice}`,
-  );
+  await expect(figures.filter({ hasText: 'Total Sale' })).toHaveText(`Total Sale₹ ${2 * unit}`);
 });
