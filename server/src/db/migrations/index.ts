@@ -3,6 +3,7 @@
 import type { Migration } from 'kysely';
 import type { DialectName } from '../database';
 import { cloudMigration001 } from '../../cloud/migrations/001-cloud';
+import { cloudMigration002 } from '../../cloud/migrations/002-nearby';
 import { shopMigration001 } from '../../shop/migrations/001-shop';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
@@ -10,4 +11,5 @@ export type MigrationFactory = (dialect: DialectName) => Migration;
 export const migrations: Record<string, MigrationFactory> = {
   '0001_cloud': cloudMigration001,
   '0002_shop': shopMigration001,
+  '0003_cloud_nearby': cloudMigration002,
 };
