@@ -14,7 +14,7 @@ import { StoreGrid } from './components/storeGrid';
 import { ContactTiles } from './components/contactTiles';
 import { UpdateContactLink } from './components/updateContactLink';
 import { useLocate } from './components/locate';
-import { useTopPickedStores } from './components/services/StoreServices';
+import { useNearbyStores } from './components/services/StoreServices';
 import { customerPosition, storeTiles, type SellerStore } from './components/services/nearbyStores';
 import { useOpenStore } from './components/openStore';
 
@@ -26,15 +26,16 @@ export function Body() {
   const stack = useNavigation();
   const locate = useLocate();
   const openStore = useOpenStore();
-  const stores = useTopPickedStores();
   const opening = useRef(false);
+  const position = customerPosition(homeAuth.latitude, homeAuth.longitude);
+  // The cloud is asked for the stores around the position, and the query follows it.
+  const stores = useNearbyStores(position);
 
   const slides: CarouselSlide[] = Array.isArray(providerAPI.customerSliderData?.slider)
     ? providerAPI.customerSliderData.slider
     : [];
   // Distances follow the current position on every draw.
-  const tiles =
-    stores && storeTiles(stores, customerPosition(homeAuth.latitude, homeAuth.longitude));
+  const tiles = position && stores ? storeTiles(stores, position) : null;
 
   const openSlide = (slide: CarouselSlide) => {
     showToast(loadingPleaseWait, 'standard');
@@ -69,7 +70,7 @@ export function Body() {
       <MarketplaceSearch onSearch={searchMarketplace} />
       <h2 className="home-heading">Near by Stores</h2>
       <StoreGrid
-        stores={stores}
+        positionKnown={position !== null}
         tiles={tiles}
         onOpen={(store) => void open(store)}
         onLocate={() => void locate()}
