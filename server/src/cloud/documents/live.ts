@@ -7,6 +7,9 @@ import type { ServerContext } from '../../context';
 import type { ChangeFeed, ChangeNotice } from './changes';
 import { loadDocuments, matchesQuery, queryDocuments, type StoredDocument } from './store';
 
+/** How many listeners are offered a change before other work gets its turn. */
+const OFFERS_PER_SLICE = 250;
+
 /** What a listener is told of one changed document. */
 export interface DocumentChange {
   id: string;
@@ -170,10 +173,13 @@ export class LiveQueries {
           for (const listener of [...listeners]) listener.resync();
           continue;
         }
+        let offered = 0;
         for (const id of ids) {
           const change: DocumentChange = { id, document: found.get(id) ?? null };
           for (const listener of [...(this.listeners.get(collection) ?? [])]) {
             listener.offer(change);
+            // Thousands of listeners are told in slices, so other requests are answered meanwhile.
+            if (++offered % OFFERS_PER_SLICE === 0) await new Promise((r) => setImmediate(r));
           }
         }
       }

@@ -59,6 +59,28 @@ export async function insertDocument(
   return id;
 }
 
+/** Adds many documents with new ids in few statements (seeds and benchmarks); returns the ids. */
+export async function insertDocuments(
+  ctx: ServerContext,
+  collection: CollectionName,
+  documents: Record<string, unknown>[],
+): Promise<string[]> {
+  const now = new Date().toISOString();
+  const rows = documents.map((data) => ({
+    collection,
+    id: newDocumentId(),
+    created_at: now,
+    ...besideColumns(collection, data),
+  }));
+  // 200 rows of 7 values stay under the databases' parameter limits.
+  await ctx.database.db.transaction().execute(async (trx) => {
+    for (let i = 0; i < rows.length; i += 200) {
+      await trx.insertInto('cloud_documents').values(rows.slice(i, i + 200)).execute();
+    }
+  });
+  return rows.map((r) => r.id);
+}
+
 /**
  * Adds a document, or replaces the data of the one that already holds its unique key (one
  * "Seller" document per store); returns the document's id. One statement, so parallel writes
