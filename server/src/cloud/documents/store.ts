@@ -75,7 +75,10 @@ export async function insertDocuments(
   // 200 rows of 7 values stay under the databases' parameter limits.
   await ctx.database.db.transaction().execute(async (trx) => {
     for (let i = 0; i < rows.length; i += 200) {
-      await trx.insertInto('cloud_documents').values(rows.slice(i, i + 200)).execute();
+      await trx
+        .insertInto('cloud_documents')
+        .values(rows.slice(i, i + 200))
+        .execute();
     }
   });
   return rows.map((r) => r.id);
