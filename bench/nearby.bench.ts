@@ -4,7 +4,8 @@
 // whole-list read for contrast, the first live result, and one new store in New Delhi reaching
 // 1,000 open homes there while 1,000 open homes in the rest of the country must hear nothing,
 // with a plain request and a nearby read sent to the server at the same moment. A bare Fastify
-// route is measured in the same run as the floor. The load comes from a separate process.
+// route is measured in the same run as the floor. The load comes from a separate process. The
+// home itself is timed in Chromium at 4× CPU slowdown, from its first draw to its store grid.
 // SQLite by default; BENCH_DATABASE_URL adds a run on PostgreSQL.
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -22,12 +23,14 @@ import { issueSession } from '../server/src/cloud/sessions';
 import { insertDocuments } from '../server/src/cloud/documents/store';
 import type { ServerContext } from '../server/src/context';
 import type { Home, LoadCommand, LoadReply } from './nearby-load';
+import { ensureAppBuilt, openBrowser, timeGrid } from './nearby-grid';
 
 const SIZES = [1_000, 10_000, 100_000];
 const NEAR_STORES = 30;
 const OPEN_HOMES = 1_000;
 const READS = Number(process.env.BENCH_READS ?? 300);
 const CONCURRENCY = 4;
+const GRID_RUNS = 3;
 
 const delhi: Home = { latitude: 28.6315, longitude: 77.2167 };
 /** A far home: Chennai. */
@@ -150,6 +153,8 @@ async function benchDatabase(label: string, database: DatabaseHandle): Promise<v
   // Requests sent while the homes are told of a new store come from a third process, which is
   // not itself busy reading what the homes are told.
   const bystander = new Load();
+  ensureAppBuilt();
+  const browser = await openBrowser();
   try {
     const root = await app.listen({ host: '127.0.0.1', port: 0 });
     const bareRoot = await bare.listen({ host: '127.0.0.1', port: 0 });
@@ -223,6 +228,18 @@ async function benchDatabase(label: string, database: DatabaseHandle): Promise<v
           `${root}/cloud/documents/Seller?orderBy=sellername`,
           size >= 100_000 ? 3 : 20,
         ),
+      );
+
+      const grids = [];
+      for (let i = 0; i < GRID_RUNS; i++) {
+        grids.push(await timeGrid(browser, root, { uid: 'bench-customer', token }, delhi));
+      }
+      const gridMs = quantile(
+        grids.map((g) => g.homeToGridMs),
+        0.5,
+      );
+      console.log(
+        `${size.toLocaleString('en').padEnd(9)}${`home grid at 4× CPU slowdown (${grids[0].tiles} tiles)`.padEnd(40)}${'-'.padStart(11)}${ms(gridMs).padStart(11)}${ms(Math.max(...grids.map((g) => g.homeToGridMs))).padStart(8)}`,
       );
 
       const alone = await load.send<'opened'>({
@@ -318,11 +335,12 @@ async function benchDatabase(label: string, database: DatabaseHandle): Promise<v
       );
       await load.send<'closed'>({ type: 'close' }).catch(() => undefined);
       summary.push(
-        `${size.toLocaleString('en')}: nearby read ${ms(near.server)} ms server, ${kb(near.bytes)}; new store to ${OPEN_HOMES} homes ${ms(Math.max(...fanOut.reachedMs))} ms; far homes heard ${fanOut.farHeard}`,
+        `${size.toLocaleString('en')}: nearby read ${ms(near.server)} ms server, ${kb(near.bytes)}; grid ${ms(gridMs)} ms; new store to ${OPEN_HOMES} homes ${ms(Math.max(...fanOut.reachedMs))} ms; far homes heard ${fanOut.farHeard}`,
       );
     }
     console.log(summary.join('\n'));
   } finally {
+    await browser.close();
     await load.close();
     await bystander.close();
     await app.close();

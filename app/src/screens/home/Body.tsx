@@ -14,22 +14,24 @@ import { StoreGrid } from './components/storeGrid';
 import { ContactTiles } from './components/contactTiles';
 import { UpdateContactLink } from './components/updateContactLink';
 import { useLocate } from './components/locate';
-import { useNearbyStores } from './components/services/StoreServices';
-import { customerPosition, storeTiles, type SellerStore } from './components/services/nearbyStores';
+import { storeTiles, type SellerStore } from './components/services/nearbyStores';
+import type { GeoPoint } from '../../platform/distance';
 import { useOpenStore } from './components/openStore';
 
 export const loadingPleaseWait = 'Loading Please wait';
 
-export function Body() {
+export function Body(props: {
+  /** The customer's position, null while unknown. */
+  position: GeoPoint | null;
+  /** The stores near it, null until the first list of the position has arrived. */
+  stores: SellerStore[] | null;
+}) {
   const providerAPI = useHolder('ProviderAPI');
-  const homeAuth = useHolder('HomeAuth');
   const stack = useNavigation();
   const locate = useLocate();
   const openStore = useOpenStore();
   const opening = useRef(false);
-  const position = customerPosition(homeAuth.latitude, homeAuth.longitude);
-  // The cloud is asked for the stores around the position, and the query follows it.
-  const stores = useNearbyStores(position);
+  const { position, stores } = props;
 
   const slides: CarouselSlide[] = Array.isArray(providerAPI.customerSliderData?.slider)
     ? providerAPI.customerSliderData.slider
