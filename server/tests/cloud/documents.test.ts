@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DocumentListReply } from '@tolvaro/contract';
+import type { ServerContext } from '../../src/context';
+import { insertDocument } from '../../src/cloud/documents/store';
+import { removeDocument } from '../../src/cloud/documents/writes';
 import { DIALECTS } from '../support/databases';
 import { startTestServer, type TestServer } from '../support/server';
 import { bearer, signIn } from './helpers';
@@ -295,6 +298,20 @@ describe.each(DIALECTS)('"Seller" documents on %s', (dialect) => {
     expect(new Set(replies.map((r) => r.json().id)).size).toBe(1);
     const mine = (await stored()).filter((d) => d.data.id === racer.storeId);
     expect(mine).toHaveLength(1);
+  });
+
+  it('lets a seed write a document for a store that has one, without taking its place', async () => {
+    const ctx = { database: server.database } as ServerContext;
+    const first = await writeSellerDocument(server.app, owner, sellerData(owner, 'First', null));
+    const seeded = await insertDocument(ctx, 'Seller', sellerData(owner, 'Seeded copy', null));
+    const write = await writeSellerDocument(server.app, owner, sellerData(owner, 'Own', null));
+    const mine = (await stored()).filter((d) => d.data.id === owner.storeId);
+    expect(mine.map((d) => [d.id === seeded, d.data.sellername]).sort()).toEqual([
+      [false, 'Own'],
+      [true, 'Seeded copy'],
+    ]);
+    expect(write.json().id).toBe(first.json().id);
+    await removeDocument(ctx, 'Seller', seeded);
   });
 
   it('lets only the owner replace or delete the document', async () => {

@@ -40,6 +40,28 @@ function besideColumns(collection: string, data: Record<string, unknown>) {
   };
 }
 
+/**
+ * The columns beside the data of a direct write (seeds, links of demo stores). A unique key that
+ * another document already holds is left off, so such a write never fails on it; writes from
+ * the app go through putDocument, which replaces the key's holder instead.
+ */
+async function besideColumnsOfDirectWrite(
+  ctx: ServerContext,
+  collection: CollectionName,
+  id: string,
+  data: Record<string, unknown>,
+) {
+  const columns = besideColumns(collection, data);
+  if (columns.unique_key === null) return columns;
+  const holder = await ctx.database.db
+    .selectFrom('cloud_documents')
+    .select('id')
+    .where('collection', '=', collection)
+    .where('unique_key', '=', columns.unique_key)
+    .executeTakeFirst();
+  return holder && holder.id !== id ? { ...columns, unique_key: null } : columns;
+}
+
 /** Adds a document with a new id (or the given one, for seeds) and returns the id. */
 export async function insertDocument(
   ctx: ServerContext,
@@ -53,7 +75,7 @@ export async function insertDocument(
       collection,
       id,
       created_at: new Date().toISOString(),
-      ...besideColumns(collection, data),
+      ...(await besideColumnsOfDirectWrite(ctx, collection, id, data)),
     })
     .execute();
   return id;
@@ -120,7 +142,7 @@ export async function replaceDocument(
 ): Promise<boolean> {
   const result = await ctx.database.db
     .updateTable('cloud_documents')
-    .set(besideColumns(collection, data))
+    .set(await besideColumnsOfDirectWrite(ctx, collection, id, data))
     .where('collection', '=', collection)
     .where('id', '=', id)
     .executeTakeFirst();
