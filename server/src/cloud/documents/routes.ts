@@ -27,7 +27,7 @@ import { changeFeedOf } from './changes';
 import { uniqueKeyOf } from './keys';
 import { LiveQueries, type ResultChange } from './live';
 import { documentQuerySchema, parseDocumentQuery, type DocumentQueryString } from './query';
-import { checkOwnerChange, checkWrite } from './rules';
+import { checkOwnerChange, checkRead, checkWrite } from './rules';
 import { getDocument, queryDocuments, type StoredDocument } from './store';
 import { checkDocumentData, toWire } from './values';
 import { removeDocument, updateDocument, writeDocument } from './writes';
@@ -173,6 +173,7 @@ export async function documentRoutes(app: FastifyInstance, { ctx }: { ctx: Serve
     async (request): Promise<DocumentListReply> => {
       const collection = collectionOf(request.params);
       const query = parseDocumentQuery(request.query);
+      await checkRead(ctx, collection, query, request.uid);
       const docs = await queryDocuments(ctx, collection, query);
       return toReply(docs, serverRootUrl(ctx, request));
     },
@@ -184,6 +185,7 @@ export async function documentRoutes(app: FastifyInstance, { ctx }: { ctx: Serve
     async (request, reply) => {
       const collection = collectionOf(request.params);
       const query = parseDocumentQuery(request.query);
+      await checkRead(ctx, collection, query, request.uid);
       streamResults(request, reply, collection, query);
     },
   );

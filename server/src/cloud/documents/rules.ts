@@ -8,6 +8,7 @@ import {
   Collections,
   UserType,
   type CollectionName,
+  type DocumentQuery,
   type WireDocumentData,
 } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
@@ -142,5 +143,23 @@ export async function checkOwnerChange(
   const storeId = await requireOwnStore(ctx, uid);
   if (uniqueKey !== String(storeId)) {
     throw new HttpError(403, 'This "Seller" document belongs to another store');
+  }
+}
+
+/**
+ * Refuses a read that the collection's rules do not allow to the signed-in `uid`. The store
+ * lists, the categories and the contacts are open to every signed-in user.
+ */
+export async function checkRead(
+  _ctx: ServerContext,
+  collection: CollectionName,
+  _query: DocumentQuery,
+  _uid: string,
+): Promise<void> {
+  switch (collection) {
+    case Collections.seller:
+    case Collections.categories:
+    case Collections.contacts:
+      return;
   }
 }
