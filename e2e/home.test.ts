@@ -1,8 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { pressBack, topScreen } from './support/app';
-import { signInNewCustomer, signInNewSeller } from './support/signIn';
+import { demoPoint, e2ePort } from './support/env';
+import { newestSignInCode, signInNewCustomer, signInNewSeller } from './support/signIn';
 
 const demoStores = [
   'Daily Bread Bakery',
@@ -35,6 +36,104 @@ function field(page: Page, label: string): Locator {
     .locator('ion-textarea, ion-input')
     .filter({ hasText: label })
     .locator('textarea, input');
+}
+
+interface Point {
+  latitude: number;
+  longitude: number;
+}
+
+const EARTH_RADIUS_M = 6378137;
+
+/** The point `km` due north of `from`. */
+function northOf(from: Point, km: number): Point {
+  return { ...from, latitude: from.latitude + ((km * 1000) / EARTH_RADIUS_M) * (180 / Math.PI) };
+}
+
+/** The home's distance text: haversine kilometres with 2 decimals. */
+function distanceText(from: Point, to: Point): string {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const a =
+    Math.sin(rad(to.latitude - from.latitude) / 2) ** 2 +
+    Math.cos(rad(from.latitude)) *
+      Math.cos(rad(to.latitude)) *
+      Math.sin(rad(to.longitude - from.longitude) / 2) ** 2;
+  return ((2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(Math.min(1, a)))) / 1000).toFixed(2);
+}
+
+/** Signs a number in through the cloud API and returns its uid and session token. */
+async function apiSignIn(request: APIRequestContext, mobile: string) {
+  const sent = await request.post('/cloud/auth/sendCode', {
+    data: { phoneNumber: `+91${mobile}` },
+  });
+  const { verificationId } = (await sent.json()) as { verificationId: string };
+  const code = await newestSignInCode(request, mobile);
+  const signedIn = await request.post('/cloud/auth/signIn', { data: { verificationId, code } });
+  expect(signedIn.status()).toBe(200);
+  return (await signedIn.json()) as { uid: string; token: string };
+}
+
+/** A store registered and given its "Seller" document through the APIs, as the app does. */
+async function storeThroughApi(
+  request: APIRequestContext,
+  mobile: string,
+  name: string,
+  at: Point,
+): Promise<string> {
+  const { uid, token } = await apiSignIn(request, mobile);
+  const headers = { authorization: `Bearer ${token}` };
+  const registered = await request.post(
+    `http://127.0.0.1:${e2ePort}//MobileApiCtrl/storesellerdataAPI`,
+    {
+      headers,
+      data: {
+        store: name,
+        category: 'Grocery',
+        image: "File: 'shop.png'",
+        address: 'Market Road',
+        latitude: at.latitude,
+        longitude: at.longitude,
+        device_id: 'device',
+        devicename: 'Device',
+        firestore_uid: uid,
+        mobileno: mobile,
+      },
+    },
+  );
+  const { insertid } = (await registered.json()) as { insertid: number };
+  const added = await request.post('/cloud/documents/Seller', {
+    headers,
+    data: {
+      data: {
+        sellername: name,
+        sellerimage: `/assets/icons/repair.png`,
+        category: 'Grocery',
+        id: insertid,
+        address: 'Market Road',
+        location: { $type: 'geopoint', ...at },
+        deviceid: 'device',
+        devicename: 'Device',
+        isTopPicked: true,
+        otp_id: uid,
+        mobileno: mobile,
+      },
+    },
+  });
+  expect(added.status()).toBe(200);
+  return token;
+}
+
+/** Every "Seller" document with a point, read through the cloud API. */
+async function storesWithPoints(request: APIRequestContext, token: string) {
+  const reply = await request.get('/cloud/documents/Seller', {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const { documents } = (await reply.json()) as {
+    documents: { data: { sellername: string; location?: Point } }[];
+  };
+  return documents.flatMap((d) =>
+    d.data.location ? [d.data as { sellername: string; location: Point }] : [],
+  );
 }
 
 /** From a first run to the customer home, located at the browser's position. */
@@ -98,6 +197,30 @@ test("a store registered by a new seller appears on the customer's home without 
   // The customer's page was never reloaded: the store list follows the documents live.
   await expect(nearbyStores(customer)).toContainText(['Anand Dairy', ...demoStores]);
   await expect(storeTile(customer, 'Anand Dairy')).toContainText(' 0.00 km');
+});
+
+test('the home draws a tile only for each store within 5 km, by name, with its haversine distance', async ({
+  page,
+}) => {
+  const token = await storeThroughApi(
+    page.request,
+    '9811200011',
+    'Zz Far Traders',
+    northOf(demoPoint, 5.2),
+  );
+  await storeThroughApi(page.request, '9811200012', 'Aa Edge Traders', northOf(demoPoint, 4.99));
+  await customerAtHome(page, '9811200013');
+
+  // What the grid showed when every store came to the phone: the same rule, worked out here.
+  const expected = (await storesWithPoints(page.request, token))
+    .map((s) => ({ name: s.sellername, km: distanceText(demoPoint, s.location) }))
+    .filter((s) => Number(s.km) <= 5)
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
+    .map((s) => `${s.name} ${s.km} km`);
+  expect(expected).toContain('Aa Edge Traders 4.99 km');
+  expect(expected.length).toBeGreaterThanOrEqual(demoStores.length + 1);
+  await expect(topScreen(page).locator('.home-stores > *')).toHaveText(expected);
+  await expect(storeTile(page, 'Zz Far Traders')).toHaveCount(0);
 });
 
 test("Back closes the contact form's category list before it leaves the form", async ({ page }) => {

@@ -34,7 +34,11 @@ export const COLLECTION_NAMES: readonly CollectionName[] = Object.values(Collect
  * Paths of one collection:
  * - POST `<path>` with AddDocumentRequest → AddDocumentReply;
  * - GET `<path>?…DocumentQuery` → DocumentListReply;
- * - GET `<path>/live?…DocumentQuery` → a text/event-stream of SnapshotEvent ("snapshot" events).
+ * - GET `<path>/live?…DocumentQuery` → a text/event-stream: one "snapshot" event with the whole
+ *   result, then a "change" event (DocumentChangeEvent) per document that entered, changed in
+ *   or left the result; a later "snapshot" replaces the whole list again;
+ * - PUT `<path>/<id>` with AddDocumentRequest → AddDocumentReply: replaces a document;
+ * - DELETE `<path>/<id>` → 204.
  */
 export function documentsPath(collection: CollectionName): string {
   return `${CloudRoutes.documents}/${encodeURIComponent(collection)}`;
@@ -45,6 +49,9 @@ export const LIVE_SUFFIX = '/live';
 
 /** Name of the server-sent event that carries a full snapshot. */
 export const SNAPSHOT_EVENT = 'snapshot';
+
+/** Name of the server-sent event that carries one document's change of a live result. */
+export const CHANGE_EVENT = 'change';
 
 // ---- phone sign-in ----
 
@@ -100,13 +107,51 @@ export interface AddDocumentReply {
   id: string;
 }
 
-/** Query string of a read: an equality filter on "category" and/or an ascending order by a field. */
+/** The field whose geographic point a nearby query measures (and the server indexes). */
+export const GEO_INDEX_FIELD = 'location';
+
+/** The largest radius of a nearby query, in kilometres. */
+export const MAX_NEAR_RADIUS_KM = 100;
+
+/**
+ * Documents whose "location" point is within `radiusKm` of a centre, on the haversine distance
+ * over a sphere of the earth's equatorial radius, compared after rounding to 2 decimals of a km
+ * (so 5.004 km counts as 5.00 and is within 5).
+ */
+export interface NearQuery {
+  latitude: number;
+  longitude: number;
+  radiusKm: number;
+}
+
+/** A value an equality filter compares with. */
+export type EqualsValue = string | number | boolean;
+
+/** A read: equality filters, a nearby circle and an ascending order by a field, all optional. */
 export interface DocumentQuery {
   /** Only documents whose "category" equals this text. */
   category?: string;
+  /** Only documents whose field equals the value (same type and value). */
+  where?: { field: string; equals: EqualsValue };
+  /** Only documents whose "location" is within the circle. */
+  near?: NearQuery;
   /** A field to order by, ascending; documents without the field are left out. */
   orderBy?: string;
 }
+
+/**
+ * The query-string keys of a DocumentQuery. "equals" holds the value as JSON text: a text
+ * in double quotes, a number or a boolean as written.
+ */
+export const DocumentQueryKeys = {
+  category: 'category',
+  whereField: 'where',
+  whereEquals: 'equals',
+  nearLatitude: 'nearLat',
+  nearLongitude: 'nearLng',
+  radiusKm: 'radiusKm',
+  orderBy: 'orderBy',
+} as const;
 
 export interface WireDocument {
   id: string;
@@ -117,6 +162,14 @@ export interface DocumentListReply {
 }
 /** The data of every "snapshot" event: the full current list. */
 export type SnapshotEvent = DocumentListReply;
+
+/**
+ * The data of a "change" event. "added": the document entered the result; "changed": it stays
+ * in the result with new data; "removed": it left the result (or was deleted). Ordered queries
+ * keep their order on the reader's side.
+ */
+export type DocumentChangeEvent =
+  { type: 'added' | 'changed'; document: WireDocument } | { type: 'removed'; id: string };
 
 /** The eight contact categories, in the order the app shows them. */
 export const CONTACT_CATEGORIES = [
@@ -166,7 +219,7 @@ export interface SellerDocument<Point = WireGeoPoint> {
   deviceid: string;
   devicename: string;
   isTopPicked: boolean;
-  /** The seller's cloud uid; a signed-in user may only add their own. */
+  /** The seller's cloud uid: only the signed-in seller of the store, for its own store id. */
   otp_id: string;
   mobileno: string;
 }

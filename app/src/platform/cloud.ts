@@ -15,7 +15,13 @@ export {
   type SignInResult,
   type VerifyPhoneOptions,
 } from './cloud/auth';
-export { addDocument, getDocuments, queryByCategory } from './cloud/documents';
+export {
+  addDocument,
+  deleteDocument,
+  getDocuments,
+  queryByCategory,
+  replaceDocument,
+} from './cloud/documents';
 export { watchCollection, type WatchOptions } from './cloud/liveStream';
 export { uploadFile } from './cloud/storage';
 export { onSessionEnded, reportSessionRefused } from './cloud/session';

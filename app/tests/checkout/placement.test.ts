@@ -33,7 +33,7 @@ let app: AppUnderTest;
 let db: ClientDatabaseProvider;
 
 async function aStore(uid: string, name: string, mobile: string, cataloguePid: number) {
-  const token = await server.sessionFor(uid);
+  const token = await server.sessionFor(uid, mobile);
   const reply = await post(server, token, 'storesellerdataAPI', {
     store: name,
     category: 'Grocery',

@@ -1,6 +1,11 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Collections, type ContactDocument } from '@tolvaro/contract';
+import {
+  Collections,
+  GEO_POINT_TYPE,
+  documentsPath,
+  type ContactDocument,
+} from '@tolvaro/contract';
 import { startCloudServer, type CloudServer } from './cloudServer';
 
 type CloudModule = typeof import('../../src/platform/cloud');
@@ -76,6 +81,77 @@ const contact = (name: string, category = 'Doctors'): ContactDocument => ({
   pincode: '110005',
   description: 'Family doctor',
 });
+
+const delhi = { latitude: 28.6315, longitude: 77.2167 };
+
+/** Registers the signed-in user's store on the shop server; only its seller writes its document. */
+async function registerOwnStore(mobile: string): Promise<number> {
+  const response = await fetch(`${server.baseUrl}//MobileApiCtrl/storesellerdataAPI`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${cloud.sessionToken()}`,
+    },
+    body: JSON.stringify({
+      store: `Store ${mobile}`,
+      category: 'Grocery',
+      image: "File: 'shop.jpg'",
+      address: 'Market Road',
+      latitude: delhi.latitude,
+      longitude: delhi.longitude,
+      device_id: 'device',
+      devicename: 'Device',
+      firestore_uid: cloud.currentUid(),
+      mobileno: mobile,
+    }),
+  });
+  if (!response.ok) throw new Error(`store not registered: ${await response.text()}`);
+  return ((await response.json()) as { insertid: number }).insertid;
+}
+
+/** A store's "Seller" document as registration writes it, for the signed-in seller. */
+function storeDocument(
+  storeId: number,
+  sellername: string,
+  location: InstanceType<CloudModule['GeoPoint']> | null,
+  uid = cloud.currentUid()!,
+) {
+  return {
+    sellername,
+    sellerimage: 'https://pictures.example/store.png',
+    category: 'Grocery',
+    id: storeId,
+    address: 'Market Road',
+    ...(location ? { location } : {}),
+    deviceid: 'device',
+    devicename: 'Device',
+    isTopPicked: true,
+    otp_id: uid,
+    mobileno: '9000000001',
+  };
+}
+
+/** Writes another seller's document with that seller's own session, `km` north of Delhi. */
+async function writeAs(
+  seller: { token: string; uid: string; storeId: number },
+  name: string,
+  km: number,
+) {
+  const data = {
+    ...storeDocument(seller.storeId, name, null, seller.uid),
+    location: {
+      $type: GEO_POINT_TYPE,
+      latitude: delhi.latitude + km / 111.2,
+      longitude: delhi.longitude,
+    },
+  };
+  const reply = await fetch(`${server.baseUrl}${documentsPath(Collections.seller)}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${seller.token}` },
+    body: JSON.stringify({ data }),
+  });
+  if (!reply.ok) throw new Error(`document refused: ${await reply.text()}`);
+}
 
 describe('the cloud client', () => {
   it('signs in with the code from the outbox and keeps the session across a restart', async () => {
@@ -179,11 +255,8 @@ describe('the cloud client', () => {
     expect(doctors.map((d) => d.data.name)).toEqual(['Dr. Mehra']);
 
     const location = new cloud.GeoPoint(28.6315, 77.2167);
-    await cloud.addDocument(Collections.seller, {
-      sellername: 'Corner Shop',
-      location,
-      otp_id: cloud.currentUid(),
-    });
+    const storeId = await registerOwnStore('9811100004');
+    await cloud.addDocument(Collections.seller, storeDocument(storeId, 'Corner Shop', location));
     const [seller] = await cloud.getDocuments(Collections.seller, { orderBy: 'sellername' });
     expect(seller.data.location).toBeInstanceOf(cloud.GeoPoint);
     expect((seller.data.location as InstanceType<CloudModule['GeoPoint']>).isEqual(location)).toBe(
@@ -191,19 +264,45 @@ describe('the cloud client', () => {
     );
   });
 
-  it('delivers an ordered live list that follows an add', async () => {
+  it('keeps a nearby live list whole and in name order through adds, changes, moves and deletes', async () => {
+    const near = (km: number) => new cloud.GeoPoint(delhi.latitude + km / 111.2, delhi.longitude);
+    await signIn(cloud, '9811100009');
+    const other = {
+      token: cloud.sessionToken()!,
+      uid: cloud.currentUid()!,
+      storeId: await registerOwnStore('9811100009'),
+    };
     await signIn(cloud, '9811100005');
-    const uid = cloud.currentUid();
+    const storeId = await registerOwnStore('9811100005');
     const list = snapshots();
-    const stop = cloud.watchCollection(Collections.seller, { orderBy: 'sellername' }, list.push);
+    const names = () => list.seen.at(-1)!.map((d) => d.data.sellername);
+    const stop = cloud.watchCollection(
+      Collections.seller,
+      { orderBy: 'sellername', near: { ...delhi, radiusKm: 5 } },
+      list.push,
+    );
     try {
       await list.until(() => true);
-      const before = list.seen.at(-1)!.length;
-      await cloud.addDocument(Collections.seller, { sellername: 'Apna Bazaar', otp_id: uid });
-      await list.until((docs) => docs.length === before + 1);
-      const names = list.seen.at(-1)!.map((d) => d.data.sellername as string);
-      expect(names).toEqual([...names].sort());
-      expect(names).toContain('Apna Bazaar');
+      const before = names();
+      const id = await cloud.addDocument(
+        Collections.seller,
+        storeDocument(storeId, 'Metro Mart', near(1)),
+      );
+      await writeAs(other, 'Apna Bazaar', 2);
+      await list.until((docs) => docs.length === before.length + 2);
+      expect(names()).toEqual([...before, 'Apna Bazaar', 'Metro Mart'].sort());
+
+      await cloud.addDocument(Collections.seller, storeDocument(storeId, 'Zaika Sweets', near(1)));
+      await list.until((docs) => docs.some((d) => d.data.sellername === 'Zaika Sweets'));
+      expect(names()).toEqual([...before, 'Apna Bazaar', 'Zaika Sweets'].sort());
+      expect(list.seen.at(-1)!.filter((d) => d.id === id)).toHaveLength(1);
+
+      // Moved 9 km away: it leaves the list.
+      await writeAs(other, 'Apna Bazaar', 9);
+      await list.until((docs) => !docs.some((d) => d.data.sellername === 'Apna Bazaar'));
+      await cloud.deleteDocument(Collections.seller, id);
+      await list.until((docs) => !docs.some((d) => d.id === id));
+      expect(names()).toEqual(before);
     } finally {
       stop();
     }
@@ -211,7 +310,7 @@ describe('the cloud client', () => {
 
   it('reconnects after the server drops the stream and catches up', async () => {
     await signIn(cloud, '9811100006');
-    const uid = cloud.currentUid();
+    const storeId = await registerOwnStore('9811100006');
     const errors: Error[] = [];
     const list = snapshots();
     const stop = cloud.watchCollection(Collections.seller, { orderBy: 'sellername' }, list.push, {
@@ -221,12 +320,12 @@ describe('the cloud client', () => {
       await list.until(() => true);
       const connected = list.seen.length;
       server.dropConnections();
-      await cloud.addDocument(Collections.seller, { sellername: 'Zaika Sweets', otp_id: uid });
+      await cloud.addDocument(Collections.seller, storeDocument(storeId, 'Zaika Sweets', null));
       await list.until((docs) => docs.some((d) => d.data.sellername === 'Zaika Sweets'));
       expect(list.seen.length).toBeGreaterThan(connected);
       expect(errors.length).toBeGreaterThan(0);
       // The stream still follows changes after the reconnect.
-      await cloud.addDocument(Collections.seller, { sellername: 'Bharat Hardware', otp_id: uid });
+      await cloud.addDocument(Collections.seller, storeDocument(storeId, 'Bharat Hardware', null));
       await list.until((docs) => docs.some((d) => d.data.sellername === 'Bharat Hardware'));
     } finally {
       stop();

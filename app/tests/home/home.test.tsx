@@ -74,6 +74,11 @@ async function openHome() {
   await home().findByText('Near by Stores');
 }
 
+/** The texts of the store tiles, in grid order. */
+function storeTileTexts(): (string | null)[] {
+  return [...app.top().querySelectorAll('.home-stores > *')].map((t) => t.textContent);
+}
+
 async function locate() {
   fix.position = connaughtPlace;
   fireEvent.click(home().getByText('Find my location'));
@@ -95,7 +100,7 @@ describe('the customer home', () => {
     expect(home().queryByText('Anand Dairy')).toBeNull();
   });
 
-  it('once located, shows the stores within 5 km by name with their distance, and far ones as empty tiles', async () => {
+  it('once located, shows only the stores within 5 km, by name with their distance', async () => {
     await openHome();
     await home().findByText('Find my location');
     await locate();
@@ -104,14 +109,27 @@ describe('the customer home', () => {
       expect(home().getByLabelText('Current location')).toHaveTextContent(/Delhi/),
     );
 
-    const tiles = [...app.top().querySelectorAll('.home-stores > *')];
-    expect(tiles.map((t) => t.textContent)).toEqual([
-      'Anand Dairy 1.30 km',
-      'Bharat Hardware 4.20 km',
-      // Chawla Sweets, 8 km away, keeps its place empty; Dev Electricals has no location.
-      '',
+    // Chawla Sweets, 8 km away, has no tile; Dev Electricals has no location.
+    expect(storeTileTexts()).toEqual(['Anand Dairy 1.30 km', 'Bharat Hardware 4.20 km']);
+  });
+
+  it('follows the customer to a new position with the locate button, and new stores live', async () => {
+    await openHome();
+    await home().findByText('Find my location');
+    await locate();
+    fix.position = northOf(connaughtPlace, 7);
+    fireEvent.click(home().getByLabelText('Current location'));
+    await home().findByText('Chawla Sweets');
+    expect(storeTileTexts()).toEqual(['Bharat Hardware 2.80 km', 'Chawla Sweets 1.00 km']);
+
+    const bakery = await registerSeller(server, 'seller-bakery', 'Bhatia Bakery');
+    await addStoreDocument(server, bakery, 'Bhatia Bakery', northOf(connaughtPlace, 6.5));
+    await home().findByText('Bhatia Bakery');
+    expect(storeTileTexts()).toEqual([
+      'Bharat Hardware 2.80 km',
+      'Bhatia Bakery 0.50 km',
+      'Chawla Sweets 1.00 km',
     ]);
-    expect(tiles[2]).toHaveClass('home-store-far');
   });
 
   it('keeps the old location text and says so when the location cannot be found', async () => {
@@ -193,11 +211,19 @@ describe('the customer home', () => {
 describe('the store list on "/toppicker"', () => {
   it('lists every registered store by name, near or far, located or not', async () => {
     await app.open('/toppicker');
+    const names = () =>
+      [...app.top().querySelectorAll('.top-picker-store')].map((s) => s.textContent ?? '');
     await waitFor(() =>
-      expect(
-        [...app.top().querySelectorAll('.top-picker-store')].map((s) => s.textContent),
-      ).toEqual(['Anand Dairy', 'Bharat Hardware', 'Chawla Sweets', 'Dev Electricals']),
+      expect(names()).toEqual(
+        expect.arrayContaining([
+          'Anand Dairy',
+          'Bharat Hardware',
+          'Chawla Sweets',
+          'Dev Electricals',
+        ]),
+      ),
     );
+    expect(names()).toEqual([...names()].sort());
   });
 });
 

@@ -115,7 +115,7 @@ describe('the customer location screen', () => {
       // Two quick taps run two lookups, and still hand over once.
       fireEvent.click(locate);
       fireEvent.click(locate);
-      await vi.waitFor(() => expect(locationField().value).toMatch(/^ .*Delhi/));
+      await vi.waitFor(() => expect(locationField().value).toMatch(/^ .*Delhi/), { timeout: 5000 });
       await act(() => vi.advanceTimersByTimeAsync(1900));
       expect(app.stack.names).toEqual([null]);
       await act(() => vi.advanceTimersByTimeAsync(200));

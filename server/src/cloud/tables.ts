@@ -43,6 +43,11 @@ export interface CloudDocumentTable {
   /** The document's fields as JSON; geographic points carry a typed marker. */
   data: string;
   created_at: string;
+  /** The "location" point, kept beside the data for nearby queries; null without one. */
+  latitude: number | null;
+  longitude: number | null;
+  /** Unique within its collection when set: a "Seller" document's store id. */
+  unique_key: string | null;
 }
 
 export interface SmsOutboxTable {

@@ -4,6 +4,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { Collections, type OrderUpdateDocument } from '@tolvaro/contract';
 import type { ServerContext } from '../context';
+import { changeFeedOf } from '../cloud/documents/changes';
 
 /** The document of one order and one store. */
 export function orderUpdateId(orderId: number, sellerId: number): string {
@@ -34,17 +35,18 @@ export async function announceOrderChange(
       changed_at: new Date().toISOString(),
     };
     const json = JSON.stringify(data);
+    const id = orderUpdateId(orderId, sellerId);
     await db
       .insertInto('cloud_documents')
       .values({
         collection: Collections.orderUpdates,
-        id: orderUpdateId(orderId, sellerId),
+        id,
         data: json,
         created_at: data.changed_at,
       })
       .onConflict((oc) => oc.columns(['collection', 'id']).doUpdateSet({ data: json }))
       .execute();
-    await ctx.documentChanges?.announce(Collections.orderUpdates);
+    await changeFeedOf(ctx).announce(Collections.orderUpdates, id);
   } catch (err) {
     log.warn(
       { orderId, sellerId, err: err instanceof Error ? err.message : String(err) },

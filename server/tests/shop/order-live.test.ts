@@ -4,10 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { SnapshotEvent } from '@tolvaro/contract';
+import type { DocumentChangeEvent, SnapshotEvent } from '@tolvaro/contract';
 import { buildServer } from '../../src/app';
 import { openDatabase, type DatabaseHandle } from '../../src/db/database';
-import { SnapshotReader } from '../cloud/helpers';
+import { LiveReader } from '../cloud/documents-support';
 import { DIALECTS, openTestDatabase } from '../support/databases';
 import type { TestServer } from '../support/server';
 import {
@@ -22,17 +22,12 @@ import {
   type Seller,
 } from './support';
 
-const LIVE = '/cloud/documents/OrderUpdates/live';
+const UPDATES = '/cloud/documents/OrderUpdates';
 
-/** Reads snapshots until one satisfies `done`. */
-async function until(stream: SnapshotReader, done: (s: SnapshotEvent) => boolean) {
-  for (;;) {
-    const snapshot = await stream.next(4000);
-    if (done(snapshot)) return snapshot;
-  }
+/** The order update a change event carries (none for a removal). */
+function changed(event: DocumentChangeEvent) {
+  return event.type === 'removed' ? null : event.document;
 }
-
-const orderIds = (s: SnapshotEvent) => s.documents.map((d) => d.data.order_id);
 
 /**
  * Two servers on one database (the second a process of its own as far as the live channel
@@ -86,16 +81,19 @@ describe.each(DIALECTS)('order changes reach open screens live on %s', (dialect)
   });
   afterAll(() => pair.close());
 
-  const open = (caller: Caller) => SnapshotReader.open(`${pair.readerBase}${LIVE}`, caller.token);
+  /** The live result of the caller's own order updates, as its store or as its customer. */
+  const open = (caller: Caller, as: 'store_uid' | 'customer_uid') =>
+    LiveReader.open(
+      `${pair.readerBase}${UPDATES}/live?where=${as}&equals=${encodeURIComponent(JSON.stringify(caller.uid))}`,
+      caller.token,
+    );
 
   it("tells the store's open inbox of a placed order, and the customer of each move", async () => {
-    const inbox = await open(store);
-    const myOrders = await open(customer);
-    const others = await open(stranger);
+    const inbox = await open(store, 'store_uid');
+    const myOrders = await open(customer, 'customer_uid');
     try {
-      expect((await inbox.next()).documents).toEqual([]);
-      expect((await myOrders.next()).documents).toEqual([]);
-      expect((await others.next()).documents).toEqual([]);
+      expect((await inbox.snapshot()).documents).toEqual([]);
+      expect((await myOrders.snapshot()).documents).toEqual([]);
 
       const orderId = await anOrder(server, customer);
       const line = await post(
@@ -104,21 +102,18 @@ describe.each(DIALECTS)('order changes reach open screens live on %s', (dialect)
         lineForm(customer, orderId, rice, store.id),
         customer,
       );
-      const seen = await until(inbox, (s) => orderIds(s).includes(orderId));
-      expect(seen.documents).toEqual([
-        {
-          id: `order-${orderId}-store-${store.id}`,
-          data: {
-            order_id: orderId,
-            seller_id: store.id,
-            store_uid: store.uid,
-            customer_uid: customer.uid,
-            changed_at: expect.any(String),
-          },
+      const arrived = changed(await inbox.change(4000));
+      expect(arrived).toEqual({
+        id: `order-${orderId}-store-${store.id}`,
+        data: {
+          order_id: orderId,
+          seller_id: store.id,
+          store_uid: store.uid,
+          customer_uid: customer.uid,
+          changed_at: expect.any(String),
         },
-      ]);
-      const placedAt = seen.documents[0].data.changed_at as string;
-      await until(myOrders, (s) => orderIds(s).includes(orderId));
+      });
+      expect((await myOrders.change(4000)).type).toBe('added');
 
       const moved = await post(
         server,
@@ -127,26 +122,13 @@ describe.each(DIALECTS)('order changes reach open screens live on %s', (dialect)
         store,
       );
       expect(moved.status).toBe(200);
-      await until(myOrders, (s) => s.documents.some((d) => d.data.changed_at !== placedAt));
-
-      // Neither another customer nor another store ever reads this order's changes.
-      const strangerSnapshots: SnapshotEvent[] = [];
-      for (;;) {
-        try {
-          strangerSnapshots.push(await others.next(300));
-        } catch {
-          break;
-        }
-      }
-      expect(strangerSnapshots.every((s) => s.documents.length === 0)).toBe(true);
-      const read = await fetch(`${pair.readerBase}/cloud/documents/OrderUpdates`, {
-        headers: { authorization: `Bearer ${neighbour.token}` },
-      });
-      expect(((await read.json()) as SnapshotEvent).documents).toEqual([]);
+      const heard = await myOrders.change(4000);
+      expect(heard.type).toBe('changed');
+      expect(changed(heard)!.data.changed_at).not.toBe(arrived!.data.changed_at);
+      expect((await inbox.change(4000)).type).toBe('changed');
     } finally {
       inbox.close();
       myOrders.close();
-      others.close();
     }
   });
 
@@ -154,12 +136,12 @@ describe.each(DIALECTS)('order changes reach open screens live on %s', (dialect)
     const orderId = await anOrder(server, customer);
     await post(server, 'userordercart', lineForm(customer, orderId, rice, store.id), customer);
     await post(server, 'userordercart', lineForm(customer, orderId, bread, neighbour.id), customer);
-    const bakery = await open(neighbour);
-    const mine = await open(customer);
+    const bakery = await open(neighbour, 'store_uid');
+    const mine = await open(customer, 'customer_uid');
     try {
       const ids = (s: SnapshotEvent) => s.documents.map((d) => d.id);
-      expect(ids(await bakery.next())).toEqual([`order-${orderId}-store-${neighbour.id}`]);
-      expect(ids(await mine.next())).toEqual(
+      expect(ids(await bakery.snapshot())).toEqual([`order-${orderId}-store-${neighbour.id}`]);
+      expect(ids(await mine.snapshot())).toEqual(
         expect.arrayContaining([
           `order-${orderId}-store-${store.id}`,
           `order-${orderId}-store-${neighbour.id}`,
@@ -168,6 +150,23 @@ describe.each(DIALECTS)('order changes reach open screens live on %s', (dialect)
     } finally {
       bakery.close();
       mine.close();
+    }
+  });
+
+  it("refuses to read another user's order updates, or all of them", async () => {
+    const asks = [
+      `${UPDATES}/live?where=store_uid&equals=${encodeURIComponent(JSON.stringify(store.uid))}`,
+      `${UPDATES}?where=customer_uid&equals=${encodeURIComponent(JSON.stringify(customer.uid))}`,
+      `${UPDATES}?where=order_id&equals=1`,
+      `${UPDATES}`,
+      `${UPDATES}/live`,
+    ];
+    for (const ask of asks) {
+      const reply = await fetch(`${pair.readerBase}${ask}`, {
+        headers: { authorization: `Bearer ${stranger.token}` },
+      });
+      expect(reply.status, ask).toBe(403);
+      await reply.body?.cancel();
     }
   });
 

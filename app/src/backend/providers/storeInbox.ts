@@ -33,7 +33,7 @@ export class StoreInboxApi extends CustomerSideApi {
       this.following = {
         sellerId,
         users: 0,
-        stop: followOrderUpdates(() => void this.getStoreOrders({ seller_uid: sellerId })),
+        stop: followOrderUpdates('store', () => void this.getStoreOrders({ seller_uid: sellerId })),
       };
     }
     const follow = this.following;

@@ -38,7 +38,7 @@ async function errorText(response: Response): Promise<string> {
 
 /** Sends a request and returns the decoded JSON reply; refusals throw a CloudError. */
 export async function cloudRequest<T>(
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   path: string,
   body?: { json: unknown } | { bytes: Blob },
 ): Promise<T> {

@@ -1,17 +1,22 @@
-// Live snapshots of a collection: a server-sent event stream read with fetch (an EventSource
-// cannot send the session token, and tokens stay out of URLs). Every "snapshot" event carries
-// the full current list. A dropped or silent connection is opened again after a short pause.
+// Live results of a collection: a server-sent event stream read with fetch (an EventSource
+// cannot send the session token, and tokens stay out of URLs). The server sends the whole
+// result once ("snapshot"), then one "change" per document that enters, changes in or leaves
+// it; the client applies them, so callers always get the whole ordered list. A dropped or
+// silent connection is opened again after a short pause and starts with a whole result again.
 import {
+  CHANGE_EVENT,
   LIVE_SUFFIX,
   SNAPSHOT_EVENT,
   documentsPath,
   type CollectionName,
+  type DocumentChangeEvent,
   type DocumentQuery,
   type SnapshotEvent,
 } from '@tolvaro/contract';
 import { CloudError, authHeaders, cloudUrl } from './http';
 import { currentSession, reportSessionRefused } from './session';
 import { queryString, toDocuments } from './documents';
+import { LiveResult } from './liveResult';
 import type { CloudDocument } from './values';
 
 const RETRY_MIN_MS = 500;
@@ -66,8 +71,8 @@ export interface WatchOptions {
 }
 
 /**
- * Follows a collection live: `onSnapshot` gets the full current list on connect and after
- * every change. Returns the function that stops it.
+ * Follows a query live: `onSnapshot` gets the whole current list on connect and after every
+ * change that touches the result. Returns the function that stops it.
  */
 export function watchCollection(
   collection: CollectionName,
@@ -118,16 +123,26 @@ export function watchCollection(
       watchSilence();
       const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
       const parser = new EventStreamParser();
+      const result = new LiveResult(query);
+      let whole = false;
       for (;;) {
         const { value, done } = await reader.read();
         if (done) break;
         watchSilence();
+        let changed = false;
         for (const event of parser.push(value)) {
-          if (event.event !== SNAPSHOT_EVENT) continue;
-          const documents = toDocuments(JSON.parse(event.data) as SnapshotEvent);
-          retryDelay = RETRY_MIN_MS;
-          if (!stopped) onSnapshot(documents);
+          if (event.event === SNAPSHOT_EVENT) {
+            result.replace(toDocuments(JSON.parse(event.data) as SnapshotEvent));
+            whole = true;
+            changed = true;
+            retryDelay = RETRY_MIN_MS;
+          } else if (event.event === CHANGE_EVENT && whole) {
+            result.apply(JSON.parse(event.data) as DocumentChangeEvent);
+            changed = true;
+          }
         }
+        // Events that arrive together are handed on as one list.
+        if (changed && !stopped) onSnapshot(result.list);
       }
       if (!stopped) report(new CloudError('Live stream ended'));
     } catch (error) {

@@ -14,27 +14,30 @@ import { StoreGrid } from './components/storeGrid';
 import { ContactTiles } from './components/contactTiles';
 import { UpdateContactLink } from './components/updateContactLink';
 import { useLocate } from './components/locate';
-import { useTopPickedStores } from './components/services/StoreServices';
-import { customerPosition, storeTiles, type SellerStore } from './components/services/nearbyStores';
+import { storeTiles, type SellerStore } from './components/services/nearbyStores';
+import type { GeoPoint } from '../../platform/distance';
 import { useOpenStore } from './components/openStore';
 
 export const loadingPleaseWait = 'Loading Please wait';
 
-export function Body() {
+export function Body(props: {
+  /** The customer's position, null while unknown. */
+  position: GeoPoint | null;
+  /** The stores near it, null until the first list of the position has arrived. */
+  stores: SellerStore[] | null;
+}) {
   const providerAPI = useHolder('ProviderAPI');
-  const homeAuth = useHolder('HomeAuth');
   const stack = useNavigation();
   const locate = useLocate();
   const openStore = useOpenStore();
-  const stores = useTopPickedStores();
   const opening = useRef(false);
+  const { position, stores } = props;
 
   const slides: CarouselSlide[] = Array.isArray(providerAPI.customerSliderData?.slider)
     ? providerAPI.customerSliderData.slider
     : [];
   // Distances follow the current position on every draw.
-  const tiles =
-    stores && storeTiles(stores, customerPosition(homeAuth.latitude, homeAuth.longitude));
+  const tiles = position && stores ? storeTiles(stores, position) : null;
 
   const openSlide = (slide: CarouselSlide) => {
     showToast(loadingPleaseWait, 'standard');
@@ -69,7 +72,7 @@ export function Body() {
       <MarketplaceSearch onSearch={searchMarketplace} />
       <h2 className="home-heading">Near by Stores</h2>
       <StoreGrid
-        stores={stores}
+        positionKnown={position !== null}
         tiles={tiles}
         onOpen={(store) => void open(store)}
         onLocate={() => void locate()}

@@ -10,6 +10,8 @@ import { Routes } from '../../navigation/routeNames';
 import { AppBar } from './components/appBar';
 import { ExitOnSecondBack } from './components/backRules';
 import { Body } from './Body';
+import { useNearbyStores } from './components/services/StoreServices';
+import { customerPosition } from './components/services/nearbyStores';
 import './Home.css';
 import { loaderPicture } from './components/sharedPictures';
 
@@ -26,6 +28,10 @@ export async function addCartNumber(customerApi: ProviderCustomerApi): Promise<v
 export function Home() {
   const providerAPI = useHolder('ProviderAPI');
   const customerApi = useHolder('ProviderCustomerApi');
+  const homeAuth = useHolder('HomeAuth');
+  // The stores near the customer are asked for as the home opens, beside the offers.
+  const position = customerPosition(homeAuth.latitude, homeAuth.longitude);
+  const stores = useNearbyStores(position);
   const onTop = useIsTopScreen();
   const { stack, entryId } = useScreenPlace();
   // The customer frame is the first screen of the shopping side, whatever sign-in left below
@@ -58,7 +64,7 @@ export function Home() {
             <img src={loaderPicture} alt="Loading" />
           </div>
         ) : (
-          <Body />
+          <Body position={position} stores={stores} />
         )}
       </IonContent>
     </div>

@@ -59,7 +59,7 @@ export function Myorder() {
     };
     userDetail().catch((error: unknown) => console.log(`my orders: ${String(error)}`));
     // Every placed line and every move of the stores asks for the list again.
-    return followOrderUpdates(() => {
+    return followOrderUpdates('customer', () => {
       userDetail().catch((error: unknown) => console.log(`my orders: ${String(error)}`));
     });
   }, [customerApi]);

@@ -1,6 +1,7 @@
-// Change notices of the document store. Within one process an emitter fans them out; on
-// PostgreSQL they also travel through LISTEN/NOTIFY, so listeners in other server processes
-// hear of changes made here and the other way round.
+// Change notices of the document store: which document of which collection changed. Within one
+// process an emitter fans them out; on PostgreSQL they also travel through LISTEN/NOTIFY, so
+// listeners in other server processes hear of changes made here and the other way round. A
+// notice names the document only (a NOTIFY payload is small); listeners read its current data.
 import { EventEmitter } from 'node:events';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
@@ -17,6 +18,29 @@ export interface ChangeFeedLogger {
   info(msg: string): void;
 }
 
+/** One document changed; or, without an id, anything may have changed (notices were missed). */
+export interface ChangeNotice {
+  collection: CollectionName;
+  id?: string;
+}
+
+const NOTICE_EVENT = 'notice';
+
+/** One feed per open database, so every module writing through it reaches the same listeners. */
+const feeds = new WeakMap<ServerContext['database'], ChangeFeed>();
+
+/** The change feed of a server's database: every write of documents announces itself through it. */
+export function changeFeedOf(ctx: ServerContext, log?: ChangeFeedLogger): ChangeFeed {
+  let feed = feeds.get(ctx.database);
+  if (!feed) {
+    feed = new ChangeFeed(ctx, log ?? { warn: () => {}, info: () => {} });
+    feeds.set(ctx.database, feed);
+  } else if (log) {
+    feed.log = log;
+  }
+  return feed;
+}
+
 /** Listens for changes of collections and announces this process's own. */
 export class ChangeFeed {
   private readonly emitter = new EventEmitter();
@@ -29,7 +53,7 @@ export class ChangeFeed {
 
   constructor(
     private readonly ctx: ServerContext,
-    private readonly log: ChangeFeedLogger,
+    public log: ChangeFeedLogger,
   ) {
     this.emitter.setMaxListeners(0);
   }
@@ -43,10 +67,8 @@ export class ChangeFeed {
   private async connect(): Promise<void> {
     const client = new pg.Client({ connectionString: this.ctx.database.databaseUrl });
     client.on('notification', (message) => {
-      const [origin, collection] = (message.payload ?? '').split('|');
-      if (origin !== this.origin && (COLLECTION_NAMES as string[]).includes(collection)) {
-        this.emit(collection as CollectionName);
-      }
+      const notice = this.parse(message.payload);
+      if (notice) this.emit(notice);
     });
     const lost = (err?: Error) => {
       if (this.client !== client) return;
@@ -77,7 +99,19 @@ export class ChangeFeed {
     this.client = client;
     this.reconnectDelay = RECONNECT_MIN_MS;
     // Changes made elsewhere while the connection was down were not heard: refresh everyone.
-    if (reconnected) for (const c of COLLECTION_NAMES) this.emit(c);
+    if (reconnected) for (const collection of COLLECTION_NAMES) this.emit({ collection });
+  }
+
+  /** A notice of another process, or null for our own and for anything malformed. */
+  private parse(payload: string | undefined): ChangeNotice | null {
+    try {
+      const { origin, collection, id } = JSON.parse(payload ?? '') as Record<string, unknown>;
+      if (origin === this.origin || typeof id !== 'string') return null;
+      if (!(COLLECTION_NAMES as readonly unknown[]).includes(collection)) return null;
+      return { collection: collection as CollectionName, id };
+    } catch {
+      return null;
+    }
   }
 
   private scheduleReconnect(): void {
@@ -90,28 +124,28 @@ export class ChangeFeed {
     }, delay);
   }
 
-  /** Tells every listener, here and in other processes, that a collection changed. */
-  async announce(collection: CollectionName): Promise<void> {
-    this.emit(collection);
+  /** Tells every listener, here and in other processes, that a document changed. */
+  async announce(collection: CollectionName, id: string): Promise<void> {
+    this.emit({ collection, id });
     if (this.ctx.database.dialect === 'postgres') {
-      await sql`select pg_notify(${CHANNEL}, ${`${this.origin}|${collection}`})`.execute(
-        this.ctx.database.db,
-      );
+      const payload = JSON.stringify({ origin: this.origin, collection, id });
+      await sql`select pg_notify(${CHANNEL}, ${payload})`.execute(this.ctx.database.db);
     }
   }
 
-  /** Calls `listener` after every change of the collection; returns the unsubscribe. */
-  subscribe(collection: CollectionName, listener: () => void): () => void {
-    this.emitter.on(collection, listener);
-    return () => this.emitter.off(collection, listener);
+  /** Calls `listener` with every notice; returns the unsubscribe. */
+  subscribe(listener: (notice: ChangeNotice) => void): () => void {
+    this.emitter.on(NOTICE_EVENT, listener);
+    return () => this.emitter.off(NOTICE_EVENT, listener);
   }
 
-  private emit(collection: CollectionName): void {
-    this.emitter.emit(collection);
+  private emit(notice: ChangeNotice): void {
+    this.emitter.emit(NOTICE_EVENT, notice);
   }
 
   async close(): Promise<void> {
     this.closed = true;
+    if (feeds.get(this.ctx.database) === this) feeds.delete(this.ctx.database);
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
     const client = this.client;

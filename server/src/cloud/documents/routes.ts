@@ -1,26 +1,36 @@
-// Document routes: add, read once (filtered and ordered), and live snapshots as server-sent
-// events carrying the full current list on connect and after every change.
+// Document routes: add (or replace a store's one document), replace and delete by id, read once
+// (filtered, nearby and ordered), and live results as server-sent events: the whole result on
+// connect, then one event per document that enters, changes in or leaves it.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import {
+  CHANGE_EVENT,
   COLLECTION_NAMES,
   CloudRoutes,
+  Collections,
   LIVE_SUFFIX,
   SNAPSHOT_EVENT,
   type AddDocumentReply,
-  type AddDocumentRequest,
   type CollectionName,
+  type DocumentChangeEvent,
   type DocumentListReply,
   type DocumentQuery,
+  type WireDocument,
   type WireDocumentData,
 } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
 import { serverRootUrl } from '../../storage';
 import { requireSession } from '../sessions';
-import { ChangeFeed } from './changes';
-import { canRead, checkWrite } from './rules';
-import { applyQuery, insertDocument, loadCollection, type StoredDocument } from './store';
+import { changeFeedOf } from './changes';
+import { uniqueKeyOf } from './keys';
+import { LiveQueries, type ResultChange } from './live';
+import { documentQuerySchema, parseDocumentQuery, type DocumentQueryString } from './query';
+import { checkOwnerChange, checkRead, checkWrite } from './rules';
+import { getDocument, queryDocuments, type StoredDocument } from './store';
 import { checkDocumentData, toWire } from './values';
+import { removeDocument, updateDocument, writeDocument } from './writes';
 
 const HEARTBEAT_MS = 20_000;
 /** A listener that falls this far behind is cut off; its client reconnects and catches up. */
@@ -29,14 +39,18 @@ const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
 interface CollectionParams {
   collection: string;
 }
+interface DocumentParams extends CollectionParams {
+  id: string;
+}
 
-const querySchema = {
-  type: 'object',
-  properties: {
-    category: { type: 'string', maxLength: 200 },
-    orderBy: { type: 'string', pattern: '^[A-Za-z_][A-Za-z0-9_]{0,63}$' },
-  },
-} as const;
+const bodySchema = Type.Object(
+  { data: Type.Record(Type.String(), Type.Unknown()) },
+  { additionalProperties: false },
+);
+const documentParamsSchema = Type.Object({
+  collection: Type.String(),
+  id: Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' }),
+});
 
 function collectionOf(params: CollectionParams): CollectionName {
   if (!(COLLECTION_NAMES as readonly string[]).includes(params.collection)) {
@@ -48,109 +62,140 @@ function collectionOf(params: CollectionParams): CollectionName {
   return params.collection as CollectionName;
 }
 
-function toReply(
-  docs: StoredDocument[],
-  query: DocumentQuery,
-  rootUrl: string,
-  reader: { collection: CollectionName; uid: string },
-): DocumentListReply {
-  const readable = docs.filter((d) => canRead(reader.collection, d.data, reader.uid));
-  return {
-    documents: applyQuery(readable, query).map((d) => ({
-      id: d.id,
-      data: toWire(d.data, rootUrl) as WireDocumentData,
-    })),
-  };
+function toWireDocument(document: StoredDocument, rootUrl: string): WireDocument {
+  return { id: document.id, data: toWire(document.data, rootUrl) as WireDocumentData };
 }
 
-/** Shares one load of a collection between all live listeners after each change. */
-class CollectionCache {
-  private readonly versions = new Map<CollectionName, number>();
-  private readonly loads = new Map<
-    CollectionName,
-    { version: number; docs: Promise<StoredDocument[]> }
-  >();
+function toReply(docs: StoredDocument[], rootUrl: string): DocumentListReply {
+  return { documents: docs.map((d) => toWireDocument(d, rootUrl)) };
+}
 
-  constructor(private readonly ctx: ServerContext) {}
+function sseFrame(event: string, data: unknown): string {
+  return `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
+}
 
-  changed(collection: CollectionName): void {
-    this.versions.set(collection, (this.versions.get(collection) ?? 0) + 1);
+/**
+ * The event text of a change, made once per document, kind and server root, however many
+ * listeners it goes to.
+ */
+const changeFrames = new WeakMap<StoredDocument, Map<string, string>>();
+function changeFrame(change: ResultChange, rootUrl: string): string {
+  if (change.type === 'removed') {
+    const event: DocumentChangeEvent = { type: 'removed', id: change.id };
+    return sseFrame(CHANGE_EVENT, event);
   }
-
-  load(collection: CollectionName): Promise<StoredDocument[]> {
-    const version = this.versions.get(collection) ?? 0;
-    const cached = this.loads.get(collection);
-    if (cached && cached.version === version) return cached.docs;
-    const docs = loadCollection(this.ctx, collection);
-    this.loads.set(collection, { version, docs });
-    docs.catch(() => this.loads.delete(collection));
-    return docs;
+  let frames = changeFrames.get(change.document);
+  if (!frames) changeFrames.set(change.document, (frames = new Map()));
+  const key = `${change.type}|${rootUrl}`;
+  let frame = frames.get(key);
+  if (frame === undefined) {
+    const event: DocumentChangeEvent = {
+      type: change.type,
+      document: toWireDocument(change.document, rootUrl),
+    };
+    frame = sseFrame(CHANGE_EVENT, event);
+    frames.set(key, frame);
   }
+  return frame;
 }
 
 export async function documentRoutes(app: FastifyInstance, { ctx }: { ctx: ServerContext }) {
-  const feed = new ChangeFeed(ctx, app.log);
-  const cache = new CollectionCache(ctx);
-  for (const c of COLLECTION_NAMES) feed.subscribe(c, () => cache.changed(c));
+  // Strict checks: no type coercion, a wrong type or an unknown member is a 400.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+
+  const feed = changeFeedOf(ctx, app.log);
+  const live = new LiveQueries(ctx, feed, (err) =>
+    app.log.error({ err }, 'live document change could not be read'),
+  );
   await feed.start();
-  ctx.documentChanges = feed;
 
   const streams = new Set<FastifyReply['raw']>();
   app.addHook('preClose', async () => {
     for (const stream of streams) stream.end();
   });
-  app.addHook('onClose', async () => feed.close());
+  app.addHook('onClose', async () => {
+    live.close();
+    await feed.close();
+  });
 
   const session = requireSession(ctx);
   const base = `${CloudRoutes.documents}/:collection`;
 
-  app.post<{ Params: CollectionParams; Body: AddDocumentRequest }>(
+  app.post<{ Params: CollectionParams; Body: { data: unknown } }>(
     base,
-    {
-      preHandler: session,
-      schema: { body: { type: 'object', required: ['data'], properties: { data: {} } } },
-    },
+    { preHandler: session, schema: { body: bodySchema } },
     async (request): Promise<AddDocumentReply> => {
       const collection = collectionOf(request.params);
       const data = checkDocumentData(request.body.data);
       await checkWrite(ctx, collection, data, request.uid);
-      const id = await insertDocument(ctx, collection, data);
-      await feed.announce(collection);
-      return { id };
+      return { id: await writeDocument(ctx, collection, data) };
     },
   );
 
-  app.get<{ Params: CollectionParams; Querystring: DocumentQuery }>(
-    base,
-    { preHandler: session, schema: { querystring: querySchema } },
-    async (request): Promise<DocumentListReply> => {
+  app.put<{ Params: DocumentParams; Body: { data: unknown } }>(
+    `${base}/:id`,
+    { preHandler: session, schema: { params: documentParamsSchema, body: bodySchema } },
+    async (request): Promise<AddDocumentReply> => {
       const collection = collectionOf(request.params);
-      const docs = await loadCollection(ctx, collection);
-      return toReply(docs, request.query, serverRootUrl(ctx, request), {
-        collection,
-        uid: request.uid,
-      });
+      const data = checkDocumentData(request.body.data);
+      await requireOwnDocument(collection, request.params.id, request.uid);
+      await checkWrite(ctx, collection, data, request.uid);
+      if (!(await updateDocument(ctx, collection, request.params.id, data))) {
+        throw new HttpError(404, 'No such document');
+      }
+      return { id: request.params.id };
     },
   );
 
-  app.get<{ Params: CollectionParams; Querystring: DocumentQuery }>(
-    `${base}${LIVE_SUFFIX}`,
-    { preHandler: session, schema: { querystring: querySchema } },
+  app.delete<{ Params: DocumentParams }>(
+    `${base}/:id`,
+    { preHandler: session, schema: { params: documentParamsSchema } },
     async (request, reply) => {
       const collection = collectionOf(request.params);
-      streamSnapshots(request, reply, collection);
+      await requireOwnDocument(collection, request.params.id, request.uid);
+      await removeDocument(ctx, collection, request.params.id);
+      return reply.status(204).send();
     },
   );
 
-  function streamSnapshots(
-    request: FastifyRequest<{ Querystring: DocumentQuery }>,
+  async function requireOwnDocument(collection: CollectionName, id: string, uid: string) {
+    // Only "Seller" documents ever change: the others are refused before any lookup.
+    if (collection !== Collections.seller) await checkOwnerChange(ctx, collection, null, uid);
+    const stored = await getDocument(ctx, collection, id);
+    if (!stored) throw new HttpError(404, 'No such document');
+    const storeKey = stored.uniqueKey ?? uniqueKeyOf(collection, stored.data);
+    await checkOwnerChange(ctx, collection, storeKey, uid);
+  }
+
+  app.get<{ Params: CollectionParams; Querystring: DocumentQueryString }>(
+    base,
+    { preHandler: session, schema: { querystring: documentQuerySchema } },
+    async (request): Promise<DocumentListReply> => {
+      const collection = collectionOf(request.params);
+      const query = parseDocumentQuery(request.query);
+      await checkRead(ctx, collection, query, request.uid);
+      const docs = await queryDocuments(ctx, collection, query);
+      return toReply(docs, serverRootUrl(ctx, request));
+    },
+  );
+
+  app.get<{ Params: CollectionParams; Querystring: DocumentQueryString }>(
+    `${base}${LIVE_SUFFIX}`,
+    { preHandler: session, schema: { querystring: documentQuerySchema } },
+    async (request, reply) => {
+      const collection = collectionOf(request.params);
+      const query = parseDocumentQuery(request.query);
+      await checkRead(ctx, collection, query, request.uid);
+      streamResults(request, reply, collection, query);
+    },
+  );
+
+  function streamResults(
+    request: FastifyRequest,
     reply: FastifyReply,
     collection: CollectionName,
+    query: DocumentQuery,
   ): void {
-    const query: DocumentQuery = {
-      category: request.query.category,
-      orderBy: request.query.orderBy,
-    };
     const rootUrl = serverRootUrl(ctx, request);
     reply.hijack();
     const res = reply.raw;
@@ -164,43 +209,28 @@ export async function documentRoutes(app: FastifyInstance, { ctx }: { ctx: Serve
     streams.add(res);
 
     let closed = false;
-    let running = false;
-    let again = false;
-    const refresh = async () => {
-      if (running) {
-        again = true;
+    const send = (text: string) => {
+      if (closed) return;
+      if (res.writableLength > MAX_BUFFERED_BYTES) {
+        res.destroy();
         return;
       }
-      running = true;
-      try {
-        do {
-          again = false;
-          const docs = await cache.load(collection);
-          if (closed) return;
-          if (res.writableLength > MAX_BUFFERED_BYTES) {
-            res.destroy();
-            return;
-          }
-          res.write(
-            `event: ${SNAPSHOT_EVENT}\ndata: ${JSON.stringify(toReply(docs, query, rootUrl, { collection, uid: request.uid }))}\n\n`,
-          );
-        } while (again);
-      } catch (err) {
-        request.log.error({ err }, 'live snapshot failed');
-        res.end();
-      } finally {
-        running = false;
-      }
+      res.write(text);
     };
-
-    const unsubscribe = feed.subscribe(collection, () => void refresh());
-    const heartbeat = setInterval(() => res.write(': keep-alive\n\n'), HEARTBEAT_MS);
+    const listener = live.listen(collection, query, {
+      snapshot: (documents) => send(sseFrame(SNAPSHOT_EVENT, toReply(documents, rootUrl))),
+      change: (change) => send(changeFrame(change, rootUrl)),
+      failed: (err) => {
+        request.log.error({ err }, 'live result failed');
+        res.end();
+      },
+    });
+    const heartbeat = setInterval(() => send(': keep-alive\n\n'), HEARTBEAT_MS);
     res.on('close', () => {
       closed = true;
       clearInterval(heartbeat);
-      unsubscribe();
+      listener.stop();
       streams.delete(res);
     });
-    void refresh();
   }
 }

@@ -1,16 +1,19 @@
-// Who may write what: "Categories" is read-only; a "Seller" document must carry its writer's own
-// uid as "otp_id" and may not name another seller's store as its "id"; a "Contacts" document
-// has exactly the contact fields, all text, within limits.
+// Who may write what: "Categories" is read-only; a "Seller" document is written only by the
+// signed-in seller of a registered store, for that store's id and with its own uid as "otp_id",
+// and only its store's seller may replace or delete it; a "Contacts" document has exactly the
+// contact fields, all text, within limits, and stays as it was added.
 import {
   CONTACT_CATEGORIES,
   CONTACT_LIMITS,
   Collections,
   UserType,
   type CollectionName,
+  type DocumentQuery,
   type WireDocumentData,
 } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
+import { namedStoreId } from './keys';
 
 const CONTACT_FIELDS = [
   'category',
@@ -61,33 +64,43 @@ function checkContact(data: WireDocumentData): void {
   }
 }
 
-/** Ids are 32-bit: a larger number names no store (and PostgreSQL would refuse to compare it). */
-const MAX_ID = 2_147_483_647;
+/** The store id of the signed-in user's registered store, or null. */
+async function ownStoreId(ctx: ServerContext, uid: string): Promise<number | null> {
+  const row = await ctx.database.db
+    .selectFrom('shop_users')
+    .innerJoin('shop_stores', 'shop_stores.seller_id', 'shop_users.id')
+    .select('shop_users.id')
+    .where('shop_users.firebase_uid', '=', uid)
+    .where('shop_users.type', '=', UserType.seller)
+    .executeTakeFirst();
+  return row?.id ?? null;
+}
 
-/** The shop seller id a "Seller" document's "id" names (a number or its decimal text), if any. */
-function namedStoreId(value: unknown): number | null {
-  const id = typeof value === 'string' && /^[1-9][0-9]{0,9}$/.test(value) ? Number(value) : value;
-  return typeof id === 'number' && Number.isInteger(id) && id >= 1 && id <= MAX_ID ? id : null;
+async function requireOwnStore(ctx: ServerContext, uid: string): Promise<number> {
+  const storeId = await ownStoreId(ctx, uid);
+  if (storeId === null) {
+    throw new HttpError(
+      403,
+      'Only the seller of a registered store may write a "Seller" document: register your store first',
+    );
+  }
+  return storeId;
 }
 
 /**
  * Customers open a store's products through its document's "id" and text its "mobileno", so
- * a document may not name a store that another user registered.
+ * only the store's own seller writes it, and only for that store.
  */
 async function checkSeller(ctx: ServerContext, data: WireDocumentData, uid: string) {
+  const storeId = await requireOwnStore(ctx, uid);
+  if (data.id === undefined) {
+    throw new HttpError(400, 'Invalid document: a "Seller" document needs "id", its store\'s id');
+  }
+  if (namedStoreId(data.id) !== storeId) {
+    throw new HttpError(403, 'A "Seller" document must have "id" equal to your own store\'s id');
+  }
   if (data.otp_id !== uid) {
     throw new HttpError(403, 'A "Seller" document must have "otp_id" equal to your own uid');
-  }
-  const storeId = namedStoreId(data.id);
-  if (storeId === null) return;
-  const store = await ctx.database.db
-    .selectFrom('shop_users')
-    .select('firebase_uid')
-    .where('id', '=', storeId)
-    .where('type', '=', UserType.seller)
-    .executeTakeFirst();
-  if (store && store.firebase_uid !== uid) {
-    throw new HttpError(403, 'This "Seller" document names another seller\'s store as its "id"');
   }
 }
 
@@ -112,8 +125,56 @@ export async function checkWrite(
   }
 }
 
-/** Whether the signed-in `uid` may read a document: an order's updates only by its store and customer. */
-export function canRead(collection: CollectionName, data: Record<string, unknown>, uid: string) {
-  if (collection !== Collections.orderUpdates) return true;
-  return data.store_uid === uid || data.customer_uid === uid;
+/**
+ * Refuses a replacement or deletion of an existing document by the signed-in `uid`: only a
+ * "Seller" document can change, and only by its store's seller. `uniqueKey` is the stored
+ * document's store key.
+ */
+export async function checkOwnerChange(
+  ctx: ServerContext,
+  collection: CollectionName,
+  uniqueKey: string | null,
+  uid: string,
+): Promise<void> {
+  if (collection === Collections.categories) {
+    throw new HttpError(403, 'The "Categories" collection is read-only');
+  }
+  if (collection !== Collections.seller) {
+    throw new HttpError(403, `A "${collection}" document cannot be changed once added`);
+  }
+  const storeId = await requireOwnStore(ctx, uid);
+  if (uniqueKey !== String(storeId)) {
+    throw new HttpError(403, 'This "Seller" document belongs to another store');
+  }
+}
+
+/**
+ * Refuses a read that the collection's rules do not allow to the signed-in `uid`. The store
+ * lists, the categories and the contacts are open to every signed-in user.
+ */
+export async function checkRead(
+  _ctx: ServerContext,
+  collection: CollectionName,
+  query: DocumentQuery,
+  uid: string,
+): Promise<void> {
+  switch (collection) {
+    case Collections.seller:
+    case Collections.categories:
+    case Collections.contacts:
+      return;
+    case Collections.orderUpdates:
+      checkOrderUpdatesRead(query, uid);
+      return;
+  }
+}
+
+/** An order's updates are read by its store or its customer alone, asking for its own uid. */
+function checkOrderUpdatesRead(query: DocumentQuery, uid: string): void {
+  const field = query.where?.field;
+  if ((field === 'store_uid' || field === 'customer_uid') && query.where?.equals === uid) return;
+  throw new HttpError(
+    403,
+    'Order updates are read by their store or customer only: ask for "store_uid" or "customer_uid" equal to your own uid',
+  );
 }

@@ -23,6 +23,19 @@ function invalid(message: string): HttpError {
   return new HttpError(400, `Invalid document: ${message}`);
 }
 
+/** A UTF-16 surrogate without its partner: no character, and no database stores it faithfully. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * Why a text cannot be stored, or null when it can: PostgreSQL refuses NUL characters, and a
+ * lone surrogate would come back as a different character.
+ */
+export function textFault(text: string): string | null {
+  if (text.includes('\u0000')) return 'contains a NUL character';
+  if (LONE_SURROGATE.test(text)) return 'is not valid Unicode text';
+  return null;
+}
+
 function isGeoPoint(value: Record<string, unknown>): boolean {
   return value.$type === GEO_POINT_TYPE;
 }
@@ -51,6 +64,8 @@ function checkValue(value: unknown, where: string, depth: number): WireValue {
   }
   if (typeof value === 'string') {
     if (value.length > MAX_TEXT) throw invalid(`${where} is longer than ${MAX_TEXT} characters`);
+    const fault = textFault(value);
+    if (fault) throw invalid(`${where} ${fault}`);
     return value;
   }
   if (Array.isArray(value)) return value.map((v, i) => checkValue(v, `${where}[${i}]`, depth + 1));
@@ -65,7 +80,7 @@ function checkValue(value: unknown, where: string, depth: number): WireValue {
 function checkMap(map: Record<string, unknown>, where: string, depth: number) {
   const out: Record<string, WireValue> = {};
   for (const [name, value] of Object.entries(map)) {
-    if (!isFieldName(name)) {
+    if (!isFieldName(name) || textFault(name)) {
       throw invalid(`field name ${JSON.stringify(name.slice(0, 40))} is not allowed`);
     }
     out[name] = checkValue(value, where ? `${where}.${name}` : `"${name}"`, depth);

@@ -1,5 +1,6 @@
-// Which "Seller" stores the home's grid shows: those within 5 km of the customer, measured on the
-// 2-decimal kilometre text, as full tiles; the others as empty tiles in their place.
+// Which "Seller" stores the home's grid shows: those within 5 km of the customer, measured on
+// the 2-decimal kilometre text, with their distance. The cloud sends only the stores within the
+// circle; the same rule is applied here to the current position, which may have moved since.
 import { distanceKmText, isWithinNearbyRadius, type GeoPoint } from '../../../../platform/distance';
 
 /** The fields of a "Seller" document that the customer screens read. */
@@ -13,8 +14,10 @@ export interface SellerStore {
   location?: GeoPoint | null;
 }
 
-export type StoreTile =
-  { kind: 'near'; store: SellerStore; distanceText: string } | { kind: 'far'; store: SellerStore };
+export interface StoreTile {
+  store: SellerStore;
+  distanceText: string;
+}
 
 /** The customer's position, once both coordinates are known. */
 export function customerPosition(latitude?: number, longitude?: number): GeoPoint | null {
@@ -36,16 +39,10 @@ function hasLocation(store: SellerStore): store is SellerStore & { location: Geo
   );
 }
 
-/**
- * One tile per store with a location, in list order; null while the customer's position is
- * unknown, since no distance can be worked out then.
- */
-export function storeTiles(stores: SellerStore[], customer: GeoPoint | null): StoreTile[] | null {
-  if (customer === null) return null;
-  return stores.filter(hasLocation).map((store) => {
+/** One tile per store within 5 km of the customer, in list order. */
+export function storeTiles(stores: SellerStore[], customer: GeoPoint): StoreTile[] {
+  return stores.filter(hasLocation).flatMap((store) => {
     const distanceText = getDistance(customer, store.location);
-    return isWithinNearbyRadius(distanceText)
-      ? { kind: 'near', store, distanceText }
-      : { kind: 'far', store };
+    return isWithinNearbyRadius(distanceText) ? [{ store, distanceText }] : [];
   });
 }
