@@ -2,11 +2,20 @@
 import { createRequire } from 'node:module';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 
 const require = createRequire(import.meta.url);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Brotli and gzip copies beside each text file and the wasm, for the server to pick from.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(html|css|js|mjs|json|svg|wasm|txt)$/,
+      threshold: 1024,
+    }),
+  ],
   resolve: {
     // Ionic's wrappers use @lit/react, whose Node entry is a server-rendering stub on which
     // onIonInput/onIonChange never fire; the browser build works in jsdom too.
@@ -17,7 +26,18 @@ export default defineConfig({
       },
     ],
   },
-  build: { chunkSizeWarningLimit: 2000 },
+  build: {
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's per-component modules only declare their element class (it is registered
+        // when a wrapper first renders), but their package does not say so; without this rule
+        // every component of the set is bundled whether the app uses it or not.
+        moduleSideEffects: [
+          { test: /@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false },
+        ],
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     setupFiles: ['./tests/setup.ts'],
