@@ -7,15 +7,16 @@ import { HoldersProvider } from './backend/holderRegistry';
 import { NavigationStack } from './navigation/navigationStack';
 import { setNavigator } from './navigation/navigator';
 import { StackNavigator } from './navigation/StackNavigator';
+import { prefetchAfterSplash } from './navigation/lazyScreen';
 import { listenForBack } from './platform/backButton';
 import { closeApp } from './platform/appExit';
-import { resolveRoute, resolveScreen, Routes } from './routes';
+import { resolveErrorPage, resolveRoute, resolveScreen, Routes } from './routes';
 import './theme/theme';
 
 export const appTitle = 'Tolvaro';
 
 export function createAppStack(): NavigationStack {
-  const stack = new NavigationStack(resolveRoute, resolveScreen, closeApp);
+  const stack = new NavigationStack(resolveRoute, resolveScreen, closeApp, resolveErrorPage);
   stack.clearAndPushNamed(Routes.splash, 'none');
   return stack;
 }
@@ -29,8 +30,10 @@ export function MyApp() {
     document.documentElement.lang = 'en-US';
     setNavigator(stack);
     const stop = listenForBack(() => stack.handleBack());
+    const stopPrefetch = prefetchAfterSplash(stack);
     return () => {
       stop();
+      stopPrefetch();
       setNavigator(null);
     };
   }, [stack]);

@@ -1,22 +1,25 @@
 // The named routes and the screens pushed by key. Every named route goes through
-// RouteGenerator.generateRoute; no route carries arguments.
+// RouteGenerator.generateRoute; no route carries arguments. This is the only file that names
+// screen components: everything else opens screens through the navigator by route name or
+// screen key.
+//
+// Only the splash, sign-in and the error page are part of the first download. Every other
+// screen loads when first opened, with one line per entry of this form:
+//   [Routes.x, lazyScreen(() => import('./screens/x/X'), 'X')]
+// (the module path and the exported component's name), and no static import of the screen.
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { ErrorPage } from './screens/error/ErrorPage';
 import { SplashScreen } from './screens/splashscreen/SplashScreen';
-import { Routes } from './navigation/routeNames';
-import { SideMenuDownSide } from './drawer/side_menu_down_side/SideMenuDownSide';
-import { BottomBar } from './bottomnavigation/BottomBar';
-import { ScreenKeys } from './navigation/screenKeys';
-import { LocationFetch } from './screens/location/LocationFetch';
-import { Home } from './screens/home/Home';
-import { TopPickerStore } from './screens/home/components/TopPickerStore';
-import { Nearbycontact } from './screens/nearbycontacts/Nearbycontact';
-import { Updatecontact } from './screens/updateContact/Updatecontact';
 import { Login } from './screens/login/Login';
-import { SellerLogin } from './screens/seller/Login/SellerLogin';
-import { MyHomePage } from './screens/seller/HomePage/MyHomePage';
+import { Routes } from './navigation/routeNames';
+import { ScreenKeys } from './navigation/screenKeys';
+import { lazyScreen } from './navigation/lazyScreen';
+import { setFramePages } from './bottomnavigation/framePages';
 
 export { Routes, type RouteName } from './navigation/routeNames';
+
+const Home = lazyScreen(() => import('./screens/home/Home'), 'Home');
+const BottomBar = lazyScreen(() => import('./bottomnavigation/BottomBar'), 'BottomBar');
 
 // Screens are added to this table, in this order, as they are built; a name missing here
 // reaches the error page.
@@ -24,19 +27,43 @@ const routeTable: [string, ComponentType][] = [
   [Routes.splash, SplashScreen],
   [Routes.home, Home],
   [Routes.login, Login],
-  [Routes.topPicker, TopPickerStore],
-  [Routes.loginSeller, SellerLogin],
-  [Routes.userHome, SideMenuDownSide],
+  [
+    Routes.topPicker,
+    lazyScreen(() => import('./screens/home/components/TopPickerStore'), 'TopPickerStore'),
+  ],
+  [
+    Routes.loginSeller,
+    lazyScreen(() => import('./screens/seller/Login/SellerLogin'), 'SellerLogin'),
+  ],
+  [
+    Routes.userHome,
+    lazyScreen(() => import('./drawer/side_menu_down_side/SideMenuDownSide'), 'SideMenuDownSide'),
+  ],
   [Routes.userBottomBar, BottomBar],
 ];
 
 // Screens pushed as objects with constructor values, by the keys of navigation/screenKeys.ts.
 const screenTable: Record<string, ComponentType<any>> = {
-  [ScreenKeys.LocationFetch]: LocationFetch,
-  [ScreenKeys.MyHomePage]: MyHomePage,
-  [ScreenKeys.Nearbycontact]: Nearbycontact,
-  [ScreenKeys.Updatecontact]: Updatecontact,
+  [ScreenKeys.LocationFetch]: lazyScreen(
+    () => import('./screens/location/LocationFetch'),
+    'LocationFetch',
+  ),
+  [ScreenKeys.MyHomePage]: lazyScreen(
+    () => import('./screens/seller/HomePage/MyHomePage'),
+    'MyHomePage',
+  ),
+  [ScreenKeys.Nearbycontact]: lazyScreen(
+    () => import('./screens/nearbycontacts/Nearbycontact'),
+    'Nearbycontact',
+  ),
+  [ScreenKeys.Updatecontact]: lazyScreen(
+    () => import('./screens/updateContact/Updatecontact'),
+    'Updatecontact',
+  ),
 };
+
+// The customer pages the bottom bar and the side menu show.
+setFramePages({ bottomBar: BottomBar, home: Home });
 
 export const RouteGenerator = {
   /** The page for a route name: the first matching entry of the table, else the error page. */
@@ -60,4 +87,8 @@ export function resolveScreen(key: string, props: Record<string, unknown>): Reac
   const screen = screenTable[key];
   if (!screen) throw new Error(`no screen registered for key ${key}`);
   return createElement(screen, props);
+}
+
+export function resolveErrorPage(): ReactElement {
+  return RouteGenerator._errorRoute();
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPreferences, PreferencesStore, type PrefKey } from '../../src/backend/preferences';
 import { NavigationStack, type ScreenResolver } from '../../src/navigation/navigationStack';
 import { StackNavigator } from '../../src/navigation/StackNavigator';
-import { resolveRoute } from '../../src/routes';
+import { resolveErrorPage, resolveRoute } from '../../src/routes';
 import {
   chooseFirstScreen,
   readSplashValues,
@@ -49,7 +49,7 @@ describe('the splash screen', () => {
   const routes = (name: string) => (name === '/splash' ? resolveRoute(name) : <p>route {name}</p>);
 
   function startApp(resolveScreen: ScreenResolver = screens) {
-    const stack = new NavigationStack(routes, resolveScreen);
+    const stack = new NavigationStack(routes, resolveScreen, undefined, resolveErrorPage);
     stack.clearAndPushNamed('/splash', 'none');
     render(<StackNavigator stack={stack} />);
     return stack;

@@ -1,12 +1,11 @@
 // The first screen: the animated logo fades in, then the splash hands over to the screen that
 // the stored role names, and leaves the history so that Back never returns to it.
-import { createElement, useEffect } from 'react';
+import { useEffect } from 'react';
 import { getPreferences } from '../../backend/preferences';
 import type { NavigationStack } from '../../navigation/navigationStack';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { ScreenKeys } from '../../navigation/screenKeys';
 import { Routes } from '../../navigation/routeNames';
-import { ErrorPage } from '../error/ErrorPage';
 import {
   chooseFirstScreen,
   readSplashValues,
@@ -40,7 +39,7 @@ function replaceWithScreen(stack: NavigationStack, key: string, props: Record<st
   } catch (error) {
     // A screen not registered under its key gets the page every unknown route gets.
     console.error(`cannot open ${key}`, error);
-    stack.replace(createElement(ErrorPage), 'bottom');
+    stack.replace(stack.errorPage(), 'bottom');
   }
 }
 

@@ -2,7 +2,6 @@
 // store page; a store page that cannot be built shows the error page instead.
 import { useHolder } from '../../../backend/holders';
 import { useNavigation } from '../../../navigation/ScreenContext';
-import { RouteGenerator } from '../../../routes';
 import type { SellerStore } from './services/nearbyStores';
 
 export function useOpenStore(): (store: SellerStore) => Promise<void> {
@@ -16,7 +15,7 @@ export function useOpenStore(): (store: SellerStore) => Promise<void> {
     await customerApi.getSellerProducts({ seller_uid: store.id });
     // The products arrived but no page went up: the store page could not be opened.
     if (customerApi.storeProductData !== before && stack.entries.length === depth) {
-      void stack.push(RouteGenerator._errorRoute());
+      void stack.push(stack.errorPage());
     }
   };
 }
