@@ -12,13 +12,18 @@ declare module 'fastify' {
 }
 
 /** SHA-256 of a token, hex: what the sessions table keeps. */
-function tokenHash(token: string): string {
+export function tokenHash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Whether a token is worth looking up: not empty, not absurdly long. */
+export function isTokenShaped(token: string): boolean {
+  return token.length > 0 && token.length <= 200;
 }
 
 /** The uid of a valid, unrevoked session token, or null. */
 export async function uidForToken(ctx: ServerContext, token: string): Promise<string | null> {
-  if (!token || token.length > 200) return null;
+  if (!isTokenShaped(token)) return null;
   const row = await ctx.database.db
     .selectFrom('cloud_sessions')
     .select(['uid', 'revoked_at'])

@@ -2,10 +2,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema';
 import { migrateToLatest } from './migrate';
+import { CachingSqliteDialect } from './sqliteDialect';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -36,9 +37,14 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
     const sqlite = new SQLite(file);
     sqlite.pragma('journal_mode = WAL');
+    // In WAL mode NORMAL keeps the file sound through any crash and loses no commit when the
+    // process dies; only an operating-system crash or power cut may take back the last
+    // commits. FULL would wait for the disk on every commit, which costs more than the
+    // queries themselves.
+    sqlite.pragma('synchronous = NORMAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+    db = new Kysely<Database>({ dialect: new CachingSqliteDialect(sqlite) });
     dialect = 'sqlite';
   }
   await migrateToLatest(db, dialect);
