@@ -31,6 +31,8 @@ interface Figure {
   p99: number;
   /** For placements: the p99 of one line's request. */
   lineP99?: number;
+  /** For placements: CPU time of the server's process per placement, in ms. */
+  serverCpuMs?: number;
 }
 
 async function listen(app: FastifyInstance): Promise<string> {
@@ -70,6 +72,7 @@ async function placements(
   customerId: number,
   products: { pid: number; sellerId: number }[],
 ): Promise<Figure> {
+  const cpuBefore = process.cpuUsage();
   const figure = await load({
     kind: 'placements',
     root,
@@ -82,7 +85,11 @@ async function placements(
     connections: CONNECTIONS,
     durationS: DURATION_S,
   });
-  return { name: '', ...figure };
+  // The load runs elsewhere, so this process's CPU time is the servers' own work; it holds
+  // up better than the rates when other programs compete for the machine.
+  const cpu = process.cpuUsage(cpuBefore);
+  const count = figure.perSecond * DURATION_S;
+  return { name: '', ...figure, serverCpuMs: (cpu.user + cpu.system) / 1000 / count };
 }
 
 async function stockStore(ctx: ServerContext): Promise<{ sellerId: number; pids: number[] }> {
@@ -227,11 +234,11 @@ export async function run(): Promise<void> {
       );
     }
     console.log(
-      `${'placements'.padEnd(34)}${'per s'.padStart(10)}${'p99 ms'.padStart(10)}${'line p99 ms'.padStart(14)}${'× bare per s'.padStart(14)}`,
+      `${'placements'.padEnd(34)}${'per s'.padStart(10)}${'p99 ms'.padStart(10)}${'line p99 ms'.padStart(14)}${'× bare per s'.padStart(14)}${'server CPU ms'.padStart(15)}`,
     );
     for (const f of [barePlacements, shopPlacements]) {
       console.log(
-        `${f.name.padEnd(34)}${f.perSecond.toFixed(0).padStart(10)}${f.p99.toFixed(1).padStart(10)}${(f.lineP99 ?? NaN).toFixed(1).padStart(14)}${(f.perSecond / barePlacements.perSecond).toFixed(3).padStart(14)}`,
+        `${f.name.padEnd(34)}${f.perSecond.toFixed(0).padStart(10)}${f.p99.toFixed(1).padStart(10)}${(f.lineP99 ?? NaN).toFixed(1).padStart(14)}${(f.perSecond / barePlacements.perSecond).toFixed(3).padStart(14)}${(f.serverCpuMs ?? NaN).toFixed(2).padStart(15)}`,
       );
     }
   } finally {

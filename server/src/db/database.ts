@@ -7,6 +7,7 @@ import pg from 'pg';
 import type { Database } from './schema';
 import { migrateToLatest } from './migrate';
 import { CachingSqliteDialect } from './sqliteDialect';
+import type { CachingDatabase } from './statementCache';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -15,6 +16,8 @@ export interface DatabaseHandle {
   dialect: DialectName;
   /** The PostgreSQL connection string, for LISTEN/NOTIFY clients; undefined on SQLite. */
   databaseUrl: string | undefined;
+  /** On SQLite, the connection's kept statements (see statementCache.ts). */
+  statements?: CachingDatabase;
   close(): Promise<void>;
 }
 
@@ -28,6 +31,7 @@ export interface OpenOptions {
 export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle> {
   let db: Kysely<Database>;
   let dialect: DialectName;
+  let statements: CachingDatabase | undefined;
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
     db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
@@ -44,7 +48,9 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
     sqlite.pragma('synchronous = NORMAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
-    db = new Kysely<Database>({ dialect: new CachingSqliteDialect(sqlite) });
+    const sqliteDialect = new CachingSqliteDialect(sqlite);
+    statements = sqliteDialect.database;
+    db = new Kysely<Database>({ dialect: sqliteDialect });
     dialect = 'sqlite';
   }
   await migrateToLatest(db, dialect);
@@ -52,6 +58,7 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
     db,
     dialect,
     databaseUrl: options.databaseUrl,
+    statements,
     close: () => db.destroy(),
   };
 }

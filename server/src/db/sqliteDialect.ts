@@ -5,7 +5,7 @@
 // more than the queries themselves.
 import type SQLite from 'better-sqlite3';
 import { SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver } from 'kysely';
-import { cachingDatabase } from './statementCache';
+import { cachingDatabase, type CachingDatabase } from './statementCache';
 
 class FirstComeLock {
   private held = false;
@@ -46,11 +46,16 @@ class QueuedSqliteDriver extends SqliteDriver {
 }
 
 export class CachingSqliteDialect extends SqliteDialect {
-  constructor(private readonly sqlite: SQLite.Database) {
-    super({ database: cachingDatabase(sqlite) });
+  /** The connection with its kept statements. */
+  readonly database: CachingDatabase;
+
+  constructor(sqlite: SQLite.Database) {
+    const database = cachingDatabase(sqlite);
+    super({ database });
+    this.database = database;
   }
 
   override createDriver(): Driver {
-    return new QueuedSqliteDriver({ database: cachingDatabase(this.sqlite) });
+    return new QueuedSqliteDriver({ database: this.database });
   }
 }
