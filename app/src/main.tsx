@@ -4,9 +4,12 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { startServices } from './startup';
+import { markAppStart } from './backend/appStart';
 import { MyApp } from './MyApp';
 
 async function main(): Promise<void> {
+  // The page started loading at 0 on this clock; the splash in index.html has shown since.
+  markAppStart(0);
   setupIonicReact({ mode: 'md' });
   await startServices();
   createRoot(document.getElementById('root')!).render(<MyApp />);
