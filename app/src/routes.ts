@@ -6,7 +6,11 @@
 // Only the splash, sign-in and the error page are part of the first download. Every other
 // screen loads when first opened, with one line per entry of this form:
 //   [Routes.x, lazyScreen(() => import('./screens/x/X'), 'X')]
+//   [ScreenKeys.X]: lazyScreen(() => import('./screens/x/X'), 'X'),
 // (the module path and the exported component's name), and no static import of the screen.
+// A screen named in more than one place (a route and a frame page) is declared once as a
+// const above the tables. The pages the frames show (cart, account, orders) are handed over
+// through setFramePages at the end of the tables, in the same lazy form.
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { ErrorPage } from './screens/error/ErrorPage';
 import { SplashScreen } from './screens/splashscreen/SplashScreen';
