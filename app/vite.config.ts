@@ -3,11 +3,15 @@ import { createRequire } from 'node:module';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
+import { visualizer } from 'rollup-plugin-visualizer';
 
 const require = createRequire(import.meta.url);
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
+    // `npm run analyze`: dist/stats.html shows what each chunk holds.
+    mode === 'analyze' &&
+      visualizer({ filename: 'dist/stats.html', gzipSize: true, brotliSize: true }),
     react(),
     // Brotli and gzip copies beside each text file and the wasm, for the server to pick from.
     compression({
@@ -45,4 +49,4 @@ export default defineConfig({
     server: { deps: { inline: [/@stencil\/react-output-target/, /@ionic\/react/] } },
     testTimeout: 20000,
   },
-});
+}));
