@@ -3,6 +3,24 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Import arrows run one way: screens → holders → platform layers and contract/. Only the route
+// table names screen components; the layers below the screens never reach up into them.
+const noRouteTable = {
+  regex: '(^|/)routes$',
+  message: 'Open screens through the navigator by route name or screen key.',
+};
+const noScreens = {
+  regex: '(^|/)screens(/|$)',
+  message: 'The layers below the screens import no screen module.',
+};
+const noBackend = {
+  regex: '(^|/)backend(/|$)',
+  message: 'The platform layer does not reach into the backend; start-up wires the two.',
+};
+const restrictImports = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -34,5 +52,18 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
     },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/routes.ts', 'app/src/MyApp.tsx'],
+    rules: restrictImports(noRouteTable),
+  },
+  {
+    files: ['app/src/{backend,navigation,components}/**/*.{ts,tsx}'],
+    rules: restrictImports(noRouteTable, noScreens),
+  },
+  {
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    rules: restrictImports(noRouteTable, noScreens, noBackend),
   },
 );

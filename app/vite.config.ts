@@ -2,11 +2,24 @@
 import { createRequire } from 'node:module';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
+import { visualizer } from 'rollup-plugin-visualizer';
 
 const require = createRequire(import.meta.url);
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    // `npm run analyze`: dist/stats.html shows what each chunk holds.
+    mode === 'analyze' &&
+      visualizer({ filename: 'dist/stats.html', gzipSize: true, brotliSize: true }),
+    react(),
+    // Brotli and gzip copies beside each text file and the wasm, for the server to pick from.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(html|css|js|mjs|json|svg|wasm|txt)$/,
+      threshold: 1024,
+    }),
+  ],
   resolve: {
     // Ionic's wrappers use @lit/react, whose Node entry is a server-rendering stub on which
     // onIonInput/onIonChange never fire; the browser build works in jsdom too.
@@ -17,7 +30,18 @@ export default defineConfig({
       },
     ],
   },
-  build: { chunkSizeWarningLimit: 2000 },
+  build: {
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's per-component modules only declare their element class (it is registered
+        // when a wrapper first renders), but their package does not say so; without this rule
+        // every component of the set is bundled whether the app uses it or not.
+        moduleSideEffects: [
+          { test: /@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false },
+        ],
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     setupFiles: ['./tests/setup.ts'],
@@ -25,4 +49,4 @@ export default defineConfig({
     server: { deps: { inline: [/@stencil\/react-output-target/, /@ionic\/react/] } },
     testTimeout: 20000,
   },
-});
+}));

@@ -1,11 +1,14 @@
 // Shop server throughput and p99 latency beside a bare Fastify route, on loopback, in one run:
 // a store's product list (200 products), the carousel, and an order placement ("userorder",
 // then 5 lines in flight together, as the checkout sends them). Each figure is also printed
-// as a ratio to the bare route.
+// as a ratio to the bare route; the placements also beside the same pattern against the bare
+// route. The load runs in a process of its own (bench/load.ts), never in the server's.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { SHOP_API_PREFIX, UserType } from '@tolvaro/contract';
 import { buildServer } from '../server/src/app';
@@ -14,6 +17,9 @@ import { loadSettings } from '../server/src/settings';
 import { issueSession } from '../server/src/cloud/sessions';
 import { seedShop } from '../server/src/shop/seed';
 import type { ServerContext } from '../server/src/context';
+import type { LoadFigure, LoadJob } from './load';
+
+const execFileAsync = promisify(execFile);
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 5);
 const CONNECTIONS = 10;
@@ -23,93 +29,67 @@ interface Figure {
   name: string;
   perSecond: number;
   p99: number;
+  /** For placements: the p99 of one line's request. */
+  lineP99?: number;
+  /** For placements: CPU time of the server's process per placement, in ms. */
+  serverCpuMs?: number;
 }
 
 async function listen(app: FastifyInstance): Promise<string> {
   return app.listen({ host: '127.0.0.1', port: 0 });
 }
 
-async function cannon(url: string, token: string | null, body: unknown): Promise<Figure> {
-  const result = await autocannon({
-    url,
-    method: 'POST',
-    connections: CONNECTIONS,
-    duration: DURATION_S,
-    // The load comes from a worker thread, so it does not share the servers' event loop.
-    workers: 1,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(`${url}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
-  }
-  return { name: '', perSecond: result.requests.average, p99: result.latency.p99 };
+const loadScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'load.ts');
+
+/** Runs one load job in a process of its own and returns its figure. */
+async function load(job: LoadJob): Promise<LoadFigure> {
+  const { stdout } = await execFileAsync(
+    process.execPath,
+    ['--import', 'tsx', loadScript, JSON.stringify(job)],
+    { maxBuffer: 1024 * 1024 },
+  );
+  const lines = stdout.trim().split('\n');
+  return JSON.parse(lines[lines.length - 1]) as LoadFigure;
 }
 
-/** Placements by CONNECTIONS workers for the duration; the latency of each is header plus lines. */
+async function cannon(url: string, token: string | null, body: unknown): Promise<Figure> {
+  const figure = await load({
+    kind: 'cannon',
+    url,
+    token,
+    body,
+    connections: CONNECTIONS,
+    durationS: DURATION_S,
+  });
+  return { name: '', ...figure };
+}
+
+/** Placements by CONNECTIONS customers for the duration; the latency of each is header plus lines. */
 async function placements(
   root: string,
-  token: string,
+  endpoints: { prefix: string; order: string; line: string },
+  token: string | null,
   customerId: number,
   products: { pid: number; sellerId: number }[],
 ): Promise<Figure> {
-  const headers = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
-  const postJson = async (name: string, body: unknown) => {
-    const reply = await fetch(`${root}${SHOP_API_PREFIX}${name}`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(body),
-    });
-    if (reply.status !== 200) throw new Error(`${name}: ${reply.status} ${await reply.text()}`);
-    return (await reply.json()) as { insertid: number };
-  };
-  const times: number[] = [];
-  const end = Date.now() + DURATION_S * 1000;
-  const worker = async () => {
-    while (Date.now() < end) {
-      const started = performance.now();
-      const { insertid } = await postJson('userorder', {
-        uid: customerId,
-        name: 'Bench',
-        place: 'Loopback',
-        address: '1 Test Road',
-        pincode: '110001',
-        email: '',
-        mobno: '9811111111',
-      });
-      await Promise.all(
-        products.slice(0, 5).map((p, i) =>
-          postJson('userordercart', {
-            uid: customerId,
-            pid: String(p.pid),
-            address_id: insertid,
-            seller_uid: String(p.sellerId),
-            qty: 1 + i,
-            title: 'x',
-            price: '1',
-            img1: 'x',
-            payment_mode: 'CASH',
-            del_charge: '0',
-            variant: null,
-            line_key: `row-${i}`,
-          }),
-        ),
-      );
-      times.push(performance.now() - started);
-    }
-  };
-  const started = performance.now();
-  await Promise.all(Array.from({ length: CONNECTIONS }, worker));
-  const elapsed = (performance.now() - started) / 1000;
-  times.sort((a, b) => a - b);
-  return {
-    name: '',
-    perSecond: times.length / elapsed,
-    p99: times[Math.min(times.length - 1, Math.floor(times.length * 0.99))],
-  };
+  const cpuBefore = process.cpuUsage();
+  const figure = await load({
+    kind: 'placements',
+    root,
+    prefix: endpoints.prefix,
+    orderEndpoint: endpoints.order,
+    lineEndpoint: endpoints.line,
+    token,
+    customerId,
+    products,
+    connections: CONNECTIONS,
+    durationS: DURATION_S,
+  });
+  // The load runs elsewhere, so this process's CPU time is the servers' own work; it holds
+  // up better than the rates when other programs compete for the machine.
+  const cpu = process.cpuUsage(cpuBefore);
+  const count = figure.perSecond * DURATION_S;
+  return { name: '', ...figure, serverCpuMs: (cpu.user + cpu.system) / 1000 / count };
 }
 
 async function stockStore(ctx: ServerContext): Promise<{ sellerId: number; pids: number[] }> {
@@ -176,7 +156,7 @@ export async function run(): Promise<void> {
   const ctx: ServerContext = { settings, database };
   const shop = await buildServer({ database, logger: false, settings });
   const bare = Fastify({ logger: false });
-  bare.post('/bare', async () => ({ message: 'Success' }));
+  bare.post('/bare', async () => ({ message: 'Success', insertid: 1 }));
   try {
     await seedShop(ctx);
     const store = await stockStore(ctx);
@@ -214,15 +194,29 @@ export async function run(): Promise<void> {
       ...(await cannon(`${shopRoot}${SHOP_API_PREFIX}listofcarousel`, token, {})),
       name: 'listofcarousel',
     });
-    figures.push({
+    const products = store.pids.map((pid) => ({ pid, sellerId: store.sellerId }));
+    // The same placement pattern against the bare route: what the loopback and the load
+    // process alone allow, to set the placements beside.
+    const barePlacements = {
+      ...(await placements(
+        bareRoot,
+        { prefix: '/', order: 'bare', line: 'bare' },
+        null,
+        customerId,
+        products,
+      )),
+      name: 'bare route, placement pattern',
+    };
+    const shopPlacements = {
       ...(await placements(
         shopRoot,
+        { prefix: SHOP_API_PREFIX, order: 'userorder', line: 'userordercart' },
         token,
         customerId,
-        store.pids.map((pid) => ({ pid, sellerId: store.sellerId })),
+        products,
       )),
       name: 'placement (userorder + 5 lines)',
-    });
+    };
 
     // autocannon counts latency in whole milliseconds: a bare p99 below 1 ms is taken as 1 ms.
     const baseP99 = Math.max(baseline.p99, 1);
@@ -237,6 +231,14 @@ export async function run(): Promise<void> {
         )
           .toFixed(3)
           .padStart(14)}${(Math.max(f.p99, 1) / baseP99).toFixed(1).padStart(12)}`,
+      );
+    }
+    console.log(
+      `${'placements'.padEnd(34)}${'per s'.padStart(10)}${'p99 ms'.padStart(10)}${'line p99 ms'.padStart(14)}${'× bare per s'.padStart(14)}${'server CPU ms'.padStart(15)}`,
+    );
+    for (const f of [barePlacements, shopPlacements]) {
+      console.log(
+        `${f.name.padEnd(34)}${f.perSecond.toFixed(0).padStart(10)}${f.p99.toFixed(1).padStart(10)}${(f.lineP99 ?? NaN).toFixed(1).padStart(14)}${(f.perSecond / barePlacements.perSecond).toFixed(3).padStart(14)}${(f.serverCpuMs ?? NaN).toFixed(2).padStart(15)}`,
       );
     }
   } finally {

@@ -8,15 +8,16 @@ import { NavigationStack } from './navigation/navigationStack';
 import { setNavigator } from './navigation/navigator';
 import { StackNavigator } from './navigation/StackNavigator';
 import { signInAgainWhenSessionEnds } from './navigation/sessionEnd';
+import { prefetchAfterSplash } from './navigation/lazyScreen';
 import { listenForBack } from './platform/backButton';
 import { closeApp } from './platform/appExit';
-import { resolveRoute, resolveScreen, Routes } from './routes';
+import { resolveErrorPage, resolveRoute, resolveScreen, Routes } from './routes';
 import './theme/theme';
 
 export const appTitle = 'Tolvaro';
 
 export function createAppStack(): NavigationStack {
-  const stack = new NavigationStack(resolveRoute, resolveScreen, closeApp);
+  const stack = new NavigationStack(resolveRoute, resolveScreen, closeApp, resolveErrorPage);
   stack.clearAndPushNamed(Routes.splash, 'none');
   return stack;
 }
@@ -31,9 +32,11 @@ export function MyApp() {
     setNavigator(stack);
     const stop = listenForBack(() => stack.handleBack());
     const stopSessionWatch = signInAgainWhenSessionEnds(stack);
+    const stopPrefetch = prefetchAfterSplash(stack);
     return () => {
       stop();
       stopSessionWatch();
+      stopPrefetch();
       setNavigator(null);
     };
   }, [stack]);

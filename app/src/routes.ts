@@ -1,85 +1,146 @@
 // The named routes and the screens pushed by key. Every named route goes through
-// RouteGenerator.generateRoute; no route carries arguments.
+// RouteGenerator.generateRoute; no route carries arguments. This is the only file that names
+// screen components: everything else opens screens through the navigator by route name or
+// screen key.
+//
+// Only the splash, sign-in and the error page are part of the first download. Every other
+// screen loads when first opened, with one line per entry of this form:
+//   [Routes.x, lazyScreen(() => import('./screens/x/X'), 'X')]
+//   [ScreenKeys.X]: lazyScreen(() => import('./screens/x/X'), 'X'),
+// (the module path and the exported component's name), and no static import of the screen.
+// A screen named in more than one place (a route and a frame page) is declared once as a
+// const above the tables. The pages the frames show (cart, account, orders) are handed over
+// through setFramePages at the end of the tables, in the same lazy form.
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { ErrorPage } from './screens/error/ErrorPage';
 import { SplashScreen } from './screens/splashscreen/SplashScreen';
-import { Routes } from './navigation/routeNames';
-import { SideMenuDownSide } from './drawer/side_menu_down_side/SideMenuDownSide';
-import { BottomBar } from './bottomnavigation/BottomBar';
-import { ScreenKeys } from './navigation/screenKeys';
-import { LocationFetch } from './screens/location/LocationFetch';
-import { Home } from './screens/home/Home';
-import { TopPickerStore } from './screens/home/components/TopPickerStore';
-import { Nearbycontact } from './screens/nearbycontacts/Nearbycontact';
-import { Updatecontact } from './screens/updateContact/Updatecontact';
-import { Catelogue } from './screens/seller/Catelogue/Catelogue';
-import { ProductByMainCat } from './screens/seller/Catelogue/ProductByMainCat';
-import { AddCategoriesDB } from './screens/seller/AddCategories/AddCategoriesDB';
-import { DeliveryPayment } from './screens/seller/paymentMode/DeliveryPayment';
-import { SetupCompleted } from './screens/seller/setupCompleted/SetupCompleted';
-import { ManageStore } from './screens/seller/ManageStore/ManageStore';
-import { Mycustomers } from './screens/seller/Mycustomers/Mycustomers';
-import { Account } from './screens/seller/Account/Account';
 import { Login } from './screens/login/Login';
-import { SellerLogin } from './screens/seller/Login/SellerLogin';
-import { MyHomePage } from './screens/seller/HomePage/MyHomePage';
-import { Storesetup } from './screens/seller/StoreSetup/Storesetup';
-import { CategorySeller } from './screens/seller/ChooseCategory/CategorySeller';
-import { AddProductSeller } from './screens/seller/AddProduct/AddProductSeller';
-import { CategoryProductSeller } from './screens/seller/CategoryProduct/CategoryProductSeller';
-import { ProductDetails } from './screens/seller/AddProductDetails/ProductDetails';
-import { AddvariantSeller } from './screens/seller/AddVariant/AddvariantSeller';
-import { SuccessSeller } from './screens/seller/Success/SuccessSeller';
-import { Detail } from './screens/detail/Detail';
-import { SliderData } from './screens/SliderData/SliderData';
-import { Myorder } from './screens/myorder/Myorder';
-import { Address } from './screens/Cart/Address';
-import { Checkout } from './screens/checkout/Checkout';
-import { Success } from './screens/success/Success';
-import { SellerOrders } from './screens/seller/SellerOrders/SellerOrders';
+import { Routes } from './navigation/routeNames';
+import { ScreenKeys } from './navigation/screenKeys';
+import { lazyScreen } from './navigation/lazyScreen';
+import { setFramePages } from './bottomnavigation/framePages';
 
 export { Routes, type RouteName } from './navigation/routeNames';
+
+const Home = lazyScreen(() => import('./screens/home/Home'), 'Home');
+const BottomBar = lazyScreen(() => import('./bottomnavigation/BottomBar'), 'BottomBar');
+const Myorder = lazyScreen(() => import('./screens/myorder/Myorder'), 'Myorder');
 
 // The route names in the order they are compared; a name missing here reaches the error page.
 const routeTable: [string, ComponentType][] = [
   [Routes.splash, SplashScreen],
   [Routes.home, Home],
   [Routes.login, Login],
-  [Routes.topPicker, TopPickerStore],
-  [Routes.sliderData, SliderData],
-  [Routes.loginSeller, SellerLogin],
-  [Routes.successSeller, SuccessSeller],
-  [Routes.storeSetup, Storesetup],
-  [Routes.addProduct, AddProductSeller],
-  [Routes.chooseCategory, CategorySeller],
-  [Routes.productByCat, ProductByMainCat],
-  [Routes.categoryProducts, ProductDetails],
-  [Routes.selectProductSeller, CategoryProductSeller],
-  [Routes.addVariant, AddvariantSeller],
-  [Routes.deliveryPayment, DeliveryPayment],
-  [Routes.catelogue, Catelogue],
-  [Routes.setupCompleted, SetupCompleted],
-  [Routes.manageStore, ManageStore],
-  [Routes.addCategories, AddCategoriesDB],
-  [Routes.userHome, SideMenuDownSide],
-  [Routes.sellerAccount, Account],
+  [
+    Routes.topPicker,
+    lazyScreen(() => import('./screens/home/components/TopPickerStore'), 'TopPickerStore'),
+  ],
+  [Routes.sliderData, lazyScreen(() => import('./screens/SliderData/SliderData'), 'SliderData')],
+  [
+    Routes.loginSeller,
+    lazyScreen(() => import('./screens/seller/Login/SellerLogin'), 'SellerLogin'),
+  ],
+  [
+    Routes.successSeller,
+    lazyScreen(() => import('./screens/seller/Success/SuccessSeller'), 'SuccessSeller'),
+  ],
+  [
+    Routes.storeSetup,
+    lazyScreen(() => import('./screens/seller/StoreSetup/Storesetup'), 'Storesetup'),
+  ],
+  [
+    Routes.addProduct,
+    lazyScreen(() => import('./screens/seller/AddProduct/AddProductSeller'), 'AddProductSeller'),
+  ],
+  [
+    Routes.chooseCategory,
+    lazyScreen(() => import('./screens/seller/ChooseCategory/CategorySeller'), 'CategorySeller'),
+  ],
+  [
+    Routes.productByCat,
+    lazyScreen(() => import('./screens/seller/Catelogue/ProductByMainCat'), 'ProductByMainCat'),
+  ],
+  [
+    Routes.categoryProducts,
+    lazyScreen(() => import('./screens/seller/AddProductDetails/ProductDetails'), 'ProductDetails'),
+  ],
+  [
+    Routes.selectProductSeller,
+    lazyScreen(
+      () => import('./screens/seller/CategoryProduct/CategoryProductSeller'),
+      'CategoryProductSeller',
+    ),
+  ],
+  [
+    Routes.addVariant,
+    lazyScreen(() => import('./screens/seller/AddVariant/AddvariantSeller'), 'AddvariantSeller'),
+  ],
+  [
+    Routes.deliveryPayment,
+    lazyScreen(() => import('./screens/seller/paymentMode/DeliveryPayment'), 'DeliveryPayment'),
+  ],
+  [Routes.catelogue, lazyScreen(() => import('./screens/seller/Catelogue/Catelogue'), 'Catelogue')],
+  [
+    Routes.setupCompleted,
+    lazyScreen(() => import('./screens/seller/setupCompleted/SetupCompleted'), 'SetupCompleted'),
+  ],
+  [
+    Routes.manageStore,
+    lazyScreen(() => import('./screens/seller/ManageStore/ManageStore'), 'ManageStore'),
+  ],
+  [
+    Routes.addCategories,
+    lazyScreen(() => import('./screens/seller/AddCategories/AddCategoriesDB'), 'AddCategoriesDB'),
+  ],
+  [
+    Routes.userHome,
+    lazyScreen(() => import('./drawer/side_menu_down_side/SideMenuDownSide'), 'SideMenuDownSide'),
+  ],
+  [Routes.sellerAccount, lazyScreen(() => import('./screens/seller/Account/Account'), 'Account')],
   [Routes.myOrder, Myorder],
   [Routes.userBottomBar, BottomBar],
-  [Routes.myCustomers, Mycustomers],
-  [Routes.sellerOrders, SellerOrders],
+  [
+    Routes.myCustomers,
+    lazyScreen(() => import('./screens/seller/Mycustomers/Mycustomers'), 'Mycustomers'),
+  ],
+  [
+    Routes.sellerOrders,
+    lazyScreen(() => import('./screens/seller/SellerOrders/SellerOrders'), 'SellerOrders'),
+  ],
 ];
 
 // Screens pushed as objects with constructor values, by the keys of navigation/screenKeys.ts.
 const screenTable: Record<string, ComponentType<any>> = {
-  [ScreenKeys.LocationFetch]: LocationFetch,
-  [ScreenKeys.MyHomePage]: MyHomePage,
-  [ScreenKeys.Nearbycontact]: Nearbycontact,
-  [ScreenKeys.Updatecontact]: Updatecontact,
-  [ScreenKeys.Detail]: Detail,
-  [ScreenKeys.Address]: Address,
-  [ScreenKeys.Checkout]: Checkout,
-  [ScreenKeys.Success]: Success,
+  [ScreenKeys.LocationFetch]: lazyScreen(
+    () => import('./screens/location/LocationFetch'),
+    'LocationFetch',
+  ),
+  [ScreenKeys.MyHomePage]: lazyScreen(
+    () => import('./screens/seller/HomePage/MyHomePage'),
+    'MyHomePage',
+  ),
+  [ScreenKeys.Nearbycontact]: lazyScreen(
+    () => import('./screens/nearbycontacts/Nearbycontact'),
+    'Nearbycontact',
+  ),
+  [ScreenKeys.Updatecontact]: lazyScreen(
+    () => import('./screens/updateContact/Updatecontact'),
+    'Updatecontact',
+  ),
+  [ScreenKeys.Detail]: lazyScreen(() => import('./screens/detail/Detail'), 'Detail'),
+  [ScreenKeys.Address]: lazyScreen(() => import('./screens/Cart/Address'), 'Address'),
+  [ScreenKeys.Checkout]: lazyScreen(() => import('./screens/checkout/Checkout'), 'Checkout'),
+  [ScreenKeys.Success]: lazyScreen(() => import('./screens/success/Success'), 'Success'),
 };
+
+// The customer pages the bottom bar and the side menu show.
+setFramePages({
+  bottomBar: BottomBar,
+  home: Home,
+  cart: lazyScreen(() => import('./screens/Cart/Cart'), 'Cart'),
+  account: lazyScreen(() => import('./screens/Useraccount/Useraccount'), 'Useraccount'),
+  myOrders: Myorder,
+});
 
 export const RouteGenerator = {
   /** The page for a route name: the first matching entry of the table, else the error page. */
@@ -103,4 +164,8 @@ export function resolveScreen(key: string, props: Record<string, unknown>): Reac
   const screen = screenTable[key];
   if (!screen) throw new Error(`no screen registered for key ${key}`);
   return createElement(screen, props);
+}
+
+export function resolveErrorPage(): ReactElement {
+  return RouteGenerator._errorRoute();
 }

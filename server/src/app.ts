@@ -1,6 +1,7 @@
 // Builds the one Fastify instance that serves the app, the cloud API, the shop API and the
 // development SMS gateway. Used by main and by the tests.
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import { loadSettings, type Settings } from './settings';
 import { openDatabase, type DatabaseHandle } from './db/database';
 import type { ServerContext } from './context';
@@ -47,6 +48,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const ctx: ServerContext = { settings, database };
 
   registerErrorHandler(app);
+  // JSON replies of 1 KB or more go out compressed. Only JSON: the app's files carry their own
+  // compressed copies, pictures are compressed already and the live streams are written raw.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    customTypes: /^application\/json\b/,
+  });
   if (!settings.skipSeed) await seedDemoData(ctx);
 
   await app.register(smsRoutes, { ctx });

@@ -1,14 +1,13 @@
-// The customer pages that the navigation frames show. Each page is wired here, once, when it is
-// built; the frames read this table and never import a page themselves.
-// Pages import the top bar, which reads this table, so the two import each other: declare each
-// page as a function (`export function Home()`), which is ready before any module body runs.
+// The customer pages that the navigation frames show. The route table fills this in with the
+// real pages as they are built; the frames read it when they draw and never import a page.
 import type { ComponentType } from 'react';
-import { Home } from '../screens/home/Home';
-import { Cart } from '../screens/Cart/Cart';
-import { Useraccount } from '../screens/Useraccount/Useraccount';
-import { Myorder } from '../screens/myorder/Myorder';
+
+/** What a frame draws before the route table has handed over its pages: nothing. */
+const notSet: ComponentType = () => null;
 
 export interface FramePages {
+  /** Side-menu item 0, the bottom-bar frame `BottomBar`. */
+  bottomBar: ComponentType;
   /** Bottom-bar page 0, the customer home `Home`. */
   home: ComponentType;
   /** Bottom-bar page 1, and the screen the top bar's cart opens on top: `Cart`. */
@@ -20,8 +19,14 @@ export interface FramePages {
 }
 
 export const framePages: FramePages = {
-  home: Home,
-  cart: Cart,
-  account: Useraccount,
-  myOrders: Myorder,
+  bottomBar: notSet,
+  home: notSet,
+  cart: notSet,
+  account: notSet,
+  myOrders: notSet,
 };
+
+/** Puts the real pages in place. */
+export function setFramePages(pages: Partial<FramePages>): void {
+  Object.assign(framePages, pages);
+}

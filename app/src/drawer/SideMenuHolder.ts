@@ -2,7 +2,6 @@
 // menu button: one instance for the whole app, created on first use.
 import { createElement, type ReactElement } from 'react';
 import { bookmarkOutline, home, personCircle } from 'ionicons/icons';
-import { BottomBar } from '../bottomnavigation/BottomBar';
 import { framePages } from '../bottomnavigation/framePages';
 
 export interface HeaderInfo {
@@ -67,7 +66,7 @@ export class SideMenuHolder {
 
   private constructor() {
     this.menuItems = [
-      { title: 'Home Screen', icon: home, screen: createElement(BottomBar) },
+      { title: 'Home Screen', icon: home, screen: createElement(framePages.bottomBar) },
       { title: 'My Orders', icon: bookmarkOutline, screen: createElement(framePages.myOrders) },
     ];
   }

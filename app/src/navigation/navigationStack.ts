@@ -35,8 +35,14 @@ export class NavigationStack extends Observable {
       throw new Error(`no screen registered for ${key}`);
     },
     private readonly onExit: () => void = () => {},
+    private readonly resolveError: () => ReactElement = () => resolveRoute(''),
   ) {
     super();
+  }
+
+  /** The page every unknown route gets, for a screen that cannot open what it meant to. */
+  errorPage(): ReactElement {
+    return this.resolveError();
   }
 
   get entries(): readonly StackEntry[] {

@@ -1,8 +1,6 @@
 // The cloud component's client: phone sign-in, documents with live snapshots, storage.
 // The pieces live in ./cloud/; this module is what the rest of the app imports.
-import { setTokenProvider } from '../backend/requestFrame';
 import { restoreSession } from './cloud/session';
-import { sessionToken } from './cloud/auth';
 
 export {
   currentUid,
@@ -33,8 +31,7 @@ export {
   type DocumentValue,
 } from './cloud/values';
 
-/** Brings up the cloud services once at start-up: restores a kept session and hands its token to the request frame. */
+/** Brings up the cloud services once at start-up: restores a kept session. */
 export async function initializeCloud(): Promise<void> {
   await restoreSession();
-  setTokenProvider(() => sessionToken());
 }

@@ -13,6 +13,12 @@ type CloudModule = typeof import('../../src/platform/cloud');
 let server: CloudServer;
 let cloud: CloudModule;
 
+/** Start-up's services, from the copy of the modules loaded last. */
+async function startServices(): Promise<void> {
+  const startup = await import('../../src/startup');
+  await startup.startServices();
+}
+
 /** A fresh copy of the client, as after an app restart. */
 async function freshClient(): Promise<CloudModule> {
   vi.resetModules();
@@ -23,7 +29,7 @@ beforeAll(async () => {
   server = await startCloudServer();
   vi.stubEnv('VITE_CLOUD_URL', server.baseUrl);
   cloud = await freshClient();
-  await cloud.initializeCloud();
+  await startServices();
 });
 afterAll(async () => {
   await server?.close();
@@ -164,7 +170,7 @@ describe('the cloud client', () => {
 
     const restarted = await freshClient();
     expect(restarted.currentUid()).toBeNull();
-    await restarted.initializeCloud();
+    await startServices();
     expect(restarted.currentUid()).toBe(result.user?.uid);
     const { currentTokenProvider } = await import('../../src/backend/requestFrame');
     expect(await currentTokenProvider()()).toBe(token);

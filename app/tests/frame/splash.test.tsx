@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPreferences, PreferencesStore, type PrefKey } from '../../src/backend/preferences';
 import { NavigationStack, type ScreenResolver } from '../../src/navigation/navigationStack';
 import { StackNavigator } from '../../src/navigation/StackNavigator';
-import { resolveRoute } from '../../src/routes';
+import { markAppStart } from '../../src/backend/appStart';
+import { resolveErrorPage, resolveRoute } from '../../src/routes';
 import {
   chooseFirstScreen,
   readSplashValues,
@@ -49,7 +50,7 @@ describe('the splash screen', () => {
   const routes = (name: string) => (name === '/splash' ? resolveRoute(name) : <p>route {name}</p>);
 
   function startApp(resolveScreen: ScreenResolver = screens) {
-    const stack = new NavigationStack(routes, resolveScreen);
+    const stack = new NavigationStack(routes, resolveScreen, undefined, resolveErrorPage);
     stack.clearAndPushNamed('/splash', 'none');
     render(<StackNavigator stack={stack} />);
     return stack;
@@ -77,6 +78,32 @@ describe('the splash screen', () => {
     expect(stack.names).toEqual(['/login']);
     expect(stack.top?.transition).toBe('bottom');
   });
+
+  it.each([
+    ['mid-fade', 500],
+    ['mid-hold', 2000],
+    ['after the whole splash time', 5000],
+  ])(
+    'counts the time the code took to arrive: mounted %s, it hands over 3.3 s after the start',
+    async (_when, spent) => {
+      markAppStart(performance.now() - spent);
+      try {
+        const stack = startApp();
+        const left = Math.max(0, splashFadeMs + splashHoldMs - spent);
+        expect(screen.getByRole('img', { name: 'Tolvaro' })).toHaveStyle({
+          animationDelay: `-${Math.min(spent, splashFadeMs)}ms`,
+        });
+        if (left > 0) {
+          await act(() => vi.advanceTimersByTimeAsync(left - 1));
+          expect(stack.names).toEqual(['/splash']);
+        }
+        await act(() => vi.advanceTimersByTimeAsync(1));
+        expect(stack.names).toEqual(['/login']);
+      } finally {
+        markAppStart(null);
+      }
+    },
+  );
 
   it('opens the location screen without a phone number for a customer', async () => {
     await Preferences.set({ key: 'loginType', value: 'User' });

@@ -10,11 +10,14 @@ import { SideMenuDownSide } from '../../src/drawer/side_menu_down_side/SideMenuD
 import { NavigationStack } from '../../src/navigation/navigationStack';
 import { StackNavigator } from '../../src/navigation/StackNavigator';
 import { AppBar } from '../../src/screens/home/components/appBar';
+import { BottomBar } from '../../src/bottomnavigation/BottomBar';
+
+type PageName = Exclude<keyof FramePages, 'bottomBar'>;
 
 // Pages that show the top bar as the real ones do and count how often they are built.
-const builds: Record<keyof FramePages, number> = { home: 0, cart: 0, account: 0, myOrders: 0 };
+const builds: Record<PageName, number> = { home: 0, cart: 0, account: 0, myOrders: 0 };
 
-function countingPage(name: keyof FramePages, title: string, hideCart = false) {
+function countingPage(name: PageName, title: string, hideCart = false) {
   return function CountingPage() {
     useEffect(() => {
       builds[name] += 1;
@@ -66,8 +69,9 @@ function tab(label: string) {
 
 beforeEach(() => {
   SideMenuHolder.resetInstance();
-  for (const key of Object.keys(builds) as (keyof FramePages)[]) builds[key] = 0;
+  for (const key of Object.keys(builds) as PageName[]) builds[key] = 0;
   Object.assign(framePages, {
+    bottomBar: BottomBar,
     home: countingPage('home', 'Near by Stores'),
     cart: countingPage('cart', 'My Cart'),
     account: countingPage('account', 'My Account', true),

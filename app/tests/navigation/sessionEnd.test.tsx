@@ -18,6 +18,7 @@ type App = {
   routes: typeof import('../../src/routes');
   holders: typeof import('../../src/backend/holders');
   registry: typeof import('../../src/backend/holderRegistry');
+  startup: typeof import('../../src/startup');
 };
 
 let server: RunningServer;
@@ -39,6 +40,7 @@ beforeAll(async () => {
     routes: await import('../../src/routes'),
     holders: await import('../../src/backend/holders'),
     registry: await import('../../src/backend/holderRegistry'),
+    startup: await import('../../src/startup'),
   };
 });
 afterAll(async () => {
@@ -56,7 +58,7 @@ async function signedIn(uid: string, idleDays: number): Promise<string> {
     .where('uid', '=', uid)
     .execute();
   await app.session.keepSession({ uid, token });
-  await app.cloud.initializeCloud();
+  await app.startup.startServices();
   return token;
 }
 

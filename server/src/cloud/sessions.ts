@@ -25,8 +25,54 @@ const LAST_USE_PRECISION_MS = 10 * 60 * 1000;
 export type SessionRefusal = 'unknown' | 'ended';
 
 /** SHA-256 of a token, hex: what the sessions table keeps. */
-function tokenHash(token: string): string {
+export function tokenHash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Whether a token is worth looking up: not empty, not absurdly long. */
+export function isTokenShaped(token: string): boolean {
+  return token.length > 0 && token.length <= 200;
+}
+
+/** The session columns that decide whether a token still opens its session. */
+export interface SessionTimes {
+  created_at: string;
+  last_used_at: string | null;
+  revoked_at: string | null;
+}
+
+/**
+ * Whether a stored session still holds at `now`, and if so whether its last use should be
+ * written again.
+ */
+export function sessionStanding(
+  row: SessionTimes,
+  now: number,
+): { refused: SessionRefusal } | { touch: boolean } {
+  if (row.revoked_at !== null) return { refused: 'unknown' };
+  const createdAt = Date.parse(row.created_at);
+  const lastUsedAt = Date.parse(row.last_used_at ?? row.created_at);
+  if (now - createdAt >= SESSION_LIFETIME_MS || now - lastUsedAt >= SESSION_IDLE_LIMIT_MS) {
+    return { refused: 'ended' };
+  }
+  return { touch: now - lastUsedAt >= LAST_USE_PRECISION_MS };
+}
+
+/** Records a use of the session whose token hashes to `hash`. */
+export async function touchSession(ctx: ServerContext, hash: string, now: number): Promise<void> {
+  await ctx.database.db
+    .updateTable('cloud_sessions')
+    .set({ last_used_at: new Date(now).toISOString() })
+    .where('token_hash', '=', hash)
+    .execute();
+}
+
+/** The 401 for a token that opens no session. */
+export function sessionRefused(refusal: SessionRefusal): HttpError {
+  return new HttpError(
+    401,
+    refusal === 'ended' ? SESSION_ENDED_ERROR : 'Sign in first: missing or invalid session token',
+  );
 }
 
 /** The uid of a valid session token, or why there is none. Using a session keeps it alive. */
@@ -35,27 +81,17 @@ export async function checkToken(
   token: string,
   now = Date.now(),
 ): Promise<{ uid: string } | { refused: SessionRefusal }> {
-  if (!token || token.length > 200) return { refused: 'unknown' };
-  const db = ctx.database.db;
+  if (!isTokenShaped(token)) return { refused: 'unknown' };
   const hash = tokenHash(token);
-  const row = await db
+  const row = await ctx.database.db
     .selectFrom('cloud_sessions')
     .select(['uid', 'created_at', 'last_used_at', 'revoked_at'])
     .where('token_hash', '=', hash)
     .executeTakeFirst();
-  if (!row || row.revoked_at !== null) return { refused: 'unknown' };
-  const createdAt = Date.parse(row.created_at);
-  const lastUsedAt = Date.parse(row.last_used_at ?? row.created_at);
-  if (now - createdAt >= SESSION_LIFETIME_MS || now - lastUsedAt >= SESSION_IDLE_LIMIT_MS) {
-    return { refused: 'ended' };
-  }
-  if (now - lastUsedAt >= LAST_USE_PRECISION_MS) {
-    await db
-      .updateTable('cloud_sessions')
-      .set({ last_used_at: new Date(now).toISOString() })
-      .where('token_hash', '=', hash)
-      .execute();
-  }
+  if (!row) return { refused: 'unknown' };
+  const standing = sessionStanding(row, now);
+  if ('refused' in standing) return standing;
+  if (standing.touch) await touchSession(ctx, hash, now);
   return { uid: row.uid };
 }
 
@@ -124,14 +160,7 @@ export function requireSession(ctx: ServerContext) {
   return async (request: FastifyRequest, _reply: FastifyReply) => {
     const token = bearerToken(request);
     const checked = token ? await checkToken(ctx, token) : ({ refused: 'unknown' } as const);
-    if ('refused' in checked) {
-      throw new HttpError(
-        401,
-        checked.refused === 'ended'
-          ? SESSION_ENDED_ERROR
-          : 'Sign in first: missing or invalid session token',
-      );
-    }
+    if ('refused' in checked) throw sessionRefused(checked.refused);
     request.uid = checked.uid;
   };
 }

@@ -2,10 +2,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema';
 import { migrateToLatest } from './migrate';
+import { CachingSqliteDialect } from './sqliteDialect';
+import type { CachingDatabase } from './statementCache';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -14,6 +16,8 @@ export interface DatabaseHandle {
   dialect: DialectName;
   /** The PostgreSQL connection string, for LISTEN/NOTIFY clients; undefined on SQLite. */
   databaseUrl: string | undefined;
+  /** On SQLite, the connection's kept statements (see statementCache.ts). */
+  statements?: CachingDatabase;
   close(): Promise<void>;
 }
 
@@ -27,6 +31,7 @@ export interface OpenOptions {
 export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle> {
   let db: Kysely<Database>;
   let dialect: DialectName;
+  let statements: CachingDatabase | undefined;
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
     db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
@@ -36,9 +41,16 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
     const sqlite = new SQLite(file);
     sqlite.pragma('journal_mode = WAL');
+    // In WAL mode NORMAL keeps the file sound through any crash and loses no commit when the
+    // process dies; only an operating-system crash or power cut may take back the last
+    // commits. FULL would wait for the disk on every commit, which costs more than the
+    // queries themselves.
+    sqlite.pragma('synchronous = NORMAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+    const sqliteDialect = new CachingSqliteDialect(sqlite);
+    statements = sqliteDialect.database;
+    db = new Kysely<Database>({ dialect: sqliteDialect });
     dialect = 'sqlite';
   }
   await migrateToLatest(db, dialect);
@@ -46,6 +58,7 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
     db,
     dialect,
     databaseUrl: options.databaseUrl,
+    statements,
     close: () => db.destroy(),
   };
 }

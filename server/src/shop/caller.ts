@@ -1,11 +1,74 @@
 // Who is calling: the shop account of the session's cloud user, and the checks that every id in
 // a request belongs to that caller. Refusals change nothing and say why.
 import type { FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import {
+  bearerToken,
+  isTokenShaped,
+  sessionRefused,
+  sessionStanding,
+  tokenHash,
+  touchSession,
+} from '../cloud/sessions';
 import type { Kysely } from 'kysely';
 import { UserType } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import { HttpError } from '../errors';
 import type { ShopUser } from './tables';
+
+/** The caller's account, looked up once per request however many checks ask for it. */
+const callers = new WeakMap<FastifyRequest, Promise<ShopUser | null>>();
+
+function callerOf(db: Kysely<Database>, request: FastifyRequest): Promise<ShopUser | null> {
+  let caller = callers.get(request);
+  if (!caller) {
+    caller = findUserByUid(db, request.uid);
+    callers.set(request, caller);
+  }
+  return caller;
+}
+
+/**
+ * An onRequest hook: refuses the request with 401 unless it carries a valid session token,
+ * and looks up the session and the caller's shop account together, in one query.
+ */
+export function requireShopSession(ctx: ServerContext) {
+  const { db } = ctx.database;
+  return async (request: FastifyRequest) => {
+    const token = bearerToken(request);
+    if (!token || !isTokenShaped(token)) throw sessionRefused('unknown');
+    const hash = tokenHash(token);
+    const row = await db
+      .selectFrom('cloud_sessions as s')
+      .leftJoin('shop_users as u', 'u.firebase_uid', 's.uid')
+      .select(['s.uid as session_uid', 's.created_at as session_created_at'])
+      .select(['s.last_used_at as session_last_used_at', 's.revoked_at as session_revoked_at'])
+      .select(['u.id', 'u.firebase_uid', 'u.type', 'u.user_level', 'u.mobno', 'u.created_at'])
+      .where('s.token_hash', '=', hash)
+      .executeTakeFirst();
+    if (!row) throw sessionRefused('unknown');
+    const now = Date.now();
+    const standing = sessionStanding(
+      {
+        created_at: row.session_created_at,
+        last_used_at: row.session_last_used_at,
+        revoked_at: row.session_revoked_at,
+      },
+      now,
+    );
+    if ('refused' in standing) throw sessionRefused(standing.refused);
+    if (standing.touch) await touchSession(ctx, hash, now);
+    request.uid = row.session_uid;
+    const {
+      session_uid: _uid,
+      session_created_at: _created,
+      session_last_used_at: _used,
+      session_revoked_at: _revoked,
+      ...user
+    } = row;
+    callers.set(request, Promise.resolve(user.id === null ? null : (user as ShopUser)));
+  };
+}
 
 export async function findUserByUid(db: Kysely<Database>, uid: string): Promise<ShopUser | null> {
   const row = await db
@@ -29,7 +92,7 @@ export async function requireSeller(
   request: FastifyRequest,
   sellerId?: number,
 ): Promise<number> {
-  const user = await findUserByUid(db, request.uid);
+  const user = await callerOf(db, request);
   if (!user || user.type !== UserType.seller) {
     throw new HttpError(403, 'Only a registered store can do this: register your store first');
   }
@@ -45,7 +108,7 @@ export async function requireCustomer(
   request: FastifyRequest,
   customerId?: number,
 ): Promise<number> {
-  const user = await findUserByUid(db, request.uid);
+  const user = await callerOf(db, request);
   if (!user || user.type !== UserType.customer) {
     throw new HttpError(403, 'Only a registered customer can do this: register first');
   }
@@ -60,5 +123,5 @@ export async function optionalCaller(
   db: Kysely<Database>,
   request: FastifyRequest,
 ): Promise<ShopUser | null> {
-  return findUserByUid(db, request.uid);
+  return callerOf(db, request);
 }

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
-import { requireSession } from '../cloud/sessions';
 import { FORM_LIMITS } from './uploads';
+import { requireShopSession } from './caller';
 import { accountRoutes } from './routes/accounts';
 import { storeRoutes } from './routes/stores';
 import { catalogueRoutes } from './routes/catalogue';
@@ -18,7 +18,7 @@ export async function shopRoutes(app: FastifyInstance, { ctx }: { ctx: ServerCon
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   await app.register(multipart, { limits: FORM_LIMITS });
   // The caller comes from the token before anything of the body is read.
-  app.addHook('onRequest', requireSession(ctx));
+  app.addHook('onRequest', requireShopSession(ctx));
 
   accountRoutes(app, ctx);
   storeRoutes(app, ctx);

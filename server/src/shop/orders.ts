@@ -71,6 +71,15 @@ export async function addOrderLine(
   customerId: number,
   line: LineRequest,
 ): Promise<number> {
+  // The line is priced from what the reads saw, in one transaction with its insert.
+  return db.transaction().execute((trx) => storeOrderLine(trx, customerId, line));
+}
+
+async function storeOrderLine(
+  db: Kysely<Database>,
+  customerId: number,
+  line: LineRequest,
+): Promise<number> {
   const order = await db
     .selectFrom('shop_orders')
     .select(['id', 'customer_id'])

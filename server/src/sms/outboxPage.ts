@@ -15,7 +15,7 @@ function textCell(text: string): string {
 function row(message: OutboxMessage): string {
   const at = new Date(message.at);
   const time = Number.isNaN(at.getTime()) ? message.at : at.toLocaleString('en-GB');
-  return `<tr><td class="at"><time datetime="${escapeHtml(message.at)}">${escapeHtml(time)}</time></td><td>${escapeHtml(message.mobile)}</td><td class="tpl">${escapeHtml(message.template_id)}</td><td class="text">${textCell(message.text)}</td></tr>`;
+  return `<tr><td class="at"><time datetime="${escapeHtml(message.at)}">${escapeHtml(time)}</time></td><td class="to">${escapeHtml(message.mobile)}</td><td class="tpl">${escapeHtml(message.template_id)}</td><td class="text">${textCell(message.text)}</td></tr>`;
 }
 
 export function outboxPage(messages: OutboxMessage[]): string {
@@ -31,7 +31,7 @@ export function outboxPage(messages: OutboxMessage[]): string {
 <meta http-equiv="refresh" content="5">
 <title>Tolvaro outbox</title>
 <style>
-  body { font-family: system-ui, sans-serif; margin: 1.5rem; color: #222; }
+  body { font-family: system-ui, sans-serif; margin: 1.5rem; color: #222; overflow-wrap: anywhere; }
   h1 { font-size: 1.3rem; margin: 0 0 .25rem; }
   p.note { color: #666; margin: 0 0 1rem; }
   table { border-collapse: collapse; width: 100%; }
@@ -41,6 +41,17 @@ export function outboxPage(messages: OutboxMessage[]): string {
   td.at, td.tpl { white-space: nowrap; color: #555; font-size: .9rem; }
   strong.code { font-size: 1.25rem; letter-spacing: .15em; background: #fff3c4; padding: 0 .3rem; border-radius: 4px; }
   p.empty { color: #666; }
+  /* On a phone each message is a card: who and when on one line, the text with its code below. */
+  @media (max-width: 40rem) {
+    body { margin: 1rem; }
+    thead { display: none; }
+    table, tbody, tr, td { display: block; width: auto; }
+    tr { padding: .6rem 0; border-bottom: 1px solid #e4e4e4; }
+    td { border: none; padding: 0; }
+    td.at, td.to, td.tpl { display: inline; font-size: .85rem; color: #555; margin-right: .6rem; }
+    td.tpl { white-space: normal; }
+    td.text { margin-top: .35rem; }
+  }
 </style>
 </head>
 <body>

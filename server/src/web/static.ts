@@ -1,9 +1,27 @@
 // Serves the built app at "/" (with index.html for the app's own paths) and the stored pictures.
+// The build writes brotli and gzip copies beside each file; the smallest one the browser accepts
+// is sent. Hashed build files never change under their name and are cached for a year;
+// index.html names the current ones, so it is checked again on every start.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServerContext } from '../context';
+
+export const immutableCache = 'public, max-age=31536000, immutable';
+export const revalidateCache = 'no-cache';
+
+/** A build file whose name carries its content hash, with or without a compressed suffix. */
+function isHashedAsset(filePath: string): boolean {
+  return (
+    filePath.includes(`${path.sep}assets${path.sep}`) &&
+    /-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.br|\.gz)?$/.test(filePath)
+  );
+}
+
+function isIndexPage(filePath: string): boolean {
+  return /(^|[/\\])index\.html(\.br|\.gz)?$/.test(filePath);
+}
 
 export async function webRoutes(app: FastifyInstance, { ctx }: { ctx: ServerContext }) {
   const dist = ctx.settings.appDistDir;
@@ -15,16 +33,14 @@ export async function webRoutes(app: FastifyInstance, { ctx }: { ctx: ServerCont
     root: dist,
     prefix: '/',
     wildcard: false,
+    preCompressed: true,
     setHeaders(res, filePath) {
-      if (filePath.endsWith('.wasm')) res.header('Content-Type', 'application/wasm');
-      if (
-        filePath.includes(`${path.sep}assets${path.sep}`) &&
-        /-[A-Za-z0-9_-]{8}\./.test(filePath)
-      ) {
-        res.header('Cache-Control', 'public, max-age=31536000, immutable');
-      }
+      if (/\.wasm(\.br|\.gz)?$/.test(filePath)) res.header('Content-Type', 'application/wasm');
+      if (isHashedAsset(filePath)) res.header('Cache-Control', immutableCache);
+      else if (isIndexPage(filePath)) res.header('Cache-Control', revalidateCache);
     },
   });
+  const sendIndex = (reply: FastifyReply) => reply.type('text/html').sendFile('index.html');
   // Paths the app routes itself fall back to index.html; API and file paths keep their 404.
   app.get('/*', (request, reply) => {
     const url = request.url.split('?')[0];
@@ -35,6 +51,6 @@ export async function webRoutes(app: FastifyInstance, { ctx }: { ctx: ServerCont
     ) {
       return reply.status(404).send({ error: `Not found: GET ${url}` });
     }
-    return reply.type('text/html').sendFile('index.html');
+    return sendIndex(reply);
   });
 }

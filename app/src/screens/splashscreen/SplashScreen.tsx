@@ -1,12 +1,12 @@
 // The first screen: the animated logo fades in, then the splash hands over to the screen that
 // the stored role names, and leaves the history so that Back never returns to it.
-import { createElement, useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { getPreferences } from '../../backend/preferences';
+import { sinceAppStart } from '../../backend/appStart';
 import type { NavigationStack } from '../../navigation/navigationStack';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { ScreenKeys } from '../../navigation/screenKeys';
 import { Routes } from '../../navigation/routeNames';
-import { ErrorPage } from '../error/ErrorPage';
 import {
   chooseFirstScreen,
   readSplashValues,
@@ -40,7 +40,7 @@ function replaceWithScreen(stack: NavigationStack, key: string, props: Record<st
   } catch (error) {
     // A screen not registered under its key gets the page every unknown route gets.
     console.error(`cannot open ${key}`, error);
-    stack.replace(createElement(ErrorPage), 'bottom');
+    stack.replace(stack.errorPage(), 'bottom');
   }
 }
 
@@ -55,12 +55,17 @@ async function loadValues(): Promise<SplashValues> {
 
 export function SplashScreen() {
   const stack = useNavigation();
+  // The time the app's code took to arrive counts towards the fade and the hold: the page
+  // showed the same splash meanwhile.
+  const [spent] = useState(() => sinceAppStart() ?? 0);
 
   useEffect(() => {
     let cancelled = false;
     let holdTimer: ReturnType<typeof setTimeout> | undefined;
     const values = loadValues();
-    const fadeEnd = new Promise<void>((resolve) => setTimeout(resolve, splashFadeMs));
+    const fadeLeft = Math.max(0, splashFadeMs - spent);
+    const holdLeft = Math.max(0, splashHoldMs - Math.max(0, spent - splashFadeMs));
+    const fadeEnd = new Promise<void>((resolve) => setTimeout(resolve, fadeLeft));
     // The choice is taken when the fade ends, and never before the stored role is known: a slow
     // read must not send a signed-in user to sign-in.
     void Promise.all([values, fadeEnd]).then(([read]) => {
@@ -68,17 +73,21 @@ export function SplashScreen() {
       const target = chooseFirstScreen(read);
       holdTimer = setTimeout(() => {
         if (!cancelled) openFirstScreen(stack, target);
-      }, splashHoldMs);
+      }, holdLeft);
     });
     return () => {
       cancelled = true;
       if (holdTimer !== undefined) clearTimeout(holdTimer);
     };
-  }, [stack]);
+  }, [stack, spent]);
 
   return (
     <div className="tolvaro-splash">
-      <img src={splashImage} alt="Tolvaro" />
+      <img
+        src={splashImage}
+        alt="Tolvaro"
+        style={spent > 0 ? { animationDelay: `-${Math.min(spent, splashFadeMs)}ms` } : undefined}
+      />
     </div>
   );
 }

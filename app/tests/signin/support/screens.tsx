@@ -6,26 +6,43 @@ import { vi } from 'vitest';
 
 export async function loadScreens(serverRoot: string) {
   vi.stubEnv('VITE_SERVER_ROOT_URL', serverRoot);
-  const [routes, stackModule, navigatorModule, navigation, holderRegistry, holders, toast, cloud] =
-    await Promise.all([
-      import('../../../src/routes'),
-      import('../../../src/navigation/navigationStack'),
-      import('../../../src/navigation/navigator'),
-      import('../../../src/navigation/StackNavigator'),
-      import('../../../src/backend/holderRegistry'),
-      import('../../../src/backend/holders'),
-      import('../../../src/platform/toast'),
-      import('../../../src/platform/cloud'),
-    ]);
+  const [
+    routes,
+    stackModule,
+    navigatorModule,
+    navigation,
+    holderRegistry,
+    holders,
+    toast,
+    startup,
+    lazyScreens,
+  ] = await Promise.all([
+    import('../../../src/routes'),
+    import('../../../src/navigation/navigationStack'),
+    import('../../../src/navigation/navigator'),
+    import('../../../src/navigation/StackNavigator'),
+    import('../../../src/backend/holderRegistry'),
+    import('../../../src/backend/holders'),
+    import('../../../src/platform/toast'),
+    import('../../../src/startup'),
+    import('../../../src/navigation/lazyScreen'),
+  ]);
   // As at start-up: a kept session comes back and the request frame sends its token.
-  await cloud.initializeCloud();
+  await startup.startServices();
+  // Every screen's code at hand, so that a screen opened by a test is drawn at once.
+  await lazyScreens.loadAllScreens();
   const toastSpy = vi.spyOn(toast, 'showToast');
 
   /** A fresh app, as after a start: new holders and an empty stack, drawn on the page. */
   function start() {
     toastSpy.mockClear();
     const exit = vi.fn();
-    const stack = new stackModule.NavigationStack(routes.resolveRoute, routes.resolveScreen, exit);
+    const stack = new stackModule.NavigationStack(
+      routes.resolveRoute,
+      routes.resolveScreen,
+      exit,
+      routes.resolveErrorPage,
+    );
     const registry = holders.createAppHolders();
     navigatorModule.setNavigator(stack);
     const { HoldersProvider } = holderRegistry;

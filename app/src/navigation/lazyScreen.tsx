@@ -1,0 +1,107 @@
+// Screens that load when first opened. Each one's code is a chunk of its own, fetched the
+// first time the screen is drawn (a spinner shows meanwhile, and a failed fetch offers another
+// try); once the first screen after the splash is up, every such chunk is fetched in the
+// background, so later taps do not wait for the network.
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { IonSpinner } from '@ionic/react';
+import type { NavigationStack } from './navigationStack';
+import { Routes } from './routeNames';
+import './lazyScreen.css';
+
+type Loader = () => Promise<unknown>;
+
+const loaders: Loader[] = [];
+const inFlight = new Set<Promise<unknown>>();
+
+/**
+ * A screen component that loads `name` from the module `load` brings in, e.g.
+ * `lazyScreen(() => import('./screens/home/Home'), 'Home')`.
+ */
+export function lazyScreen<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): ComponentType<any> {
+  let screen: ComponentType<any> | null = null;
+  let pending: Promise<ComponentType<any>> | null = null;
+
+  const fetchScreen = (): Promise<ComponentType<any>> => {
+    if (!pending) {
+      const loading = load().then(
+        (module) => (screen = module[name] as ComponentType<any>),
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      );
+      pending = loading;
+      inFlight.add(loading);
+      void loading.catch(() => {}).finally(() => inFlight.delete(loading));
+    }
+    return pending;
+  };
+  loaders.push(fetchScreen);
+
+  function LazyScreen(props: Record<string, unknown>) {
+    const [, setLoaded] = useState(false);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (screen || failed) return;
+      let live = true;
+      fetchScreen().then(
+        () => live && setLoaded(true),
+        (error: unknown) => {
+          console.error(`screen ${name} could not be loaded`, error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [failed]);
+
+    if (screen) return createElement(screen, props);
+    if (failed) return <ScreenLoadFailed onRetry={() => setFailed(false)} />;
+    return (
+      <div className="tolvaro-screen-loading" role="status" aria-label="Loading">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+  // Named as the screen it stands for, wherever a screen is told apart by its component's name.
+  Object.defineProperty(LazyScreen, 'name', { value: name });
+  return LazyScreen;
+}
+
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="tolvaro-screen-loading" role="alert">
+      <p>This screen could not be loaded. Check your connection and try again.</p>
+      <button type="button" className="tolvaro-screen-retry" onClick={onRetry}>
+        Try again
+      </button>
+    </div>
+  );
+}
+
+/** Fetches every lazily loaded screen; resolves when all have arrived or failed. */
+export async function loadAllScreens(): Promise<void> {
+  await Promise.allSettled(loaders.map((load) => load()));
+}
+
+/**
+ * Once the top of the stack is no longer the splash, lets whatever the first screen is still
+ * fetching finish, then fetches the remaining screens. Returns a function that stops watching.
+ */
+export function prefetchAfterSplash(stack: NavigationStack): () => void {
+  let started = false;
+  const check = () => {
+    const top = stack.top;
+    if (started || !top || top.name === Routes.splash) return;
+    started = true;
+    stop();
+    void Promise.allSettled([...inFlight]).then(() => setTimeout(() => void loadAllScreens(), 0));
+  };
+  const stop = stack.addListener(check);
+  check();
+  return stop;
+}

@@ -1,0 +1,9 @@
+// Start-up's services, before the root is drawn: the cloud session comes back, and shop
+// requests carry its token from then on. Tests that start the app's screens call this too.
+import { setTokenProvider } from './backend/requestFrame';
+import { initializeCloud, sessionToken } from './platform/cloud';
+
+export async function startServices(): Promise<void> {
+  await initializeCloud();
+  setTokenProvider(() => sessionToken());
+}

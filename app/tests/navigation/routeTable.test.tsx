@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { loadAllScreens } from '../../src/navigation/lazyScreen';
+import { resolveRoute } from '../../src/routes';
+import { ErrorPage } from '../../src/screens/error/ErrorPage';
+
+// Every route name the screens use, with the screen it must open.
+const routeTable: [string, string][] = [
+  ['/splash', 'SplashScreen'],
+  ['/home', 'Home'],
+  ['/login', 'Login'],
+  ['/toppicker', 'TopPickerStore'],
+  ['/getsliderdata', 'SliderData'],
+  ['/loginseller', 'SellerLogin'],
+  ['/successSeller', 'SuccessSeller'],
+  ['/storesetup', 'Storesetup'],
+  ['/addproduct', 'AddProductSeller'],
+  ['/choosecategory', 'CategorySeller'],
+  ['/productbycat', 'ProductByMainCat'],
+  ['/categoryproducts', 'ProductDetails'],
+  ['/selectproductseller', 'CategoryProductSeller'],
+  ['/addvariant', 'AddvariantSeller'],
+  ['/deliverypayment', 'DeliveryPayment'],
+  ['/catelogue', 'Catelogue'],
+  ['/setupcompleted', 'SetupCompleted'],
+  ['/managestore', 'ManageStore'],
+  ['/addcategories', 'AddCategoriesDB'],
+  ['/userhome', 'SideMenuDownSide'],
+  ['/selleraccount', 'Account'],
+  ['/myorder', 'Myorder'],
+  ['/userbottombar', 'BottomBar'],
+  ['/mycustomers', 'Mycustomers'],
+];
+
+describe('the route table', () => {
+  it.each(routeTable)('opens %s with %s', (route, screenName) => {
+    const page = resolveRoute(route);
+    expect((page.type as { name: string }).name).toBe(screenName);
+  });
+
+  it.each(['/unknown', '/Home', '/categoryproducts/', ''])(
+    'opens the error page for %j',
+    (route) => {
+      expect(resolveRoute(route).type).toBe(ErrorPage);
+    },
+  );
+
+  it('has code behind every lazily loaded screen', async () => {
+    const loaded = await Promise.allSettled([loadAllScreens()]);
+    expect(loaded[0].status).toBe('fulfilled');
+  });
+});

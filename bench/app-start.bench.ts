@@ -1,0 +1,119 @@
+// App start on a cheap phone over a slow network: Chromium at a phone's size with its CPU
+// slowed 4× and a slow 4G link (150 ms latency, 1.6 Mbps down, 750 kbps up), each run with an
+// empty cache. Reports the largest paint, when the sign-in screen shows (the splash holds it
+// back for a fixed 3.3 s), and the JavaScript sent before it, compressed as sent. Needs the
+// built app (npm run build) and Chromium.
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from '@playwright/test';
+import { buildServer } from '../server/src/app';
+
+const RUNS = Number(process.env.BENCH_APP_RUNS ?? 3);
+const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/dist');
+const slow4g = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+interface StartFigures {
+  largestPaintMs: number;
+  signInMs: number;
+  initialScriptBytes: number;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser').toString().trim();
+}
+
+async function oneStart(browser: Browser, root: string): Promise<StartFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', slow4g);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __largestPaint: number };
+    w.__largestPaint = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__largestPaint = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+
+  // Bytes on the wire per request, as the network layer counted them.
+  const sent = new Map<string, { url: string; bytes: number; script: boolean }>();
+  cdp.on('Network.responseReceived', (event) => {
+    sent.set(event.requestId, {
+      url: event.response.url,
+      bytes: 0,
+      script: event.type === 'Script',
+    });
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const entry = sent.get(event.requestId);
+    if (entry) entry.bytes = event.encodedDataLength;
+  });
+
+  await page.goto(root);
+  await page
+    .locator('.tolvaro-screen[data-route="/login"] input')
+    .first()
+    .waitFor({ state: 'visible', timeout: 30_000 });
+  const signInMs = await page.evaluate(() => performance.now());
+  const initialScriptBytes = [...sent.values()]
+    .filter((entry) => entry.script)
+    .reduce((sum, entry) => sum + entry.bytes, 0);
+  const largestPaintMs = await page.evaluate(
+    () => (window as unknown as { __largestPaint: number }).__largestPaint,
+  );
+  await context.close();
+  return { largestPaintMs, signInMs, initialScriptBytes };
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export async function run(): Promise<void> {
+  if (!fs.existsSync(path.join(dist, 'index.html'))) {
+    console.log('no built app: run "npm run build" first');
+    return;
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-app-'));
+  const server = await buildServer({
+    logger: false,
+    settings: { dataDir, appDistDir: dist, databaseUrl: undefined },
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const root = await server.listen({ host: '127.0.0.1', port: 0 });
+    const runs: StartFigures[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneStart(browser, root));
+    console.log(
+      `${RUNS} cold starts, 4× CPU slowdown, slow 4G (150 ms, 1.6 Mbps), 390×844; median of the runs`,
+    );
+    console.log(
+      `largest paint                ${median(runs.map((r) => r.largestPaintMs)).toFixed(0)} ms`,
+    );
+    console.log(
+      `sign-in screen shown         ${median(runs.map((r) => r.signInMs)).toFixed(0)} ms`,
+    );
+    console.log(`  of which the splash hold   3300 ms`);
+    console.log(
+      `JavaScript sent before it    ${(median(runs.map((r) => r.initialScriptBytes)) / 1024).toFixed(1)} KB`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}

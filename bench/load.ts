@@ -1,0 +1,157 @@
+// The load of the server benchmarks, run as a process of its own so that the client never
+// shares the measured server's process: `node --import tsx bench/load.ts '<job as JSON>'`
+// prints one JSON figure on its last line.
+import http from 'node:http';
+import autocannon from 'autocannon';
+
+export interface CannonJob {
+  kind: 'cannon';
+  url: string;
+  token: string | null;
+  body: unknown;
+  connections: number;
+  durationS: number;
+}
+
+export interface PlacementJob {
+  kind: 'placements';
+  /** The server root; `prefix` goes before each endpoint name ("" for the bare route). */
+  root: string;
+  prefix: string;
+  /** Endpoint names of the header and of a line; both the bare route in a bare run. */
+  orderEndpoint: string;
+  lineEndpoint: string;
+  token: string | null;
+  customerId: number;
+  products: { pid: number; sellerId: number }[];
+  connections: number;
+  durationS: number;
+}
+
+export type LoadJob = CannonJob | PlacementJob;
+
+export interface LoadFigure {
+  perSecond: number;
+  p99: number;
+  /** For placements: the p99 of one line's request. */
+  lineP99?: number;
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+}
+
+async function runCannon(job: CannonJob): Promise<LoadFigure> {
+  const result = await autocannon({
+    url: job.url,
+    method: 'POST',
+    connections: job.connections,
+    duration: job.durationS,
+    headers: {
+      'content-type': 'application/json',
+      ...(job.token ? { authorization: `Bearer ${job.token}` } : {}),
+    },
+    body: JSON.stringify(job.body),
+  });
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${job.url}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
+  }
+  return { perSecond: result.requests.average, p99: result.latency.p99 };
+}
+
+/**
+ * Placements as the checkout sends them: the header, then its 5 lines in flight together, by
+ * `connections` customers at once over at most `connections` kept-alive sockets.
+ */
+async function runPlacements(job: PlacementJob): Promise<LoadFigure> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: job.connections });
+  const headers = {
+    'content-type': 'application/json',
+    ...(job.token ? { authorization: `Bearer ${job.token}` } : {}),
+  };
+  const postJson = (name: string, body: unknown) =>
+    new Promise<{ insertid?: number }>((resolve, reject) => {
+      const payload = JSON.stringify(body);
+      const request = http.request(
+        `${job.root}${job.prefix}${name}`,
+        {
+          method: 'POST',
+          agent,
+          headers: { ...headers, 'content-length': Buffer.byteLength(payload) },
+        },
+        (reply) => {
+          const chunks: Buffer[] = [];
+          reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+          reply.on('end', () => {
+            const text = Buffer.concat(chunks).toString();
+            if (reply.statusCode !== 200) reject(new Error(`${name}: ${reply.statusCode} ${text}`));
+            else resolve(JSON.parse(text) as { insertid?: number });
+          });
+        },
+      );
+      request.on('error', reject);
+      request.end(payload);
+    });
+
+  const placementTimes: number[] = [];
+  const lineTimes: number[] = [];
+  const end = Date.now() + job.durationS * 1000;
+  const customer = async () => {
+    while (Date.now() < end) {
+      const started = performance.now();
+      const { insertid } = await postJson(job.orderEndpoint, {
+        uid: job.customerId,
+        name: 'Bench',
+        place: 'Loopback',
+        address: '1 Test Road',
+        pincode: '110001',
+        email: '',
+        mobno: '9811111111',
+      });
+      await Promise.all(
+        job.products.slice(0, 5).map(async (p, i) => {
+          const lineStarted = performance.now();
+          await postJson(job.lineEndpoint, {
+            uid: job.customerId,
+            pid: String(p.pid),
+            address_id: insertid ?? 1,
+            seller_uid: String(p.sellerId),
+            qty: 1 + i,
+            title: 'x',
+            price: '1',
+            img1: 'x',
+            payment_mode: 'CASH',
+            del_charge: '0',
+            variant: null,
+            line_key: `row-${i}`,
+          });
+          lineTimes.push(performance.now() - lineStarted);
+        }),
+      );
+      placementTimes.push(performance.now() - started);
+    }
+  };
+  const started = performance.now();
+  await Promise.all(Array.from({ length: job.connections }, customer));
+  const elapsed = (performance.now() - started) / 1000;
+  agent.destroy();
+  placementTimes.sort((a, b) => a - b);
+  lineTimes.sort((a, b) => a - b);
+  return {
+    perSecond: placementTimes.length / elapsed,
+    p99: percentile(placementTimes, 0.99),
+    lineP99: percentile(lineTimes, 0.99),
+  };
+}
+
+async function main(): Promise<void> {
+  const job = JSON.parse(process.argv[2] ?? '') as LoadJob;
+  const figure = job.kind === 'cannon' ? await runCannon(job) : await runPlacements(job);
+  console.log(JSON.stringify(figure));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
