@@ -13,6 +13,9 @@ import {
   type Seller,
 } from './support';
 
+// Making and dropping a PostgreSQL database can take a while on a busy machine.
+const HOOK_TIMEOUT_MS = 30_000;
+
 describe.each(DIALECTS)("a store's order inbox on %s", (dialect) => {
   let server: TestServer;
   let store: Seller;
@@ -32,8 +35,8 @@ describe.each(DIALECTS)("a store's order inbox on %s", (dialect) => {
     rice = await aProduct(server, store, { productname: 'Rice', sellingprice: '90' });
     tea = await aProduct(server, store, { productname: 'Tea', sellingprice: '40' });
     bread = await aProduct(server, neighbour, { productname: 'Bread', sellingprice: '30' });
-  });
-  afterAll(() => server.close());
+  }, HOOK_TIMEOUT_MS);
+  afterAll(() => server.close(), HOOK_TIMEOUT_MS);
 
   async function place(
     customer: Customer,

@@ -22,6 +22,9 @@ import {
   type Seller,
 } from './support';
 
+// Making and dropping a PostgreSQL database can take a while on a busy machine.
+const HOOK_TIMEOUT_MS = 30_000;
+
 const UPDATES = '/cloud/documents/OrderUpdates';
 
 /** The order update a change event carries (none for a removal). */
@@ -78,8 +81,8 @@ describe.each(DIALECTS)('order changes reach open screens live on %s', (dialect)
     stranger = await aCustomer(server);
     rice = await aProduct(server, store, { productname: 'Rice' });
     bread = await aProduct(server, neighbour, { productname: 'Bread' });
-  });
-  afterAll(() => pair.close());
+  }, HOOK_TIMEOUT_MS);
+  afterAll(() => pair.close(), HOOK_TIMEOUT_MS);
 
   /** The live result of the caller's own order updates, as its store or as its customer. */
   const open = (caller: Caller, as: 'store_uid' | 'customer_uid') =>

@@ -13,6 +13,9 @@ import {
   type Seller,
 } from './support';
 
+// Making and dropping a PostgreSQL database can take a while on a busy machine.
+const HOOK_TIMEOUT_MS = 30_000;
+
 const STATUSES = [
   'PENDING',
   'ACCEPTED',
@@ -79,8 +82,8 @@ describe.each(DIALECTS)('order line statuses on %s', (dialect) => {
     otherStore = await aSeller(server);
     customer = await aCustomer(server);
     rice = await aProduct(server, store, { productname: 'Rice', sellingprice: '90' });
-  });
-  afterAll(() => server.close());
+  }, HOOK_TIMEOUT_MS);
+  afterAll(() => server.close(), HOOK_TIMEOUT_MS);
 
   async function aLine(status: Status = 'PENDING'): Promise<number> {
     const orderId = await anOrder(server, customer);
