@@ -168,7 +168,7 @@ test('a customer shops in two stores and an offer, places a cash order, follows 
   await cards.filter({ hasText: 'Milk Bun' }).getByRole('button', { name: 'CANCEL' }).click();
   await expect(topScreen(page).getByRole('button', { name: 'CANCEL' })).toHaveCount(2);
   const cancelled = topScreen(page).getByTestId('order-card').filter({ hasText: 'Milk Bun' });
-  await expect(cancelled).toContainText('STATUS: CANCELLED');
+  await expect(cancelled).toContainText('STATUS: Cancelled');
   await expect(cancelled.locator('.myorder-handled')).toHaveCSS('color', 'rgb(46, 125, 50)');
 
   // Back leads to the customer frame; the account signs out.

@@ -103,6 +103,10 @@ const routeTable: [string, ComponentType][] = [
     Routes.myCustomers,
     lazyScreen(() => import('./screens/seller/Mycustomers/Mycustomers'), 'Mycustomers'),
   ],
+  [
+    Routes.sellerOrders,
+    lazyScreen(() => import('./screens/seller/SellerOrders/SellerOrders'), 'SellerOrders'),
+  ],
 ];
 
 // Screens pushed as objects with constructor values, by the keys of navigation/screenKeys.ts.

@@ -22,6 +22,8 @@ export const Collections = {
   seller: 'Seller',
   categories: 'Categories',
   contacts: 'Contacts',
+  /** Written by the server only: one document per order and store, read by those two alone. */
+  orderUpdates: 'OrderUpdates',
 } as const;
 
 export type CollectionName = (typeof Collections)[keyof typeof Collections];
@@ -220,6 +222,21 @@ export interface SellerDocument<Point = WireGeoPoint> {
   /** The seller's cloud uid: only the signed-in seller of the store, for its own store id. */
   otp_id: string;
   mobileno: string;
+}
+
+/**
+ * An "OrderUpdates" document: the server rewrites it whenever the order gains a line of the
+ * store or one of those lines moves, so the store's inbox and the customer's "My orders" know
+ * to ask the shop server again. Only the store and the customer of the order can read it.
+ */
+export interface OrderUpdateDocument {
+  order_id: number;
+  seller_id: number;
+  /** Cloud uids of the store and of the customer: the two readers. */
+  store_uid: string;
+  customer_uid: string;
+  /** ISO-8601 time of the latest change. */
+  changed_at: string;
 }
 
 /** A "Categories" document (read-only to the app). */

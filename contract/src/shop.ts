@@ -35,6 +35,9 @@ export const ShopEndpoints = {
   storesellerdataAPI: 'storesellerdataAPI',
   addCategoriesSeller: 'addCategoriesSeller',
   addProductDetails: 'addProductDetails',
+  // Our own: the store's order inbox and its status moves.
+  getStoreOrdersbySellerID: 'getStoreOrdersbySellerID',
+  updateOrderStatus: 'updateOrderStatus',
 } as const;
 
 export type ShopEndpointName = (typeof ShopEndpoints)[keyof typeof ShopEndpoints];
@@ -49,7 +52,63 @@ export const UserType = { customer: 'App_User', seller: 'Dealer' } as const;
 export const CUSTOMER_USER_LEVEL = 3;
 
 /** Status of an order line. */
-export const OrderStatus = { pending: 'PENDING', cancelled: 'CANCELLED' } as const;
+export const OrderStatus = {
+  pending: 'PENDING',
+  cancelled: 'CANCELLED',
+  accepted: 'ACCEPTED',
+  packed: 'PACKED',
+  outForDelivery: 'OUT FOR DELIVERY',
+  delivered: 'DELIVERED',
+  rejected: 'REJECTED',
+} as const;
+
+export type OrderStatusValue = (typeof OrderStatus)[keyof typeof OrderStatus];
+
+/** The store's steps of a line, in order; a store moves a line one step forward at a time. */
+export const ORDER_STEPS: readonly OrderStatusValue[] = [
+  OrderStatus.pending,
+  OrderStatus.accepted,
+  OrderStatus.packed,
+  OrderStatus.outForDelivery,
+  OrderStatus.delivered,
+];
+
+/** Lines in these statuses still wait for the store; the others are done. */
+export const OPEN_STATUSES: readonly OrderStatusValue[] = [
+  OrderStatus.pending,
+  OrderStatus.accepted,
+  OrderStatus.packed,
+  OrderStatus.outForDelivery,
+];
+
+/** A store may reject a line only before it is packed. */
+export const REJECTABLE_STATUSES: readonly OrderStatusValue[] = [
+  OrderStatus.pending,
+  OrderStatus.accepted,
+];
+
+/** Lines in these statuses count for nothing in sales and customer totals. */
+export const UNSOLD_STATUSES: readonly OrderStatusValue[] = [
+  OrderStatus.cancelled,
+  OrderStatus.rejected,
+];
+
+/** The statuses a store may move a line to ("updateOrderStatus"). */
+export type StoreMoveStatus = Exclude<OrderStatusValue, 'PENDING' | 'CANCELLED'>;
+
+/** Longest reason a store may give for rejecting a line. */
+export const REJECT_REASON_MAX_LENGTH = 120;
+
+/** Reasons the seller can pick when rejecting; any other short text may be typed. */
+export const REJECT_REASONS = [
+  'Out of stock',
+  'Store closed today',
+  'Cannot deliver to this address',
+] as const;
+
+/** The inbox lists: orders still waiting for the store, and those done with. */
+export const InboxFilter = { open: 'open', done: 'done' } as const;
+export type InboxFilterValue = (typeof InboxFilter)[keyof typeof InboxFilter];
 
 /**
  * Idempotency key of an order line: an optional field of our own in the "userordercart" request.
@@ -197,6 +256,8 @@ export interface OrderLineItem {
   pid: string;
   seller_uid: string;
   variant: string;
+  /** Our own: the store's reason when "order_status" is "REJECTED", otherwise "". */
+  reason: string;
 }
 export interface GetAllOrderbyIDReply extends Message {
   /** Absent when the customer has no order lines ("No Data Found"). */
@@ -398,6 +459,66 @@ export interface PidReply extends Message {
   pid: number;
 }
 
+// ---- the store's order inbox (our own endpoints) ----
+
+export interface GetStoreOrdersbySellerIDRequest {
+  seller_uid: string | number;
+  /** Only open or only done orders; both when absent. */
+  filter?: InboxFilterValue;
+}
+/** One line of an order, as the store sees it. */
+export interface StoreOrderLine {
+  id: string;
+  title: string;
+  variant: string;
+  qty: string;
+  /** Selling price of one unit, rupee text. */
+  price: string;
+  net_total: string;
+  order_status: OrderStatusValue;
+  /** The reason of a rejected line, otherwise "". */
+  reason: string;
+  /** ISO-8601 time of the line's last move (its placement when it never moved). */
+  status_at: string;
+}
+/** One order with the store's own lines only. */
+export interface StoreOrder {
+  order_id: string;
+  /** ISO-8601 time the order was placed. */
+  created_at: string;
+  /** The delivery name, number, address, place and pincode of the order. */
+  name: string;
+  mobno: string;
+  address: string;
+  place: string;
+  pincode: string;
+  /** What the store's lines come to, leaving out cancelled and rejected ones; rupee text. */
+  total: string;
+  /** Whether any of the store's lines still waits for it. */
+  open: boolean;
+  lines: StoreOrderLine[];
+}
+export interface GetStoreOrdersbySellerIDReply extends Message {
+  /** Newest first; open and done orders alike unless a filter was asked for. */
+  orders: StoreOrder[];
+  /** Orders with at least one pending line of the store, whatever the filter. */
+  pending: number;
+}
+
+/** Moves one line ("oid") or every line of one order ("order_id") that can take the move. */
+export interface UpdateOrderStatusRequest {
+  seller_uid: string | number;
+  oid?: string | number;
+  order_id?: string | number;
+  /** The status to move to: the next step, or "REJECTED" with a reason. */
+  status: StoreMoveStatus;
+  reason?: string;
+}
+export interface UpdateOrderStatusReply extends Message {
+  /** The ids of the lines that moved. */
+  moved: string[];
+}
+
 /** An error reply (any 4xx/5xx status). */
 export interface ShopErrorReply {
   error: string;
@@ -446,6 +567,11 @@ export interface ShopApi {
   storesellerdataAPI: { request: StoresellerdataAPIRequest; reply: InsertReply };
   addCategoriesSeller: { request: AddCategoriesSellerFields; reply: PidReply };
   addProductDetails: { request: AddProductDetailsFields; reply: PidReply };
+  getStoreOrdersbySellerID: {
+    request: GetStoreOrdersbySellerIDRequest;
+    reply: GetStoreOrdersbySellerIDReply;
+  };
+  updateOrderStatus: { request: UpdateOrderStatusRequest; reply: UpdateOrderStatusReply };
 }
 
 export type ShopRequest<N extends ShopEndpointName> = ShopApi[N]['request'];

@@ -52,6 +52,8 @@ export interface Settings {
     /** The two order texts the app may send through the server, one template id each. */
     sellerOrderTemplateId: string;
     customerOrderTemplateId: string;
+    /** Template of the text a customer gets when an order goes out for delivery. */
+    deliveryTemplateId: string;
   };
   /** Sends of sign-in codes allowed per hour, per phone number and per client address. */
   signInLimits: { sendsPerNumber: number; sendsPerAddress: number };
@@ -79,6 +81,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
       signInTemplateId: text('SMS_SIGNIN_TEMPLATE_ID', ''),
       sellerOrderTemplateId: text('SMS_SELLER_TEMPLATE_ID', 'dev-seller-order'),
       customerOrderTemplateId: text('SMS_CUSTOMER_TEMPLATE_ID', 'dev-customer-order'),
+      deliveryTemplateId: text('SMS_DELIVERY_TEMPLATE_ID', 'dev-delivery'),
     },
     // With the development gateway every code is readable on the outbox page anyway, so its
     // limits only need to stop runaway loops (and leave room for test journeys).

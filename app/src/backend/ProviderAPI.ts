@@ -24,15 +24,18 @@ import { getPreferences, LoginType } from './preferences';
 import { required } from './providers/replyValues';
 import { cacheReply } from './providers/replyCache';
 import { HolderTexts } from './providers/holderTexts';
-import { CustomerSideApi } from './providers/customerSide';
+import { StoreInboxApi } from './providers/storeInbox';
 import { navigator } from '../navigation/navigator';
 import { Routes } from '../navigation/routeNames';
 import { ScreenKeys } from '../navigation/screenKeys';
 
 export type { SearchEndpoint } from './providers/customerSide';
 
-/** The customer-side part (sign-in check, offers, search, contacts) is in CustomerSideApi. */
-export class ProviderAPI extends CustomerSideApi {
+/**
+ * The customer-side part (sign-in check, offers, search, contacts) is in CustomerSideApi, the
+ * store's order inbox in StoreInboxApi.
+ */
+export class ProviderAPI extends StoreInboxApi {
   // ---- seller side ----
   categoryData: GetAllCategoryitemsReply | undefined = undefined;
   categoryLoading = true;

@@ -25,6 +25,7 @@ export const Routes = {
   myOrder: '/myorder',
   userBottomBar: '/userbottombar',
   myCustomers: '/mycustomers',
+  sellerOrders: '/sellerorders',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -96,9 +96,9 @@ describe('my orders', () => {
     const [third, , first] = cards();
     expect(third).toHaveTextContent('Total: 360');
     expect(third).toHaveTextContent('Qty: 3');
-    expect(third.querySelector('.myorder-pending')).toHaveTextContent('PENDING');
+    expect(third.querySelector('.myorder-pending')).toHaveTextContent('Waiting for the store');
     expect(within(third).getByText('CANCEL')).toBeInTheDocument();
-    expect(first.querySelector('.myorder-handled')).toHaveTextContent('DELIVERED');
+    expect(first.querySelector('.myorder-handled')).toHaveTextContent('Delivered');
     expect(within(first).queryByText('CANCEL')).toBeNull();
   });
 
@@ -111,7 +111,7 @@ describe('my orders', () => {
     await act(async () => within(cards()[0]).getByText('CANCEL').click());
     await waitFor(() => expect(app.stack.names).toEqual(['/myorder']));
     await waitFor(() => expect(screen().getAllByText('CANCEL')).toHaveLength(1));
-    expect(cards()[0].querySelector('.myorder-handled')).toHaveTextContent('CANCELLED');
+    expect(cards()[0].querySelector('.myorder-handled')).toHaveTextContent('Cancelled');
 
     app.back();
     expect(app.stack.names).toEqual(['/userbottombar']);

@@ -1,7 +1,7 @@
 // A store's sales and its customers, totalled from the lines the server priced itself.
-// Cancelled lines count for nothing.
+// Cancelled and rejected lines count for nothing.
 import type { Kysely } from 'kysely';
-import { OrderStatus } from '@tolvaro/contract';
+import { UNSOLD_STATUSES } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import { formatRupees } from './money';
 
@@ -13,7 +13,7 @@ export async function storeSales(db: Kysely<Database>, sellerId: number) {
       eb.fn.count<number>('order_id').distinct().as('orders'),
     ])
     .where('seller_id', '=', sellerId)
-    .where('status', '!=', OrderStatus.cancelled)
+    .where('status', 'not in', UNSOLD_STATUSES)
     .executeTakeFirstOrThrow();
   return { totalPaise: Number(row.total), orders: Number(row.orders) };
 }
@@ -24,7 +24,7 @@ export async function storeCustomers(db: Kysely<Database>, sellerId: number) {
     .innerJoin('shop_users as u', 'u.id', 'l.customer_id')
     .select((eb) => ['u.id', 'u.mobno', eb.fn.sum<number>('l.net_total_paise').as('total')])
     .where('l.seller_id', '=', sellerId)
-    .where('l.status', '!=', OrderStatus.cancelled)
+    .where('l.status', 'not in', UNSOLD_STATUSES)
     .groupBy(['u.id', 'u.mobno'])
     .orderBy('u.id')
     .execute();

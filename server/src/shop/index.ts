@@ -11,6 +11,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { productRoutes } from './routes/products';
 import { orderRoutes } from './routes/orders';
 import { customerRoutes } from './routes/customers';
+import { inboxRoutes } from './routes/inbox';
 
 export async function shopRoutes(app: FastifyInstance, { ctx }: { ctx: ServerContext }) {
   // Strict checks: a string is never turned into a number, nor a null into 0.
@@ -25,4 +26,5 @@ export async function shopRoutes(app: FastifyInstance, { ctx }: { ctx: ServerCon
   productRoutes(app, ctx);
   orderRoutes(app, ctx);
   customerRoutes(app, ctx);
+  inboxRoutes(app, ctx);
 }

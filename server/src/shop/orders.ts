@@ -7,6 +7,7 @@ import type { Database } from '../db/schema';
 import type { OrderLine, OrderTable } from './tables';
 import { HttpError } from '../errors';
 import { formatRupees } from './money';
+import { applyMove, cancelRefusal, currentStatus, type LineState } from './statuses';
 
 /** The delivery address an order header carries. */
 export type OrderAddress = Pick<
@@ -191,31 +192,28 @@ export async function customerOrderLines(
     pid: String(r.product_id),
     seller_uid: String(r.seller_id),
     variant: r.variant ?? '',
+    reason: r.status_reason ?? '',
   }));
 }
 
-/** Cancels a pending line of the customer's own. */
+/** Cancels a pending line of the customer's own; a line the store moved first is refused (409). */
 export async function cancelOrderLine(
   db: Kysely<Database>,
   customerId: number,
   lineId: number,
-): Promise<void> {
+): Promise<LineState> {
   const line = await db
     .selectFrom('shop_order_lines')
-    .select(['customer_id', 'status'])
+    .select(['id', 'order_id', 'seller_id', 'customer_id', 'status'])
     .where('id', '=', lineId)
     .executeTakeFirst();
   if (!line) throw new HttpError(404, 'No such order line');
   if (line.customer_id !== customerId) {
     throw new HttpError(403, 'This order line belongs to another customer');
   }
-  const result = await db
-    .updateTable('shop_order_lines')
-    .set({ status: OrderStatus.cancelled })
-    .where('id', '=', lineId)
-    .where('status', '=', OrderStatus.pending)
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) {
-    throw new HttpError(409, `Only a pending line can be cancelled; this one is ${line.status}`);
+  if (line.status !== OrderStatus.pending) throw new HttpError(409, cancelRefusal(line.status));
+  if (!(await applyMove(db, line, OrderStatus.cancelled, 'customer'))) {
+    throw new HttpError(409, cancelRefusal(await currentStatus(db, lineId)));
   }
+  return line;
 }

@@ -158,10 +158,28 @@ export interface OrderLineTable {
   net_total_paise: number;
   variant: string | null;
   payment_mode: string;
-  /** "PENDING" or "CANCELLED". */
+  /** One of OrderStatus: "PENDING", "ACCEPTED", …, "CANCELLED", "REJECTED". */
   status: string;
   line_key: string | null;
   created_at: string;
+  /** The store's reason for a rejected line. */
+  status_reason: string | null;
+  /** When the line last moved; null while it never has. */
+  status_at: string | null;
+}
+
+/** Every move of a line, by the store or the customer, with its time. */
+export interface OrderMoveTable {
+  id: Generated<number>;
+  line_id: number;
+  order_id: number;
+  seller_id: number;
+  from_status: string;
+  to_status: string;
+  /** "store" or "customer". */
+  by_role: string;
+  reason: string | null;
+  at: string;
 }
 
 export interface ShopTables {
@@ -179,6 +197,7 @@ export interface ShopTables {
   shop_orders: OrderTable;
   shop_order_lines: OrderLineTable;
   shop_order_texts: OrderTextTable;
+  shop_order_moves: OrderMoveTable;
 }
 
 export type ShopUser = Selectable<ShopUserTable>;

@@ -77,6 +77,7 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
         pid: String(tea),
         seller_uid: String(seller.id),
         variant: '',
+        reason: '',
       },
       {
         id: String(line.body.insertid),
@@ -89,6 +90,7 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
         pid: String(rice),
         seller_uid: String(seller.id),
         variant: 'Size: XL',
+        reason: '',
       },
     ]);
   });

@@ -222,6 +222,7 @@ describe('order texts through a configured gateway', () => {
         signInTemplateId: '1207161000000000009',
         sellerOrderTemplateId: '1207161000000000010',
         customerOrderTemplateId: '1207161000000000011',
+        deliveryTemplateId: '1207161000000000012',
       },
     });
   });

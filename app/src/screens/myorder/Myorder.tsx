@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
-import { OrderStatus, type OrderLineItem } from '@tolvaro/contract';
+import type { OrderLineItem } from '@tolvaro/contract';
 import { useHolder } from '../../backend/holders';
 import { getPreferences } from '../../backend/preferences';
 import { pictureUrl } from '../../backend/requestFrame';
@@ -12,11 +12,13 @@ import { useBackHandler, useNavigation } from '../../navigation/ScreenContext';
 import { AppBar } from '../home/components/appBar';
 import { loaderPicture } from '../home/components/sharedPictures';
 import { NetworkPicture } from '../home/components/networkPicture';
+import { followOrderUpdates } from '../../backend/orderUpdates';
+import { canCancel, orderStatusWords } from './statusWords';
 import './Myorder.css';
 
 function OrderCard(props: { line: OrderLineItem; onCancel: () => void }) {
   const { line } = props;
-  const pending = line.order_status === OrderStatus.pending;
+  const pending = canCancel(line.order_status);
   return (
     <div className="myorder-card" data-testid="order-card">
       <NetworkPicture
@@ -30,7 +32,7 @@ function OrderCard(props: { line: OrderLineItem; onCancel: () => void }) {
         <div>
           {'STATUS: '}
           <b className={pending ? 'myorder-pending' : 'myorder-handled'}>
-            {line.order_status ?? ''}
+            {orderStatusWords(line.order_status ?? '', line.reason ?? '')}
           </b>
         </div>
         <div>{'Total: ' + (line.net_total ?? '')}</div>
@@ -56,6 +58,10 @@ export function Myorder() {
       await customerApi.getOrderdetails({ uid: userId ?? 0 });
     };
     userDetail().catch((error: unknown) => console.log(`my orders: ${String(error)}`));
+    // Every placed line and every move of the stores asks for the list again.
+    return followOrderUpdates('customer', () => {
+      userDetail().catch((error: unknown) => console.log(`my orders: ${String(error)}`));
+    });
   }, [customerApi]);
 
   const backpress = () => stack.replaceNamed(Routes.userBottomBar);

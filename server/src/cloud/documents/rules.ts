@@ -114,6 +114,8 @@ export async function checkWrite(
   switch (collection) {
     case Collections.categories:
       throw new HttpError(403, 'The "Categories" collection is read-only');
+    case Collections.orderUpdates:
+      throw new HttpError(403, 'The "OrderUpdates" collection is written by the shop server only');
     case Collections.seller:
       await checkSeller(ctx, data, uid);
       return;
@@ -153,13 +155,26 @@ export async function checkOwnerChange(
 export async function checkRead(
   _ctx: ServerContext,
   collection: CollectionName,
-  _query: DocumentQuery,
-  _uid: string,
+  query: DocumentQuery,
+  uid: string,
 ): Promise<void> {
   switch (collection) {
     case Collections.seller:
     case Collections.categories:
     case Collections.contacts:
       return;
+    case Collections.orderUpdates:
+      checkOrderUpdatesRead(query, uid);
+      return;
   }
+}
+
+/** An order's updates are read by its store or its customer alone, asking for its own uid. */
+function checkOrderUpdatesRead(query: DocumentQuery, uid: string): void {
+  const field = query.where?.field;
+  if ((field === 'store_uid' || field === 'customer_uid') && query.where?.equals === uid) return;
+  throw new HttpError(
+    403,
+    'Order updates are read by their store or customer only: ask for "store_uid" or "customer_uid" equal to your own uid',
+  );
 }

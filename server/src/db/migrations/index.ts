@@ -7,6 +7,7 @@ import { shopMigration001 } from '../../shop/migrations/001-shop';
 import { cloudMigration002 } from '../../cloud/migrations/002-session-use';
 import { shopMigration002 } from '../../shop/migrations/002-order-keys-texts';
 import { cloudMigration003 } from '../../cloud/migrations/003-nearby';
+import { shopMigration003 } from '../../shop/migrations/003-order-moves';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -16,4 +17,5 @@ export const migrations: Record<string, MigrationFactory> = {
   '0003_cloud_session_use': cloudMigration002,
   '0004_shop_order_keys_texts': shopMigration002,
   '0005_cloud_nearby': cloudMigration003,
+  '0006_shop_order_moves': shopMigration003,
 };

@@ -7,6 +7,7 @@ import { requireCustomer } from '../caller';
 import { addOrderLine, cancelOrderLine, createOrder, customerOrderLines } from '../orders';
 import { jsonEndpoint } from '../endpoint';
 import { Body, Id, Text, toId } from '../schemas';
+import { announceOrderChange } from '../orderUpdates';
 
 /**
  * The most units of one product a line may order. The cart has no upper bound, so this is
@@ -83,6 +84,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
         paymentMode: body.payment_mode,
         lineKey: body.line_key ?? null,
       });
+      await announceOrderChange(ctx, request.log, body.address_id, toId(body.seller_uid));
       return { message: ReplyMessage.success, insertid };
     },
   );
@@ -107,7 +109,8 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     Body({ oid: Id }),
     async (request, body): Promise<ShopReply<'deleteOrderbyID'>> => {
       const customerId = await requireCustomer(db, request);
-      await cancelOrderLine(db, customerId, toId(body.oid));
+      const line = await cancelOrderLine(db, customerId, toId(body.oid));
+      await announceOrderChange(ctx, request.log, line.order_id, line.seller_id);
       return { message: ReplyMessage.success };
     },
   );

@@ -3,6 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { apps, cart, grid, home, personCircle } from 'ionicons/icons';
 import { Routes } from '../../../navigation/routeNames';
+import { PendingOrdersBadge } from '../SellerOrders/PendingOrdersBadge';
 
 export const sellerTabs = [
   { label: 'HOME', icon: home, route: Routes.storeSetup },
@@ -25,6 +26,7 @@ export function SellerBottomBar(props: { selected: number; onTabTapped: (index: 
         >
           <IonIcon icon={tab.icon} />
           <span>{tab.label}</span>
+          {tab.route === Routes.setupCompleted && <PendingOrdersBadge />}
         </button>
       ))}
     </nav>

@@ -1,9 +1,11 @@
 // The store's figures: orders and total sales from the shop server, asked for each time the
 // card is shown, and two view counters that have no source yet.
-import { useEffect } from 'react';
+import { useEffect, type KeyboardEvent } from 'react';
 import { sellercompletesetupcard } from '../../../constants';
 import { useHolder } from '../../../backend/holders';
 import { getPreferences } from '../../../backend/preferences';
+import { Routes } from '../../../navigation/routeNames';
+import { useNavigation } from '../../../navigation/ScreenContext';
 
 /** The four captions and values, "0" wherever the reply holds nothing. */
 export function saleFigures(reply: unknown): [string, string][] {
@@ -20,6 +22,9 @@ export function saleFigures(reply: unknown): [string, string][] {
 
 export function SaleCard() {
   const api = useHolder('ProviderAPI');
+  const stack = useNavigation();
+  // The "Orders" card opens the store's order inbox.
+  const openInbox = () => void stack.pushNamed(Routes.sellerOrders);
 
   useEffect(() => {
     let live = true;
@@ -34,7 +39,19 @@ export function SaleCard() {
   return (
     <div className="sale-card-grid">
       {saleFigures(api.sellerOrderData).map(([caption, value]) => (
-        <div key={caption} className="sale-card" aria-label={caption}>
+        <div
+          key={caption}
+          className={caption === 'Orders' ? 'sale-card sale-card-link' : 'sale-card'}
+          aria-label={caption}
+          {...(caption === 'Orders'
+            ? {
+                role: 'button',
+                tabIndex: 0,
+                onClick: openInbox,
+                onKeyDown: (e: KeyboardEvent) => e.key === 'Enter' && openInbox(),
+              }
+            : {})}
+        >
           <div className="sale-card-caption">{caption}</div>
           <div className="sale-card-value" style={sellercompletesetupcard}>
             {value}

@@ -1,0 +1,74 @@
+// One order of the inbox: who ordered, where it goes, what the store's lines are, and the one
+// next step as a button beside Reject.
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
+import { call } from 'ionicons/icons';
+import type { StoreOrder } from '@tolvaro/contract';
+import { callNumber } from '../../../platform/urlLauncher';
+import { canReject, lineStatusWords, nextActionOf, orderTime, type NextAction } from './orderSteps';
+
+export function OrderCard(props: {
+  order: StoreOrder;
+  highlighted: boolean;
+  busy: boolean;
+  onMove: (action: NextAction) => void;
+  onReject: () => void;
+}) {
+  const { order } = props;
+  const next = nextActionOf(order);
+  const address = [order.address, order.place, order.pincode].filter((p) => p.trim()).join(', ');
+  return (
+    <IonCard
+      className={`order-card${props.highlighted ? ' order-card-new' : ''}${order.open ? '' : ' order-card-done'}`}
+      data-testid={`order-${order.order_id}`}
+    >
+      <div className="order-card-head">
+        <span className="order-card-id">{`Order Id: ${order.order_id}`}</span>
+        <span className="order-card-time">{orderTime(order.created_at)}</span>
+      </div>
+      <div className="order-card-name">{order.name}</div>
+      {order.mobno.trim() && (
+        <button
+          type="button"
+          className="order-card-call"
+          aria-label={`Call ${order.mobno}`}
+          onClick={() => void callNumber(order.mobno)}
+        >
+          <IonIcon icon={call} aria-hidden />
+          <span>{order.mobno}</span>
+        </button>
+      )}
+      {address && <div className="order-card-address">{address}</div>}
+      <ul className="order-card-lines">
+        {order.lines.map((line) => (
+          <li key={line.id} className="order-card-line">
+            <span className="order-card-line-title">
+              {line.variant ? `${line.title} (${line.variant})` : line.title}
+            </span>
+            <span className="order-card-line-qty">{`${line.qty} × ₹ ${line.price}`}</span>
+            <span className="order-card-line-total">{`₹ ${line.net_total}`}</span>
+            <span
+              className={`order-card-line-status status-${line.order_status.replace(/ /g, '-')}`}
+            >
+              {lineStatusWords(line)}
+            </span>
+          </li>
+        ))}
+      </ul>
+      <div className="order-card-total">{`Total: ₹ ${order.total}`}</div>
+      {(next || canReject(order)) && (
+        <div className="order-card-actions">
+          {canReject(order) && (
+            <IonButton fill="outline" color="medium" disabled={props.busy} onClick={props.onReject}>
+              Reject
+            </IonButton>
+          )}
+          {next && (
+            <IonButton color="primary" disabled={props.busy} onClick={() => props.onMove(next)}>
+              {next.label}
+            </IonButton>
+          )}
+        </div>
+      )}
+    </IonCard>
+  );
+}

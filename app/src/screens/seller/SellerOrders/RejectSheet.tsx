@@ -1,0 +1,56 @@
+// Rejecting an order: pick one of the usual reasons or type a short one of your own.
+import { useState } from 'react';
+import { IonButton, IonChip, IonInput, IonModal } from '@ionic/react';
+import { REJECT_REASONS, REJECT_REASON_MAX_LENGTH } from '@tolvaro/contract';
+
+export function RejectSheet(props: {
+  orderId: string | null;
+  onReject: (reason: string) => void;
+  onDismiss: () => void;
+}) {
+  const [reason, setReason] = useState('');
+  const chosen = reason.trim();
+  return (
+    <IonModal
+      className="reject-sheet"
+      isOpen={props.orderId !== null}
+      initialBreakpoint={0.6}
+      breakpoints={[0, 0.6, 0.9]}
+      onDidDismiss={() => {
+        setReason('');
+        props.onDismiss();
+      }}
+      aria-labelledby="reject-sheet-title"
+    >
+      {props.orderId !== null && (
+        <div className="reject-sheet-body">
+          <h2 id="reject-sheet-title">{`Reject order ${props.orderId}?`}</h2>
+          <p>Tell the customer why:</p>
+          <div className="reject-sheet-reasons">
+            {REJECT_REASONS.map((r) => (
+              <IonChip key={r} outline={reason !== r} color="primary" onClick={() => setReason(r)}>
+                {r}
+              </IonChip>
+            ))}
+          </div>
+          <IonInput
+            className="reject-sheet-input"
+            label="Or type a reason"
+            labelPlacement="stacked"
+            maxlength={REJECT_REASON_MAX_LENGTH}
+            value={reason}
+            onIonInput={(e) => setReason(String(e.detail.value ?? ''))}
+          />
+          <div className="reject-sheet-actions">
+            <IonButton fill="clear" onClick={props.onDismiss}>
+              Keep order
+            </IonButton>
+            <IonButton color="primary" disabled={!chosen} onClick={() => props.onReject(chosen)}>
+              Reject order
+            </IonButton>
+          </div>
+        </div>
+      )}
+    </IonModal>
+  );
+}

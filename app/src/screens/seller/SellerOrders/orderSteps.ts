@@ -1,0 +1,66 @@
+// What the store can do next with an order, and its lines' statuses in the store's words.
+import {
+  ORDER_STEPS,
+  OrderStatus,
+  REJECTABLE_STATUSES,
+  type OrderStatusValue,
+  type StoreMoveStatus,
+  type StoreOrder,
+  type StoreOrderLine,
+} from '@tolvaro/contract';
+
+export interface NextAction {
+  label: string;
+  to: StoreMoveStatus;
+}
+
+const NEXT: Partial<Record<OrderStatusValue, NextAction>> = {
+  [OrderStatus.pending]: { label: 'Accept', to: OrderStatus.accepted },
+  [OrderStatus.accepted]: { label: 'Packed', to: OrderStatus.packed },
+  [OrderStatus.packed]: { label: 'Out for delivery', to: OrderStatus.outForDelivery },
+  [OrderStatus.outForDelivery]: { label: 'Delivered', to: OrderStatus.delivered },
+};
+
+/** The one next step of an order: that of its least advanced open line. */
+export function nextActionOf(order: StoreOrder): NextAction | null {
+  for (const step of ORDER_STEPS) {
+    if (order.lines.some((l) => l.order_status === step)) {
+      const action = NEXT[step];
+      if (action) return action;
+    }
+  }
+  return null;
+}
+
+/** Whether some line of the order can still be rejected. */
+export function canReject(order: StoreOrder): boolean {
+  return order.lines.some((l) => REJECTABLE_STATUSES.includes(l.order_status));
+}
+
+const WORDS: Record<string, string> = {
+  [OrderStatus.pending]: 'New',
+  [OrderStatus.accepted]: 'Accepted',
+  [OrderStatus.packed]: 'Packed',
+  [OrderStatus.outForDelivery]: 'Out for delivery',
+  [OrderStatus.delivered]: 'Delivered',
+  [OrderStatus.cancelled]: 'Cancelled by the customer',
+};
+
+export function lineStatusWords(line: StoreOrderLine): string {
+  if (line.order_status === OrderStatus.rejected) {
+    return line.reason ? `Rejected: ${line.reason}` : 'Rejected';
+  }
+  return WORDS[line.order_status] ?? line.order_status;
+}
+
+/** The time an order was placed, as the card shows it: "20 Dec, 10:15 am". */
+export function orderTime(iso: string): string {
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return '';
+  return date.toLocaleString('en-IN', {
+    day: 'numeric',
+    month: 'short',
+    hour: 'numeric',
+    minute: '2-digit',
+  });
+}

@@ -1,0 +1,296 @@
+// An order's road in two browsers side by side: the customer places it, the store sees it
+// arrive in its inbox and takes it from accepted to delivered while the customer's "My orders"
+// follows each step; a second order is rejected with a reason, which the customer reads, and
+// the store's sales leave it out.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { topScreen } from './support/app';
+import { cartProduct, productTile } from './support/shopping';
+import { e2ePort } from './support/env';
+import {
+  newestSignInCode,
+  signInNewCustomer,
+  signInNewSeller,
+  waitForSignInCode,
+} from './support/signIn';
+
+const sellerMobile = '9811100401';
+const customerMobile = '9811100402';
+const storeName = 'Inbox Test Kirana';
+
+const picture = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../app/public/assets/images/tolvaro_Logo.png',
+);
+
+function field(page: Page, label: string): Locator {
+  return topScreen(page)
+    .locator('ion-textarea, ion-input')
+    .filter({ hasText: label })
+    .locator('textarea, input');
+}
+
+function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+async function cloudSignIn(request: APIRequestContext, mobile: string) {
+  const before = await newestSignInCode(request, mobile);
+  const sent = await request.post('/cloud/auth/sendCode', {
+    data: { phoneNumber: `+91${mobile}` },
+  });
+  expect(sent.ok()).toBe(true);
+  const { verificationId } = await sent.json();
+  const code = await waitForSignInCode(request, mobile, before);
+  const signedIn = await request.post('/cloud/auth/signIn', { data: { verificationId, code } });
+  expect(signedIn.ok()).toBe(true);
+  return (await signedIn.json()) as { uid: string; token: string };
+}
+
+async function shop(request: APIRequestContext, token: string, endpoint: string, body: object) {
+  const reply = await request.post(`http://127.0.0.1:${e2ePort}//MobileApiCtrl/${endpoint}`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: body,
+  });
+  expect(reply.ok(), `${endpoint}: ${await reply.text()}`).toBe(true);
+  return reply.json();
+}
+
+async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext();
+  return context.newPage();
+}
+
+/** The seller registers a store in the browser and lands on the dashboard. */
+async function registerStore(page: Page): Promise<string> {
+  await signInNewSeller(page, sellerMobile);
+  const form = topScreen(page);
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Shop image' }).click();
+  await (await chooser).setFiles(picture);
+  await field(page, 'Store name').fill(storeName);
+  await field(page, 'Store Category').click();
+  const sheet = page.locator('ion-modal.category-sheet').last();
+  await sheet.locator('.category-sheet-row').first().click();
+  await expect(sheet).toBeHidden();
+  await form.getByRole('button', { name: "Find the store's location" }).click();
+  await expect(field(page, 'Store address or location')).toHaveValue(/^ .*Delhi/);
+  await form.getByRole('button', { name: 'Finish' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/successSeller', {
+    timeout: 15_000,
+  });
+  // The dashboard, the sales grid and the customer's screens are built apart from the inbox; a
+  // build without them cannot take this road.
+  test.skip(
+    await topScreen(page).getByText('ERROR', { exact: true }).isVisible(),
+    'this build has no store setup dashboard yet',
+  );
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/storesetup', { timeout: 10_000 });
+  return (await stored(page, 'sellerdbid'))!;
+}
+
+/** Stocks the store with the demo catalogue's first product, as the seller's phone would. */
+async function stockOneProduct(request: APIRequestContext, sellerId: string) {
+  const { token } = await cloudSignIn(request, sellerMobile);
+  const { value } = await shop(request, token, 'getAllCategoryitems', {});
+  const { products } = await shop(request, token, 'getProductsbyCategory', {
+    category: value[0].main_sect,
+  });
+  await shop(request, token, 'addCustomProductSeller', {
+    pid: products[0].pid,
+    seller_id: sellerId,
+  });
+  return products[0].title as string;
+}
+
+/** Places an order of `qty` of the store's product as the signed-in customer's app does. */
+async function placeOrder(page: Page, sellerId: string, qty: number) {
+  const session = await page.evaluate(() =>
+    localStorage.getItem('CapacitorStorage.tolvaro.cloud.session'),
+  );
+  const { token } = JSON.parse(session!) as { token: string };
+  const uid = Number(await stored(page, 'current_userid'));
+  const { products } = await shop(page.request, token, 'getAllProductsbySellerID', {
+    seller_uid: sellerId,
+  });
+  const product = products[0];
+  const { insertid } = await shop(page.request, token, 'userorder', {
+    uid,
+    name: 'Asha Verma',
+    place: 'Connaught Place',
+    address: '4 Janpath',
+    pincode: '110001',
+    email: '',
+    mobno: customerMobile,
+  });
+  await shop(page.request, token, 'userordercart', {
+    uid,
+    pid: product.pid,
+    address_id: insertid,
+    seller_uid: sellerId,
+    qty,
+    title: product.title,
+    price: product.price,
+    img1: product.img1,
+    payment_mode: 'CASH',
+    del_charge: '0',
+    variant: null,
+  });
+  return { orderId: insertid as number, unitPrice: Number(product.offer_price) };
+}
+
+async function openFromDashboard(page: Page, item: string) {
+  await topScreen(page).getByRole('button', { name: item, exact: true }).click();
+}
+
+test('an order goes from placement to delivered with both sides seeing each step', async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const seller = await newPage(browser);
+  const customer = await newPage(browser);
+
+  const sellerId = await registerStore(seller);
+  const title = await stockOneProduct(seller.request, sellerId);
+
+  await signInNewCustomer(customer, customerMobile);
+  await topScreen(customer).getByRole('button', { name: 'Find my location' }).click();
+  await expect(topScreen(customer)).toHaveAttribute('data-route', '/userhome', { timeout: 10_000 });
+
+  // The store opens its inbox from the sales grid before any order.
+  await openFromDashboard(seller, 'ORDER');
+  await expect(topScreen(seller)).toHaveAttribute('data-route', '/setupcompleted');
+  await topScreen(seller).getByLabel('Orders').click();
+  await expect(topScreen(seller)).toHaveAttribute('data-route', '/sellerorders');
+  const inbox = topScreen(seller);
+  await expect(inbox.getByText('No orders yet..')).toBeVisible();
+
+  // The customer puts two of the store's product in the bag and places a cash order.
+  await topScreen(customer).locator('.home-store-tile', { hasText: storeName }).click();
+  await expect(topScreen(customer).locator('.detail-store-name')).toHaveText(storeName);
+  const tile = productTile(customer, title);
+  if ((await tile.getByRole('combobox').count()) > 0) await cartProduct(customer, title);
+  else await tile.getByRole('button', { name: 'Add to Cart' }).click();
+  await topScreen(customer).getByTestId('cart-badge').click();
+  const bag = topScreen(customer);
+  const row = bag.getByTestId('cart-tile');
+  await expect(row).toHaveCount(1);
+  await row.getByRole('button', { name: 'More' }).click();
+  await expect(row.getByLabel('Quantity')).toHaveText('2');
+  await bag.getByRole('button', { name: 'Select address' }).click();
+  await customer
+    .locator('ion-modal.address-sheet')
+    .getByRole('button', { name: 'Add new address' })
+    .click();
+  const form = topScreen(customer);
+  const input = (hint: string) => form.getByPlaceholder(hint, { exact: true });
+  await input('NAME').fill('Asha Verma');
+  await input('PLACE').fill('Connaught Place');
+  await input('DELIVERY ADDRESS').fill('4 Janpath');
+  await input('PINCODE').fill('110001');
+  await input('PHONE').fill(customerMobile);
+  await form.getByRole('button', { name: 'SAVE AND DELIVER HERE' }).click();
+  await topScreen(customer).getByRole('button', { name: 'Select address' }).click();
+  await customer
+    .locator('ion-modal.address-sheet')
+    .getByText('4 Janpath Connaught Place 110001')
+    .click();
+  const checkout = topScreen(customer);
+  await checkout.getByRole('button', { name: 'Cash' }).click();
+  await checkout.getByRole('button', { name: 'Confirm Order' }).click();
+  const success = topScreen(customer);
+  await expect(success.getByText('Your order is successful!')).toBeVisible();
+  const orderId = /^Order Id: (\d+)$/.exec(
+    (await success.locator('.success-order-id').textContent()) ?? '',
+  )?.[1];
+  expect(orderId).toBeTruthy();
+
+  // The open inbox shows it on top without a reload, set off for a moment.
+  const firstCard = inbox.getByTestId(`order-${orderId}`);
+  await expect(firstCard).toBeVisible();
+  await expect(firstCard).toHaveClass(/order-card-new/);
+  await expect(firstCard.getByText('Asha Verma')).toBeVisible();
+  await expect(firstCard.getByLabel(`Call ${customerMobile}`)).toBeVisible();
+  await expect(firstCard.getByText('4 Janpath, Connaught Place, 110001')).toBeVisible();
+  await expect(firstCard.locator('.order-card-line-title')).toContainText(title);
+  const unit = Number(
+    /× ₹ (\d+)/.exec((await firstCard.locator('.order-card-line-qty').textContent())!)![1],
+  );
+  await expect(firstCard.locator('.order-card-line-qty')).toHaveText(`2 × ₹ ${unit}`);
+  await expect(firstCard.getByText(`Total: ₹ ${2 * unit}`)).toBeVisible();
+  await expect(firstCard.locator('.order-card-line-status')).toHaveText('New');
+
+  // The customer follows it in "My orders".
+  await success.getByRole('button', { name: 'Track Order' }).click();
+  await expect(topScreen(customer)).toHaveAttribute('data-route', '/myorder');
+  const myLine = topScreen(customer)
+    .getByTestId('order-card')
+    .filter({ hasText: `Order Id: ${orderId}` });
+  await expect(myLine).toContainText('STATUS: Waiting for the store');
+  await expect(myLine.getByRole('button', { name: 'CANCEL' })).toBeVisible();
+
+  const steps: [string, string, string][] = [
+    ['Accept', 'Accepted', 'Accepted by the store'],
+    ['Packed', 'Packed', 'Packed by the store'],
+    ['Out for delivery', 'Out for delivery', 'Out for delivery'],
+    ['Delivered', 'Delivered', 'Delivered'],
+  ];
+  for (const [button, storeWords, customerWords] of steps) {
+    await firstCard.getByRole('button', { name: button, exact: true }).click();
+    await expect(firstCard.locator('.order-card-line-status')).toHaveText(storeWords);
+    await expect(myLine).toContainText(`STATUS: ${customerWords}`);
+    await expect(myLine.getByRole('button', { name: 'CANCEL' })).toBeHidden();
+  }
+  await expect(inbox.getByText('Done', { exact: true })).toBeVisible();
+  await expect(firstCard).toHaveClass(/order-card-done/);
+  // Only the call button is left on a delivered order.
+  await expect(firstCard.getByRole('button')).toHaveCount(1);
+
+  // The out-for-delivery text reached the delivery number once.
+  const outbox = await customer.request.get('/dev/outbox.json', {
+    params: { mobile: customerMobile },
+  });
+  const texts = ((await outbox.json()) as { text: string }[]).map((m) => m.text);
+  expect(
+    texts.filter((t) => t.includes(`order ID:${orderId} `) && t.includes('out for delivery')),
+  ).toHaveLength(1);
+
+  // A second order (from the customer's phone) is rejected with a reason.
+  const second = await placeOrder(customer, sellerId, 1);
+  const secondCard = inbox.getByTestId(`order-${second.orderId}`);
+  await expect(secondCard).toBeVisible();
+  await expect(inbox.locator('.order-card').first()).toHaveAttribute(
+    'data-testid',
+    `order-${second.orderId}`,
+  );
+  const secondLine = topScreen(customer)
+    .getByTestId('order-card')
+    .filter({ hasText: `Order Id: ${second.orderId}` });
+  await expect(secondLine).toContainText('STATUS: Waiting for the store');
+  await secondCard.getByRole('button', { name: 'Reject', exact: true }).click();
+  const sheet = seller.locator('ion-modal.reject-sheet').last();
+  await sheet.getByText('Out of stock', { exact: true }).click();
+  await sheet.getByRole('button', { name: 'Reject order' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(secondCard.locator('.order-card-line-status')).toHaveText('Rejected: Out of stock');
+  await expect(secondLine).toContainText('STATUS: Rejected: Out of stock');
+  await expect(secondLine.getByRole('button', { name: 'CANCEL' })).toBeHidden();
+
+  // The sales leave the rejected order out.
+  await seller.evaluate(() => history.back());
+  await expect(topScreen(seller)).toHaveAttribute('data-route', '/setupcompleted');
+  await seller.evaluate(() => history.back());
+  await expect(topScreen(seller)).toHaveAttribute('data-route', '/storesetup');
+  await openFromDashboard(seller, 'ORDER');
+  const figures = topScreen(seller).locator('.sale-card');
+  await expect(figures.filter({ hasText: 'Orders' })).toHaveText('Orders1');
+  await expect(figures.filter({ hasText: 'Total Sale' })).toHaveText(`Total Sale₹ ${2 * unit}`);
+});

@@ -1,0 +1,181 @@
+// The store's order inbox: its orders with its own lines only, and the store's moves of those
+// lines along their statuses (see statuses.ts).
+import type { Kysely } from 'kysely';
+import {
+  InboxFilter,
+  OPEN_STATUSES,
+  OrderStatus,
+  UNSOLD_STATUSES,
+  type InboxFilterValue,
+  type OrderStatusValue,
+  type StoreMoveStatus,
+  type StoreOrder,
+} from '@tolvaro/contract';
+import type { Database } from '../db/schema';
+import { HttpError } from '../errors';
+import { formatRupees } from './money';
+import { applyMove, currentStatus, storeMayMove, storeRefusal, type LineState } from './statuses';
+
+/** The most orders one inbox reply lists; the newest are kept. */
+export const MAX_INBOX_ORDERS = 200;
+
+export interface StoreInbox {
+  orders: StoreOrder[];
+  pending: number;
+}
+
+const isOpen = (status: string) => (OPEN_STATUSES as readonly string[]).includes(status);
+const isUnsold = (status: string) => (UNSOLD_STATUSES as readonly string[]).includes(status);
+
+/** The store's orders, newest first, each with the delivery details and the store's lines. */
+export async function storeOrders(
+  db: Kysely<Database>,
+  sellerId: number,
+  filter?: InboxFilterValue,
+): Promise<StoreInbox> {
+  const rows = await db
+    .selectFrom('shop_order_lines as l')
+    .innerJoin('shop_orders as o', 'o.id', 'l.order_id')
+    .select([
+      'l.id',
+      'l.order_id',
+      'l.title',
+      'l.variant',
+      'l.qty',
+      'l.unit_price_paise',
+      'l.net_total_paise',
+      'l.status',
+      'l.status_reason',
+      'l.status_at',
+      'l.created_at as line_created_at',
+      'o.created_at',
+      'o.name',
+      'o.mobno',
+      'o.address',
+      'o.place',
+      'o.pincode',
+    ])
+    .where('l.seller_id', '=', sellerId)
+    .orderBy('l.order_id', 'desc')
+    .orderBy('l.id')
+    .execute();
+
+  const orders: StoreOrder[] = [];
+  const totals = new Map<string, number>();
+  let pending = 0;
+  for (const r of rows) {
+    let order = orders.at(-1);
+    if (order?.order_id !== String(r.order_id)) {
+      order = {
+        order_id: String(r.order_id),
+        created_at: r.created_at,
+        name: r.name,
+        mobno: r.mobno,
+        address: r.address,
+        place: r.place,
+        pincode: r.pincode,
+        total: '0',
+        open: false,
+        lines: [],
+      };
+      orders.push(order);
+      totals.set(order.order_id, 0);
+    }
+    const firstPending = !order.lines.some((l) => l.order_status === OrderStatus.pending);
+    if (r.status === OrderStatus.pending && firstPending) pending += 1;
+    order.lines.push({
+      id: String(r.id),
+      title: r.title,
+      variant: r.variant ?? '',
+      qty: String(r.qty),
+      price: formatRupees(r.unit_price_paise),
+      net_total: formatRupees(r.net_total_paise),
+      order_status: r.status as OrderStatusValue,
+      reason: r.status_reason ?? '',
+      status_at: r.status_at ?? r.line_created_at,
+    });
+    if (isOpen(r.status)) order.open = true;
+    if (!isUnsold(r.status))
+      totals.set(order.order_id, totals.get(order.order_id)! + r.net_total_paise);
+  }
+  for (const order of orders) order.total = formatRupees(totals.get(order.order_id)!);
+  const listed = filter ? orders.filter((o) => o.open === (filter === InboxFilter.open)) : orders;
+  return { orders: listed.slice(0, MAX_INBOX_ORDERS), pending };
+}
+
+export type MoveTarget = { lineId: number } | { orderId: number };
+
+export interface MoveResult {
+  orderId: number;
+  moved: number[];
+}
+
+/**
+ * Moves one line of the store, or every line of one order of the store that can take the move,
+ * to `to`. Refuses (409, saying what happened) when nothing could move.
+ */
+export async function moveStoreLines(
+  db: Kysely<Database>,
+  sellerId: number,
+  target: MoveTarget,
+  to: StoreMoveStatus,
+  reason: string | null,
+): Promise<MoveResult> {
+  const query = db
+    .selectFrom('shop_order_lines')
+    .select(['id', 'order_id', 'seller_id', 'status'])
+    .orderBy('id');
+  let lines: LineState[];
+  if ('lineId' in target) {
+    const line = await query.where('id', '=', target.lineId).executeTakeFirst();
+    if (!line) throw new HttpError(404, 'No such order line');
+    if (line.seller_id !== sellerId) {
+      throw new HttpError(403, 'This order line belongs to another store');
+    }
+    lines = [line];
+  } else {
+    lines = await query
+      .where('order_id', '=', target.orderId)
+      .where('seller_id', '=', sellerId)
+      .execute();
+    if (lines.length === 0) throw new HttpError(404, 'This order has no lines of your store');
+  }
+
+  const movable = lines.filter((l) => storeMayMove(l.status, to));
+  if (movable.length === 0) throw new HttpError(409, refusalFor(lines, to));
+  const moved: number[] = [];
+  for (const line of movable) {
+    if (await applyMove(db, line, to, 'store', reason)) moved.push(line.id);
+  }
+  if (moved.length === 0) {
+    // Every one of them moved on while we looked: say what they are now.
+    const now = await Promise.all(
+      movable.map(async (l) => ({ ...l, status: await currentStatus(db, l.id) })),
+    );
+    throw new HttpError(409, refusalFor(now, to));
+  }
+  return { orderId: lines[0].order_id, moved };
+}
+
+function refusalFor(lines: LineState[], to: StoreMoveStatus): string {
+  if (lines.length === 1) return storeRefusal(lines[0].status, to);
+  const statuses = [...new Set(lines.map((l) => l.status))].join(', ');
+  return `No line of this order can move to ${to}: its lines are ${statuses}`;
+}
+
+/** Whether the lines just moved out for delivery are the first of their order and store to go. */
+export async function firstOutForDelivery(
+  db: Kysely<Database>,
+  sellerId: number,
+  result: MoveResult,
+): Promise<boolean> {
+  const earlier = await db
+    .selectFrom('shop_order_moves')
+    .select('id')
+    .where('order_id', '=', result.orderId)
+    .where('seller_id', '=', sellerId)
+    .where('to_status', '=', OrderStatus.outForDelivery)
+    .where('line_id', 'not in', result.moved)
+    .executeTakeFirst();
+  return !earlier;
+}

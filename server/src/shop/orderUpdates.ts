@@ -1,0 +1,56 @@
+// Tells the store and the customer of an order that it changed: the server rewrites the
+// order's "OrderUpdates" document for that store and announces it on the live channel, so an
+// open inbox and an open "My orders" ask for their lists again without a reload.
+import type { FastifyBaseLogger } from 'fastify';
+import { Collections, type OrderUpdateDocument } from '@tolvaro/contract';
+import type { ServerContext } from '../context';
+import { changeFeedOf } from '../cloud/documents/changes';
+
+/** The document of one order and one store. */
+export function orderUpdateId(orderId: number, sellerId: number): string {
+  return `order-${orderId}-store-${sellerId}`;
+}
+
+/** Records and announces a change of the order's lines at the store; a failure is only logged. */
+export async function announceOrderChange(
+  ctx: ServerContext,
+  log: FastifyBaseLogger,
+  orderId: number,
+  sellerId: number,
+): Promise<void> {
+  try {
+    const { db } = ctx.database;
+    const owners = await db
+      .selectFrom('shop_orders as o')
+      .innerJoin('shop_users as c', 'c.id', 'o.customer_id')
+      .innerJoin('shop_users as s', (join) => join.on('s.id', '=', sellerId))
+      .select(['c.firebase_uid as customer_uid', 's.firebase_uid as store_uid'])
+      .where('o.id', '=', orderId)
+      .executeTakeFirstOrThrow();
+    const data: OrderUpdateDocument = {
+      order_id: orderId,
+      seller_id: sellerId,
+      store_uid: owners.store_uid,
+      customer_uid: owners.customer_uid,
+      changed_at: new Date().toISOString(),
+    };
+    const json = JSON.stringify(data);
+    const id = orderUpdateId(orderId, sellerId);
+    await db
+      .insertInto('cloud_documents')
+      .values({
+        collection: Collections.orderUpdates,
+        id,
+        data: json,
+        created_at: data.changed_at,
+      })
+      .onConflict((oc) => oc.columns(['collection', 'id']).doUpdateSet({ data: json }))
+      .execute();
+    await changeFeedOf(ctx).announce(Collections.orderUpdates, id);
+  } catch (err) {
+    log.warn(
+      { orderId, sellerId, err: err instanceof Error ? err.message : String(err) },
+      'order change not announced',
+    );
+  }
+}

@@ -1,0 +1,81 @@
+// The store's order inbox and the store's moves of its order lines.
+import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import {
+  InboxFilter,
+  OrderStatus,
+  REJECT_REASON_MAX_LENGTH,
+  ReplyMessage,
+  type ShopReply,
+} from '@tolvaro/contract';
+import type { ServerContext } from '../../context';
+import { HttpError } from '../../errors';
+import { requireSeller } from '../caller';
+import { textOutForDelivery } from '../deliveryText';
+import { jsonEndpoint } from '../endpoint';
+import { firstOutForDelivery, moveStoreLines, storeOrders } from '../inbox';
+import { announceOrderChange } from '../orderUpdates';
+import { Body, Id, Text, toId } from '../schemas';
+
+const Filter = Type.Union([Type.Literal(InboxFilter.open), Type.Literal(InboxFilter.done)]);
+
+const MoveStatus = Type.Union([
+  Type.Literal(OrderStatus.accepted),
+  Type.Literal(OrderStatus.packed),
+  Type.Literal(OrderStatus.outForDelivery),
+  Type.Literal(OrderStatus.delivered),
+  Type.Literal(OrderStatus.rejected),
+]);
+
+export function inboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx.database;
+
+  jsonEndpoint(
+    app,
+    'getStoreOrdersbySellerID',
+    Body({ seller_uid: Id, filter: Type.Optional(Filter) }),
+    async (request, body): Promise<ShopReply<'getStoreOrdersbySellerID'>> => {
+      const sellerId = await requireSeller(db, request, toId(body.seller_uid));
+      const inbox = await storeOrders(db, sellerId, body.filter);
+      return {
+        message: inbox.orders.length ? ReplyMessage.success : ReplyMessage.noDataFound,
+        ...inbox,
+      };
+    },
+  );
+
+  jsonEndpoint(
+    app,
+    'updateOrderStatus',
+    Body({
+      seller_uid: Id,
+      oid: Type.Optional(Id),
+      order_id: Type.Optional(Id),
+      status: MoveStatus,
+      reason: Type.Optional(Text(REJECT_REASON_MAX_LENGTH)),
+    }),
+    async (request, body): Promise<ShopReply<'updateOrderStatus'>> => {
+      const sellerId = await requireSeller(db, request, toId(body.seller_uid));
+      if ((body.oid === undefined) === (body.order_id === undefined)) {
+        throw new HttpError(400, 'Name either one line ("oid") or one order ("order_id")');
+      }
+      const rejecting = body.status === OrderStatus.rejected;
+      const reason = rejecting ? (body.reason ?? '').trim() : null;
+      if (rejecting && !reason) {
+        throw new HttpError(400, 'Say why the order is rejected: "reason" must not be empty');
+      }
+      const target =
+        body.oid !== undefined ? { lineId: toId(body.oid) } : { orderId: toId(body.order_id!) };
+      const result = await moveStoreLines(db, sellerId, target, body.status, reason);
+      await announceOrderChange(ctx, request.log, result.orderId, sellerId);
+      if (
+        body.status === OrderStatus.outForDelivery &&
+        (await firstOutForDelivery(db, sellerId, result))
+      ) {
+        // The customer's text is not waited for: a slow gateway must not hold the store's tap.
+        void textOutForDelivery(ctx, request.log, result.orderId, sellerId);
+      }
+      return { message: ReplyMessage.success, moved: result.moved.map(String) };
+    },
+  );
+}

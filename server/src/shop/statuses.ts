@@ -1,0 +1,113 @@
+// The life of an order line: PENDING → ACCEPTED → PACKED → OUT FOR DELIVERY → DELIVERED, moved
+// one step at a time by the line's own store; PENDING or ACCEPTED → REJECTED by the store, with
+// a reason; PENDING → CANCELLED by the customer. A move is a conditional update on the status
+// the mover saw, so of two moves that race exactly one lands; every move is kept with its time.
+import type { Kysely } from 'kysely';
+import {
+  ORDER_STEPS,
+  OrderStatus,
+  REJECTABLE_STATUSES,
+  type OrderStatusValue,
+  type StoreMoveStatus,
+} from '@tolvaro/contract';
+import type { Database } from '../db/schema';
+
+export type MoveRole = 'store' | 'customer';
+
+const WHAT_HAPPENED: Record<OrderStatusValue, string> = {
+  [OrderStatus.pending]: 'it is still pending',
+  [OrderStatus.accepted]: 'the store has accepted it',
+  [OrderStatus.packed]: 'the store has packed it',
+  [OrderStatus.outForDelivery]: 'it is out for delivery',
+  [OrderStatus.delivered]: 'it has been delivered',
+  [OrderStatus.cancelled]: 'the customer has cancelled it',
+  [OrderStatus.rejected]: 'the store has rejected it',
+};
+
+/** What a line's status says happened to it, in words for an error reply. */
+export function whatHappened(status: string): string {
+  return WHAT_HAPPENED[status as OrderStatusValue] ?? `it is ${status}`;
+}
+
+/** The step after `status`, or null at the end of the road (or off it). */
+export function nextStep(status: string): OrderStatusValue | null {
+  const at = ORDER_STEPS.indexOf(status as OrderStatusValue);
+  return at >= 0 && at < ORDER_STEPS.length - 1 ? ORDER_STEPS[at + 1] : null;
+}
+
+/** Whether the store may move a line from `status` to `to`. */
+export function storeMayMove(status: string, to: StoreMoveStatus): boolean {
+  if (to === OrderStatus.rejected) {
+    return (REJECTABLE_STATUSES as readonly string[]).includes(status);
+  }
+  return nextStep(status) === to;
+}
+
+/** Why the store may not move a line from `status` to `to`. */
+export function storeRefusal(status: string, to: StoreMoveStatus): string {
+  if (to === OrderStatus.rejected) {
+    return `This line can no longer be rejected: ${whatHappened(status)}`;
+  }
+  const next = nextStep(status);
+  const hint = next ? `; its next step is ${next}` : '';
+  return `This line cannot move to ${to}: ${whatHappened(status)}${hint}`;
+}
+
+/** Why the customer may not cancel a line in `status`. */
+export function cancelRefusal(status: string): string {
+  return `Only a pending line can be cancelled: ${whatHappened(status)}`;
+}
+
+export interface LineState {
+  id: number;
+  order_id: number;
+  seller_id: number;
+  status: string;
+}
+
+/**
+ * Moves a line from the status it was seen in to `to` and keeps the move, in one transaction.
+ * False when the line had already moved on (nothing is changed then).
+ */
+export async function applyMove(
+  db: Kysely<Database>,
+  line: LineState,
+  to: OrderStatusValue,
+  by: MoveRole,
+  reason: string | null = null,
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const at = new Date().toISOString();
+    const result = await trx
+      .updateTable('shop_order_lines')
+      .set({ status: to, status_reason: reason, status_at: at })
+      .where('id', '=', line.id)
+      .where('status', '=', line.status)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 0) return false;
+    await trx
+      .insertInto('shop_order_moves')
+      .values({
+        line_id: line.id,
+        order_id: line.order_id,
+        seller_id: line.seller_id,
+        from_status: line.status,
+        to_status: to,
+        by_role: by,
+        reason,
+        at,
+      })
+      .execute();
+    return true;
+  });
+}
+
+/** The status a line has now (after a move of ours did not land). */
+export async function currentStatus(db: Kysely<Database>, lineId: number): Promise<string> {
+  const row = await db
+    .selectFrom('shop_order_lines')
+    .select('status')
+    .where('id', '=', lineId)
+    .executeTakeFirstOrThrow();
+  return row.status;
+}
