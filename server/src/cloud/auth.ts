@@ -170,6 +170,15 @@ export async function completeSignIn(
     .where('failed_attempts', '<', MAX_WRONG_TRIES)
     .executeTakeFirst();
   if (Number(took.numUpdatedRows) !== 1) {
+    // Another sign-in got in between: it either used the code or took its last try.
+    const now = await db
+      .selectFrom('cloud_sign_in_codes')
+      .select('used_at')
+      .where('verification_id', '=', verificationId)
+      .executeTakeFirst();
+    if (now?.used_at) {
+      throw new HttpError(400, 'This code has already been used: ask for a new code');
+    }
     throw new HttpError(429, 'Too many wrong codes: ask for a new code');
   }
   const right =
