@@ -57,7 +57,7 @@ export type PlacementResult =
   | { outcome: 'empty' }
   /** Another placement is running: this one sent nothing. */
   | { outcome: 'busy' }
-  /** The server did not take the order: nothing was sent after the header, the cart is as it was. */
+  /** The server took no header, or none of the lines: nobody was texted, the cart is as it was. */
   | { outcome: 'refused'; message: string }
   /** The order is on the server; `notOrdered` are the rows whose lines did not reach it. */
   | { outcome: 'placed'; orderId: number; notOrdered: CartProducts[]; customerTexted: boolean };
