@@ -48,5 +48,7 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}'],
     server: { deps: { inline: [/@stencil\/react-output-target/, /@ionic\/react/] } },
     testTimeout: 20000,
+    // A file's setup starts a real server and loads the screens: as slow as a test under load.
+    hookTimeout: 20000,
   },
 }));

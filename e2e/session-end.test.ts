@@ -5,7 +5,7 @@ import { signInNewCustomer } from './support/signIn';
 test('a customer whose session has ended is taken back to Customer Login with an explanation', async ({
   page,
 }) => {
-  await signInNewCustomer(page, '9811400001');
+  await signInNewCustomer(page, '9811500001');
   await topScreen(page).getByRole('button', { name: 'Find my location' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/userhome', { timeout: 5_000 });
 

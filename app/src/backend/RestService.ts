@@ -19,14 +19,18 @@ export class RestService {
   /**
    * Posts `body` to the endpoint and reports through exactly one of the callbacks: the decoded
    * reply object, or one of the four failure messages (with the server's reason for a refusal,
-   * when it gave one). An error raised by `onSuccess` is
+   * when it gave one, and the reply's status when a reply came). An error raised by `onSuccess` is
    * reported through `onFailure` too. Resolves after the callbacks have run.
    */
   makeFormPostRequests<N extends JsonEndpointName>(
     endpoint: N,
     body: ShopRequest<N>,
     onSuccess: (reply: ShopReply<N>) => void | Promise<void>,
-    onFailure: (message: FailureMessageValue, reason?: string) => void | Promise<void>,
+    onFailure: (
+      message: FailureMessageValue,
+      reason?: string,
+      status?: number,
+    ) => void | Promise<void>,
   ): Promise<void> {
     return exchange({
       form: 'callback',

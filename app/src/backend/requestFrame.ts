@@ -136,9 +136,14 @@ export interface Exchange {
   onReply: (reply: ReplyObject) => void | Promise<void>;
   /**
    * One of the four failure messages; called at most once per exchange. `reason` is the
-   * server's own explanation of a refusal (a 4xx reply's "error"), when it gave one.
+   * server's own explanation of a refusal (a 4xx reply's "error"), when it gave one; `status`
+   * is the reply's status, absent when no reply arrived.
    */
-  onFailure: (message: FailureMessageValue, reason?: string) => void | Promise<void>;
+  onFailure: (
+    message: FailureMessageValue,
+    reason?: string,
+    status?: number,
+  ) => void | Promise<void>;
 }
 
 /** The "error" text of a refusal's body, if it is a JSON object holding one. */
@@ -161,10 +166,15 @@ export async function exchange(x: Exchange): Promise<void> {
   requestLog(x.form === 'callback' ? `${url}API${json}` : `${url}${json}`);
 
   let failureReported = false;
-  const fail = async (message: FailureMessageValue, reason?: string): Promise<void> => {
+  const fail = async (
+    message: FailureMessageValue,
+    reason?: string,
+    status?: number,
+  ): Promise<void> => {
     if (failureReported) return;
     failureReported = true;
-    await (reason === undefined ? x.onFailure(message) : x.onFailure(message, reason));
+    if (status !== undefined) await x.onFailure(message, reason, status);
+    else await (reason === undefined ? x.onFailure(message) : x.onFailure(message, reason));
   };
 
   try {
@@ -181,7 +191,7 @@ export async function exchange(x: Exchange): Promise<void> {
     if (failure !== null) {
       const reason =
         response.status >= 400 && response.status < 500 ? await refusalReason(response) : undefined;
-      await fail(failure, reason);
+      await fail(failure, reason, response.status);
       return;
     }
     const bytes = new Uint8Array(await response.arrayBuffer());
@@ -214,6 +224,6 @@ export async function postInline<N extends JsonEndpointName>(
     endpoint,
     body,
     onReply: (reply) => handle(reply as ShopReply<N>),
-    onFailure: requestLog,
+    onFailure: (message) => requestLog(message),
   });
 }

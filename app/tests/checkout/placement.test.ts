@@ -47,12 +47,14 @@ async function aStore(uid: string, name: string, mobile: string, cataloguePid: n
     mobileno: mobile,
   });
   const account = { uid, token, id: reply.insertid as number };
-  return {
-    account,
-    mobile,
-    name,
-    product: await stockFromCatalogue(server, account, cataloguePid),
-  };
+  const product = await stockFromCatalogue(server, account, cataloguePid);
+  // Each store names its rice its own way, so a text shows which cart row it was made from.
+  await server.db
+    .updateTable('shop_products')
+    .set({ title: `Rice of ${name}` })
+    .where('id', '=', product)
+    .execute();
+  return { account, mobile, name, product };
 }
 
 const address = ['Asha Verma', 'Delhi', '12 Janpath', '110001', '', '9876543210'];
@@ -91,6 +93,9 @@ async function outboxSince(count: number): Promise<OutboxMessage[]> {
   // Newest first; the ones added since `count` were, in sending order:
   return messages.slice(0, messages.length - count).reverse();
 }
+
+/** The texts as [mobile, text] pairs in a fixed order: texts sent together may arrive in any. */
+const sorted = (texts: OutboxMessage[]) => texts.map((t) => [t.mobile, t.text]).sort();
 
 async function outboxCount(): Promise<number> {
   return ((await (await fetch(`${server.root}dev/outbox.json`)).json()) as unknown[]).length;
@@ -143,6 +148,9 @@ beforeEach(async () => {
   db = providerOver(new MemoryByteStore());
 });
 
+const customerText = (orderId: number, store: typeof storeA) =>
+  `Dear Customer, You have successfully placed an order on Rice of ${store.name}, Your Order ID:${orderId} Seller name:${store.name}. Please visit Tolvaro App for your order status Happy Shopping with Tolvaro RBSsms`;
+
 const sellerText = (orderId: number) =>
   `Dear Seller, you have received an order from Asha Verma The order ID:${orderId} Customer contact number 9876543210 Please accept the order and deliver it on time. Happy selling with Tolvaro. RBSsms`;
 
@@ -165,16 +173,14 @@ describe('placing an order', () => {
     expect(await linesOf(result.orderId)).toHaveLength(3);
     expect(app.customerApi.addressId).toBe(result.orderId);
 
-    const texts = await outboxSince(before);
-    expect(texts.map((t) => [t.mobile, t.text])).toEqual([
-      [storeB.mobile, sellerText(result.orderId)],
-      [storeA.mobile, sellerText(result.orderId)],
-      [
-        '9876543210',
+    expect(sorted(await outboxSince(before))).toEqual(
+      sorted([
+        { mobile: storeB.mobile, text: sellerText(result.orderId) },
+        { mobile: storeA.mobile, text: sellerText(result.orderId) },
         // The customer's text names the cart's oldest row: the first rice of Anand Dairy.
-        `Dear Customer, You have successfully placed an order on Rice of Anand Dairy, Your Order ID:${result.orderId} Seller name:Anand Dairy. Please visit Tolvaro App for your order status Happy Shopping with Tolvaro RBSsms`,
-      ],
-    ]);
+        { mobile: '9876543210', text: customerText(result.orderId, storeA) },
+      ] as OutboxMessage[]),
+    );
 
     expect(await db.getAllCartData()).toEqual([]);
     expect((await Preferences.get({ key: 'cartnum' })).value).toBe('0');
@@ -187,12 +193,9 @@ describe('placing an order', () => {
     const rows = await cartOf(storeA, storeB, storeA);
     await place(rows);
     const texts = await outboxSince(before);
-    expect(texts.map((t) => t.mobile)).toEqual([
-      storeA.mobile,
-      storeB.mobile,
-      storeA.mobile,
-      '9876543210',
-    ]);
+    expect(texts.map((t) => t.mobile).sort()).toEqual(
+      [storeA.mobile, storeB.mobile, storeA.mobile, '9876543210'].sort(),
+    );
   });
 
   it('posts no line and keeps the cart when the server does not take the order', async () => {
@@ -261,7 +264,10 @@ describe('placing an order', () => {
 
   it('opens the confirmation also when the customer text fails, and says so', async () => {
     const rows = await cartOf(storeA);
-    proxy.rule = (path) => (path.startsWith('/api/sms') ? { status: 502 } : 'pass');
+    proxy.rule = (path) =>
+      path.includes('/api/sms?') && path.includes('pe_template_id=dev-customer-order')
+        ? { status: 502 }
+        : 'pass';
     const result = await place(rows);
     expect(result).toMatchObject({ outcome: 'placed', notOrdered: [], customerTexted: false });
     expect(await db.getAllCartData()).toEqual([]);
@@ -323,5 +329,130 @@ describe('placing an order', () => {
       .filter((o: { address_id: string }) => o.address_id === String(result.orderId))
       .map((o: { net_total: string }) => o.net_total);
     expect(recorded).toEqual(['152.25']);
+  });
+});
+
+describe('what a lost reply or a spoilt request leaves', () => {
+  const headers = () => proxy.seen.filter((s) => s.path.endsWith('/userorder'));
+  const linePosts = () => proxy.seen.filter((s) => s.path.endsWith('/userordercart'));
+
+  it('tries a header again with its key when the reply is lost, and the server makes one order', async () => {
+    const orders = await orderCount();
+    const before = await outboxCount();
+    const rows = await cartOf(storeA, storeB);
+    let dropped = false;
+    proxy.rule = (path) => {
+      if (path.endsWith('/userorder') && !dropped) {
+        dropped = true;
+        return 'drop-reply';
+      }
+      return 'pass';
+    };
+
+    const result = await place(rows);
+
+    expect(result).toMatchObject({ outcome: 'placed', notOrdered: [], customerTexted: true });
+    if (result.outcome !== 'placed') return;
+    const keys = headers().map((h) => h.body.order_key);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^order-[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await orderCount()).toBe(orders + 1);
+    expect(await linesOf(result.orderId)).toHaveLength(2);
+    expect((await outboxSince(before)).map((t) => t.mobile).sort()).toEqual(
+      [storeA.mobile, storeB.mobile, '9876543210'].sort(),
+    );
+
+    // The next placement is another order with a key of its own.
+    proxy.seen.length = 0;
+    await place(await cartOf(storeA));
+    expect(headers()).toHaveLength(1);
+    expect(headers()[0].body.order_key).not.toBe(keys[0]);
+  });
+
+  it('tells the customer when the header key already holds another order, and keeps the cart', async () => {
+    const orders = await orderCount();
+    const before = await outboxCount();
+    const rows = await cartOf(storeA, storeB);
+    // The first try reaches the server with another name and its reply is lost: the retry, with
+    // the same key, meets that order.
+    let spoilt = false;
+    proxy.rule = (path, body) => {
+      if (path.endsWith('/userorder') && !spoilt) {
+        spoilt = true;
+        return { dropReplyTo: { ...body, name: 'Someone Else' } };
+      }
+      return 'pass';
+    };
+
+    const result = await place(rows);
+
+    expect(result).toEqual({ outcome: 'refused', message: placement.PlacementTexts.orderKeyTaken });
+    expect(headers()).toHaveLength(2);
+    expect(linePosts()).toEqual([]);
+    expect(await orderCount()).toBe(orders + 1);
+    expect(await outboxCount()).toBe(before);
+    expect(await db.getAllCartData()).toHaveLength(2);
+    expect(app.customerApi.cartCount).toBe(2);
+  });
+
+  it('keeps a row in the bag, and stops trying it, when its line key holds another line', async () => {
+    // Newest first: Bharat Stores, then Anand Dairy.
+    const rows = await cartOf(storeA, storeB);
+    let spoilt = false;
+    proxy.rule = (path, body) => {
+      if (path.endsWith('/userordercart') && body.pid === String(storeB.product) && !spoilt) {
+        spoilt = true;
+        return { dropReplyTo: { ...body, qty: 5 } };
+      }
+      return 'pass';
+    };
+
+    const result = await place(rows);
+
+    expect(result).toMatchObject({ outcome: 'placed', customerTexted: true });
+    if (result.outcome !== 'placed') return;
+    expect(result.notOrdered.map((r) => r.title)).toEqual(['Rice of Bharat Stores']);
+    // One try of Anand Dairy's line; Bharat Stores' spoilt try and the one the 409 answered.
+    expect(linePosts()).toHaveLength(3);
+    expect((await db.getAllCartData()).map((r) => r.title)).toEqual(['Rice of Bharat Stores']);
+    expect(app.customerApi.cartCount).toBe(1);
+  });
+
+  it('names in the customer text the oldest row the order took when the oldest line failed', async () => {
+    const before = await outboxCount();
+    const rows = await cartOf(storeA, storeB);
+    proxy.rule = (path, body) =>
+      path.endsWith('/userordercart') && body.pid === String(storeA.product)
+        ? { status: 500 }
+        : 'pass';
+
+    const result = await place(rows);
+
+    expect(result).toMatchObject({ outcome: 'placed', customerTexted: true });
+    if (result.outcome !== 'placed') return;
+    expect(result.notOrdered.map((r) => r.title)).toEqual(['Rice of Anand Dairy']);
+    // Anand Dairy has nothing in the order: only Bharat Stores hears of it.
+    expect(sorted(await outboxSince(before))).toEqual(
+      sorted([
+        { mobile: storeB.mobile, text: sellerText(result.orderId) },
+        { mobile: '9876543210', text: customerText(result.orderId, storeB) },
+      ] as OutboxMessage[]),
+    );
+  });
+
+  it('places nothing and texts nobody when no line reaches the server', async () => {
+    const before = await outboxCount();
+    const rows = await cartOf(storeA, storeB);
+    proxy.rule = (path) => (path.endsWith('/userordercart') ? { status: 503 } : 'pass');
+
+    const result = await place(rows);
+
+    expect(result).toEqual({ outcome: 'refused', message: placement.PlacementTexts.refused });
+    expect(linePosts()).toHaveLength(6);
+    expect(await outboxCount()).toBe(before);
+    expect(await db.getAllCartData()).toHaveLength(2);
+    expect((await Preferences.get({ key: 'cartnum' })).value).toBe('2');
+    expect(app.customerApi.cartCount).toBe(2);
   });
 });

@@ -182,17 +182,18 @@ describe('order texts through the shop server', () => {
     expect(newest).toMatchObject({ mobile, template_id: templateId, text: text(id) });
   });
 
-  it('reaches the store whose order line is posted while its text is on the way', async () => {
+  it('asks once, and sends nothing, for an order without a line of that store or product yet', async () => {
     const id = await anOrder('Asha Verma', '9876543210');
-    const sending = sms.sendSMStoSeller(checkout(plain(id)), '9000000001');
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    await aLine(id, gupta);
-    await sending;
-    const [newest] = await outbox();
-    expect(newest).toMatchObject({
-      mobile: '9000000001',
-      text: expect.stringContaining(`ID:${id} `),
-    });
+    const before = (await outbox()).length;
+    const asked = vi.spyOn(globalThis, 'fetch');
+    try {
+      await expect(sms.sendSMStoCustomer(checkout(plain(id)))).rejects.toThrow(/409/);
+      await sms.sendSMStoSeller(checkout(plain(id)), '9000000001');
+      expect(asked).toHaveBeenCalledTimes(2);
+    } finally {
+      asked.mockRestore();
+    }
+    expect((await outbox()).length).toBe(before);
   });
 });
 

@@ -1,10 +1,14 @@
-// Placing an order, the whole road in one place: the header ("userorder"), one line per cart row
-// ("userordercart", each with its idempotency key), the stores' and the customer's texts, and
-// emptying the cart of what the order took.
+// Placing an order, the whole road in one place: the header ("userorder", with the key that
+// makes a retried header one order), one line per cart row ("userordercart", each with its own
+// key), then the stores' and the customer's texts once the lines are in, and emptying the cart
+// of what the order took.
 import {
+  ORDER_KEY_FIELD,
   ORDER_LINE_KEY_FIELD,
   ReplyMessage,
   ShopEndpoints,
+  type ShopReply,
+  type ShopRequest,
   type UserordercartRequest,
   type UserorderRequest,
 } from '@tolvaro/contract';
@@ -12,6 +16,7 @@ import { ClientDatabaseProvider } from '../database/ClientDatabaseProvider';
 import type { CartProducts } from '../models/CartProducts';
 import type { ProviderCustomerApi } from '../ProviderCustomerApi';
 import { RestService } from '../RestService';
+import { FailureMessage, type JsonEndpointName } from '../requestFrame';
 import { getPreferences } from '../preferences';
 import {
   orderSmsValuesOf,
@@ -23,6 +28,8 @@ import {
 /** What the customer is told when a placement goes wrong. */
 export const PlacementTexts = {
   refused: 'Your order could not be placed. Please check your connection and try again.',
+  orderKeyTaken:
+    'Your order could not be placed: an earlier try of it was stored with other details. Please confirm your order again.',
   notOrdered: (titles: string[]) =>
     `These items could not be ordered and are still in your bag: ${titles.join(', ')}`,
   notTexted: 'We could not send you the confirmation message.',
@@ -31,8 +38,8 @@ export const PlacementTexts = {
 /** Every line is paid in cash on delivery. */
 const PAYMENT_MODE = 'CASH';
 
-/** Waits before the second and third try of a line that did not reach the server. */
-const LINE_RETRY_DELAYS_MS = [300, 1000];
+/** Waits before the second and third try of a header or line whose reply did not come back. */
+const RETRY_DELAYS_MS = [300, 1000];
 
 export interface OrderPlacement {
   /** The customer's server id, "current_userid". */
@@ -50,7 +57,7 @@ export type PlacementResult =
   | { outcome: 'empty' }
   /** Another placement is running: this one sent nothing. */
   | { outcome: 'busy' }
-  /** The server did not take the order: nothing was sent after the header, the cart is as it was. */
+  /** The server took no header, or none of the lines: nobody was texted, the cart is as it was. */
   | { outcome: 'refused'; message: string }
   /** The order is on the server; `notOrdered` are the rows whose lines did not reach it. */
   | { outcome: 'placed'; orderId: number; notOrdered: CartProducts[]; customerTexted: boolean };
@@ -96,16 +103,22 @@ export function cartValuesOf(row: CartProducts): unknown[] {
 const text = (value: unknown): string =>
   value === null || value === undefined ? '' : String(value);
 
+/** A fresh key for one placement's header: every try of that header sends it. */
+export function newOrderKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return `order-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
 async function place(p: OrderPlacement): Promise<PlacementResult> {
   if (p.rows.length === 0) return { outcome: 'empty' };
   const rest = p.rest ?? new RestService();
   const database = p.database ?? ClientDatabaseProvider.db;
+  const retryDelaysMs = p.retryDelaysMs ?? RETRY_DELAYS_MS;
   const api = p.customerApi;
   const address = api.currentAddress;
-  const orderValues =
-    api.cartItems && api.cartItems.length > 0
-      ? [...api.cartItems]
-      : cartValuesOf(p.rows[p.rows.length - 1]);
+  const oldest = p.rows.length - 1;
+  const cartValues =
+    api.cartItems && api.cartItems.length > 0 ? [...api.cartItems] : cartValuesOf(p.rows[oldest]);
 
   const header: UserorderRequest = {
     uid: p.userId,
@@ -115,33 +128,20 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
     pincode: text(address[3]),
     email: text(address[4]),
     mobno: text(address[5]),
+    [ORDER_KEY_FIELD]: newOrderKey(),
   };
-  let orderId: number | null = null;
-  await rest.makeFormPostRequests(
-    ShopEndpoints.userorder,
-    header,
-    (reply) => {
-      if (reply.message === ReplyMessage.success && Number.isInteger(reply.insertid)) {
-        orderId = reply.insertid;
-      }
-    },
-    () => undefined,
+  const order = await postKeyed(rest, ShopEndpoints.userorder, header, retryDelaysMs, (reply) =>
+    reply.message === ReplyMessage.success && Number.isInteger(reply.insertid)
+      ? reply.insertid
+      : null,
   );
-  if (orderId === null) return { outcome: 'refused', message: PlacementTexts.refused };
-  const placedId: number = orderId;
+  if (order.outcome === 'taken')
+    return { outcome: 'refused', message: PlacementTexts.orderKeyTaken };
+  if (order.outcome !== 'stored') return { outcome: 'refused', message: PlacementTexts.refused };
+  const placedId = order.value;
   api.save_addressid(placedId);
 
-  const sms: OrderSmsState = {
-    lastSellerMobile: undefined,
-    orderSmsValues: () => orderSmsValuesOf(api, orderValues),
-  };
-  const sellerTexts: Promise<void>[] = [];
   const lines = p.rows.map((row, index) => {
-    const mobile = text(row.seller_mobile);
-    // One text per run of rows of the same store.
-    if (mobile !== '' && mobile !== sms.lastSellerMobile) {
-      sellerTexts.push(sendSMStoSeller(sms, mobile));
-    }
     const line: UserordercartRequest = {
       uid: p.userId,
       pid: text(row.pid),
@@ -156,10 +156,27 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
       variant: row.variant,
       [ORDER_LINE_KEY_FIELD]: lineKeyOf(row, index),
     };
-    return postLine(rest, line, p.retryDelaysMs ?? LINE_RETRY_DELAYS_MS);
+    return postKeyed(rest, ShopEndpoints.userordercart, line, retryDelaysMs, (reply) =>
+      reply.message === ReplyMessage.success ? true : null,
+    );
   });
-  const reached = await Promise.all(lines);
+  // The server passes on a text only about lines it holds: the texts wait for the lines.
+  const reached = (await Promise.all(lines)).map((line) => line.outcome === 'stored');
+  // No line came through: nothing was ordered, the cart stays as it was and nobody is texted.
+  if (!reached.includes(true)) return { outcome: 'refused', message: PlacementTexts.refused };
   const notOrdered = p.rows.filter((_, index) => !reached[index]);
+
+  // The customer's text names the cart's oldest row, or the oldest one the order took.
+  const namedValues = reached[oldest]
+    ? cartValues
+    : cartValuesOf(p.rows[reached.lastIndexOf(true)]);
+  const sms: OrderSmsState = {
+    lastSellerMobile: undefined,
+    orderSmsValues: () => orderSmsValuesOf(api, namedValues),
+  };
+  const sellerTexts = storeRuns(p.rows, reached)
+    .filter((run) => run.ordered)
+    .map((run) => sendSMStoSeller(sms, run.mobile));
 
   try {
     await emptyCart(database, api, p.rows, reached);
@@ -177,6 +194,24 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
   }
   await Promise.allSettled(sellerTexts);
   return { outcome: 'placed', orderId: placedId, notOrdered, customerTexted };
+}
+
+/**
+ * The runs of consecutive rows of one store (by mobile number), in row order: each store is
+ * texted once per run, and only for a run with a line in the order. Rows without a number
+ * belong to no run.
+ */
+function storeRuns(rows: readonly CartProducts[], reached: readonly boolean[]) {
+  const runs: { mobile: string; ordered: boolean }[] = [];
+  rows.forEach((row, index) => {
+    const mobile = text(row.seller_mobile);
+    if (mobile === '') return;
+    if (runs.length === 0 || runs[runs.length - 1].mobile !== mobile) {
+      runs.push({ mobile, ordered: false });
+    }
+    if (reached[index]) runs[runs.length - 1].ordered = true;
+  });
+  return runs;
 }
 
 /** Empties the cart of the rows the order took: the table, "cartnum", the badge, the hand-overs. */
@@ -200,24 +235,42 @@ async function emptyCart(
   if (left > 0) api.setCart(left);
 }
 
-/** Posts one line, trying again after each delay; true once the server has stored it. */
-async function postLine(
+/** How a keyed post ended: stored, its key held by something else (a 409), or not stored. */
+type KeyedOutcome<T> =
+  { outcome: 'stored'; value: T } | { outcome: 'taken' } | { outcome: 'failed' };
+
+/**
+ * Posts a request that carries its own key, trying it again after each delay while no answer
+ * came back or the server failed: the key makes every try count once. A refusal is final.
+ */
+async function postKeyed<N extends JsonEndpointName, T>(
   rest: RestService,
-  line: UserordercartRequest,
+  endpoint: N,
+  body: ShopRequest<N>,
   retryDelaysMs: readonly number[],
-): Promise<boolean> {
+  valueOf: (reply: ShopReply<N>) => T | null,
+): Promise<KeyedOutcome<T>> {
   for (let attempt = 0; ; attempt++) {
-    let stored = false;
+    let outcome: KeyedOutcome<T> | null = null;
     await rest.makeFormPostRequests(
-      ShopEndpoints.userordercart,
-      line,
+      endpoint,
+      body,
       (reply) => {
-        stored = reply.message === ReplyMessage.success;
+        const value = valueOf(reply);
+        if (value !== null) outcome = { outcome: 'stored', value };
       },
-      () => undefined,
+      (message, _reason, status) => {
+        if (status === 409) outcome = { outcome: 'taken' };
+        else if (
+          message !== FailureMessage.noConnection &&
+          message !== FailureMessage.serverError
+        ) {
+          outcome = { outcome: 'failed' };
+        }
+      },
     );
-    if (stored) return true;
-    if (attempt >= retryDelaysMs.length) return false;
+    if (outcome !== null) return outcome;
+    if (attempt >= retryDelaysMs.length) return { outcome: 'failed' };
     await new Promise((resolve) => setTimeout(resolve, retryDelaysMs[attempt]));
   }
 }

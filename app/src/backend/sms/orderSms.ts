@@ -72,30 +72,21 @@ export function smsUrl(mobile: string, templateId: string, text: string): string
 }
 
 /**
- * How often, and how far apart, a text is tried again when the server does not know its store
- * or product in the order yet: the order lines are posted at the same time as the texts.
+ * Sends one message; rejects when the server cannot be reached or does not pass it on. The
+ * server knows an order's stores and products from its lines, so the checkout sends the texts
+ * once the lines are in.
  */
-const LINE_WAIT_TRIES = 5;
-const LINE_WAIT_MS = 400;
-
-/** Sends one message; rejects when the server cannot be reached or does not pass it on. */
 async function send(mobile: string, templateId: string, text: string): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
-    const token = await currentTokenProvider()();
-    const response = await fetch(smsUrl(mobile, templateId, text), {
-      method: 'GET',
-      headers: token ? { Authorization: `Bearer ${token}` } : {},
-    });
-    // The XML answer is read to the end and not examined.
-    await response.text();
-    if (response.ok) return;
-    if (response.status === 401) await reportSessionRefused(token);
-    if (response.status === 409 && attempt < LINE_WAIT_TRIES) {
-      await new Promise((resolve) => setTimeout(resolve, LINE_WAIT_MS));
-      continue;
-    }
-    throw new Error(`the order text was refused with status ${response.status}`);
-  }
+  const token = await currentTokenProvider()();
+  const response = await fetch(smsUrl(mobile, templateId, text), {
+    method: 'GET',
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  // The XML answer is read to the end and not examined.
+  await response.text();
+  if (response.ok) return;
+  if (response.status === 401) await reportSessionRefused(token);
+  throw new Error(`the order text was refused with status ${response.status}`);
 }
 
 /** Texts the store at `mobile` about the order; a failure is dropped. */

@@ -1,10 +1,14 @@
 // A pass-through in front of the real server that can spoil chosen exchanges: answer a request
-// itself, or pass it on and then drop the connection before the reply gets back.
+// itself, pass it on and then drop the connection before the reply gets back, or pass on a
+// changed body (and drop that reply), as a request that was spoilt on its way would arrive.
 import { createServer, request as forward, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/** What to do with one request: pass it, answer it with a status, or pass it and drop the reply. */
-export type Fault = 'pass' | 'drop-reply' | { status: number };
+/**
+ * What to do with one request: pass it, answer it with a status, pass it and drop the reply,
+ * or pass `body` instead of what was sent and drop the reply.
+ */
+export type Fault = 'pass' | 'drop-reply' | { status: number } | { dropReplyTo: object };
 
 /** Decides per request, from its path and its JSON body. */
 export type FaultRule = (path: string, body: any) => Fault;
@@ -46,15 +50,20 @@ export async function startFaultyProxy(target: string): Promise<FaultyProxy> {
       proxy.seen.push({ path, body });
     }
     const fault = proxy.rule(path, body);
-    if (typeof fault === 'object') {
+    let sent = raw;
+    if (typeof fault === 'object' && 'dropReplyTo' in fault) {
+      sent = Buffer.from(JSON.stringify(fault.dropReplyTo));
+    } else if (typeof fault === 'object') {
       res.writeHead(fault.status, { 'content-type': 'application/json' });
       res.end('{}');
       return;
     }
+    const headers =
+      sent === raw ? req.headers : { ...req.headers, 'content-length': String(sent.length) };
     const out = forward(
-      { host: to.hostname, port: to.port, path, method: req.method, headers: req.headers },
+      { host: to.hostname, port: to.port, path, method: req.method, headers },
       (reply) => {
-        if (fault === 'drop-reply') {
+        if (fault !== 'pass') {
           reply.resume();
           reply.on('end', () => res.socket?.destroy());
           return;
@@ -63,7 +72,7 @@ export async function startFaultyProxy(target: string): Promise<FaultyProxy> {
         reply.pipe(res);
       },
     );
-    out.end(raw);
+    out.end(sent);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   proxy.root = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;

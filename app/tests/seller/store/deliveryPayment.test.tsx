@@ -25,6 +25,12 @@ import {
   type SellerShop,
 } from './support/sellerShop';
 
+// A save opens the dashboard, which reads the product counter from the phone's database.
+vi.mock(
+  '../../../src/backend/database/platform',
+  () => import('../products/support/memoryDatabase'),
+);
+
 const notSaved = 'Delivery and payment settings were not saved. Please try again.';
 
 let shop: SellerShop;
