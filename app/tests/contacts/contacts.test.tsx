@@ -1,6 +1,6 @@
 // The contacts directory against the real server's "Contacts" documents: the contact form, the
 // category tiles of the home, the list of one category and its call dialog.
-import { fireEvent, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Preferences } from '@capacitor/preferences';
 import { Collections, documentsPath, type ContactDocument } from '@tolvaro/contract';
@@ -218,6 +218,8 @@ describe('the contacts of a category', () => {
       expect(dialer).toHaveBeenCalledWith(`tel:${numbers[numbers.length - 1]}`, '_self');
       // The dialog stays open for another number.
       expect(dialog.getByText('Select any number')).toBeInTheDocument();
+      // Closed here, so that its closing does not run on after the test's page is gone.
+      await act(() => (modal as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
     },
   );
 });
