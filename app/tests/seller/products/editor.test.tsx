@@ -16,7 +16,7 @@ import {
   type MockInstance,
 } from 'vitest';
 import type { PickedImage } from '../../../src/platform/imagePicker';
-import { unknownPictureType } from '../../../src/screens/seller/AddProductDetails/mediaType';
+import { unknownPictureType } from '../../../src/screens/seller/AddProductDetails/saveFlow';
 import { CATEGORY } from '../../holders/support/shopData';
 import type { AppScreens } from '../../signin/support/screens';
 import { counterRows, setCounterRows } from './support/memoryDatabase';

@@ -8,9 +8,9 @@ import type { LoadingButtonState } from '../../../components/LoadingButton';
 import type { NavigationStack } from '../../../navigation/navigationStack';
 import { Routes } from '../../../navigation/routeNames';
 import type { PickedImage } from '../../../platform/imagePicker';
+import { lookupMediaType } from '../../../platform/mediaType';
 import { showToast } from '../../../platform/toast';
 import { variantListText } from '../Widgets/variantPairs';
-import { lookupMediaType, unknownPictureType } from './mediaType';
 import { countSavedProduct } from './productCounter';
 import { formFields, sendProduct } from './sendProduct';
 
@@ -20,6 +20,11 @@ export const EditorTexts = {
   maximumImage: 'Maximum Image Selected',
   success: 'Success',
 } as const;
+
+/** The picture types the server keeps; any other picture is not sent. */
+export const sendablePictureTypes = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'];
+export const unknownPictureType =
+  'This picture cannot be sent: choose a JPEG, PNG, GIF or WebP picture';
 
 export interface EditorForm {
   name: string;
@@ -55,7 +60,9 @@ export async function saveProductDetails(
   if (sellerHome.variantItems.length === 0) return refuse(EditorTexts.selectAnyVariant);
   const picture = form.picture;
   if (!picture) return refuse(EditorTexts.selectImage);
-  const mediaType = lookupMediaType(picture.path, await headerBytes(picture.blob));
+  const mediaType = lookupMediaType(picture.path, await headerBytes(picture.blob), {
+    accepted: sendablePictureTypes,
+  });
   if (mediaType === undefined) return refuse(unknownPictureType);
 
   sellerHome.storeproductDetailsSeller(
