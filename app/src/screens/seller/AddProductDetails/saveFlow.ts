@@ -11,6 +11,7 @@ import type { PickedImage } from '../../../platform/imagePicker';
 import { lookupMediaType } from '../../../platform/mediaType';
 import { showToast } from '../../../platform/toast';
 import { variantListText } from '../Widgets/variantPairs';
+import { sendablePictureTypes, unknownPictureType } from './pictureTypes';
 import { countSavedProduct } from './productCounter';
 import { formFields, sendProduct } from './sendProduct';
 
@@ -20,11 +21,6 @@ export const EditorTexts = {
   maximumImage: 'Maximum Image Selected',
   success: 'Success',
 } as const;
-
-/** The picture types the server keeps; any other picture is not sent. */
-export const sendablePictureTypes = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'];
-export const unknownPictureType =
-  'This picture cannot be sent: choose a JPEG, PNG, GIF or WebP picture';
 
 export interface EditorForm {
   name: string;
