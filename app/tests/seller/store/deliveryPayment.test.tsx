@@ -25,6 +25,12 @@ import {
   type SellerShop,
 } from './support/sellerShop';
 
+// The dashboard opened after a save counts the products in the phone's database.
+vi.mock(
+  '../../../src/backend/database/platform',
+  () => import('../../backend/support/memoryDatabase'),
+);
+
 const notSaved = 'Delivery and payment settings were not saved. Please try again.';
 
 let shop: SellerShop;
