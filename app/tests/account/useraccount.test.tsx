@@ -9,7 +9,7 @@ import { CartProducts } from '../../src/backend/models/CartProducts';
 import { DelAddress } from '../../src/backend/models/DelAddress';
 import { PrefKeys } from '../../src/backend/preferences';
 
-vi.mock('../../src/backend/database/platform', () => import('../cart/support/memoryDatabase'));
+vi.mock('../../src/backend/database/platform', () => import('../backend/support/memoryDatabase'));
 
 let server: RunningServer;
 let screens: Awaited<ReturnType<typeof loadScreens>>;

@@ -8,7 +8,7 @@ import { loadScreens, type AppScreens } from '../signin/support/screens';
 import { ClientDatabaseProvider } from '../../src/backend/database/ClientDatabaseProvider';
 import { addressProblem } from '../../src/screens/Cart/addressForm';
 
-vi.mock('../../src/backend/database/platform', () => import('./support/memoryDatabase'));
+vi.mock('../../src/backend/database/platform', () => import('../backend/support/memoryDatabase'));
 
 let server: RunningServer;
 let screens: Awaited<ReturnType<typeof loadScreens>>;

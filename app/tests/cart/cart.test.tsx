@@ -11,7 +11,7 @@ import { CartProducts } from '../../src/backend/models/CartProducts';
 import { DelAddress } from '../../src/backend/models/DelAddress';
 import { Cart } from '../../src/screens/Cart/Cart';
 
-vi.mock('../../src/backend/database/platform', () => import('./support/memoryDatabase'));
+vi.mock('../../src/backend/database/platform', () => import('../backend/support/memoryDatabase'));
 
 let server: RunningServer;
 let screens: Awaited<ReturnType<typeof loadScreens>>;

@@ -24,7 +24,7 @@ import { loadScreens, type AppScreens } from '../signin/support/screens';
 import { ClientDatabaseProvider } from '../../src/backend/database/ClientDatabaseProvider';
 import { CartProducts } from '../../src/backend/models/CartProducts';
 
-vi.mock('../../src/backend/database/platform', () => import('../cart/support/memoryDatabase'));
+vi.mock('../../src/backend/database/platform', () => import('../backend/support/memoryDatabase'));
 
 let server: RunningServer;
 let screens: Awaited<ReturnType<typeof loadScreens>>;

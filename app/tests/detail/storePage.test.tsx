@@ -18,7 +18,7 @@ import { CartProducts } from '../../src/backend/models/CartProducts';
 import { variantOptionsOf } from '../../src/screens/detail/variantOptions';
 import { CartTexts } from '../../src/screens/detail/addToCart';
 
-vi.mock('../../src/backend/database/platform', () => import('../cart/support/memoryDatabase'));
+vi.mock('../../src/backend/database/platform', () => import('../backend/support/memoryDatabase'));
 
 let server: RunningServer;
 let screens: Awaited<ReturnType<typeof loadScreens>>;

@@ -10,10 +10,7 @@ import { loadScreens, type AppScreens } from './support/screens';
 import { askForCode, signInFields, signInWith, submitCode } from './support/signInScreen';
 
 // An existing seller lands on the dashboard, which reads the phone's database: in memory here.
-vi.mock(
-  '../../src/backend/database/platform',
-  () => import('../seller/products/support/memoryDatabase'),
-);
+vi.mock('../../src/backend/database/platform', () => import('../backend/support/memoryDatabase'));
 
 let server: RunningServer;
 let screens: Awaited<ReturnType<typeof loadScreens>>;

@@ -1,6 +1,6 @@
-// Helpers of the cloud suites: sign in through the development outbox, and read live streams.
+// Helpers of the cloud suites: sign in through the development outbox, and register a store.
 import type { FastifyInstance } from 'fastify';
-import type { OutboxMessage, SignInReply, SnapshotEvent } from '@tolvaro/contract';
+import type { OutboxMessage, SignInReply } from '@tolvaro/contract';
 
 /** The newest sign-in code sent to a ten-digit number, read from the outbox. */
 export async function latestCode(app: FastifyInstance, mobile: string): Promise<string> {
@@ -44,58 +44,6 @@ export async function signIn(app: FastifyInstance, mobile: string): Promise<Sign
 
 export function bearer(token: string) {
   return { authorization: `Bearer ${token}` };
-}
-
-/** Reads "snapshot" events of a live stream, one at a time. */
-export class SnapshotReader {
-  private buffer = '';
-  private readonly reader: ReadableStreamDefaultReader<Uint8Array>;
-  private readonly decoder = new TextDecoder();
-
-  private constructor(
-    readonly response: Response,
-    private readonly controller: AbortController,
-  ) {
-    this.reader = response.body!.getReader();
-  }
-
-  static async open(url: string, token: string): Promise<SnapshotReader> {
-    const controller = new AbortController();
-    const response = await fetch(url, { headers: bearer(token), signal: controller.signal });
-    return new SnapshotReader(response, controller);
-  }
-
-  /** The next snapshot; fails after `timeoutMs`. */
-  async next(timeoutMs = 5000): Promise<SnapshotEvent> {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      const end = this.buffer.indexOf('\n\n');
-      if (end >= 0) {
-        const block = this.buffer.slice(0, end);
-        this.buffer = this.buffer.slice(end + 2);
-        const lines = block.split('\n');
-        if (lines.includes('event: snapshot')) {
-          const data = lines.find((l) => l.startsWith('data: '))!.slice(6);
-          return JSON.parse(data) as SnapshotEvent;
-        }
-        continue;
-      }
-      const left = deadline - Date.now();
-      if (left <= 0) throw new Error('no snapshot in time');
-      const chunk = await Promise.race([
-        this.reader.read(),
-        new Promise<never>((_, reject) =>
-          setTimeout(() => reject(new Error('no snapshot in time')), left),
-        ),
-      ]);
-      if (chunk.done) throw new Error('stream ended');
-      this.buffer += this.decoder.decode(chunk.value, { stream: true });
-    }
-  }
-
-  close(): void {
-    this.controller.abort();
-  }
 }
 
 /** Registers a store on the shop server for a signed-in user and returns its seller id. */

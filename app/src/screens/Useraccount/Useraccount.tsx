@@ -1,10 +1,11 @@
 // The customer's account, third page of the bottom bar: who is signed in, the way to the order
 // history, and signing out.
 import { useEffect, useState } from 'react';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { cartOutline, chevronForward, helpCircleOutline, logOutOutline } from 'ionicons/icons';
 import { useHolder } from '../../backend/holders';
 import { getPreferences } from '../../backend/preferences';
+import { SignOutDialog } from '../../components/SignOutDialog';
 import { Routes } from '../../navigation/routeNames';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { AppBar } from '../home/components/appBar';
@@ -89,26 +90,13 @@ function Body() {
           </button>
         ))}
       </div>
-      <IonModal
-        className="account-dialog"
+      <SignOutDialog
         isOpen={dialogOpen}
-        handle={false}
-        onDidDismiss={() => setDialogOpen(false)}
-        aria-labelledby="account-dialog-title"
-      >
-        <div className="account-dialog-body" role="alertdialog">
-          <h2 id="account-dialog-title">{' Logout'}</h2>
-          <p>Do you want to Logout?</p>
-          <div className="account-dialog-actions">
-            <button type="button" onClick={() => setDialogOpen(false)}>
-              NO
-            </button>
-            <button type="button" onClick={() => void signOut()}>
-              YES
-            </button>
-          </div>
-        </div>
-      </IonModal>
+        classPrefix="account"
+        titleId="account-dialog-title"
+        onNo={() => setDialogOpen(false)}
+        onYes={() => void signOut()}
+      />
     </div>
   );
 }

@@ -9,13 +9,13 @@ import { ScreenKeys } from '../../navigation/screenKeys';
 import { showToast } from '../../platform/toast';
 import { LocationBar } from './components/locationBar';
 import { OfferCarousel } from './components/offerCarousel';
-import { MarketplaceSearch } from './components/marketplaceSearch';
 import { StoreGrid } from './components/storeGrid';
 import { ContactTiles } from './components/contactTiles';
 import { UpdateContactLink } from './components/updateContactLink';
 import { useLocate } from './components/locate';
 import { storeTiles, type SellerStore } from './components/services/nearbyStores';
 import type { GeoPoint } from '../../platform/distance';
+import { SearchField } from '../../components/SearchField';
 import { useOpenStore } from './components/openStore';
 
 export const loadingPleaseWait = 'Loading Please wait';
@@ -69,7 +69,11 @@ export function Body(props: {
       <LocationBar onLocate={() => void locate()} />
       <OfferCarousel slides={slides} onOpen={openSlide} />
       <div className="home-gap" />
-      <MarketplaceSearch onSearch={searchMarketplace} />
+      <SearchField
+        className="home-search"
+        placeholder="Search Products and Store"
+        onSearch={searchMarketplace}
+      />
       <h2 className="home-heading">Near by Stores</h2>
       <StoreGrid
         positionKnown={position !== null}

@@ -18,7 +18,7 @@ import { orderStatusWords, canCancel } from '../../../src/screens/myorder/status
 // The dashboard reads its product counter from the local database: SQLite in memory here.
 vi.mock(
   '../../../src/backend/database/platform',
-  () => import('../products/support/memoryDatabase'),
+  () => import('../../backend/support/memoryDatabase'),
 );
 
 let server: RunningServer;

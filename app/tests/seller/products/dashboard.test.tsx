@@ -3,7 +3,7 @@
 import { act, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppScreens } from '../../signin/support/screens';
-import { setCounterRows } from './support/memoryDatabase';
+import { setCounterRows } from '../../backend/support/memoryDatabase';
 import {
   openSellerShop,
   storeSellerPreferences,
@@ -12,7 +12,10 @@ import {
 } from './support/sellerShop';
 
 const shared = vi.hoisted(() => ({ texts: [] as string[] }));
-vi.mock('../../../src/backend/database/platform', () => import('./support/memoryDatabase'));
+vi.mock(
+  '../../../src/backend/database/platform',
+  () => import('../../backend/support/memoryDatabase'),
+);
 // The platform's share sheet cannot open here: the text handed to it is kept.
 vi.mock('../../../src/platform/share', () => ({
   shareText: async (text: string) => {

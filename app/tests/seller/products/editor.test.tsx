@@ -16,10 +16,10 @@ import {
   type MockInstance,
 } from 'vitest';
 import type { PickedImage } from '../../../src/platform/imagePicker';
-import { unknownPictureType } from '../../../src/screens/seller/AddProductDetails/mediaType';
+import { unknownPictureType } from '../../../src/screens/seller/AddProductDetails/pictureTypes';
 import { CATEGORY } from '../../holders/support/shopData';
 import type { AppScreens } from '../../signin/support/screens';
-import { counterRows, setCounterRows } from './support/memoryDatabase';
+import { counterRows, setCounterRows } from '../../backend/support/memoryDatabase';
 import {
   field,
   openSellerShop,
@@ -33,7 +33,10 @@ const platform = vi.hoisted(() => ({
   picture: null as PickedImage | null,
   asked: [] as { source: string; quality: number }[],
 }));
-vi.mock('../../../src/backend/database/platform', () => import('./support/memoryDatabase'));
+vi.mock(
+  '../../../src/backend/database/platform',
+  () => import('../../backend/support/memoryDatabase'),
+);
 vi.mock('../../../src/platform/imagePicker', () => ({
   pickImage: async (options: { source: string; quality: number }) => {
     platform.asked.push(options);

@@ -27,7 +27,10 @@ import {
   type SellerShop,
 } from './support/sellerShop';
 
-vi.mock('../../../src/backend/database/platform', () => import('./support/memoryDatabase'));
+vi.mock(
+  '../../../src/backend/database/platform',
+  () => import('../../backend/support/memoryDatabase'),
+);
 
 let shop: SellerShop;
 let app: AppScreens;

@@ -5,7 +5,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { AppScreens } from '../../signin/support/screens';
 import { openSellerShop, storeSellerPreferences, type SellerShop } from './support/sellerShop';
 
-vi.mock('../../../src/backend/database/platform', () => import('./support/memoryDatabase'));
+vi.mock(
+  '../../../src/backend/database/platform',
+  () => import('../../backend/support/memoryDatabase'),
+);
 
 let shop: SellerShop;
 let app: AppScreens;

@@ -25,10 +25,10 @@ import {
   type SellerShop,
 } from './support/sellerShop';
 
-// A save opens the dashboard, which reads the product counter from the phone's database.
+// The dashboard opened after a save counts the products in the phone's database.
 vi.mock(
   '../../../src/backend/database/platform',
-  () => import('../products/support/memoryDatabase'),
+  () => import('../../backend/support/memoryDatabase'),
 );
 
 const notSaved = 'Delivery and payment settings were not saved. Please try again.';

@@ -1,11 +1,12 @@
 // The seller's account as the shop server holds it, the web panel's address and sign-in data,
 // and sign-out.
 import { useEffect, useState } from 'react';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronForward, helpCircleOutline, logOutOutline, settingsOutline } from 'ionicons/icons';
 import type { GetSellerDetReply } from '@tolvaro/contract';
 import { useHolder } from '../../../backend/holders';
 import { getPreferences } from '../../../backend/preferences';
+import { SignOutDialog } from '../../../components/SignOutDialog';
 import { useNavigation } from '../../../navigation/ScreenContext';
 import { launchUrl } from '../../../platform/urlLauncher';
 import { sellerPanelUrl } from '../../../settings';
@@ -102,26 +103,13 @@ export function Account() {
       ) : (
         <AccountBody data={api.sellerDetailData} onLogout={() => setDialogOpen(true)} />
       )}
-      <IonModal
-        className="seller-account-dialog"
+      <SignOutDialog
         isOpen={dialogOpen}
-        handle={false}
-        onDidDismiss={() => setDialogOpen(false)}
-        aria-labelledby="seller-logout-title"
-      >
-        <div className="seller-account-dialog-body" role="alertdialog">
-          <h2 id="seller-logout-title"> Logout</h2>
-          <p>Do you want to Logout?</p>
-          <div className="seller-account-dialog-actions">
-            <button type="button" onClick={() => setDialogOpen(false)}>
-              NO
-            </button>
-            <button type="button" onClick={() => void yes()}>
-              YES
-            </button>
-          </div>
-        </div>
-      </IonModal>
+        classPrefix="seller-account"
+        titleId="seller-logout-title"
+        onNo={() => setDialogOpen(false)}
+        onYes={() => void yes()}
+      />
     </div>
   );
 }

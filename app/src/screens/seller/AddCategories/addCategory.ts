@@ -4,7 +4,7 @@ import { ShopEndpoints, type PidReply } from '@tolvaro/contract';
 import { currentTokenProvider, parseReplyObject, requestLog } from '../../../backend/requestFrame';
 import { apiBaseUrl } from '../../../settings';
 import type { PickedImage } from '../../../platform/imagePicker';
-import { fileNameOf, lookupMediaType, subtypeOf } from './mediaType';
+import { fileNameOf, lookupMediaType, subtypeOf } from '../../../platform/mediaType';
 import { multipartBody } from './multipartForm';
 
 export type AddCategoryOutcome =
@@ -20,11 +20,12 @@ export async function addCategoriesSeller(
 ): Promise<AddCategoryOutcome> {
   const endpoint = ShopEndpoints.addCategoriesSeller;
   try {
-    const fileName = fileNameOf(picture.path);
+    const fileName = fileNameOf(picture.path) || 'image';
     const bytes = new Uint8Array(await picture.blob.arrayBuffer());
     const mediaType =
-      lookupMediaType(fileName, bytes.subarray(0, 12), picture.mimeType || picture.blob.type) ??
-      'image/jpeg';
+      lookupMediaType(fileName, bytes.subarray(0, 12), {
+        reported: picture.mimeType || picture.blob.type,
+      }) ?? 'image/jpeg';
     const ext = subtypeOf(mediaType);
     const form = multipartBody(
       [

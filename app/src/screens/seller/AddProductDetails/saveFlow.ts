@@ -8,9 +8,10 @@ import type { LoadingButtonState } from '../../../components/LoadingButton';
 import type { NavigationStack } from '../../../navigation/navigationStack';
 import { Routes } from '../../../navigation/routeNames';
 import type { PickedImage } from '../../../platform/imagePicker';
+import { lookupMediaType } from '../../../platform/mediaType';
 import { showToast } from '../../../platform/toast';
 import { variantListText } from '../Widgets/variantPairs';
-import { lookupMediaType, unknownPictureType } from './mediaType';
+import { sendablePictureTypes, unknownPictureType } from './pictureTypes';
 import { countSavedProduct } from './productCounter';
 import { formFields, sendProduct } from './sendProduct';
 
@@ -55,7 +56,9 @@ export async function saveProductDetails(
   if (sellerHome.variantItems.length === 0) return refuse(EditorTexts.selectAnyVariant);
   const picture = form.picture;
   if (!picture) return refuse(EditorTexts.selectImage);
-  const mediaType = lookupMediaType(picture.path, await headerBytes(picture.blob));
+  const mediaType = lookupMediaType(picture.path, await headerBytes(picture.blob), {
+    accepted: sendablePictureTypes,
+  });
   if (mediaType === undefined) return refuse(unknownPictureType);
 
   sellerHome.storeproductDetailsSeller(

@@ -2,8 +2,8 @@
 import { ShopEndpoints, type AddProductDetailsFields } from '@tolvaro/contract';
 import { currentTokenProvider, requestLog } from '../../../backend/requestFrame';
 import type { PickedImage } from '../../../platform/imagePicker';
+import { subtypeOf, uploadFileName } from '../../../platform/mediaType';
 import { apiBaseUrl } from '../../../settings';
-import { uploadFileName } from './mediaType';
 
 export interface ProductUpload {
   fields: AddProductDetailsFields;
@@ -38,7 +38,7 @@ export function formFields(values: {
     unit: values.unit,
     varaint: values.varaint,
     details: values.details,
-    ext: values.mediaType.split('/')[1],
+    ext: subtypeOf(values.mediaType),
   };
   if (values.pid !== undefined) fields.pid = values.pid;
   return fields;

@@ -10,7 +10,7 @@ import { showToast } from '../../../platform/toast';
 import { AppBar } from '../../home/components/appBar';
 import { loaderPicture } from '../../home/components/sharedPictures';
 import { CustomCategoriesItem } from './CustomCategoriesItem';
-import { CustomListItem } from './CustomListItem';
+import { ProductRows } from './ProductRows';
 import './Catelogue.css';
 
 const tabs = ['Products', 'Categories'] as const;
@@ -81,32 +81,22 @@ export function Catelogue() {
             ))}
           </div>
           <div className="catelogue-page" role="tabpanel" aria-label={tabs[tab]}>
-            {tab === 0
-              ? (data?.data ?? []).map((p) => (
-                  <CustomListItem
-                    key={p.pid}
-                    img1={p.img1}
-                    title={p.title}
-                    pid={p.pid}
-                    price={p.price}
-                    adunit={p.adunit}
-                    adunitType={p.adunit_type}
-                    offerPrice={p.offer_price}
-                    onTap={() => openProduct(p.pid)}
+            {tab === 0 ? (
+              <ProductRows rows={data?.data ?? []} onTap={openProduct} />
+            ) : (
+              (data?.item ?? []).map((group) => {
+                const first = group[0];
+                if (!first) return null;
+                return (
+                  <CustomCategoriesItem
+                    key={first.main_sect}
+                    img1={first.img1}
+                    mainSect={first.main_sect}
+                    onTap={() => void openCategory(first.main_sect)}
                   />
-                ))
-              : (data?.item ?? []).map((group) => {
-                  const first = group[0];
-                  if (!first) return null;
-                  return (
-                    <CustomCategoriesItem
-                      key={first.main_sect}
-                      img1={first.img1}
-                      mainSect={first.main_sect}
-                      onTap={() => void openCategory(first.main_sect)}
-                    />
-                  );
-                })}
+                );
+              })
+            )}
           </div>
           <button
             type="button"

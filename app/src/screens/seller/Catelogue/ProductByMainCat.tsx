@@ -3,7 +3,7 @@ import { useHolder } from '../../../backend/holders';
 import { CustomAppBar } from '../../../components/CustomAppBar';
 import { AppBar } from '../../home/components/appBar';
 import { loaderPicture } from '../../home/components/sharedPictures';
-import { CustomListItem } from './CustomListItem';
+import { ProductRows } from './ProductRows';
 import './Catelogue.css';
 
 export function ProductByMainCat() {
@@ -20,18 +20,7 @@ export function ProductByMainCat() {
         <>
           <CustomAppBar title={rows[0]?.main_category ?? ''} />
           <div className="catelogue-page">
-            {rows.map((p) => (
-              <CustomListItem
-                key={p.pid}
-                img1={p.img1}
-                title={p.title}
-                pid={p.pid}
-                price={p.price}
-                adunit={p.adunit}
-                adunitType={p.adunit_type}
-                offerPrice={p.offer_price}
-              />
-            ))}
+            <ProductRows rows={rows} />
           </div>
         </>
       )}

@@ -1,22 +1,24 @@
-// The phone's database file cannot live in IndexedDB here: the app's own sql.js engine opens it
-// in memory instead. Wire it with
+// The phone's database for screen tests: the app's own sql.js engine, with the file kept in
+// memory (IndexedDB does not run here). Wired from a mock of the platform module, so
+// ClientDatabaseProvider.db is real:
 //   vi.mock('…/src/backend/database/platform', () => import('…/support/memoryDatabase'));
-import { MemoryByteStore } from '../../../../src/backend/database/byteStore';
-import type { SqlConnection } from '../../../../src/backend/database/connection';
-import { SqlJsConnection } from '../../../../src/backend/database/sqlJsConnection';
-import { sqlJs } from '../../../backend/sqlJsEngine';
+import { MemoryByteStore } from '../../../src/backend/database/byteStore';
+import type { SqlConnection } from '../../../src/backend/database/connection';
+import { SqlJsConnection } from '../../../src/backend/database/sqlJsConnection';
+import { sqlJs } from '../sqlJsEngine';
 
+const store = new MemoryByteStore();
 let opened: SqlConnection | null = null;
 
 export async function openPlatformConnection(fileName: string): Promise<SqlConnection> {
-  opened = await SqlJsConnection.open(await sqlJs(), fileName, new MemoryByteStore());
+  opened = await SqlJsConnection.open(await sqlJs(), fileName, store);
   return opened;
 }
 
 async function database(): Promise<SqlConnection> {
   // Opened through the app's holder, so the schema is in place.
   const { ClientDatabaseProvider } =
-    await import('../../../../src/backend/database/ClientDatabaseProvider');
+    await import('../../../src/backend/database/ClientDatabaseProvider');
   await ClientDatabaseProvider.db.database;
   return opened!;
 }

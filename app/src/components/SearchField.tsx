@@ -1,15 +1,22 @@
-// Search over every store's products; Enter submits, even with nothing typed.
+// A search field: the typed text goes to onSearch when the keyboard's Enter (search) key is
+// pressed, even with nothing typed.
 import { useState } from 'react';
 import { IonIcon, IonInput } from '@ionic/react';
 import { search } from 'ionicons/icons';
 
-export function MarketplaceSearch(props: { onSearch: (key: string) => void }) {
+export interface SearchFieldProps {
+  className: string;
+  placeholder: string;
+  onSearch: (key: string) => void;
+}
+
+export function SearchField({ className, placeholder, onSearch }: SearchFieldProps) {
   const [text, setText] = useState('');
   return (
-    <div className="home-search" role="search">
+    <div className={className} role="search">
       <IonInput
-        aria-label="Search Products and Store"
-        placeholder="Search Products and Store"
+        aria-label={placeholder}
+        placeholder={placeholder}
         enterkeyhint="search"
         inputmode="search"
         value={text}
@@ -17,7 +24,7 @@ export function MarketplaceSearch(props: { onSearch: (key: string) => void }) {
         onKeyDown={(event) => {
           if (event.key === 'Enter') {
             event.preventDefault();
-            props.onSearch(text);
+            onSearch(text);
           }
         }}
       >
