@@ -41,11 +41,9 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
     const sqlite = new SQLite(file);
     sqlite.pragma('journal_mode = WAL');
-    // In WAL mode NORMAL keeps the file sound through any crash and loses no commit when the
-    // process dies; only an operating-system crash or power cut may take back the last
-    // commits. FULL would wait for the disk on every commit, which costs more than the
-    // queries themselves.
-    sqlite.pragma('synchronous = NORMAL');
+    // A commit waits for the disk, so an order the server has answered survives a power cut
+    // or an operating-system crash too, not only the process dying.
+    sqlite.pragma('synchronous = FULL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     const sqliteDialect = new CachingSqliteDialect(sqlite);
