@@ -2,13 +2,66 @@
 // order's "OrderUpdates" document for that store and announces it on the live channel, so an
 // open inbox and an open "My orders" ask for their lists again without a reload.
 import type { FastifyBaseLogger } from 'fastify';
+import type { Kysely } from 'kysely';
 import { Collections, type OrderUpdateDocument } from '@tolvaro/contract';
 import type { ServerContext } from '../context';
 import { changeFeedOf } from '../cloud/documents/changes';
+import type { Database } from '../db/schema';
 
 /** The document of one order and one store. */
 export function orderUpdateId(orderId: number, sellerId: number): string {
   return `order-${orderId}-store-${sellerId}`;
+}
+
+/** Rewrites the "OrderUpdates" document of the order at the store; returns its id. */
+export async function recordOrderChange(
+  db: Kysely<Database>,
+  orderId: number,
+  sellerId: number,
+): Promise<string> {
+  const owners = await db
+    .selectFrom('shop_orders as o')
+    .innerJoin('shop_users as c', 'c.id', 'o.customer_id')
+    .innerJoin('shop_users as s', (join) => join.on('s.id', '=', sellerId))
+    .select(['c.firebase_uid as customer_uid', 's.firebase_uid as store_uid'])
+    .where('o.id', '=', orderId)
+    .executeTakeFirstOrThrow();
+  const data: OrderUpdateDocument = {
+    order_id: orderId,
+    seller_id: sellerId,
+    store_uid: owners.store_uid,
+    customer_uid: owners.customer_uid,
+    changed_at: new Date().toISOString(),
+  };
+  const json = JSON.stringify(data);
+  const id = orderUpdateId(orderId, sellerId);
+  await db
+    .insertInto('cloud_documents')
+    .values({
+      collection: Collections.orderUpdates,
+      id,
+      data: json,
+      created_at: data.changed_at,
+    })
+    .onConflict((oc) => oc.columns(['collection', 'id']).doUpdateSet({ data: json }))
+    .execute();
+  return id;
+}
+
+/** Announces a recorded change on the live channel; a failure is only logged. */
+export async function announceRecordedChange(
+  ctx: ServerContext,
+  log: FastifyBaseLogger,
+  id: string,
+): Promise<void> {
+  try {
+    await changeFeedOf(ctx).announce(Collections.orderUpdates, id);
+  } catch (err) {
+    log.warn(
+      { id, err: err instanceof Error ? err.message : String(err) },
+      'order change not announced',
+    );
+  }
 }
 
 /** Records and announces a change of the order's lines at the store; a failure is only logged. */
@@ -19,33 +72,7 @@ export async function announceOrderChange(
   sellerId: number,
 ): Promise<void> {
   try {
-    const { db } = ctx.database;
-    const owners = await db
-      .selectFrom('shop_orders as o')
-      .innerJoin('shop_users as c', 'c.id', 'o.customer_id')
-      .innerJoin('shop_users as s', (join) => join.on('s.id', '=', sellerId))
-      .select(['c.firebase_uid as customer_uid', 's.firebase_uid as store_uid'])
-      .where('o.id', '=', orderId)
-      .executeTakeFirstOrThrow();
-    const data: OrderUpdateDocument = {
-      order_id: orderId,
-      seller_id: sellerId,
-      store_uid: owners.store_uid,
-      customer_uid: owners.customer_uid,
-      changed_at: new Date().toISOString(),
-    };
-    const json = JSON.stringify(data);
-    const id = orderUpdateId(orderId, sellerId);
-    await db
-      .insertInto('cloud_documents')
-      .values({
-        collection: Collections.orderUpdates,
-        id,
-        data: json,
-        created_at: data.changed_at,
-      })
-      .onConflict((oc) => oc.columns(['collection', 'id']).doUpdateSet({ data: json }))
-      .execute();
+    const id = await recordOrderChange(ctx.database.db, orderId, sellerId);
     await changeFeedOf(ctx).announce(Collections.orderUpdates, id);
   } catch (err) {
     log.warn(

@@ -65,14 +65,22 @@ export interface LineRequest {
   lineKey: string | null;
 }
 
-/** Adds a line to the customer's own order and returns its id (the first line's id on a repeat). */
+/**
+ * Adds a line to the customer's own order and returns its id (the first line's id on a repeat).
+ * `alongside` runs in the same transaction, after the line is stored.
+ */
 export async function addOrderLine(
   db: Kysely<Database>,
   customerId: number,
   line: LineRequest,
+  alongside?: (trx: Kysely<Database>) => Promise<void>,
 ): Promise<number> {
   // The line is priced from what the reads saw, in one transaction with its insert.
-  return db.transaction().execute((trx) => storeOrderLine(trx, customerId, line));
+  return db.transaction().execute(async (trx) => {
+    const id = await storeOrderLine(trx, customerId, line);
+    await alongside?.(trx);
+    return id;
+  });
 }
 
 async function storeOrderLine(

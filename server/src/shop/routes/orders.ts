@@ -7,7 +7,7 @@ import { requireCustomer } from '../caller';
 import { addOrderLine, cancelOrderLine, createOrder, customerOrderLines } from '../orders';
 import { jsonEndpoint } from '../endpoint';
 import { Body, Id, Text, toId } from '../schemas';
-import { announceOrderChange } from '../orderUpdates';
+import { announceOrderChange, announceRecordedChange, recordOrderChange } from '../orderUpdates';
 
 /**
  * The most units of one product a line may order. The cart has no upper bound, so this is
@@ -75,16 +75,26 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     LineBody,
     async (request, body): Promise<ShopReply<'userordercart'>> => {
       const customerId = await requireCustomer(db, request, body.uid);
-      const insertid = await addOrderLine(db, customerId, {
-        orderId: body.address_id,
-        productId: toId(body.pid),
-        sellerId: toId(body.seller_uid),
-        qty: body.qty,
-        variant: body.variant,
-        paymentMode: body.payment_mode,
-        lineKey: body.line_key ?? null,
-      });
-      await announceOrderChange(ctx, request.log, body.address_id, toId(body.seller_uid));
+      const sellerId = toId(body.seller_uid);
+      // The store's "OrderUpdates" document is rewritten in the line's own commit.
+      let changed = '';
+      const insertid = await addOrderLine(
+        db,
+        customerId,
+        {
+          orderId: body.address_id,
+          productId: toId(body.pid),
+          sellerId,
+          qty: body.qty,
+          variant: body.variant,
+          paymentMode: body.payment_mode,
+          lineKey: body.line_key ?? null,
+        },
+        async (trx) => {
+          changed = await recordOrderChange(trx, body.address_id, sellerId);
+        },
+      );
+      await announceRecordedChange(ctx, request.log, changed);
       return { message: ReplyMessage.success, insertid };
     },
   );
