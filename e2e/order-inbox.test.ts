@@ -14,13 +14,8 @@ import {
 } from '@playwright/test';
 import { topScreen } from './support/app';
 import { cartProduct, productTile } from './support/shopping';
-import { e2ePort } from './support/env';
-import {
-  newestSignInCode,
-  signInNewCustomer,
-  signInNewSeller,
-  waitForSignInCode,
-} from './support/signIn';
+import { signInNewCustomer, signInNewSeller } from './support/signIn';
+import { cloudSignIn, shop } from './support/api';
 
 const sellerMobile = '9811100401';
 const customerMobile = '9811100402';
@@ -40,28 +35,6 @@ function field(page: Page, label: string): Locator {
 
 function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-}
-
-async function cloudSignIn(request: APIRequestContext, mobile: string) {
-  const before = await newestSignInCode(request, mobile);
-  const sent = await request.post('/cloud/auth/sendCode', {
-    data: { phoneNumber: `+91${mobile}` },
-  });
-  expect(sent.ok()).toBe(true);
-  const { verificationId } = await sent.json();
-  const code = await waitForSignInCode(request, mobile, before);
-  const signedIn = await request.post('/cloud/auth/signIn', { data: { verificationId, code } });
-  expect(signedIn.ok()).toBe(true);
-  return (await signedIn.json()) as { uid: string; token: string };
-}
-
-async function shop(request: APIRequestContext, token: string, endpoint: string, body: object) {
-  const reply = await request.post(`http://127.0.0.1:${e2ePort}//MobileApiCtrl/${endpoint}`, {
-    headers: { Authorization: `Bearer ${token}` },
-    data: body,
-  });
-  expect(reply.ok(), `${endpoint}: ${await reply.text()}`).toBe(true);
-  return reply.json();
 }
 
 async function newPage(browser: Browser): Promise<Page> {

@@ -5,8 +5,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { pressBack, toastShown, topScreen } from './support/app';
-import { e2ePort } from './support/env';
-import { signInNewSeller, waitForSignInCode, newestSignInCode } from './support/signIn';
+import { signInNewSeller } from './support/signIn';
+import { cloudSignIn, shop } from './support/api';
 
 const sellerMobile = '9811100301';
 const customerMobile = '9811100302';
@@ -44,30 +44,6 @@ async function backTo(page: Page, route: string): Promise<void> {
 }
 
 // ---- set-up through the APIs, as another phone (a customer) or the seller's own phone would ----
-
-/** Signs `mobile` in through the cloud API with the code from the outbox. */
-async function cloudSignIn(request: APIRequestContext, mobile: string) {
-  const before = await newestSignInCode(request, mobile);
-  const sent = await request.post('/cloud/auth/sendCode', {
-    data: { phoneNumber: `+91${mobile}` },
-  });
-  expect(sent.ok()).toBe(true);
-  const { verificationId } = await sent.json();
-  const code = await waitForSignInCode(request, mobile, before);
-  const signedIn = await request.post('/cloud/auth/signIn', { data: { verificationId, code } });
-  expect(signedIn.ok()).toBe(true);
-  return (await signedIn.json()) as { uid: string; token: string };
-}
-
-async function shop(request: APIRequestContext, token: string, endpoint: string, body: object) {
-  // The double slash as the app posts it; a relative "//…" would name another host.
-  const reply = await request.post(`http://127.0.0.1:${e2ePort}//MobileApiCtrl/${endpoint}`, {
-    headers: { Authorization: `Bearer ${token}` },
-    data: body,
-  });
-  expect(reply.ok(), `${endpoint}: ${await reply.text()}`).toBe(true);
-  return reply.json();
-}
 
 /** Puts three products of the demo catalogue's first category into the store. */
 async function stockThreeProducts(request: APIRequestContext, sellerId: string) {
