@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { pressBack, topScreen } from './support/app';
+import { registerStoreOnForm } from './support/seller';
 import { demoPoint, e2ePort } from './support/env';
 import { newestSignInCode, signInNewCustomer, signInNewSeller } from './support/signIn';
 
@@ -28,14 +29,6 @@ function storeTile(page: Page, name: string): Locator {
 
 function offerSlides(page: Page): Locator {
   return topScreen(page).locator('.home-offers .home-offer');
-}
-
-/** A labelled field of the screen on top. */
-function field(page: Page, label: string): Locator {
-  return topScreen(page)
-    .locator('ion-textarea, ion-input')
-    .filter({ hasText: label })
-    .locator('textarea, input');
 }
 
 interface Point {
@@ -179,20 +172,7 @@ test("a store registered by a new seller appears on the customer's home without 
 
   const seller = await browser.newPage();
   await signInNewSeller(seller, '9811200003');
-  const chooser = seller.waitForEvent('filechooser');
-  await topScreen(seller).getByRole('button', { name: 'Shop image' }).click();
-  await (await chooser).setFiles(shopPicture);
-  await field(seller, 'Store name').fill('Anand Dairy');
-  await field(seller, 'Store Category').click();
-  const sheet = seller.locator('ion-modal.category-sheet').last();
-  await sheet.locator('.category-sheet-row').first().click();
-  await expect(sheet).toBeHidden();
-  await topScreen(seller).getByRole('button', { name: "Find the store's location" }).click();
-  await expect(field(seller, 'Store address or location')).toHaveValue(/^ .*Delhi/);
-  await topScreen(seller).getByRole('button', { name: 'Finish' }).click();
-  await expect(topScreen(seller)).toHaveAttribute('data-route', '/successSeller', {
-    timeout: 15_000,
-  });
+  await registerStoreOnForm(seller, 'Anand Dairy', shopPicture);
 
   // The customer's page was never reloaded: the store list follows the documents live.
   await expect(nearbyStores(customer)).toContainText(['Anand Dairy', ...demoStores]);

@@ -4,15 +4,9 @@
 // the store's sales leave it out.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Locator,
-  type Page,
-} from '@playwright/test';
-import { topScreen } from './support/app';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { topScreen, storedPreference } from './support/app';
+import { registerStoreOnForm, openFromDashboard } from './support/seller';
 import { cartProduct, productTile } from './support/shopping';
 import { signInNewCustomer, signInNewSeller } from './support/signIn';
 import { cloudSignIn, shop } from './support/api';
@@ -26,17 +20,6 @@ const picture = path.resolve(
   '../app/public/assets/images/tolvaro_Logo.png',
 );
 
-function field(page: Page, label: string): Locator {
-  return topScreen(page)
-    .locator('ion-textarea, ion-input')
-    .filter({ hasText: label })
-    .locator('textarea, input');
-}
-
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-}
-
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext();
   return context.newPage();
@@ -45,21 +28,7 @@ async function newPage(browser: Browser): Promise<Page> {
 /** The seller registers a store in the browser and lands on the dashboard. */
 async function registerStore(page: Page): Promise<string> {
   await signInNewSeller(page, sellerMobile);
-  const form = topScreen(page);
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: 'Shop image' }).click();
-  await (await chooser).setFiles(picture);
-  await field(page, 'Store name').fill(storeName);
-  await field(page, 'Store Category').click();
-  const sheet = page.locator('ion-modal.category-sheet').last();
-  await sheet.locator('.category-sheet-row').first().click();
-  await expect(sheet).toBeHidden();
-  await form.getByRole('button', { name: "Find the store's location" }).click();
-  await expect(field(page, 'Store address or location')).toHaveValue(/^ .*Delhi/);
-  await form.getByRole('button', { name: 'Finish' }).click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/successSeller', {
-    timeout: 15_000,
-  });
+  await registerStoreOnForm(page, storeName, picture);
   // The dashboard, the sales grid and the customer's screens are built apart from the inbox; a
   // build without them cannot take this road.
   test.skip(
@@ -67,7 +36,7 @@ async function registerStore(page: Page): Promise<string> {
     'this build has no store setup dashboard yet',
   );
   await expect(topScreen(page)).toHaveAttribute('data-route', '/storesetup', { timeout: 10_000 });
-  return (await stored(page, 'sellerdbid'))!;
+  return (await storedPreference(page, 'sellerdbid'))!;
 }
 
 /** Stocks the store with the demo catalogue's first product, as the seller's phone would. */
@@ -90,7 +59,7 @@ async function placeOrder(page: Page, sellerId: string, qty: number) {
     localStorage.getItem('CapacitorStorage.tolvaro.cloud.session'),
   );
   const { token } = JSON.parse(session!) as { token: string };
-  const uid = Number(await stored(page, 'current_userid'));
+  const uid = Number(await storedPreference(page, 'current_userid'));
   const { products } = await shop(page.request, token, 'getAllProductsbySellerID', {
     seller_uid: sellerId,
   });
@@ -118,10 +87,6 @@ async function placeOrder(page: Page, sellerId: string, qty: number) {
     variant: null,
   });
   return { orderId: insertid as number, unitPrice: Number(product.offer_price) };
-}
-
-async function openFromDashboard(page: Page, item: string) {
-  await topScreen(page).getByRole('button', { name: item, exact: true }).click();
 }
 
 test('an order goes from placement to delivered with both sides seeing each step', async ({

@@ -1,21 +1,14 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { toastShown, topScreen } from './support/app';
+import { expect, test, type Page } from '@playwright/test';
+import { toastShown, topScreen, field } from './support/app';
+import { registerStoreOnForm } from './support/seller';
 import { e2ePort } from './support/env';
 import { signInNewCustomer, signInNewSeller } from './support/signIn';
 
 const picturesDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/public');
 const shopPicture = path.join(picturesDir, 'assets/icons/repair.png');
 const productPicture = path.join(picturesDir, 'assets/images/sellersuccess.jpg');
-
-/** A labelled field of the screen on top. */
-function field(page: Page, label: string): Locator {
-  return topScreen(page)
-    .locator('ion-textarea, ion-input')
-    .filter({ hasText: label })
-    .locator('textarea, input');
-}
 
 async function expectRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
   await expect(topScreen(page)).toHaveAttribute('data-route', route, { timeout });
@@ -24,18 +17,7 @@ async function expectRoute(page: Page, route: string, timeout = 10_000): Promise
 /** A new seller registers "Chai Point" and waits out the congratulation page. */
 async function registerStore(page: Page, mobile: string): Promise<void> {
   await signInNewSeller(page, mobile);
-  const chooser = page.waitForEvent('filechooser');
-  await topScreen(page).getByRole('button', { name: 'Shop image' }).click();
-  await (await chooser).setFiles(shopPicture);
-  await field(page, 'Store name').fill('Chai Point');
-  await field(page, 'Store Category').click();
-  const sheet = page.locator('ion-modal.category-sheet').last();
-  await sheet.locator('.category-sheet-row').first().click();
-  await expect(sheet).toBeHidden();
-  await topScreen(page).getByRole('button', { name: "Find the store's location" }).click();
-  await expect(field(page, 'Store address or location')).toHaveValue(/^ .*Delhi/);
-  await topScreen(page).getByRole('button', { name: 'Finish' }).click();
-  await expectRoute(page, '/successSeller', 15_000);
+  await registerStoreOnForm(page, 'Chai Point', shopPicture);
   await expect(topScreen(page).getByText('Congratulation!')).toBeVisible();
   await expectRoute(page, '/storesetup', 6_000);
 }

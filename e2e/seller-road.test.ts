@@ -3,8 +3,9 @@
 // customers list, deleting a product, an own category, the account and sign-out.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { pressBack, toastShown, topScreen } from './support/app';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { pressBack, toastShown, topScreen, field, storedPreference } from './support/app';
+import { registerStoreOnForm, openFromDashboard } from './support/seller';
 import { signInNewSeller } from './support/signIn';
 import { cloudSignIn, shop } from './support/api';
 
@@ -15,23 +16,6 @@ const picture = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
   '../app/public/assets/icons/4.jpg',
 );
-
-/** A labelled field of the screen on top. */
-function field(page: Page, label: string): Locator {
-  return topScreen(page)
-    .locator('ion-textarea, ion-input')
-    .filter({ hasText: label })
-    .locator('textarea, input');
-}
-
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-}
-
-/** Taps an item of the dashboard's bottom bar. */
-async function openFromDashboard(page: Page, item: 'ORDER' | 'PRODUCTS' | 'MANAGE' | 'ACCOUNT') {
-  await topScreen(page).getByRole('button', { name: item, exact: true }).click();
-}
 
 /** Presses Back until the screen on top is the one opened by `route`. */
 async function backTo(page: Page, route: string): Promise<void> {
@@ -105,21 +89,7 @@ test('a seller runs a store from registration to sales, customers and sign-out',
 
   // Sign-in and registration.
   await signInNewSeller(page, sellerMobile);
-  const form = topScreen(page);
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: 'Shop image' }).click();
-  await (await chooser).setFiles(picture);
-  await field(page, 'Store name').fill('Road Test Kirana');
-  await field(page, 'Store Category').click();
-  const sheet = page.locator('ion-modal.category-sheet').last();
-  await sheet.locator('.category-sheet-row').first().click();
-  await expect(sheet).toBeHidden();
-  await form.getByRole('button', { name: "Find the store's location" }).click();
-  await expect(field(page, 'Store address or location')).toHaveValue(/^ .*Delhi/);
-  await form.getByRole('button', { name: 'Finish' }).click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/successSeller', {
-    timeout: 15_000,
-  });
+  await registerStoreOnForm(page, 'Road Test Kirana', picture);
   // The dashboard and the congratulation page are built apart from these screens; a build
   // without them cannot take this road any further.
   test.skip(
@@ -128,7 +98,7 @@ test('a seller runs a store from registration to sales, customers and sign-out',
   );
   await expect(topScreen(page).getByText('Congratulation!')).toBeVisible();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/storesetup', { timeout: 10_000 });
-  const sellerId = (await stored(page, 'sellerdbid'))!;
+  const sellerId = (await storedPreference(page, 'sellerdbid'))!;
   expect(sellerId).toMatch(/^\d+$/);
 
   // Set-up: the products come from the demo catalogue through the shop API.
@@ -213,11 +183,11 @@ test('a seller runs a store from registration to sales, customers and sign-out',
   await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
   await expect(page.locator('.tolvaro-screen')).toHaveCount(1);
   expect({
-    loginType: await stored(page, 'loginType'),
-    intValue: await stored(page, 'intValue'),
-    storename: await stored(page, 'storename'),
-    sellerdbid: await stored(page, 'sellerdbid'),
-    sellermobno: await stored(page, 'sellermobno'),
+    loginType: await storedPreference(page, 'loginType'),
+    intValue: await storedPreference(page, 'intValue'),
+    storename: await storedPreference(page, 'storename'),
+    sellerdbid: await storedPreference(page, 'sellerdbid'),
+    sellermobno: await storedPreference(page, 'sellermobno'),
   }).toEqual({
     loginType: 'firstLogin',
     intValue: '0',

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
-import { topScreen } from './support/app';
+import { expect, test } from '@playwright/test';
+import { topScreen, field } from './support/app';
 import { signInNewCustomer, signInNewSeller } from './support/signIn';
 
 const shopPicture = path.resolve(
@@ -10,13 +10,6 @@ const shopPicture = path.resolve(
 );
 
 /** The multi-line field of the screen on top with the given label. */
-function field(page: Page, label: string) {
-  return topScreen(page)
-    .locator('ion-textarea, ion-input')
-    .filter({ hasText: label })
-    .locator('textarea, input');
-}
-
 test('a new customer signs in with the code from the outbox, locates, and reaches the shopping side', async ({
   page,
 }) => {

@@ -34,3 +34,16 @@ export function toastShown(page: Page): Locator {
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
+
+/** A labelled text field of the screen on top (its inner input or textarea). */
+export function field(page: Page, label: string): Locator {
+  return topScreen(page)
+    .locator('ion-textarea, ion-input')
+    .filter({ hasText: label })
+    .locator('textarea, input');
+}
+
+/** A preference value as the app's preferences store keeps it on the web. */
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}

@@ -1,0 +1,34 @@
+// The seller's screens as a journey drives them.
+import { expect, type Page } from '@playwright/test';
+import { field, topScreen } from './app';
+
+/**
+ * Fills the store registration form that a new seller lands on (picture, name, the first
+ * category, the located address) and taps "Finish"; ends on the congratulation page.
+ */
+export async function registerStoreOnForm(
+  page: Page,
+  storeName: string,
+  picture: string,
+): Promise<void> {
+  const form = topScreen(page);
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Shop image' }).click();
+  await (await chooser).setFiles(picture);
+  await field(page, 'Store name').fill(storeName);
+  await field(page, 'Store Category').click();
+  const sheet = page.locator('ion-modal.category-sheet').last();
+  await sheet.locator('.category-sheet-row').first().click();
+  await expect(sheet).toBeHidden();
+  await form.getByRole('button', { name: "Find the store's location" }).click();
+  await expect(field(page, 'Store address or location')).toHaveValue(/^ .*Delhi/);
+  await form.getByRole('button', { name: 'Finish' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/successSeller', {
+    timeout: 15_000,
+  });
+}
+
+/** Taps an item of the dashboard's bottom bar. */
+export async function openFromDashboard(page: Page, item: string): Promise<void> {
+  await topScreen(page).getByRole('button', { name: item, exact: true }).click();
+}
