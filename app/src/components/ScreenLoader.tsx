@@ -1,11 +1,13 @@
-// The loader picture, centred in the space a seller screen's content would take.
-import { loaderPicture } from '../../home/components/sharedPictures';
-import './Widgets.css';
+// The loader picture, centred in the space a screen's content would take while its data loads.
+import './ScreenLoader.css';
 
-export function ScreenLoader() {
+/** Shown in place of a screen's content while it waits for its data. */
+export const loaderPicture = 'assets/icons/loader.gif';
+
+export function ScreenLoader({ size }: { size?: number }) {
   return (
-    <div className="seller-screen-loader">
-      <img src={loaderPicture} alt="Loading" />
+    <div className="screen-loader">
+      <img src={loaderPicture} alt="Loading" width={size} height={size} />
     </div>
   );
 }

@@ -5,9 +5,9 @@ import type { ProductItem } from '@tolvaro/contract';
 import { useHolder } from '../../backend/holders';
 import { pictureUrl } from '../../backend/requestFrame';
 import { AppBar } from '../home/components/appBar';
-import { loaderPicture } from '../home/components/sharedPictures';
 import { CartableProducts } from '../detail/CartableProducts';
 import './SliderData.css';
+import { ScreenLoader } from '../../components/ScreenLoader';
 
 // The product's own store is told of the order, as for a product carted on its store page.
 const ownStore = (product: ProductItem) => ({
@@ -23,9 +23,7 @@ export function SliderData() {
     <div className="slider-data-screen">
       <AppBar />
       {providerApi.sliderItemsLoading ? (
-        <div className="slider-data-loader">
-          <img src={loaderPicture} alt="Loading" />
-        </div>
+        <ScreenLoader />
       ) : (
         <IonContent className="slider-data-content">
           <CartableProducts

@@ -10,9 +10,9 @@ import { Routes } from '../../navigation/routeNames';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { AppBar } from '../home/components/appBar';
 import { ExitOnSecondBack } from '../home/components/backRules';
-import { loaderPicture } from '../home/components/sharedPictures';
 import { signOutCustomer } from './signOut';
 import './Useraccount.css';
+import { ScreenLoader } from '../../components/ScreenLoader';
 
 interface AccountRow {
   title: string;
@@ -48,11 +48,7 @@ function Body() {
   };
 
   if (mobile === undefined) {
-    return (
-      <div className="account-loader">
-        <img src={loaderPicture} alt="Loading" />
-      </div>
-    );
+    return <ScreenLoader />;
   }
 
   const rows: AccountRow[] = [

@@ -5,10 +5,10 @@ import type { ProductItem } from '@tolvaro/contract';
 import { useHolder } from '../../backend/holders';
 import { pictureUrl } from '../../backend/requestFrame';
 import { AppBar } from '../home/components/appBar';
-import { loaderPicture } from '../home/components/sharedPictures';
 import { CartableProducts } from './CartableProducts';
 import { CustomSearchBar } from './CustomSearchBar';
 import './Detail.css';
+import { ScreenLoader } from '../../components/ScreenLoader';
 
 export function Detail() {
   const customerApi = useHolder('ProviderCustomerApi');
@@ -23,9 +23,7 @@ export function Detail() {
     <div className="detail-screen">
       <AppBar />
       {customerApi.storeProductLoading ? (
-        <div className="detail-loader">
-          <img src={loaderPicture} alt="Loading" />
-        </div>
+        <ScreenLoader />
       ) : (
         <IonContent className="detail-content">
           <CustomSearchBar />

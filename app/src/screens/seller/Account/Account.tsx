@@ -11,9 +11,9 @@ import { useNavigation } from '../../../navigation/ScreenContext';
 import { launchUrl } from '../../../platform/urlLauncher';
 import { sellerPanelUrl } from '../../../settings';
 import { AppBar } from '../../home/components/appBar';
-import { loaderPicture } from '../../home/components/sharedPictures';
 import { signOutSeller } from './signOut';
 import './Account.css';
+import { ScreenLoader } from '../../../components/ScreenLoader';
 
 /** One "•" for each character of the password the server sent. */
 export function maskPassword(password: string): string {
@@ -97,9 +97,7 @@ export function Account() {
     <div className="seller-account">
       <AppBar hideCart />
       {api.sellerDetailLoading ? (
-        <div className="seller-account-loader">
-          <img src={loaderPicture} alt="Loading" />
-        </div>
+        <ScreenLoader size={96} />
       ) : (
         <AccountBody data={api.sellerDetailData} onLogout={() => setDialogOpen(true)} />
       )}

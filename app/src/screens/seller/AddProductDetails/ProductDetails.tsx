@@ -13,7 +13,7 @@ import { Routes } from '../../../navigation/routeNames';
 import { pickImage, type PickedImage } from '../../../platform/imagePicker';
 import { showToast } from '../../../platform/toast';
 import { AppBar } from '../../home/components/appBar';
-import { ScreenLoader } from '../Widgets/ScreenLoader';
+import { ScreenLoader } from '../../../components/ScreenLoader';
 import { CategorySheet, DetailsSheet, UnitSheet } from './EditorSheets';
 import { PictureRow, PictureSourceDialog } from './PictureRow';
 import { draftFromLoadedProduct, editorStart } from './editorOpening';
@@ -127,7 +127,7 @@ export function ProductDetails() {
     <div className="seller-screen">
       <AppBar hideCart />
       {providerApi.sellerDetailLoading ? (
-        <ScreenLoader />
+        <ScreenLoader size={96} />
       ) : (
         <div className="seller-screen-body product-details">
           <CustomAppBar title="Add product images" />

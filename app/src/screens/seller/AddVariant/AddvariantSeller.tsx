@@ -9,7 +9,7 @@ import { useNavigation } from '../../../navigation/ScreenContext';
 import { Routes } from '../../../navigation/routeNames';
 import { showToast } from '../../../platform/toast';
 import { AppBar } from '../../home/components/appBar';
-import { ScreenLoader } from '../Widgets/ScreenLoader';
+import { ScreenLoader } from '../../../components/ScreenLoader';
 import { variantPair } from '../Widgets/variantPairs';
 import { OptionDialog } from './OptionDialog';
 import { ReviewDialog } from './ReviewDialog';
@@ -84,7 +84,7 @@ export function AddvariantSeller() {
     <div className="seller-screen">
       <AppBar hideCart />
       {providerApi.variantListLoading ? (
-        <ScreenLoader />
+        <ScreenLoader size={96} />
       ) : (
         <>
           <div className="seller-screen-body">

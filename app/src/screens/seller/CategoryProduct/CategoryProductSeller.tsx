@@ -12,7 +12,7 @@ import { Routes } from '../../../navigation/routeNames';
 import { showToast } from '../../../platform/toast';
 import { AppBar } from '../../home/components/appBar';
 import { NetworkPicture } from '../../home/components/networkPicture';
-import { ScreenLoader } from '../Widgets/ScreenLoader';
+import { ScreenLoader } from '../../../components/ScreenLoader';
 import { addButtonLabel, tickAll, tickRow } from './selection';
 import '../Widgets/Widgets.css';
 import './CategoryProductSeller.css';
@@ -52,7 +52,7 @@ export function CategoryProductSeller() {
     <div className="seller-screen">
       <AppBar hideCart />
       {providerApi.categoryProductLoading ? (
-        <ScreenLoader />
+        <ScreenLoader size={96} />
       ) : (
         <div className="seller-screen-body category-products">
           <CustomAppBar title={category} />

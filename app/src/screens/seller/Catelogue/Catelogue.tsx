@@ -8,10 +8,10 @@ import { useNavigation } from '../../../navigation/ScreenContext';
 import { Routes } from '../../../navigation/routeNames';
 import { showToast } from '../../../platform/toast';
 import { AppBar } from '../../home/components/appBar';
-import { loaderPicture } from '../../home/components/sharedPictures';
 import { CustomCategoriesItem } from './CustomCategoriesItem';
 import { ProductRows } from './ProductRows';
 import './Catelogue.css';
+import { ScreenLoader } from '../../../components/ScreenLoader';
 
 const tabs = ['Products', 'Categories'] as const;
 
@@ -60,9 +60,7 @@ export function Catelogue() {
     <div className="catelogue">
       <AppBar hideCart />
       {api.sellerProductLoading ? (
-        <div className="catelogue-loader">
-          <img src={loaderPicture} alt="Loading" />
-        </div>
+        <ScreenLoader size={96} />
       ) : (
         <>
           <CustomAppBar title="Catelogue" />

@@ -2,9 +2,9 @@
 import { useHolder } from '../../../backend/holders';
 import { CustomAppBar } from '../../../components/CustomAppBar';
 import { AppBar } from '../../home/components/appBar';
-import { loaderPicture } from '../../home/components/sharedPictures';
 import { ProductRows } from './ProductRows';
 import './Catelogue.css';
+import { ScreenLoader } from '../../../components/ScreenLoader';
 
 export function ProductByMainCat() {
   const api = useHolder('ProviderAPI');
@@ -13,9 +13,7 @@ export function ProductByMainCat() {
     <div className="catelogue">
       <AppBar hideCart />
       {api.mainCategoryProductLoading ? (
-        <div className="catelogue-loader">
-          <img src={loaderPicture} alt="Loading" />
-        </div>
+        <ScreenLoader size={96} />
       ) : (
         <>
           <CustomAppBar title={rows[0]?.main_category ?? ''} />

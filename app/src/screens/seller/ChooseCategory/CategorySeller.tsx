@@ -5,7 +5,7 @@ import { useHolder } from '../../../backend/holders';
 import { CustomAppBar } from '../../../components/CustomAppBar';
 import { showToast } from '../../../platform/toast';
 import { AppBar } from '../../home/components/appBar';
-import { ScreenLoader } from '../Widgets/ScreenLoader';
+import { ScreenLoader } from '../../../components/ScreenLoader';
 import { CategoryCard } from './CategoryCard';
 import '../Widgets/Widgets.css';
 import './CategorySeller.css';
@@ -28,7 +28,7 @@ export function CategorySeller() {
     <div className="seller-screen">
       <AppBar hideCart />
       {providerApi.categoryLoading ? (
-        <ScreenLoader />
+        <ScreenLoader size={96} />
       ) : (
         <div className="seller-screen-body">
           <CustomAppBar title="Choose Category" />
