@@ -1,9 +1,9 @@
 // The product details editor against the real server and the app's local database: how it
 // fills on opening, the save checks in order, the upload as the server receives it, the local
 // counter, and saving a product opened from the catalogue.
+import '../../support/nodeUploads';
 import { act, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import sharp from 'sharp';
 import {
   afterAll,
@@ -43,15 +43,6 @@ vi.mock('../../../src/platform/imagePicker', () => ({
     return platform.picture;
   },
 }));
-
-// jsdom's FormData, Blob and File are not readable by Node's fetch, which would send the picture
-// part as text: the uploads use Node's own, as a browser's fetch reads its own.
-vi.stubGlobal('Blob', NodeBlob);
-vi.stubGlobal('File', NodeFile);
-vi.stubGlobal(
-  'FormData',
-  (await new Response(new URLSearchParams()).formData()).constructor as typeof FormData,
-);
 
 let shop: SellerShop;
 let app: AppScreens;

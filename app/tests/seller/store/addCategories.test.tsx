@@ -1,5 +1,6 @@
 // The seller's own category against the real server: the two checks in their order, the upload
 // with its picture, and what the seller sees when it succeeds or is refused.
+import '../../support/nodeUploads';
 import { act, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import sharp from 'sharp';

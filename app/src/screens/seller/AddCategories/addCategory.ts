@@ -5,7 +5,6 @@ import { currentTokenProvider, parseReplyObject, requestLog } from '../../../bac
 import { apiBaseUrl } from '../../../settings';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { fileNameOf, lookupMediaType, subtypeOf } from '../../../platform/mediaType';
-import { multipartBody } from './multipartForm';
 
 export type AddCategoryOutcome =
   | { kind: 'saved'; reply: PidReply }
@@ -21,32 +20,24 @@ export async function addCategoriesSeller(
   const endpoint = ShopEndpoints.addCategoriesSeller;
   try {
     const fileName = fileNameOf(picture.path) || 'image';
-    const bytes = new Uint8Array(await picture.blob.arrayBuffer());
+    const head = new Uint8Array(await picture.blob.slice(0, 12).arrayBuffer());
     const mediaType =
-      lookupMediaType(fileName, bytes.subarray(0, 12), {
-        reported: picture.mimeType || picture.blob.type,
-      }) ?? 'image/jpeg';
+      lookupMediaType(fileName, head, { reported: picture.mimeType || picture.blob.type }) ??
+      'image/jpeg';
     const ext = subtypeOf(mediaType);
-    const form = multipartBody(
-      [
-        ['category', category],
-        ['ext', ext],
-      ],
-      { field: 'image', fileName, contentType: mediaType, bytes },
-    );
+    const form = new FormData();
+    form.append('category', category);
+    form.append('ext', ext);
+    form.append('image', new File([picture.blob], fileName, { type: mediaType }));
 
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      'Content-Type': form.contentType,
-    };
+    const headers: Record<string, string> = { Accept: 'application/json' };
     const token = await currentTokenProvider()();
     if (token) headers.Authorization = `Bearer ${token}`;
     requestLog(`${endpoint}=Api${JSON.stringify({ category, ext })}`);
     const response = await fetch(apiBaseUrl + endpoint, {
       method: 'POST',
       headers,
-      // Sent as bytes in one piece: not every HTTP layer (native HTTP on a phone) streams.
-      body: form.bytes.buffer,
+      body: form,
     });
     requestLog(`LAST WEB SERVICE RES STATUS-CODE: ${response.status}`);
     const text = await response.text();
