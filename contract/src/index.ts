@@ -2,3 +2,4 @@ export * from './messages';
 export * from './shop';
 export * from './cloud';
 export * from './orderTexts';
+export * from './distance';

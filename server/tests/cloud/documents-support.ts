@@ -3,7 +3,7 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { DocumentChangeEvent, SignInReply, SnapshotEvent } from '@tolvaro/contract';
-import { EARTH_RADIUS_M } from '../../src/cloud/documents/geo';
+import { EARTH_RADIUS_M } from '@tolvaro/contract';
 import { bearer, registerStore, signIn } from './helpers';
 
 export const geo = (latitude: number, longitude: number) => ({

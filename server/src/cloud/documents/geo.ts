@@ -1,28 +1,17 @@
 // Nearby queries: the point a document is indexed by, the box that bounds a circle on the
 // index, and the exact test. Distances are the app's own: haversine on a sphere of the earth's
 // equatorial radius, compared as kilometres rounded to 2 decimals.
-import { GEO_INDEX_FIELD, GEO_POINT_TYPE, type NearQuery } from '@tolvaro/contract';
-
-/** The earth's radius used for distances, in metres (the equatorial radius, as the app uses). */
-export const EARTH_RADIUS_M = 6378137;
-
-export interface Point {
-  latitude: number;
-  longitude: number;
-}
+import {
+  distanceBetween,
+  EARTH_RADIUS_M,
+  GEO_INDEX_FIELD,
+  GEO_POINT_TYPE,
+  type GeoPoint as Point,
+  type NearQuery,
+} from '@tolvaro/contract';
 
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 const toDegrees = (radians: number) => (radians * 180) / Math.PI;
-
-/** The haversine distance between two points, in metres. */
-export function distanceBetween(from: Point, to: Point): number {
-  const dLat = toRadians(to.latitude - from.latitude);
-  const dLng = toRadians(to.longitude - from.longitude);
-  const a =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(toRadians(from.latitude)) * Math.cos(toRadians(to.latitude)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(Math.min(1, a)));
-}
 
 /** Whether `point` is within the circle, on the distance rounded to 2 decimals of a km. */
 export function withinCircle(near: NearQuery, point: Point): boolean {
