@@ -8,7 +8,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import Fastify from 'fastify';
 import { buildServer } from '../server/src/app';
 
 const RUNS = Number(process.env.BENCH_APP_RUNS ?? 3);
@@ -31,7 +32,8 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser').toString().trim();
 }
 
-async function oneStart(browser: Browser, root: string): Promise<StartFigures> {
+/** A fresh page with an empty cache, a phone's size, 4× slower CPU and the slow 4G link. */
+async function throttledPage(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -46,6 +48,26 @@ async function oneStart(browser: Browser, root: string): Promise<StartFigures> {
       for (const entry of list.getEntries()) w.__largestPaint = entry.startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
+  return { context, page, cdp };
+}
+
+function largestPaint(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __largestPaint: number }).__largestPaint);
+}
+
+/** The same start against a bare Fastify route that answers one line of HTML. */
+async function bareStart(browser: Browser, root: string): Promise<number> {
+  const { context, page } = await throttledPage(browser);
+  await page.goto(root);
+  await page.getByText('bare').waitFor();
+  await page.waitForTimeout(100);
+  const paint = await largestPaint(page);
+  await context.close();
+  return paint;
+}
+
+async function oneStart(browser: Browser, root: string): Promise<StartFigures> {
+  const { context, page, cdp } = await throttledPage(browser);
 
   // Bytes on the wire per request, as the network layer counted them.
   const sent = new Map<string, { url: string; bytes: number; script: boolean }>();
@@ -70,9 +92,7 @@ async function oneStart(browser: Browser, root: string): Promise<StartFigures> {
   const initialScriptBytes = [...sent.values()]
     .filter((entry) => entry.script)
     .reduce((sum, entry) => sum + entry.bytes, 0);
-  const largestPaintMs = await page.evaluate(
-    () => (window as unknown as { __largestPaint: number }).__largestPaint,
-  );
+  const largestPaintMs = await largestPaint(page);
   await context.close();
   return { largestPaintMs, signInMs, initialScriptBytes };
 }
@@ -94,15 +114,25 @@ export async function run(): Promise<void> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
+  const bare = Fastify();
+  bare.get('/', async (_request, reply) =>
+    reply.type('text/html').send('<!doctype html><title>bare</title><p>bare</p>'),
+  );
   try {
     const root = await server.listen({ host: '127.0.0.1', port: 0 });
+    const bareRoot = await bare.listen({ host: '127.0.0.1', port: 0 });
     const runs: StartFigures[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneStart(browser, root));
+    const bareRuns: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      bareRuns.push(await bareStart(browser, bareRoot));
+      runs.push(await oneStart(browser, root));
+    }
     console.log(
       `${RUNS} cold starts, 4× CPU slowdown, slow 4G (150 ms, 1.6 Mbps), 390×844; median of the runs`,
     );
     console.log(
-      `largest paint                ${median(runs.map((r) => r.largestPaintMs)).toFixed(0)} ms`,
+      `largest paint                ${median(runs.map((r) => r.largestPaintMs)).toFixed(0)} ms` +
+        `   (bare Fastify route, same conditions: ${median(bareRuns).toFixed(0)} ms)`,
     );
     console.log(
       `sign-in screen shown         ${median(runs.map((r) => r.signInMs)).toFixed(0)} ms`,
@@ -114,6 +144,7 @@ export async function run(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    await bare.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
