@@ -89,7 +89,7 @@ describe('the customer account', () => {
     await openAccount();
     fireEvent.click(screen().getByText('LOGOUT'));
     await waitFor(() => expect(dialog()).toHaveAttribute('is-open'));
-    expect(within(dialog()).getByText('Do you want to Logout?')).toBeInTheDocument();
+    expect(await within(dialog()).findByText('Do you want to Logout?')).toBeInTheDocument();
     expect(dialog().querySelector('h2')!.textContent).toBe(' Logout');
     await act(async () => within(dialog()).getByText('NO').click());
     expect(await stored()).toEqual(signedIn);
@@ -102,7 +102,8 @@ describe('the customer account', () => {
     act(() => app.holders.get('ProviderCustomerApi').setCart(2));
     fireEvent.click(screen().getByText('LOGOUT'));
     await waitFor(() => expect(dialog()).toHaveAttribute('is-open'));
-    await act(async () => within(dialog()).getByText('YES').click());
+    const yes = await within(dialog()).findByText('YES');
+    await act(async () => yes.click());
 
     await waitFor(() => expect(app.stack.names).toEqual(['/login']));
     expect(await db().getAllCartData()).toEqual([]);
