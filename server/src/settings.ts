@@ -21,6 +21,19 @@ function flag(name: string): boolean {
   return ['1', 'true', 'yes', 'on'].includes((process.env[name] ?? '').toLowerCase());
 }
 
+/** An S3-compatible bucket that holds the stored pictures. */
+export interface BucketSettings {
+  bucket: string;
+  /** The service's URL; empty for AWS S3 itself. */
+  endpoint: string;
+  region: string;
+  /** Both empty: the SDK's own credential chain (AWS_* variables, an instance role). */
+  accessKeyId: string;
+  secretAccessKey: string;
+  /** Bucket in the path ("host/bucket/key") rather than the host name, as most other servers want. */
+  forcePathStyle: boolean;
+}
+
 export interface Settings {
   port: number;
   /**
@@ -32,6 +45,8 @@ export interface Settings {
   dataDir: string;
   /** PostgreSQL instead of the embedded SQLite file when set. */
   databaseUrl: string | undefined;
+  /** Pictures in this bucket instead of the "files" folder under dataDir; null: the folder. */
+  bucket: BucketSettings | null;
   /** Root URL that picture and download URLs are built from; ends with "/". Empty: the request's own origin. */
   publicUrl: string;
   /** The built app served at "/". */
@@ -68,6 +83,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     host: text('HOST', developmentGateway ? '127.0.0.1' : '0.0.0.0'),
     dataDir: path.resolve(text('DATA_DIR', path.join(repoRoot, 'data'))),
     databaseUrl: process.env.DATABASE_URL || undefined,
+    bucket: bucketSettings(),
     publicUrl: publicUrl === '' || publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`,
     appDistDir: path.resolve(text('APP_DIST_DIR', path.join(repoRoot, 'app/dist'))),
     production: flag('PRODUCTION'),
@@ -96,6 +112,19 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
         },
     logLevel: text('LOG_LEVEL', 'info'),
     ...overrides,
+  };
+}
+
+function bucketSettings(): BucketSettings | null {
+  const bucket = text('STORAGE_S3_BUCKET', '');
+  if (bucket === '') return null;
+  return {
+    bucket,
+    endpoint: text('STORAGE_S3_ENDPOINT', ''),
+    region: text('STORAGE_S3_REGION', 'us-east-1'),
+    accessKeyId: text('STORAGE_S3_ACCESS_KEY_ID', ''),
+    secretAccessKey: text('STORAGE_S3_SECRET_ACCESS_KEY', ''),
+    forcePathStyle: flag('STORAGE_S3_FORCE_PATH_STYLE'),
   };
 }
 

@@ -1,16 +1,19 @@
-// Where stored files live: a directory under DATA_DIR by default. Everything else reaches files
-// only through this interface, so an object store can take the directory's place.
+// Where stored files live: a directory under DATA_DIR by default, or a bucket (bucketStore.ts).
+// Everything else reaches files only through this interface.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 
 export interface FileStore {
   /** Writes a file at a server-chosen relative key such as "products/3f…9a.jpg". */
-  put(key: string, bytes: Buffer): Promise<void>;
+  put(key: string, bytes: Buffer, contentType: string): Promise<void>;
   /** Opens a stored file, or null when there is none. */
   open(key: string): Promise<{ stream: Readable; size: number } | null>;
   /** Whether a file exists at the key. */
   has(key: string): Promise<boolean>;
+  /** Throws when the store cannot be reached or written. */
+  check(): Promise<void>;
+  close(): void;
 }
 
 /** Keys are one folder and one file name of safe characters; anything else never reaches the disk. */
@@ -54,5 +57,10 @@ export function directoryFileStore(root: string): FileStore {
         return false;
       }
     },
+    async check() {
+      await fs.promises.mkdir(root, { recursive: true });
+      await fs.promises.access(root, fs.constants.R_OK | fs.constants.W_OK);
+    },
+    close() {},
   };
 }

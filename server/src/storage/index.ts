@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { directoryFileStore, isValidKey, type FileStore } from './fileStore';
+import { bucketFileStore } from './bucketStore';
 
 export type { FileStore } from './fileStore';
 
@@ -34,14 +35,21 @@ const CONTENT_TYPES: Record<string, string> = Object.fromEntries(
 
 const stores = new WeakMap<ServerContext, FileStore>();
 
-/** The file store of a server: the "files" directory under DATA_DIR. */
+/** The file store of a server: the bucket when one is set, else the "files" directory under DATA_DIR. */
 export function fileStore(ctx: ServerContext): FileStore {
   let store = stores.get(ctx);
   if (!store) {
-    store = directoryFileStore(path.join(ctx.settings.dataDir, 'files'));
+    const { bucket, dataDir } = ctx.settings;
+    store = bucket ? bucketFileStore(bucket) : directoryFileStore(path.join(dataDir, 'files'));
     stores.set(ctx, store);
   }
   return store;
+}
+
+/** Lets go of the server's file store (a bucket's connections). */
+export function closeFileStore(ctx: ServerContext): void {
+  stores.get(ctx)?.close();
+  stores.delete(ctx);
 }
 
 /** A folder name as a stored path may use it: lower-case letters, digits, "-" and "_". */
@@ -97,9 +105,9 @@ export async function storePicture(
   options: { folder: string; maxBytes?: number },
 ): Promise<string> {
   if (!isValidFolder(options.folder)) throw new Error(`invalid folder: ${options.folder}`);
-  const { ext } = await checkPicture(bytes, options.maxBytes);
+  const { ext, contentType } = await checkPicture(bytes, options.maxBytes);
   const key = `${options.folder}/${randomBytes(16).toString('hex')}.${ext}`;
-  await fileStore(ctx).put(key, bytes);
+  await fileStore(ctx).put(key, bytes, contentType);
   return `${FILES_PREFIX}${key}`;
 }
 
@@ -110,10 +118,10 @@ export async function storeOwnPicture(
   folder: string,
   name: string,
 ): Promise<string> {
-  const { ext } = await checkPicture(bytes);
+  const { ext, contentType } = await checkPicture(bytes);
   const key = `${folder}/${name}.${ext}`;
   if (!isValidKey(key)) throw new Error(`invalid file name: ${key}`);
-  if (!(await fileStore(ctx).has(key))) await fileStore(ctx).put(key, bytes);
+  if (!(await fileStore(ctx).has(key))) await fileStore(ctx).put(key, bytes, contentType);
   return `${FILES_PREFIX}${key}`;
 }
 
@@ -128,8 +136,13 @@ export function downloadUrl(ctx: ServerContext, request: FastifyRequest, relPath
   return `${serverRootUrl(ctx, request)}${relPath}`;
 }
 
-/** Serves stored files at GET /files/<folder>/<name>. */
+/**
+ * Serves stored files at GET /files/<folder>/<name>. A file in a bucket is streamed through
+ * here as well, not redirected to: its URL stays the server's own and never expires, and the
+ * reply carries the same type, nosniff and cache headers from either store.
+ */
 export async function storageRoutes(app: FastifyInstance, { ctx }: { ctx: ServerContext }) {
+  app.addHook('onClose', async () => closeFileStore(ctx));
   app.get<{ Params: { folder: string; name: string } }>(
     '/files/:folder/:name',
     async (request, reply) => {
