@@ -12,6 +12,8 @@ import { smsRoutes } from './sms';
 import { webRoutes } from './web/static';
 import { seedDemoData } from './seed';
 import { serializeRequest } from './requestLog';
+import { registerHealth } from './health';
+import { withStartupLock } from './db/startupLock';
 
 export interface BuildOptions {
   settings?: Partial<Settings>;
@@ -20,6 +22,11 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where log lines go instead of standard output (tests read them). */
   logStream?: { write(line: string): void };
+}
+
+/** Believes the nearest `count` proxies, as a hop count in TRUST_PROXY asks. */
+function trustHops(count: number) {
+  return (_address: string, hop: number) => hop < count;
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -43,11 +50,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    trustProxy:
+      typeof settings.trustProxy === 'number'
+        ? trustHops(settings.trustProxy)
+        : settings.trustProxy,
   });
   const ctx: ServerContext = { settings, database };
 
   registerErrorHandler(app);
+  registerHealth(app, ctx);
   // JSON replies of 1 KB or more go out compressed. Only JSON: the app's files carry their own
   // compressed copies, pictures are compressed already and the live streams are written raw.
   await app.register(fastifyCompress, {
@@ -55,7 +66,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     threshold: 1024,
     customTypes: /^application\/json\b/,
   });
-  if (!settings.skipSeed) await seedDemoData(ctx);
+  if (!settings.skipSeed) await withStartupLock(database, () => seedDemoData(ctx));
 
   await app.register(smsRoutes, { ctx });
   await app.register(cloudRoutes, { ctx });

@@ -5,7 +5,10 @@ import { developmentGatewayOn, exposureWarning, loadSettings } from './settings'
 const settings = loadSettings();
 const app = await buildServer();
 await app.listen({ port: settings.port, host: settings.host });
-const local = `http://localhost:${settings.port}`;
+// The port actually taken: PORT=0 asks for any free one.
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+const local = `http://localhost:${port}`;
 console.log(`\nTolvaro is running: open ${local}/`);
 if (developmentGatewayOn(settings)) {
   console.log(`Text messages (sign-in codes, order notices): ${local}/dev/outbox\n`);
@@ -13,8 +16,25 @@ if (developmentGatewayOn(settings)) {
 const warning = exposureWarning(settings);
 if (warning) console.warn(`${warning}\n`);
 
+// Draining: the server stops accepting, ends its live streams (their clients reconnect to
+// another process), lets the requests in flight finish, and then exits; past the grace time it
+// exits anyway.
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void app.close().then(() => process.exit(0));
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, 'draining before exit');
+    setTimeout(() => {
+      app.log.warn('requests still in flight after the grace time; exiting');
+      process.exit(1);
+    }, settings.shutdownGraceMs).unref();
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        app.log.error({ err }, 'shutdown failed');
+        process.exit(1);
+      },
+    );
   });
 }

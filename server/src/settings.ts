@@ -70,6 +70,14 @@ export interface Settings {
     /** Template of the text a customer gets when an order goes out for delivery. */
     deliveryTemplateId: string;
   };
+  /**
+   * Which proxies in front of the server to believe about the client's address and the
+   * request's protocol and host (X-Forwarded-*): false (none), true (any), a hop count, or
+   * addresses and subnets separated by commas.
+   */
+  trustProxy: boolean | number | string;
+  /** On SIGTERM, how long in-flight requests may take before the process exits anyway. */
+  shutdownGraceMs: number;
   /** Sends of sign-in codes allowed per hour, per phone number and per client address. */
   signInLimits: { sendsPerNumber: number; sendsPerAddress: number };
   logLevel: string;
@@ -110,9 +118,18 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
           sendsPerNumber: number('SIGN_IN_SENDS_PER_NUMBER', 30),
           sendsPerAddress: number('SIGN_IN_SENDS_PER_ADDRESS', 600),
         },
+    trustProxy: trustProxySetting(text('TRUST_PROXY', '')),
+    shutdownGraceMs: number('SHUTDOWN_GRACE_SECONDS', 10) * 1000,
     logLevel: text('LOG_LEVEL', 'info'),
     ...overrides,
   };
+}
+
+function trustProxySetting(value: string): boolean | number | string {
+  if (value === '' || ['0', 'false', 'no', 'off'].includes(value.toLowerCase())) return false;
+  if (['true', 'yes', 'on'].includes(value.toLowerCase())) return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  return value;
 }
 
 function bucketSettings(): BucketSettings | null {

@@ -6,6 +6,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema';
 import { migrateToLatest } from './migrate';
+import { withStartupLock } from './startupLock';
 import { CachingSqliteDialect } from './sqliteDialect';
 import type { CachingDatabase } from './statementCache';
 
@@ -51,7 +52,9 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
     db = new Kysely<Database>({ dialect: sqliteDialect });
     dialect = 'sqlite';
   }
-  await migrateToLatest(db, dialect);
+  await withStartupLock({ dialect, databaseUrl: options.databaseUrl }, () =>
+    migrateToLatest(db, dialect),
+  );
   return {
     db,
     dialect,
