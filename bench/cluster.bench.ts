@@ -1,0 +1,272 @@
+// Several server processes on one PostgreSQL database: placements (a header and 5 lines) and
+// the customer home's nearby read with 1, 2 and 4 processes, each beside the same load on as
+// many bare Fastify processes. The load runs in a process of its own and goes to the processes
+// in turn, as a load balancer would. Needs BENCH_DATABASE_URL (it creates and drops a database
+// of its own there).
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import pg from 'pg';
+import { GEO_POINT_TYPE, SHOP_API_PREFIX, UserType } from '@tolvaro/contract';
+import { openDatabase, type DatabaseHandle } from '../server/src/db/database';
+import { loadSettings } from '../server/src/settings';
+import { issueSession } from '../server/src/cloud/sessions';
+import { insertDocuments } from '../server/src/cloud/documents/store';
+import type { ServerContext } from '../server/src/context';
+import { startServerProcess, type ServerProcess } from '../server/tests/support/processes';
+import type { ClusterFigure, ClusterJob } from './cluster-load';
+
+const execFileAsync = promisify(execFile);
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+const PROCESS_COUNTS = (process.env.BENCH_PROCESSES ?? '1,2,4').split(',').map(Number);
+const DURATION_S = Number(process.env.BENCH_DURATION ?? 5);
+/** The same load for every count, so that the figures show what more processes add. */
+const READ_CONNECTIONS = 32;
+const CUSTOMERS = 32;
+const LINES = 5;
+const STORES = 10_000;
+const NEAR_STORES = 30;
+const delhi = { latitude: 28.6315, longitude: 77.2167 };
+
+async function load(job: ClusterJob): Promise<ClusterFigure> {
+  const { stdout } = await execFileAsync(
+    process.execPath,
+    ['--import', 'tsx', path.join(here, 'cluster-load.ts'), JSON.stringify(job)],
+    { maxBuffer: 1024 * 1024 },
+  );
+  const lines = stdout.trim().split('\n');
+  return JSON.parse(lines[lines.length - 1]) as ClusterFigure;
+}
+
+/** A bare Fastify process; resolves with its root once it serves. */
+function startBare(): Promise<{ root: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'cluster-bare.ts')], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /listening (\S+)/.exec(out);
+      if (match) resolve({ root: match[1], child });
+    });
+    child.on('exit', (code) => reject(new Error(`bare process exited with ${code}`)));
+  });
+}
+
+async function adminQuery(url: string, text: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(text);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A store with LINES products, a customer with a session, and the country's stores. */
+async function stock(ctx: ServerContext) {
+  const { db } = ctx.database;
+  const now = new Date().toISOString();
+  const user = (
+    uid: string,
+    type: (typeof UserType)[keyof typeof UserType],
+    level: number,
+    mobno: string,
+  ) =>
+    db
+      .insertInto('shop_users')
+      .values({ firebase_uid: uid, type, user_level: level, mobno, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+  const { id: sellerId } = await user('bench-seller', UserType.seller, 2, '9999900000');
+  await db
+    .insertInto('shop_stores')
+    .values({
+      seller_id: sellerId,
+      name: 'Bench Store',
+      category: 'Grocery',
+      image: '',
+      address: '1 Test Road',
+      latitude: delhi.latitude,
+      longitude: delhi.longitude,
+      device_id: 'bench',
+      devicename: 'bench',
+      mobileno: '9999900000',
+      delivery_charge_paise: 1000,
+      created_at: now,
+      updated_at: now,
+    })
+    .execute();
+  const products = await db
+    .insertInto('shop_products')
+    .values(
+      Array.from({ length: LINES }, (_, i) => ({
+        seller_id: sellerId,
+        catalogue_product_id: null,
+        title: `Product ${i}`,
+        main_category: 'Staples',
+        price_paise: 10000 + i * 100,
+        offer_price_paise: 9000 + i * 100,
+        offer_percentage: 10,
+        adunit: '1',
+        adunit_type: 'kg',
+        img1: 'files/products/demo-rice.png',
+        short_description: 'A product of the bench store',
+        variant: "[{'Weight': '1 kg'}]",
+        created_at: now,
+        updated_at: now,
+      })),
+    )
+    .returning('id')
+    .execute();
+  const { id: customerId } = await user('bench-customer', UserType.customer, 3, '9811111111');
+  const token = await issueSession(ctx, 'bench-customer');
+
+  // Stores over India's box, NEAR_STORES of them within 5 km of the New Delhi point.
+  let seed = 7;
+  const next = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+  const docs = Array.from({ length: STORES }, (_, i) => {
+    const near = i < NEAR_STORES;
+    const at = near
+      ? {
+          latitude: delhi.latitude + (next() - 0.5) * 0.06,
+          longitude: delhi.longitude + (next() - 0.5) * 0.06,
+        }
+      : { latitude: 8 + next() * 20, longitude: 68.5 + next() * 28.5 };
+    return {
+      sellername: `${near ? 'Delhi' : 'Store'} ${String(i).padStart(6, '0')}`,
+      sellerimage: `https://pictures.example/stores/${i}.png`,
+      category: 'Grocery',
+      id: 100_000 + i,
+      address: `${i}, Market Road`,
+      location: { $type: GEO_POINT_TYPE, ...at },
+      deviceid: 'bench-device',
+      devicename: 'Bench Device',
+      isTopPicked: true,
+      otp_id: `bench-${i}`,
+      mobileno: String(9000000000 + i),
+    };
+  });
+  await insertDocuments(ctx, 'Seller', docs);
+  return {
+    customerId,
+    token,
+    products: products.map((p) => ({ pid: p.id, sellerId })),
+  };
+}
+
+async function benchCounts(database: DatabaseHandle, databaseUrl: string): Promise<void> {
+  const settings = loadSettings({ skipSeed: true, databaseUrl });
+  const ctx: ServerContext = { settings, database };
+  const data = await stock(ctx);
+  const nearby = `/cloud/documents/Seller?nearLat=${delhi.latitude}&nearLng=${delhi.longitude}&radiusKm=5&orderBy=sellername`;
+
+  console.log(
+    `${DURATION_S} s each, loopback, one PostgreSQL; reads by ${READ_CONNECTIONS} connections, ` +
+      `placements (header + ${LINES} lines) by ${CUSTOMERS} customers; ${STORES.toLocaleString('en')} stores, ` +
+      `${NEAR_STORES} within 5 km; ${os.cpus().length} CPUs`,
+  );
+  const header = [
+    'processes',
+    'bare GET/s',
+    'nearby/s',
+    'p99 ms',
+    '× bare',
+    'bare plc/s',
+    'placements/s',
+    'p99 ms',
+    '× bare',
+  ];
+  const widths = [10, 12, 10, 8, 8, 12, 14, 8, 8];
+  const row = (cells: string[]) =>
+    console.log(
+      cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(''),
+    );
+  row(header);
+
+  for (const count of PROCESS_COUNTS) {
+    const dirs: string[] = [];
+    const servers: ServerProcess[] = [];
+    const bares: { root: string; child: ChildProcess }[] = [];
+    try {
+      for (let i = 0; i < count; i += 1) {
+        const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-cluster-bench-'));
+        dirs.push(dir);
+        servers.push(await startServerProcess({ DATABASE_URL: databaseUrl, DATA_DIR: dir }));
+        bares.push(await startBare());
+      }
+      const roots = servers.map((s) => s.base);
+      const bareRoots = bares.map((b) => b.root);
+      const reads = (urls: string[], token: string | null) =>
+        load({ kind: 'reads', urls, token, connections: READ_CONNECTIONS, durationS: DURATION_S });
+      const place = (orderUrls: string[], lineUrls: string[], token: string | null) =>
+        load({
+          kind: 'placements',
+          orderUrls,
+          lineUrls,
+          token,
+          customerId: data.customerId,
+          products: data.products,
+          connections: CUSTOMERS,
+          durationS: DURATION_S,
+        });
+      const bareGet = await reads(
+        bareRoots.map((r) => `${r}/bare`),
+        null,
+      );
+      const near = await reads(
+        roots.map((r) => `${r}${nearby}`),
+        data.token,
+      );
+      const barePlace = await place(
+        bareRoots.map((r) => `${r}/bare`),
+        bareRoots.map((r) => `${r}/bare`),
+        null,
+      );
+      const placed = await place(
+        roots.map((r) => `${r}${SHOP_API_PREFIX}userorder`),
+        roots.map((r) => `${r}${SHOP_API_PREFIX}userordercart`),
+        data.token,
+      );
+      row([
+        String(count),
+        bareGet.perSecond.toFixed(0),
+        near.perSecond.toFixed(0),
+        near.p99.toFixed(0),
+        (near.perSecond / bareGet.perSecond).toFixed(3),
+        barePlace.perSecond.toFixed(0),
+        placed.perSecond.toFixed(0),
+        placed.p99.toFixed(0),
+        (placed.perSecond / barePlace.perSecond).toFixed(3),
+      ]);
+    } finally {
+      await Promise.all(servers.map((s) => s.stop('SIGTERM')));
+      for (const b of bares) b.child.kill('SIGTERM');
+      for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }
+}
+
+export async function run(): Promise<void> {
+  const postgresUrl = process.env.BENCH_DATABASE_URL;
+  if (!postgresUrl) {
+    console.log('skipped: set BENCH_DATABASE_URL to a PostgreSQL server to run it');
+    return;
+  }
+  const name = `tolvaro_bench_cluster_${Date.now()}`;
+  await adminQuery(postgresUrl, `CREATE DATABASE ${name}`);
+  const url = new URL(postgresUrl);
+  url.pathname = `/${name}`;
+  const database = await openDatabase({ databaseUrl: url.toString() });
+  try {
+    await benchCounts(database, url.toString());
+  } finally {
+    await database.close();
+    await adminQuery(postgresUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  }
+}
