@@ -38,11 +38,13 @@ export function registerHealth(app: FastifyInstance, ctx: ServerContext): void {
     if (draining) reply.header('Connection', 'close');
   });
 
-  app.get(HealthRoutes.health, async (_request, reply) =>
+  // A load balancer asks every few seconds: only warnings of these go to the log.
+  const quiet = { logLevel: 'warn' as const };
+  app.get(HealthRoutes.health, quiet, async (_request, reply) =>
     reply.header('Cache-Control', 'no-store').send({ status: 'ok' }),
   );
 
-  app.get(HealthRoutes.ready, async (request, reply) => {
+  app.get(HealthRoutes.ready, quiet, async (request, reply) => {
     if (draining)
       return reply.status(503).header('Cache-Control', 'no-store').send({ status: 'draining' });
     const [database, storage] = await Promise.all([

@@ -71,7 +71,12 @@ describe('a server process on SIGTERM', () => {
 
       server.child.kill('SIGTERM');
       await expect(stream.next(10_000)).rejects.toThrow('stream ended');
-      await expect(fetch(`${server.base}/healthz`)).rejects.toThrow();
+      // A new connection is refused, or answered 503 in the moment before the port closes.
+      const late = await fetch(`${server.base}/healthz`).then(
+        (r) => r.status,
+        () => 'refused',
+      );
+      expect(['refused', 503]).toContain(late);
 
       upload.finish();
       const reply = await upload.reply;
