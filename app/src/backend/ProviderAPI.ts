@@ -61,6 +61,17 @@ export class ProviderAPI extends StoreInboxApi {
   selectedCategoryName: string | undefined = undefined;
   productImage = '';
 
+  /**
+   * Forgets everything kept of the signed-in store (details, sales, orders, products,
+   * customers, the product being edited), so the next seller on this phone starts from nothing.
+   */
+  forgetSellerSide(): void {
+    this.stopFollowingStoreOrders();
+    const fresh = new ProviderAPI();
+    for (const key of SELLER_SIDE_KEYS) (this as Record<string, unknown>)[key] = fresh[key];
+    this.notifyListeners();
+  }
+
   // ---- seller endpoint operations ----
 
   /** Seller sign-in check: a known store goes to the dashboard, a new number to registration. */
@@ -125,6 +136,9 @@ export class ProviderAPI extends StoreInboxApi {
     await postInline(ShopEndpoints.listofOrderBySellerId, request, (reply) => {
       if (reply.message === ReplyMessage.noDataFound) {
         this.shownewToast(HolderTexts.noSearchItems);
+        // A store without orders shows its zeros, not an earlier reply.
+        this.sellerOrderData = undefined;
+        this.notifyListeners();
       } else {
         this.getOrderdetail(reply as ListofOrderBySellerIdReply);
       }
@@ -326,6 +340,33 @@ export class ProviderAPI extends StoreInboxApi {
     this.notifyListeners();
   }
 }
+
+/** The members of the seller's side, reset by forgetSellerSide. */
+const SELLER_SIDE_KEYS = [
+  'categoryData',
+  'categoryLoading',
+  'adUnitData',
+  'sellerDetailData',
+  'sellerDetailLoading',
+  'myCustomersData',
+  'myCustomersLoading',
+  'sellerOrderData',
+  'sellerProductData',
+  'sellerProductLoading',
+  'mainCategoryProductData',
+  'mainCategoryProductLoading',
+  'productDetailData',
+  'categoryProductData',
+  'categoryProductLoading',
+  'variantListData',
+  'variantListLoading',
+  'variantOptionData',
+  'variantOptionLoading',
+  'selectedCategoryName',
+  'productImage',
+  'storeOrdersData',
+  'storeOrdersLoading',
+] as const satisfies readonly (keyof ProviderAPI)[];
 
 function requireText(value: unknown): string {
   if (typeof value !== 'string') throw new TypeError(`expected a text, got ${typeof value}`);
