@@ -109,10 +109,10 @@ describe('the store overview', () => {
     ].at(-1)!;
     await tap(within(dialog).getByText('YES'));
     await waitFor(() => expect(app.stack.names).toEqual(['/login']));
-    const holders = [app.holders.get('ProviderAPI'), app.holders.get('SellerHomeProvider')];
-    expect(holders[0].sellerOrderData).toBeUndefined();
-    expect(holders[0].sellerDetailData).toBeUndefined();
-    expect(holders[0].storeOrdersData).toBeUndefined();
+    const api = app.holders.get('ProviderAPI');
+    expect(api.sellerOrderData).toBeUndefined();
+    expect(api.sellerDetailData).toBeUndefined();
+    expect(api.storeOrdersData).toBeUndefined();
 
     // A new store on the same phone, in the same app.
     await actAs(quiet, 'Quiet Corner');
