@@ -137,8 +137,10 @@ export class ProviderAPI extends StoreInboxApi {
       if (reply.message === ReplyMessage.noDataFound) {
         this.shownewToast(HolderTexts.noSearchItems);
         // A store without orders shows its zeros, not an earlier reply.
-        this.sellerOrderData = undefined;
-        this.notifyListeners();
+        if (this.sellerOrderData !== undefined) {
+          this.sellerOrderData = undefined;
+          this.notifyListeners();
+        }
       } else {
         this.getOrderdetail(reply as ListofOrderBySellerIdReply);
       }
