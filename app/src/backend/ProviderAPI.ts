@@ -19,7 +19,8 @@ import {
   type ListproductsbySellerReply,
   type ShopRequest,
 } from '@tolvaro/contract';
-import { postInline, type ReplyObject } from './requestFrame';
+import { exchange, FailureMessage, postInline, requestLog, type ReplyObject } from './requestFrame';
+import { apiBaseUrl } from '../settings';
 import { getPreferences, LoginType } from './preferences';
 import { required } from './providers/replyValues';
 import { cacheReply } from './providers/replyCache';
@@ -215,13 +216,28 @@ export class ProviderAPI extends StoreInboxApi {
     });
   }
 
-  /** Adds one catalogue product to the store. */
-  async addAdminproductsCustom(request: ShopRequest<'addCustomProductSeller'>): Promise<void> {
-    await postInline(ShopEndpoints.addCustomProductSeller, request, (reply) => {
-      if (reply.message !== ReplyMessage.success) {
-        this.shownewToast(HolderTexts.connectToInternet);
-      }
+  /**
+   * Adds one catalogue product to the store; resolves with null when the server took it, or
+   * with why not (the server's reason for a refusal, or the failure of the exchange).
+   */
+  async addAdminproductsCustom(
+    request: ShopRequest<'addCustomProductSeller'>,
+  ): Promise<string | null> {
+    let outcome: string | null = FailureMessage.noConnection;
+    await exchange({
+      form: 'inline',
+      baseUrl: apiBaseUrl,
+      endpoint: ShopEndpoints.addCustomProductSeller,
+      body: request,
+      onReply: (reply) => {
+        outcome = reply.message === ReplyMessage.success ? null : String(reply.message ?? 'Failed');
+      },
+      onFailure: (message, reason) => {
+        requestLog(message);
+        outcome = reason ?? message;
+      },
     });
+    return outcome;
   }
 
   /** Deletes a store product, then shows the catalogue afresh in place of the current screen. */

@@ -57,7 +57,7 @@ function snapshot(a: AppUnderTest) {
 }
 
 /** Every endpoint operation of the holders, with a request of the right shape. */
-const everyOperation: [string, (a: AppUnderTest) => Promise<void>][] = [
+const everyOperation: [string, (a: AppUnderTest) => Promise<unknown>][] = [
   ['checkUserRegister', (a) => a.providerApi.checkUserRegister({ firestore_uid: 'u' }, '98')],
   [
     'addUserDetails',
