@@ -4,3 +4,4 @@ export * from './cloud';
 export * from './orderTexts';
 export * from './distance';
 export * from './deliveryAddress';
+export * from './storeForm';
