@@ -2,7 +2,7 @@
 // and an offer, add an address, place a cash order, find its texts in the outbox, follow it in
 // my orders, cancel a line and sign out.
 import { expect, test, type Page } from '@playwright/test';
-import { pressBack, topScreen } from './support/app';
+import { expectTokenRefused, heldToken, pressBack, topScreen } from './support/app';
 import { signInNewCustomer } from './support/signIn';
 import { cartBadge, cartProduct, productTile, seeToast, textsMentioning } from './support/shopping';
 
@@ -183,11 +183,14 @@ test('a customer shops in two stores and an offer, places a cash order, follows 
   await topScreen(page)
     .getByRole('button', { name: /LOGOUT/ })
     .click();
+  const token = await heldToken(page);
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Do you want to Logout?');
   await dialog.getByRole('button', { name: 'YES' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
   await expect(page.locator('.tolvaro-screen')).toHaveCount(1);
+  // The session ended on the server too, and left the phone.
+  await expectTokenRefused(page, token);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginType'))).toBe(
     'firstLogin',
   );

@@ -4,7 +4,15 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { pressBack, toastShown, topScreen, field, storedPreference } from './support/app';
+import {
+  expectTokenRefused,
+  field,
+  heldToken,
+  pressBack,
+  storedPreference,
+  toastShown,
+  topScreen,
+} from './support/app';
 import { registerStoreOnForm, openFromDashboard } from './support/seller';
 import { signInNewSeller } from './support/signIn';
 import { cloudSignIn, shop } from './support/api';
@@ -176,12 +184,15 @@ test('a seller runs a store from registration to sales, customers and sign-out',
   await expect(account.getByText(/Delhi/)).toBeVisible();
   await expect(account.getByLabel('password')).toHaveText('••••••••');
   await expect(account.getByText('Login url :')).toBeVisible();
+  const token = await heldToken(page);
   await account.getByText('LOGOUT', { exact: true }).click();
   const dialog = page.locator('ion-modal.seller-account-dialog').last();
   await expect(dialog.getByText('Do you want to Logout?')).toBeVisible();
   await dialog.getByText('YES', { exact: true }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/login');
   await expect(page.locator('.tolvaro-screen')).toHaveCount(1);
+  // The session ended on the server too, and left the phone.
+  await expectTokenRefused(page, token);
   expect({
     loginType: await storedPreference(page, 'loginType'),
     intValue: await storedPreference(page, 'intValue'),

@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { e2ePort } from './env';
 
 /** The screen the user sees: the top entry of the app's stack. */
 export function topScreen(page: Page): Locator {
@@ -46,4 +47,29 @@ export function field(page: Page, label: string): Locator {
 /** A preference value as the app's preferences store keeps it on the web. */
 export function storedPreference(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** The session token the phone holds now (it keeps the session under a key of its own). */
+export async function heldToken(page: Page): Promise<string> {
+  const kept = await storedPreference(page, 'tolvaro.cloud.session');
+  if (!kept) throw new Error('the phone holds no session');
+  return (JSON.parse(kept) as { token: string }).token;
+}
+
+/** The phone holds no session any more, and the server refuses `token` with a 401. */
+export async function expectTokenRefused(page: Page, token: string): Promise<void> {
+  expect(await storedPreference(page, 'tolvaro.cloud.session')).toBeNull();
+  const reply = await page.request.post('/cloud/auth/signOut', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(reply.status()).toBe(401);
+  // The double slash as the app posts it; a relative "//…" would name another host.
+  const shopReply = await page.request.post(
+    `http://127.0.0.1:${e2ePort}//MobileApiCtrl/getAllCategoryitems`,
+    {
+      headers: { Authorization: `Bearer ${token}` },
+      data: {},
+    },
+  );
+  expect(shopReply.status()).toBe(401);
 }

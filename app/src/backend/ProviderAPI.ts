@@ -19,7 +19,8 @@ import {
   type ListproductsbySellerReply,
   type ShopRequest,
 } from '@tolvaro/contract';
-import { postInline, type ReplyObject } from './requestFrame';
+import { exchange, FailureMessage, postInline, requestLog, type ReplyObject } from './requestFrame';
+import { apiBaseUrl } from '../settings';
 import { getPreferences, LoginType } from './preferences';
 import { required } from './providers/replyValues';
 import { cacheReply } from './providers/replyCache';
@@ -60,6 +61,17 @@ export class ProviderAPI extends StoreInboxApi {
   variantOptionLoading = true;
   selectedCategoryName: string | undefined = undefined;
   productImage = '';
+
+  /**
+   * Forgets everything kept of the signed-in store (details, sales, orders, products,
+   * customers, the product being edited), so the next seller on this phone starts from nothing.
+   */
+  forgetSellerSide(): void {
+    this.stopFollowingStoreOrders();
+    const fresh = new ProviderAPI();
+    for (const key of SELLER_SIDE_KEYS) (this as Record<string, unknown>)[key] = fresh[key];
+    this.notifyListeners();
+  }
 
   // ---- seller endpoint operations ----
 
@@ -125,6 +137,11 @@ export class ProviderAPI extends StoreInboxApi {
     await postInline(ShopEndpoints.listofOrderBySellerId, request, (reply) => {
       if (reply.message === ReplyMessage.noDataFound) {
         this.shownewToast(HolderTexts.noSearchItems);
+        // A store without orders shows its zeros, not an earlier reply.
+        if (this.sellerOrderData !== undefined) {
+          this.sellerOrderData = undefined;
+          this.notifyListeners();
+        }
       } else {
         this.getOrderdetail(reply as ListofOrderBySellerIdReply);
       }
@@ -199,13 +216,28 @@ export class ProviderAPI extends StoreInboxApi {
     });
   }
 
-  /** Adds one catalogue product to the store. */
-  async addAdminproductsCustom(request: ShopRequest<'addCustomProductSeller'>): Promise<void> {
-    await postInline(ShopEndpoints.addCustomProductSeller, request, (reply) => {
-      if (reply.message !== ReplyMessage.success) {
-        this.shownewToast(HolderTexts.connectToInternet);
-      }
+  /**
+   * Adds one catalogue product to the store; resolves with null when the server took it, or
+   * with why not (the server's reason for a refusal, or the failure of the exchange).
+   */
+  async addAdminproductsCustom(
+    request: ShopRequest<'addCustomProductSeller'>,
+  ): Promise<string | null> {
+    let outcome: string | null = FailureMessage.noConnection;
+    await exchange({
+      form: 'inline',
+      baseUrl: apiBaseUrl,
+      endpoint: ShopEndpoints.addCustomProductSeller,
+      body: request,
+      onReply: (reply) => {
+        outcome = reply.message === ReplyMessage.success ? null : String(reply.message ?? 'Failed');
+      },
+      onFailure: (message, reason) => {
+        requestLog(message);
+        outcome = reason ?? message;
+      },
     });
+    return outcome;
   }
 
   /** Deletes a store product, then shows the catalogue afresh in place of the current screen. */
@@ -326,6 +358,33 @@ export class ProviderAPI extends StoreInboxApi {
     this.notifyListeners();
   }
 }
+
+/** The members of the seller's side, reset by forgetSellerSide. */
+const SELLER_SIDE_KEYS = [
+  'categoryData',
+  'categoryLoading',
+  'adUnitData',
+  'sellerDetailData',
+  'sellerDetailLoading',
+  'myCustomersData',
+  'myCustomersLoading',
+  'sellerOrderData',
+  'sellerProductData',
+  'sellerProductLoading',
+  'mainCategoryProductData',
+  'mainCategoryProductLoading',
+  'productDetailData',
+  'categoryProductData',
+  'categoryProductLoading',
+  'variantListData',
+  'variantListLoading',
+  'variantOptionData',
+  'variantOptionLoading',
+  'selectedCategoryName',
+  'productImage',
+  'storeOrdersData',
+  'storeOrdersLoading',
+] as const satisfies readonly (keyof ProviderAPI)[];
 
 function requireText(value: unknown): string {
   if (typeof value !== 'string') throw new TypeError(`expected a text, got ${typeof value}`);

@@ -32,6 +32,18 @@ export class SellerHomeProvider extends Observable {
   variantList: DraftEntry[] = [];
   catalogueIndex = 0;
 
+  /** Forgets the draft and the category of the signed-in seller: the next one starts empty. */
+  forgetSellerDraft(): void {
+    this.categoryName = undefined;
+    this.variantItems = [];
+    this.productTitle = '';
+    this.shortDescription = '';
+    this.unitType = '';
+    this.variantList = [];
+    this.catalogueIndex = 0;
+    this.notifyListeners();
+  }
+
   async storeSellercategory(name: string): Promise<void> {
     this.categoryName = name;
     this.notifyListeners();

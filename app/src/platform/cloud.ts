@@ -7,6 +7,7 @@ export {
   phoneCredential,
   sessionToken,
   signInWithCredential,
+  signOut,
   verifyPhoneNumber,
   type CloudUser,
   type PhoneCredential,

@@ -8,6 +8,7 @@ import { ClientDatabaseProvider } from '../../src/backend/database/ClientDatabas
 import { CartProducts } from '../../src/backend/models/CartProducts';
 import { DelAddress } from '../../src/backend/models/DelAddress';
 import { PrefKeys } from '../../src/backend/preferences';
+import { keepSession, SESSION_PREFERENCE_KEY } from '../../src/platform/cloud/session';
 
 vi.mock('../../src/backend/database/platform', () => import('../backend/support/memoryDatabase'));
 
@@ -97,7 +98,9 @@ describe('the customer account', () => {
     expect(app.stack.names).toEqual(['/login', '/userbottombar']);
   });
 
-  it('on "YES" empties the cart and the addresses, clears the customer keys and opens sign-in alone', async () => {
+  it('on "YES" ends the session, empties the cart and the addresses, clears the customer keys and opens sign-in alone', async () => {
+    const token = await server.sessionFor('customer-signing-out');
+    await keepSession({ uid: 'customer-signing-out', token });
     await openAccount();
     act(() => app.holders.get('ProviderCustomerApi').setCart(2));
     fireEvent.click(screen().getByText('LOGOUT'));
@@ -114,5 +117,13 @@ describe('the customer account', () => {
     expect(customerApi.cartCount).toBe(0);
     expect(customerApi.cartItems).toBeUndefined();
     expect(customerApi.netTotalValue).toBe(0);
+
+    // Gone from the phone, and refused by the server from now on.
+    expect((await Preferences.get({ key: SESSION_PREFERENCE_KEY })).value).toBeNull();
+    const refused = await fetch(`${server.root}cloud/auth/signOut`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(refused.status).toBe(401);
   });
 });

@@ -156,22 +156,25 @@ describe('the cart', () => {
 });
 
 describe('the delivery addresses', () => {
-  it('keeps one address per mobile number and records the id of the last one as "lastid"', async () => {
+  it('keeps each new address of a number, an identical one once, and the last id as "lastid"', async () => {
     expect(await db.addDelAddressToDatabase(address('9833333333'), '9833333333')).toBe(1);
     expect(logged).toContain('Insert successfully with id 1');
     expect((await getPreferences()).get('lastid')).toBe('1');
 
-    expect(await db.addDelAddressToDatabase(address('9833333333', 'Other'), '9833333333')).toBe(0);
-    expect((await getPreferences()).get('lastid')).toBe('1');
-    expect(await db.addDelAddressToDatabase(address('9844444444'), '9844444444')).toBe(2);
+    expect(await db.addDelAddressToDatabase(address('9833333333', 'Other'), '9833333333')).toBe(2);
     expect((await getPreferences()).get('lastid')).toBe('2');
+    expect(await db.addDelAddressToDatabase(address('9833333333'), '9833333333')).toBe(0);
+    expect((await getPreferences()).get('lastid')).toBe('2');
+    expect(await db.addDelAddressToDatabase(address('9844444444'), '9844444444')).toBe(3);
+    expect((await getPreferences()).get('lastid')).toBe('3');
 
     const saved = await db.getAllDelAddressData();
     expect(saved.map((a) => [a.id, a.name])).toEqual([
-      [2, 'Asha'],
+      [3, 'Asha'],
+      [2, 'Other'],
       [1, 'Asha'],
     ]);
-    expect(logged.at(-1)).toMatch(/^responce from sqlite address : \[\{"id":2,/);
+    expect(logged.at(-1)).toMatch(/^responce from sqlite address : \[\{"id":3,/);
   });
 
   it('keeps a saved address when "lastid" cannot be written', async () => {
@@ -182,10 +185,10 @@ describe('the delivery addresses', () => {
     expect((await db.getAllDelAddressData()).map((a) => a.mobno)).toEqual(['9899999999']);
   });
 
-  it('saves only one of two overlapping saves for the same number', async () => {
+  it('saves only one of two overlapping saves of the same address', async () => {
     const results = await Promise.all([
       db.addDelAddressToDatabase(address('9855555555', 'First'), '9855555555'),
-      db.addDelAddressToDatabase(address('9855555555', 'Second'), '9855555555'),
+      db.addDelAddressToDatabase(address('9855555555', 'First'), '9855555555'),
     ]);
     expect(results).toEqual([1, 0]);
     expect((await db.getAllDelAddressData()).map((a) => a.name)).toEqual(['First']);

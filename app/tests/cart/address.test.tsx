@@ -7,6 +7,8 @@ import { startShopServer, type RunningServer } from '../holders/support/shopServ
 import { loadScreens, type AppScreens } from '../signin/support/screens';
 import { ClientDatabaseProvider } from '../../src/backend/database/ClientDatabaseProvider';
 import { addressProblem } from '../../src/screens/Cart/addressForm';
+import { DelAddress } from '../../src/backend/models/DelAddress';
+import { currentToastText } from '../../src/platform/toast';
 
 vi.mock('../../src/backend/database/platform', () => import('../backend/support/memoryDatabase'));
 
@@ -24,6 +26,8 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await Preferences.clear();
   await db().deleteAllDelAddress();
+  // Ionic leaves closed sheets in the document; their radios would share a name with the next.
+  for (const sheet of document.querySelectorAll('ion-modal.address-sheet')) sheet.remove();
   app = screens.start();
 });
 
@@ -33,7 +37,7 @@ const filled = {
   address: '12 Janpath',
   pincode: '110001',
   email: '',
-  phone: '98765abcde',
+  phone: '9876543210',
 };
 
 describe('the address checks', () => {
@@ -48,7 +52,19 @@ describe('the address checks', () => {
     ['no pincode', { pincode: '' }, 'Please enter Pincode'],
     ['no phone', { phone: '' }, 'please Enter Mobile Number'],
     ['a phone of 9 characters', { phone: '987654321' }, 'Mobile Number Not Valid'],
-    ['a phone of 10 characters with letters', {}, null],
+    ['a phone of 10 characters with letters', { phone: '98114abcde' }, 'Mobile Number Not Valid'],
+    ['a phone of 11 digits', { phone: '98765432101' }, 'Mobile Number Not Valid'],
+    ['a name of 310 characters', { name: 'A'.repeat(310) }, 'Name can have at most 200 characters'],
+    ['a name of 200 characters', { name: 'A'.repeat(200) }, null],
+    ['a pincode of five digits', { pincode: '11000' }, 'Pincode must be six digits'],
+    ['a pincode with letters', { pincode: '11OO01' }, 'Pincode must be six digits'],
+    [
+      'an e-mail without a domain',
+      { email: 'asha@' },
+      'Email Not Valid: enter a valid email or leave it empty',
+    ],
+    ['a valid e-mail', { email: 'asha@example.in' }, null],
+    ['ten digits and no e-mail', {}, null],
     ['blanks for a name', { name: '  ' }, null],
   ])('%s', (_name, change, problem) => {
     expect(addressProblem({ ...filled, ...change })).toBe(problem);
@@ -79,6 +95,16 @@ async function fillForm(phone: string) {
 }
 
 const save = () => act(async () => within(app.top()).getByText('SAVE AND DELIVER HERE').click());
+
+/** The bag's address sheet, opened: the newest one (closed sheets stay in the document). */
+async function openSheet(): Promise<HTMLElement> {
+  fireEvent.click(within(app.top()).getByText('Select address'));
+  return waitFor(() => {
+    const sheet = [...document.querySelectorAll<HTMLElement>('ion-modal.address-sheet')].at(-1);
+    expect(sheet).toHaveAttribute('is-open');
+    return sheet!;
+  });
+}
 
 describe('the address form', () => {
   it('says only the first problem and stays as typed', async () => {
@@ -115,7 +141,7 @@ describe('the address form', () => {
       address: '12 Janpath',
       pincode: '110001',
       email: '',
-      mobno: '98765abcde',
+      mobno: '9876543210',
     });
     expect((await Preferences.get({ key: 'lastid' })).value).toBe(String(saved.id));
     // The overlay is gone when the form is opened again.
@@ -123,23 +149,83 @@ describe('the address form', () => {
     expect(app.top().querySelector('[aria-busy="true"]')).toBeNull();
   });
 
-  it('changes nothing for a second address of a saved number', async () => {
+  it('keeps a second address of a number as its own entry, listed in the sheet', async () => {
     await openForm();
     await fillForm('9876543210');
     await save();
     await within(app.top()).findByText('Clear Bag');
-    const before = (await db().getAllDelAddressData()).map((a) => a.toMap());
-    await Preferences.remove({ key: 'lastid' });
 
     await openForm();
-    await type('NAME', 'Someone Else');
+    await type('NAME', 'Asha at work');
     await type('PLACE', 'Noida');
     await type('DELIVERY ADDRESS', '1 Sector 18');
     await type('PINCODE', '201301');
     await type('PHONE', '9876543210');
     await save();
     await within(app.top()).findByText('Clear Bag');
-    expect((await db().getAllDelAddressData()).map((a) => a.toMap())).toEqual(before);
+    const saved = await db().getAllDelAddressData();
+    expect(saved.map((a) => [a.name, a.address, a.mobno])).toEqual([
+      ['Asha at work', '1 Sector 18', '9876543210'],
+      ['Asha Verma', '12 Janpath', '9876543210'],
+    ]);
+    expect((await Preferences.get({ key: 'lastid' })).value).toBe(String(saved[0].id));
+
+    const sheet = await openSheet();
+    expect(await within(sheet).findByText(/1 Sector 18 Noida 201301/)).toBeInTheDocument();
+    expect(within(sheet).getByText(/12 Janpath Delhi 110001/)).toBeInTheDocument();
+  });
+
+  it('saves an identical address once and says it is saved already', async () => {
+    await openForm();
+    await fillForm('9876543210');
+    await save();
+    await within(app.top()).findByText('Clear Bag');
+    await Preferences.remove({ key: 'lastid' });
+
+    await openForm();
+    await fillForm('9876543210');
+    await save();
+    await within(app.top()).findByText('Clear Bag');
+    expect(currentToastText()).toBe('This address is saved already: choose it in the list.');
+    expect(await db().getAllDelAddressData()).toHaveLength(1);
     expect((await Preferences.get({ key: 'lastid' })).value).toBeNull();
+  });
+
+  it('refuses a 310-character name in the form, saving nothing', async () => {
+    await openForm();
+    await fillForm('9876543210');
+    await type('NAME', 'A'.repeat(310));
+    await save();
+    expect(within(app.top()).getByRole('status')).toHaveTextContent(
+      'Name can have at most 200 characters',
+    );
+    expect(await db().getAllDelAddressData()).toEqual([]);
+  });
+});
+
+describe('an address saved before the limits', () => {
+  it('is not taken to checkout: the customer is told why and can delete it', async () => {
+    await db().addDelAddressToDatabase(
+      new DelAddress({ ...filled, name: 'A'.repeat(310), mobno: filled.phone }),
+      filled.phone,
+    );
+    await openForm();
+    await fillForm('9876543210');
+    await type('NAME', 'Asha');
+    await save();
+    await within(app.top()).findByText('Clear Bag');
+    const sheet = await openSheet();
+    const radios = await within(sheet).findAllByRole('radio');
+    expect(radios).toHaveLength(2);
+    // Newest first: the good one, then the one with the long name.
+    fireEvent.click(radios[1]);
+    expect(currentToastText()).toBe(
+      'This address cannot be used. Name can have at most 200 characters. Please delete it and add it again.',
+    );
+    expect(app.stack.entries).toHaveLength(1);
+    fireEvent.click(within(sheet).getAllByLabelText(/^Delete/)[1]);
+    await waitFor(() => expect(within(sheet).getAllByRole('radio')).toHaveLength(1));
+    fireEvent.click(within(sheet).getByRole('radio'));
+    await waitFor(() => expect(app.stack.entries).toHaveLength(2));
   });
 });

@@ -165,7 +165,11 @@ describe('checkout', () => {
 
     // Loaded only now: the settings it reads were taken from the test server's root.
     const { PlacementTexts } = await import('../../src/backend/orders/placeOrder');
-    await waitFor(() => expect(app.toasts()).toContain(PlacementTexts.refused));
+    // A refusal is told with the server's reason, not as a connection failure.
+    await waitFor(() =>
+      expect(app.toasts().some((t) => t.startsWith('Your order could not be placed: '))).toBe(true),
+    );
+    expect(app.toasts()).not.toContain(PlacementTexts.refused);
     expect(screen().getByText('Confirm Order').closest('button')).toBeEnabled();
     expect(posted('userordercart')).toBe(0);
     expect(await db().getAllCartData()).toHaveLength(1);

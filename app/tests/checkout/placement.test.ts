@@ -215,6 +215,21 @@ describe('placing an order', () => {
     expect(app.customerApi.cartCount).toBe(2);
   });
 
+  it("gives the server's reason when it refuses the address, and keeps the cart", async () => {
+    const orders = await orderCount();
+    const rows = await cartOf(storeA);
+    app.customerApi.current_address(['A'.repeat(310), ...address.slice(1)]);
+
+    const result = await place(rows);
+
+    expect(result).toEqual({
+      outcome: 'refused',
+      message: 'Your order could not be placed: Name can have at most 200 characters',
+    });
+    expect(await orderCount()).toBe(orders);
+    expect(await db.getAllCartData()).toHaveLength(1);
+  });
+
   it('tries a line again when its reply is lost and stores it once', async () => {
     const rows = await cartOf(storeA, storeB);
     let dropped = false;

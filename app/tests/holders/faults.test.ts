@@ -36,14 +36,17 @@ afterAll(async () => {
   await new Promise((resolve) => standIn.close(resolve));
 });
 
-/** A holder's fields as they stand, for comparing before and after. */
-function fieldsOf(holder: object): string {
-  return JSON.stringify(holder, (key, value) => (key === 'listeners' ? undefined : value));
+/** A holder's fields as they stand, for comparing before and after; `skip` are left out. */
+function fieldsOf(holder: object, skip: string[] = []): string {
+  return JSON.stringify(holder, (key, value) =>
+    key === 'listeners' || skip.includes(key) ? undefined : value,
+  );
 }
 
 function snapshot(a: AppUnderTest) {
   return {
-    providerApi: fieldsOf(a.providerApi),
+    // The home's offers keep their failure, told once, so that the home can offer a retry.
+    providerApi: fieldsOf(a.providerApi, ['version', 'customerSliderFailed']),
     customerApi: fieldsOf(a.customerApi),
     sellerHome: fieldsOf(a.sellerHome),
     notified: { ...a.notified },
@@ -54,7 +57,7 @@ function snapshot(a: AppUnderTest) {
 }
 
 /** Every endpoint operation of the holders, with a request of the right shape. */
-const everyOperation: [string, (a: AppUnderTest) => Promise<void>][] = [
+const everyOperation: [string, (a: AppUnderTest) => Promise<unknown>][] = [
   ['checkUserRegister', (a) => a.providerApi.checkUserRegister({ firestore_uid: 'u' }, '98')],
   [
     'addUserDetails',
@@ -137,7 +140,15 @@ describe('a failed exchange changes nothing', () => {
     const before = snapshot(app);
     const linesBefore = app.logLines().length;
     for (const [, operation] of everyOperation) await operation(app);
-    expect({ ...snapshot(app), toasts: before.toasts }).toEqual(before);
+    expect(app.providerApi.customerSliderFailed).toBe(true);
+    const after = snapshot(app);
+    // The next case starts from a home that has not failed yet.
+    app.providerApi.customerSliderFailed = false;
+    expect({
+      ...after,
+      toasts: before.toasts,
+      notified: { ...after.notified, providerApi: after.notified.providerApi - 1 },
+    }).toEqual(before);
     expect(app.toastTexts().slice(before.toasts)).toEqual([
       'Delivery and payment settings were not saved. Please try again.',
     ]);

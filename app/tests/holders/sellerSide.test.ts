@@ -106,7 +106,7 @@ const direct = (endpoint: string, body: object) => post(server, seller.token, en
 describe('plain replies are stored whatever their message', () => {
   it.each<{
     name: string;
-    run: (api: Api) => Promise<void>;
+    run: (api: Api) => Promise<unknown>;
     endpoint: string;
     body: () => object;
     data: keyof Api;
@@ -181,7 +181,7 @@ describe('"No Data Found" replies give a toast, anything else is stored', () => 
   it.each<{
     name: string;
     as: () => Account;
-    run: (api: Api) => Promise<void>;
+    run: (api: Api) => Promise<unknown>;
     stored?: (api: Api) => unknown;
     expected?: unknown;
     opened?: unknown[];
@@ -256,7 +256,7 @@ describe('"Success" replies are stored, others give their toast', () => {
     server: 'real' | 'stand-in';
     reply?: object;
     as?: () => Account;
-    run: (api: Api) => Promise<void>;
+    run: (api: Api) => Promise<unknown>;
     stored?: (api: Api) => unknown;
     expected?: unknown;
     opened?: unknown[];
@@ -349,11 +349,12 @@ describe('"Success" replies are stored, others give their toast', () => {
       toasts: [],
     },
     {
-      name: 'addCustomProductSeller "Failed"',
+      // The picking screen tells the seller what was not added.
+      name: 'addCustomProductSeller "Failed" says nothing itself',
       server: 'stand-in',
       reply: { message: 'Failed' },
       run: (api) => api.addAdminproductsCustom({ pid: '1', seller_id: '1' }),
-      toasts: stateHolder('Connect to Internet'),
+      toasts: [],
     },
   ])('$name', async (c) => {
     const under = c.server === 'real' ? app : offServer.fresh();

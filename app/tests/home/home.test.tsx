@@ -94,6 +94,27 @@ describe('the customer home', () => {
     expect(home().getAllByRole('button', { name: 'Fresh bread' }).length).toBeGreaterThan(0);
   });
 
+  it('says so with "Try again" when the offers fail, and draws the home once a retry succeeds', async () => {
+    const realFetch = globalThis.fetch;
+    let failing = true;
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (failing && String(input).endsWith('/listofcarousel')) throw new TypeError('offline');
+      return realFetch(input, init);
+    });
+    try {
+      await app.open('/home');
+      await home().findByText('The home could not be loaded.');
+      expect(home().queryByAltText('Loading')).toBeNull();
+      failing = false;
+      fireEvent.click(home().getByRole('button', { name: 'Try again' }));
+      await home().findByText('Near by Stores');
+      expect(home().getAllByRole('button', { name: 'Grocery week' }).length).toBeGreaterThan(0);
+      expect(home().queryByText('The home could not be loaded.')).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('asks for the location before it can tell which stores are near', async () => {
     await openHome();
     await home().findByText('Share your location to see the stores near you.');

@@ -90,7 +90,7 @@ const inputs = () =>
 const postedStores = () =>
   log.mock.calls.filter(([line]) => String(line).startsWith('storesellerdataAPI=Api')).length;
 
-type Step = 'image' | 'name' | 'category' | 'locate' | 'typedAddress';
+type Step = 'image' | 'name' | 'blankName' | 'longName' | 'category' | 'locate' | 'typedAddress';
 
 async function fill(steps: Step[]) {
   if (steps.includes('image')) {
@@ -98,6 +98,11 @@ async function fill(steps: Step[]) {
     await waitFor(() => expect(within(form()).getByAltText('Shop')).toBeInTheDocument());
   }
   if (steps.includes('name')) await userEvent.type(inputs()[0], 'Sharma Kirana');
+  if (steps.includes('blankName')) await userEvent.type(inputs()[0], '   ');
+  if (steps.includes('longName')) {
+    fireEvent.input(inputs()[0], { target: { value: 'S'.repeat(101) } });
+    await waitFor(() => expect(inputs()[0].value).toHaveLength(101));
+  }
   if (steps.includes('category')) {
     fireEvent.click(inputs()[1]);
     const row = await waitFor(() => {
@@ -154,6 +159,16 @@ describe('store registration', () => {
   it.each<{ missing: string; steps: Step[]; text: string }>([
     { missing: 'no shop image', steps: ['name', 'category', 'locate'], text: 'Select Shop Image' },
     { missing: 'no store name', steps: ['image', 'category', 'locate'], text: 'Enter Store name' },
+    {
+      missing: 'a store name of blanks',
+      steps: ['image', 'blankName', 'category', 'locate'],
+      text: 'Enter Store name',
+    },
+    {
+      missing: 'a store name of 101 characters',
+      steps: ['image', 'longName', 'category', 'locate'],
+      text: 'Store name can have at most 100 characters',
+    },
     { missing: 'no category', steps: ['image', 'name', 'locate'], text: 'Enter Store Category' },
     { missing: 'no address', steps: ['image', 'name', 'category'], text: 'Select your Location' },
     {

@@ -1,7 +1,7 @@
 // The shop server's gateway route for the app's two order texts. The app sends each text here
 // in the gateway's own query format, with its session token instead of the gateway key; the
-// server passes on only a text that matches an order the caller placed, to that order's stores
-// or its delivery number, and never more texts for an order than it has lines plus one. The
+// server passes on only a text about an order the caller placed, to that order's stores or its
+// delivery number, built again from its own records of that order, and never more texts for an order than it has lines plus one. The
 // gateway key never leaves the server.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
@@ -23,12 +23,17 @@ import { parseSmsQuery, type SmsMessage } from './protocol';
 
 export const ORDER_SMS_PATH = `${ORDER_SMS_BASE_PATH}${SMS_GATEWAY_PATH}`;
 
-/** The order a text of the caller is about, refusing any text that does not match it. */
+/**
+ * The text to pass on for a text of the caller: the same order text, built again from the
+ * server's own records of that order (the app's names may have been carted before a product or
+ * store was renamed). A text about another customer's order, to a number outside the order, or
+ * not an order text of its template is refused.
+ */
 async function checkOrderText(
   ctx: ServerContext,
   request: FastifyRequest,
   message: SmsMessage,
-): Promise<number> {
+): Promise<{ orderId: number; text: string }> {
   const { db } = ctx.database;
   const { sellerOrderTemplateId, customerOrderTemplateId } = ctx.settings.sms;
   const forStore = message.templateId === sellerOrderTemplateId;
@@ -59,27 +64,36 @@ async function checkOrderText(
   const lines = db
     .selectFrom('shop_order_lines as l')
     .innerJoin('shop_stores as s', 's.seller_id', 'l.seller_id')
-    .select('l.id')
-    .where('l.order_id', '=', order.id);
+    .select(['l.title', 's.name'])
+    .where('l.order_id', '=', order.id)
+    .orderBy('l.id');
   if (seller) {
-    if (seller.customerName.trim() !== order.name || seller.customerMobile !== order.mobno) {
-      throw new HttpError(400, "This text does not name the order's customer and number");
-    }
     // The line of that store may still be on its way: the app may try again shortly.
     const line = await lines.where('s.mobileno', '=', message.mobile).executeTakeFirst();
     if (!line) throw new HttpError(409, 'No line of this order is from the store at this number');
-  } else {
-    if (message.mobile !== order.mobno) {
-      throw new HttpError(403, "The customer's text goes to the order's delivery number only");
-    }
-    // The store name may come from the store's document, as typed: the store keeps it trimmed.
-    const line = await lines
-      .where('l.title', '=', customer!.productTitle.trim())
-      .where('s.name', '=', customer!.storeName.trim())
-      .executeTakeFirst();
-    if (!line) throw new HttpError(409, 'No line of this order has that product and store');
+    const text = sellerOrderText({
+      orderId: order.id,
+      customerName: order.name,
+      customerMobile: order.mobno,
+    });
+    return { orderId: order.id, text };
   }
-  return order.id;
+  if (message.mobile !== order.mobno) {
+    throw new HttpError(403, "The customer's text goes to the order's delivery number only");
+  }
+  // The line the app named when the names still agree, otherwise the order's first line.
+  const named = await lines
+    .where('l.title', '=', customer!.productTitle.trim())
+    .where('s.name', '=', customer!.storeName.trim())
+    .executeTakeFirst();
+  const line = named ?? (await lines.executeTakeFirst());
+  if (!line) throw new HttpError(409, 'This order has no line yet');
+  const text = customerOrderText({
+    orderId: order.id,
+    productTitle: line.title,
+    storeName: line.name,
+  });
+  return { orderId: order.id, text };
 }
 
 /** Records the text against the order's allowance, refusing one past it; returns its record id. */
@@ -136,10 +150,12 @@ export async function orderTextRoutes(app: FastifyInstance, { ctx }: { ctx: Serv
       });
       if (!parsed.ok) return reply.status(400).send(xml('error', parsed.error));
       const { mobile, pe_template_id: templateId, text } = parsed.values;
-      const message = { mobile, templateId, text };
+      let message: SmsMessage = { mobile, templateId, text };
       let recordId: number;
       try {
-        recordId = await takeAllowance(ctx, await checkOrderText(ctx, request, message), message);
+        const checked = await checkOrderText(ctx, request, message);
+        message = { ...message, text: checked.text };
+        recordId = await takeAllowance(ctx, checked.orderId, message);
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
         return reply.status(error.statusCode).send(xml('error', error.message));

@@ -95,16 +95,45 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
     ]);
   });
 
-  it('places an order to any address the phone saves: blanks, letters in the phone number', async () => {
+  it('places an order to an address of blanks and an empty e-mail', async () => {
     const customer = await aCustomer(server);
     const reply = await post(
       server,
       'userorder',
-      { ...orderForm(customer), name: '  ', place: '', pincode: '11OO01', mobno: '98ab 12cd34' },
+      { ...orderForm(customer), name: '  ', place: '', email: '' },
       customer,
     );
     expect(reply.body).toEqual({ message: 'Success', insertid: expect.any(Number) });
   });
+
+  it.each([
+    ['a delivery number with letters', { mobno: '98114abcde' }, 'Mobile Number Not Valid'],
+    ['a delivery number of eleven digits', { mobno: '98111111112' }, 'Mobile Number Not Valid'],
+    ['a name of 201 characters', { name: 'A'.repeat(201) }, 'Name can have at most 200'],
+    ['a name of 310 characters', { name: 'A'.repeat(310) }, 'Name can have at most 200'],
+    ['a pincode with letters', { pincode: '11OO01' }, 'Pincode must be six digits'],
+    ['a pincode of five digits', { pincode: '11001' }, 'Pincode must be six digits'],
+    ['an e-mail without a domain', { email: 'asha@' }, 'Email Not Valid'],
+  ])(
+    'refuses an order header with %s: 400 with the reason, nothing stored',
+    async (_n, change, reason) => {
+      const customer = await aCustomer(server);
+      const reply = await post(
+        server,
+        'userorder',
+        { ...orderForm(customer), ...change },
+        customer,
+      );
+      expect(reply.status).toBe(400);
+      expect(reply.body.error).toContain(reason);
+      const stored = await server.database.db
+        .selectFrom('shop_orders')
+        .select('id')
+        .where('customer_id', '=', customer.id)
+        .execute();
+      expect(stored).toEqual([]);
+    },
+  );
 
   it('answers a customer without orders with "No Data Found" and no "orders"', async () => {
     const customer = await aCustomer(server);

@@ -23,6 +23,18 @@ describe.each(DIALECTS)('the caller of a shop request on %s', (dialect) => {
     expect(reply.body).toEqual({ error: 'Sign in first: missing or invalid session token' });
   });
 
+  it('is refused once the phone signed out through the sign-out route', async () => {
+    const customer = await aCustomer(server);
+    const out = await server.app.inject({
+      method: 'POST',
+      url: '/cloud/auth/signOut',
+      headers: { authorization: `Bearer ${customer.token}` },
+    });
+    expect(out.statusCode).toBe(204);
+    const reply = await post(server, 'userorder', orderForm(customer), customer);
+    expect(reply.status).toBe(401);
+  });
+
   it('without a shop account is asked to register first', async () => {
     const caller = await signIn(server);
     const unknown = await post(server, 'userorder', orderForm({ ...caller, id: 1 }), caller);

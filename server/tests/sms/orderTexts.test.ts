@@ -157,12 +157,6 @@ describe.each(DIALECTS)('order texts through the server on %s', (dialect) => {
         textUrl(f.asha.mobileno, SELLER_TEMPLATE, storeText(f.orderId).replace('ID:', 'ID:0')),
     },
     {
-      name: 'naming another customer',
-      status: 400,
-      url: (f: Fixture) =>
-        textUrl(f.asha.mobileno, SELLER_TEMPLATE, storeText(f.orderId).replace('Asha', 'Ravi')),
-    },
-    {
       name: 'for a store to a number outside the order',
       status: 409,
       url: (f: Fixture) => textUrl('9000000009', SELLER_TEMPLATE, storeText(f.orderId)),
@@ -172,16 +166,6 @@ describe.each(DIALECTS)('order texts through the server on %s', (dialect) => {
       status: 403,
       url: (f: Fixture) => textUrl(f.asha.mobileno, CUSTOMER_TEMPLATE, customerText(f.orderId)),
     },
-    {
-      name: 'for the customer naming a product the order lacks',
-      status: 409,
-      url: (f: Fixture) =>
-        textUrl(
-          DELIVERY_NUMBER,
-          CUSTOMER_TEMPLATE,
-          customerOrderText({ orderId: f.orderId, productTitle: 'Gold', storeName: 'Asha Stores' }),
-        ),
-    },
   ])('refuses a text $name with a $status, sending nothing', async (c) => {
     const f = await anOrderOfTwoStores(server);
     const stranger = await aCustomer(server);
@@ -190,6 +174,31 @@ describe.each(DIALECTS)('order texts through the server on %s', (dialect) => {
     expect(await send(server, c.url(f), caller)).toBe(c.status);
     const after = (await outbox(f.asha.mobileno)).length + (await outbox(DELIVERY_NUMBER)).length;
     expect(after).toBe(before);
+  });
+
+  it.each([
+    {
+      name: "the customer's, naming a product and store renamed since carting",
+      mobile: () => DELIVERY_NUMBER,
+      template: CUSTOMER_TEMPLATE,
+      text: (orderId: number) =>
+        customerOrderText({ orderId, productTitle: 'Old Rice', storeName: 'Asha Old Stores' }),
+      sent: customerText,
+    },
+    {
+      name: "the store's, naming the customer otherwise",
+      mobile: (f: Fixture) => f.asha.mobileno,
+      template: SELLER_TEMPLATE,
+      text: (orderId: number) => storeText(orderId).replace('Asha', 'Asha K'),
+      sent: storeText,
+    },
+  ])('sends $name as built from the order it is about', async (c) => {
+    const f = await anOrderOfTwoStores(server);
+    const url = textUrl(c.mobile(f), c.template, c.text(f.orderId));
+    expect(await send(server, url, f.customer)).toBe(200);
+    const texts = (await outbox(c.mobile(f))).map((m) => m.text);
+    expect(texts).toContain(c.sent(f.orderId));
+    expect(texts).not.toContain(c.text(f.orderId));
   });
 
   it('sends no more texts for an order than it has lines plus one, even when sent together', async () => {

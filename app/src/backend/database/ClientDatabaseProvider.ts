@@ -155,15 +155,26 @@ export class ClientDatabaseProvider {
   }
 
   /**
-   * Saves an address unless one is saved for the mobile number already (the first one stays);
-   * the new row id, also kept as "lastid", or 0 when refused.
+   * Saves an address as an entry of its own (a number may have several: home, work, a
+   * relative's), unless the very same address is saved already; the new row id, also kept as
+   * "lastid", or 0 when it was saved before.
    */
   async addDelAddressToDatabase(address: DelAddress, mobile: string): Promise<number> {
     return this.inTurn(async (db) => {
       const id = await db.transaction(async () => {
-        const rows = await db.select('SELECT * FROM Deladdress WHERE mobno = ?', [String(mobile)]);
-        if (rows.length > 0) return 0;
-        const map = { ...address.toMap(), id: null };
+        const same = await db.select(
+          'SELECT id FROM Deladdress WHERE mobno = ? AND name IS ? AND place IS ? AND address IS ? AND pincode IS ? AND email IS ?',
+          [
+            String(mobile),
+            address.name,
+            address.place,
+            address.address,
+            address.pincode,
+            address.email,
+          ],
+        );
+        if (same.length > 0) return 0;
+        const map = { ...address.toMap(), id: null, mobno: String(mobile) };
         const sql = insertSql('Deladdress', map, true);
         return (await db.execute(sql, Object.values(map))).lastInsertId;
       });

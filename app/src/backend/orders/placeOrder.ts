@@ -33,6 +33,8 @@ export const PlacementTexts = {
   notOrdered: (titles: string[]) =>
     `These items could not be ordered and are still in your bag: ${titles.join(', ')}`,
   notTexted: 'We could not send you the confirmation message.',
+  /** The server refused the order and said why (a 4xx with its reason). */
+  refusedBecause: (reason: string) => `Your order could not be placed: ${reason}`,
 } as const;
 
 /** Every line is paid in cash on delivery. */
@@ -137,6 +139,9 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
   );
   if (order.outcome === 'taken')
     return { outcome: 'refused', message: PlacementTexts.orderKeyTaken };
+  if (order.outcome === 'failed' && order.reason) {
+    return { outcome: 'refused', message: PlacementTexts.refusedBecause(order.reason) };
+  }
   if (order.outcome !== 'stored') return { outcome: 'refused', message: PlacementTexts.refused };
   const placedId = order.value;
   api.save_addressid(placedId);
@@ -235,9 +240,12 @@ async function emptyCart(
   if (left > 0) api.setCart(left);
 }
 
-/** How a keyed post ended: stored, its key held by something else (a 409), or not stored. */
+/**
+ * How a keyed post ended: stored, its key held by something else (a 409), or not stored (with
+ * the server's reason when it refused the request and gave one).
+ */
 type KeyedOutcome<T> =
-  { outcome: 'stored'; value: T } | { outcome: 'taken' } | { outcome: 'failed' };
+  { outcome: 'stored'; value: T } | { outcome: 'taken' } | { outcome: 'failed'; reason?: string };
 
 /**
  * Posts a request that carries its own key, trying it again after each delay while no answer
@@ -259,13 +267,15 @@ async function postKeyed<N extends JsonEndpointName, T>(
         const value = valueOf(reply);
         if (value !== null) outcome = { outcome: 'stored', value };
       },
-      (message, _reason, status) => {
+      (message, reason, status) => {
         if (status === 409) outcome = { outcome: 'taken' };
         else if (
           message !== FailureMessage.noConnection &&
           message !== FailureMessage.serverError
         ) {
-          outcome = { outcome: 'failed' };
+          const refusal =
+            status !== undefined && status >= 400 && status < 500 ? reason : undefined;
+          outcome = refusal ? { outcome: 'failed', reason: refusal } : { outcome: 'failed' };
         }
       },
     );

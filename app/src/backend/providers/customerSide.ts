@@ -11,7 +11,8 @@ import {
   type ShopRequest,
 } from '@tolvaro/contract';
 import { Observable } from '../observable';
-import { postInline } from '../requestFrame';
+import { exchange, postInline, requestLog } from '../requestFrame';
+import { apiBaseUrl } from '../../settings';
 import { required, toInt } from './replyValues';
 import { cacheReply } from './replyCache';
 import { HolderTexts } from './holderTexts';
@@ -31,6 +32,8 @@ export class CustomerSideApi extends Observable {
   contactList: ContactDocument[] = [];
   customerSliderData: ListofcarouselReply | undefined = undefined;
   customerSliderLoading = true;
+  /** The last request for the home's offers got no usable reply: the home offers a retry. */
+  customerSliderFailed = false;
   sliderItemsData: ProductListReply | undefined = undefined;
   sliderItemsLoading = true;
 
@@ -73,9 +76,23 @@ export class CustomerSideApi extends Observable {
     });
   }
 
+  /** The home's offers; a failed request is kept as `customerSliderFailed` for a retry. */
   async getCustomerSlider(request: ShopRequest<'listofcarousel'>): Promise<void> {
-    await postInline(ShopEndpoints.listofcarousel, request, async (reply) => {
-      await this.customerhomeslider(reply as ListofcarouselReply);
+    if (this.customerSliderFailed) {
+      this.customerSliderFailed = false;
+      this.notifyListeners();
+    }
+    await exchange({
+      form: 'inline',
+      baseUrl: apiBaseUrl,
+      endpoint: ShopEndpoints.listofcarousel,
+      body: request,
+      onReply: (reply) => this.customerhomeslider(reply as ListofcarouselReply),
+      onFailure: (message) => {
+        requestLog(message);
+        this.customerSliderFailed = true;
+        this.notifyListeners();
+      },
     });
   }
 

@@ -50,6 +50,12 @@ export class StoreInboxApi extends CustomerSideApi {
     };
   }
 
+  /** Ends the live follow of the store's orders, whoever still uses it. */
+  protected stopFollowingStoreOrders(): void {
+    this.following?.stop();
+    this.following = null;
+  }
+
   /** The store's orders, open and done, newest first. */
   async getStoreOrders(request: ShopRequest<'getStoreOrdersbySellerID'>): Promise<void> {
     await postInline(ShopEndpoints.getStoreOrdersbySellerID, request, (reply) => {

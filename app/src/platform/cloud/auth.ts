@@ -2,7 +2,7 @@
 // verification id make a credential; signing in with it yields the user and a session token.
 import { CloudRoutes, type SendCodeReply, type SignInReply } from '@tolvaro/contract';
 import { CloudError, cloudRequest } from './http';
-import { currentSession, keepSession } from './session';
+import { currentSession, dropSession, keepSession } from './session';
 
 /** What proves a phone number: a verification id and the code sent for it. */
 export interface PhoneCredential {
@@ -130,4 +130,19 @@ export function currentUid(): string | null {
 /** The session token sent to the servers, or null before sign-in. */
 export function sessionToken(): string | null {
   return currentSession()?.token ?? null;
+}
+
+/**
+ * Ends the session on the server and forgets it on the phone. The phone forgets it even when
+ * the server cannot be reached: the token is gone from here either way.
+ */
+export async function signOut(): Promise<void> {
+  if (currentSession() === null) return;
+  try {
+    await cloudRequest<void>('POST', CloudRoutes.signOut);
+  } catch (error) {
+    // Unreachable, or the session had ended already: nothing more to end there.
+    console.log(`sign-out: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  await dropSession();
 }

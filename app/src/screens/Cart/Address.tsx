@@ -9,6 +9,7 @@ import { SharedPref } from '../../backend/SharedPreference';
 import { CustomText } from '../../backend/ui/CustomText';
 import { framePages } from '../../bottomnavigation/framePages';
 import { useNavigation } from '../../navigation/ScreenContext';
+import { showToast } from '../../platform/toast';
 import { addressProblem, type AddressInput } from './addressForm';
 import './Address.css';
 
@@ -24,6 +25,7 @@ const fields: { key: Field; hint: string; inputmode: 'text' | 'email' | 'numeric
 ];
 
 export const addressNotSaved = 'The address could not be saved. Please try again.';
+export const addressSavedAlready = 'This address is saved already: choose it in the list.';
 
 export function Address() {
   const base = useBaseApp();
@@ -58,9 +60,10 @@ export function Address() {
       email: input.email,
       mobno: input.phone,
     });
+    let savedId: number;
     try {
-      // Refused without a word when the number has an address already: the old one stays.
-      await ClientDatabaseProvider.db.addDelAddressToDatabase(address, input.phone);
+      // 0 when the very same address is saved already: it is not kept twice.
+      savedId = await ClientDatabaseProvider.db.addDelAddressToDatabase(address, input.phone);
     } catch (error) {
       console.log(`address: ${error instanceof Error ? error.message : String(error)}`);
       base.toggleLoader(false);
@@ -68,6 +71,7 @@ export function Address() {
       return;
     }
     base.toggleLoader(false);
+    if (savedId === 0) showToast(addressSavedAlready, 'long');
     stack.replace(createElement(framePages.cart));
   };
 

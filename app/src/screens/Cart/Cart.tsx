@@ -17,6 +17,8 @@ import { useIsTabPage } from '../../bottomnavigation/tabPage';
 import { AddressSheet } from './AddressSheet';
 import { CartTile } from './CartTile';
 import { cartTotals } from './cartTotals';
+import { unusableAddressText } from './addressForm';
+import { showToast } from '../../platform/toast';
 import './Cart.css';
 
 const db = () => ClientDatabaseProvider.db;
@@ -108,6 +110,11 @@ export function Cart() {
 
   const chooseAddress = (index: number) => {
     const a = addressRows[index];
+    const unusable = unusableAddressText(a);
+    if (unusable !== null) {
+      showToast(unusable, 'long');
+      return;
+    }
     setSelectedAddressIndex(index);
     customerApi.current_address([a.name, a.place, a.address, a.pincode, a.email, a.mobno]);
     void stack.pushScreen(ScreenKeys.Checkout);

@@ -1,4 +1,8 @@
 // The checks of the address form, in the order they are made: the first failure is shown.
+// Past the empty fields come the limits the server holds an order's address to, so that an
+// address saved here can always be ordered to.
+import { deliveryAddressProblem } from '@tolvaro/contract';
+import type { DelAddress } from '../../backend/models/DelAddress';
 
 export interface AddressInput {
   name: string;
@@ -11,12 +15,29 @@ export interface AddressInput {
 
 /** The text of the first check that fails, or null when the address can be saved. */
 export function addressProblem(input: AddressInput): string | null {
-  // Empty means no characters at all; blanks pass. The phone check counts characters only.
+  // Empty means no characters at all; blanks pass.
   if (input.name === '') return 'Please Enter Fullname';
   if (input.place === '') return 'Please Enter Place';
   if (input.address === '') return 'Please enter Address';
   if (input.pincode === '') return 'Please enter Pincode';
   if (input.phone === '') return 'please Enter Mobile Number';
-  if (input.phone.length < 10) return 'Mobile Number Not Valid';
-  return null;
+  return deliveryAddressProblem({ ...input, mobno: input.phone });
+}
+
+/**
+ * What the customer is told when a saved address cannot be ordered to (saved before the form
+ * checked the limits), or null when it can.
+ */
+export function unusableAddressText(a: DelAddress): string | null {
+  const problem = deliveryAddressProblem({
+    name: a.name ?? '',
+    place: a.place ?? '',
+    address: a.address ?? '',
+    pincode: a.pincode ?? '',
+    email: a.email ?? '',
+    mobno: a.mobno ?? '',
+  });
+  return problem === null
+    ? null
+    : `This address cannot be used. ${problem}. Please delete it and add it again.`;
 }

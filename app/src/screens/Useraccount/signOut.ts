@@ -1,10 +1,12 @@
-// Signing the customer out: the phone's cart and addresses go, the cart state is reset, the
-// customer's keys are cleared, and sign-in opens with nothing behind it.
+// Signing the customer out: the session ends on the server and leaves the phone, the phone's
+// cart and addresses go, the cart state is reset, the customer's keys are cleared, and sign-in
+// opens with nothing behind it.
 import { ClientDatabaseProvider } from '../../backend/database/ClientDatabaseProvider';
 import { getPreferences, LoginType } from '../../backend/preferences';
 import type { ProviderCustomerApi } from '../../backend/ProviderCustomerApi';
 import type { NavigationStack } from '../../navigation/navigationStack';
 import { Routes } from '../../navigation/routeNames';
+import { signOut } from '../../platform/cloud';
 
 /** Each step waits for the one before; a failing step stops the rest. */
 export async function signOutCustomer(
@@ -12,6 +14,7 @@ export async function signOutCustomer(
   stack: NavigationStack,
   db: ClientDatabaseProvider = ClientDatabaseProvider.db,
 ): Promise<void> {
+  await signOut();
   const prefs = await getPreferences();
   await db.deleteCartData();
   await db.deleteAllDelAddress();

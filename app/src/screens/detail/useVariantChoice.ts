@@ -8,7 +8,10 @@ export interface VariantChoice {
   choose(product: number, option: number): void;
   /** Whether the product's own drop-down was used since it was last carted. */
   chosen(product: number): boolean;
-  /** After a product is carted its next add needs a new choice; the shown choice stays. */
+  /**
+   * After a product is carted its next add needs a new choice: the drop-down shows "Select
+   * Variant" again, so that every option (an only one included) can be chosen anew.
+   */
   clear(product: number): void;
 }
 
@@ -22,6 +25,9 @@ export function useVariantChoice(): VariantChoice {
       setSelectedVariant((before) => ({ ...before, [product]: option }));
     },
     chosen: (product) => chosenSet.current.has(product),
-    clear: (product) => void chosenSet.current.delete(product),
+    clear(product) {
+      chosenSet.current.delete(product);
+      setSelectedVariant(({ [product]: _shown, ...rest }) => rest);
+    },
   };
 }

@@ -25,6 +25,9 @@ export async function addCartNumber(customerApi: ProviderCustomerApi): Promise<v
   }
 }
 
+/** Shown in place of the loader when the offers could not be fetched. */
+export const homeNotLoaded = 'The home could not be loaded.';
+
 export function Home() {
   const providerAPI = useHolder('ProviderAPI');
   const customerApi = useHolder('ProviderCustomerApi');
@@ -59,7 +62,14 @@ export function Home() {
       {firstScreen && <ExitOnSecondBack />}
       <AppBar />
       <IonContent className="home-content">
-        {providerAPI.customerSliderLoading ? (
+        {providerAPI.customerSliderFailed ? (
+          <div className="home-failed" role="alert">
+            <p>{homeNotLoaded}</p>
+            <button type="button" onClick={() => void providerAPI.getCustomerSlider({})}>
+              Try again
+            </button>
+          </div>
+        ) : providerAPI.customerSliderLoading ? (
           <div className="home-loader">
             <img src={loaderPicture} alt="Loading" />
           </div>

@@ -353,10 +353,51 @@ describe('saving', () => {
     expect(await counterRows()).toEqual([]);
   });
 
+  it('starts a product opened from the catalogue from that product alone, not the last draft', async () => {
+    // A new product saved with a picture and the variant Colour: Red.
+    await newDraft('Masala Tea');
+    holders().sellerHome.addVaraintitems([{ "'Colour'": "'Red'" }]);
+    const first = await openEditor();
+    await pickFromGallery(first);
+    await userEvent.type(field(first, '₹ MRP'), '120');
+    await userEvent.type(field(first, '₹ Selling Price'), '99');
+    await chooseFromSheet(first, 'Unit', 'editor-unit-sheet', 'pack');
+    await chooseFromSheet(first, 'Product Category', 'editor-category-sheet', CATEGORY);
+    await save(first);
+    await waitFor(() => expect(app.stack.names).toEqual(['/storesetup']));
+    const before = await storeProducts();
+    const stocksOf = (id: number) =>
+      shop.server.db.selectFrom('shop_stocks').selectAll().where('product_id', '=', id).execute();
+    const other = before[0];
+    const otherStocks = await stocksOf(other.id);
+
+    // Another product opened from the catalogue screen, and "Add Products" without a choice.
+    await act(async () => void app.stack.pushNamed('/catelogue'));
+    const row = await waitFor(() => {
+      const found = within(app.top())
+        .getAllByTestId('product-row')
+        .find((r) => r.querySelector('.catelogue-detail-title')!.textContent === other.title);
+      expect(found).toBeDefined();
+      return found!;
+    });
+    await act(async () => (row.querySelector('.catelogue-detail-title') as HTMLElement).click());
+    await waitFor(() => expect(within(app.top()).getByText('Add product images')).toBeVisible());
+    const screen = app.top();
+    expect(field(screen, 'Product Name').value).toBe(other.title);
+    expect(within(screen).queryByAltText('Picked picture')).toBeNull();
+    expect(within(screen).getByText('0 Variant')).toBeInTheDocument();
+    await save(screen);
+
+    expect(app.toasts()).toContain('Select Any Variant');
+    expect(uploads()).toHaveLength(1);
+    expect(await storeProducts()).toEqual(before);
+    expect(await stocksOf(other.id)).toEqual(otherStocks);
+  });
+
   it('changes a product opened from the catalogue in place, with a newly picked picture, and does not count it again', async () => {
     await setCounterRows([4]);
     await newDraft('');
-    const [before] = await storeProducts();
+    const [before, ...others] = await storeProducts();
     const { providerApi, sellerHome } = holders();
     sellerHome.removename();
     await act(async () => providerApi.listofProductDetailsbyPId({ pid: before.id }));
@@ -380,7 +421,7 @@ describe('saving', () => {
       before.id,
       'Masala Tea Gold',
     ]);
-    expect(after).toHaveLength(2);
+    expect(after).toHaveLength(1 + others.length);
     expect(await counterRows()).toEqual([{ id: 1, status: 'productcount', value: 4 }]);
   });
 

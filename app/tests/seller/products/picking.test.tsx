@@ -18,6 +18,7 @@ import {
   tickRow,
 } from '../../../src/screens/seller/CategoryProduct/selection';
 import type { AppScreens } from '../../signin/support/screens';
+import { getPreferences } from '../../../src/backend/preferences';
 import { CATEGORY } from '../../holders/support/shopData';
 import {
   field,
@@ -201,7 +202,10 @@ describe('taking ready-made products', () => {
       await act(async () => add.click());
       await act(async () => add.click());
       await waitFor(() => expect(posted('addCustomProductSeller')).toHaveLength(3));
-      expect(app.toasts().filter((t) => t === 'Product Added Successfully !')).toHaveLength(1);
+      // Told once every add was accepted.
+      await waitFor(() =>
+        expect(app.toasts().filter((t) => t === 'Product Added Successfully !')).toHaveLength(1),
+      );
       expect(app.stack.names).toEqual(['/choosecategory', '/selectproductseller']);
       await act(async () => vi.advanceTimersByTime(500));
       expect(app.stack.names).toEqual(['/choosecategory', '/selectproductseller', '/storesetup']);
@@ -215,5 +219,42 @@ describe('taking ready-made products', () => {
       .orderBy('title')
       .execute();
     expect(stocked.map((p: { title: string }) => p.title)).toEqual(GROCERY);
+  });
+
+  it.each([
+    {
+      name: 'without a store id on the phone',
+      prepare: async () => (await getPreferences()).remove('sellerdbid'),
+      says: '3 of 3 products were not added: No store is signed in on this phone',
+    },
+    {
+      name: "naming another store's id",
+      prepare: async () =>
+        (await getPreferences()).set('sellerdbid', String(shop.seller.id + 1000)),
+      says: '3 of 3 products were not added: ',
+    },
+    {
+      name: 'for a product gone from the catalogue',
+      prepare: async () => {
+        // A row whose product the catalogue does not hold (any more).
+        const api = app.holders.get('ProviderAPI');
+        const row = api.categoryProductData!.products.find((p) => p.title === 'Basmati Rice')!;
+        row.pid = '999999';
+        act(() => api.notifyListeners());
+      },
+      says: '1 of 3 products were not added: ',
+    },
+  ])('says how many were not added and why, and stays, $name', async (c) => {
+    const screen = await openCategory();
+    await c.prepare();
+    for (const title of GROCERY) {
+      await act(async () => within(screen).getByRole('checkbox', { name: title }).click());
+    }
+    await act(async () => within(screen).getByRole('button', { name: 'Add 3 Product' }).click());
+    await waitFor(() => expect(app.toasts().some((t) => t.startsWith(c.says))).toBe(true));
+    expect(app.toasts()).not.toContain('Product Added Successfully !');
+    expect(app.stack.names).toEqual(['/choosecategory', '/selectproductseller']);
+    // The button works again for another try.
+    expect(within(screen).getByRole('button', { name: 'Add 3 Product' })).toBeEnabled();
   });
 });

@@ -62,6 +62,35 @@ describe('variants', () => {
     ).toEqual(['Choose varient option', 'S', 'M']);
   });
 
+  it.each([
+    ['Back', () => act(() => app.back())],
+    [
+      'a tap on the dimmed area',
+      () =>
+        act(async () =>
+          fireEvent.click(within(document.body).getByTestId('seller-dialog-backdrop')),
+        ),
+    ],
+  ])('closes the option dialog alone on %s', async (_how, close) => {
+    // The product being edited, over which the variants screen was opened.
+    const draft = app.holders.get('SellerHomeProvider');
+    draft.storevaraintitemsadd(null, 'Grocery', '120', '99', '1', 'kg', 'Fresh');
+    await submitOption('Size', 'S');
+    await act(async () => within(screen()).getByRole('button', { name: 'Colour' }).click());
+    await waitFor(() => dialog('Colour'));
+    const names = [...app.stack.names];
+
+    await close();
+
+    expect(within(document.body).queryByRole('dialog', { name: 'Colour' })).toBeNull();
+    expect(app.stack.names).toEqual(names);
+    expect(within(screen()).getByText('Add variants')).toBeVisible();
+    expect(draft.variantList).toHaveLength(7);
+    // The pair taken before stays: the review list shows it.
+    await saveAndContinue();
+    expect(reviewRows()).toEqual(["{'Size': 'S'}"]);
+  });
+
   it('asks for an option before it adds a pair', async () => {
     await submitOption('Size', null);
     expect(app.toasts()).toEqual(['Please select any option']);

@@ -4,6 +4,7 @@ import { act, waitFor, within } from '@testing-library/react';
 import { Preferences } from '@capacitor/preferences';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPreferences, PrefKeys } from '../../../src/backend/preferences';
+import { SESSION_PREFERENCE_KEY } from '../../../src/platform/cloud/session';
 import {
   chooseFirstScreen,
   readSplashValues,
@@ -114,6 +115,14 @@ describe('the seller account', () => {
   });
 
   it('signs out on "YES": the seller keys go, the rest stay, and nothing but the customer sign-in is left', async () => {
+    // A seller of its own: its session ends here.
+    const leaving = await newSeller(shop, 'Leaving Stores');
+    await actAs(leaving);
+    await Preferences.set({ key: 'usermobileno', value: '9876543210' });
+    await Preferences.set({ key: 'current_userid', value: '7' });
+    await Preferences.set({ key: 'cartnum', value: '2' });
+    app = await startOn(shop, '/selleraccount');
+    await waitFor(() => expect(within(app.top()).getByText('LOGOUT')).toBeInTheDocument());
     await tap(within(app.top()).getByText('LOGOUT'));
     await tap(within(dialog()).getByText('YES'));
     await waitFor(() => expect(app.stack.names).toEqual(['/login']));
@@ -125,6 +134,15 @@ describe('the seller account', () => {
       current_userid: 7,
       cartnum: 2,
     });
+
+    // The session is gone from the phone, and the server refuses the token it held.
+    expect((await Preferences.get({ key: SESSION_PREFERENCE_KEY })).value).toBeNull();
+    const refused = await fetch(`${shop.server.root}/MobileApiCtrl/getSellerDet`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${leaving.token}` },
+      body: JSON.stringify({ seller_uid: String(leaving.id) }),
+    });
+    expect(refused.status).toBe(401);
 
     // Back on the sign-in screen goes to no seller screen.
     app.back();

@@ -93,6 +93,39 @@ describe('the store overview', () => {
     expect(app.toasts()).toEqual([]);
   });
 
+  it('shows the next store its own zeros after the last one signed out on this phone', async () => {
+    const leaving = await newSeller(shop, 'Leaving Bazaar');
+    const tea = await stockProduct(shop, leaving, 'Nilgiri Tea', 150);
+    await orderOne(shop, riceBuyer, leaving, tea);
+    await actAs(leaving, 'Leaving Bazaar');
+    const app = await startOn(shop, '/setupcompleted');
+    await waitFor(() => expect(figures(app)['Total Sale']).toBe('₹ 150'));
+
+    await act(async () => void app.stack.pushNamed('/selleraccount'));
+    await waitFor(() => expect(within(app.top()).getByText('LOGOUT')).toBeInTheDocument());
+    await tap(within(app.top()).getByText('LOGOUT'));
+    const dialog = [
+      ...document.querySelectorAll<HTMLElement>('.seller-account-dialog [role="alertdialog"]'),
+    ].at(-1)!;
+    await tap(within(dialog).getByText('YES'));
+    await waitFor(() => expect(app.stack.names).toEqual(['/login']));
+    const api = app.holders.get('ProviderAPI');
+    expect(api.sellerOrderData).toBeUndefined();
+    expect(api.sellerDetailData).toBeUndefined();
+    expect(api.storeOrdersData).toBeUndefined();
+
+    // A new store on the same phone, in the same app.
+    await actAs(quiet, 'Quiet Corner');
+    await act(async () => void app.stack.clearAndPushNamed('/setupcompleted'));
+    await waitFor(() => expect(app.toasts()).toContain('No Search Items found'));
+    expect(figures(app)).toEqual({
+      Orders: '0',
+      'Total Sale': '0',
+      'Store View': '0',
+      'Products View': '0',
+    });
+  });
+
   it('asks the server again at each visit', async () => {
     const store = await newSeller(shop, 'Growing Store');
     const tea = await stockProduct(shop, store, 'Assam Tea', 180);

@@ -1,8 +1,14 @@
 // Order placement, the customer's order lines and cancelling a pending line.
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { ReplyMessage, type ShopReply } from '@tolvaro/contract';
+import {
+  DELIVERY_ADDRESS_LIMITS,
+  ReplyMessage,
+  deliveryAddressProblem,
+  type ShopReply,
+} from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
+import { HttpError } from '../../errors';
 import { requireCustomer } from '../caller';
 import { addOrderLine, cancelOrderLine, createOrder, customerOrderLines } from '../orders';
 import { jsonEndpoint } from '../endpoint';
@@ -17,16 +23,17 @@ export const MAX_LINE_QTY = 100_000;
 
 const IdNumber = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
 
-// The phone's address form checks only that name, address, pincode and phone are not empty
-// (and that the phone has ten characters): anything it saves must place an order, so these
-// are texts with generous limits only.
+// The address's own limits (lengths, ten-digit number, six-digit pincode, e-mail or none) are
+// checked by the handler, with the texts the phone's address form shows for them; the schema
+// only bounds the body.
+const ADDRESS_TEXT_BOUND = 4 * DELIVERY_ADDRESS_LIMITS.address;
 const OrderBody = Body({
   uid: IdNumber,
-  name: Text(200),
-  place: Text(200),
-  address: Text(1000),
+  name: Text(ADDRESS_TEXT_BOUND),
+  place: Text(ADDRESS_TEXT_BOUND),
+  address: Text(ADDRESS_TEXT_BOUND),
   pincode: Text(40),
-  email: Text(200),
+  email: Text(ADDRESS_TEXT_BOUND),
   mobno: Text(40),
   order_key: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_.:-]{1,64}$' })),
 });
@@ -56,6 +63,8 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     OrderBody,
     async (request, body): Promise<ShopReply<'userorder'>> => {
       const customerId = await requireCustomer(db, request, body.uid);
+      const problem = deliveryAddressProblem(body);
+      if (problem !== null) throw new HttpError(400, problem);
       const insertid = await createOrder(db, customerId, {
         name: body.name.trim(),
         place: body.place.trim(),

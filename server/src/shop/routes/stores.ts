@@ -1,7 +1,7 @@
 // Store registration, delivery and payment settings, and the seller's account details.
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { ReplyMessage, type ShopReply } from '@tolvaro/contract';
+import { ReplyMessage, STORE_NAME_LIMIT, type ShopReply } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
 import { findUserByUid, requireOwnUid, requireSeller } from '../caller';
@@ -12,7 +12,7 @@ import { requireRupees } from '../money';
 import { Body, CloudUid, Id, PhoneNumber, Required, Text, toId } from '../schemas';
 
 const RegisterBody = Body({
-  store: Required(100),
+  store: Required(STORE_NAME_LIMIT),
   category: Required(100),
   image: Text(1000),
   address: Required(500),

@@ -5,7 +5,7 @@ import { useHolder } from '../../../backend/holders';
 import type { VariantPair } from '../../../backend/SellerHomeProvider';
 import { toInt } from '../../../backend/providers/replyValues';
 import { CustomAppBar } from '../../../components/CustomAppBar';
-import { useNavigation } from '../../../navigation/ScreenContext';
+import { useBackHandler, useNavigation } from '../../../navigation/ScreenContext';
 import { Routes } from '../../../navigation/routeNames';
 import { showToast } from '../../../platform/toast';
 import { AppBar } from '../../home/components/appBar';
@@ -68,6 +68,18 @@ export function AddvariantSeller() {
     setOpenCard(null);
   };
 
+  const closeOptions = () => {
+    setOptions([]);
+    setOpenCard(null);
+  };
+
+  // Back closes an open option dialog alone; the screen and the draft stay as they are.
+  useBackHandler(() => {
+    if (openCard === null) return false;
+    closeOptions();
+    return true;
+  });
+
   const saveAndContinue = () => {
     sellerHome.addVaraintitems(pairs.current);
     if (sellerHome.variantItems.length === 0) showToast(VariantTexts.noVariantFound, 'long');
@@ -114,6 +126,7 @@ export function AddvariantSeller() {
           chosen={choice?.card === openCard ? choice.option : undefined}
           onChosen={(option) => setChoice({ card: openCard, option })}
           onSubmit={submitOption}
+          onDismiss={closeOptions}
         />
       )}
       {reviewing && (

@@ -7,9 +7,11 @@ export function OptionDialog(props: {
   chosen: string | undefined;
   onChosen: (option: string) => void;
   onSubmit: () => void;
+  /** Closes the dialog alone (a tap on the dimmed area). */
+  onDismiss: () => void;
 }) {
   return (
-    <SellerDialog title={props.title}>
+    <SellerDialog title={props.title} onDismiss={props.onDismiss}>
       <select
         className="variant-option-select"
         aria-label="Choose varient option"

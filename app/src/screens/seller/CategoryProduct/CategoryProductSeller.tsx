@@ -13,7 +13,7 @@ import { showToast } from '../../../platform/toast';
 import { AppBar } from '../../home/components/appBar';
 import { NetworkPicture } from '../../home/components/networkPicture';
 import { ScreenLoader } from '../../../components/ScreenLoader';
-import { addButtonLabel, tickAll, tickRow } from './selection';
+import { addButtonLabel, noStoreSignedIn, notAddedText, tickAll, tickRow } from './selection';
 import '../Widgets/Widgets.css';
 import './CategoryProductSeller.css';
 
@@ -37,12 +37,20 @@ export function CategoryProductSeller() {
   const add = async () => {
     if (adding.current) return;
     adding.current = true;
-    const sellerId = (await getPreferences()).get('sellerdbid') ?? null;
-    for (const pid of selection) {
-      void providerApi.addAdminproductsCustom({
-        pid,
-        seller_id: sellerId as string,
-      });
+    const sellerId = (await getPreferences()).get('sellerdbid');
+    const refusals = await Promise.all(
+      selection.map((pid) =>
+        sellerId === undefined || sellerId === null || String(sellerId) === ''
+          ? Promise.resolve<string | null>(noStoreSignedIn)
+          : providerApi.addAdminproductsCustom({ pid, seller_id: String(sellerId) }),
+      ),
+    );
+    const text = notAddedText(refusals);
+    if (text !== null) {
+      // The seller stays to see what was not added, and may try again.
+      showToast(text, 'long');
+      adding.current = false;
+      return;
     }
     showToast('Product Added Successfully !', 'standard');
     setTimeout(() => void stack.pushNamed(Routes.storeSetup), DASHBOARD_AFTER_MS);

@@ -23,3 +23,17 @@ export function tickAll(
 export function addButtonLabel(selection: readonly string[]): string {
   return 'Add ' + selection.length + ' Product';
 }
+
+/** Why an add was not even sent: this phone holds no store id. */
+export const noStoreSignedIn = 'No store is signed in on this phone';
+
+/**
+ * What the seller is told when some adds were not accepted (each add's refusal, null for an
+ * accepted one): how many, and why; null when every add was accepted.
+ */
+export function notAddedText(refusals: readonly (string | null)[]): string | null {
+  const reasons = refusals.filter((r): r is string => r !== null);
+  if (reasons.length === 0) return null;
+  const why = [...new Set(reasons)].join('; ');
+  return `${reasons.length} of ${refusals.length} products were not added: ${why}`;
+}

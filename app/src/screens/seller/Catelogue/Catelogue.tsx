@@ -12,6 +12,7 @@ import { CustomCategoriesItem } from './CustomCategoriesItem';
 import { ProductRows } from './ProductRows';
 import './Catelogue.css';
 import { ScreenLoader } from '../../../components/ScreenLoader';
+import { clearProductDraft } from '../AddProduct/startDraft';
 
 const tabs = ['Products', 'Categories'] as const;
 
@@ -44,6 +45,8 @@ export function Catelogue() {
 
   const openProduct = (pid: string) => {
     sellerHome.removename();
+    // The editor starts from the opened product alone.
+    clearProductDraft(sellerHome, api);
     showToast('Loading ......', 'standard');
     void api.listofProductDetailsbyPId({ pid });
   };

@@ -1,6 +1,12 @@
 // "Finish" on store registration: the checks, then the store on the shop server, its picture in
 // the cloud storage and its "Seller" document, then the seller is marked as registered.
-import { Collections, ReplyMessage, type InsertReply } from '@tolvaro/contract';
+import {
+  Collections,
+  ReplyMessage,
+  STORE_NAME_LIMIT,
+  storeNameTooLong,
+  type InsertReply,
+} from '@tolvaro/contract';
 import { RestService } from '../../../backend/RestService';
 import { getPreferences } from '../../../backend/preferences';
 import { navigator } from '../../../navigation/navigator';
@@ -36,7 +42,9 @@ export interface StoreForm {
  */
 export function firstMissing(form: StoreForm, homeAuth: HomeAuth): string | undefined {
   if (!form.image) return RegistrationTexts.selectShopImage;
-  if (form.storeName === '') return RegistrationTexts.enterStoreName;
+  // The server takes no name of blanks alone, nor one past its limit.
+  if (form.storeName.trim() === '') return RegistrationTexts.enterStoreName;
+  if (form.storeName.length > STORE_NAME_LIMIT) return storeNameTooLong;
   if (form.category === '') return RegistrationTexts.enterStoreCategory;
   if (form.address === '') return RegistrationTexts.selectLocation;
   if (homeAuth.latitude === undefined || homeAuth.longitude === undefined) {

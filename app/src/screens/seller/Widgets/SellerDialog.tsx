@@ -1,5 +1,5 @@
 // A rounded dialog over a dimmed screen, with a title and an optional close icon. A tap on the
-// dimmed area does nothing: the dialog closes only through its own controls.
+// dimmed area closes it only when the dialog says how (onDismiss); otherwise it does nothing.
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
@@ -8,11 +8,19 @@ import './Widgets.css';
 export function SellerDialog(props: {
   title?: string;
   onClose?: () => void;
+  /** Called for a tap on the dimmed area around the dialog. */
+  onDismiss?: () => void;
   children: ReactNode;
   className?: string;
 }) {
   return (
-    <div className="seller-dialog-backdrop">
+    <div
+      className="seller-dialog-backdrop"
+      data-testid="seller-dialog-backdrop"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) props.onDismiss?.();
+      }}
+    >
       <div
         className={`seller-dialog${props.className ? ` ${props.className}` : ''}`}
         role="dialog"

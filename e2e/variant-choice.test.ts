@@ -1,0 +1,26 @@
+// The store page's variant drop-down in a real browser: after each add it shows "Select
+// Variant" again, so a product with a single option can be chosen and added again.
+import { expect, test } from '@playwright/test';
+import { topScreen } from './support/app';
+import { cartBadge, cartProduct, productTile } from './support/shopping';
+import { signInNewCustomer } from './support/signIn';
+
+test('a product with one option is chosen and added again after each add', async ({ page }) => {
+  await signInNewCustomer(page, '9811600001');
+  await topScreen(page).getByRole('button', { name: 'Find my location' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/userhome', { timeout: 5_000 });
+  await topScreen(page).locator('.home-store-tile', { hasText: 'Fresh Basket' }).click();
+  await expect(topScreen(page).locator('.detail-store-name')).toHaveText('Fresh Basket');
+
+  const tomato = productTile(page, 'Tomato');
+  await expect(tomato.getByRole('combobox')).toContainText('1 kg');
+  for (const count of ['1', '2']) {
+    await expect(tomato.getByRole('combobox')).toHaveValue('');
+    await expect(tomato.getByRole('combobox').locator('option:checked')).toHaveText(
+      'Select Variant',
+    );
+    await cartProduct(page, 'Tomato');
+    await expect(cartBadge(page)).toHaveText(count);
+  }
+  await expect(tomato.getByRole('combobox').locator('option:checked')).toHaveText('Select Variant');
+});
