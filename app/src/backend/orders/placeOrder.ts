@@ -16,7 +16,8 @@ import { ClientDatabaseProvider } from '../database/ClientDatabaseProvider';
 import type { CartProducts } from '../models/CartProducts';
 import type { ProviderCustomerApi } from '../ProviderCustomerApi';
 import { RestService } from '../RestService';
-import { FailureMessage, type JsonEndpointName } from '../requestFrame';
+import { FailureMessage, isOfflineRefusal, type JsonEndpointName } from '../requestFrame';
+import { NetworkTexts } from '../../platform/network';
 import { getPreferences } from '../preferences';
 import {
   orderSmsValuesOf,
@@ -137,6 +138,8 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
   );
   if (order.outcome === 'taken')
     return { outcome: 'refused', message: PlacementTexts.orderKeyTaken };
+  if (order.outcome === 'offline')
+    return { outcome: 'refused', message: NetworkTexts.offlineRefused };
   if (order.outcome !== 'stored') return { outcome: 'refused', message: PlacementTexts.refused };
   const placedId = order.value;
   api.save_addressid(placedId);
@@ -235,9 +238,15 @@ async function emptyCart(
   if (left > 0) api.setCart(left);
 }
 
-/** How a keyed post ended: stored, its key held by something else (a 409), or not stored. */
+/**
+ * How a keyed post ended: stored, its key held by something else (a 409), not sent because the
+ * phone is offline, or not stored.
+ */
 type KeyedOutcome<T> =
-  { outcome: 'stored'; value: T } | { outcome: 'taken' } | { outcome: 'failed' };
+  | { outcome: 'stored'; value: T }
+  | { outcome: 'taken' }
+  | { outcome: 'offline' }
+  | { outcome: 'failed' };
 
 /**
  * Posts a request that carries its own key, trying it again after each delay while no answer
@@ -259,8 +268,9 @@ async function postKeyed<N extends JsonEndpointName, T>(
         const value = valueOf(reply);
         if (value !== null) outcome = { outcome: 'stored', value };
       },
-      (message, _reason, status) => {
+      (message, reason, status) => {
         if (status === 409) outcome = { outcome: 'taken' };
+        else if (isOfflineRefusal(reason)) outcome = { outcome: 'offline' };
         else if (
           message !== FailureMessage.noConnection &&
           message !== FailureMessage.serverError
