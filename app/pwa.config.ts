@@ -19,7 +19,9 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   // open app keeps the chunks of the build it started with.
   registerType: 'prompt',
   injectRegister: false,
-  includeAssets: ['assets/app-icons/apple-touch-icon.png'],
+  // The icons are among the build files the worker precaches already; listing them twice would
+  // stop the worker from precaching anything.
+  includeManifestIcons: false,
   manifest: {
     id: '/',
     name: 'Tolvaro',
