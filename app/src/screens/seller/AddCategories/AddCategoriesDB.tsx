@@ -103,7 +103,7 @@ export function AddCategoriesDB() {
               aria-label="Remove category image"
               onClick={() => setPicture(undefined)}
             >
-              <IonIcon icon={closeCircle} />
+              <IonIcon aria-hidden="true" icon={closeCircle} />
             </button>
           )}
         </div>

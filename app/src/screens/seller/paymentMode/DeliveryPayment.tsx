@@ -66,7 +66,7 @@ function PaymentToggle(props: { label: string; on: boolean; onToggle: () => void
         aria-pressed={props.on}
         onClick={props.onToggle}
       >
-        <IonIcon icon={props.on ? checkmarkCircle : squareOutline} />
+        <IonIcon aria-hidden="true" icon={props.on ? checkmarkCircle : squareOutline} />
       </button>
     </div>
   );
