@@ -60,7 +60,7 @@ describe('offline', () => {
     await new rest.RestService().makeFormPostRequests(
       'userorder',
       { uid: 7, name: 'Asha', place: '', address: '', pincode: '', email: '', mobno: '' },
-      () => failures.push(['success']),
+      () => void failures.push(['success']),
       (...args) => void failures.push(args),
     );
     expect(failures).toEqual([['Please connect to internet and try again!', offlineText]]);
