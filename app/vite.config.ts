@@ -4,6 +4,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { visualizer } from 'rollup-plugin-visualizer';
+import { VitePWA } from 'vite-plugin-pwa';
+import { pwaOptions } from './pwa.config';
 
 const require = createRequire(import.meta.url);
 
@@ -19,6 +21,7 @@ export default defineConfig(({ mode }) => ({
       include: /\.(html|css|js|mjs|json|svg|wasm|txt)$/,
       threshold: 1024,
     }),
+    VitePWA(pwaOptions),
   ],
   resolve: {
     // Ionic's wrappers use @lit/react, whose Node entry is a server-rendering stub on which

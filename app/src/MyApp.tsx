@@ -11,6 +11,8 @@ import { signInAgainWhenSessionEnds } from './navigation/sessionEnd';
 import { prefetchAfterSplash } from './navigation/lazyScreen';
 import { listenForBack } from './platform/backButton';
 import { closeApp } from './platform/appExit';
+import { NetworkBanner } from './components/NetworkBanner';
+import { UpdatePrompt } from './components/UpdatePrompt';
 import { resolveErrorPage, resolveRoute, resolveScreen, Routes } from './routes';
 import './theme/theme';
 
@@ -46,6 +48,8 @@ export function MyApp() {
       <HoldersProvider holders={holders}>
         <StackNavigator stack={stack} />
       </HoldersProvider>
+      <NetworkBanner />
+      <UpdatePrompt />
     </IonApp>
   );
 }

@@ -6,6 +6,7 @@ import { setupIonicReact } from '@ionic/react';
 import { startServices } from './startup';
 import { markAppStart } from './backend/appStart';
 import { MyApp } from './MyApp';
+import { startAppUpdates } from './platform/appUpdate';
 
 async function main(): Promise<void> {
   // The page started loading at 0 on this clock; the splash in index.html has shown since.
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   await startServices();
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  void startAppUpdates();
 }
 
 main().catch((error: unknown) => {

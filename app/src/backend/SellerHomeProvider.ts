@@ -2,9 +2,10 @@
 // the product being edited and the catalogue tab; it also posts the delivery settings.
 import { ReplyMessage, ShopEndpoints, type ShopRequest } from '@tolvaro/contract';
 import { Observable } from './observable';
-import { exchange, requestLog } from './requestFrame';
+import { exchange, isOfflineRefusal, requestLog } from './requestFrame';
 import { apiBaseUrl } from '../settings';
 import { showToast } from '../platform/toast';
+import { NetworkTexts } from '../platform/network';
 
 /** Told when the delivery and payment settings did not reach the server or were refused. */
 export const deliveryNotSaved = 'Delivery and payment settings were not saved. Please try again.';
@@ -160,9 +161,12 @@ export class SellerHomeProvider extends Observable {
         requestLog(JSON.stringify(reply));
         if (reply.message !== ReplyMessage.success) showToast(deliveryNotSaved, 'stateHolder');
       },
-      onFailure: (message) => {
+      onFailure: (message, reason) => {
         requestLog(message);
-        showToast(deliveryNotSaved, 'stateHolder');
+        showToast(
+          isOfflineRefusal(reason) ? NetworkTexts.offlineRefused : deliveryNotSaved,
+          'stateHolder',
+        );
       },
     });
   }

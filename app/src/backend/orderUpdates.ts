@@ -3,6 +3,7 @@
 // a line is placed or moves, and the callback asks the shop server for the list again.
 import { Collections } from '@tolvaro/contract';
 import { currentUid, watchCollection, type CloudDocument } from '../platform/cloud';
+import { watchNetwork } from '../platform/network';
 
 function fingerprint(documents: CloudDocument[]): string {
   return JSON.stringify(documents.map((d) => [d.id, d.data.changed_at]));
@@ -21,7 +22,11 @@ export function followOrderUpdates(side: OrderSide, onChange: () => void): () =>
   if (uid === null) return () => {};
   const field = side === 'store' ? 'store_uid' : 'customer_uid';
   let seen: string | null = null;
-  return watchCollection(
+  // What was asked for offline was refused: the first list after the network returns asks again.
+  const stopWatchingNetwork = watchNetwork((online) => {
+    if (!online) seen = null;
+  });
+  const stopWatching = watchCollection(
     Collections.orderUpdates,
     { where: { field, equals: uid } },
     (documents) => {
@@ -31,4 +36,8 @@ export function followOrderUpdates(side: OrderSide, onChange: () => void): () =>
       onChange();
     },
   );
+  return () => {
+    stopWatchingNetwork();
+    stopWatching();
+  };
 }

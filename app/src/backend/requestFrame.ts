@@ -9,6 +9,9 @@ import type {
 } from '@tolvaro/contract';
 import { apiBaseUrl, imageBaseUrl } from '../settings';
 import { reportSessionRefused } from '../platform/cloud/session';
+import { NetworkTexts, isOffline } from '../platform/network';
+import { showToast } from '../platform/toast';
+import { keepReply, keptReply } from './offlineReplies';
 
 /** The decoded JSON object of a shop reply; screens index into it by key. */
 export type ReplyObject = Record<string, any>;
@@ -178,6 +181,10 @@ export async function exchange(x: Exchange): Promise<void> {
   };
 
   try {
+    if (isOffline()) {
+      await answerOffline(x, fail);
+      return;
+    }
     const token = await tokenProvider();
     const response = await fetch(url, {
       method: 'POST',
@@ -197,7 +204,9 @@ export async function exchange(x: Exchange): Promise<void> {
     const bytes = new Uint8Array(await response.arrayBuffer());
     const text = decodeReplyText(bytes, response.headers.get('content-type'));
     if (x.form === 'callback') requestLog(`json_response: ${text}`);
-    await x.onReply(parseReplyObject(text));
+    const reply = parseReplyObject(text);
+    keepReply(x.endpoint, x.body, reply);
+    await x.onReply(reply);
   } catch (error) {
     // A failure callback that itself throws is only logged: the exchange still never rejects.
     const callbackError = await fail(FailureMessage.noConnection).then(
@@ -207,6 +216,29 @@ export async function exchange(x: Exchange): Promise<void> {
     requestLog(`internet: ${errorText(error)}`);
     if (callbackError !== null) requestLog(`internet: ${errorText(callbackError)}`);
   }
+}
+
+/**
+ * Without a network nothing is sent: a kept reply answers a request for stores, offers or
+ * products, and anything else fails as unconnected, with the offline text as its reason.
+ */
+async function answerOffline(
+  x: Exchange,
+  fail: (message: FailureMessageValue, reason?: string) => Promise<void>,
+): Promise<void> {
+  const kept = keptReply<ReplyObject>(x.endpoint, x.body);
+  if (kept !== null) {
+    requestLog(`offline: ${x.endpoint} answered from the copy kept on the phone`);
+    await x.onReply(kept);
+    return;
+  }
+  requestLog(`offline: ${x.endpoint} not sent`);
+  await fail(FailureMessage.noConnection, NetworkTexts.offlineRefused);
+}
+
+/** Whether a failure's reason says that it was refused because the phone is offline. */
+export function isOfflineRefusal(reason: string | undefined): boolean {
+  return reason === NetworkTexts.offlineRefused;
 }
 
 /**
@@ -224,6 +256,10 @@ export async function postInline<N extends JsonEndpointName>(
     endpoint,
     body,
     onReply: (reply) => handle(reply as ShopReply<N>),
-    onFailure: (message) => requestLog(message),
+    onFailure: (message, reason) => {
+      requestLog(message);
+      // Its callers show no failure; a request refused offline is told, so a tap is not lost.
+      if (isOfflineRefusal(reason)) showToast(NetworkTexts.offlineRefused, 'stateHolder');
+    },
   });
 }

@@ -47,7 +47,7 @@ function BackArrow() {
       aria-label="Back"
       onClick={() => stack.pop()}
     >
-      <IonIcon icon={arrowBack} />
+      <IonIcon aria-hidden="true" icon={arrowBack} />
     </button>
   );
 }

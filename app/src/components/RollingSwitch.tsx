@@ -29,7 +29,7 @@ export function RollingSwitch({
     >
       <span className="tolvaro-rolling-text">{on ? 'On' : 'Off'}</span>
       <span className="tolvaro-rolling-knob">
-        <IonIcon icon={on ? checkmark : close} />
+        <IonIcon aria-hidden="true" icon={on ? checkmark : close} />
       </span>
     </button>
   );

@@ -28,7 +28,7 @@ export function SearchField({ className, placeholder, onSearch }: SearchFieldPro
           }
         }}
       >
-        <IonIcon slot="start" icon={search} aria-hidden />
+        <IonIcon slot="start" icon={search} aria-hidden="true" />
       </IonInput>
     </div>
   );

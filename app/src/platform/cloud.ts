@@ -24,7 +24,7 @@ export {
 export { watchCollection, type WatchOptions } from './cloud/liveStream';
 export { uploadFile } from './cloud/storage';
 export { onSessionEnded, reportSessionRefused } from './cloud/session';
-export { CloudError } from './cloud/http';
+export { CloudError, OfflineError } from './cloud/http';
 export {
   GeoPoint,
   type CloudDocument,

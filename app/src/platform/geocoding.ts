@@ -2,6 +2,9 @@
 import { CloudRoutes, NO_ADDRESS_ERROR, type GeocodeReply } from '@tolvaro/contract';
 import { cloudBaseUrl } from '../settings';
 import { sessionToken } from './cloud';
+import { distanceBetween } from './distance';
+import { NetworkTexts, isOffline } from './network';
+import { saveCopy, savedCopy } from './savedCopies';
 
 export interface Placemark {
   /** The first address line for the point. */
@@ -39,6 +42,26 @@ async function errorText(response: Response): Promise<string | undefined> {
   }
 }
 
+/** The last address found, kept for a phone without a network. */
+const lastPlaceKey = 'lastPlace';
+/** Offline, the last address found stands for a position this close to where it was found. */
+export const OFFLINE_PLACE_RADIUS_KM = 2;
+
+interface KeptPlace {
+  latitude: number;
+  longitude: number;
+  placemark: Placemark;
+}
+
+/** Offline: the last address found, when it was found near this point. */
+function keptPlaceNear(latitude: number, longitude: number): Placemark[] {
+  const kept = savedCopy<KeptPlace>(lastPlaceKey)?.value;
+  if (kept && distanceBetween({ latitude, longitude }, kept) / 1000 <= OFFLINE_PLACE_RADIUS_KM) {
+    return [kept.placemark];
+  }
+  throw new GeocodingError(NetworkTexts.offlineRefused);
+}
+
 /** The addresses at a point, nearest first; an empty list when nothing is near. */
 export async function placemarkFromCoordinates(
   latitude: number,
@@ -47,6 +70,7 @@ export async function placemarkFromCoordinates(
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
     throw new GeocodingError(`Not a position: ${latitude}, ${longitude}`);
   }
+  if (isOffline()) return keptPlaceNear(latitude, longitude);
   const headers: Record<string, string> = { Accept: 'application/json' };
   const token = sessionToken();
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -75,5 +99,7 @@ export async function placemarkFromCoordinates(
     throw new GeocodingError('Geocoding reply without an address line');
   }
   const { addressLine, locality, state, country, countryCode } = reply;
-  return [{ addressLine, locality, state, country, countryCode }];
+  const placemark: Placemark = { addressLine, locality, state, country, countryCode };
+  saveCopy(lastPlaceKey, { latitude, longitude, placemark } satisfies KeptPlace);
+  return [placemark];
 }

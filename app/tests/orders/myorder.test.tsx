@@ -2,7 +2,7 @@
 // cancelling a pending one, and the loader while a fresh list is on its way.
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { Preferences } from '@capacitor/preferences';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startShopServer, type RunningServer } from '../holders/support/shopServer';
 import {
   post,
@@ -115,6 +115,24 @@ describe('my orders', () => {
 
     app.back();
     expect(app.stack.names).toEqual(['/userbottombar']);
+  });
+
+  it('opened offline, catches up by itself once the network returns', async () => {
+    await anOrder(2);
+    let online = false;
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
+    try {
+      await app.open('/myorder');
+      await screen().findByAltText('Loading');
+      expect(cards()).toHaveLength(0);
+
+      online = true;
+      act(() => void window.dispatchEvent(new Event('online')));
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      expect(cards()[0]).toHaveTextContent('Qty: 2');
+    } finally {
+      onLine.mockRestore();
+    }
   });
 
   it('says "No Orders Found.." without lines, and "Back to Shopping" opens the customer frame', async () => {

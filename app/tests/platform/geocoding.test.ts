@@ -48,6 +48,27 @@ describe('reverse geocoding through the server', () => {
     expect(seen[0].url).toBe(`${CloudRoutes.geocode}?lat=28.6139&lng=77.209`);
   });
 
+  it('offline, stands the last address found in for a point near it, and for nothing else', async () => {
+    const kept = new Map<string, string>();
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+      removeItem: (key: string) => void kept.delete(key),
+    });
+    try {
+      const online = await placemarkFromCoordinates(28.6139, 77.209);
+      vi.stubGlobal('navigator', { onLine: false });
+      seen = [];
+      expect(await placemarkFromCoordinates(28.62, 77.215)).toEqual(online);
+      await expect(placemarkFromCoordinates(19.076, 72.8777)).rejects.toThrow(
+        'Your phone is offline. Please try again when it is back online.',
+      );
+      expect(seen).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('gives an empty list for a point with no place near it', async () => {
     expect(await placemarkFromCoordinates(-40, -130)).toEqual([]);
   });

@@ -8,6 +8,7 @@ import { PrefKeys } from '../../src/backend/preferences';
 import { startShopServer, type RunningServer } from '../holders/support/shopServer';
 import { loadScreens, type AppScreens } from './support/screens';
 import { askForCode, signInFields, signInWith, submitCode } from './support/signInScreen';
+import { newestSignInCode } from './support/outbox';
 
 // An existing seller lands on the dashboard, which reads the phone's database: in memory here.
 vi.mock('../../src/backend/database/platform', () => import('../backend/support/memoryDatabase'));
@@ -247,6 +248,26 @@ describe('sending the code', () => {
     await waitFor(() =>
       expect(app.toasts()).toEqual(['Please wait..', 'Enter a valid 10-digit mobile number']),
     );
+  });
+
+  it('offline, sends nothing, says so and keeps the typed number', async () => {
+    await app.open('/login');
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      const { mobileNumber } = signInFields(app.top());
+      mobileNumber.focus();
+      await userEvent.type(mobileNumber, '9000000031{Enter}');
+      await waitFor(() =>
+        expect(app.toasts()).toEqual([
+          'Please wait..',
+          'Your phone is offline. Please try again when it is back online.',
+        ]),
+      );
+      expect(mobileNumber.value).toBe('9000000031');
+      expect(await newestSignInCode(server.root, '9000000031')).toBeNull();
+    } finally {
+      onLine.mockRestore();
+    }
   });
 
   it('takes at most ten digits', async () => {

@@ -1,7 +1,8 @@
 // Serves the built app at "/" (with index.html for the app's own paths) and the stored pictures.
 // The build writes brotli and gzip copies beside each file; the smallest one the browser accepts
 // is sent. Hashed build files never change under their name and are cached for a year;
-// index.html names the current ones, so it is checked again on every start.
+// index.html names the current ones, so it is checked again on every start, and so are the
+// service worker and the manifest: a new build is found through them.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -23,6 +24,12 @@ function isIndexPage(filePath: string): boolean {
   return /(^|[/\\])index\.html(\.br|\.gz)?$/.test(filePath);
 }
 
+/** The service worker, its Workbox runtime and the web app manifest, at the build's top. */
+function isWorkerOrManifest(filePath: string, dist: string): boolean {
+  const name = path.relative(dist, filePath).replace(/\.(br|gz)$/, '');
+  return /^(sw\.js|workbox-[A-Za-z0-9_-]+\.js|manifest\.webmanifest)$/.test(name);
+}
+
 export async function webRoutes(app: FastifyInstance, { ctx }: { ctx: ServerContext }) {
   const dist = ctx.settings.appDistDir;
   if (!fs.existsSync(path.join(dist, 'index.html'))) {
@@ -37,7 +44,9 @@ export async function webRoutes(app: FastifyInstance, { ctx }: { ctx: ServerCont
     setHeaders(res, filePath) {
       if (/\.wasm(\.br|\.gz)?$/.test(filePath)) res.header('Content-Type', 'application/wasm');
       if (isHashedAsset(filePath)) res.header('Cache-Control', immutableCache);
-      else if (isIndexPage(filePath)) res.header('Cache-Control', revalidateCache);
+      else if (isIndexPage(filePath) || isWorkerOrManifest(filePath, dist)) {
+        res.header('Cache-Control', revalidateCache);
+      }
     },
   });
   const sendIndex = (reply: FastifyReply) => reply.type('text/html').sendFile('index.html');

@@ -16,7 +16,8 @@ import { ClientDatabaseProvider } from '../database/ClientDatabaseProvider';
 import type { CartProducts } from '../models/CartProducts';
 import type { ProviderCustomerApi } from '../ProviderCustomerApi';
 import { RestService } from '../RestService';
-import { FailureMessage, type JsonEndpointName } from '../requestFrame';
+import { FailureMessage, isOfflineRefusal, type JsonEndpointName } from '../requestFrame';
+import { NetworkTexts } from '../../platform/network';
 import { getPreferences } from '../preferences';
 import {
   orderSmsValuesOf,
@@ -139,6 +140,8 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
   );
   if (order.outcome === 'taken')
     return { outcome: 'refused', message: PlacementTexts.orderKeyTaken };
+  if (order.outcome === 'offline')
+    return { outcome: 'refused', message: NetworkTexts.offlineRefused };
   if (order.outcome === 'failed' && order.reason) {
     return { outcome: 'refused', message: PlacementTexts.refusedBecause(order.reason) };
   }
@@ -241,11 +244,15 @@ async function emptyCart(
 }
 
 /**
- * How a keyed post ended: stored, its key held by something else (a 409), or not stored (with
- * the server's reason when it refused the request and gave one).
+ * How a keyed post ended: stored, its key held by something else (a 409), not sent because the
+ * phone is offline, or not stored (with the server's reason when it refused the request and gave
+ * one).
  */
 type KeyedOutcome<T> =
-  { outcome: 'stored'; value: T } | { outcome: 'taken' } | { outcome: 'failed'; reason?: string };
+  | { outcome: 'stored'; value: T }
+  | { outcome: 'taken' }
+  | { outcome: 'offline' }
+  | { outcome: 'failed'; reason?: string };
 
 /**
  * Posts a request that carries its own key, trying it again after each delay while no answer
@@ -269,6 +276,7 @@ async function postKeyed<N extends JsonEndpointName, T>(
       },
       (message, reason, status) => {
         if (status === 409) outcome = { outcome: 'taken' };
+        else if (isOfflineRefusal(reason)) outcome = { outcome: 'offline' };
         else if (
           message !== FailureMessage.noConnection &&
           message !== FailureMessage.serverError

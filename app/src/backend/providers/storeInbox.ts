@@ -8,7 +8,14 @@ import {
   type ShopRequest,
 } from '@tolvaro/contract';
 import { apiBaseUrl } from '../../settings';
-import { exchange, FailureMessage, postInline, requestLog } from '../requestFrame';
+import {
+  exchange,
+  FailureMessage,
+  isOfflineRefusal,
+  postInline,
+  requestLog,
+} from '../requestFrame';
+import { NetworkTexts } from '../../platform/network';
 import { cacheReply } from './replyCache';
 import { CustomerSideApi } from './customerSide';
 import { HolderTexts } from './holderTexts';
@@ -80,12 +87,14 @@ export class StoreInboxApi extends CustomerSideApi {
       onReply: (reply) => {
         moved = reply.message === ReplyMessage.success;
       },
-      onFailure: (message) => {
+      onFailure: (message, reason) => {
         requestLog(message);
         this.shownewToast(
-          message === FailureMessage.invalidRequest || message === FailureMessage.notFound
-            ? ORDER_CHANGED_TEXT
-            : HolderTexts.connectToInternet,
+          isOfflineRefusal(reason)
+            ? NetworkTexts.offlineRefused
+            : message === FailureMessage.invalidRequest || message === FailureMessage.notFound
+              ? ORDER_CHANGED_TEXT
+              : HolderTexts.connectToInternet,
         );
       },
     });

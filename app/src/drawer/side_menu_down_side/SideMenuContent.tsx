@@ -25,7 +25,11 @@ export function SideMenuContent() {
   return (
     <nav className="tolvaro-side-menu-content" onClick={() => holder.toggleDisplay(true)}>
       <div className="tolvaro-side-menu-header">
-        <IonIcon icon={holder.header.icon} className="tolvaro-side-menu-header-icon" />
+        <IonIcon
+          aria-hidden="true"
+          icon={holder.header.icon}
+          className="tolvaro-side-menu-header-icon"
+        />
         <div className="tolvaro-side-menu-header-title">{holder.header.title}</div>
         <div className="tolvaro-side-menu-header-subtitle">{holder.header.subtitle}</div>
       </div>

@@ -2,6 +2,7 @@
 // "Authorization: Bearer …" once signed in, and the server's error text on a refusal.
 import { cloudBaseUrl } from '../../settings';
 import { currentSession, reportSessionRefused } from './session';
+import { NetworkTexts, isOffline } from '../network';
 
 /** A refused or failed cloud request; `status` is absent when the server was not reached. */
 export class CloudError extends Error {
@@ -12,6 +13,14 @@ export class CloudError extends Error {
   ) {
     super(message, options);
     this.name = 'CloudError';
+  }
+}
+
+/** A cloud request refused before it was sent, because the phone is offline. */
+export class OfflineError extends CloudError {
+  constructor() {
+    super(NetworkTexts.offlineRefused);
+    this.name = 'OfflineError';
   }
 }
 
@@ -42,6 +51,7 @@ export async function cloudRequest<T>(
   path: string,
   body?: { json: unknown } | { bytes: Blob },
 ): Promise<T> {
+  if (isOffline()) throw new OfflineError();
   const headers = authHeaders({ Accept: 'application/json' });
   const token = currentSession()?.token;
   let payload: BodyInit | undefined;

@@ -16,8 +16,11 @@ import {
 import { CloudError, authHeaders, cloudUrl } from './http';
 import { currentSession, reportSessionRefused } from './session';
 import { queryString, toDocuments } from './documents';
+import { toWireData } from './values';
 import { LiveResult } from './liveResult';
 import type { CloudDocument } from './values';
+import { isOffline, watchNetwork } from '../network';
+import { saveCopy, savedCopy } from '../savedCopies';
 
 const RETRY_MIN_MS = 500;
 const RETRY_MAX_MS = 15_000;
@@ -68,6 +71,12 @@ export class EventStreamParser {
 export interface WatchOptions {
   /** Called with each failure; the watch goes on trying unless the server refused it for good. */
   onError?: (error: Error) => void;
+  /**
+   * Keeps the last list on the phone under this name and hands it on while offline: only for
+   * lists whose older copy is safe to show (stores). One name holds one list, whatever the
+   * query's position, so a phone that moved a little still finds it.
+   */
+  keepCopyAs?: string;
 }
 
 /**
@@ -91,7 +100,28 @@ export function watchCollection(
     else console.log(`live ${collection}: ${error.message}`);
   };
 
+  const copyKey = `live:${options.keepCopyAs ?? ''}`;
+  const keep = (documents: CloudDocument[]) =>
+    saveCopy(
+      copyKey,
+      documents.map((d) => ({ id: d.id, data: toWireData(d.data) })),
+    );
+  let waitingForNetwork = false;
+  let connecting = false;
+
   const connect = async () => {
+    clearTimeout(retryTimer);
+    if (isOffline()) {
+      // Nothing to reach: the kept list meanwhile, and a new try as soon as the network is back.
+      const kept = options.keepCopyAs
+        ? savedCopy<SnapshotEvent['documents']>(copyKey)?.value
+        : undefined;
+      if (kept && !waitingForNetwork) onSnapshot(toDocuments({ documents: kept }));
+      waitingForNetwork = true;
+      return;
+    }
+    waitingForNetwork = false;
+    connecting = true;
     controller = new AbortController();
     const signal = controller.signal;
     let silence: ReturnType<typeof setTimeout> | undefined;
@@ -142,22 +172,35 @@ export function watchCollection(
           }
         }
         // Events that arrive together are handed on as one list.
-        if (changed && !stopped) onSnapshot(result.list);
+        if (changed && !stopped) {
+          if (options.keepCopyAs) keep(result.list);
+          onSnapshot(result.list);
+        }
       }
       if (!stopped) report(new CloudError('Live stream ended'));
     } catch (error) {
       if (!stopped) report(error instanceof Error ? error : new Error(String(error)));
     } finally {
       clearTimeout(silence);
+      connecting = false;
     }
     if (stopped) return;
     retryTimer = setTimeout(() => void connect(), retryDelay);
     retryDelay = Math.min(retryDelay * 2, RETRY_MAX_MS);
   };
 
+  // Back online: a watch waiting for its next try catches up at once.
+  const stopWatchingNetwork = watchNetwork((online) => {
+    if (!online || stopped) return;
+    if (!connecting) {
+      retryDelay = RETRY_MIN_MS;
+      void connect();
+    }
+  });
   void connect();
   return () => {
     stopped = true;
+    stopWatchingNetwork();
     clearTimeout(retryTimer);
     controller?.abort();
   };

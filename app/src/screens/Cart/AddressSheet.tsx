@@ -30,7 +30,7 @@ export function AddressSheet(props: {
         <div className="address-sheet-header">
           <span className="address-sheet-title">Delivery address</span>
           <button type="button" aria-label="Close" onClick={() => props.onClose()}>
-            <IonIcon icon={close} />
+            <IonIcon aria-hidden="true" icon={close} />
           </button>
         </div>
         <p className="address-sheet-line">Select existing delivery address, or add new one</p>
@@ -54,13 +54,13 @@ export function AddressSheet(props: {
                 aria-label={`Delete ${a.address ?? ''}`}
                 onClick={() => props.onDelete(a)}
               >
-                <IonIcon icon={trash} />
+                <IonIcon aria-hidden="true" icon={trash} />
               </button>
             </div>
           ))}
         </div>
         <button type="button" className="address-sheet-add" onClick={() => props.onAddNew()}>
-          <IonIcon icon={addCircle} aria-hidden />
+          <IonIcon icon={addCircle} aria-hidden="true" />
           Add new address
         </button>
       </div>

@@ -43,13 +43,13 @@ export function CartTile(props: {
           </span>
           <span className="cart-stepper">
             <button type="button" aria-label="Less" onClick={props.onMinus}>
-              <IonIcon icon={remove} aria-hidden />
+              <IonIcon icon={remove} aria-hidden="true" />
             </button>
             <span className="cart-stepper-qty" aria-label="Quantity">
               {row.qty}
             </span>
             <button type="button" aria-label="More" onClick={props.onPlus}>
-              <IonIcon icon={add} aria-hidden />
+              <IonIcon icon={add} aria-hidden="true" />
             </button>
           </span>
         </div>

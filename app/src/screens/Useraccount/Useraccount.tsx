@@ -75,14 +75,14 @@ function Body() {
       <div className="account-rows">
         {rows.map((row) => (
           <button key={row.title} type="button" className="account-row" onClick={row.onTap}>
-            <IonIcon icon={row.icon} aria-hidden />
+            <IonIcon icon={row.icon} aria-hidden="true" />
             <span className="account-row-texts">
               <span className={row.danger ? 'account-row-title-danger' : 'account-row-title'}>
                 {row.title}
               </span>
               <span className="account-row-subtitle">{row.subtitle}</span>
             </span>
-            <IonIcon icon={chevronForward} aria-hidden />
+            <IonIcon icon={chevronForward} aria-hidden="true" />
           </button>
         ))}
       </div>

@@ -86,7 +86,7 @@ export function Checkout() {
       <IonContent className="checkout-content">
         <div className="checkout-head">
           <button type="button" aria-label="Back" onClick={() => stack.pop()}>
-            <IonIcon icon={arrowBack} />
+            <IonIcon aria-hidden="true" icon={arrowBack} />
           </button>
           <span className="checkout-title">Checkout</span>
           <span className="checkout-payment">{'Payment of ₹' + total}</span>
@@ -122,7 +122,7 @@ export function Checkout() {
           aria-busy={placing}
           onClick={confirm}
         >
-          {placing && <IonSpinner name="crescent" aria-hidden />}
+          {placing && <IonSpinner name="crescent" aria-hidden="true" />}
           Confirm Order
         </button>
       </div>

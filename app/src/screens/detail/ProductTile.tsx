@@ -57,7 +57,7 @@ export function ProductTile(p: ProductTileProps) {
             <s className="product-tile-list-price">{'₹' + p.price}</s>
           </span>
           <button type="button" className="product-tile-add" onClick={p.onAdd}>
-            <IonIcon icon={cartOutline} aria-hidden />
+            <IonIcon icon={cartOutline} aria-hidden="true" />
             Add to Cart
           </button>
         </div>

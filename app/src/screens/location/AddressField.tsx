@@ -24,7 +24,7 @@ export function AddressField(props: {
         aria-label={props.locateLabel}
         onClick={() => props.onLocate()}
       >
-        <IonIcon icon={locateOutline} />
+        <IonIcon aria-hidden="true" icon={locateOutline} />
       </button>
     </div>
   );

@@ -1,6 +1,7 @@
 // The location lookup shared by the customer location screen and store registration.
 import type { HomeAuth } from '../../backend/HomeAuth';
 import { showToast } from '../../platform/toast';
+import { NetworkTexts, isOffline } from '../../platform/network';
 
 /** The field text while the lookup runs. */
 export const locating = 'Locating.. \n  please wait';
@@ -18,7 +19,8 @@ export async function findAddress(homeAuth: HomeAuth): Promise<string | undefine
     console.log(`location: ${error instanceof Error ? error.message : String(error)}`);
   }
   if (!found || homeAuth.addressLine === undefined) {
-    showToast(locationNotFound, 'standard');
+    // Offline, with no address found near here before: the network is what is missing.
+    showToast(isOffline() ? NetworkTexts.offlineRefused : locationNotFound, 'standard');
     return undefined;
   }
   return homeAuth.addressLine;

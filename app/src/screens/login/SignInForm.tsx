@@ -56,7 +56,7 @@ export function SignInForm(props: SignInFormProps) {
             aria-label="Send code"
             onClick={() => signIn._verifyPhone()}
           >
-            <IonIcon icon={arrowForwardCircleOutline} />
+            <IonIcon aria-hidden="true" icon={arrowForwardCircleOutline} />
           </button>
         </IonInput>
         {/* The code may be pasted in, but never copied or cut out of the field. */}

@@ -4,6 +4,7 @@
 import { useRef, useState } from 'react';
 import {
   CloudError,
+  OfflineError,
   currentUid,
   phoneCredential,
   signInWithCredential,
@@ -111,6 +112,7 @@ export function usePhoneSignIn(
 
 /** What the user is told when no code could be sent, in place of a silent "Please wait..". */
 export function verificationFailedText(error: Error): string {
+  if (error instanceof OfflineError) return error.message;
   const status = error instanceof CloudError ? error.status : undefined;
   if (status === 400) return SignInTexts.invalidNumber;
   // The server says when the next code may be asked for.
@@ -123,6 +125,7 @@ export function verificationFailedText(error: Error): string {
  * has used up its tries, when the server's word to ask for a new code is the one that helps.
  */
 export function codeRefusedText(error: unknown): string {
+  if (error instanceof OfflineError) return error.message;
   if (error instanceof CloudError && error.status === 429 && error.message) return error.message;
   return SignInTexts.invalidOtp;
 }

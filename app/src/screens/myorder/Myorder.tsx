@@ -39,7 +39,7 @@ function OrderCard(props: { line: OrderLineItem; onCancel: () => void }) {
         <div>{'Qty: ' + (line.qty ?? '')}</div>
         {pending && (
           <button type="button" className="myorder-cancel" onClick={props.onCancel}>
-            <IonIcon icon={closeCircleOutline} aria-hidden />
+            <IonIcon icon={closeCircleOutline} aria-hidden="true" />
             CANCEL
           </button>
         )}

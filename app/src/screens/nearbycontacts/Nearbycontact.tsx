@@ -28,7 +28,7 @@ export function Nearbycontact() {
           {providerAPI.contactList.map((contact, i) => (
             <IonCard key={`${contact.name}-${contact.contact1}-${i}`} className="contact-card">
               <div className="contact-name">
-                <IonIcon icon={person} aria-hidden />
+                <IonIcon icon={person} aria-hidden="true" />
                 <span>{contact.name}</span>
               </div>
               <p className="contact-description">{contact.description}</p>
@@ -41,7 +41,7 @@ export function Nearbycontact() {
                   aria-label={`Call ${contact.name}`}
                   onClick={() => setCalling(contact)}
                 >
-                  <IonIcon slot="icon-only" icon={call} />
+                  <IonIcon aria-hidden="true" slot="icon-only" icon={call} />
                 </IonButton>
               </div>
             </IonCard>

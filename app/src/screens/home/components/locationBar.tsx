@@ -15,7 +15,7 @@ export function LocationBar(props: { onLocate: () => void }) {
       aria-label="Current location"
       onClick={props.onLocate}
     >
-      <IonIcon icon={locationSharp} color="primary" aria-hidden />
+      <IonIcon icon={locationSharp} color="primary" aria-hidden="true" />
       {homeAuth.locationText === undefined ? (
         <span className="home-location-text home-location-hint">{locationHint}</span>
       ) : (

@@ -1,5 +1,6 @@
 // A category of the seller's own: a picture and a name, uploaded together; on success the
 // catalogue opens afresh on top.
+import { NetworkTexts } from '../../../platform/network';
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
@@ -73,7 +74,7 @@ export function AddCategoriesDB() {
       toast(String(outcome.status));
     } else {
       setButton('idle');
-      toast(FailureMessage.noConnection);
+      toast(outcome.offline ? NetworkTexts.offlineRefused : FailureMessage.noConnection);
     }
   };
 
@@ -102,7 +103,7 @@ export function AddCategoriesDB() {
               aria-label="Remove category image"
               onClick={() => setPicture(undefined)}
             >
-              <IonIcon icon={closeCircle} />
+              <IonIcon aria-hidden="true" icon={closeCircle} />
             </button>
           )}
         </div>

@@ -1,5 +1,6 @@
 // "addCategoriesSeller": the category's name and picture in one multipart form, posted to the
 // shop server with the session token like every other request.
+import { isOffline } from '../../../platform/network';
 import { ShopEndpoints, type PidReply } from '@tolvaro/contract';
 import { currentTokenProvider, parseReplyObject, requestLog } from '../../../backend/requestFrame';
 import { apiBaseUrl } from '../../../settings';
@@ -10,7 +11,7 @@ export type AddCategoryOutcome =
   | { kind: 'saved'; reply: PidReply }
   | { kind: 'refused'; status: number }
   /** The request could not be sent, or its reply could not be read. */
-  | { kind: 'unreachable' };
+  | { kind: 'unreachable'; offline?: true };
 
 /** Sends the category as typed with its picture; never rejects. */
 export async function addCategoriesSeller(
@@ -18,6 +19,8 @@ export async function addCategoriesSeller(
   picture: PickedImage,
 ): Promise<AddCategoryOutcome> {
   const endpoint = ShopEndpoints.addCategoriesSeller;
+  // Refused before anything is sent: the form keeps what was typed.
+  if (isOffline()) return { kind: 'unreachable', offline: true };
   try {
     const fileName = fileNameOf(picture.path) || 'image';
     const head = new Uint8Array(await picture.blob.slice(0, 12).arrayBuffer());

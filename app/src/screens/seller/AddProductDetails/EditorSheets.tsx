@@ -22,7 +22,7 @@ function SheetHeader(props: { title: string; onClose?: () => void }) {
         aria-label="Close"
         onClick={() => props.onClose?.()}
       >
-        <IonIcon icon={close} />
+        <IonIcon aria-hidden="true" icon={close} />
       </button>
     </div>
   );

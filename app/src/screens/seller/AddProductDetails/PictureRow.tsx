@@ -37,7 +37,7 @@ export function PictureRow(props: {
                 aria-label="Remove picture"
                 onClick={() => props.onRemovePicked(i)}
               >
-                <IonIcon icon={closeCircle} />
+                <IonIcon aria-hidden="true" icon={closeCircle} />
               </button>
             </div>
           ))}
@@ -51,7 +51,7 @@ export function PictureRow(props: {
             aria-label="Remove product picture"
             onClick={() => props.onRemoveServer()}
           >
-            <IonIcon icon={closeCircle} />
+            <IonIcon aria-hidden="true" icon={closeCircle} />
           </button>
         </div>
       )}
@@ -69,11 +69,11 @@ export function PictureSourceDialog(props: {
     <SellerDialog className="editor-source-dialog" onClose={props.onClose} title="">
       <div className="editor-source-choices">
         <button type="button" className="editor-source" onClick={() => props.onGallery()}>
-          <IonIcon icon={image} />
+          <IonIcon aria-hidden="true" icon={image} />
           Gallary
         </button>
         <button type="button" className="editor-source" onClick={() => props.onCamera()}>
-          <IonIcon icon={camera} />
+          <IonIcon aria-hidden="true" icon={camera} />
           Camera
         </button>
       </div>

@@ -183,7 +183,7 @@ export function ProductDetails() {
               onTap={() => setSheet('details')}
             />
             <button type="button" className="product-details-variants" onClick={addVariants}>
-              <IonIcon icon={add} />
+              <IonIcon aria-hidden="true" icon={add} />
               ADD VARIANTS
             </button>
             <span className="product-details-count">

@@ -92,7 +92,7 @@ export async function saveProductDetails(
 
   if (outcome.kind === 'unsent') {
     // Told rather than left spinning: nothing reached the server, the form stays as it is.
-    showToast(FailureMessage.noConnection, 'long');
+    showToast(outcome.offline ? outcome.error : FailureMessage.noConnection, 'long');
     setButton('error');
     setTimeout(() => setButton('idle'), 1000);
     return;

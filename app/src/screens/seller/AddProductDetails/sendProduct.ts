@@ -2,6 +2,7 @@
 import { ShopEndpoints, type AddProductDetailsFields } from '@tolvaro/contract';
 import { currentTokenProvider, requestLog } from '../../../backend/requestFrame';
 import type { PickedImage } from '../../../platform/imagePicker';
+import { NetworkTexts, isOffline } from '../../../platform/network';
 import { subtypeOf, uploadFileName } from '../../../platform/mediaType';
 import { apiBaseUrl } from '../../../settings';
 
@@ -46,7 +47,7 @@ export function formFields(values: {
 
 export type SendOutcome =
   | { kind: 'answered'; status: number; body: Record<string, unknown> | null; reason?: string }
-  | { kind: 'unsent'; error: string };
+  | { kind: 'unsent'; error: string; offline?: true };
 
 /** Sends the form and reads the whole reply; never rejects. */
 export async function sendProduct(upload: ProductUpload): Promise<SendOutcome> {
@@ -61,6 +62,8 @@ export async function sendProduct(upload: ProductUpload): Promise<SendOutcome> {
   );
   form.append('image', file);
 
+  // Refused before anything is sent: the editor keeps what was typed.
+  if (isOffline()) return { kind: 'unsent', error: NetworkTexts.offlineRefused, offline: true };
   const url = apiBaseUrl + ShopEndpoints.addProductDetails;
   requestLog(`${ShopEndpoints.addProductDetails}=Api${JSON.stringify(upload.fields)}`);
   try {

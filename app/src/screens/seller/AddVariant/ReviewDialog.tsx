@@ -23,7 +23,7 @@ export function ReviewDialog(props: {
               aria-label={`Delete ${pairText(pair)}`}
               onClick={() => props.onRemove(i)}
             >
-              <IonIcon icon={trash} />
+              <IonIcon aria-hidden="true" icon={trash} />
             </button>
           </li>
         ))}

@@ -113,7 +113,7 @@ export function CategoryProductSeller() {
       )}
       {/* Goes back to the category list, where another category can be chosen. */}
       <button type="button" className="category-products-fab" onClick={() => stack.pop()}>
-        <IonIcon icon={albums} />
+        <IonIcon aria-hidden="true" icon={albums} />
         Categories
       </button>
     </div>

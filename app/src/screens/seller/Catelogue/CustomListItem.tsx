@@ -57,7 +57,7 @@ export function CustomListItem(props: CustomListItemProps) {
             aria-expanded={menuOpen}
             onClick={() => setMenuOpen(!menuOpen)}
           >
-            <IonIcon icon={ellipsisVertical} />
+            <IonIcon aria-hidden="true" icon={ellipsisVertical} />
           </button>
           {menuOpen && (
             <div className="catelogue-row-menu-list" role="menu">

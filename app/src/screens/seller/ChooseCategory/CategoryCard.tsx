@@ -14,7 +14,7 @@ export function CategoryCard(props: { name: string; picture: string; onTap: () =
       <span className="category-card-text">
         <b>{props.name}</b>
         <span className="category-card-arrow">
-          <IonIcon icon={arrowForward} />
+          <IonIcon aria-hidden="true" icon={arrowForward} />
         </span>
       </span>
       <span className="category-card-picture">

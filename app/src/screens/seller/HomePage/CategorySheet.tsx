@@ -68,7 +68,7 @@ export function CategorySheet(props: { isOpen: boolean; onClose: () => void }) {
           aria-label="Close"
           onClick={() => props.onClose()}
         >
-          <IonIcon icon={close} />
+          <IonIcon aria-hidden="true" icon={close} />
         </button>
       </div>
       <div className="ion-content-scroll-host" style={{ overflowY: 'auto', flex: 1 }}>

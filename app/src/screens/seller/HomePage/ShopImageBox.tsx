@@ -30,7 +30,7 @@ export function ShopImageBox(props: {
           aria-label="Remove shop image"
           onClick={() => props.onCancel()}
         >
-          <IonIcon icon={closeCircle} />
+          <IonIcon aria-hidden="true" icon={closeCircle} />
         </button>
       )}
     </div>

@@ -33,7 +33,7 @@ export function OrderCard(props: {
           aria-label={`Call ${order.mobno}`}
           onClick={() => void callNumber(order.mobno)}
         >
-          <IonIcon icon={call} aria-hidden />
+          <IonIcon icon={call} aria-hidden="true" />
           <span>{order.mobno}</span>
         </button>
       )}

@@ -24,7 +24,7 @@ export function SellerBottomBar(props: { selected: number; onTabTapped: (index: 
           aria-pressed={index === props.selected}
           onClick={() => props.onTabTapped(index)}
         >
-          <IonIcon icon={tab.icon} />
+          <IonIcon aria-hidden="true" icon={tab.icon} />
           <span>{tab.label}</span>
           {tab.route === Routes.setupCompleted && <PendingOrdersBadge />}
         </button>

@@ -6,6 +6,7 @@ export function SetupProgress({ filled }: { filled: number }) {
     <div
       className="store-setup-progress"
       role="progressbar"
+      aria-label="Store setup progress"
       aria-valuemin={0}
       aria-valuemax={SEGMENTS}
       aria-valuenow={filled}

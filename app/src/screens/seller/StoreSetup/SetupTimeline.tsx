@@ -13,7 +13,7 @@ function Step(props: { done: boolean; last?: boolean; children: ReactNode; step:
           data-testid={`step-${props.step}-circle`}
           data-colour={props.done ? 'red' : 'grey'}
         >
-          <IonIcon icon={checkmark} />
+          <IonIcon icon={checkmark} aria-label={props.done ? 'Done' : 'Not done yet'} />
         </span>
         {!props.last && <span className="store-setup-line" />}
       </div>
@@ -68,7 +68,7 @@ export function SetupTimeline(props: {
           className="store-setup-button store-setup-share"
           onClick={() => props.onShare()}
         >
-          <IonIcon icon={logoWhatsapp} />
+          <IonIcon aria-hidden="true" icon={logoWhatsapp} />
           Share
         </button>
       </Step>

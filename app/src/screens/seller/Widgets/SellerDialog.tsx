@@ -36,7 +36,7 @@ export function SellerDialog(props: {
                 aria-label="Close"
                 onClick={() => props.onClose?.()}
               >
-                <IonIcon icon={close} />
+                <IonIcon aria-hidden="true" icon={close} />
               </button>
             )}
           </h2>

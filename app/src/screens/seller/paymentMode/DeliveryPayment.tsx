@@ -14,6 +14,7 @@ import { TextController } from '../../../components/TextController';
 import { useNavigation } from '../../../navigation/ScreenContext';
 import { Routes } from '../../../navigation/routeNames';
 import { showToast } from '../../../platform/toast';
+import { NetworkTexts, isOffline } from '../../../platform/network';
 import { AppBar } from '../../home/components/appBar';
 import './DeliveryPayment.css';
 
@@ -65,7 +66,7 @@ function PaymentToggle(props: { label: string; on: boolean; onToggle: () => void
         aria-pressed={props.on}
         onClick={props.onToggle}
       >
-        <IonIcon icon={props.on ? checkmarkCircle : squareOutline} />
+        <IonIcon aria-hidden="true" icon={props.on ? checkmarkCircle : squareOutline} />
       </button>
     </div>
   );
@@ -96,6 +97,12 @@ export function DeliveryPayment() {
     const refusal = firstRefusal(form);
     if (refusal !== undefined) {
       showToast(refusal, 'long');
+      setButton('idle');
+      return;
+    }
+    // Refused before anything is sent: the screen stays, with what was typed.
+    if (isOffline()) {
+      showToast(NetworkTexts.offlineRefused, 'long');
       setButton('idle');
       return;
     }

@@ -21,8 +21,11 @@ export class StoreServices {
   /** Follows the "Seller" documents within 5 km of `position`, by ascending "sellername". */
   getNearbyStores(position: GeoPoint, onList: (stores: SellerStore[]) => void): () => void {
     const near = { ...position, radiusKm: NEARBY_RADIUS_KM };
-    return watchCollection(Collections.seller, { orderBy: 'sellername', near }, (documents) =>
-      onList(toStores(documents)),
+    return watchCollection(
+      Collections.seller,
+      { orderBy: 'sellername', near },
+      (documents) => onList(toStores(documents)),
+      { keepCopyAs: 'nearbyStores' },
     );
   }
 }
