@@ -3,3 +3,5 @@ export * from './shop';
 export * from './cloud';
 export * from './orderTexts';
 export * from './distance';
+export * from './delivery';
+export * from './variantPrices';

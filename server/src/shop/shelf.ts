@@ -149,6 +149,8 @@ export interface ProductForm {
   img1: string;
   shortDescription: string;
   variant: string;
+  /** JSON of the options' own prices (variantPrices.ts); "[]" when none has one. */
+  variantPrices?: string;
 }
 
 function productValues(form: ProductForm, now: string) {
@@ -163,6 +165,7 @@ function productValues(form: ProductForm, now: string) {
     img1: form.img1,
     short_description: form.shortDescription,
     variant: form.variant,
+    variant_prices: form.variantPrices ?? '[]',
     updated_at: now,
   };
 }

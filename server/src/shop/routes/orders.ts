@@ -1,11 +1,14 @@
 // Order placement, the customer's order lines and cancelling a pending line.
 import type { FastifyInstance } from 'fastify';
-import { Type } from '@sinclair/typebox';
-import { ReplyMessage, type ShopReply } from '@tolvaro/contract';
+import { Type, type Static } from '@sinclair/typebox';
+import { ReplyMessage, type BagLine, type ShopReply } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
 import { requireCustomer } from '../caller';
 import { addOrderLine, cancelOrderLine, createOrder, customerOrderLines } from '../orders';
 import { jsonEndpoint } from '../endpoint';
+import { HttpError } from '../../errors';
+import { placeBag } from '../placement';
+import { MAX_BAG_LINES, priceBag, quoteReply } from '../pricing';
 import { Body, Id, Text, toId } from '../schemas';
 import { announceOrderChange, announceRecordedChange, recordOrderChange } from '../orderUpdates';
 
@@ -16,6 +19,31 @@ import { announceOrderChange, announceRecordedChange, recordOrderChange } from '
 export const MAX_LINE_QTY = 100_000;
 
 const IdNumber = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
+
+const BagLines = Type.Array(
+  Type.Object(
+    {
+      pid: Id,
+      seller_uid: Id,
+      qty: Type.Integer({ minimum: 1, maximum: MAX_LINE_QTY }),
+      variant: Type.Union([Text(200), Type.Null()]),
+    },
+    { additionalProperties: false },
+  ),
+  { minItems: 1, maxItems: MAX_BAG_LINES },
+);
+
+const QuoteBody = Body({ uid: IdNumber, lines: BagLines });
+
+/** The bag's lines with their ids as plain number text. */
+function bagOf(lines: Static<typeof BagLines>): BagLine[] {
+  return lines.map((l) => ({
+    pid: String(toId(l.pid)),
+    seller_uid: String(toId(l.seller_uid)),
+    qty: l.qty,
+    variant: l.variant,
+  }));
+}
 
 // The phone's address form checks only that name, address, pincode and phone are not empty
 // (and that the phone has ten characters): anything it saves must place an order, so these
@@ -29,6 +57,8 @@ const OrderBody = Body({
   email: Text(200),
   mobno: Text(40),
   order_key: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_.:-]{1,64}$' })),
+  lines: Type.Optional(BagLines),
+  total: Type.Optional(Text(20)),
 });
 
 const LineBody = Body({
@@ -56,7 +86,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     OrderBody,
     async (request, body): Promise<ShopReply<'userorder'>> => {
       const customerId = await requireCustomer(db, request, body.uid);
-      const insertid = await createOrder(db, customerId, {
+      const header = {
         name: body.name.trim(),
         place: body.place.trim(),
         address: body.address.trim(),
@@ -64,8 +94,31 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
         email: body.email.trim(),
         mobno: body.mobno,
         order_key: body.order_key ?? null,
-      });
-      return { message: ReplyMessage.success, insertid };
+      };
+      if (body.lines === undefined) {
+        return {
+          message: ReplyMessage.success,
+          insertid: await createOrder(db, customerId, header),
+        };
+      }
+      if (body.total === undefined) {
+        throw new HttpError(
+          400,
+          'An order with its lines needs the "total" the customer confirmed',
+        );
+      }
+      // Every store's "OrderUpdates" document is rewritten in the order's own commit.
+      const changed: string[] = [];
+      const placed = await placeBag(
+        db,
+        customerId,
+        { header, lines: bagOf(body.lines), total: body.total, paymentMode: 'CASH' },
+        async (trx, orderId, sellerId) => {
+          changed.push(await recordOrderChange(trx, orderId, sellerId));
+        },
+      );
+      for (const id of changed) await announceRecordedChange(ctx, request.log, id);
+      return { message: ReplyMessage.success, insertid: placed.orderId };
     },
   );
 
@@ -96,6 +149,16 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
       );
       await announceRecordedChange(ctx, request.log, changed);
       return { message: ReplyMessage.success, insertid };
+    },
+  );
+
+  jsonEndpoint(
+    app,
+    'quoteCart',
+    QuoteBody,
+    async (request, body): Promise<ShopReply<'quoteCart'>> => {
+      await requireCustomer(db, request, body.uid);
+      return quoteReply(await priceBag(db, bagOf(body.lines)));
     },
   );
 
