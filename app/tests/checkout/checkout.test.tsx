@@ -143,7 +143,8 @@ describe('checkout', () => {
     const orderId = app.holders.get('ProviderCustomerApi').addressId;
     expect(screen().getByText(`Order Id: ${orderId}`)).toBeInTheDocument();
     expect(posted('userorder')).toBe(1);
-    expect(posted('userordercart')).toBe(1);
+    // The bag travels in the header: no line is posted on its own.
+    expect(posted('userordercart')).toBe(0);
     expect(await db().getAllCartData()).toEqual([]);
     expect((await Preferences.get({ key: 'cartnum' })).value).toBe('0');
 
@@ -163,9 +164,12 @@ describe('checkout', () => {
     fireEvent.click(screen().getByText('Cash'));
     fireEvent.click(screen().getByText('Confirm Order'));
 
-    // Loaded only now: the settings it reads were taken from the test server's root.
-    const { PlacementTexts } = await import('../../src/backend/orders/placeOrder');
-    await waitFor(() => expect(app.toasts()).toContain(PlacementTexts.refused));
+    // The server's own reason, not a word about the connection.
+    await waitFor(() =>
+      expect(app.toasts()).toContain(
+        'This request names another customer: it may only name yourself',
+      ),
+    );
     expect(screen().getByText('Confirm Order').closest('button')).toBeEnabled();
     expect(posted('userordercart')).toBe(0);
     expect(await db().getAllCartData()).toHaveLength(1);

@@ -18,6 +18,7 @@ import type { ProviderCustomerApi } from '../ProviderCustomerApi';
 import { RestService } from '../RestService';
 import { FailureMessage, type JsonEndpointName } from '../requestFrame';
 import { getPreferences } from '../preferences';
+import { bagLinesOf } from './bagQuote';
 import {
   orderSmsValuesOf,
   sendSMStoCustomer,
@@ -50,6 +51,12 @@ export interface OrderPlacement {
   database?: ClientDatabaseProvider;
   rest?: RestService;
   retryDelaysMs?: readonly number[];
+  /**
+   * The grand total the customer confirmed, as the server quoted it. With it the header carries
+   * the whole bag and the server stores the order with all its lines at that total, or refuses
+   * it; no line is posted on its own.
+   */
+  total?: string;
 }
 
 export type PlacementResult =
@@ -59,6 +66,8 @@ export type PlacementResult =
   | { outcome: 'busy' }
   /** The server took no header, or none of the lines: nobody was texted, the cart is as it was. */
   | { outcome: 'refused'; message: string }
+  /** Prices, delivery or a product changed since the quote: nothing was stored. */
+  | { outcome: 'changed'; message: string }
   /** The order is on the server; `notOrdered` are the rows whose lines did not reach it. */
   | { outcome: 'placed'; orderId: number; notOrdered: CartProducts[]; customerTexted: boolean };
 
@@ -130,18 +139,27 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
     mobno: text(address[5]),
     [ORDER_KEY_FIELD]: newOrderKey(),
   };
+  if (p.total !== undefined) {
+    header.lines = bagLinesOf(p.rows);
+    header.total = p.total;
+  }
   const order = await postKeyed(rest, ShopEndpoints.userorder, header, retryDelaysMs, (reply) =>
     reply.message === ReplyMessage.success && Number.isInteger(reply.insertid)
       ? reply.insertid
       : null,
   );
+  if (order.outcome === 'taken' && p.total !== undefined) {
+    return { outcome: 'changed', message: order.reason || PlacementTexts.refused };
+  }
   if (order.outcome === 'taken')
     return { outcome: 'refused', message: PlacementTexts.orderKeyTaken };
   if (order.outcome !== 'stored') return { outcome: 'refused', message: PlacementTexts.refused };
   const placedId = order.value;
   api.save_addressid(placedId);
 
+  // With the bag in the header, every line is stored already.
   const lines = p.rows.map((row, index) => {
+    if (p.total !== undefined) return Promise.resolve({ outcome: 'stored' as const, value: true });
     const line: UserordercartRequest = {
       uid: p.userId,
       pid: text(row.pid),
@@ -237,7 +255,7 @@ async function emptyCart(
 
 /** How a keyed post ended: stored, its key held by something else (a 409), or not stored. */
 type KeyedOutcome<T> =
-  { outcome: 'stored'; value: T } | { outcome: 'taken' } | { outcome: 'failed' };
+  { outcome: 'stored'; value: T } | { outcome: 'taken'; reason: string } | { outcome: 'failed' };
 
 /**
  * Posts a request that carries its own key, trying it again after each delay while no answer
@@ -259,8 +277,8 @@ async function postKeyed<N extends JsonEndpointName, T>(
         const value = valueOf(reply);
         if (value !== null) outcome = { outcome: 'stored', value };
       },
-      (message, _reason, status) => {
-        if (status === 409) outcome = { outcome: 'taken' };
+      (message, reason, status) => {
+        if (status === 409) outcome = { outcome: 'taken', reason: reason ?? '' };
         else if (
           message !== FailureMessage.noConnection &&
           message !== FailureMessage.serverError
