@@ -1,6 +1,6 @@
 // The seller's work in progress between screens: the store category picked at registration,
 // the product being edited and the catalogue tab; it also posts the delivery settings.
-import { ReplyMessage, ShopEndpoints, type ShopRequest } from '@tolvaro/contract';
+import { ReplyMessage, ShopEndpoints, type ShopReply, type ShopRequest } from '@tolvaro/contract';
 import { Observable } from './observable';
 import { exchange, requestLog } from './requestFrame';
 import { apiBaseUrl } from '../settings';
@@ -153,5 +153,39 @@ export class SellerHomeProvider extends Observable {
         showToast(deliveryNotSaved, 'stateHolder');
       },
     });
+  }
+
+  /** The store's saved delivery and payment settings; null when they could not be read. */
+  async getShippingCharges(sellerId: string): Promise<ShopReply<'getShippingCharges'> | null> {
+    let saved: ShopReply<'getShippingCharges'> | null = null;
+    await exchange({
+      form: 'inline',
+      baseUrl: apiBaseUrl,
+      endpoint: ShopEndpoints.getShippingCharges,
+      body: { seller_id: sellerId },
+      onReply: (reply) => {
+        if (reply.message === ReplyMessage.success)
+          saved = reply as ShopReply<'getShippingCharges'>;
+      },
+      onFailure: (message) => requestLog(message),
+    });
+    return saved;
+  }
+
+  /** How many products the store lists on the server, catalogue picks included; null when unread. */
+  async storeProductCount(sellerId: string): Promise<number | null> {
+    let count: number | null = null;
+    await exchange({
+      form: 'inline',
+      baseUrl: apiBaseUrl,
+      endpoint: ShopEndpoints.listproductsbySeller,
+      body: { seller_uid: sellerId },
+      onReply: (reply) => {
+        // A store without products answers "No Data Found".
+        count = Array.isArray(reply.data) ? reply.data.length : 0;
+      },
+      onFailure: (message) => requestLog(message),
+    });
+    return count;
   }
 }

@@ -371,7 +371,10 @@ describe('placing an order', () => {
     if (placed.outcome !== 'placed') throw new Error(placed.outcome);
     expect(proxy.seen.filter((s) => s.path.endsWith('/userordercart'))).toHaveLength(0);
     const stored = await linesOf(placed.orderId);
-    const paise = stored.reduce((sum, l) => sum + l.net_total_paise, 0);
+    const paise = stored.reduce(
+      (sum: number, l: { net_total_paise: number }) => sum + l.net_total_paise,
+      0,
+    );
     expect(rupeesOf(paise)).toBe(Number(again.quote.grand_total));
     expect(await db.getAllCartData()).toEqual([]);
   });
