@@ -1,6 +1,12 @@
 // The seller's work in progress between screens: the store category picked at registration,
 // the product being edited and the catalogue tab; it also posts the delivery settings.
-import { ReplyMessage, ShopEndpoints, type ShopReply, type ShopRequest } from '@tolvaro/contract';
+import {
+  ReplyMessage,
+  ShopEndpoints,
+  type ShopReply,
+  type ShopRequest,
+  type VariantPriceEntry,
+} from '@tolvaro/contract';
 import { Observable } from './observable';
 import { exchange, requestLog } from './requestFrame';
 import { apiBaseUrl } from '../settings';
@@ -11,6 +17,9 @@ export const deliveryNotSaved = 'Delivery and payment settings were not saved. P
 
 /** A chosen variant: one entry from the quoted variant name to the quoted option. */
 export type VariantPair = Record<string, string>;
+
+/** An option's own selling price, MRP and unit text, as the seller typed them. */
+export type OptionPrice = Omit<VariantPriceEntry, 'variant'>;
 
 /** One of the seven one-key maps of `variantList`. */
 export type DraftEntry =
@@ -25,6 +34,8 @@ export type DraftEntry =
 export class SellerHomeProvider extends Observable {
   categoryName: string | undefined = undefined;
   variantItems: VariantPair[] = [];
+  /** The options' own prices, by option ("Pack: 6"); options without one are not listed. */
+  variantPrices = new Map<string, OptionPrice>();
   productTitle = '';
   shortDescription = '';
   unitType = '';
@@ -75,6 +86,14 @@ export class SellerHomeProvider extends Observable {
 
   removevariants(): void {
     this.variantItems.length = 0;
+    this.variantPrices.clear();
+    this.notifyListeners();
+  }
+
+  /** Gives an option its own price, or takes it away (null). */
+  setVariantPrice(option: string, price: OptionPrice | null): void {
+    if (price === null) this.variantPrices.delete(option);
+    else this.variantPrices.set(option, price);
     this.notifyListeners();
   }
 

@@ -149,7 +149,7 @@ export interface ProductForm {
   img1: string;
   shortDescription: string;
   variant: string;
-  /** JSON of the options' own prices (variantPrices.ts); "[]" when none has one. */
+  /** JSON of the options' own prices (variantPrices.ts); undefined keeps the stored ones. */
   variantPrices?: string;
 }
 
@@ -165,7 +165,8 @@ function productValues(form: ProductForm, now: string) {
     img1: form.img1,
     short_description: form.shortDescription,
     variant: form.variant,
-    variant_prices: form.variantPrices ?? '[]',
+    // A save that sends no option prices keeps those the product has.
+    ...(form.variantPrices === undefined ? {} : { variant_prices: form.variantPrices }),
     updated_at: now,
   };
 }

@@ -158,9 +158,11 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
         adunitType: fields.unit.trim(),
         shortDescription: fields.details,
         variant: requireVariantText(fields.varaint, 'varaint'),
-        variantPrices: '[]',
+        variantPrices: undefined as string | undefined,
       };
-      product.variantPrices = requireVariantPrices(fields.variant_prices, product.variant);
+      if (fields.variant_prices !== undefined) {
+        product.variantPrices = requireVariantPrices(fields.variant_prices, product.variant);
+      }
       // Checked before the picture is stored, so a refused form leaves no file behind.
       checkPrices(product.pricePaise, product.offerPricePaise);
       const existing =

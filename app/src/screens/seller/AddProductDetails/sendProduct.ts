@@ -25,6 +25,8 @@ export function formFields(values: {
   details: string;
   mediaType: string;
   pid?: string;
+  /** JSON of the options' own prices; undefined sends none and keeps the stored ones. */
+  variantPrices?: string;
 }): AddProductDetailsFields {
   const fields: AddProductDetailsFields = {
     pickup_number: '1',
@@ -41,6 +43,7 @@ export function formFields(values: {
     ext: subtypeOf(values.mediaType),
   };
   if (values.pid !== undefined) fields.pid = values.pid;
+  if (values.variantPrices !== undefined) fields.variant_prices = values.variantPrices;
   return fields;
 }
 
