@@ -162,7 +162,7 @@ describe('checkout', () => {
         .select('net_total_paise')
         .where('order_id', '=', orderId)
         .execute();
-      expect(lines.map((l) => l.net_total_paise)).toEqual([9000]);
+      expect(lines.map((l: { net_total_paise: number }) => l.net_total_paise)).toEqual([9000]);
     } finally {
       await raise(4050);
     }

@@ -21,8 +21,8 @@ export const QuoteTexts = {
   priceChanged: (title: string, was: string, now: string) =>
     `${title} now costs ₹${now} (was ₹${was})`,
   unitChanged: (title: string, now: string) => `${title} is now sold per ${now}`,
-  deliveryChanged: (store: string, now: string) =>
-    now === '0' ? `${store}: free delivery` : `${store}: delivery ₹${now}`,
+  deliveryChanged: (store: string, was: string, now: string) =>
+    `${store}: delivery is now ₹${now} per order (was ₹${was})`,
   totalChanged: (was: string, now: string) => `Your order now comes to ₹${now} (was ₹${was})`,
 } as const;
 
@@ -97,12 +97,23 @@ export function applyQuote(rows: readonly CartProducts[], quote: QuoteCartReply)
       return row;
     }
     const title = String(row.title ?? quoted.title);
+    const store = quote.stores.find((s) => s.seller_uid === quoted.seller_uid);
     const priceChanged =
       !sameAmount(row.offer_price, quoted.offer_price) || !sameAmount(row.price, quoted.price);
     const unitChanged =
       String(row.adunit ?? '') !== quoted.adunit ||
       String(row.adunit_type ?? '') !== quoted.adunit_type;
-    if (!priceChanged && !unitChanged) return row;
+    const deliveryChanged =
+      store !== undefined && !sameAmount(row.del_charge ?? '0', store.delivery_charge);
+    if (!priceChanged && !unitChanged && !deliveryChanged) return row;
+    if (deliveryChanged) {
+      const said = QuoteTexts.deliveryChanged(
+        store.name || String(row.seller_name ?? ''),
+        String(row.del_charge ?? '0'),
+        store.delivery_charge,
+      );
+      if (!changes.includes(said)) changes.push(said);
+    }
     if (!sameAmount(row.offer_price, quoted.offer_price)) {
       changes.push(
         QuoteTexts.priceChanged(title, String(row.offer_price ?? ''), quoted.offer_price),
@@ -117,6 +128,7 @@ export function applyQuote(rows: readonly CartProducts[], quote: QuoteCartReply)
       offer_percentage: quoted.offer_percentage,
       adunit: quoted.adunit,
       adunit_type: quoted.adunit_type,
+      del_charge: store?.delivery_charge ?? row.del_charge,
     });
     changedRows.push(updated);
     return updated;
