@@ -284,6 +284,21 @@ describe.each(DIALECTS)('the quote and the order on %s', (dialect) => {
     expect(await inboxTotal(server, b.seller, placed.body.insertid)).toBe('140');
   });
 
+  it('stores a bag sent again with the same order key once', async () => {
+    const b = await basket();
+    const customer = await aCustomer(server);
+    const lines = [bagLine(b, 'Fresh Curd', 1), bagLine(b, 'Toned Milk', 1)];
+    const body = { ...orderForm(customer), lines, total: '133', order_key: 'order-twice' };
+    const [first, second] = await Promise.all([
+      post(server, 'userorder', body, customer),
+      post(server, 'userorder', body, customer),
+    ]);
+    expect(first.body.insertid).toBe(second.body.insertid);
+    expect(await myOrderTotal(server, customer, first.body.insertid)).toBe(133);
+    const mine = await post(server, 'getAllOrderbyID', { uid: customer.id }, customer);
+    expect(mine.body.orders).toHaveLength(2);
+  });
+
   it('names the product of a line that cannot be ordered and counts it for nothing', async () => {
     const [b, d] = await Promise.all([basket(), bakery()]);
     const customer = await aCustomer(server);
