@@ -82,10 +82,16 @@ test('a customer shops in two stores and an offer, places a cash order, follows 
   await bananaRow.getByRole('button', { name: 'More' }).click();
   await expect(bananaRow.getByLabel('Quantity')).toHaveText('2');
   await expect(bananaRow).toContainText('Total: 100');
-  // 45 + 28 + 2 × 50 for the goods; 15 + 15 + 2 × 10 for delivery.
+  // 45 + 28 + 2 × 50 for the goods; each store's delivery once: 15 for the bakery, 10 for
+  // Fresh Basket, neither reaching its free-delivery amount.
   await expect(bag.getByTestId('item-total')).toHaveText('₹173');
-  await expect(bag.getByTestId('delivery-total')).toHaveText('50');
-  await expect(bag.getByTestId('grand-total')).toHaveText('₹223');
+  await expect(bag.getByTestId('delivery-total')).toHaveText('25');
+  await expect(bag.getByTestId('store-delivery')).toHaveText([
+    'Daily Bread Bakery: delivery ₹15 (add ₹126 more for free delivery)',
+    'Fresh Basket: delivery ₹10 (add ₹199 more for free delivery)',
+  ]);
+  await expect(bag.getByTestId('grand-total')).toHaveText('₹198');
+  await expect(bag.getByTestId('discount')).toHaveText('-₹0');
   await expect(bag.getByText(/^You will save ₹\d+ on this order$/)).toBeVisible();
 
   // A first address, then the fresh cart it leaves.
@@ -106,7 +112,7 @@ test('a customer shops in two stores and an offer, places a cash order, follows 
   await form.getByRole('button', { name: 'SAVE AND DELIVER HERE' }).click();
 
   // The new cart read the quantities written back when the address was asked for.
-  await expect(topScreen(page).getByTestId('grand-total')).toHaveText('₹223');
+  await expect(topScreen(page).getByTestId('grand-total')).toHaveText('₹198');
   await topScreen(page).getByRole('button', { name: 'Select address' }).click();
   const entry = page.locator('ion-modal.address-sheet').getByText('12 Janpath New Delhi 110001');
   await expect(entry).toBeVisible();
@@ -115,7 +121,7 @@ test('a customer shops in two stores and an offer, places a cash order, follows 
   // Checkout.
   const checkout = topScreen(page);
   await expect(checkout.getByText('Checkout', { exact: true })).toBeVisible();
-  await expect(checkout.getByText('Payment of ₹223')).toBeVisible();
+  await expect(checkout.getByText('Payment of ₹198')).toBeVisible();
   await expect(checkout.getByTestId('checkout-address')).toContainText('Asha Verma');
   await expect(checkout.getByTestId('checkout-address')).toContainText(mobile);
   await checkout.getByRole('button', { name: 'Confirm Order' }).click();
@@ -161,7 +167,8 @@ test('a customer shops in two stores and an offer, places a cash order, follows 
   const cards = orders.getByTestId('order-card');
   await expect(cards).toHaveCount(3);
   await expect(cards.filter({ hasText: `Order Id: ${orderId}` })).toHaveCount(3);
-  await expect(cards.filter({ hasText: 'Banana' })).toContainText('Total: 120');
+  // The banana's line carries Fresh Basket's delivery for the order.
+  await expect(cards.filter({ hasText: 'Banana' })).toContainText('Total: 110');
   await expect(cards.filter({ hasText: 'Banana' })).toContainText('Qty: 2');
   await expect(orders.getByRole('button', { name: 'CANCEL' })).toHaveCount(3);
 

@@ -128,8 +128,9 @@ test('a seller runs a store from registration to sales, customers and sign-out',
 
   // Set-up: a customer orders two of the first product from another phone.
   const { customerId, offerPrice } = await customerOrders(page.request, sellerId);
-  // The store's delivery charge of ₹40 is added to each unit, as the server prices lines.
-  const total = String(2 * (offerPrice + 40));
+  // The store's delivery charge of ₹40 comes once per order, waived from ₹500 of its goods on.
+  const goods = 2 * offerPrice;
+  const total = String(goods + (goods >= 500 ? 0 : 40));
 
   // The order in the store's figures.
   await openFromDashboard(page, 'ORDER');

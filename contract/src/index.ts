@@ -5,3 +5,5 @@ export * from './orderTexts';
 export * from './distance';
 export * from './deliveryAddress';
 export * from './storeForm';
+export * from './delivery';
+export * from './variantPrices';

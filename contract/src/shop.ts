@@ -3,6 +3,7 @@
 // Replies are kept whole by the app and indexed by key; only the keys the app reads are typed.
 // Money, ids and quantities travel as text unless a field says number.
 import type { ReplyMessageValue } from './messages';
+import type { VariantPriceItem } from './variantPrices';
 
 /** Every shop endpoint name, exactly as posted. */
 export const ShopEndpoints = {
@@ -38,6 +39,9 @@ export const ShopEndpoints = {
   // Our own: the store's order inbox and its status moves.
   getStoreOrdersbySellerID: 'getStoreOrdersbySellerID',
   updateOrderStatus: 'updateOrderStatus',
+  // Our own: the bag priced by the server, and the store's saved delivery settings.
+  quoteCart: 'quoteCart',
+  getShippingCharges: 'getShippingCharges',
 } as const;
 
 export type ShopEndpointName = (typeof ShopEndpoints)[keyof typeof ShopEndpoints];
@@ -156,6 +160,8 @@ export interface ProductItem {
   seller_name: string;
   /** Our own addition: the store's mobile number, the one its order message goes to. */
   seller_mobile: string;
+  /** Our own addition: the options that sell at a price of their own (none when absent). */
+  variant_prices?: VariantPriceItem[];
 }
 
 /** A product in the seller's own lists. */
@@ -278,6 +284,13 @@ export interface UserorderRequest {
   mobno: string;
   /** Our own optional idempotency key (ORDER_KEY_FIELD): a retried header makes one order. */
   order_key?: string;
+  /**
+   * Our own optional fields: the whole bag and the grand total the customer confirmed (the
+   * "quoteCart" figure). With them the order and all its lines are stored at once, or nothing
+   * is and the reply is a 409 saying what changed; no "userordercart" follows.
+   */
+  lines?: BagLine[];
+  total?: string;
 }
 export interface InsertReply extends Message {
   insertid: number;
@@ -299,6 +312,62 @@ export interface UserordercartRequest {
   variant: string | null;
   /** Our own optional idempotency key (ORDER_LINE_KEY_FIELD): a repeat is stored once. */
   line_key?: string;
+}
+
+/** One row of the bag as the server is asked to price it. */
+export interface BagLine {
+  pid: string;
+  seller_uid: string;
+  qty: number;
+  /** The chosen option as the store page lists it ("Size: XL"), or null. */
+  variant: string | null;
+}
+
+export interface QuoteCartRequest {
+  uid: number;
+  lines: BagLine[];
+}
+/** One bag row priced from the store's current records. */
+export interface QuotedLine {
+  pid: string;
+  seller_uid: string;
+  variant: string | null;
+  qty: number;
+  title: string;
+  /** List price of one unit (the option's own when it has one). */
+  price: string;
+  /** Selling price of one unit. */
+  offer_price: string;
+  offer_percentage: string;
+  adunit: string;
+  adunit_type: string;
+  /** qty × selling price. */
+  line_total: string;
+  /** Why this row cannot be ordered, naming the product; "" when it can. Such a row counts for nothing. */
+  problem: string;
+}
+/** One store's part of the bag. */
+export interface QuotedStore {
+  seller_uid: string;
+  name: string;
+  /** "Delivery charges per order". */
+  delivery_charge: string;
+  /** "Free Delivery above"; "" when the store has none. */
+  free_delivery: string;
+  item_total: string;
+  /** What this store charges for delivering its part: its charge once, or "0" when free. */
+  delivery: string;
+  /** How much more of this store makes delivery free; "" when nothing would. */
+  short_of_free: string;
+}
+export interface QuoteCartReply extends Message {
+  lines: QuotedLine[];
+  stores: QuotedStore[];
+  item_total: string;
+  delivery_total: string;
+  grand_total: string;
+  /** What the bag saves off the list prices. */
+  saving: string;
 }
 
 // ---- seller side ----
@@ -416,6 +485,17 @@ export interface AddShippingChargesRequest {
   seller_id: string | number;
 }
 
+export interface GetShippingChargesRequest {
+  seller_id: string | number;
+}
+/** The store's saved delivery and payment settings; amounts "" and modes off until first saved. */
+export interface GetShippingChargesReply extends Message {
+  deliverychargeperorder: string;
+  freedelivery: string;
+  upi: boolean;
+  cod: boolean;
+}
+
 export interface StoresellerdataAPIRequest {
   store: string;
   category: string;
@@ -454,6 +534,8 @@ export interface AddProductDetailsFields {
    * then changes in place. Absent for a new product.
    */
   pid?: string;
+  /** Our own optional field: JSON text of the options' own prices (VariantPriceEntry[]). */
+  variant_prices?: string;
 }
 export interface PidReply extends Message {
   pid: number;
@@ -572,6 +654,8 @@ export interface ShopApi {
     reply: GetStoreOrdersbySellerIDReply;
   };
   updateOrderStatus: { request: UpdateOrderStatusRequest; reply: UpdateOrderStatusReply };
+  quoteCart: { request: QuoteCartRequest; reply: QuoteCartReply };
+  getShippingCharges: { request: GetShippingChargesRequest; reply: GetShippingChargesReply };
 }
 
 export type ShopRequest<N extends ShopEndpointName> = ShopApi[N]['request'];

@@ -1,6 +1,12 @@
 // The seller's work in progress between screens: the store category picked at registration,
 // the product being edited and the catalogue tab; it also posts the delivery settings.
-import { ReplyMessage, ShopEndpoints, type ShopRequest } from '@tolvaro/contract';
+import {
+  ReplyMessage,
+  ShopEndpoints,
+  type ShopReply,
+  type ShopRequest,
+  type VariantPriceEntry,
+} from '@tolvaro/contract';
 import { Observable } from './observable';
 import { exchange, isOfflineRefusal, requestLog } from './requestFrame';
 import { apiBaseUrl } from '../settings';
@@ -12,6 +18,9 @@ export const deliveryNotSaved = 'Delivery and payment settings were not saved. P
 
 /** A chosen variant: one entry from the quoted variant name to the quoted option. */
 export type VariantPair = Record<string, string>;
+
+/** An option's own selling price, MRP and unit text, as the seller typed them. */
+export type OptionPrice = Omit<VariantPriceEntry, 'variant'>;
 
 /** One of the seven one-key maps of `variantList`. */
 export type DraftEntry =
@@ -26,6 +35,8 @@ export type DraftEntry =
 export class SellerHomeProvider extends Observable {
   categoryName: string | undefined = undefined;
   variantItems: VariantPair[] = [];
+  /** The options' own prices, by option ("Pack: 6"); options without one are not listed. */
+  variantPrices = new Map<string, OptionPrice>();
   productTitle = '';
   shortDescription = '';
   unitType = '';
@@ -88,6 +99,14 @@ export class SellerHomeProvider extends Observable {
 
   removevariants(): void {
     this.variantItems.length = 0;
+    this.variantPrices.clear();
+    this.notifyListeners();
+  }
+
+  /** Gives an option its own price, or takes it away (null). */
+  setVariantPrice(option: string, price: OptionPrice | null): void {
+    if (price === null) this.variantPrices.delete(option);
+    else this.variantPrices.set(option, price);
     this.notifyListeners();
   }
 
@@ -169,5 +188,39 @@ export class SellerHomeProvider extends Observable {
         );
       },
     });
+  }
+
+  /** The store's saved delivery and payment settings; null when they could not be read. */
+  async getShippingCharges(sellerId: string): Promise<ShopReply<'getShippingCharges'> | null> {
+    let saved: ShopReply<'getShippingCharges'> | null = null;
+    await exchange({
+      form: 'inline',
+      baseUrl: apiBaseUrl,
+      endpoint: ShopEndpoints.getShippingCharges,
+      body: { seller_id: sellerId },
+      onReply: (reply) => {
+        if (reply.message === ReplyMessage.success)
+          saved = reply as ShopReply<'getShippingCharges'>;
+      },
+      onFailure: (message) => requestLog(message),
+    });
+    return saved;
+  }
+
+  /** How many products the store lists on the server, catalogue picks included; null when unread. */
+  async storeProductCount(sellerId: string): Promise<number | null> {
+    let count: number | null = null;
+    await exchange({
+      form: 'inline',
+      baseUrl: apiBaseUrl,
+      endpoint: ShopEndpoints.listproductsbySeller,
+      body: { seller_uid: sellerId },
+      onReply: (reply) => {
+        // A store without products answers "No Data Found".
+        count = Array.isArray(reply.data) ? reply.data.length : 0;
+      },
+      onFailure: (message) => requestLog(message),
+    });
+    return count;
   }
 }

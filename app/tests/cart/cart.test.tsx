@@ -69,21 +69,23 @@ const customerApi = () => app.holders.get('ProviderCustomerApi');
 const sheet = () => [...document.querySelectorAll('ion-modal.address-sheet')].at(-1) as HTMLElement;
 
 describe('the bag', () => {
-  it('totals one row of 3 at ₹40 with ₹10 delivery and hands ₹150 to checkout', async () => {
+  it('totals one row of 3 at ₹40 with ₹10 delivery per order and hands ₹130 to checkout', async () => {
     await stored(aRow({ qty: 3 }));
     await openCart();
     expect(tiles()).toHaveLength(1);
     expect(tiles()[0]).toHaveTextContent('1kg');
     expect(tiles()[0]).toHaveTextContent('Total: 120');
     expect(cart().getByTestId('item-total')).toHaveTextContent('₹120');
-    expect(cart().getByTestId('delivery-total')).toHaveTextContent(/^30$/);
-    expect(cart().getByTestId('grand-total')).toHaveTextContent('₹150');
-    // The saving is the list price less the selling price: 3 × (50 − 40).
-    expect(cart().getByTestId('discount')).toHaveTextContent('-₹30');
+    // The store's delivery is charged once for its part, not per unit.
+    expect(cart().getByTestId('delivery-total')).toHaveTextContent(/^10$/);
+    expect(cart().getByTestId('store-delivery')).toHaveTextContent('Gupta Stores: delivery ₹10');
+    expect(cart().getByTestId('grand-total')).toHaveTextContent('₹130');
+    // The item total sums selling prices: the saving off the list prices is no further discount.
+    expect(cart().getByTestId('discount')).toHaveTextContent(/^-₹0$/);
     expect(cart().getByText('You will save ₹30 on this order')).toBeInTheDocument();
 
     fireEvent.click(cart().getByText('Select address'));
-    expect(customerApi().netTotalValue).toBe(150);
+    expect(customerApi().netTotalValue).toBe(130);
     await waitFor(() => expect(sheet()).toHaveAttribute('is-open'));
     // Ionic fills the sheet once it has set it up.
     await within(sheet()).findByText('Add new address', {}, { timeout: 5000 });
@@ -102,7 +104,7 @@ describe('the bag', () => {
     fireEvent.click(within(newer).getByLabelText('More'));
     fireEvent.click(within(newer).getByLabelText('More'));
     expect(within(newer).getByLabelText('Quantity')).toHaveTextContent('3');
-    expect(cart().getByTestId('grand-total')).toHaveTextContent('₹200');
+    expect(cart().getByTestId('grand-total')).toHaveTextContent('₹170');
 
     fireEvent.click(cart().getByText('Select address'));
     const rows = await db().getAllCartData();

@@ -1,14 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { CartProducts } from '../../src/backend/models/CartProducts';
 import { formatRupees, paiseOf } from '../../src/backend/orders/rupees';
-import { cartTotals } from '../../src/screens/Cart/cartTotals';
+import { cartTotals, type DeliveryRules } from '../../src/screens/Cart/cartTotals';
+import { storeDeliveryText } from '../../src/screens/Cart/storeDeliveryText';
 
-const row = (qty: number, offer_price: string, del_charge: string, price = offer_price) =>
-  new CartProducts({ qty, offer_price, del_charge, price });
+const row = (
+  qty: number,
+  offer_price: string,
+  del_charge: string,
+  price = offer_price,
+  seller_uid = '1',
+) =>
+  new CartProducts({
+    qty,
+    offer_price,
+    del_charge,
+    price,
+    seller_uid,
+    seller_name: `Store ${seller_uid}`,
+  });
 
 /** The figures as the cart shows them. */
-function shown(rows: CartProducts[]) {
-  const t = cartTotals(rows);
+function shown(rows: CartProducts[], rules?: DeliveryRules) {
+  const t = cartTotals(rows, rules);
   return {
     lines: t.lineTotals.map((l) => (l === null ? null : formatRupees(l))),
     item: formatRupees(t.itemTotal),
@@ -21,23 +35,28 @@ function shown(rows: CartProducts[]) {
 describe('the cart totals', () => {
   it.each([
     {
-      name: 'one row of 3 at 40 with 10 delivery',
+      name: 'one row of 3 at 40 with 10 delivery per order: delivery once',
       rows: [row(3, '40', '10')],
-      want: { lines: ['120'], item: '120', delivery: '30', grand: '150', saving: '0' },
+      want: { lines: ['120'], item: '120', delivery: '10', grand: '130', saving: '0' },
     },
     {
-      name: 'two rows of different stores',
-      rows: [row(2, '50', '10', '60'), row(1, '28', '15', '30')],
-      want: { lines: ['100', '28'], item: '128', delivery: '35', grand: '163', saving: '22' },
+      name: 'two rows of one store: delivery once',
+      rows: [row(2, '50', '10', '60'), row(1, '28', '10', '30')],
+      want: { lines: ['100', '28'], item: '128', delivery: '10', grand: '138', saving: '22' },
+    },
+    {
+      name: 'two rows of different stores: each store its own delivery',
+      rows: [row(2, '50', '10', '60', '1'), row(1, '28', '15', '30', '2')],
+      want: { lines: ['100', '28'], item: '128', delivery: '25', grand: '153', saving: '22' },
     },
     {
       name: 'prices with paise',
-      rows: [row(3, '40.50', '10.25', '45'), row(1, '0.05', '0')],
+      rows: [row(3, '40.50', '10.25', '45'), row(1, '0.05', '10.25')],
       want: {
         lines: ['121.50', '0.05'],
         item: '121.55',
-        delivery: '30.75',
-        grand: '152.30',
+        delivery: '10.25',
+        grand: '131.80',
         saving: '13.50',
       },
     },
@@ -53,6 +72,30 @@ describe('the cart totals', () => {
     },
   ])('$name', ({ rows, want }) => {
     expect(shown(rows)).toEqual(want);
+  });
+
+  it.each([
+    { name: 'under the free-delivery amount', qty: 3, delivery: '20', short: '50' },
+    { name: 'at the free-delivery amount', qty: 4, delivery: '0', short: '0' },
+    { name: 'over it', qty: 61, delivery: '0', short: '0' },
+  ])("charges a store's quoted rule $name", ({ qty, delivery, short }) => {
+    const rules: DeliveryRules = new Map([['1', { chargePaise: 2000, freeAbovePaise: 20000 }]]);
+    const t = cartTotals([row(qty, '50', '999')], rules);
+    expect(formatRupees(t.deliveryTotal)).toBe(delivery);
+    expect(t.stores).toEqual([
+      {
+        sellerId: '1',
+        name: 'Store 1',
+        itemTotal: qty * 5000,
+        delivery: Number(delivery) * 100,
+        shortOfFree: Number(short) * 100,
+      },
+    ]);
+    expect(storeDeliveryText(t.stores[0])).toBe(
+      delivery === '0'
+        ? 'Store 1: free delivery'
+        : 'Store 1: delivery ₹20 (add ₹50 more for free delivery)',
+    );
   });
 
   it('reads rupee texts as whole paise and writes them back', () => {

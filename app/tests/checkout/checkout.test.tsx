@@ -70,14 +70,14 @@ beforeEach(async () => {
 const posted = (endpoint: string) =>
   log.mock.calls.filter(([line]) => String(line).startsWith(`${endpoint}=Api`)).length;
 
-async function aCart(qty: number) {
+async function aCart(qty: number, offerPrice = '40.50') {
   await db().addCartToDatabase(
     new CartProducts({
       pid: String(product),
       title: 'Basmati Rice',
       img1: 'pictures/rice.png',
       price: '120',
-      offer_price: '40.50',
+      offer_price: offerPrice,
       offer_percentage: '66',
       adunit: '1',
       adunit_type: 'kg',
@@ -92,7 +92,7 @@ async function aCart(qty: number) {
   );
   const customerApi = app.holders.get('ProviderCustomerApi');
   customerApi.current_address(['Asha Verma', 'Delhi', '12 Janpath', '110001', '', '9876500004']);
-  customerApi.netTotal(40.5 * qty);
+  customerApi.netTotal(Number(offerPrice) * qty);
 }
 
 const screen = () => within(app.top());
@@ -123,6 +123,51 @@ describe('checkout', () => {
     expect(posted('userorder')).toBe(0);
   });
 
+  it('says what changed since carting, and places the order only at the figure shown', async () => {
+    // Carted at ₹30; the store sells it at ₹40.50 now.
+    await aCart(2, '30');
+    await openCheckout();
+    await screen().findByText('Payment of ₹81');
+    expect(screen().getByTestId('checkout-changes')).toHaveTextContent(
+      'Basmati Rice now costs ₹40.50 (was ₹30)Your order now comes to ₹81 (was ₹60)',
+    );
+    expect((await db().getAllCartData())[0].offer_price).toBe('40.50');
+
+    // The store raises the price again while the customer looks.
+    const raise = (paise: number) =>
+      server.db
+        .updateTable('shop_products')
+        .set({ offer_price_paise: paise })
+        .where('id', '=', product)
+        .execute();
+    await raise(4500);
+    try {
+      fireEvent.click(screen().getByText('Cash'));
+      fireEvent.click(screen().getByText('Confirm Order'));
+      await screen().findByText('Payment of ₹90');
+      expect(screen().getByTestId('checkout-changes')).toHaveTextContent(
+        'Basmati Rice now costs ₹45 (was ₹40.50)',
+      );
+      expect(app.toasts().at(-1)).toMatch(/now comes to ₹90, not ₹81/);
+      expect(app.stack.entries).toHaveLength(2);
+
+      await waitFor(() =>
+        expect(screen().getByText('Confirm Order').closest('button')).toBeEnabled(),
+      );
+      fireEvent.click(screen().getByText('Confirm Order'));
+      await waitFor(() => expect(app.stack.entries).toHaveLength(3), { timeout: 8000 });
+      const orderId = app.holders.get('ProviderCustomerApi').addressId!;
+      const lines = await server.db
+        .selectFrom('shop_order_lines')
+        .select('net_total_paise')
+        .where('order_id', '=', orderId)
+        .execute();
+      expect(lines.map((l: { net_total_paise: number }) => l.net_total_paise)).toEqual([9000]);
+    } finally {
+      await raise(4050);
+    }
+  });
+
   it('closes itself over an empty cart', async () => {
     await app.open('/toppicker');
     act(() => void app.stack.pushScreen('Checkout', {}, 'none'));
@@ -143,7 +188,8 @@ describe('checkout', () => {
     const orderId = app.holders.get('ProviderCustomerApi').addressId;
     expect(screen().getByText(`Order Id: ${orderId}`)).toBeInTheDocument();
     expect(posted('userorder')).toBe(1);
-    expect(posted('userordercart')).toBe(1);
+    // The bag travels in the header: no line is posted on its own.
+    expect(posted('userordercart')).toBe(0);
     expect(await db().getAllCartData()).toEqual([]);
     expect((await Preferences.get({ key: 'cartnum' })).value).toBe('0');
 

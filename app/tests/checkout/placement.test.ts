@@ -334,8 +334,9 @@ describe('placing an order', () => {
     await db.addCartToDatabase(row, product.pid);
     const rows = await db.getAllCartData();
     app.customerApi.current_address(address);
+    // 3 × 40.50, and the store's 10.25 once for the order.
     const shown = rupeesOf(cartTotals(rows).grandTotal);
-    expect(shown).toBe(152.25);
+    expect(shown).toBe(131.75);
 
     const result = await place(rows);
     if (result.outcome !== 'placed') throw new Error(result.outcome);
@@ -343,7 +344,54 @@ describe('placing an order', () => {
     const recorded = orders.orders
       .filter((o: { address_id: string }) => o.address_id === String(result.orderId))
       .map((o: { net_total: string }) => o.net_total);
-    expect(recorded).toEqual(['152.25']);
+    expect(recorded).toEqual(['131.75']);
+  });
+
+  it('places the whole bag in one request at the quoted total, or nothing when a price changed', async () => {
+    const { requestQuote } = await import('../../src/backend/orders/bagQuote');
+    const rows = await cartOf(storeA, storeB);
+    const quoted = await requestQuote(customer.id, rows);
+    if (!quoted.ok) throw new Error(quoted.message);
+    const orders = await orderCount();
+    // The store raises its price after the quote.
+    await server.db
+      .updateTable('shop_products')
+      .set({ offer_price_paise: 13000, price_paise: 13000 })
+      .where('id', '=', storeB.product)
+      .execute();
+    const refused = await placement.placeOrder({
+      userId: customer.id,
+      rows,
+      customerApi: app.customerApi,
+      database: db,
+      retryDelaysMs: [10, 10],
+      total: quoted.quote.grand_total,
+    });
+    expect(refused.outcome).toBe('changed');
+    if (refused.outcome === 'changed')
+      expect(refused.message).toMatch(/Prices or delivery changed/);
+    expect(await orderCount()).toBe(orders);
+    expect(await db.getAllCartData()).toHaveLength(2);
+
+    const again = await requestQuote(customer.id, rows);
+    if (!again.ok) throw new Error(again.message);
+    const placed = await placement.placeOrder({
+      userId: customer.id,
+      rows,
+      customerApi: app.customerApi,
+      database: db,
+      retryDelaysMs: [10, 10],
+      total: again.quote.grand_total,
+    });
+    if (placed.outcome !== 'placed') throw new Error(placed.outcome);
+    expect(proxy.seen.filter((s) => s.path.endsWith('/userordercart'))).toHaveLength(0);
+    const stored = await linesOf(placed.orderId);
+    const paise = stored.reduce(
+      (sum: number, l: { net_total_paise: number }) => sum + l.net_total_paise,
+      0,
+    );
+    expect(rupeesOf(paise)).toBe(Number(again.quote.grand_total));
+    expect(await db.getAllCartData()).toEqual([]);
   });
 });
 

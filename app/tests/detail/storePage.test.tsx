@@ -151,6 +151,41 @@ describe('the store page', () => {
     expect(await db().getAllCartData()).toHaveLength(1);
   });
 
+  it("shows a chosen option's own price and unit at once, and carts it at that price", async () => {
+    const dal = () => server.db.updateTable('shop_products').where('title', '=', 'Toor Dal');
+    await dal()
+      .set({
+        variant_prices: JSON.stringify([
+          { variant: 'Weight: 1 kg', price_paise: 30000, offer_price_paise: 28000, unit: '1 kg' },
+        ]),
+      })
+      .execute();
+    try {
+      await openStorePage();
+      expect(tileOf('Toor Dal')).toHaveTextContent('₹150 ₹150');
+      choose('Toor Dal', 1);
+      expect(tileOf('Toor Dal')).toHaveTextContent('₹280 ₹300');
+      expect(tileOf('Toor Dal')).toHaveTextContent('per 1 kg');
+      expect(tileOf('Toor Dal')).toHaveTextContent('6% OFF');
+      choose('Toor Dal', 0);
+      expect(tileOf('Toor Dal')).toHaveTextContent('₹150 ₹150');
+      choose('Toor Dal', 1);
+      await addToCart('Toor Dal');
+      await waitFor(() => expect(app.toasts()).toContain('Carted Successfully'), { timeout: 5000 });
+      const [row] = await db().getAllCartData();
+      expect(row.toMap()).toMatchObject({
+        variant: ' Weight: 1 kg',
+        price: '300',
+        offer_price: '280',
+        offer_percentage: '6',
+        adunit: '1 kg',
+        adunit_type: '',
+      });
+    } finally {
+      await dal().set({ variant_prices: '[]' }).execute();
+    }
+  });
+
   it('tells the customer when the product is in the bag 10 times already, and counts only stored rows', async () => {
     await openStorePage();
     const pid = customerApi().storeProductData!.products.find(

@@ -1,6 +1,7 @@
 // Orders: a header per placement and one line per cart row. Every line is priced from the
 // product as the store holds it, never from what the client sends; a line's key keeps a
-// repeated post from storing it twice.
+// repeated post from storing it twice. A header that carries the whole bag is placed at once
+// (placement.ts).
 import type { Kysely } from 'kysely';
 import { OrderStatus, type OrderLineItem } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
@@ -8,6 +9,9 @@ import type { OrderLine, OrderTable } from './tables';
 import { HttpError } from '../errors';
 import { formatRupees } from './money';
 import { applyMove, cancelRefusal, currentStatus, type LineState } from './statuses';
+import { settleStoreDelivery } from './orderDelivery';
+import { MAX_LINE_TOTAL_PAISE } from './pricing';
+import { unitPriceOf } from './variantPrices';
 
 /** The delivery address an order header carries. */
 export type OrderAddress = Pick<
@@ -51,9 +55,6 @@ export async function createOrder(
   }
   return earlier.id;
 }
-
-/** A line's total is kept as a 32-bit number of paise: ₹2,14,74,836.47 at most. */
-const MAX_LINE_TOTAL_PAISE = 2_147_483_647;
 
 export interface LineRequest {
   orderId: number;
@@ -104,8 +105,18 @@ async function storeOrderLine(
   const product = await db
     .selectFrom('shop_products as p')
     .innerJoin('shop_stores as s', 's.seller_id', 'p.seller_id')
-    .select(['p.id', 'p.seller_id', 'p.title', 'p.img1', 'p.offer_price_paise'])
-    .select('s.delivery_charge_paise')
+    .select([
+      'p.id',
+      'p.seller_id',
+      'p.title',
+      'p.img1',
+      'p.price_paise',
+      'p.offer_price_paise',
+      'p.offer_percentage',
+      'p.adunit',
+      'p.adunit_type',
+      'p.variant_prices',
+    ])
     .where('p.id', '=', line.productId)
     .where('p.deleted_at', 'is', null)
     .executeTakeFirst();
@@ -114,7 +125,9 @@ async function storeOrderLine(
     throw new HttpError(400, 'This product is not sold by the store the line names');
   }
 
-  const netTotalPaise = line.qty * (product.offer_price_paise + product.delivery_charge_paise);
+  // The store's delivery is settled for the whole order once the line is in.
+  const unit = unitPriceOf(product, line.variant);
+  const netTotalPaise = line.qty * unit.offerPricePaise;
   if (netTotalPaise > MAX_LINE_TOTAL_PAISE) {
     throw new HttpError(400, `A line may come to at most ${formatRupees(MAX_LINE_TOTAL_PAISE)}`);
   }
@@ -128,8 +141,8 @@ async function storeOrderLine(
       qty: line.qty,
       title: product.title,
       img1: product.img1,
-      unit_price_paise: product.offer_price_paise,
-      del_charge_paise: product.delivery_charge_paise,
+      unit_price_paise: unit.offerPricePaise,
+      del_charge_paise: 0,
       net_total_paise: netTotalPaise,
       variant: line.variant,
       payment_mode: line.paymentMode,
@@ -140,6 +153,7 @@ async function storeOrderLine(
     .onConflict((oc) => oc.columns(['order_id', 'line_key']).doNothing())
     .returning('id')
     .executeTakeFirst();
+  if (row) await settleStoreDelivery(db, line.orderId, product.seller_id);
   if (row) return row.id;
   // The same key raced in from a second request: that one stored the line.
   const earlier = await findKeyedLine(db, line.orderId, line.lineKey ?? '');

@@ -5,6 +5,7 @@ import type { ProductItem } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import { formatRupees } from './money';
 import type { Product } from './tables';
+import { customerVariantPrices } from './variantPrices';
 
 /** The most products one list or search answers with. */
 export const SEARCH_LIMIT = 100;
@@ -21,6 +22,7 @@ type ProductWithCharge = Pick<
   | 'adunit'
   | 'adunit_type'
   | 'variant'
+  | 'variant_prices'
 > & { delivery_charge_paise: number; store_name: string; store_mobileno: string };
 
 /** Products of registered stores that are not deleted, with the store's delivery charge. */
@@ -39,6 +41,7 @@ function liveProducts(db: Kysely<Database>) {
       'p.adunit',
       'p.adunit_type',
       'p.variant',
+      'p.variant_prices',
       's.delivery_charge_paise',
       's.name as store_name',
       's.mobileno as store_mobileno',
@@ -63,6 +66,7 @@ export function customerItem(p: ProductWithCharge): ProductItem {
     variant: p.variant,
     seller_name: p.store_name,
     seller_mobile: p.store_mobileno,
+    variant_prices: customerVariantPrices(p.variant_prices),
   };
 }
 

@@ -149,6 +149,8 @@ export interface ProductForm {
   img1: string;
   shortDescription: string;
   variant: string;
+  /** JSON of the options' own prices (variantPrices.ts); undefined keeps the stored ones. */
+  variantPrices?: string;
 }
 
 function productValues(form: ProductForm, now: string) {
@@ -163,6 +165,8 @@ function productValues(form: ProductForm, now: string) {
     img1: form.img1,
     short_description: form.shortDescription,
     variant: form.variant,
+    // A save that sends no option prices keeps those the product has.
+    ...(form.variantPrices === undefined ? {} : { variant_prices: form.variantPrices }),
     updated_at: now,
   };
 }

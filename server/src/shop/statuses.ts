@@ -7,10 +7,12 @@ import {
   ORDER_STEPS,
   OrderStatus,
   REJECTABLE_STATUSES,
+  UNSOLD_STATUSES,
   type OrderStatusValue,
   type StoreMoveStatus,
 } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
+import { keepDeliveryOnLiveLine } from './orderDelivery';
 
 export type MoveRole = 'store' | 'customer';
 
@@ -98,6 +100,9 @@ export async function applyMove(
         at,
       })
       .execute();
+    if ((UNSOLD_STATUSES as readonly string[]).includes(to)) {
+      await keepDeliveryOnLiveLine(trx, line.order_id, line.seller_id);
+    }
     return true;
   });
 }

@@ -5,6 +5,7 @@ import { PASSWORD_MASK, UserType } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import { HttpError } from '../errors';
 import { findUserByUid } from './caller';
+import { formatRupees } from './money';
 import { SELLER_USER_LEVEL } from './accounts';
 import type { ShopUser } from './tables';
 
@@ -102,6 +103,26 @@ export async function saveDeliverySettings(
     .where('seller_id', '=', sellerId)
     .executeTakeFirst();
   if (Number(result.numUpdatedRows) === 0) throw new HttpError(404, 'No such store');
+}
+
+/** The store's saved delivery settings as the settings screen shows them; blank until saved. */
+export async function deliverySettingsOf(db: Kysely<Database>, sellerId: number) {
+  const store = await db
+    .selectFrom('shop_stores')
+    .select(['delivery_charge_paise', 'free_delivery_paise', 'upi', 'cod'])
+    .where('seller_id', '=', sellerId)
+    .executeTakeFirst();
+  if (!store) throw new HttpError(404, 'No such store');
+  // "Free Delivery above" is never saved blank, so a store without it has never saved.
+  if (store.free_delivery_paise === null) {
+    return { deliverychargeperorder: '', freedelivery: '', upi: false, cod: false };
+  }
+  return {
+    deliverychargeperorder: formatRupees(store.delivery_charge_paise),
+    freedelivery: formatRupees(store.free_delivery_paise),
+    upi: store.upi === 1,
+    cod: store.cod === 1,
+  };
 }
 
 /** The seller's account details; the web panel's password is never sent, only a mask. */

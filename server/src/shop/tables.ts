@@ -107,6 +107,8 @@ export interface ProductTable {
   short_description: string;
   /** The variants' text form, e.g. "[{'Size': 'XL'}, {'Colour': 'Red'}]". */
   variant: string;
+  /** JSON of the options' own prices in paise: [{ variant, price_paise, offer_price_paise, unit }]. */
+  variant_prices: Generated<string>;
   /** Deleted products stay for the order lines that name them. */
   deleted_at: string | null;
   created_at: string;
@@ -153,8 +155,9 @@ export interface OrderLineTable {
   title: string;
   img1: string;
   unit_price_paise: number;
+  /** The store's delivery for the whole order, kept on the store's first line; 0 on the others. */
   del_charge_paise: number;
-  /** qty × (selling price + delivery charge), from the product as it stood when ordered. */
+  /** qty × selling price (+ the store's delivery on its first line), as priced when ordered. */
   net_total_paise: number;
   variant: string | null;
   payment_mode: string;

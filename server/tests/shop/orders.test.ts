@@ -72,7 +72,8 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
         title: 'Tea',
         address_id: String(orderId),
         order_status: 'PENDING',
-        net_total: '50',
+        // The store's delivery of 10 is charged once for the order, on its first line.
+        net_total: '40',
         qty: '1',
         pid: String(tea),
         seller_uid: String(seller.id),
@@ -85,7 +86,7 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
         title: 'Rice',
         address_id: String(orderId),
         order_status: 'PENDING',
-        net_total: '300',
+        net_total: '280',
         qty: '3',
         pid: String(rice),
         seller_uid: String(seller.id),
@@ -284,7 +285,8 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
     );
     expect(tooMuch.status).toBe(400);
     const orders = await post(server, 'getAllOrderbyID', { uid: customer.id }, customer);
-    expect(orders.body.orders.map((o: { net_total: string }) => o.net_total)).toEqual(['25000']);
+    // 250 × 90 passes the store's free-delivery amount of 500: no delivery.
+    expect(orders.body.orders.map((o: { net_total: string }) => o.net_total)).toEqual(['22500']);
   });
 
   it('keeps the lines of concurrent placements apart', async () => {

@@ -66,6 +66,7 @@ describe.each(DIALECTS)('store products on %s', (dialect) => {
       // The store travels with the product, so it can be told of an order from any list.
       seller_name: 'Corner Shop',
       seller_mobile: store.mobileno,
+      variant_prices: [],
     });
     const picture = await server.app.inject({ method: 'GET', url: `/${product.img1}` });
     expect(picture.statusCode).toBe(200);

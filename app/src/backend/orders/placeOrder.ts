@@ -19,6 +19,7 @@ import { RestService } from '../RestService';
 import { FailureMessage, isOfflineRefusal, type JsonEndpointName } from '../requestFrame';
 import { NetworkTexts } from '../../platform/network';
 import { getPreferences } from '../preferences';
+import { bagLinesOf } from './bagQuote';
 import {
   orderSmsValuesOf,
   sendSMStoCustomer,
@@ -53,6 +54,12 @@ export interface OrderPlacement {
   database?: ClientDatabaseProvider;
   rest?: RestService;
   retryDelaysMs?: readonly number[];
+  /**
+   * The grand total the customer confirmed, as the server quoted it. With it the header carries
+   * the whole bag and the server stores the order with all its lines at that total, or refuses
+   * it; no line is posted on its own.
+   */
+  total?: string;
 }
 
 export type PlacementResult =
@@ -62,6 +69,8 @@ export type PlacementResult =
   | { outcome: 'busy' }
   /** The server took no header, or none of the lines: nobody was texted, the cart is as it was. */
   | { outcome: 'refused'; message: string }
+  /** Prices, delivery or a product changed since the quote: nothing was stored. */
+  | { outcome: 'changed'; message: string }
   /** The order is on the server; `notOrdered` are the rows whose lines did not reach it. */
   | { outcome: 'placed'; orderId: number; notOrdered: CartProducts[]; customerTexted: boolean };
 
@@ -133,11 +142,18 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
     mobno: text(address[5]),
     [ORDER_KEY_FIELD]: newOrderKey(),
   };
+  if (p.total !== undefined) {
+    header.lines = bagLinesOf(p.rows);
+    header.total = p.total;
+  }
   const order = await postKeyed(rest, ShopEndpoints.userorder, header, retryDelaysMs, (reply) =>
     reply.message === ReplyMessage.success && Number.isInteger(reply.insertid)
       ? reply.insertid
       : null,
   );
+  if (order.outcome === 'taken' && p.total !== undefined) {
+    return { outcome: 'changed', message: order.reason || PlacementTexts.refused };
+  }
   if (order.outcome === 'taken')
     return { outcome: 'refused', message: PlacementTexts.orderKeyTaken };
   if (order.outcome === 'offline')
@@ -149,7 +165,9 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
   const placedId = order.value;
   api.save_addressid(placedId);
 
+  // With the bag in the header, every line is stored already.
   const lines = p.rows.map((row, index) => {
+    if (p.total !== undefined) return Promise.resolve({ outcome: 'stored' as const, value: true });
     const line: UserordercartRequest = {
       uid: p.userId,
       pid: text(row.pid),
@@ -250,7 +268,7 @@ async function emptyCart(
  */
 type KeyedOutcome<T> =
   | { outcome: 'stored'; value: T }
-  | { outcome: 'taken' }
+  | { outcome: 'taken'; reason: string }
   | { outcome: 'offline' }
   | { outcome: 'failed'; reason?: string };
 
@@ -275,7 +293,7 @@ async function postKeyed<N extends JsonEndpointName, T>(
         if (value !== null) outcome = { outcome: 'stored', value };
       },
       (message, reason, status) => {
-        if (status === 409) outcome = { outcome: 'taken' };
+        if (status === 409) outcome = { outcome: 'taken', reason: reason ?? '' };
         else if (isOfflineRefusal(reason)) outcome = { outcome: 'offline' };
         else if (
           message !== FailureMessage.noConnection &&

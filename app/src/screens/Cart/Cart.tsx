@@ -19,6 +19,8 @@ import { CartTile } from './CartTile';
 import { cartTotals } from './cartTotals';
 import { unusableAddressText } from './addressForm';
 import { showToast } from '../../platform/toast';
+import { storeDeliveryText } from './storeDeliveryText';
+import { useBagQuote } from './useBagQuote';
 import './Cart.css';
 
 const db = () => ClientDatabaseProvider.db;
@@ -36,13 +38,16 @@ export function Cart() {
   const [addressRows, setAddressRows] = useState<DelAddress[]>([]);
   const [selectedAddressIndex, setSelectedAddressIndex] = useState(-1);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const { rules, notices, priceOnServer } = useBagQuote(setCartRows);
   // The sheet is drawn above the stack, so it steps aside while a screen covers the cart.
   const onTopNow = useRef(onTop);
   onTopNow.current = onTop;
 
   const getAllCartData = async () => {
     try {
-      setCartRows(await db().getAllCartData());
+      const stored = await db().getAllCartData();
+      setCartRows(stored);
+      await priceOnServer(stored);
     } catch (error) {
       logFailure('cart', error);
       setCartRows([]);
@@ -60,6 +65,7 @@ export function Cart() {
   useEffect(() => {
     void getAllCartData();
     void fetchAddress();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the bag is read once per visit
   }, []);
 
   // Back always lands in the customer frame, whatever opened the cart.
@@ -69,7 +75,7 @@ export function Cart() {
   });
 
   const rows = cartRows ?? [];
-  const totals = cartTotals(rows);
+  const totals = cartTotals(rows, rules);
 
   const changeQty = (index: number, by: number) => {
     setCartRows((before) => {
@@ -144,6 +150,13 @@ export function Cart() {
       </div>
       <hr className="cart-divider" />
       <IonContent className="cart-content">
+        {notices.length > 0 && (
+          <div className="cart-changes" role="status" data-testid="bag-changes">
+            {notices.map((notice) => (
+              <div key={notice}>{notice}</div>
+            ))}
+          </div>
+        )}
         {cartRows !== null && (
           <div className="cart-list">
             {rows.map((row, index) => (
@@ -165,12 +178,22 @@ export function Cart() {
                   <span>Discount </span>
                   <span>( )</span>
                 </span>
-                <span data-testid="discount">{'-₹' + formatRupees(totals.saving)}</span>
+                {/* The item total already sums selling prices: nothing more is taken off. */}
+                <span data-testid="discount">-₹0</span>
               </div>
               <div className="cart-summary-line">
                 <span>Delivery</span>
                 <span data-testid="delivery-total">{formatRupees(totals.deliveryTotal)}</span>
               </div>
+              {totals.stores.map((store) => (
+                <div
+                  key={store.sellerId}
+                  className="cart-store-delivery"
+                  data-testid="store-delivery"
+                >
+                  {storeDeliveryText(store)}
+                </div>
+              ))}
               <div className="cart-dotted" />
               <div className="cart-summary-line cart-summary-grand">
                 <span>Grand Total</span>

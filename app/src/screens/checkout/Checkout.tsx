@@ -14,6 +14,7 @@ import { useNavigation } from '../../navigation/ScreenContext';
 import { showToast } from '../../platform/toast';
 import { AppBar } from '../home/components/appBar';
 import { cartTotals } from '../Cart/cartTotals';
+import { useCheckoutQuote } from './useCheckoutQuote';
 import './Checkout.css';
 
 const successPicture = 'assets/icons/success.png';
@@ -25,24 +26,36 @@ export function Checkout() {
   const [checkoutRows, setCheckoutRows] = useState<CartProducts[] | null>(null);
   const [paymentChosen, setPaymentChosen] = useState(false);
   const [placing, setPlacing] = useState(false);
+  const pricing = useCheckoutQuote(customerApi);
 
   useEffect(() => {
-    const getUserdata = async () => setUserId((await getPreferences()).get('current_userid'));
+    const getUserdata = async () => {
+      const id = (await getPreferences()).get('current_userid');
+      setUserId(id);
+      return id;
+    };
     const getAllCartData = async () => {
       const rows = await ClientDatabaseProvider.db.getAllCartData();
       // Nothing to order: back to the cart's address sheet.
       if (rows.length === 0) stack.pop();
       else setCheckoutRows(rows);
+      return rows;
     };
-    getUserdata().catch((error: unknown) => console.log(`current_userid: ${String(error)}`));
-    getAllCartData().catch((error: unknown) => console.log(`checkout cart: ${String(error)}`));
+    Promise.all([getUserdata(), getAllCartData()])
+      .then(async ([id, rows]) => {
+        if (id !== undefined && rows.length > 0) setCheckoutRows(await pricing.price(id, rows));
+      })
+      .catch((error: unknown) => console.log(`checkout cart: ${String(error)}`));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the bag is read and priced once per visit
   }, [stack]);
 
-  // The sum of exactly the lines that will be posted, as the server prices them.
+  // The server's figure once it priced the bag; until then the bag's own sum.
   const total =
-    checkoutRows !== null
-      ? formatRupees(cartTotals(checkoutRows).grandTotal)
-      : formatRupees(paiseOf(customerApi.netTotalValue ?? 0) ?? 0);
+    pricing.quote !== null
+      ? pricing.quote.grand_total
+      : checkoutRows !== null
+        ? formatRupees(cartTotals(checkoutRows).grandTotal)
+        : formatRupees(paiseOf(customerApi.netTotalValue ?? 0) ?? 0);
   const address = customerApi.currentAddress.map((v) =>
     v === null || v === undefined ? '' : String(v),
   );
@@ -51,8 +64,28 @@ export function Checkout() {
     if (checkoutRows === null || userId === undefined) return;
     setPlacing(true);
     try {
-      const result = await placeOrder({ userId, rows: checkoutRows, customerApi });
-      if (result.outcome === 'refused') showToast(result.message);
+      let quote = pricing.quote;
+      if (quote === null) {
+        const priced = await pricing.requote(userId, checkoutRows);
+        if (priced.quote === null) {
+          showToast(priced.message);
+          return;
+        }
+        quote = priced.quote;
+        setCheckoutRows(priced.rows);
+      }
+      const result = await placeOrder({
+        userId,
+        rows: checkoutRows,
+        customerApi,
+        total: quote.grand_total,
+      });
+      if (result.outcome === 'changed') {
+        // Something changed since the quote: show the new figures, the customer confirms again.
+        showToast(result.message);
+        const again = await pricing.requote(userId, checkoutRows, result.message);
+        setCheckoutRows(again.rows);
+      } else if (result.outcome === 'refused') showToast(result.message);
       else if (result.outcome === 'empty') stack.pop();
       else if (result.outcome === 'placed') {
         // What the order took is on the server: a later tap here cannot place it twice.
@@ -91,6 +124,13 @@ export function Checkout() {
           <span className="checkout-title">Checkout</span>
           <span className="checkout-payment">{'Payment of ₹' + total}</span>
         </div>
+        {pricing.notices.length > 0 && (
+          <div className="checkout-changes" role="status" data-testid="checkout-changes">
+            {pricing.notices.map((notice) => (
+              <div key={notice}>{notice}</div>
+            ))}
+          </div>
+        )}
         <h3 className="checkout-section">DELIVERY ADDRESS</h3>
         <div className="checkout-card checkout-address" data-testid="checkout-address">
           <div className="checkout-address-name">{address[0]}</div>

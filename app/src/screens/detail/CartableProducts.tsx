@@ -6,6 +6,7 @@ import { showToast, type ToastVariant } from '../../platform/toast';
 import { CartTexts, addRowToCart, cartRowOf } from './addToCart';
 import { ProductTile, type ProductTileProps } from './ProductTile';
 import { useVariantChoice } from './useVariantChoice';
+import { pricedAs } from './variantPrice';
 import { variantOptionsOf } from './variantOptions';
 
 export interface CartableProductsProps {
@@ -30,7 +31,7 @@ export function CartableProducts(props: CartableProductsProps) {
     const option = choice.selectedVariant[index];
     const variant = option === undefined ? props.noVariant : variantOptions[index][option];
     await addRowToCart(
-      cartRowOf(product, variant, props.storeOf(product)),
+      cartRowOf(pricedAs(product, variant), variant, props.storeOf(product)),
       customerApi,
       toastVariant,
     );
@@ -47,23 +48,31 @@ export function CartableProducts(props: CartableProductsProps) {
 
   return (
     <>
-      {products.map((product, index) => (
-        <ProductTile
-          key={`${product.pid}-${index}`}
-          title={product.title}
-          pictureUrl={props.pictureOf(product)}
-          offerPercentage={product.offer_percentage}
-          adunit={product.adunit}
-          adunitType={product.adunit_type}
-          offerPrice={product.offer_price}
-          price={product.price}
-          options={variantOptions[index]}
-          selected={choice.selectedVariant[index]}
-          onSelect={(option) => choice.choose(index, option)}
-          onAdd={() => onAdd(product, index)}
-          badgeAt={props.badgeAt}
-        />
-      ))}
+      {products.map((product, index) => {
+        // The chosen option's own price and unit show as soon as it is chosen.
+        const option = choice.selectedVariant[index];
+        const shown = pricedAs(
+          product,
+          option === undefined ? null : variantOptions[index][option],
+        );
+        return (
+          <ProductTile
+            key={`${product.pid}-${index}`}
+            title={product.title}
+            pictureUrl={props.pictureOf(product)}
+            offerPercentage={shown.offer_percentage}
+            adunit={shown.adunit}
+            adunitType={shown.adunit_type}
+            offerPrice={shown.offer_price}
+            price={shown.price}
+            options={variantOptions[index]}
+            selected={choice.selectedVariant[index]}
+            onSelect={(option) => choice.choose(index, option)}
+            onAdd={() => onAdd(product, index)}
+            badgeAt={props.badgeAt}
+          />
+        );
+      })}
     </>
   );
 }

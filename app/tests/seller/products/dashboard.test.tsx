@@ -1,6 +1,7 @@
-// The store setup dashboard against the app's real local database: how far the setup looks by
-// the product count, the share text, the bottom bar's selection and Back.
+// The store setup dashboard against the real server and the app's real local database: how far
+// the setup looks by the store's product count on the server, the share text, the bottom bar's selection and Back.
 import { act, waitFor, within } from '@testing-library/react';
+import { Preferences } from '@capacitor/preferences';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppScreens } from '../../signin/support/screens';
 import { setCounterRows } from '../../backend/support/memoryDatabase';
@@ -37,8 +38,45 @@ beforeEach(async () => {
   app = shop.screens.start();
 });
 
-async function openDashboard(counterRows: number[]) {
-  await setCounterRows(counterRows);
+/** The store's products on the server: `typed` of its own and `picked` from the catalogue. */
+async function storeHolds(typed: number, picked = 0) {
+  await shop.server.db
+    .deleteFrom('shop_products')
+    .where('seller_id', '=', shop.seller.id)
+    .execute();
+  const now = new Date().toISOString();
+  const catalogue = await shop.server.db
+    .selectFrom('shop_catalogue_products')
+    .select('id')
+    .execute();
+  for (let i = 0; i < typed + picked; i++) {
+    await shop.server.db
+      .insertInto('shop_products')
+      .values({
+        seller_id: shop.seller.id,
+        catalogue_product_id: i < typed ? null : catalogue[i - typed].id,
+        title: `Product ${i}`,
+        main_category: 'Grocery',
+        price_paise: 4000,
+        offer_price_paise: 4000,
+        offer_percentage: 0,
+        adunit: '1',
+        adunit_type: 'kg',
+        img1: 'pictures/p.png',
+        short_description: '',
+        variant: "[{'Size': 'M'}]",
+        deleted_at: null,
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
+  }
+}
+
+async function openDashboard(typed: number, picked = 0) {
+  await storeHolds(typed, picked);
+  // The phone's own counter says otherwise: the server's count wins.
+  await setCounterRows([1]);
   await app.open('/storesetup');
   return app.top();
 }
@@ -49,20 +87,45 @@ const colour = (screen: HTMLElement, testId: string) =>
 describe('store setup dashboard', () => {
   it.each([
     {
-      count: 'none',
-      rows: [],
+      count: 'no',
+      typed: 0,
+      picked: 0,
       percentage: '80%',
       filled: 16,
       label: 'Add 3 Products',
       reached: false,
     },
-    { count: 2, rows: [2], percentage: '80%', filled: 16, label: 'Add 1 Products', reached: false },
-    { count: 3, rows: [3], percentage: '90%', filled: 18, label: 'Add Products', reached: true },
-    { count: 7, rows: [7], percentage: '90%', filled: 18, label: 'Add Products', reached: true },
+    {
+      count: '2',
+      typed: 2,
+      picked: 0,
+      percentage: '80%',
+      filled: 16,
+      label: 'Add 1 Products',
+      reached: false,
+    },
+    {
+      count: '1 typed and 2 picked',
+      typed: 1,
+      picked: 2,
+      percentage: '90%',
+      filled: 18,
+      label: 'Add Products',
+      reached: true,
+    },
+    {
+      count: '7',
+      typed: 7,
+      picked: 0,
+      percentage: '90%',
+      filled: 18,
+      label: 'Add Products',
+      reached: true,
+    },
   ])(
-    'with $count products shows $percentage, $filled segments and "$label"',
-    async ({ rows, percentage, filled, label, reached }) => {
-      const screen = await openDashboard(rows);
+    'with $count products on the server shows $percentage, $filled segments and "$label"',
+    async ({ typed, picked, percentage, filled, label, reached }) => {
+      const screen = await openDashboard(typed, picked);
       await waitFor(() =>
         expect(within(screen).getByRole('button', { name: label })).toBeVisible(),
       );
@@ -81,17 +144,20 @@ describe('store setup dashboard', () => {
     },
   );
 
-  it('takes the counter from the row with the lowest id when there are several', async () => {
-    const screen = await openDashboard([2, 9]);
+  it("falls back on the phone's counter, the row with the lowest id, without a store id", async () => {
+    await Preferences.remove({ key: 'sellerdbid' });
+    await setCounterRows([2, 9]);
+    await app.open('/storesetup');
+    const screen = app.top();
     await waitFor(() =>
       expect(within(screen).getByRole('button', { name: 'Add 1 Products' })).toBeVisible(),
     );
   });
 
   it('reads the count once: coming back to the same dashboard shows it as first read', async () => {
-    const screen = await openDashboard([1]);
+    const screen = await openDashboard(1);
     await waitFor(() => within(screen).getByRole('button', { name: 'Add 2 Products' }));
-    await setCounterRows([5]);
+    await storeHolds(5);
     await act(async () => within(screen).getByRole('button', { name: 'Add 2 Products' }).click());
     expect(app.stack.names).toEqual(['/storesetup', '/addproduct']);
     await act(async () => void app.stack.pop());
@@ -99,7 +165,7 @@ describe('store setup dashboard', () => {
   });
 
   it('hands the share sheet the invitation with the store name, with no products too', async () => {
-    const screen = await openDashboard([]);
+    const screen = await openDashboard(0);
     await waitFor(() => within(screen).getByRole('button', { name: 'Add 3 Products' }));
     await act(async () => within(screen).getByRole('button', { name: 'Share' }).click());
     await waitFor(() => expect(shared.texts).toHaveLength(1));
@@ -111,7 +177,7 @@ describe('store setup dashboard', () => {
   });
 
   it('keeps the last tapped bottom item selected when the seller comes back', async () => {
-    const screen = await openDashboard([]);
+    const screen = await openDashboard(0);
     const item = (label: string) => within(screen).getByRole('button', { name: label });
     expect(item('HOME')).toHaveAttribute('aria-pressed', 'true');
     await act(async () => item('PRODUCTS').click());
@@ -128,7 +194,7 @@ describe('store setup dashboard', () => {
   });
 
   it('warns on the first Back and leaves the app on the second', async () => {
-    await openDashboard([]);
+    await openDashboard(0);
     app.back();
     expect(app.toasts()).toEqual(['Press again to exit']);
     expect(app.exit).not.toHaveBeenCalled();

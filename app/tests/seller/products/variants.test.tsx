@@ -27,14 +27,21 @@ beforeEach(async () => {
 const screen = () => app.top();
 const dialog = (name: string) => within(document.body).getByRole('dialog', { name });
 
-/** Opens a variant's options, chooses one (or none) and submits. */
-async function submitOption(variant: string, option: string | null) {
+/** Opens a variant's options, chooses one (or none), types its own price if given, and submits. */
+async function submitOption(
+  variant: string,
+  option: string | null,
+  price: Record<string, string> = {},
+) {
   await act(async () => within(screen()).getByRole('button', { name: variant }).click());
   const options = await waitFor(() => dialog(variant));
   if (option !== null) {
     fireEvent.change(within(options).getByLabelText('Choose varient option'), {
       target: { value: option },
     });
+  }
+  for (const [label, value] of Object.entries(price)) {
+    fireEvent.change(within(options).getByLabelText(label), { target: { value } });
   }
   await act(async () => within(options).getByRole('button', { name: 'Submit' }).click());
 }
@@ -131,6 +138,25 @@ describe('variants', () => {
     }
     expect(within(document.body).queryByRole('dialog', { name: 'Variant Lists' })).toBeNull();
     expect(app.holders.get('SellerHomeProvider').variantItems).toEqual([]);
+  });
+
+  it('gives an option its own price, refusing a selling price above its MRP, and sends it with the product', async () => {
+    await submitOption('Size', 'M', { 'Selling price': '300', MRP: '270' });
+    expect(app.toasts()).toEqual(["This option's selling price cannot be above its MRP"]);
+    expect(dialog('Size')).toBeVisible();
+    await submitOption('Size', 'M', {
+      'Selling price': '240',
+      MRP: '270',
+      'Unit, e.g. 6 pcs': '6 pcs',
+    });
+    await submitOption('Size', 'S');
+    await saveAndContinue();
+    expect(reviewRows()).toEqual(["{'Size': 'M'}₹240 (MRP ₹270) per 6 pcs", "{'Size': 'S'}"]);
+    const sellerHome = app.holders.get('SellerHomeProvider');
+    const { variantPricesField } = await import('../../../src/screens/seller/Widgets/variantPairs');
+    expect(
+      JSON.parse(variantPricesField(sellerHome.variantItems, sellerHome.variantPrices)!),
+    ).toEqual([{ variant: 'Size: M', offer_price: '240', price: '270', unit: '6 pcs' }]);
   });
 
   it('says "No Varaint found" for no pairs and empties the draft', async () => {

@@ -79,6 +79,23 @@ describe('delivery and payment', () => {
     expect(toggle('UPI')).toHaveAttribute('aria-pressed', 'false');
   });
 
+  it('opens with what the store saved: a stored save is what the next opening shows', async () => {
+    await fill('20', '199.50', ['UPI']);
+    await saveChanges();
+    await waitFor(async () =>
+      expect(await storedSettings()).toEqual({
+        delivery_charge_paise: 2000,
+        free_delivery_paise: 19950,
+        cod: 0,
+        upi: 1,
+      }),
+    );
+    app = await startOn(shop, '/deliverypayment');
+    await waitFor(() => expect([...inputs()].map((i) => i.value)).toEqual(['20', '199.50']));
+    expect(toggle('UPI')).toHaveAttribute('aria-pressed', 'true');
+    expect(toggle('COD')).toHaveAttribute('aria-pressed', 'false');
+  });
+
   it.each<{
     case: string;
     charge: string;

@@ -1,10 +1,11 @@
 // Order placement, the customer's order lines and cancelling a pending line.
 import type { FastifyInstance } from 'fastify';
-import { Type } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import {
   DELIVERY_ADDRESS_LIMITS,
   ReplyMessage,
   deliveryAddressProblem,
+  type BagLine,
   type ShopReply,
 } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
@@ -12,6 +13,8 @@ import { HttpError } from '../../errors';
 import { requireCustomer } from '../caller';
 import { addOrderLine, cancelOrderLine, createOrder, customerOrderLines } from '../orders';
 import { jsonEndpoint } from '../endpoint';
+import { placeBag } from '../placement';
+import { MAX_BAG_LINES, priceBag, quoteReply } from '../pricing';
 import { Body, Id, Text, toId } from '../schemas';
 import { announceOrderChange, announceRecordedChange, recordOrderChange } from '../orderUpdates';
 
@@ -22,6 +25,31 @@ import { announceOrderChange, announceRecordedChange, recordOrderChange } from '
 export const MAX_LINE_QTY = 100_000;
 
 const IdNumber = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
+
+const BagLines = Type.Array(
+  Type.Object(
+    {
+      pid: Id,
+      seller_uid: Id,
+      qty: Type.Integer({ minimum: 1, maximum: MAX_LINE_QTY }),
+      variant: Type.Union([Text(200), Type.Null()]),
+    },
+    { additionalProperties: false },
+  ),
+  { minItems: 1, maxItems: MAX_BAG_LINES },
+);
+
+const QuoteBody = Body({ uid: IdNumber, lines: BagLines });
+
+/** The bag's lines with their ids as plain number text. */
+function bagOf(lines: Static<typeof BagLines>): BagLine[] {
+  return lines.map((l) => ({
+    pid: String(toId(l.pid)),
+    seller_uid: String(toId(l.seller_uid)),
+    qty: l.qty,
+    variant: l.variant,
+  }));
+}
 
 // The address's own limits (lengths, ten-digit number, six-digit pincode, e-mail or none) are
 // checked by the handler, with the texts the phone's address form shows for them; the schema
@@ -36,6 +64,8 @@ const OrderBody = Body({
   email: Text(ADDRESS_TEXT_BOUND),
   mobno: Text(40),
   order_key: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_.:-]{1,64}$' })),
+  lines: Type.Optional(BagLines),
+  total: Type.Optional(Text(20)),
 });
 
 const LineBody = Body({
@@ -65,7 +95,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const customerId = await requireCustomer(db, request, body.uid);
       const problem = deliveryAddressProblem(body);
       if (problem !== null) throw new HttpError(400, problem);
-      const insertid = await createOrder(db, customerId, {
+      const header = {
         name: body.name.trim(),
         place: body.place.trim(),
         address: body.address.trim(),
@@ -73,8 +103,31 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
         email: body.email.trim(),
         mobno: body.mobno,
         order_key: body.order_key ?? null,
-      });
-      return { message: ReplyMessage.success, insertid };
+      };
+      if (body.lines === undefined) {
+        return {
+          message: ReplyMessage.success,
+          insertid: await createOrder(db, customerId, header),
+        };
+      }
+      if (body.total === undefined) {
+        throw new HttpError(
+          400,
+          'An order with its lines needs the "total" the customer confirmed',
+        );
+      }
+      // Every store's "OrderUpdates" document is rewritten in the order's own commit.
+      const changed: string[] = [];
+      const placed = await placeBag(
+        db,
+        customerId,
+        { header, lines: bagOf(body.lines), total: body.total, paymentMode: 'CASH' },
+        async (trx, orderId, sellerId) => {
+          changed.push(await recordOrderChange(trx, orderId, sellerId));
+        },
+      );
+      for (const id of changed) await announceRecordedChange(ctx, request.log, id);
+      return { message: ReplyMessage.success, insertid: placed.orderId };
     },
   );
 
@@ -105,6 +158,16 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
       );
       await announceRecordedChange(ctx, request.log, changed);
       return { message: ReplyMessage.success, insertid };
+    },
+  );
+
+  jsonEndpoint(
+    app,
+    'quoteCart',
+    QuoteBody,
+    async (request, body): Promise<ShopReply<'quoteCart'>> => {
+      await requireCustomer(db, request, body.uid);
+      return quoteReply(await priceBag(db, bagOf(body.lines)));
     },
   );
 

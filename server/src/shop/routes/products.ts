@@ -23,6 +23,7 @@ import { checkFields, jsonEndpoint, listMessage, shopPath } from '../endpoint';
 import { requireRupees } from '../money';
 import { readPictureForm } from '../uploads';
 import { requireVariantText } from '../variants';
+import { requireVariantPrices } from '../variantPrices';
 import { Body, Id, Required, Text, toId } from '../schemas';
 
 /** A positive quantity such as "1", "500" or "0.5". */
@@ -43,6 +44,7 @@ const ProductForm = Type.Object({
   ext: Type.Optional(Text(20)),
   // The product opened from the catalogue, changed in place; absent for a new product.
   pid: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,9}$' })),
+  variant_prices: Type.Optional(Text(10_000)),
 });
 
 export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -156,7 +158,11 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
         adunitType: fields.unit.trim(),
         shortDescription: fields.details,
         variant: requireVariantText(fields.varaint, 'varaint'),
+        variantPrices: undefined as string | undefined,
       };
+      if (fields.variant_prices !== undefined) {
+        product.variantPrices = requireVariantPrices(fields.variant_prices, product.variant);
+      }
       // Checked before the picture is stored, so a refused form leaves no file behind.
       checkPrices(product.pricePaise, product.offerPricePaise);
       const existing =

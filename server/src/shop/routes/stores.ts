@@ -5,7 +5,13 @@ import { ReplyMessage, STORE_NAME_LIMIT, type ShopReply } from '@tolvaro/contrac
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
 import { findUserByUid, requireOwnUid, requireSeller } from '../caller';
-import { refuseCustomer, registerStore, saveDeliverySettings, sellerDetails } from '../stores';
+import {
+  deliverySettingsOf,
+  refuseCustomer,
+  registerStore,
+  saveDeliverySettings,
+  sellerDetails,
+} from '../stores';
 import { requireVerifiedMobile } from '../accounts';
 import { jsonEndpoint } from '../endpoint';
 import { requireRupees } from '../money';
@@ -71,6 +77,16 @@ export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
         cod: body.cod,
       });
       return { message: ReplyMessage.success };
+    },
+  );
+
+  jsonEndpoint(
+    app,
+    'getShippingCharges',
+    Body({ seller_id: Id }),
+    async (request, body): Promise<ShopReply<'getShippingCharges'>> => {
+      const sellerId = await requireSeller(db, request, toId(body.seller_id));
+      return { message: ReplyMessage.success, ...(await deliverySettingsOf(db, sellerId)) };
     },
   );
 

@@ -10,7 +10,7 @@ import { Routes } from '../../../navigation/routeNames';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { lookupMediaType } from '../../../platform/mediaType';
 import { showToast } from '../../../platform/toast';
-import { variantListText } from '../Widgets/variantPairs';
+import { variantListText, variantPricesField } from '../Widgets/variantPairs';
 import { sendablePictureTypes, unknownPictureType } from './pictureTypes';
 import { countSavedProduct } from './productCounter';
 import { formFields, sendProduct } from './sendProduct';
@@ -84,6 +84,7 @@ export async function saveProductDetails(
       qty: form.qty,
       unit: form.unit,
       varaint: variantListText(sellerHome.variantItems),
+      variantPrices: variantPricesField(sellerHome.variantItems, sellerHome.variantPrices),
       details: form.details,
       mediaType,
       pid: form.pid,

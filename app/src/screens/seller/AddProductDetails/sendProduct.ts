@@ -26,6 +26,8 @@ export function formFields(values: {
   details: string;
   mediaType: string;
   pid?: string;
+  /** JSON of the options' own prices; undefined sends none and keeps the stored ones. */
+  variantPrices?: string;
 }): AddProductDetailsFields {
   const fields: AddProductDetailsFields = {
     pickup_number: '1',
@@ -42,6 +44,7 @@ export function formFields(values: {
     ext: subtypeOf(values.mediaType),
   };
   if (values.pid !== undefined) fields.pid = values.pid;
+  if (values.variantPrices !== undefined) fields.variant_prices = values.variantPrices;
   return fields;
 }
 

@@ -10,7 +10,8 @@ import { Routes } from '../../../navigation/routeNames';
 import { showToast } from '../../../platform/toast';
 import { AppBar } from '../../home/components/appBar';
 import { ScreenLoader } from '../../../components/ScreenLoader';
-import { variantPair } from '../Widgets/variantPairs';
+import { pairOption, variantPair } from '../Widgets/variantPairs';
+import { optionPriceOf, type OptionPriceForm } from './optionPrice';
 import { OptionDialog } from './OptionDialog';
 import { ReviewDialog } from './ReviewDialog';
 import '../Widgets/Widgets.css';
@@ -21,6 +22,8 @@ export const VariantTexts = {
   success: 'Success',
   noVariantFound: 'No Varaint found',
 } as const;
+
+const noPrice: OptionPriceForm = { selling: '', mrp: '', unit: '' };
 
 /** The option chosen in the open dialog, with the card it belongs to. */
 interface Choice {
@@ -34,6 +37,7 @@ export function AddvariantSeller() {
   const sellerHome = useHolder('SellerHomeProvider');
   const [options, setOptions] = useState<string[]>([]);
   const [choice, setChoice] = useState<Choice | null>(null);
+  const [price, setPrice] = useState<OptionPriceForm>(noPrice);
   const [openCard, setOpenCard] = useState<number | null>(null);
   const [reviewing, setReviewing] = useState(false);
   // The list the draft takes by reference, so removals on the review list reach the draft.
@@ -61,7 +65,15 @@ export function AddvariantSeller() {
       showToast(VariantTexts.selectAnyOption, 'long');
       return;
     }
-    pairs.current.push(variantPair(variants[openCard].varient_name, choice.option));
+    const ownPrice = optionPriceOf(price);
+    if (ownPrice !== null && 'refusal' in ownPrice) {
+      showToast(ownPrice.refusal, 'long');
+      return;
+    }
+    const pair = variantPair(variants[openCard].varient_name, choice.option);
+    pairs.current.push(pair);
+    sellerHome.setVariantPrice(pairOption(pair), ownPrice);
+    setPrice(noPrice);
     setPairCount(pairs.current.length);
     showToast(VariantTexts.success, 'long');
     setOptions([]);
@@ -125,6 +137,8 @@ export function AddvariantSeller() {
           options={options}
           chosen={choice?.card === openCard ? choice.option : undefined}
           onChosen={(option) => setChoice({ card: openCard, option })}
+          price={price}
+          onPrice={setPrice}
           onSubmit={submitOption}
           onDismiss={closeOptions}
         />
@@ -132,6 +146,7 @@ export function AddvariantSeller() {
       {reviewing && (
         <ReviewDialog
           pairs={sellerHome.variantItems}
+          prices={sellerHome.variantPrices}
           onRemove={removePair}
           onClose={() => setReviewing(false)}
           onSubmit={() => {

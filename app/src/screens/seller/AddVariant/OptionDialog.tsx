@@ -1,15 +1,31 @@
-// The options of one variant name in a drop-down, and "Submit".
+// The options of one variant name in a drop-down, the chosen option's own price (optional),
+// and "Submit".
 import { SellerDialog } from '../Widgets/SellerDialog';
+import type { OptionPriceForm } from './optionPrice';
 
 export function OptionDialog(props: {
   title: string;
   options: readonly string[];
   chosen: string | undefined;
   onChosen: (option: string) => void;
+  price: OptionPriceForm;
+  onPrice: (price: OptionPriceForm) => void;
   onSubmit: () => void;
   /** Closes the dialog alone (a tap on the dimmed area). */
   onDismiss: () => void;
 }) {
+  const priceField = (key: keyof OptionPriceForm, label: string, numeric: boolean) => (
+    <label className="variant-price-field">
+      <span>{label}</span>
+      <input
+        type="text"
+        inputMode={numeric ? 'decimal' : 'text'}
+        aria-label={label}
+        value={props.price[key]}
+        onChange={(e) => props.onPrice({ ...props.price, [key]: e.target.value })}
+      />
+    </label>
+  );
   return (
     <SellerDialog title={props.title} onDismiss={props.onDismiss}>
       <select
@@ -27,6 +43,10 @@ export function OptionDialog(props: {
           </option>
         ))}
       </select>
+      <p className="variant-price-hint">Own price of this option (optional)</p>
+      {priceField('selling', 'Selling price', true)}
+      {priceField('mrp', 'MRP', true)}
+      {priceField('unit', 'Unit, e.g. 6 pcs', false)}
       <div className="seller-dialog-actions">
         <button type="button" className="seller-text-button" onClick={() => props.onSubmit()}>
           Submit

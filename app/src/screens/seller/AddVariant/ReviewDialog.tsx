@@ -1,12 +1,14 @@
 // The collected variant pairs for review, each with a delete icon, and "Submit".
 import { IonIcon } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import type { VariantPair } from '../../../backend/SellerHomeProvider';
+import type { OptionPrice, VariantPair } from '../../../backend/SellerHomeProvider';
 import { SellerDialog } from '../Widgets/SellerDialog';
-import { pairText } from '../Widgets/variantPairs';
+import { pairOption, pairText } from '../Widgets/variantPairs';
+import { optionPriceText } from './optionPrice';
 
 export function ReviewDialog(props: {
   pairs: readonly VariantPair[];
+  prices: ReadonlyMap<string, OptionPrice>;
   onRemove: (index: number) => void;
   onClose: () => void;
   onSubmit: () => void;
@@ -17,6 +19,11 @@ export function ReviewDialog(props: {
         {props.pairs.map((pair, i) => (
           <li key={i} className="variant-review-row">
             <span>{pairText(pair)}</span>
+            {props.prices.has(pairOption(pair)) && (
+              <span className="variant-review-price">
+                {optionPriceText(props.prices.get(pairOption(pair))!)}
+              </span>
+            )}
             <button
               type="button"
               className="variant-review-delete"

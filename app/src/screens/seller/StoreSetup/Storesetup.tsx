@@ -11,12 +11,14 @@ import { CurvePainter } from './CurvePainter';
 import { SellerBottomBar, sellerTabs } from './SellerBottomBar';
 import { SetupProgress } from './SetupProgress';
 import { SetupTimeline } from './SetupTimeline';
-import { getallProductDatacount } from './productCount';
+import { storeProductCount } from './productCount';
+import { useHolder } from '../../../backend/holders';
 import { setupLook, shareInvitation } from './setupLook';
 import './Storesetup.css';
 
 export function Storesetup() {
   const stack = useNavigation();
+  const sellerHome = useHolder('SellerHomeProvider');
   const [productCount, setProductCount] = useState(0);
   const [storeName, setStoreName] = useState<string | undefined>(undefined);
   const [selectedTab, setSelectedTab] = useState(0);
@@ -28,12 +30,12 @@ export function Storesetup() {
     void getPreferences().then((prefs) => live && setStoreName(prefs.get('storename')));
     if (!countRead.current) {
       countRead.current = true;
-      void getallProductDatacount().then((count) => live && setProductCount(count));
+      void storeProductCount(sellerHome).then((count) => live && setProductCount(count));
     }
     return () => {
       live = false;
     };
-  }, []);
+  }, [sellerHome]);
 
   const onTabTapped = (index: number) => {
     setSelectedTab(index);

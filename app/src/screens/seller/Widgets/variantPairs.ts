@@ -1,6 +1,7 @@
 // Variant pairs: one entry from the quoted variant name to the quoted option, and the text form
 // the product travels with, e.g. [{'Size': 'XL'}, {'Colour': 'Red'}].
-import type { VariantPair } from '../../../backend/SellerHomeProvider';
+import { variantKey, type VariantPriceEntry } from '@tolvaro/contract';
+import type { OptionPrice, VariantPair } from '../../../backend/SellerHomeProvider';
 
 /** The pair of a variant name and one of its options: {'Size': 'XL'}. */
 export function variantPair(name: string, option: string): VariantPair {
@@ -17,4 +18,23 @@ export function pairText(pair: VariantPair): string {
 /** The list's text form: "[" + the pairs separated by ", " + "]". */
 export function variantListText(pairs: readonly VariantPair[]): string {
   return `[${pairs.map(pairText).join(', ')}]`;
+}
+
+/** The option a pair stands for, as the store page lists it: "Size: XL". */
+export function pairOption(pair: VariantPair): string {
+  return variantKey(pairText(pair));
+}
+
+/** The "variant_prices" field for the pairs: JSON of the priced ones; undefined when none is. */
+export function variantPricesField(
+  pairs: readonly VariantPair[],
+  prices: ReadonlyMap<string, OptionPrice>,
+): string | undefined {
+  const entries: VariantPriceEntry[] = [];
+  for (const pair of pairs) {
+    const variant = pairOption(pair);
+    const price = prices.get(variant);
+    if (price && !entries.some((e) => e.variant === variant)) entries.push({ variant, ...price });
+  }
+  return entries.length > 0 ? JSON.stringify(entries) : undefined;
 }

@@ -83,10 +83,22 @@ export function DeliveryPayment() {
   const sellerId = useRef<string | null>(null);
 
   useEffect(() => {
-    void getPreferences().then((prefs) => {
+    let gone = false;
+    void getPreferences().then(async (prefs) => {
       sellerId.current = prefs.get('sellerdbid') ?? null;
+      if (sellerId.current === null) return;
+      // The screen opens with what the store has saved, unless the seller already began typing.
+      const saved = await sellerHome.getShippingCharges(sellerId.current);
+      if (gone || saved === null || charge.text !== '' || threshold.text !== '') return;
+      charge.text = saved.deliverychargeperorder;
+      threshold.text = saved.freedelivery;
+      setCod(saved.cod);
+      setUpi(saved.upi);
     });
-  }, []);
+    return () => {
+      gone = true;
+    };
+  }, [sellerHome, charge, threshold]);
 
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);

@@ -1,0 +1,160 @@
+// The bag priced by the server ("quoteCart"): each row's price from the store's current records,
+// each store's delivery and the grand total. The bag and the checkout show these figures, and
+// the rows take the quoted prices, so that what was carted earlier cannot be ordered at an old
+// price; each change is said in words.
+import {
+  ReplyMessage,
+  ShopEndpoints,
+  type BagLine,
+  type QuoteCartReply,
+  type StoreDeliveryRule,
+} from '@tolvaro/contract';
+import { ClientDatabaseProvider } from '../database/ClientDatabaseProvider';
+import { CartProducts } from '../models/CartProducts';
+import { RestService } from '../RestService';
+import { FailureMessage } from '../requestFrame';
+import { paiseOf } from './rupees';
+
+export const QuoteTexts = {
+  failed:
+    'We could not check the prices with the stores. Please check your connection and try again.',
+  priceChanged: (title: string, was: string, now: string) =>
+    `${title} now costs ₹${now} (was ₹${was})`,
+  unitChanged: (title: string, now: string) => `${title} is now sold per ${now}`,
+  deliveryChanged: (store: string, was: string, now: string) =>
+    `${store}: delivery is now ₹${now} per order (was ₹${was})`,
+  totalChanged: (was: string, now: string) => `Your order now comes to ₹${now} (was ₹${was})`,
+} as const;
+
+/** The bag's rows as the server is asked to price them. */
+export function bagLinesOf(rows: readonly CartProducts[]): BagLine[] {
+  return rows.map((row) => ({
+    pid: String(row.pid ?? ''),
+    seller_uid: String(row.seller_uid ?? ''),
+    qty: row.qty ?? 1,
+    variant: row.variant,
+  }));
+}
+
+export type QuoteResult = { ok: true; quote: QuoteCartReply } | { ok: false; message: string };
+
+/** Asks the server to price the rows. A refusal comes back with the server's own reason. */
+export async function requestQuote(
+  userId: number,
+  rows: readonly CartProducts[],
+  rest: RestService = new RestService(),
+): Promise<QuoteResult> {
+  let result: QuoteResult = { ok: false, message: QuoteTexts.failed };
+  await rest.makeFormPostRequests(
+    ShopEndpoints.quoteCart,
+    { uid: userId, lines: bagLinesOf(rows) },
+    (reply) => {
+      if (reply.message === ReplyMessage.success) result = { ok: true, quote: reply };
+    },
+    (message, reason, status) => {
+      if (status !== undefined && status >= 400 && status < 500 && reason) {
+        result = { ok: false, message: reason };
+      } else if (message !== FailureMessage.noConnection) {
+        result = { ok: false, message: QuoteTexts.failed };
+      }
+    },
+  );
+  return result;
+}
+
+/** The stores' delivery rules by store id. */
+export function deliveryRulesOf(quote: QuoteCartReply): Map<string, StoreDeliveryRule> {
+  return new Map(
+    quote.stores.map((s) => [
+      s.seller_uid,
+      {
+        chargePaise: paiseOf(s.delivery_charge) ?? 0,
+        freeAbovePaise: s.free_delivery === '' ? null : paiseOf(s.free_delivery),
+      },
+    ]),
+  );
+}
+
+export interface QuotedBag {
+  /** The rows with the quoted prices and units. */
+  rows: CartProducts[];
+  /** The rows whose stored values changed. */
+  changedRows: CartProducts[];
+  /** What changed since the rows were carted, in words. */
+  changes: string[];
+}
+
+const sameAmount = (a: unknown, b: string) => paiseOf(a) === paiseOf(b);
+
+/** The rows as the quote prices them, with what changed said in words. */
+export function applyQuote(rows: readonly CartProducts[], quote: QuoteCartReply): QuotedBag {
+  const changes: string[] = [];
+  const changedRows: CartProducts[] = [];
+  const next = rows.map((row, index) => {
+    const quoted = quote.lines[index];
+    if (!quoted || quoted.problem !== '') {
+      if (quoted?.problem) changes.push(quoted.problem);
+      return row;
+    }
+    const title = String(row.title ?? quoted.title);
+    const store = quote.stores.find((s) => s.seller_uid === quoted.seller_uid);
+    const priceChanged =
+      !sameAmount(row.offer_price, quoted.offer_price) || !sameAmount(row.price, quoted.price);
+    const unitChanged =
+      String(row.adunit ?? '') !== quoted.adunit ||
+      String(row.adunit_type ?? '') !== quoted.adunit_type;
+    const deliveryChanged =
+      store !== undefined && !sameAmount(row.del_charge ?? '0', store.delivery_charge);
+    if (!priceChanged && !unitChanged && !deliveryChanged) return row;
+    if (deliveryChanged) {
+      const said = QuoteTexts.deliveryChanged(
+        store.name || String(row.seller_name ?? ''),
+        String(row.del_charge ?? '0'),
+        store.delivery_charge,
+      );
+      if (!changes.includes(said)) changes.push(said);
+    }
+    if (!sameAmount(row.offer_price, quoted.offer_price)) {
+      changes.push(
+        QuoteTexts.priceChanged(title, String(row.offer_price ?? ''), quoted.offer_price),
+      );
+    }
+    if (unitChanged)
+      changes.push(QuoteTexts.unitChanged(title, quoted.adunit + quoted.adunit_type));
+    const updated = new CartProducts({
+      ...row.toMap(),
+      price: quoted.price,
+      offer_price: quoted.offer_price,
+      offer_percentage: quoted.offer_percentage,
+      adunit: quoted.adunit,
+      adunit_type: quoted.adunit_type,
+      del_charge: store?.delivery_charge ?? row.del_charge,
+    });
+    changedRows.push(updated);
+    return updated;
+  });
+  return { rows: next, changedRows, changes };
+}
+
+/**
+ * Prices the bag on the server and writes the quoted prices into the phone's table. The
+ * result's rows are what the bag and the checkout show.
+ */
+export async function refreshBag(
+  userId: number,
+  rows: readonly CartProducts[],
+  database: ClientDatabaseProvider = ClientDatabaseProvider.db,
+  rest?: RestService,
+): Promise<({ ok: true; quote: QuoteCartReply } & QuotedBag) | { ok: false; message: string }> {
+  const result = await requestQuote(userId, rows, rest);
+  if (!result.ok) return result;
+  const quoted = applyQuote(rows, result.quote);
+  for (const row of quoted.changedRows) {
+    try {
+      await database.updateCart(row);
+    } catch (error) {
+      console.log(`cart update: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  return { ok: true, quote: result.quote, ...quoted };
+}

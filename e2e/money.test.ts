@@ -1,0 +1,207 @@
+// Money in two browsers side by side: the seller sets delivery with a free-delivery amount and
+// gives a variant option its own price; the customer's bag, checkout, "My orders" and the
+// store's inbox and sales then show the same figures for the order.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { field, toastShown, topScreen } from './support/app';
+import { openFromDashboard, registerStoreOnForm } from './support/seller';
+import { productTile, seeToast } from './support/shopping';
+import { signInNewCustomer, signInNewSeller } from './support/signIn';
+
+const picturesDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/public');
+const shopPicture = path.join(picturesDir, 'assets/icons/repair.png');
+const productPicture = path.join(picturesDir, 'assets/images/sellersuccess.jpg');
+
+const sellerMobile = '9811100601';
+const customerMobile = '9811100602';
+const storeName = 'Money Test Bakery';
+
+async function newPage(browser: Browser): Promise<Page> {
+  return (await browser.newContext()).newPage();
+}
+
+async function expectRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
+  await expect(topScreen(page)).toHaveAttribute('data-route', route, { timeout });
+}
+
+async function openDeliverySettings(page: Page): Promise<void> {
+  await openFromDashboard(page, 'MANAGE');
+  await topScreen(page).getByText('Delivery details and payments mode').click();
+  await expect(topScreen(page).getByText('Delivery & Payment')).toBeVisible();
+}
+
+/** On the variants screen: one option of one variant name, with its own price when given. */
+async function addPair(page: Page, variant: string, option: string, price?: string[]) {
+  await topScreen(page).getByRole('button', { name: variant, exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: variant });
+  await dialog.getByLabel('Choose varient option').selectOption(option);
+  if (price) {
+    await dialog.getByLabel('Selling price').fill(price[0]);
+    await dialog.getByLabel('MRP').fill(price[1]);
+    await dialog.getByLabel('Unit, e.g. 6 pcs').fill(price[2]);
+  }
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Muffins at ₹45 a piece, with "Pack of 6" at ₹240 (MRP ₹270) of its own. */
+async function addMuffins(page: Page): Promise<void> {
+  await topScreen(page).getByRole('button', { name: 'Add 3 Products' }).click();
+  await expectRoute(page, '/addproduct');
+  await field(page, 'Product Name').fill('Muffins');
+  await topScreen(page).getByRole('button', { name: 'Continue' }).click();
+  await expectRoute(page, '/categoryproducts');
+  const chooser = page.waitForEvent('filechooser');
+  await topScreen(page).getByRole('button', { name: 'Upload picture' }).click();
+  await page.getByRole('button', { name: 'Gallary' }).click();
+  await (await chooser).setFiles(productPicture);
+  await expect(topScreen(page).getByAltText('Picked picture')).toBeVisible();
+  await field(page, 'Product Category').click();
+  const categories = page.locator('ion-modal.editor-category-sheet');
+  await categories.getByRole('button', { name: 'Snacks & Beverages' }).click();
+  await expect(categories).toBeHidden();
+  await field(page, '₹ MRP').fill('50');
+  await field(page, '₹ Selling Price').fill('45');
+  await field(page, 'Unit').click();
+  const units = page.locator('ion-modal.editor-unit-sheet');
+  await units.getByRole('button', { name: 'pack', exact: true }).click();
+  await expect(units).toBeHidden();
+
+  await topScreen(page).getByRole('button', { name: 'ADD VARIANTS' }).click();
+  await expectRoute(page, '/addvariant');
+  await addPair(page, 'Pack', 'Single');
+  await addPair(page, 'Pack', 'Pack of 6', ['240', '270', '6 pcs']);
+  await topScreen(page).getByRole('button', { name: 'Save and Continue' }).click();
+  const review = page.getByRole('dialog', { name: 'Variant Lists' });
+  await expect(review.getByRole('listitem')).toHaveText([
+    "{'Pack': 'Single'}",
+    "{'Pack': 'Pack of 6'}₹240 (MRP ₹270) per 6 pcs",
+  ]);
+  await review.getByRole('button', { name: 'Submit' }).click();
+  await expectRoute(page, '/categoryproducts');
+  await expect(topScreen(page).getByText('2 Variant')).toBeVisible();
+  await topScreen(page).getByRole('button', { name: 'Add Products' }).click();
+  await expect(toastShown(page)).toHaveText('Success');
+  await expectRoute(page, '/storesetup');
+}
+
+test('the bag, the checkout, "My orders" and the store show one figure for an order', async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const seller = await newPage(browser);
+  const customer = await newPage(browser);
+
+  // The seller registers the store and sets ₹20 delivery per order, free from ₹500.
+  await signInNewSeller(seller, sellerMobile);
+  await registerStoreOnForm(seller, storeName, shopPicture);
+  await expectRoute(seller, '/storesetup', 15_000);
+  await openDeliverySettings(seller);
+  await field(seller, 'Delivery charges per order').fill('20');
+  await field(seller, 'Free Delivery above').fill('500');
+  await topScreen(seller).getByRole('button', { name: 'COD' }).click();
+  await topScreen(seller).getByText('Save Changes').click();
+  await expect(toastShown(seller)).toHaveText('Success');
+  await expectRoute(seller, '/storesetup');
+
+  // Opened again, the screen shows what was saved.
+  await openDeliverySettings(seller);
+  await expect(field(seller, 'Delivery charges per order')).toHaveValue('20');
+  await expect(field(seller, 'Free Delivery above')).toHaveValue('500');
+  await expect(topScreen(seller).getByRole('button', { name: 'COD' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await seller.goBack();
+  await expectRoute(seller, '/managestore');
+  await seller.goBack();
+  await expectRoute(seller, '/storesetup');
+  await addMuffins(seller);
+  // The dashboard counts the store's products on the server.
+  await expect(topScreen(seller).getByRole('button', { name: 'Add 2 Products' })).toBeVisible();
+
+  // The customer sees the option's own price as soon as it is chosen, and carts both options.
+  await signInNewCustomer(customer, customerMobile);
+  await topScreen(customer).getByRole('button', { name: 'Find my location' }).click();
+  await expectRoute(customer, '/userhome');
+  await topScreen(customer).locator('.home-store-tile', { hasText: storeName }).click();
+  await expect(topScreen(customer).locator('.detail-store-name')).toHaveText(storeName);
+  const muffins = productTile(customer, 'Muffins');
+  await expect(muffins).toContainText('₹45 ₹50');
+  await muffins.getByRole('combobox').selectOption({ label: ' Pack: Pack of 6' });
+  await expect(muffins).toContainText('₹240 ₹270');
+  await expect(muffins).toContainText('per 6 pcs');
+  await muffins.getByRole('button', { name: 'Add to Cart' }).click();
+  await seeToast(customer, 'Carted Successfully');
+  await muffins.getByRole('combobox').selectOption({ label: 'Pack: Single' });
+  await expect(muffins).toContainText('₹45 ₹50');
+  await muffins.getByRole('button', { name: 'Add to Cart' }).click();
+  await seeToast(customer, 'Carted Successfully');
+
+  // The bag: 240 + 45, and the store's delivery once, short of its free-delivery amount.
+  await topScreen(customer).getByTestId('cart-badge').click();
+  const bag = topScreen(customer);
+  await expect(bag.getByTestId('cart-tile')).toHaveCount(2);
+  await expect(bag.getByTestId('item-total')).toHaveText('₹285');
+  await expect(bag.getByTestId('delivery-total')).toHaveText('20');
+  await expect(bag.getByTestId('store-delivery')).toHaveText(
+    `${storeName}: delivery ₹20 (add ₹215 more for free delivery)`,
+  );
+  await expect(bag.getByTestId('discount')).toHaveText('-₹0');
+  await expect(bag.getByTestId('grand-total')).toHaveText('₹305');
+  await expect(bag.getByText('You will save ₹35 on this order')).toBeVisible();
+
+  await bag.getByRole('button', { name: 'Select address' }).click();
+  await customer
+    .locator('ion-modal.address-sheet')
+    .getByRole('button', { name: 'Add new address' })
+    .click();
+  const form = topScreen(customer);
+  const input = (hint: string) => form.getByPlaceholder(hint, { exact: true });
+  await input('NAME').fill('Asha Verma');
+  await input('PLACE').fill('Connaught Place');
+  await input('DELIVERY ADDRESS').fill('4 Janpath');
+  await input('PINCODE').fill('110001');
+  await input('PHONE').fill(customerMobile);
+  await form.getByRole('button', { name: 'SAVE AND DELIVER HERE' }).click();
+  await topScreen(customer).getByRole('button', { name: 'Select address' }).click();
+  await customer
+    .locator('ion-modal.address-sheet')
+    .getByText('4 Janpath Connaught Place 110001')
+    .click();
+
+  // The checkout shows the server's figure, the same.
+  const checkout = topScreen(customer);
+  await expect(checkout.getByText('Payment of ₹305')).toBeVisible();
+  await expect(checkout.getByTestId('checkout-changes')).toHaveCount(0);
+  await checkout.getByRole('button', { name: 'Cash' }).click();
+  await checkout.getByRole('button', { name: 'Confirm Order' }).click();
+  const success = topScreen(customer);
+  await expect(success.getByText('Your order is successful!')).toBeVisible();
+  const orderId = /^Order Id: (\d+)$/.exec(
+    (await success.locator('.success-order-id').textContent()) ?? '',
+  )?.[1];
+  expect(orderId).toBeTruthy();
+
+  // "My orders": the order's lines add up to the figure paid.
+  await success.getByRole('button', { name: 'Track Order' }).click();
+  await expectRoute(customer, '/myorder');
+  const lines = topScreen(customer)
+    .getByTestId('order-card')
+    .filter({ hasText: `Order Id: ${orderId}` });
+  await expect(lines).toHaveCount(2);
+  const totals = (await lines.allTextContents()).map((t) => Number(/Total: (\d+)/.exec(t)![1]));
+  expect(totals.reduce((a, b) => a + b, 0)).toBe(305);
+
+  // The store's inbox: each line at its own price, the order at the same total.
+  await openFromDashboard(seller, 'ORDER');
+  await expectRoute(seller, '/setupcompleted');
+  const figures = topScreen(seller).locator('.sale-card');
+  await expect(figures.filter({ hasText: 'Total Sale' })).toHaveText('Total Sale₹ 305');
+  await topScreen(seller).getByLabel('Orders').click();
+  await expectRoute(seller, '/sellerorders');
+  const card = topScreen(seller).getByTestId(`order-${orderId}`);
+  await expect(card.locator('.order-card-line-qty')).toHaveText(['1 × ₹ 45', '1 × ₹ 240']);
+  await expect(card.getByText('Total: ₹ 305')).toBeVisible();
+});
