@@ -213,7 +213,13 @@ describe('checkout', () => {
     const { PlacementTexts } = await import('../../src/backend/orders/placeOrder');
     // A refusal is told with the server's reason, not as a connection failure.
     await waitFor(() =>
-      expect(app.toasts().some((t) => t.startsWith('Your order could not be placed: '))).toBe(true),
+      expect(
+        app
+          .toasts()
+          .some((t) =>
+            t.includes('This request names another customer: it may only name yourself'),
+          ),
+      ).toBe(true),
     );
     expect(app.toasts()).not.toContain(PlacementTexts.refused);
     expect(screen().getByText('Confirm Order').closest('button')).toBeEnabled();
