@@ -3,6 +3,7 @@
 // Replies are kept whole by the app and indexed by key; only the keys the app reads are typed.
 // Money, ids and quantities travel as text unless a field says number.
 import type { ReplyMessageValue } from './messages';
+import type { StoreOpening } from './opening';
 
 /** Every shop endpoint name, exactly as posted. */
 export const ShopEndpoints = {
@@ -38,6 +39,10 @@ export const ShopEndpoints = {
   // Our own: the store's order inbox and its status moves.
   getStoreOrdersbySellerID: 'getStoreOrdersbySellerID',
   updateOrderStatus: 'updateOrderStatus',
+  // Our own: a product's stock switch and the store's opening.
+  updateProductStock: 'updateProductStock',
+  getStoreOpening: 'getStoreOpening',
+  updateStoreOpening: 'updateStoreOpening',
 } as const;
 
 export type ShopEndpointName = (typeof ShopEndpoints)[keyof typeof ShopEndpoints];
@@ -156,6 +161,8 @@ export interface ProductItem {
   seller_name: string;
   /** Our own addition: the store's mobile number, the one its order message goes to. */
   seller_mobile: string;
+  /** Our own addition: false when the store has marked it out of stock. */
+  in_stock: boolean;
 }
 
 /** A product in the seller's own lists. */
@@ -168,6 +175,8 @@ export interface StoreProductItem {
   adunit: string;
   adunit_type: string;
   current_stock: string;
+  /** Our own addition: the store's stock switch. */
+  in_stock: boolean;
 }
 
 /** A user record of the sign-in checks. */
@@ -258,6 +267,10 @@ export interface OrderLineItem {
   variant: string;
   /** Our own: the store's reason when "order_status" is "REJECTED", otherwise "". */
   reason: string;
+  /** Our own: when the order was placed (ISO-8601). */
+  created_at: string;
+  /** Our own: the name of the line's store. */
+  store_name: string;
 }
 export interface GetAllOrderbyIDReply extends Message {
   /** Absent when the customer has no order lines ("No Data Found"). */
@@ -519,6 +532,20 @@ export interface UpdateOrderStatusReply extends Message {
   moved: string[];
 }
 
+export interface UpdateProductStockRequest {
+  seller_uid: string | number;
+  pid: string | number;
+  in_stock: boolean;
+}
+
+export interface StoreOpeningReply extends Message {
+  opening: StoreOpening;
+}
+
+export interface UpdateStoreOpeningRequest extends StoreOpening {
+  seller_uid: string | number;
+}
+
 /** An error reply (any 4xx/5xx status). */
 export interface ShopErrorReply {
   error: string;
@@ -572,6 +599,9 @@ export interface ShopApi {
     reply: GetStoreOrdersbySellerIDReply;
   };
   updateOrderStatus: { request: UpdateOrderStatusRequest; reply: UpdateOrderStatusReply };
+  updateProductStock: { request: UpdateProductStockRequest; reply: Message };
+  getStoreOpening: { request: SellerIdRequest; reply: StoreOpeningReply };
+  updateStoreOpening: { request: UpdateStoreOpeningRequest; reply: StoreOpeningReply };
 }
 
 export type ShopRequest<N extends ShopEndpointName> = ShopApi[N]['request'];

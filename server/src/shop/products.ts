@@ -21,6 +21,7 @@ type ProductWithCharge = Pick<
   | 'adunit'
   | 'adunit_type'
   | 'variant'
+  | 'in_stock'
 > & { delivery_charge_paise: number; store_name: string; store_mobileno: string };
 
 /** Products of registered stores that are not deleted, with the store's delivery charge. */
@@ -39,6 +40,7 @@ function liveProducts(db: Kysely<Database>) {
       'p.adunit',
       'p.adunit_type',
       'p.variant',
+      'p.in_stock',
       's.delivery_charge_paise',
       's.name as store_name',
       's.mobileno as store_mobileno',
@@ -63,6 +65,7 @@ export function customerItem(p: ProductWithCharge): ProductItem {
     variant: p.variant,
     seller_name: p.store_name,
     seller_mobile: p.store_mobileno,
+    in_stock: p.in_stock === 1,
   };
 }
 

@@ -11,6 +11,7 @@ import {
   readSellerOrderText,
   sellerOrderText,
   customerOrderText,
+  orderStoreNames,
 } from '@tolvaro/contract';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
@@ -72,12 +73,20 @@ async function checkOrderText(
     if (message.mobile !== order.mobno) {
       throw new HttpError(403, "The customer's text goes to the order's delivery number only");
     }
-    // The store name may come from the store's document, as typed: the store keeps it trimmed.
     const line = await lines
       .where('l.title', '=', customer!.productTitle.trim())
-      .where('s.name', '=', customer!.storeName.trim())
       .executeTakeFirst();
-    if (!line) throw new HttpError(409, 'No line of this order has that product and store');
+    if (!line) throw new HttpError(409, 'No line of this order has that product');
+    // The text names every store of the order, each once.
+    const stores = await db
+      .selectFrom('shop_order_lines as l')
+      .innerJoin('shop_stores as s', 's.seller_id', 'l.seller_id')
+      .select('s.name')
+      .where('l.order_id', '=', order.id)
+      .execute();
+    if (customer!.storeName !== orderStoreNames(stores.map((s) => s.name))) {
+      throw new HttpError(409, 'The text must name every store of the order');
+    }
   }
   return order.id;
 }

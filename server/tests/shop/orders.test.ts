@@ -78,6 +78,8 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
         seller_uid: String(seller.id),
         variant: '',
         reason: '',
+        created_at: expect.any(String),
+        store_name: 'Corner Shop',
       },
       {
         id: String(line.body.insertid),
@@ -91,6 +93,8 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
         seller_uid: String(seller.id),
         variant: 'Size: XL',
         reason: '',
+        created_at: expect.any(String),
+        store_name: 'Corner Shop',
       },
     ]);
   });

@@ -66,6 +66,7 @@ describe.each(DIALECTS)('store products on %s', (dialect) => {
       // The store travels with the product, so it can be told of an order from any list.
       seller_name: 'Corner Shop',
       seller_mobile: store.mobileno,
+      in_stock: true,
     });
     const picture = await server.app.inject({ method: 'GET', url: `/${product.img1}` });
     expect(picture.statusCode).toBe(200);
@@ -105,6 +106,7 @@ describe.each(DIALECTS)('store products on %s', (dialect) => {
       adunit: '1',
       adunit_type: 'kg',
       current_stock: '0',
+      in_stock: true,
     });
     expect(reply.body.item.map((group: { main_sect: string }[]) => group[0].main_sect)).toEqual([
       'Beverages',

@@ -81,7 +81,11 @@ async function anOrderOfTwoStores(server: TestServer): Promise<Fixture> {
 const storeText = (orderId: number) =>
   sellerOrderText({ orderId, customerName: 'Asha', customerMobile: DELIVERY_NUMBER });
 const customerText = (orderId: number) =>
-  customerOrderText({ orderId, productTitle: 'Basmati Rice', storeName: 'Asha Stores' });
+  customerOrderText({
+    orderId,
+    productTitle: 'Basmati Rice',
+    storeName: 'Asha Stores, Ravi & Sons',
+  });
 
 describe.each(DIALECTS)('order texts through the server on %s', (dialect) => {
   let server: TestServer;
@@ -179,7 +183,25 @@ describe.each(DIALECTS)('order texts through the server on %s', (dialect) => {
         textUrl(
           DELIVERY_NUMBER,
           CUSTOMER_TEMPLATE,
-          customerOrderText({ orderId: f.orderId, productTitle: 'Gold', storeName: 'Asha Stores' }),
+          customerOrderText({
+            orderId: f.orderId,
+            productTitle: 'Gold',
+            storeName: 'Asha Stores, Ravi & Sons',
+          }),
+        ),
+    },
+    {
+      name: 'for the customer naming one store of an order from two',
+      status: 409,
+      url: (f: Fixture) =>
+        textUrl(
+          DELIVERY_NUMBER,
+          CUSTOMER_TEMPLATE,
+          customerOrderText({
+            orderId: f.orderId,
+            productTitle: 'Basmati Rice',
+            storeName: 'Asha Stores',
+          }),
         ),
     },
   ])('refuses a text $name with a $status, sending nothing', async (c) => {
@@ -223,6 +245,8 @@ describe('order texts through a configured gateway', () => {
         sellerOrderTemplateId: '1207161000000000010',
         customerOrderTemplateId: '1207161000000000011',
         deliveryTemplateId: '1207161000000000012',
+        rejectedTemplateId: '1207161000000000013',
+        cancelledTemplateId: '1207161000000000014',
       },
     });
   });

@@ -7,6 +7,7 @@ import { requireCustomer } from '../caller';
 import { addOrderLine, cancelOrderLine, createOrder, customerOrderLines } from '../orders';
 import { jsonEndpoint } from '../endpoint';
 import { Body, Id, Text, toId } from '../schemas';
+import { textCancelled } from '../turnDownTexts';
 import { announceOrderChange, announceRecordedChange, recordOrderChange } from '../orderUpdates';
 
 /**
@@ -121,6 +122,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const customerId = await requireCustomer(db, request);
       const line = await cancelOrderLine(db, customerId, toId(body.oid));
       await announceOrderChange(ctx, request.log, line.order_id, line.seller_id);
+      void textCancelled(ctx, request.log, line.id);
       return { message: ReplyMessage.success };
     },
   );
