@@ -11,7 +11,6 @@ import {
   readSellerOrderText,
   sellerOrderText,
   customerOrderText,
-  orderStoreNames,
 } from '@tolvaro/contract';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
@@ -77,18 +76,47 @@ async function checkOrderText(
       .where('l.title', '=', customer!.productTitle.trim())
       .executeTakeFirst();
     if (!line) throw new HttpError(409, 'No line of this order has that product');
-    // The text names every store of the order, each once.
+    // The text names the order's stores, each once: those the app knows its lines reached.
     const stores = await db
       .selectFrom('shop_order_lines as l')
       .innerJoin('shop_stores as s', 's.seller_id', 'l.seller_id')
       .select('s.name')
       .where('l.order_id', '=', order.id)
       .execute();
-    if (customer!.storeName !== orderStoreNames(stores.map((s) => s.name))) {
-      throw new HttpError(409, 'The text must name every store of the order');
+    if (
+      !namesStoresOf(
+        customer!.storeName,
+        stores.map((s) => s.name),
+      )
+    ) {
+      throw new HttpError(409, 'The text names a store that has no line in this order');
     }
   }
   return order.id;
+}
+
+/**
+ * Whether `named` is the list of one or more of the order's `stores`, as the contract's orderStoreNames writes
+ * it. Names may hold ", " themselves, so the list is matched name by name rather than split.
+ */
+export function namesStoresOf(named: string, stores: readonly string[]): boolean {
+  const names = [...new Set(stores.map((n) => n.trim()))];
+  names.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const seen = new Set<string>();
+  const from = (i: number, at: number): boolean => {
+    if (at === named.length) return true;
+    const key = `${i}:${at}`;
+    if (i >= names.length || seen.has(key)) return false;
+    seen.add(key);
+    const name = names[i];
+    if (name !== '' && named.startsWith(name, at)) {
+      const end = at + name.length;
+      if (end === named.length) return true;
+      if (named.startsWith(', ', end) && from(i + 1, end + 2)) return true;
+    }
+    return from(i + 1, at);
+  };
+  return named !== '' && from(0, 0);
 }
 
 /** Records the text against the order's allowance, refusing one past it; returns its record id. */

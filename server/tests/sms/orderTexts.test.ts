@@ -8,6 +8,7 @@ import {
   sellerOrderText,
   type SmsQueryKey,
 } from '@tolvaro/contract';
+import { namesStoresOf } from '../../src/sms/orderTexts';
 import { DIALECTS } from '../support/databases';
 import { startTestServer, type TestServer } from '../support/server';
 import {
@@ -86,6 +87,21 @@ const customerText = (orderId: number) =>
     productTitle: 'Basmati Rice',
     storeName: 'Asha Stores, Ravi & Sons',
   });
+
+describe("the stores a customer's text names", () => {
+  const stores = ['Ravi & Sons', 'Asha Stores', 'Milk, Bread & More', 'Asha Stores'];
+  it.each([
+    { named: 'Asha Stores, Milk, Bread & More, Ravi & Sons', ok: true },
+    { named: 'Milk, Bread & More', ok: true },
+    { named: 'Asha Stores, Ravi & Sons', ok: true },
+    { named: 'Ravi & Sons, Asha Stores', ok: false },
+    { named: 'Asha Stores, Asha Stores', ok: false },
+    { named: 'Milk', ok: false },
+    { named: '', ok: false },
+  ])('"$named": $ok', ({ named, ok }) => {
+    expect(namesStoresOf(named, stores)).toBe(ok);
+  });
+});
 
 describe.each(DIALECTS)('order texts through the server on %s', (dialect) => {
   let server: TestServer;
@@ -191,7 +207,7 @@ describe.each(DIALECTS)('order texts through the server on %s', (dialect) => {
         ),
     },
     {
-      name: 'for the customer naming one store of an order from two',
+      name: 'for the customer naming a store outside the order',
       status: 409,
       url: (f: Fixture) =>
         textUrl(
@@ -200,7 +216,7 @@ describe.each(DIALECTS)('order texts through the server on %s', (dialect) => {
           customerOrderText({
             orderId: f.orderId,
             productTitle: 'Basmati Rice',
-            storeName: 'Asha Stores',
+            storeName: 'Asha Stores, Gold Mart',
           }),
         ),
     },

@@ -242,9 +242,9 @@ describe('an open "My orders", live', () => {
     await app.open('/myorder');
     const line = () =>
       within(
-        [...app.top().querySelectorAll<HTMLElement>('[data-testid="order-card"]')].find((c) =>
-          c.textContent!.includes(`Order Id: ${placed.orderId}`),
-        )!,
+        [...app.top().querySelectorAll<HTMLElement>('[data-testid="order-card"]')]
+          .find((c) => c.textContent!.includes(`Order Id: ${placed.orderId}`))!
+          .querySelector<HTMLElement>('[data-testid="order-line"]')!,
       );
     await waitFor(() => expect(line().getByText('Waiting for the store')).toBeInTheDocument());
     expect(line().getByText('CANCEL')).toBeInTheDocument();
