@@ -1,6 +1,6 @@
 // Whether the store takes orders now, and its opening hours: between them the store opens and
 // closes by itself, as long as its switch is on.
-import { useEffect, useState } from 'react';
+import { useRef } from 'react';
 import { IonButton } from '@ionic/react';
 import { CLOSED_TEXT, storeOpenAt } from '@tolvaro/contract';
 import { useClock } from '../../../backend/stock/storeStatus';
@@ -11,12 +11,9 @@ export const OPEN_NOW_TEXT = 'Open now';
 export function StoreOpeningCard({ editor }: { editor: StoreOpeningEditor }) {
   const now = useClock();
   const { opening } = editor;
-  const [opensAt, setOpensAt] = useState('');
-  const [closesAt, setClosesAt] = useState('');
-  useEffect(() => {
-    setOpensAt(opening?.opens_at ?? '');
-    setClosesAt(opening?.closes_at ?? '');
-  }, [opening?.opens_at, opening?.closes_at]);
+  // The fields start from the stored hours and are read when saved.
+  const opensAt = useRef<HTMLInputElement>(null);
+  const closesAt = useRef<HTMLInputElement>(null);
 
   if (opening === null) return null;
   const openNow = storeOpenAt(opening, now);
@@ -34,11 +31,21 @@ export function StoreOpeningCard({ editor }: { editor: StoreOpeningEditor }) {
       <div className="store-opening-hours">
         <label>
           Opens at
-          <input type="time" value={opensAt} onChange={(e) => setOpensAt(e.target.value)} />
+          <input
+            key={`opens-${opening.opens_at}`}
+            ref={opensAt}
+            type="time"
+            defaultValue={opening.opens_at ?? ''}
+          />
         </label>
         <label>
           Closes at
-          <input type="time" value={closesAt} onChange={(e) => setClosesAt(e.target.value)} />
+          <input
+            key={`closes-${opening.closes_at}`}
+            ref={closesAt}
+            type="time"
+            defaultValue={opening.closes_at ?? ''}
+          />
         </label>
       </div>
       <div className="store-opening-actions">
@@ -55,7 +62,9 @@ export function StoreOpeningCard({ editor }: { editor: StoreOpeningEditor }) {
         <IonButton
           size="small"
           disabled={editor.busy}
-          onClick={() => void editor.setHours(opensAt || null, closesAt || null)}
+          onClick={() =>
+            void editor.setHours(opensAt.current?.value || null, closesAt.current?.value || null)
+          }
         >
           Save hours
         </IonButton>
