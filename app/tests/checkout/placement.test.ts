@@ -400,6 +400,28 @@ describe('what a lost reply or a spoilt request leaves', () => {
     expect(app.customerApi.cartCount).toBe(2);
   });
 
+  it('says why when the store cannot take the bag now, and keeps it whole', async () => {
+    const rows = await cartOf(storeA);
+    const setOpen = (open: boolean) =>
+      post(server, storeA.account.token, 'updateStoreOpening', {
+        seller_uid: storeA.account.id,
+        open,
+        opens_at: null,
+        closes_at: null,
+      });
+    await setOpen(false);
+    try {
+      const result = await place(rows);
+      expect(result).toEqual({
+        outcome: 'refused',
+        message: 'Anand Dairy is closed now and takes no orders',
+      });
+      expect(await db.getAllCartData()).toHaveLength(1);
+    } finally {
+      await setOpen(true);
+    }
+  });
+
   it('keeps a row in the bag, and stops trying it, when its line key holds another line', async () => {
     // Newest first: Bharat Stores, then Anand Dairy.
     const rows = await cartOf(storeA, storeB);
