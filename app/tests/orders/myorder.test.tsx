@@ -136,7 +136,7 @@ describe('my orders', () => {
   });
 
   it('cancels a pending line, fetches the list again and leaves nothing behind it', async () => {
-    await anOrder(1, 2);
+    const { orderId } = await anOrder(1, 2);
     act(() => void app.stack.pushNamed('/userbottombar', 'none'));
     act(() => void app.stack.pushNamed('/myorder', 'none'));
     const lineRows = () => screen().queryAllByTestId('order-line');
@@ -146,6 +146,16 @@ describe('my orders', () => {
     await waitFor(() => expect(app.stack.names).toEqual(['/myorder']));
     await waitFor(() => expect(screen().getAllByText('CANCEL')).toHaveLength(1));
     expect(lineRows()[0].querySelector('.myorder-cancelled')).toHaveTextContent('Cancelled');
+    // The store hears of it by text.
+    await waitFor(async () => {
+      const outbox = (await (await fetch(`${server.root}dev/outbox.json`)).json()) as {
+        template_id: string;
+        text: string;
+      }[];
+      expect(outbox.filter((m) => m.template_id === 'dev-cancelled').map((m) => m.text)).toContain(
+        `Dear Seller, Asha Verma cancelled Basmati Rice of the order ID:${orderId}. Please do not deliver it. Happy selling with Tolvaro. RBSsms`,
+      );
+    });
 
     app.back();
     expect(app.stack.names).toEqual(['/userbottombar']);
