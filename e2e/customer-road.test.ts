@@ -155,28 +155,33 @@ test('a customer shops in two stores and an offer, places a cash order, follows 
   expect(customerTexts).toEqual([
     expect.objectContaining({
       mobile,
-      // The text names the bag's oldest row, the banana of Fresh Basket.
-      text: `Dear Customer, You have successfully placed an order on Banana, Your Order ID:${orderId} Seller name:Fresh Basket. Please visit Tolvaro App for your order status Happy Shopping with Tolvaro RBSsms`,
+      // The text names the bag's oldest row, the banana of Fresh Basket, and both stores.
+      text: `Dear Customer, You have successfully placed an order on Banana, Your Order ID:${orderId} Seller name:Daily Bread Bakery, Fresh Basket. Please visit Tolvaro App for your order status Happy Shopping with Tolvaro RBSsms`,
     }),
   ]);
 
-  // My orders: the three lines of the order, each pending.
+  // My orders: one card for the order, its two stores, the three lines each pending.
   await success.getByRole('button', { name: 'Track Order' }).click();
   const orders = topScreen(page);
   await expect(orders).toHaveAttribute('data-route', '/myorder');
   const cards = orders.getByTestId('order-card');
-  await expect(cards).toHaveCount(3);
-  await expect(cards.filter({ hasText: `Order Id: ${orderId}` })).toHaveCount(3);
+  await expect(cards).toHaveCount(1);
+  await expect(cards).toContainText(`Order Id: ${orderId}`);
+  const storeNames = await cards.locator('.myorder-store-name').allTextContents();
+  expect(storeNames.sort()).toEqual(['Daily Bread Bakery', 'Fresh Basket']);
+  await expect(cards.locator('.myorder-total')).toHaveText('Order total: ₹198');
   // The banana's line carries Fresh Basket's delivery for the order.
-  await expect(cards.filter({ hasText: 'Banana' })).toContainText('Total: 110');
-  await expect(cards.filter({ hasText: 'Banana' })).toContainText('Qty: 2');
+  const lines = orders.getByTestId('order-line');
+  await expect(lines).toHaveCount(3);
+  await expect(lines.filter({ hasText: 'Banana' })).toContainText('Total: 110');
+  await expect(lines.filter({ hasText: 'Banana' })).toContainText('Qty: 2');
   await expect(orders.getByRole('button', { name: 'CANCEL' })).toHaveCount(3);
 
-  await cards.filter({ hasText: 'Milk Bun' }).getByRole('button', { name: 'CANCEL' }).click();
+  await lines.filter({ hasText: 'Milk Bun' }).getByRole('button', { name: 'CANCEL' }).click();
   await expect(topScreen(page).getByRole('button', { name: 'CANCEL' })).toHaveCount(2);
-  const cancelled = topScreen(page).getByTestId('order-card').filter({ hasText: 'Milk Bun' });
+  const cancelled = topScreen(page).getByTestId('order-line').filter({ hasText: 'Milk Bun' });
   await expect(cancelled).toContainText('STATUS: Cancelled');
-  await expect(cancelled.locator('.myorder-handled')).toHaveCSS('color', 'rgb(46, 125, 50)');
+  await expect(cancelled.locator('.myorder-cancelled')).toHaveCSS('color', 'rgb(117, 117, 117)');
 
   // Back leads to the customer frame; the account signs out.
   await pressBack(page);

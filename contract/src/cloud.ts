@@ -24,6 +24,8 @@ export const Collections = {
   contacts: 'Contacts',
   /** Written by the server only: one document per order and store, read by those two alone. */
   orderUpdates: 'OrderUpdates',
+  /** Written by the server only: one document per store whose stock or opening changed. */
+  storeStatus: 'StoreStatus',
 } as const;
 
 export type CollectionName = (typeof Collections)[keyof typeof Collections];
@@ -237,6 +239,24 @@ export interface OrderUpdateDocument {
   customer_uid: string;
   /** ISO-8601 time of the latest change. */
   changed_at: string;
+}
+
+/**
+ * A "StoreStatus" document: the store's opening, rewritten with a new "changed_at" whenever the
+ * opening or a product's stock changes. A store without one is open, with no hours.
+ */
+export interface StoreStatusDocument {
+  seller_id: number;
+  open: boolean;
+  opens_at: string | null;
+  closes_at: string | null;
+  /** ISO-8601 time of the latest change. */
+  changed_at: string;
+}
+
+/** The id of a store's "StoreStatus" document. */
+export function storeStatusId(sellerId: number | string): string {
+  return `store-${sellerId}`;
 }
 
 /** A "Categories" document (read-only to the app). */

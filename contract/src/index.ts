@@ -7,3 +7,4 @@ export * from './deliveryAddress';
 export * from './storeForm';
 export * from './delivery';
 export * from './variantPrices';
+export * from './opening';

@@ -8,6 +8,7 @@ export interface OrderTextValues {
   customerName: string;
   customerMobile: string;
   productTitle: string;
+  /** Every store of the order (see orderStoreNames). */
   storeName: string;
 }
 
@@ -53,6 +54,15 @@ export function customerOrderText(
     '.' +
     CUSTOMER_CLOSING
   );
+}
+
+/**
+ * The store names of an order as its customer text names them: each once, trimmed, in a fixed
+ * order, so the app and the server write the same text.
+ */
+export function orderStoreNames(names: readonly string[]): string {
+  const distinct = [...new Set(names.map((n) => n.trim()).filter((n) => n !== ''))];
+  return distinct.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)).join(', ');
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

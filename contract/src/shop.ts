@@ -4,6 +4,7 @@
 // Money, ids and quantities travel as text unless a field says number.
 import type { ReplyMessageValue } from './messages';
 import type { VariantPriceItem } from './variantPrices';
+import type { StoreOpening } from './opening';
 
 /** Every shop endpoint name, exactly as posted. */
 export const ShopEndpoints = {
@@ -42,6 +43,10 @@ export const ShopEndpoints = {
   // Our own: the bag priced by the server, and the store's saved delivery settings.
   quoteCart: 'quoteCart',
   getShippingCharges: 'getShippingCharges',
+  // Our own: a product's stock switch and the store's opening.
+  updateProductStock: 'updateProductStock',
+  getStoreOpening: 'getStoreOpening',
+  updateStoreOpening: 'updateStoreOpening',
 } as const;
 
 export type ShopEndpointName = (typeof ShopEndpoints)[keyof typeof ShopEndpoints];
@@ -162,6 +167,8 @@ export interface ProductItem {
   seller_mobile: string;
   /** Our own addition: the options that sell at a price of their own (none when absent). */
   variant_prices?: VariantPriceItem[];
+  /** Our own addition: false when the store has marked it out of stock. */
+  in_stock: boolean;
 }
 
 /** A product in the seller's own lists. */
@@ -174,6 +181,8 @@ export interface StoreProductItem {
   adunit: string;
   adunit_type: string;
   current_stock: string;
+  /** Our own addition: the store's stock switch. */
+  in_stock: boolean;
 }
 
 /** A user record of the sign-in checks. */
@@ -264,6 +273,10 @@ export interface OrderLineItem {
   variant: string;
   /** Our own: the store's reason when "order_status" is "REJECTED", otherwise "". */
   reason: string;
+  /** Our own: when the order was placed (ISO-8601). */
+  created_at: string;
+  /** Our own: the name of the line's store. */
+  store_name: string;
 }
 export interface GetAllOrderbyIDReply extends Message {
   /** Absent when the customer has no order lines ("No Data Found"). */
@@ -601,6 +614,20 @@ export interface UpdateOrderStatusReply extends Message {
   moved: string[];
 }
 
+export interface UpdateProductStockRequest {
+  seller_uid: string | number;
+  pid: string | number;
+  in_stock: boolean;
+}
+
+export interface StoreOpeningReply extends Message {
+  opening: StoreOpening;
+}
+
+export interface UpdateStoreOpeningRequest extends StoreOpening {
+  seller_uid: string | number;
+}
+
 /** An error reply (any 4xx/5xx status). */
 export interface ShopErrorReply {
   error: string;
@@ -656,6 +683,9 @@ export interface ShopApi {
   updateOrderStatus: { request: UpdateOrderStatusRequest; reply: UpdateOrderStatusReply };
   quoteCart: { request: QuoteCartRequest; reply: QuoteCartReply };
   getShippingCharges: { request: GetShippingChargesRequest; reply: GetShippingChargesReply };
+  updateProductStock: { request: UpdateProductStockRequest; reply: Message };
+  getStoreOpening: { request: SellerIdRequest; reply: StoreOpeningReply };
+  updateStoreOpening: { request: UpdateStoreOpeningRequest; reply: StoreOpeningReply };
 }
 
 export type ShopRequest<N extends ShopEndpointName> = ShopApi[N]['request'];

@@ -69,6 +69,10 @@ export interface Settings {
     customerOrderTemplateId: string;
     /** Template of the text a customer gets when an order goes out for delivery. */
     deliveryTemplateId: string;
+    /** Template of the text a customer gets when a store rejects lines of an order. */
+    rejectedTemplateId: string;
+    /** Template of the text a store gets when a customer cancels a line. */
+    cancelledTemplateId: string;
   };
   /**
    * Which proxies in front of the server to believe about the client's address and the
@@ -106,6 +110,8 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
       sellerOrderTemplateId: text('SMS_SELLER_TEMPLATE_ID', 'dev-seller-order'),
       customerOrderTemplateId: text('SMS_CUSTOMER_TEMPLATE_ID', 'dev-customer-order'),
       deliveryTemplateId: text('SMS_DELIVERY_TEMPLATE_ID', 'dev-delivery'),
+      rejectedTemplateId: text('SMS_REJECTED_TEMPLATE_ID', 'dev-rejected'),
+      cancelledTemplateId: text('SMS_CANCELLED_TEMPLATE_ID', 'dev-cancelled'),
     },
     // With the development gateway every code is readable on the outbox page anyway, so its
     // limits only need to stop runaway loops (and leave room for test journeys).

@@ -42,6 +42,15 @@ export class ProviderCustomerApi extends Observable {
     });
   }
 
+  /** Asks for the open store's products again (its stock changed): the page stays where it is. */
+  async refreshSellerProducts(request: ShopRequest<'getAllProductsbySellerID'>): Promise<void> {
+    await postInline(ShopEndpoints.getAllProductsbySellerID, request, (reply) => {
+      if (reply.message === ReplyMessage.success) {
+        cacheReply(this, 'storeProductData', null, reply as GetAllProductsbySellerIDReply);
+      }
+    });
+  }
+
   /** Loads the customer's orders. */
   async getOrderdetails(request: ShopRequest<'getAllOrderbyID'>): Promise<void> {
     await postInline(ShopEndpoints.getAllOrderbyID, request, async (reply) => {

@@ -13,18 +13,27 @@ export interface CustomAppBarProps {
   /** 1 selects the switch form; anything else the back-arrow form. */
   form?: number;
   height?: number;
+  /** The switch form's state and its listener; without them the switch only changes its look. */
+  switchOn?: boolean;
+  onSwitch?: (on: boolean) => void;
 }
 
 /** The red header band of the given height, in the back-arrow or the switch form. */
-export function CustomAppBar({ title, gap = 50, form, height = 60 }: CustomAppBarProps) {
+export function CustomAppBar({
+  title,
+  gap = 50,
+  form,
+  height = 60,
+  switchOn,
+  onSwitch,
+}: CustomAppBarProps) {
   return (
     <header className="tolvaro-custom-app-bar" style={{ height }}>
       {form === 1 ? (
         <>
           <h1 className="tolvaro-custom-app-bar-title">{title}</h1>
           <span className="tolvaro-custom-app-bar-end">
-            {/* Only its own look changes: nothing listens to it. */}
-            <RollingSwitch label={title} />
+            <RollingSwitch label={title} checked={switchOn} onChange={onSwitch} />
           </span>
         </>
       ) : (

@@ -4,17 +4,20 @@ import { IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import './RollingSwitch.css';
 
-/** A rolling on/off switch; `onChange` hears each change. */
+/** A rolling on/off switch; `onChange` hears each change. With `checked` its owner holds the state. */
 export function RollingSwitch({
   initial = false,
+  checked,
   label,
   onChange,
 }: {
   initial?: boolean;
+  checked?: boolean;
   label?: string;
   onChange?: (on: boolean) => void;
 }) {
-  const [on, setOn] = useState(initial);
+  const [own, setOn] = useState(initial);
+  const on = checked ?? own;
   return (
     <button
       type="button"

@@ -148,8 +148,9 @@ beforeEach(async () => {
   db = providerOver(new MemoryByteStore());
 });
 
-const customerText = (orderId: number, store: typeof storeA) =>
-  `Dear Customer, You have successfully placed an order on Rice of ${store.name}, Your Order ID:${orderId} Seller name:${store.name}. Please visit Tolvaro App for your order status Happy Shopping with Tolvaro RBSsms`;
+/** The customer's text names the product of the oldest row it took, and every store it took. */
+const customerText = (orderId: number, store: typeof storeA, stores = store.name) =>
+  `Dear Customer, You have successfully placed an order on Rice of ${store.name}, Your Order ID:${orderId} Seller name:${stores}. Please visit Tolvaro App for your order status Happy Shopping with Tolvaro RBSsms`;
 
 const sellerText = (orderId: number) =>
   `Dear Seller, you have received an order from Asha Verma The order ID:${orderId} Customer contact number 9876543210 Please accept the order and deliver it on time. Happy selling with Tolvaro. RBSsms`;
@@ -178,7 +179,10 @@ describe('placing an order', () => {
         { mobile: storeB.mobile, text: sellerText(result.orderId) },
         { mobile: storeA.mobile, text: sellerText(result.orderId) },
         // The customer's text names the cart's oldest row: the first rice of Anand Dairy.
-        { mobile: '9876543210', text: customerText(result.orderId, storeA) },
+        {
+          mobile: '9876543210',
+          text: customerText(result.orderId, storeA, `${storeA.name}, ${storeB.name}`),
+        },
       ] as OutboxMessage[]),
     );
 
@@ -457,6 +461,28 @@ describe('what a lost reply or a spoilt request leaves', () => {
     expect(await outboxCount()).toBe(before);
     expect(await db.getAllCartData()).toHaveLength(2);
     expect(app.customerApi.cartCount).toBe(2);
+  });
+
+  it('says why when the store cannot take the bag now, and keeps it whole', async () => {
+    const rows = await cartOf(storeA);
+    const setOpen = (open: boolean) =>
+      post(server, storeA.account.token, 'updateStoreOpening', {
+        seller_uid: storeA.account.id,
+        open,
+        opens_at: null,
+        closes_at: null,
+      });
+    await setOpen(false);
+    try {
+      const result = await place(rows);
+      expect(result).toEqual({
+        outcome: 'refused',
+        message: 'Anand Dairy is closed now and takes no orders',
+      });
+      expect(await db.getAllCartData()).toHaveLength(1);
+    } finally {
+      await setOpen(true);
+    }
   });
 
   it('keeps a row in the bag, and stops trying it, when its line key holds another line', async () => {

@@ -80,7 +80,8 @@ const screen = () => within(app.top());
 const cards = () => screen().queryAllByTestId('order-card');
 
 describe('my orders', () => {
-  it('shows every line of an order under one order id, pending ones red with "CANCEL"', async () => {
+  it('shows one card per order with its date, its store, the lines as they are and the total', async () => {
+    const older = await anOrder(1);
     const { orderId, lines } = await anOrder(1, 2, 3);
     await server.db
       .updateTable('shop_order_lines')
@@ -88,30 +89,73 @@ describe('my orders', () => {
       .where('id', '=', lines[0])
       .execute();
     await app.open('/myorder');
-    await waitFor(() => expect(cards()).toHaveLength(3));
-    expect(cards().map((c) => c.querySelector('.myorder-id')!.textContent)).toEqual(
-      Array(3).fill(`Order Id: ${orderId}`),
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    // Newest order first, and within it the newest line first.
+    const [newest, oldest] = cards();
+    expect(newest.querySelector('.myorder-id')).toHaveTextContent(`Order Id: ${orderId}`);
+    expect(oldest.querySelector('.myorder-id')).toHaveTextContent(`Order Id: ${older.orderId}`);
+    expect(newest.querySelector('.myorder-date')!.textContent).toMatch(/\d{4}/);
+    const stores = within(newest).getAllByTestId('order-store');
+    expect(stores).toHaveLength(1);
+    expect(stores[0].querySelector('.myorder-store-name')).toHaveTextContent('Gupta Stores');
+    expect(stores[0].querySelector('.myorder-store-status')).toHaveTextContent(
+      'Waiting for the store',
     );
-    // Newest first: the delivered line is the last card.
-    const [third, , first] = cards();
+    const rows = within(newest).getAllByTestId('order-line');
+    expect(rows).toHaveLength(3);
+    const [third, , first] = rows;
+    expect(third).toHaveTextContent('Basmati Rice (Size: S)');
     expect(third).toHaveTextContent('Total: 360');
     expect(third).toHaveTextContent('Qty: 3');
     expect(third.querySelector('.myorder-pending')).toHaveTextContent('Waiting for the store');
     expect(within(third).getByText('CANCEL')).toBeInTheDocument();
     expect(first.querySelector('.myorder-handled')).toHaveTextContent('Delivered');
     expect(within(first).queryByText('CANCEL')).toBeNull();
+    expect(newest.querySelector('.myorder-total')).toHaveTextContent('Order total: ₹720');
+  });
+
+  it('colours rejected and cancelled lines apart and leaves them out of the total', async () => {
+    const { lines } = await anOrder(1, 2, 3);
+    await server.db
+      .updateTable('shop_order_lines')
+      .set({ status: 'REJECTED', status_reason: 'Out of stock' })
+      .where('id', '=', lines[0])
+      .execute();
+    await server.db
+      .updateTable('shop_order_lines')
+      .set({ status: 'CANCELLED' })
+      .where('id', '=', lines[1])
+      .execute();
+    await app.open('/myorder');
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    const [pending, cancelled, rejected] = within(cards()[0]).getAllByTestId('order-line');
+    expect(rejected.querySelector('.myorder-rejected')).toHaveTextContent('Rejected: Out of stock');
+    expect(cancelled.querySelector('.myorder-cancelled')).toHaveTextContent('Cancelled');
+    expect(pending.querySelector('.myorder-pending')).toBeInTheDocument();
+    expect(cards()[0].querySelector('.myorder-total')).toHaveTextContent('Order total: ₹360');
   });
 
   it('cancels a pending line, fetches the list again and leaves nothing behind it', async () => {
-    await anOrder(1, 2);
+    const { orderId } = await anOrder(1, 2);
     act(() => void app.stack.pushNamed('/userbottombar', 'none'));
     act(() => void app.stack.pushNamed('/myorder', 'none'));
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    const lineRows = () => screen().queryAllByTestId('order-line');
+    await waitFor(() => expect(lineRows()).toHaveLength(2));
 
-    await act(async () => within(cards()[0]).getByText('CANCEL').click());
+    await act(async () => within(lineRows()[0]).getByText('CANCEL').click());
     await waitFor(() => expect(app.stack.names).toEqual(['/myorder']));
     await waitFor(() => expect(screen().getAllByText('CANCEL')).toHaveLength(1));
-    expect(cards()[0].querySelector('.myorder-handled')).toHaveTextContent('Cancelled');
+    expect(lineRows()[0].querySelector('.myorder-cancelled')).toHaveTextContent('Cancelled');
+    // The store hears of it by text.
+    await waitFor(async () => {
+      const outbox = (await (await fetch(`${server.root}dev/outbox.json`)).json()) as {
+        template_id: string;
+        text: string;
+      }[];
+      expect(outbox.filter((m) => m.template_id === 'dev-cancelled').map((m) => m.text)).toContain(
+        `Dear Seller, Asha Verma cancelled Basmati Rice of the order ID:${orderId}. Please do not deliver it. Happy selling with Tolvaro. RBSsms`,
+      );
+    });
 
     app.back();
     expect(app.stack.names).toEqual(['/userbottombar']);

@@ -12,6 +12,7 @@ import { productRoutes } from './routes/products';
 import { orderRoutes } from './routes/orders';
 import { customerRoutes } from './routes/customers';
 import { inboxRoutes } from './routes/inbox';
+import { openingRoutes } from './routes/opening';
 
 export async function shopRoutes(app: FastifyInstance, { ctx }: { ctx: ServerContext }) {
   // Strict checks: a string is never turned into a number, nor a null into 0.
@@ -27,4 +28,5 @@ export async function shopRoutes(app: FastifyInstance, { ctx }: { ctx: ServerCon
   orderRoutes(app, ctx);
   customerRoutes(app, ctx);
   inboxRoutes(app, ctx);
+  openingRoutes(app, ctx);
 }

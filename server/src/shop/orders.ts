@@ -8,6 +8,7 @@ import type { Database } from '../db/schema';
 import type { OrderLine, OrderTable } from './tables';
 import { HttpError } from '../errors';
 import { formatRupees } from './money';
+import { lineProblems } from './availability';
 import { applyMove, cancelRefusal, currentStatus, type LineState } from './statuses';
 import { settleStoreDelivery } from './orderDelivery';
 import { MAX_LINE_TOTAL_PAISE } from './pricing';
@@ -124,6 +125,8 @@ async function storeOrderLine(
   if (product.seller_id !== line.sellerId) {
     throw new HttpError(400, 'This product is not sold by the store the line names');
   }
+  const [problem] = await lineProblems(db, [{ productId: product.id }]);
+  if (problem !== null) throw new HttpError(409, problem);
 
   // The store's delivery is settled for the whole order once the line is in.
   const unit = unitPriceOf(product, line.variant);
@@ -198,10 +201,13 @@ export async function customerOrderLines(
   customerId: number,
 ): Promise<OrderLineItem[]> {
   const rows = await db
-    .selectFrom('shop_order_lines')
-    .selectAll()
-    .where('customer_id', '=', customerId)
-    .orderBy('id', 'desc')
+    .selectFrom('shop_order_lines as l')
+    .innerJoin('shop_orders as o', 'o.id', 'l.order_id')
+    .leftJoin('shop_stores as s', 's.seller_id', 'l.seller_id')
+    .selectAll('l')
+    .select(['o.created_at as order_created_at', 's.name as store_name'])
+    .where('l.customer_id', '=', customerId)
+    .orderBy('l.id', 'desc')
     .execute();
   return rows.map((r) => ({
     id: String(r.id),
@@ -215,6 +221,8 @@ export async function customerOrderLines(
     seller_uid: String(r.seller_id),
     variant: r.variant ?? '',
     reason: r.status_reason ?? '',
+    created_at: r.order_created_at,
+    store_name: r.store_name ?? '',
   }));
 }
 

@@ -7,6 +7,7 @@ import type { Kysely } from 'kysely';
 import { storeDelivery, type BagLine, type QuoteCartReply } from '@tolvaro/contract';
 import { ReplyMessage } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
+import { lineProblems } from './availability';
 import { formatRupees } from './money';
 import { unitPriceOf, type UnitPrice } from './variantPrices';
 
@@ -103,8 +104,13 @@ export async function priceBag(db: Kysely<Database>, bag: readonly BagLine[]): P
         .execute()
     : [];
   const byId = new Map(products.map((p) => [p.id, p]));
+  // Out of stock, or its store closed now: one text per line, after the checks above.
+  const unavailable = await lineProblems(
+    db,
+    bag.map((line) => ({ productId: idOf(line.pid) ?? 0 })),
+  );
 
-  const lines: PricedLine[] = bag.map((line) => {
+  const lines: PricedLine[] = bag.map((line, index) => {
     const id = idOf(line.pid);
     const product = id === null ? undefined : byId.get(id);
     let problem = '';
@@ -115,6 +121,7 @@ export async function priceBag(db: Kysely<Database>, bag: readonly BagLine[]): P
         break;
       }
     }
+    if (!problem) problem = unavailable[index] ?? '';
     if (problem || !product) return { line, product, unit: null, lineTotalPaise: 0, problem };
     const unit = unitPriceOf(product, line.variant);
     const lineTotalPaise = line.qty * unit.offerPricePaise;

@@ -23,6 +23,7 @@ type ProductWithCharge = Pick<
   | 'adunit_type'
   | 'variant'
   | 'variant_prices'
+  | 'in_stock'
 > & { delivery_charge_paise: number; store_name: string; store_mobileno: string };
 
 /** Products of registered stores that are not deleted, with the store's delivery charge. */
@@ -42,6 +43,7 @@ function liveProducts(db: Kysely<Database>) {
       'p.adunit_type',
       'p.variant',
       'p.variant_prices',
+      'p.in_stock',
       's.delivery_charge_paise',
       's.name as store_name',
       's.mobileno as store_mobileno',
@@ -67,6 +69,7 @@ export function customerItem(p: ProductWithCharge): ProductItem {
     seller_name: p.store_name,
     seller_mobile: p.store_mobileno,
     variant_prices: customerVariantPrices(p.variant_prices),
+    in_stock: p.in_stock === 1,
   };
 }
 

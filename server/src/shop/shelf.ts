@@ -19,6 +19,7 @@ function storeItem(p: Product & { current_stock: number | string | null }): Stor
     adunit: p.adunit,
     adunit_type: p.adunit_type,
     current_stock: String(Number(p.current_stock ?? 0)),
+    in_stock: p.in_stock === 1,
   };
 }
 

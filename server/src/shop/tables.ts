@@ -33,6 +33,11 @@ export interface ShopStoreTable {
   cod: Generated<number>;
   /** The seller web panel's password, hashed; null until the seller sets one there. */
   panel_password_hash: string | null;
+  /** The open switch (0/1); off takes no orders whatever the hours. */
+  is_open: Generated<number>;
+  /** Opening hours "HH:MM" on the stores' clock, both set or both null. */
+  opens_at: string | null;
+  closes_at: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -109,6 +114,8 @@ export interface ProductTable {
   variant: string;
   /** JSON of the options' own prices in paise: [{ variant, price_paise, offer_price_paise, unit }]. */
   variant_prices: Generated<string>;
+  /** The stock switch (0/1): an out-of-stock product cannot be ordered. */
+  in_stock: Generated<number>;
   /** Deleted products stay for the order lines that name them. */
   deleted_at: string | null;
   created_at: string;

@@ -11,6 +11,7 @@ import {
   readSellerOrderText,
   sellerOrderText,
   customerOrderText,
+  orderStoreNames,
 } from '@tolvaro/contract';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
@@ -81,17 +82,20 @@ async function checkOrderText(
   if (message.mobile !== order.mobno) {
     throw new HttpError(403, "The customer's text goes to the order's delivery number only");
   }
-  // The line the app named when the names still agree, otherwise the order's first line.
-  const named = await lines
-    .where('l.title', '=', customer!.productTitle.trim())
-    .where('s.name', '=', customer!.storeName.trim())
-    .executeTakeFirst();
-  const line = named ?? (await lines.executeTakeFirst());
-  if (!line) throw new HttpError(409, 'This order has no line yet');
+  const all = await lines.execute();
+  if (all.length === 0) throw new HttpError(409, 'This order has no line yet');
+  // The line the app named when the names still agree, otherwise the order's first line; the
+  // text names every store of the order.
+  const line =
+    all.find(
+      (l) => l.title === customer!.productTitle.trim() && l.name === customer!.storeName.trim(),
+    ) ??
+    all.find((l) => l.title === customer!.productTitle.trim()) ??
+    all[0];
   const text = customerOrderText({
     orderId: order.id,
     productTitle: line.title,
-    storeName: line.name,
+    storeName: orderStoreNames(all.map((l) => l.name)),
   });
   return { orderId: order.id, text };
 }

@@ -79,6 +79,8 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
         seller_uid: String(seller.id),
         variant: '',
         reason: '',
+        created_at: expect.any(String),
+        store_name: 'Corner Shop',
       },
       {
         id: String(line.body.insertid),
@@ -92,6 +94,8 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
         seller_uid: String(seller.id),
         variant: 'Size: XL',
         reason: '',
+        created_at: expect.any(String),
+        store_name: 'Corner Shop',
       },
     ]);
   });

@@ -67,6 +67,7 @@ describe.each(DIALECTS)('store products on %s', (dialect) => {
       seller_name: 'Corner Shop',
       seller_mobile: store.mobileno,
       variant_prices: [],
+      in_stock: true,
     });
     const picture = await server.app.inject({ method: 'GET', url: `/${product.img1}` });
     expect(picture.statusCode).toBe(200);
@@ -106,6 +107,7 @@ describe.each(DIALECTS)('store products on %s', (dialect) => {
       adunit: '1',
       adunit_type: 'kg',
       current_stock: '0',
+      in_stock: true,
     });
     expect(reply.body.item.map((group: { main_sect: string }[]) => group[0].main_sect)).toEqual([
       'Beverages',

@@ -153,6 +153,8 @@ describe('sign-in codes through a configured gateway', () => {
         sellerOrderTemplateId: '1207161000000000010',
         customerOrderTemplateId: '1207161000000000011',
         deliveryTemplateId: '1207161000000000012',
+        rejectedTemplateId: '1207161000000000013',
+        cancelledTemplateId: '1207161000000000014',
       },
     });
   });

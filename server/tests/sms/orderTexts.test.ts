@@ -81,7 +81,11 @@ async function anOrderOfTwoStores(server: TestServer): Promise<Fixture> {
 const storeText = (orderId: number) =>
   sellerOrderText({ orderId, customerName: 'Asha', customerMobile: DELIVERY_NUMBER });
 const customerText = (orderId: number) =>
-  customerOrderText({ orderId, productTitle: 'Basmati Rice', storeName: 'Asha Stores' });
+  customerOrderText({
+    orderId,
+    productTitle: 'Basmati Rice',
+    storeName: 'Asha Stores, Ravi & Sons',
+  });
 
 describe.each(DIALECTS)('order texts through the server on %s', (dialect) => {
   let server: TestServer;
@@ -232,6 +236,8 @@ describe('order texts through a configured gateway', () => {
         sellerOrderTemplateId: '1207161000000000010',
         customerOrderTemplateId: '1207161000000000011',
         deliveryTemplateId: '1207161000000000012',
+        rejectedTemplateId: '1207161000000000013',
+        cancelledTemplateId: '1207161000000000014',
       },
     });
   });

@@ -7,6 +7,7 @@ import {
   ORDER_LINE_KEY_FIELD,
   ReplyMessage,
   ShopEndpoints,
+  orderStoreNames,
   type ShopReply,
   type ShopRequest,
   type UserordercartRequest,
@@ -187,18 +188,32 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
     );
   });
   // The server passes on a text only about lines it holds: the texts wait for the lines.
-  const reached = (await Promise.all(lines)).map((line) => line.outcome === 'stored');
+  const outcomes = await Promise.all(lines);
+  const reached = outcomes.map((line) => line.outcome === 'stored');
   // No line came through: nothing was ordered, the cart stays as it was and nobody is texted.
-  if (!reached.includes(true)) return { outcome: 'refused', message: PlacementTexts.refused };
+  // Lines the stores cannot take now (out of stock, closed) say why.
+  if (!reached.includes(true)) {
+    const reasons = [
+      ...new Set(outcomes.flatMap((o) => (o.outcome === 'taken' && o.reason ? [o.reason] : []))),
+    ];
+    return {
+      outcome: 'refused',
+      message: reasons.length ? reasons.join('. ') : PlacementTexts.refused,
+    };
+  }
   const notOrdered = p.rows.filter((_, index) => !reached[index]);
 
   // The customer's text names the cart's oldest row, or the oldest one the order took.
   const namedValues = reached[oldest]
     ? cartValues
     : cartValuesOf(p.rows[reached.lastIndexOf(true)]);
+  // It names every store the order took a line from.
+  const storeNames = orderStoreNames(
+    p.rows.filter((_, index) => reached[index]).map((row) => text(row.seller_name)),
+  );
   const sms: OrderSmsState = {
     lastSellerMobile: undefined,
-    orderSmsValues: () => orderSmsValuesOf(api, namedValues),
+    orderSmsValues: () => ({ ...orderSmsValuesOf(api, namedValues), storeName: storeNames }),
   };
   const sellerTexts = storeRuns(p.rows, reached)
     .filter((run) => run.ordered)

@@ -1,7 +1,8 @@
 // A list of products, each with its variant drop-down and "Add to Cart": a product goes into the
 // cart only once a variant was chosen in its own drop-down since it was last carted.
-import type { ProductItem } from '@tolvaro/contract';
+import { CLOSED_TEXT, OUT_OF_STOCK_TEXT, type ProductItem } from '@tolvaro/contract';
 import { useHolder } from '../../backend/holders';
+import { useStoreOpen } from '../../backend/stock/storeStatus';
 import { showToast, type ToastVariant } from '../../platform/toast';
 import { CartTexts, addRowToCart, cartRowOf } from './addToCart';
 import { ProductTile, type ProductTileProps } from './ProductTile';
@@ -26,6 +27,9 @@ export function CartableProducts(props: CartableProductsProps) {
   const customerApi = useHolder('ProviderCustomerApi');
   const choice = useVariantChoice();
   const variantOptions = products.map((p) => variantOptionsOf(p.variant));
+  const storeOpen = useStoreOpen();
+  const unavailable = (p: ProductItem) =>
+    !storeOpen(p.seller_uid) ? CLOSED_TEXT : p.in_stock === false ? OUT_OF_STOCK_TEXT : undefined;
 
   const add = async (product: ProductItem, index: number) => {
     const option = choice.selectedVariant[index];
@@ -70,6 +74,7 @@ export function CartableProducts(props: CartableProductsProps) {
             onSelect={(option) => choice.choose(index, option)}
             onAdd={() => onAdd(product, index)}
             badgeAt={props.badgeAt}
+            unavailable={unavailable(product)}
           />
         );
       })}

@@ -20,6 +20,8 @@ export interface ProductTileProps {
   onAdd: () => void;
   /** Where the offer badge sits on the picture. */
   badgeAt: 'top' | 'bottom';
+  /** Why it cannot be carted now ("Out of stock", "Closed"); absent when it can. */
+  unavailable?: string;
 }
 
 export function ProductTile(p: ProductTileProps) {
@@ -56,10 +58,14 @@ export function ProductTile(p: ProductTileProps) {
             <b>{'₹' + p.offerPrice + ' '}</b>
             <s className="product-tile-list-price">{'₹' + p.price}</s>
           </span>
-          <button type="button" className="product-tile-add" onClick={p.onAdd}>
-            <IonIcon icon={cartOutline} aria-hidden="true" />
-            Add to Cart
-          </button>
+          {p.unavailable ? (
+            <span className="product-tile-unavailable">{p.unavailable}</span>
+          ) : (
+            <button type="button" className="product-tile-add" onClick={p.onAdd}>
+              <IonIcon icon={cartOutline} aria-hidden="true" />
+              Add to Cart
+            </button>
+          )}
         </div>
       </div>
     </div>

@@ -1,9 +1,9 @@
-// My orders ("/myorder"): every order line of the customer with its status; a pending line can be
-// cancelled. Back leads to the customer frame, whatever opened this screen.
+// My orders ("/myorder"): one card per order, with its date, each store's lines and status and
+// the order's total; a pending line can be cancelled. Back leads to the customer frame, whatever opened this screen.
 import { useEffect } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
-import type { OrderLineItem } from '@tolvaro/contract';
+import { OrderStatus, type OrderLineItem } from '@tolvaro/contract';
 import { useHolder } from '../../backend/holders';
 import { getPreferences } from '../../backend/preferences';
 import { pictureUrl } from '../../backend/requestFrame';
@@ -14,24 +14,36 @@ import { loaderPicture } from '../home/components/sharedPictures';
 import { NetworkPicture } from '../home/components/networkPicture';
 import { followOrderUpdates } from '../../backend/orderUpdates';
 import { canCancel, orderStatusWords } from './statusWords';
+import { groupOrders, orderDate, type OrderGroup } from './orderGroups';
 import './Myorder.css';
 
-function OrderCard(props: { line: OrderLineItem; onCancel: () => void }) {
+/** The colour class of a line's status: each status of its own, pending in red. */
+function statusClass(status: string): string {
+  if (status === OrderStatus.rejected) return 'myorder-rejected';
+  if (status === OrderStatus.cancelled) return 'myorder-cancelled';
+  return canCancel(status) ? 'myorder-pending' : 'myorder-handled';
+}
+
+function OrderLine(props: { line: OrderLineItem; onCancel: () => void }) {
   const { line } = props;
   const pending = canCancel(line.order_status);
   return (
-    <div className="myorder-card" data-testid="order-card">
+    <div
+      className={`myorder-line myorder-line-${statusClass(line.order_status ?? '')}`}
+      data-testid="order-line"
+    >
       <NetworkPicture
         src={pictureUrl(line.img1 ?? '')}
         alt={line.title ?? ''}
         style={{ width: 95, height: 95, flex: '0 0 95px' }}
       />
       <div className="myorder-details">
-        <i className="myorder-id">{'Order Id: ' + (line.address_id ?? '')}</i>
-        <div className="myorder-title">{line.title ?? ''}</div>
+        <div className="myorder-title">
+          {line.variant ? `${line.title ?? ''} (${line.variant})` : (line.title ?? '')}
+        </div>
         <div>
           {'STATUS: '}
-          <b className={pending ? 'myorder-pending' : 'myorder-handled'}>
+          <b className={statusClass(line.order_status ?? '')}>
             {orderStatusWords(line.order_status ?? '', line.reason ?? '')}
           </b>
         </div>
@@ -44,6 +56,30 @@ function OrderCard(props: { line: OrderLineItem; onCancel: () => void }) {
           </button>
         )}
       </div>
+    </div>
+  );
+}
+
+function OrderCard(props: { order: OrderGroup; onCancel: (line: OrderLineItem) => void }) {
+  const { order } = props;
+  return (
+    <div className="myorder-card" data-testid="order-card">
+      <div className="myorder-head">
+        <i className="myorder-id">{'Order Id: ' + order.orderId}</i>
+        <span className="myorder-date">{orderDate(order.createdAt)}</span>
+      </div>
+      {order.stores.map((store) => (
+        <section key={store.sellerId} className="myorder-store" data-testid="order-store">
+          <div className="myorder-store-head">
+            <b className="myorder-store-name">{store.name}</b>
+            <span className="myorder-store-status">{store.status}</span>
+          </div>
+          {store.lines.map((line) => (
+            <OrderLine key={line.id} line={line} onCancel={() => props.onCancel(line)} />
+          ))}
+        </section>
+      ))}
+      <div className="myorder-total">{'Order total: ₹' + order.total}</div>
     </div>
   );
 }
@@ -99,8 +135,8 @@ export function Myorder() {
         </div>
       ) : (
         <IonContent className="myorder-content">
-          {orders.map((line) => (
-            <OrderCard key={line.id} line={line} onCancel={() => void cancel(line)} />
+          {groupOrders(orders).map((order) => (
+            <OrderCard key={order.orderId} order={order} onCancel={(line) => void cancel(line)} />
           ))}
         </IonContent>
       )}

@@ -165,6 +165,53 @@ describe('the order inbox', () => {
     expect(orderStatusWords(line.order_status, line.reason)).toBe('Rejected: Out of stock');
   });
 
+  it("rejects one item of an order with a reason: the rest stays, and the customer's text says why", async () => {
+    const placed = await placeOrder(asha, 'Asha Verma', '9811111199', 1);
+    const second = await post(server, asha.token, 'userordercart', {
+      uid: asha.id,
+      pid: String(rice),
+      address_id: placed.orderId,
+      seller_uid: String(seller.id),
+      qty: 3,
+      title: 'Basmati Rice',
+      price: '120',
+      img1: 'pictures/rice.png',
+      payment_mode: 'CASH',
+      del_charge: '0',
+      variant: 'Size: L',
+    });
+    await openInbox();
+    const items = () => [
+      ...app.top().querySelectorAll<HTMLElement>(`[data-testid="order-${placed.orderId}"] li`),
+    ];
+    expect(items()).toHaveLength(2);
+    fireEvent.click(within(items()[1]).getByText('Reject item'));
+    const sheet = within([...document.querySelectorAll<HTMLElement>('ion-modal')].at(-1)!);
+    await sheet.findByText(`Reject Basmati Rice of order ${placed.orderId}?`);
+    fireEvent.click(sheet.getByText('Store closed today'));
+    fireEvent.click(sheet.getByText('Reject item'));
+    await waitFor(() =>
+      expect(within(items()[1]).getByText('Rejected: Store closed today')).toBeInTheDocument(),
+    );
+    expect(within(items()[0]).getByText('New')).toBeInTheDocument();
+    expect(card(placed.orderId).getByText('Total: ₹ 120')).toBeInTheDocument();
+
+    const outbox = async () =>
+      (await (await fetch(`${server.root}dev/outbox.json?mobile=9811111199`)).json()) as {
+        template_id: string;
+        text: string;
+      }[];
+    await waitFor(async () =>
+      expect(await outbox()).toEqual([
+        expect.objectContaining({
+          template_id: 'dev-rejected',
+          text: `Dear Customer, Gupta Stores could not take Basmati Rice of your order ID:${placed.orderId}. Reason: Store closed today. Happy Shopping with Tolvaro RBSsms`,
+        }),
+      ]),
+    );
+    expect(second.insertid).toBeGreaterThan(placed.lineId);
+  });
+
   it('tells the seller when the customer cancelled first, and shows the order as it now stands', async () => {
     const placed = await placeOrder(ravi, 'Ravi Kumar', '9822222222', 1);
     await openInbox();
@@ -242,9 +289,9 @@ describe('an open "My orders", live', () => {
     await app.open('/myorder');
     const line = () =>
       within(
-        [...app.top().querySelectorAll<HTMLElement>('[data-testid="order-card"]')].find((c) =>
-          c.textContent!.includes(`Order Id: ${placed.orderId}`),
-        )!,
+        [...app.top().querySelectorAll<HTMLElement>('[data-testid="order-card"]')]
+          .find((c) => c.textContent!.includes(`Order Id: ${placed.orderId}`))!
+          .querySelector<HTMLElement>('[data-testid="order-line"]')!,
       );
     await waitFor(() => expect(line().getByText('Waiting for the store')).toBeInTheDocument());
     expect(line().getByText('CANCEL')).toBeInTheDocument();

@@ -51,7 +51,7 @@ describe('the catalogue', () => {
     const screen = within(app.top());
     expect(rows(app)[0].querySelector('.catelogue-detail-unit')).toHaveTextContent(/^500\s*g$/);
     expect(rows(app)[0]).toHaveTextContent('₹180₹180');
-    expect(rows(app)[0]).toHaveTextContent('Out of Stock');
+    expect(rows(app)[0]).toHaveTextContent('In Stock');
     expect(screen.getByText('Catelogue')).toBeInTheDocument();
     expect(screen.getByText('Add Products')).toBeInTheDocument();
 
@@ -173,14 +173,44 @@ describe('the catalogue', () => {
     await waitFor(() => expect(titles(app)).toEqual(['Assam Tea']));
   });
 
-  it('changes only its own label when a stock switch is turned on', async () => {
-    await stockedStore();
+  it('stores a stock switch: the row reads "Out of Stock", the server holds it, a fresh list shows it', async () => {
+    const { tea } = await stockedStore();
     const app = await startOn(shop, '/catelogue');
     await waitFor(() => expect(rows(app)).toHaveLength(2));
-    const toggle = rows(app)[0].querySelector('ion-toggle')!;
-    await tap(toggle);
-    expect(rows(app)[0]).toHaveTextContent('In Stock');
-    expect(rows(app)[1]).toHaveTextContent('Out of Stock');
+    await tap(rows(app)[0].querySelector('ion-toggle')!);
+    expect(rows(app)[0]).toHaveTextContent('Out of Stock');
+    expect(rows(app)[1]).toHaveTextContent('In Stock');
+    const stored = async () =>
+      (
+        await shop.server.db
+          .selectFrom('shop_products')
+          .select('in_stock')
+          .where('id', '=', tea)
+          .executeTakeFirstOrThrow()
+      ).in_stock;
+    await waitFor(async () => expect(await stored()).toBe(0));
     expect(app.stack.names).toEqual(['/catelogue']);
+
+    const again = await startOn(shop, '/catelogue');
+    await waitFor(() => expect(rows(again)[0]).toHaveTextContent('Out of Stock'));
+    await tap(rows(again)[0].querySelector('ion-toggle')!);
+    await waitFor(async () => expect(await stored()).toBe(1));
+  });
+
+  it('puts a switch back and says why when the server refuses it', async () => {
+    const { tea } = await stockedStore();
+    const app = await startOn(shop, '/catelogue');
+    await waitFor(() => expect(rows(app)).toHaveLength(2));
+    // The product went from the store meanwhile.
+    await shop.server.db
+      .updateTable('shop_products')
+      .set({ deleted_at: new Date().toISOString() })
+      .where('id', '=', tea)
+      .execute();
+    await tap(rows(app)[0].querySelector('ion-toggle')!);
+    await waitFor(() =>
+      expect(app.toasts()).toContain('No such product: it may have been deleted'),
+    );
+    expect(rows(app)[0]).toHaveTextContent('In Stock');
   });
 });

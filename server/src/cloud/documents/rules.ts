@@ -116,6 +116,8 @@ export async function checkWrite(
       throw new HttpError(403, 'The "Categories" collection is read-only');
     case Collections.orderUpdates:
       throw new HttpError(403, 'The "OrderUpdates" collection is written by the shop server only');
+    case Collections.storeStatus:
+      throw new HttpError(403, 'The "StoreStatus" collection is written by the shop server only');
     case Collections.seller:
       await checkSeller(ctx, data, uid);
       return;
@@ -150,7 +152,7 @@ export async function checkOwnerChange(
 
 /**
  * Refuses a read that the collection's rules do not allow to the signed-in `uid`. The store
- * lists, the categories and the contacts are open to every signed-in user.
+ * lists, the stores' opening, the categories and the contacts are open to every signed-in user.
  */
 export async function checkRead(
   _ctx: ServerContext,
@@ -162,6 +164,7 @@ export async function checkRead(
     case Collections.seller:
     case Collections.categories:
     case Collections.contacts:
+    case Collections.storeStatus:
       return;
     case Collections.orderUpdates:
       checkOrderUpdatesRead(query, uid);

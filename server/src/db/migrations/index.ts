@@ -9,6 +9,7 @@ import { shopMigration002 } from '../../shop/migrations/002-order-keys-texts';
 import { cloudMigration003 } from '../../cloud/migrations/003-nearby';
 import { shopMigration003 } from '../../shop/migrations/003-order-moves';
 import { shopMigration004 } from '../../shop/migrations/004-variant-prices';
+import { shopMigration005 } from '../../shop/migrations/005-stock-opening';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -20,4 +21,5 @@ export const migrations: Record<string, MigrationFactory> = {
   '0005_cloud_nearby': cloudMigration003,
   '0006_shop_order_moves': shopMigration003,
   '0007_shop_variant_prices': shopMigration004,
+  '0008_shop_stock_opening': shopMigration005,
 };

@@ -12,6 +12,7 @@ import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
 import { requireSeller } from '../caller';
 import { textOutForDelivery } from '../deliveryText';
+import { textRejected } from '../turnDownTexts';
 import { jsonEndpoint } from '../endpoint';
 import { firstOutForDelivery, moveStoreLines, storeOrders } from '../inbox';
 import { announceOrderChange } from '../orderUpdates';
@@ -75,6 +76,8 @@ export function inboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
         // The customer's text is not waited for: a slow gateway must not hold the store's tap.
         void textOutForDelivery(ctx, request.log, result.orderId, sellerId);
       }
+      // One text for the lines of this move, with the store's reason.
+      if (rejecting) void textRejected(ctx, request.log, result.moved, reason!);
       return { message: ReplyMessage.success, moved: result.moved.map(String) };
     },
   );

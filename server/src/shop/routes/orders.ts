@@ -16,6 +16,7 @@ import { jsonEndpoint } from '../endpoint';
 import { placeBag } from '../placement';
 import { MAX_BAG_LINES, priceBag, quoteReply } from '../pricing';
 import { Body, Id, Text, toId } from '../schemas';
+import { textCancelled } from '../turnDownTexts';
 import { announceOrderChange, announceRecordedChange, recordOrderChange } from '../orderUpdates';
 
 /**
@@ -193,6 +194,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const customerId = await requireCustomer(db, request);
       const line = await cancelOrderLine(db, customerId, toId(body.oid));
       await announceOrderChange(ctx, request.log, line.order_id, line.seller_id);
+      void textCancelled(ctx, request.log, line.id);
       return { message: ReplyMessage.success };
     },
   );

@@ -1,5 +1,7 @@
 // The stores near the customer, three to a row: only those within 5 km are drawn.
 import { IonButton, IonSpinner } from '@ionic/react';
+import { CLOSED_TEXT } from '@tolvaro/contract';
+import { useStoreOpen } from '../../../backend/stock/storeStatus';
 import type { SellerStore, StoreTile } from './services/nearbyStores';
 import { NetworkPicture } from './networkPicture';
 
@@ -14,6 +16,7 @@ export function StoreGrid(props: {
   onOpen: (store: SellerStore) => void;
   onLocate: () => void;
 }) {
+  const storeOpen = useStoreOpen();
   if (!props.positionKnown) {
     return (
       <div className="home-centred home-locate-prompt">
@@ -52,6 +55,7 @@ export function StoreGrid(props: {
           </div>
           <span className="home-one-line home-store-name">{tile.store.sellername}</span>
           <span className="home-one-line home-store-distance">{` ${tile.distanceText} km`}</span>
+          {!storeOpen(tile.store.id) && <span className="home-store-closed">{CLOSED_TEXT}</span>}
         </button>
       ))}
     </div>

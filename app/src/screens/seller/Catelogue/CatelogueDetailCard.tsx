@@ -1,7 +1,10 @@
-// The text block of a product row: title, unit, prices and a stock line whose switch only
-// changes this row's label (nothing is stored or sent).
-import { useState } from 'react';
+// The text block of a product row: title, unit, prices and a stock line whose switch is the
+// product's stock on the server: a failed save puts it back and says why.
+import { useEffect, useState } from 'react';
 import { IonToggle } from '@ionic/react';
+import { updateProductStock } from '../../../backend/stock/storeStatus';
+import { getPreferences } from '../../../backend/preferences';
+import { showToast } from '../../../platform/toast';
 
 export interface CatelogueDetailCardProps {
   title: string;
@@ -9,10 +12,29 @@ export interface CatelogueDetailCardProps {
   adunitType: string;
   price: string;
   offerPrice: string;
+  pid: string;
+  /** The stock switch as the server holds it. */
+  inStock: boolean;
 }
 
 export function CatelogueDetailCard(props: CatelogueDetailCardProps) {
-  const [inStock, setInStock] = useState(false);
+  const [inStock, setInStock] = useState(props.inStock);
+  useEffect(() => setInStock(props.inStock), [props.inStock]);
+
+  const change = async (next: boolean) => {
+    if (next === inStock) return;
+    setInStock(next);
+    const sellerId = (await getPreferences()).get('sellerdbid') ?? '';
+    const saved = await updateProductStock({
+      seller_uid: sellerId,
+      pid: props.pid,
+      in_stock: next,
+    });
+    if (!saved.ok) {
+      setInStock(!next);
+      showToast(saved.reason, 'standard');
+    }
+  };
   return (
     <div className="catelogue-detail-card">
       <div className="catelogue-detail-title">{props.title}</div>
@@ -30,7 +52,7 @@ export function CatelogueDetailCard(props: CatelogueDetailCardProps) {
         <IonToggle
           aria-label="Stock"
           checked={inStock}
-          onIonChange={(e) => setInStock(e.detail.checked)}
+          onIonChange={(e) => void change(e.detail.checked)}
         />
       </div>
     </div>

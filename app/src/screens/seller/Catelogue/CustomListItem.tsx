@@ -17,6 +17,8 @@ export interface CustomListItemProps {
   adunit: string;
   adunitType: string;
   offerPrice: string;
+  /** The product's stock switch as the server holds it. */
+  inStock: boolean;
   /** A tap on the row outside its switch and menu; absent: the tap does nothing. */
   onTap?: () => void;
 }
@@ -48,6 +50,8 @@ export function CustomListItem(props: CustomListItemProps) {
           adunitType={props.adunitType}
           price={props.price}
           offerPrice={props.offerPrice}
+          pid={props.pid}
+          inStock={props.inStock}
         />
         <div className="catelogue-row-menu" onClick={(e) => e.stopPropagation()}>
           <button

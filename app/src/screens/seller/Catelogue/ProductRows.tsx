@@ -9,6 +9,8 @@ export interface ProductRowData {
   adunit: string;
   adunit_type: string;
   offer_price: string;
+  /** Absent in older replies: taken as in stock. */
+  in_stock?: boolean;
 }
 
 export function ProductRows(props: { rows: ProductRowData[]; onTap?: (pid: string) => void }) {
@@ -25,6 +27,7 @@ export function ProductRows(props: { rows: ProductRowData[]; onTap?: (pid: strin
           adunit={p.adunit}
           adunitType={p.adunit_type}
           offerPrice={p.offer_price}
+          inStock={p.in_stock !== false}
           onTap={onTap ? () => onTap(p.pid) : undefined}
         />
       ))}

@@ -4,7 +4,14 @@ import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import type { StoreOrder } from '@tolvaro/contract';
 import { callNumber } from '../../../platform/urlLauncher';
-import { canReject, lineStatusWords, nextActionOf, orderTime, type NextAction } from './orderSteps';
+import {
+  canReject,
+  lineRejectable,
+  lineStatusWords,
+  nextActionOf,
+  orderTime,
+  type NextAction,
+} from './orderSteps';
 
 export function OrderCard(props: {
   order: StoreOrder;
@@ -12,9 +19,12 @@ export function OrderCard(props: {
   busy: boolean;
   onMove: (action: NextAction) => void;
   onReject: () => void;
+  /** Rejects one line of an order of several. */
+  onRejectLine: (line: StoreOrder['lines'][number]) => void;
 }) {
   const { order } = props;
   const next = nextActionOf(order);
+  const severalLines = order.lines.length > 1;
   const address = [order.address, order.place, order.pincode].filter((p) => p.trim()).join(', ');
   return (
     <IonCard
@@ -51,6 +61,17 @@ export function OrderCard(props: {
             >
               {lineStatusWords(line)}
             </span>
+            {severalLines && lineRejectable(line) && (
+              <button
+                type="button"
+                className="order-card-line-reject"
+                disabled={props.busy}
+                aria-label={`Reject ${line.title}`}
+                onClick={() => props.onRejectLine(line)}
+              >
+                Reject item
+              </button>
+            )}
           </li>
         ))}
       </ul>

@@ -1,10 +1,17 @@
-// Rejecting an order: pick one of the usual reasons or type a short one of your own.
+// Rejecting an order, or one line of it: pick one of the usual reasons or type a short one of
+// your own.
 import { useState } from 'react';
 import { IonButton, IonChip, IonInput, IonModal } from '@ionic/react';
 import { REJECT_REASONS, REJECT_REASON_MAX_LENGTH } from '@tolvaro/contract';
 
+/** What is being rejected: a whole order, or one line of it. */
+export interface RejectTarget {
+  orderId: string;
+  line?: { id: string; title: string };
+}
+
 export function RejectSheet(props: {
-  orderId: string | null;
+  target: RejectTarget | null;
   onReject: (reason: string) => void;
   onDismiss: () => void;
 }) {
@@ -13,7 +20,7 @@ export function RejectSheet(props: {
   return (
     <IonModal
       className="reject-sheet"
-      isOpen={props.orderId !== null}
+      isOpen={props.target !== null}
       initialBreakpoint={0.6}
       breakpoints={[0, 0.6, 0.9]}
       onDidDismiss={() => {
@@ -22,9 +29,13 @@ export function RejectSheet(props: {
       }}
       aria-labelledby="reject-sheet-title"
     >
-      {props.orderId !== null && (
+      {props.target !== null && (
         <div className="reject-sheet-body">
-          <h2 id="reject-sheet-title">{`Reject order ${props.orderId}?`}</h2>
+          <h2 id="reject-sheet-title">
+            {props.target.line
+              ? `Reject ${props.target.line.title} of order ${props.target.orderId}?`
+              : `Reject order ${props.target.orderId}?`}
+          </h2>
           <p>Tell the customer why:</p>
           <div className="reject-sheet-reasons">
             {REJECT_REASONS.map((r) => (
@@ -46,7 +57,7 @@ export function RejectSheet(props: {
               Keep order
             </IonButton>
             <IonButton color="primary" disabled={!chosen} onClick={() => props.onReject(chosen)}>
-              Reject order
+              {props.target.line ? 'Reject item' : 'Reject order'}
             </IonButton>
           </div>
         </div>

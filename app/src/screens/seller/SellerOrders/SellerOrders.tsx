@@ -9,7 +9,7 @@ import { CustomAppBar } from '../../../components/CustomAppBar';
 import { useBackHandler } from '../../../navigation/ScreenContext';
 import { AppBar } from '../../home/components/appBar';
 import { OrderCard } from './OrderCard';
-import { RejectSheet } from './RejectSheet';
+import { RejectSheet, type RejectTarget } from './RejectSheet';
 import type { NextAction } from './orderSteps';
 import './SellerOrders.css';
 
@@ -45,7 +45,7 @@ export function SellerOrders() {
   const providerAPI = useHolder('ProviderAPI');
   const [sellerId, setSellerId] = useState<string | null>(null);
   const [busyOrder, setBusyOrder] = useState<string | null>(null);
-  const [rejecting, setRejecting] = useState<string | null>(null);
+  const [rejecting, setRejecting] = useState<RejectTarget | null>(null);
 
   // The list is fetched on opening and again whenever one of the store's orders changes.
   useEffect(() => {
@@ -73,13 +73,13 @@ export function SellerOrders() {
   const orders = providerAPI.storeOrdersData?.orders;
   const arrivals = useArrivals(orders);
 
-  async function move(orderId: string, to: NextAction['to'], reason?: string) {
+  async function move(orderId: string, to: NextAction['to'], reason?: string, lineId?: string) {
     if (sellerId === null) return;
     setBusyOrder(orderId);
     try {
       await providerAPI.moveOrderStatus({
         seller_uid: sellerId,
-        order_id: orderId,
+        ...(lineId ? { oid: lineId } : { order_id: orderId }),
         status: to,
         ...(reason ? { reason } : {}),
       });
@@ -95,7 +95,10 @@ export function SellerOrders() {
       highlighted={arrivals.has(order.order_id)}
       busy={busyOrder === order.order_id}
       onMove={(action) => void move(order.order_id, action.to)}
-      onReject={() => setRejecting(order.order_id)}
+      onReject={() => setRejecting({ orderId: order.order_id })}
+      onRejectLine={(line) =>
+        setRejecting({ orderId: order.order_id, line: { id: line.id, title: line.title } })
+      }
     />
   );
 
@@ -123,12 +126,14 @@ export function SellerOrders() {
         )}
       </IonContent>
       <RejectSheet
-        orderId={rejecting}
+        target={rejecting}
         onDismiss={() => setRejecting(null)}
         onReject={(reason) => {
-          const orderId = rejecting;
+          const target = rejecting;
           setRejecting(null);
-          if (orderId !== null) void move(orderId, OrderStatus.rejected, reason);
+          if (target !== null) {
+            void move(target.orderId, OrderStatus.rejected, reason, target.line?.id);
+          }
         }}
       />
     </>

@@ -34,7 +34,12 @@ export function nextActionOf(order: StoreOrder): NextAction | null {
 
 /** Whether some line of the order can still be rejected. */
 export function canReject(order: StoreOrder): boolean {
-  return order.lines.some((l) => REJECTABLE_STATUSES.includes(l.order_status));
+  return order.lines.some(lineRejectable);
+}
+
+/** Whether the store may still reject this one line. */
+export function lineRejectable(line: StoreOrder['lines'][number]): boolean {
+  return REJECTABLE_STATUSES.includes(line.order_status);
 }
 
 const WORDS: Record<string, string> = {

@@ -4,15 +4,25 @@ import { CustomAppBar } from '../../../components/CustomAppBar';
 import { AppBar } from '../../home/components/appBar';
 import { CardCompleted } from './CardCompleted';
 import { SaleCard } from './SaleCard';
+import { StoreOpeningCard } from './StoreOpeningCard';
+import { useStoreOpening } from './useStoreOpening';
 import './SetupCompleted.css';
 
 export function SetupCompleted() {
+  // The header's switch is the store's open switch.
+  const opening = useStoreOpening();
   return (
     <div className="setup-completed">
       <AppBar hideCart />
       <div className="setup-completed-body">
         <div className="setup-completed-head">
-          <CustomAppBar title="Store" form={1} height={170} />
+          <CustomAppBar
+            title="Store"
+            form={1}
+            height={170}
+            switchOn={opening.opening?.open ?? false}
+            onSwitch={(on) => void opening.setOpen(on)}
+          />
           <div className="setup-completed-card">
             <CardCompleted />
           </div>
@@ -20,6 +30,7 @@ export function SetupCompleted() {
         <div className="setup-completed-band">
           Updates from Admin directly to the store.. Incluses new updates and offers etc.
         </div>
+        <StoreOpeningCard editor={opening} />
         <h2 className="setup-completed-heading" style={sellerproductdetailsmodal}>
           Over View
         </h2>

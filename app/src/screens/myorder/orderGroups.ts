@@ -1,0 +1,94 @@
+// "My orders" shows one card per order: the server lists lines, newest first, and each line
+// names its order ("address_id") and store, so the lines are grouped here.
+import { OrderStatus, UNSOLD_STATUSES, type OrderLineItem } from '@tolvaro/contract';
+import { formatRupees, paiseOf } from '../../backend/orders/rupees';
+import { orderStatusWords } from './statusWords';
+
+export interface StoreGroup {
+  sellerId: string;
+  name: string;
+  /** Where the store stands with its lines of the order, in words. */
+  status: string;
+  lines: OrderLineItem[];
+}
+
+export interface OrderGroup {
+  orderId: string;
+  /** When the order was placed (ISO-8601), "" when the reply lacks it. */
+  createdAt: string;
+  stores: StoreGroup[];
+  /** What the order comes to: every line but the rejected and cancelled ones. */
+  total: string;
+}
+
+const isUnsold = (status: string) => (UNSOLD_STATUSES as readonly string[]).includes(status);
+
+/** The order lines take these steps in turn; a store stands where its least advanced line is. */
+const STEPS: readonly string[] = [
+  OrderStatus.pending,
+  OrderStatus.accepted,
+  OrderStatus.packed,
+  OrderStatus.outForDelivery,
+  OrderStatus.delivered,
+];
+
+/** Where a store stands with its lines of one order. */
+export function storeStatusOf(lines: readonly OrderLineItem[]): string {
+  const sold = lines.filter((l) => !isUnsold(l.order_status));
+  if (sold.length === 0) {
+    const rejected = lines.find((l) => l.order_status === OrderStatus.rejected);
+    return rejected
+      ? orderStatusWords(OrderStatus.rejected, rejected.reason)
+      : orderStatusWords(OrderStatus.cancelled);
+  }
+  const least = sold.reduce((a, b) =>
+    STEPS.indexOf(b.order_status) < STEPS.indexOf(a.order_status) ? b : a,
+  );
+  return orderStatusWords(least.order_status);
+}
+
+/** The lines grouped by order (newest order first) and, within an order, by store. */
+export function groupOrders(lines: readonly OrderLineItem[]): OrderGroup[] {
+  const orders = new Map<string, { createdAt: string; lines: OrderLineItem[] }>();
+  for (const line of lines) {
+    const key = String(line.address_id ?? '');
+    const order = orders.get(key) ?? { createdAt: line.created_at ?? '', lines: [] };
+    order.lines.push(line);
+    orders.set(key, order);
+  }
+  return [...orders].map(([orderId, order]) => {
+    const stores = new Map<string, OrderLineItem[]>();
+    for (const line of order.lines) {
+      const key = String(line.seller_uid ?? '');
+      stores.set(key, [...(stores.get(key) ?? []), line]);
+    }
+    const totalPaise = order.lines
+      .filter((l) => !isUnsold(l.order_status))
+      .reduce((sum, l) => sum + (paiseOf(l.net_total) ?? 0), 0);
+    return {
+      orderId,
+      createdAt: order.createdAt,
+      total: formatRupees(totalPaise),
+      stores: [...stores].map(([sellerId, storeLines]) => ({
+        sellerId,
+        name: storeLines[0].store_name ?? '',
+        status: storeStatusOf(storeLines),
+        lines: storeLines,
+      })),
+    };
+  });
+}
+
+const dateFormat = new Intl.DateTimeFormat('en-IN', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+});
+
+/** The order's date as the card shows it ("20 Dec 2026, 2:05 pm"). */
+export function orderDate(createdAt: string): string {
+  const at = new Date(createdAt);
+  return Number.isNaN(at.getTime()) ? '' : dateFormat.format(at);
+}
