@@ -246,7 +246,7 @@ describe.each(DIALECTS)('texts when a line is turned down on %s', (dialect) => {
         name: 'Asha',
         place: 'CP',
         address: '4 Janpath',
-        pincode: '1',
+        pincode: '110001',
         email: '',
         mobno,
       },
