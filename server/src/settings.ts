@@ -57,6 +57,11 @@ export interface Settings {
   };
   /** Sends of sign-in codes allowed per hour, per phone number and per client address. */
   signInLimits: { sendsPerNumber: number; sendsPerAddress: number };
+  /**
+   * Texts about orders a customer may cause in 24 hours to numbers other than their own
+   * verified number, and texts one number may receive in 24 hours from all customers together.
+   */
+  textLimits: { perCustomerPerDay: number; perNumberPerDay: number };
   logLevel: string;
 }
 
@@ -94,6 +99,10 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
           sendsPerNumber: number('SIGN_IN_SENDS_PER_NUMBER', 30),
           sendsPerAddress: number('SIGN_IN_SENDS_PER_ADDRESS', 600),
         },
+    textLimits: {
+      perCustomerPerDay: number('TEXTS_PER_CUSTOMER_PER_DAY', 10),
+      perNumberPerDay: number('TEXTS_PER_NUMBER_PER_DAY', 20),
+    },
     logLevel: text('LOG_LEVEL', 'info'),
     ...overrides,
   };

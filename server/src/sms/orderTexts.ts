@@ -1,8 +1,9 @@
 // The shop server's gateway route for the app's two order texts. The app sends each text here
 // in the gateway's own query format, with its session token instead of the gateway key; the
 // server passes on only a text that matches an order the caller placed, to that order's stores
-// or its delivery number, and never more texts for an order than it has lines plus one. The
-// gateway key never leaves the server.
+// or its delivery number, and never more texts for an order than it has lines plus one; the
+// delivery number's text also counts against the day's bounds (textLimits.ts). The gateway key
+// never leaves the server.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   ORDER_SMS_BASE_PATH,
@@ -17,19 +18,28 @@ import { HttpError } from '../errors';
 import { requireSession } from '../cloud/sessions';
 import { lockName } from '../db/keyLock';
 import { findUserByUid } from '../shop/caller';
-import { sendSms } from './client';
+import { requireTextableNumber, sendSms } from './client';
 import { allowAppOrigin, xml } from './devGateway';
 import { parseSmsQuery, type SmsMessage } from './protocol';
+import { takeTextAllowance, type TextAllowance } from './textLimits';
 
 export const ORDER_SMS_PATH = `${ORDER_SMS_BASE_PATH}${SMS_GATEWAY_PATH}`;
+
+interface CheckedText {
+  orderId: number;
+  customerId: number;
+  /** A text to a store of the order, at the number the store registered with. */
+  forStore: boolean;
+}
 
 /** The order a text of the caller is about, refusing any text that does not match it. */
 async function checkOrderText(
   ctx: ServerContext,
   request: FastifyRequest,
   message: SmsMessage,
-): Promise<number> {
+): Promise<CheckedText> {
   const { db } = ctx.database;
+  requireTextableNumber(message.mobile);
   const { sellerOrderTemplateId, customerOrderTemplateId } = ctx.settings.sms;
   const forStore = message.templateId === sellerOrderTemplateId;
   if (!forStore && message.templateId !== customerOrderTemplateId) {
@@ -79,7 +89,7 @@ async function checkOrderText(
       .executeTakeFirst();
     if (!line) throw new HttpError(409, 'No line of this order has that product and store');
   }
-  return order.id;
+  return { orderId: order.id, customerId: caller.id, forStore };
 }
 
 /** Records the text against the order's allowance, refusing one past it; returns its record id. */
@@ -114,6 +124,10 @@ async function takeAllowance(ctx: ServerContext, orderId: number, message: SmsMe
   });
 }
 
+async function forgetText(ctx: ServerContext, recordId: number): Promise<void> {
+  await ctx.database.db.deleteFrom('shop_order_texts').where('id', '=', recordId).execute();
+}
+
 export async function orderTextRoutes(app: FastifyInstance, { ctx }: { ctx: ServerContext }) {
   const corsHeaders = (request: FastifyRequest, reply: FastifyReply) => {
     allowAppOrigin(ctx, request, reply);
@@ -138,8 +152,20 @@ export async function orderTextRoutes(app: FastifyInstance, { ctx }: { ctx: Serv
       const { mobile, pe_template_id: templateId, text } = parsed.values;
       const message = { mobile, templateId, text };
       let recordId: number;
+      // The store's text goes to the number the store registered with, one per line of the
+      // order; the delivery number's text counts against the day's bounds as well.
+      let dayAllowance: TextAllowance | null = null;
       try {
-        recordId = await takeAllowance(ctx, await checkOrderText(ctx, request, message), message);
+        const checked = await checkOrderText(ctx, request, message);
+        recordId = await takeAllowance(ctx, checked.orderId, message);
+        if (!checked.forStore) {
+          try {
+            dayAllowance = await takeTextAllowance(ctx, checked.customerId, message.mobile);
+          } catch (error) {
+            await forgetText(ctx, recordId);
+            throw error;
+          }
+        }
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
         return reply.status(error.statusCode).send(xml('error', error.message));
@@ -147,8 +173,9 @@ export async function orderTextRoutes(app: FastifyInstance, { ctx }: { ctx: Serv
       try {
         await sendSms(ctx, message);
       } catch (error) {
-        // Not sent: it does not count against the order.
-        await ctx.database.db.deleteFrom('shop_order_texts').where('id', '=', recordId).execute();
+        // Not sent: it does not count against the order or the day.
+        await forgetText(ctx, recordId);
+        await dayAllowance?.release();
         const status = error instanceof HttpError ? error.statusCode : 502;
         return reply.status(status).send(xml('error', 'The text message could not be sent'));
       }
