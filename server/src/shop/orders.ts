@@ -8,6 +8,7 @@ import type { OrderLine, OrderTable } from './tables';
 import { HttpError } from '../errors';
 import { formatRupees } from './money';
 import { applyMove, cancelRefusal, currentStatus, type LineState } from './statuses';
+import { requireOfferedVariant } from './variants';
 
 /** The delivery address an order header carries. */
 export type OrderAddress = Pick<
@@ -104,7 +105,7 @@ async function storeOrderLine(
   const product = await db
     .selectFrom('shop_products as p')
     .innerJoin('shop_stores as s', 's.seller_id', 'p.seller_id')
-    .select(['p.id', 'p.seller_id', 'p.title', 'p.img1', 'p.offer_price_paise'])
+    .select(['p.id', 'p.seller_id', 'p.title', 'p.img1', 'p.offer_price_paise', 'p.variant'])
     .select('s.delivery_charge_paise')
     .where('p.id', '=', line.productId)
     .where('p.deleted_at', 'is', null)
@@ -113,6 +114,7 @@ async function storeOrderLine(
   if (product.seller_id !== line.sellerId) {
     throw new HttpError(400, 'This product is not sold by the store the line names');
   }
+  requireOfferedVariant(line.variant, product.variant);
 
   const netTotalPaise = line.qty * (product.offer_price_paise + product.delivery_charge_paise);
   if (netTotalPaise > MAX_LINE_TOTAL_PAISE) {
