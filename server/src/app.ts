@@ -11,7 +11,7 @@ import { shopRoutes } from './shop';
 import { smsRoutes } from './sms';
 import { webRoutes } from './web/static';
 import { seedDemoData } from './seed';
-import { serializeRequest } from './requestLog';
+import { redactObject, serializeRequest } from './requestLog';
 
 export interface BuildOptions {
   settings?: Partial<Settings>;
@@ -40,6 +40,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
             level: settings.logLevel,
             redact: ['req.headers.authorization'],
             serializers: { req: serializeRequest },
+            formatters: { log: (object) => redactObject(object) as Record<string, unknown> },
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
     bodyLimit: 1024 * 1024,
