@@ -17,6 +17,8 @@ function number(name: string, fallback: number): number {
   return parsed;
 }
 
+const MB = 1024 * 1024;
+
 function flag(name: string): boolean {
   return ['1', 'true', 'yes', 'on'].includes((process.env[name] ?? '').toLowerCase());
 }
@@ -62,6 +64,8 @@ export interface Settings {
    * verified number, and texts one number may receive in 24 hours from all customers together.
    */
   textLimits: { perCustomerPerDay: number; perNumberPerDay: number };
+  /** Bytes of pictures one user may upload in an hour, and in all. */
+  uploadQuota: { bytesPerHour: number; bytesInAll: number };
   logLevel: string;
 }
 
@@ -102,6 +106,10 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     textLimits: {
       perCustomerPerDay: number('TEXTS_PER_CUSTOMER_PER_DAY', 10),
       perNumberPerDay: number('TEXTS_PER_NUMBER_PER_DAY', 20),
+    },
+    uploadQuota: {
+      bytesPerHour: number('UPLOAD_MB_PER_HOUR', 100) * MB,
+      bytesInAll: number('UPLOAD_MB_IN_ALL', 1024) * MB,
     },
     logLevel: text('LOG_LEVEL', 'info'),
     ...overrides,

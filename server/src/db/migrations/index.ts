@@ -9,6 +9,7 @@ import { shopMigration002 } from '../../shop/migrations/002-order-keys-texts';
 import { cloudMigration003 } from '../../cloud/migrations/003-nearby';
 import { shopMigration003 } from '../../shop/migrations/003-order-moves';
 import { smsMigration001 } from '../../sms/migrations/001-text-sends';
+import { cloudMigration004 } from '../../cloud/migrations/004-uploads';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -20,4 +21,5 @@ export const migrations: Record<string, MigrationFactory> = {
   '0005_cloud_nearby': cloudMigration003,
   '0006_shop_order_moves': shopMigration003,
   '0015_sms_text_sends': smsMigration001,
+  '0016_cloud_uploads': cloudMigration004,
 };
