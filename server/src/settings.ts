@@ -64,6 +64,11 @@ export interface Settings {
    * verified number, and texts one number may receive in 24 hours from all customers together.
    */
   textLimits: { perCustomerPerDay: number; perNumberPerDay: number };
+  /**
+   * Live streams one user may hold open at once, and how often the sessions of open streams are
+   * read again (a stream ends within this long of its session's end).
+   */
+  liveStreams: { perUser: number; sessionCheckMs: number };
   /** Bytes of pictures one user may upload in an hour, and in all. */
   uploadQuota: { bytesPerHour: number; bytesInAll: number };
   logLevel: string;
@@ -107,6 +112,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
       perCustomerPerDay: number('TEXTS_PER_CUSTOMER_PER_DAY', 10),
       perNumberPerDay: number('TEXTS_PER_NUMBER_PER_DAY', 20),
     },
+    liveStreams: { perUser: number('LIVE_STREAMS_PER_USER', 20), sessionCheckMs: 5000 },
     uploadQuota: {
       bytesPerHour: number('UPLOAD_MB_PER_HOUR', 100) * MB,
       bytesInAll: number('UPLOAD_MB_IN_ALL', 1024) * MB,

@@ -22,10 +22,11 @@ import {
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
 import { serverRootUrl } from '../../storage';
-import { requireSession } from '../sessions';
+import { bearerToken, requireSession, tokenHash } from '../sessions';
 import { changeFeedOf } from './changes';
 import { uniqueKeyOf } from './keys';
 import { LiveQueries, type ResultChange } from './live';
+import { StreamSessions } from './streamSessions';
 import { documentQuerySchema, parseDocumentQuery, type DocumentQueryString } from './query';
 import { checkOwnerChange, checkRead, checkWrite } from './rules';
 import { getDocument, queryDocuments, type StoredDocument } from './store';
@@ -110,10 +111,14 @@ export async function documentRoutes(app: FastifyInstance, { ctx }: { ctx: Serve
   await feed.start();
 
   const streams = new Set<FastifyReply['raw']>();
+  const streamSessions = new StreamSessions(ctx, (err) =>
+    app.log.warn({ err }, 'sessions of live streams could not be read'),
+  );
   app.addHook('preClose', async () => {
     for (const stream of streams) stream.end();
   });
   app.addHook('onClose', async () => {
+    streamSessions.close();
     live.close();
     await feed.close();
   });
@@ -197,6 +202,9 @@ export async function documentRoutes(app: FastifyInstance, { ctx }: { ctx: Serve
     query: DocumentQuery,
   ): void {
     const rootUrl = serverRootUrl(ctx, request);
+    // requireSession has checked the token: the stream ends when its session does.
+    const hash = tokenHash(bearerToken(request) ?? '');
+    const forget = streamSessions.open(request.uid, hash, () => reply.raw.end());
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -230,6 +238,7 @@ export async function documentRoutes(app: FastifyInstance, { ctx }: { ctx: Serve
       closed = true;
       clearInterval(heartbeat);
       listener.stop();
+      forget();
       streams.delete(res);
     });
   }
