@@ -47,6 +47,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     trustProxy: false,
   });
   const ctx: ServerContext = { settings, database };
+  database.onConnectionError((err) =>
+    app.log.warn({ err }, 'database connection lost; the next request opens a new one'),
+  );
 
   registerErrorHandler(app);
   // JSON replies of 1 KB or more go out compressed. Only JSON: the app's files carry their own
