@@ -56,12 +56,14 @@ export function variantOptions(text: string): string[] {
 }
 
 /**
- * Refuses an order line's variant that the product does not offer. No variant (null or blank)
- * is always taken: the store page carts a product whose drop-down was never used without one.
+ * Refuses an order line's variant that the product does not offer: one option as the store page
+ * shows it ("Size: XL"), or as its pair ("{'Size': 'XL'}"). No variant (null or blank) is always
+ * taken: the store page carts a product whose drop-down was never used without one.
  */
 export function requireOfferedVariant(variant: string | null, productVariants: string): void {
   if (variant === null || variant.trim() === '') return;
-  if (!variantOptions(productVariants).includes(variant.trim())) {
+  const [option, ...more] = variantOptions(variant);
+  if (more.length > 0 || !variantOptions(productVariants).includes(option ?? '')) {
     const offered = variantOptions(productVariants);
     throw new HttpError(
       400,

@@ -100,6 +100,7 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
     ['its second option, with the blank the store page leaves before it', ' Colour: Red', 200],
     ['no variant', null, 200],
     ['an empty variant (the drop-down never used)', '', 200],
+    ['an option written as its pair', "{'Size': 'XL'}", 200],
     ["another product's option", 'Weight: 1 kg', 400],
     ['an option name without its value', 'Size', 400],
     ['two options in one', 'Size: XL, Colour: Red', 400],
