@@ -12,6 +12,7 @@ import { prefetchAfterSplash } from './navigation/lazyScreen';
 import { listenForBack } from './platform/backButton';
 import { closeApp } from './platform/appExit';
 import { resolveErrorPage, resolveRoute, resolveScreen, Routes } from './routes';
+import { ReconnectingIndicator } from './components/ReconnectingIndicator';
 import './theme/theme';
 
 export const appTitle = 'Tolvaro';
@@ -46,6 +47,7 @@ export function MyApp() {
       <HoldersProvider holders={holders}>
         <StackNavigator stack={stack} />
       </HoldersProvider>
+      <ReconnectingIndicator />
     </IonApp>
   );
 }

@@ -17,6 +17,7 @@ import { CloudError, authHeaders, cloudUrl } from './http';
 import { currentSession, reportSessionRefused } from './session';
 import { queryString, toDocuments } from './documents';
 import { LiveResult } from './liveResult';
+import { setLiveReconnecting } from './liveStatus';
 import type { CloudDocument } from './values';
 
 const RETRY_MIN_MS = 500;
@@ -85,6 +86,7 @@ export function watchCollection(
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   let retryDelay = RETRY_MIN_MS;
   const url = cloudUrl(`${documentsPath(collection)}${LIVE_SUFFIX}${queryString(query)}`);
+  const watch = Symbol(collection);
 
   const report = (error: Error) => {
     if (options.onError) options.onError(error);
@@ -115,6 +117,7 @@ export function watchCollection(
         // Refusals that waiting cannot mend (no session, unknown collection) stop the watch.
         if (response.status >= 400 && response.status < 500 && response.status !== 429) {
           stopped = true;
+          setLiveReconnecting(watch, false);
           report(error);
           return;
         }
@@ -136,6 +139,7 @@ export function watchCollection(
             whole = true;
             changed = true;
             retryDelay = RETRY_MIN_MS;
+            setLiveReconnecting(watch, false);
           } else if (event.event === CHANGE_EVENT && whole) {
             result.apply(JSON.parse(event.data) as DocumentChangeEvent);
             changed = true;
@@ -151,6 +155,8 @@ export function watchCollection(
       clearTimeout(silence);
     }
     if (stopped) return;
+    // Until a whole result arrives again (a database restart, a dropped network), say so.
+    setLiveReconnecting(watch, true);
     retryTimer = setTimeout(() => void connect(), retryDelay);
     retryDelay = Math.min(retryDelay * 2, RETRY_MAX_MS);
   };
@@ -158,6 +164,7 @@ export function watchCollection(
   void connect();
   return () => {
     stopped = true;
+    setLiveReconnecting(watch, false);
     clearTimeout(retryTimer);
     controller?.abort();
   };
