@@ -27,6 +27,7 @@ import { changeFeedOf } from './changes';
 import { uniqueKeyOf } from './keys';
 import { LiveQueries, type ResultChange } from './live';
 import { StreamSessions } from './streamSessions';
+import { ClosedStreams } from './closedStreams';
 import { documentQuerySchema, parseDocumentQuery, type DocumentQueryString } from './query';
 import { checkOwnerChange, checkRead, checkWrite } from './rules';
 import { getDocument, queryDocuments, type StoredDocument } from './store';
@@ -75,6 +76,19 @@ function sseFrame(event: string, data: unknown): string {
   return `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
 }
 
+/** The event text of a whole result, made once per result read and server root. */
+const snapshotFrames = new WeakMap<StoredDocument[], Map<string, string>>();
+function snapshotFrame(documents: StoredDocument[], rootUrl: string): string {
+  let frames = snapshotFrames.get(documents);
+  if (!frames) snapshotFrames.set(documents, (frames = new Map()));
+  let frame = frames.get(rootUrl);
+  if (frame === undefined) {
+    frame = sseFrame(SNAPSHOT_EVENT, toReply(documents, rootUrl));
+    frames.set(rootUrl, frame);
+  }
+  return frame;
+}
+
 /**
  * The event text of a change, made once per document, kind and server root, however many
  * listeners it goes to.
@@ -117,7 +131,9 @@ export async function documentRoutes(app: FastifyInstance, { ctx }: { ctx: Serve
   app.addHook('preClose', async () => {
     for (const stream of streams) stream.end();
   });
+  const closedStreams = new ClosedStreams();
   app.addHook('onClose', async () => {
+    closedStreams.close();
     streamSessions.close();
     live.close();
     await feed.close();
@@ -226,7 +242,7 @@ export async function documentRoutes(app: FastifyInstance, { ctx }: { ctx: Serve
       res.write(text);
     };
     const listener = live.listen(collection, query, {
-      snapshot: (documents) => send(sseFrame(SNAPSHOT_EVENT, toReply(documents, rootUrl))),
+      snapshot: (documents) => send(snapshotFrame(documents, rootUrl)),
       change: (change) => send(changeFrame(change, rootUrl)),
       failed: (err) => {
         request.log.error({ err }, 'live result failed');
@@ -240,6 +256,7 @@ export async function documentRoutes(app: FastifyInstance, { ctx }: { ctx: Serve
       listener.stop();
       forget();
       streams.delete(res);
+      closedStreams.noteClosed();
     });
   }
 }
