@@ -263,7 +263,7 @@ describe.each(DIALECTS)('"Seller" documents on %s', (dialect) => {
       403,
     ],
     [
-      'with a stranger\'s number as mobileno',
+      "with a stranger's number as mobileno",
       () => [owner, { ...sellerData(owner, 'Fake', null), mobileno: '9000099999' }],
       403,
     ],
