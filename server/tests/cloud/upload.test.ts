@@ -6,6 +6,7 @@ import { DIALECTS } from '../support/databases';
 import { startTestServer, type TestServer } from '../support/server';
 import { MAX_PICTURE_BYTES } from '../../src/storage';
 import { bearer, registerCustomer, registerStore, signIn } from './helpers';
+import { aSeller, postForm, productFields } from '../shop/support';
 
 describe('picture upload', () => {
   let server: TestServer;
@@ -143,6 +144,33 @@ describe.each(DIALECTS)('upload quotas on %s', (dialect) => {
     const reply = await upload(user.token);
     expect(reply.statusCode).toBe(413);
     expect(reply.json().error).toMatch(/in all/);
+  });
+
+  it("counts a store's product pictures against the same quota", async () => {
+    const seller = await aSeller(server);
+    const replies = [];
+    for (let i = 0; i < 6; i++) {
+      replies.push(
+        await postForm(
+          server,
+          'addProductDetails',
+          productFields(seller, { productname: `Rice ${i}` }),
+          picture,
+          seller,
+        ),
+      );
+    }
+    const fits = Math.floor((200 * KB) / picture.length);
+    expect(replies.map((r) => r.status)).toEqual([
+      ...Array(fits).fill(200),
+      ...Array(6 - fits).fill(429),
+    ]);
+    const products = await server.database.db
+      .selectFrom('shop_products')
+      .select('id')
+      .where('seller_id', '=', seller.id)
+      .execute();
+    expect(products).toHaveLength(fits);
   });
 
   it('does not count a refused picture against the quota', async () => {
