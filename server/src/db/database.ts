@@ -44,7 +44,7 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: 10,
-      connectionTimeoutMillis: 5_000,
+      connectionTimeoutMillis: 10_000,
     });
     // A dropped connection is an event to report, never a crash of the process: the pool
     // forgets it, and the next request opens a new one once the database is back.
