@@ -140,7 +140,13 @@ function timeServer(app: FastifyInstance, times: Map<string, number[]>): void {
 
 async function benchDatabase(label: string, database: DatabaseHandle): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-nearby-'));
-  const settings = loadSettings({ dataDir, skipSeed: true, databaseUrl: undefined });
+  const settings = loadSettings({
+    dataDir,
+    skipSeed: true,
+    databaseUrl: undefined,
+    // Every home of the benchmark is opened with one session.
+    liveStreams: { perUser: OPEN_HOMES * 4, sessionCheckMs: 5000 },
+  });
   const ctx: ServerContext = { settings, database };
   const app = await buildServer({ database, logger: false, settings });
   app.get('/bench/ping', async () => ({ ok: true }));

@@ -14,6 +14,7 @@ import { closeApp } from './platform/appExit';
 import { NetworkBanner } from './components/NetworkBanner';
 import { UpdatePrompt } from './components/UpdatePrompt';
 import { resolveErrorPage, resolveRoute, resolveScreen, Routes } from './routes';
+import { ReconnectingIndicator } from './components/ReconnectingIndicator';
 import './theme/theme';
 
 export const appTitle = 'Tolvaro';
@@ -50,6 +51,7 @@ export function MyApp() {
       </HoldersProvider>
       <NetworkBanner />
       <UpdatePrompt />
+      <ReconnectingIndicator />
     </IonApp>
   );
 }

@@ -11,7 +11,7 @@ import { shopRoutes } from './shop';
 import { smsRoutes } from './sms';
 import { webRoutes } from './web/static';
 import { seedDemoData } from './seed';
-import { serializeRequest } from './requestLog';
+import { redactObject, serializeRequest } from './requestLog';
 import { registerHealth } from './health';
 import { withStartupLock } from './db/startupLock';
 
@@ -47,6 +47,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
             level: settings.logLevel,
             redact: ['req.headers.authorization'],
             serializers: { req: serializeRequest },
+            formatters: { log: (object) => redactObject(object) as Record<string, unknown> },
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
     bodyLimit: 1024 * 1024,
@@ -56,6 +57,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         : settings.trustProxy,
   });
   const ctx: ServerContext = { settings, database };
+  database.onConnectionError((err) =>
+    app.log.warn({ err }, 'database connection lost; the next request opens a new one'),
+  );
 
   registerErrorHandler(app);
   registerHealth(app, ctx);

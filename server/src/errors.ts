@@ -1,6 +1,8 @@
 // One error handler for the whole server: validation and client errors become a 4xx with a
-// clear "error" text; anything unexpected is logged and answered with a plain 500.
+// clear "error" text; a database that cannot be reached just now is a 503 to try again; anything
+// unexpected is logged and answered with a plain 500.
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { DATABASE_UNAVAILABLE_ERROR, isDatabaseUnavailable } from './db/unavailable';
 
 export class HttpError extends Error {
   constructor(
@@ -22,6 +24,13 @@ export function registerErrorHandler(app: FastifyInstance): void {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ error: error.message });
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply
+        .status(503)
+        .header('Retry-After', '2')
+        .send({ error: DATABASE_UNAVAILABLE_ERROR });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ error: 'Internal server error' });

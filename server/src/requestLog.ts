@@ -1,8 +1,25 @@
-// What the request log writes of a request: never a secret. Query values that may carry one
-// (a session token, a gateway key, a code) are blanked, whatever route they were sent to.
+// What the log writes: never a secret. Values under credential-like names (a session token, a
+// gateway key, a sign-in code, an OTP, a PIN, a verification id, a session id, a JWT, …) are
+// blanked, in a request's query and in any object a log line carries, whatever route they came to.
 import type { FastifyRequest } from 'fastify';
 
-const SECRET_QUERY_KEY = /token|key|code|secret|password|auth|sig/i;
+export const REDACTED = '[redacted]';
+
+/** Parts of a name that mark a credential wherever they stand in it ("access_token", "apiKey"). */
+const SECRET_PART =
+  /token|key|code|secret|passw|auth|sig|bearer|session|cookie|credential|verification|jwt|otp/i;
+/** Short names that mark a credential only as a word of their own ("pin", "user_sid", "pwd"). */
+const SECRET_WORDS = new Set(['pin', 'sid', 'pwd', 'pass', 'nonce', 'salt', 'hash', 'mfa', 'tan']);
+
+/** Whether a query key or member name looks like it holds a credential. */
+export function isSecretName(name: string): boolean {
+  if (SECRET_PART.test(name)) return true;
+  const words = name
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/);
+  return words.some((word) => SECRET_WORDS.has(word));
+}
 
 /** The URL with the values of secret-looking query keys replaced by "[redacted]". */
 export function redactUrl(url: string): string {
@@ -20,10 +37,34 @@ export function redactUrl(url: string): string {
       } catch {
         // A key that cannot be decoded is judged as it stands.
       }
-      return eq >= 0 && SECRET_QUERY_KEY.test(key) ? `${rawKey}=[redacted]` : pair;
+      return eq >= 0 && isSecretName(key) ? `${rawKey}=${REDACTED}` : pair;
     })
     .join('&');
   return `${url.slice(0, queryAt)}?${query}`;
+}
+
+const MAX_DEPTH = 8;
+
+function isPlainObject(value: object): value is Record<string, unknown> {
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/**
+ * A copy of a logged object with the values under secret-looking names redacted, at any depth
+ * of plain objects and lists (a request body, a query object). Anything else (a request, an
+ * error) is left to its own serializer.
+ */
+export function redactObject(value: unknown, depth = 0): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > MAX_DEPTH) return '[too deep]';
+  if (Array.isArray(value)) return value.map((item) => redactObject(item, depth + 1));
+  if (!isPlainObject(value)) return value;
+  const copy: Record<string, unknown> = {};
+  for (const [name, member] of Object.entries(value)) {
+    copy[name] = isSecretName(name) ? REDACTED : redactObject(member, depth + 1);
+  }
+  return copy;
 }
 
 /** The request fields of a log line. */

@@ -17,6 +17,8 @@ function number(name: string, fallback: number): number {
   return parsed;
 }
 
+const MB = 1024 * 1024;
+
 function flag(name: string): boolean {
   return ['1', 'true', 'yes', 'on'].includes((process.env[name] ?? '').toLowerCase());
 }
@@ -84,6 +86,18 @@ export interface Settings {
   shutdownGraceMs: number;
   /** Sends of sign-in codes allowed per hour, per phone number and per client address. */
   signInLimits: { sendsPerNumber: number; sendsPerAddress: number };
+  /**
+   * Texts about orders a customer may cause in 24 hours to numbers other than their own
+   * verified number, and texts one number may receive in 24 hours from all customers together.
+   */
+  textLimits: { perCustomerPerDay: number; perNumberPerDay: number };
+  /**
+   * Live streams one user may hold open at once, and how often the sessions of open streams are
+   * read again (a stream ends within this long of its session's end).
+   */
+  liveStreams: { perUser: number; sessionCheckMs: number };
+  /** Bytes of pictures one user may upload in an hour, and in all. */
+  uploadQuota: { bytesPerHour: number; bytesInAll: number };
   logLevel: string;
 }
 
@@ -126,6 +140,15 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
         },
     trustProxy: trustProxySetting(text('TRUST_PROXY', '')),
     shutdownGraceMs: number('SHUTDOWN_GRACE_SECONDS', 10) * 1000,
+    textLimits: {
+      perCustomerPerDay: number('TEXTS_PER_CUSTOMER_PER_DAY', 10),
+      perNumberPerDay: number('TEXTS_PER_NUMBER_PER_DAY', 20),
+    },
+    liveStreams: { perUser: number('LIVE_STREAMS_PER_USER', 20), sessionCheckMs: 5000 },
+    uploadQuota: {
+      bytesPerHour: number('UPLOAD_MB_PER_HOUR', 100) * MB,
+      bytesInAll: number('UPLOAD_MB_IN_ALL', 1024) * MB,
+    },
     logLevel: text('LOG_LEVEL', 'info'),
     ...overrides,
   };

@@ -38,6 +38,15 @@ describe('the request log', () => {
     ['/x?access_token=s3cret&category=Doctors', '/x?access_token=[redacted]&category=Doctors'],
     ['/api/sms?format=xml&key=0123abcd&text=hi', '/api/sms?format=xml&key=[redacted]&text=hi'],
     ['/cloud/geocode?lat=1&lng=2', '/cloud/geocode?lat=1&lng=2'],
+    ['/x?otp=123456&category=Doctors', '/x?otp=[redacted]&category=Doctors'],
+    ['/x?pin=4321', '/x?pin=[redacted]'],
+    ['/x?verificationId=v-1', '/x?verificationId=[redacted]'],
+    [
+      '/x?session=s-1&sid=s-2&user_sid=s-3',
+      '/x?session=[redacted]&sid=[redacted]&user_sid=[redacted]',
+    ],
+    ['/x?jwt=e.y.j&bearer=b-1', '/x?jwt=[redacted]&bearer=[redacted]'],
+    ['/x?shipping=1&inside=2&spinach=3', '/x?shipping=1&inside=2&spinach=3'],
   ])('writes %s as %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
   });
@@ -58,5 +67,28 @@ describe('the request log', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
     expect(lines.join('')).toContain('token=[redacted]');
     expect(lines.join('')).not.toContain('tok-SECRET');
+  });
+
+  it('never writes a credential-like value of a query or a body, at any depth', async () => {
+    const lines: string[] = [];
+    const database = await openTestDatabase('sqlite');
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-log-'));
+    const app = await buildServer({
+      database,
+      logStream: { write: (line) => void lines.push(line) },
+      settings: { dataDir, skipSeed: true, logLevel: 'info' },
+    });
+    const names = ['otp', 'pin', 'verificationId', 'session', 'sid', 'jwt', 'bearer', 'otpCode'];
+    const query = names.map((name, i) => `${name}=SECRET-q${i}`).join('&');
+    await app.inject({ method: 'GET', url: `/cloud/documents/Seller?${query}` });
+    const body = Object.fromEntries(names.map((name, i) => [name, `SECRET-b${i}`]));
+    app.log.info({ body, query: { nested: [{ sessionToken: 'SECRET-n' }] } }, 'a body');
+    await app.close();
+    await database.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    const log = lines.join('');
+    expect(log).toContain('"a body"');
+    expect(log).toContain('[redacted]');
+    expect(log).not.toContain('SECRET');
   });
 });

@@ -22,6 +22,7 @@ export {
   replaceDocument,
 } from './cloud/documents';
 export { watchCollection, type WatchOptions } from './cloud/liveStream';
+export { liveReconnecting, onLiveReconnecting } from './cloud/liveStatus';
 export { uploadFile } from './cloud/storage';
 export { onSessionEnded, reportSessionRefused } from './cloud/session';
 export { CloudError, OfflineError } from './cloud/http';

@@ -91,6 +91,9 @@ const contact = (name: string, category = 'Doctors'): ContactDocument => ({
 const delhi = { latitude: 28.6315, longitude: 77.2167 };
 
 /** Registers the signed-in user's store on the shop server; only its seller writes its document. */
+/** The number each registered store signed in with: its document's "mobileno". */
+const storeMobiles = new Map<number, string>();
+
 async function registerOwnStore(mobile: string): Promise<number> {
   const response = await fetch(`${server.baseUrl}//MobileApiCtrl/storesellerdataAPI`, {
     method: 'POST',
@@ -112,7 +115,9 @@ async function registerOwnStore(mobile: string): Promise<number> {
     }),
   });
   if (!response.ok) throw new Error(`store not registered: ${await response.text()}`);
-  return ((await response.json()) as { insertid: number }).insertid;
+  const { insertid } = (await response.json()) as { insertid: number };
+  storeMobiles.set(insertid, mobile);
+  return insertid;
 }
 
 /** A store's "Seller" document as registration writes it, for the signed-in seller. */
@@ -133,7 +138,7 @@ function storeDocument(
     devicename: 'Device',
     isTopPicked: true,
     otp_id: uid,
-    mobileno: '9000000001',
+    mobileno: storeMobiles.get(storeId) ?? '',
   };
 }
 
@@ -322,24 +327,33 @@ describe('the cloud client', () => {
     const stop = cloud.watchCollection(Collections.seller, { orderBy: 'sellername' }, list.push, {
       onError: (e) => errors.push(e),
     });
+    const states: boolean[] = [];
+    const stopStates = cloud.onLiveReconnecting((reconnecting) => states.push(reconnecting));
     try {
       await list.until(() => true);
+      expect(cloud.liveReconnecting()).toBe(false);
       const connected = list.seen.length;
       server.dropConnections();
       await cloud.addDocument(Collections.seller, storeDocument(storeId, 'Zaika Sweets', null));
       await list.until((docs) => docs.some((d) => d.data.sellername === 'Zaika Sweets'));
       expect(list.seen.length).toBeGreaterThan(connected);
       expect(errors.length).toBeGreaterThan(0);
+      // "Reconnecting…" from the drop until the whole list came again.
+      await vi.waitFor(() => expect(states).toEqual([true, false]));
+      expect(cloud.liveReconnecting()).toBe(false);
       // The stream still follows changes after the reconnect.
       await cloud.addDocument(Collections.seller, storeDocument(storeId, 'Bharat Hardware', null));
       await list.until((docs) => docs.some((d) => d.data.sellername === 'Bharat Hardware'));
     } finally {
       stop();
+      stopStates();
     }
   });
 
   it('uploads a picture and gives a download URL that serves it', async () => {
     await signIn(cloud, '9811100007');
+    // Only a registered store (or customer) uploads.
+    await registerOwnStore('9811100007');
     const bytes = await sharp({
       create: { width: 4, height: 4, channels: 3, background: '#d33' },
     })

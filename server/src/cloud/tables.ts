@@ -30,6 +30,14 @@ export interface SignInCodeTable {
   used_at: string | null;
 }
 
+/** One picture a user stored, counted against the user's upload quotas. */
+export interface UploadTable {
+  id: Generated<number>;
+  uid: string;
+  bytes: number;
+  uploaded_at: string;
+}
+
 export interface SignInSendTable {
   id: Generated<number>;
   phone_number: string;
@@ -65,4 +73,5 @@ export interface CloudTables {
   cloud_sign_in_sends: SignInSendTable;
   cloud_documents: CloudDocumentTable;
   sms_outbox: SmsOutboxTable;
+  cloud_uploads: UploadTable;
 }

@@ -1,10 +1,13 @@
 // Picture upload for the app: raw bytes in the body, checked and named by the server. The
-// client's file name or path plays no part: the server picks the stored name.
+// client's file name or path plays no part: the server picks the stored name. Only a registered
+// customer or store uploads, within its quotas.
 import type { FastifyInstance } from 'fastify';
 import { CloudRoutes, type UploadReply } from '@tolvaro/contract';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
-import { MAX_PICTURE_BYTES, downloadUrl, storePicture } from '../storage';
+import { MAX_PICTURE_BYTES, downloadUrl } from '../storage';
+import { storeUserPicture } from '../storage/quota';
+import { findUserByUid } from '../shop/caller';
 import { requireSession } from './sessions';
 
 /** Folder of pictures uploaded through the cloud (shop images of store registration). */
@@ -23,7 +26,13 @@ export async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx: ServerC
     async (request): Promise<UploadReply> => {
       const body = request.body;
       if (!Buffer.isBuffer(body)) throw new HttpError(400, 'Send the picture bytes as the body');
-      const path = await storePicture(ctx, body, { folder: UPLOAD_FOLDER });
+      if (!(await findUserByUid(ctx.database.db, request.uid))) {
+        throw new HttpError(
+          403,
+          'Only a registered customer or store may upload pictures: register first',
+        );
+      }
+      const path = await storeUserPicture(ctx, request.uid, body, { folder: UPLOAD_FOLDER });
       return { path, downloadUrl: downloadUrl(ctx, request, path) };
     },
   );

@@ -19,6 +19,11 @@ export interface DatabaseHandle {
   databaseUrl: string | undefined;
   /** On SQLite, the connection's kept statements (see statementCache.ts). */
   statements?: CachingDatabase;
+  /**
+   * Reports errors of idle or busy PostgreSQL connections (a restart drops them all) to
+   * `listener`; the pool replaces such connections by itself. Never called on SQLite.
+   */
+  onConnectionError(listener: (error: Error) => void): void;
   close(): Promise<void>;
 }
 
@@ -33,8 +38,22 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
   let db: Kysely<Database>;
   let dialect: DialectName;
   let statements: CachingDatabase | undefined;
+  const connectionListeners = new Set<(error: Error) => void>();
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    // A connection that cannot be had in this long fails its request (a 503) rather than
+    // holding it while the database is away.
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      max: 10,
+      connectionTimeoutMillis: 10_000,
+    });
+    // A dropped connection is an event to report, never a crash of the process: the pool
+    // forgets it, and the next request opens a new one once the database is back.
+    const report = (error: Error) => {
+      for (const listener of connectionListeners) listener(error);
+    };
+    pool.on('error', report);
+    pool.on('connect', (client) => client.on('error', report));
     db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     dialect = 'postgres';
   } else {
@@ -60,6 +79,7 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
     dialect,
     databaseUrl: options.databaseUrl,
     statements,
+    onConnectionError: (listener) => void connectionListeners.add(listener),
     close: () => db.destroy(),
   };
 }

@@ -2,13 +2,16 @@
 // through its SMS client to the order's delivery number.
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServerContext } from '../context';
-import { sendSms } from '../sms/client';
+import { sendCustomerText } from '../sms/textLimits';
 
 export function outForDeliveryText(orderId: number, storeName: string): string {
   return `Dear Customer, your order ID:${orderId} from ${storeName} is out for delivery and will reach you soon. Happy Shopping with Tolvaro RBSsms`;
 }
 
-/** Sends the text; a failure is logged and never undoes the move. */
+/**
+ * Sends the text within the customer's and the number's daily bounds; a failure or a refusal is
+ * logged and never undoes the move.
+ */
 export async function textOutForDelivery(
   ctx: ServerContext,
   log: FastifyBaseLogger,
@@ -19,7 +22,7 @@ export async function textOutForDelivery(
     const { db } = ctx.database;
     const order = await db
       .selectFrom('shop_orders')
-      .select('mobno')
+      .select(['mobno', 'customer_id'])
       .where('id', '=', orderId)
       .executeTakeFirstOrThrow();
     const store = await db
@@ -32,7 +35,7 @@ export async function textOutForDelivery(
       log.warn({ orderId }, 'order has no delivery number: no out-for-delivery text sent');
       return;
     }
-    await sendSms(ctx, {
+    await sendCustomerText(ctx, order.customer_id, {
       mobile,
       templateId: ctx.settings.sms.deliveryTemplateId,
       text: outForDeliveryText(orderId, store.name),

@@ -5,6 +5,7 @@ import type { Static, TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { ReplyMessage, SHOP_API_PREFIX, type ShopEndpointName } from '@tolvaro/contract';
 import { HttpError } from '../errors';
+import { textFault } from '../cloud/documents/values';
 
 /** The largest JSON body a shop endpoint takes. */
 export const JSON_BODY_LIMIT = 64 * 1024;
@@ -29,7 +30,10 @@ export function jsonEndpoint<S extends TSchema>(
   );
 }
 
-/** Text with a NUL character cannot be stored (PostgreSQL refuses it), so it is refused up front. */
+/**
+ * Text that cannot be stored as sent is refused up front: PostgreSQL refuses NUL characters, and
+ * a lone surrogate would be stored changed (and changed differently by each database).
+ */
 export function refuseNulCharacters(body: unknown): void {
   // A loop, not recursion: a deeply nested body must not exhaust the stack.
   const pending: unknown[] = [body];
@@ -37,8 +41,10 @@ export function refuseNulCharacters(body: unknown): void {
     const value = pending.pop();
     if (typeof value === 'string') {
       if (value.includes('\u0000')) throw new HttpError(400, 'Text may not contain NUL characters');
+      if (textFault(value)) throw new HttpError(400, 'Text must be valid Unicode text');
     } else if (value !== null && typeof value === 'object') {
-      pending.push(...Object.values(value));
+      // Member names are text too.
+      for (const [name, member] of Object.entries(value)) pending.push(name, member);
     }
   }
 }

@@ -13,6 +13,7 @@ import { applyMove, cancelRefusal, currentStatus, type LineState } from './statu
 import { settleStoreDelivery } from './orderDelivery';
 import { MAX_LINE_TOTAL_PAISE } from './pricing';
 import { unitPriceOf } from './variantPrices';
+import { requireOfferedVariant } from './variants';
 
 /** The delivery address an order header carries. */
 export type OrderAddress = Pick<
@@ -117,6 +118,7 @@ async function storeOrderLine(
       'p.adunit',
       'p.adunit_type',
       'p.variant_prices',
+      'p.variant',
     ])
     .where('p.id', '=', line.productId)
     .where('p.deleted_at', 'is', null)
@@ -125,6 +127,7 @@ async function storeOrderLine(
   if (product.seller_id !== line.sellerId) {
     throw new HttpError(400, 'This product is not sold by the store the line names');
   }
+  requireOfferedVariant(line.variant, product.variant);
   const [problem] = await lineProblems(db, [{ productId: product.id }]);
   if (problem !== null) throw new HttpError(409, problem);
 

@@ -8,6 +8,7 @@ import { HttpError } from '../errors';
 import { formatRupees, parseRupees } from './money';
 import { createOrder, type OrderAddress } from './orders';
 import { priceBag } from './pricing';
+import { requireOfferedVariant } from './variants';
 
 export interface BagPlacement {
   header: OrderAddress & { order_key?: string | null };
@@ -38,6 +39,7 @@ export async function placeBag(
   if (confirmedPaise === null) {
     throw new HttpError(400, '"total" must be an amount in rupees such as 40 or 40.50');
   }
+  await requireOfferedVariants(db, placement.lines);
   return db.transaction().execute(async (trx) => {
     const orderId = await createOrder(trx, customerId, placement.header);
     const earlier = await trx
@@ -96,4 +98,21 @@ export async function placeBag(
     for (const sellerId of sellerIds) await alongside?.(trx, orderId, sellerId);
     return { orderId, sellerIds };
   });
+}
+
+/** Each line's variant must be one its product offers (400 otherwise), as for a single line. */
+async function requireOfferedVariants(db: Kysely<Database>, lines: readonly BagLine[]) {
+  const ids = [...new Set(lines.map((l) => Number(l.pid)).filter(Number.isSafeInteger))];
+  if (ids.length === 0) return;
+  const rows = await db
+    .selectFrom('shop_products')
+    .select(['id', 'variant'])
+    .where('id', 'in', ids)
+    .execute();
+  const variants = new Map(rows.map((r) => [r.id, r.variant]));
+  for (const line of lines) {
+    const offered = variants.get(Number(line.pid));
+    // An unknown product is the quote's problem to name.
+    if (offered !== undefined) requireOfferedVariant(line.variant, offered);
+  }
 }

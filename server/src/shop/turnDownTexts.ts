@@ -1,10 +1,10 @@
 // The texts sent when an order line is turned down: the customer's when the store rejects
 // lines (with the store's reason), the store's when the customer cancels one. Both go through
-// the server's SMS client like the out-for-delivery text; a failed text is logged and never
-// undoes the move.
+// the day's text bounds like the out-for-delivery text; a failed or refused text is logged and
+// never undoes the move.
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServerContext } from '../context';
-import { sendSms } from '../sms/client';
+import { sendCustomerText } from '../sms/textLimits';
 
 export function rejectedText(
   orderId: number,
@@ -25,7 +25,15 @@ async function lineDetails(ctx: ServerContext, lineIds: number[]) {
     .selectFrom('shop_order_lines as l')
     .innerJoin('shop_orders as o', 'o.id', 'l.order_id')
     .innerJoin('shop_stores as s', 's.seller_id', 'l.seller_id')
-    .select(['l.order_id', 'l.title', 'o.mobno', 'o.name', 's.name as store_name', 's.mobileno'])
+    .select([
+      'l.order_id',
+      'l.customer_id',
+      'l.title',
+      'o.mobno',
+      'o.name',
+      's.name as store_name',
+      's.mobileno',
+    ])
     .where('l.id', 'in', lineIds)
     .orderBy('l.id')
     .execute();
@@ -50,7 +58,7 @@ export async function textRejected(
       log.warn({ lineIds }, 'order has no delivery number: no rejection text sent');
       return;
     }
-    await sendSms(ctx, {
+    await sendCustomerText(ctx, lines[0].customer_id, {
       mobile,
       templateId: ctx.settings.sms.rejectedTemplateId,
       text: rejectedText(
@@ -76,7 +84,8 @@ export async function textCancelled(
     if (!line) return;
     const mobile = line.mobileno.trim();
     if (!mobile) return;
-    await sendSms(ctx, {
+    // Caused by the customer: it counts against the customer's day like their other texts.
+    await sendCustomerText(ctx, line.customer_id, {
       mobile,
       templateId: ctx.settings.sms.cancelledTemplateId,
       text: cancelledText(line.order_id, line.name.trim() || 'The customer', [line.title]),

@@ -42,3 +42,34 @@ export function requireVariantText(text: string, field: string): string {
   }
   return variantText(pairs);
 }
+
+/**
+ * The options a customer picks from, as the store page derives them from a product's variant
+ * text: brackets, quotes and braces dropped, split at commas, trimmed ("Size: XL", "Colour: Red").
+ */
+export function variantOptions(text: string): string[] {
+  return text
+    .replace(/[[\]'{}]/g, '')
+    .split(',')
+    .map((option) => option.trim())
+    .filter((option) => option !== '');
+}
+
+/**
+ * Refuses an order line's variant that the product does not offer: one option as the store page
+ * shows it ("Size: XL"), or as its pair ("{'Size': 'XL'}"). No variant (null or blank) is always
+ * taken: the store page carts a product whose drop-down was never used without one.
+ */
+export function requireOfferedVariant(variant: string | null, productVariants: string): void {
+  if (variant === null || variant.trim() === '') return;
+  const [option, ...more] = variantOptions(variant);
+  if (more.length > 0 || !variantOptions(productVariants).includes(option ?? '')) {
+    const offered = variantOptions(productVariants);
+    throw new HttpError(
+      400,
+      offered.length === 0
+        ? 'This product has no variants: send the line without one'
+        : `"variant" must be one of the product's options: ${offered.join(', ')}`,
+    );
+  }
+}

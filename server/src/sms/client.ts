@@ -25,8 +25,24 @@ export function signInText(code: string, publicHost?: string): string {
   return publicHost ? `${text}\n\n@${publicHost} #${code}` : text;
 }
 
-/** Sends one message; throws an HttpError (502/503) when it cannot be handed to a gateway. */
+/** A number a text may go to: exactly ten digits, one number. */
+export function isTextableNumber(mobile: string): boolean {
+  return /^[0-9]{10}$/.test(mobile);
+}
+
+/** Refuses a destination that is not exactly ten digits (a list, a prefix, blanks) with a 400. */
+export function requireTextableNumber(mobile: string): void {
+  if (!isTextableNumber(mobile)) {
+    throw new HttpError(400, 'A text goes to one phone number of exactly ten digits');
+  }
+}
+
+/**
+ * Sends one message; throws an HttpError (400 for a destination that is not ten digits, 502/503
+ * when it cannot be handed to a gateway).
+ */
 export async function sendSms(ctx: ServerContext, message: SmsMessage): Promise<void> {
+  requireTextableNumber(message.mobile);
   const { gatewayUrl, key, entityId } = ctx.settings.sms;
   if (!gatewayUrl) {
     if (ctx.settings.production) {

@@ -1,8 +1,9 @@
 // The shop server's gateway route for the app's two order texts. The app sends each text here
 // in the gateway's own query format, with its session token instead of the gateway key; the
 // server passes on only a text about an order the caller placed, to that order's stores or its
-// delivery number, built again from its own records of that order, and never more texts for an order than it has lines plus one. The
-// gateway key never leaves the server.
+// delivery number, built again from its own records of that order, and never more texts for an
+// order than it has lines plus one; the delivery number's text also counts against the day's
+// bounds (textLimits.ts). The gateway key never leaves the server.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   ORDER_SMS_BASE_PATH,
@@ -18,11 +19,21 @@ import { HttpError } from '../errors';
 import { requireSession } from '../cloud/sessions';
 import { lockName } from '../db/keyLock';
 import { findUserByUid } from '../shop/caller';
-import { sendSms } from './client';
+import { requireTextableNumber, sendSms } from './client';
 import { allowAppOrigin, xml } from './devGateway';
 import { parseSmsQuery, type SmsMessage } from './protocol';
+import { takeTextAllowance, type TextAllowance } from './textLimits';
 
 export const ORDER_SMS_PATH = `${ORDER_SMS_BASE_PATH}${SMS_GATEWAY_PATH}`;
+
+interface CheckedText {
+  orderId: number;
+  customerId: number;
+  /** A text to a store of the order, at the number the store registered with. */
+  forStore: boolean;
+  /** The text to pass on, built again from the server's records of the order. */
+  text: string;
+}
 
 /**
  * The text to pass on for a text of the caller: the same order text, built again from the
@@ -34,8 +45,9 @@ async function checkOrderText(
   ctx: ServerContext,
   request: FastifyRequest,
   message: SmsMessage,
-): Promise<{ orderId: number; text: string }> {
+): Promise<CheckedText> {
   const { db } = ctx.database;
+  requireTextableNumber(message.mobile);
   const { sellerOrderTemplateId, customerOrderTemplateId } = ctx.settings.sms;
   const forStore = message.templateId === sellerOrderTemplateId;
   if (!forStore && message.templateId !== customerOrderTemplateId) {
@@ -77,7 +89,7 @@ async function checkOrderText(
       customerName: order.name,
       customerMobile: order.mobno,
     });
-    return { orderId: order.id, text };
+    return { orderId: order.id, customerId: caller.id, forStore: true, text };
   }
   if (message.mobile !== order.mobno) {
     throw new HttpError(403, "The customer's text goes to the order's delivery number only");
@@ -97,7 +109,7 @@ async function checkOrderText(
     productTitle: line.title,
     storeName: orderStoreNames(all.map((l) => l.name)),
   });
-  return { orderId: order.id, text };
+  return { orderId: order.id, customerId: caller.id, forStore: false, text };
 }
 
 /** Records the text against the order's allowance, refusing one past it; returns its record id. */
@@ -132,6 +144,10 @@ async function takeAllowance(ctx: ServerContext, orderId: number, message: SmsMe
   });
 }
 
+async function forgetText(ctx: ServerContext, recordId: number): Promise<void> {
+  await ctx.database.db.deleteFrom('shop_order_texts').where('id', '=', recordId).execute();
+}
+
 export async function orderTextRoutes(app: FastifyInstance, { ctx }: { ctx: ServerContext }) {
   const corsHeaders = (request: FastifyRequest, reply: FastifyReply) => {
     allowAppOrigin(ctx, request, reply);
@@ -156,10 +172,21 @@ export async function orderTextRoutes(app: FastifyInstance, { ctx }: { ctx: Serv
       const { mobile, pe_template_id: templateId, text } = parsed.values;
       let message: SmsMessage = { mobile, templateId, text };
       let recordId: number;
+      // The store's text goes to the number the store registered with, one per line of the
+      // order; the delivery number's text counts against the day's bounds as well.
+      let dayAllowance: TextAllowance | null = null;
       try {
         const checked = await checkOrderText(ctx, request, message);
         message = { ...message, text: checked.text };
         recordId = await takeAllowance(ctx, checked.orderId, message);
+        if (!checked.forStore) {
+          try {
+            dayAllowance = await takeTextAllowance(ctx, checked.customerId, message.mobile);
+          } catch (error) {
+            await forgetText(ctx, recordId);
+            throw error;
+          }
+        }
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
         return reply.status(error.statusCode).send(xml('error', error.message));
@@ -167,8 +194,9 @@ export async function orderTextRoutes(app: FastifyInstance, { ctx }: { ctx: Serv
       try {
         await sendSms(ctx, message);
       } catch (error) {
-        // Not sent: it does not count against the order.
-        await ctx.database.db.deleteFrom('shop_order_texts').where('id', '=', recordId).execute();
+        // Not sent: it does not count against the order or the day.
+        await forgetText(ctx, recordId);
+        await dayAllowance?.release();
         const status = error instanceof HttpError ? error.statusCode : 502;
         return reply.status(status).send(xml('error', 'The text message could not be sent'));
       }

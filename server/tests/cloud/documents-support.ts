@@ -32,12 +32,14 @@ export function eastOf(from: Point, km: number): Point {
 
 export interface Seller extends SignInReply {
   storeId: number;
+  /** The ten digits the seller signed in with. */
+  mobile: string;
 }
 
 /** Signs a ten-digit number in and registers its store. */
 export async function registeredSeller(app: FastifyInstance, mobile: string): Promise<Seller> {
   const user = await signIn(app, mobile);
-  return { ...user, storeId: await registerStore(app, user, mobile) };
+  return { ...user, storeId: await registerStore(app, user, mobile), mobile };
 }
 
 /** A "Seller" document as store registration writes it; `location` null leaves it out. */
@@ -52,7 +54,7 @@ export function sellerData(seller: Seller, sellername: string, location: Point |
     devicename: 'Pixel 8 Google',
     isTopPicked: true,
     otp_id: seller.uid,
-    mobileno: '9000000001',
+    mobileno: seller.mobile,
   };
   if (location) data.location = geo(location.latitude, location.longitude);
   return data;

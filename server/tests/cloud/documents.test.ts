@@ -257,6 +257,29 @@ describe.each(DIALECTS)('"Seller" documents on %s', (dialect) => {
       () => [owner, { ...sellerData(owner, 'Fake', null), otp_id: other.uid }],
       403,
     ],
+    [
+      "with another seller's number as mobileno",
+      () => [owner, { ...sellerData(owner, 'Fake', null), mobileno: other.mobile }],
+      403,
+    ],
+    [
+      "with a stranger's number as mobileno",
+      () => [owner, { ...sellerData(owner, 'Fake', null), mobileno: '9000099999' }],
+      403,
+    ],
+    [
+      'with its own number and another after it as mobileno',
+      () => [owner, { ...sellerData(owner, 'Fake', null), mobileno: `${owner.mobile},9000099999` }],
+      403,
+    ],
+    [
+      'with no mobileno',
+      () => {
+        const { mobileno: _, ...data } = sellerData(owner, 'Fake', null);
+        return [owner, data];
+      },
+      403,
+    ],
   ])('refuses a write %s and stores nothing', async (_case, make, status) => {
     const [who, data] = make();
     const reply = await server.app.inject({

@@ -72,3 +72,18 @@ export async function registerStore(
   if (reply.statusCode !== 200) throw new Error(`store not registered: ${reply.body}`);
   return reply.json<{ insertid: number }>().insertid;
 }
+
+/** Registers a signed-in user as a customer on the shop server. */
+export async function registerCustomer(
+  app: FastifyInstance,
+  user: SignInReply,
+  mobile: string,
+): Promise<void> {
+  const reply = await app.inject({
+    method: 'POST',
+    url: '//MobileApiCtrl/addAppUserDetails',
+    headers: bearer(user.token),
+    payload: { firestore_id: user.uid, mobno: mobile, user_level: 3, type: 'App_User' },
+  });
+  if (reply.statusCode !== 200) throw new Error(`customer not registered: ${reply.body}`);
+}

@@ -228,6 +228,26 @@ describe.each(DIALECTS)('bad input on %s', (dialect) => {
       endpoint: 'userorder',
       body: () => ({ ...orderForm(customer), name: 'A\u0000B' }),
     },
+    {
+      name: 'a name with a lone high surrogate',
+      endpoint: 'userorder',
+      body: () => ({ ...orderForm(customer), name: 'Asha \uD83D' }),
+    },
+    {
+      name: 'an address with a lone low surrogate',
+      endpoint: 'userorder',
+      body: () => ({ ...orderForm(customer), address: '\uDE00 4 Janpath' }),
+    },
+    {
+      name: 'a store name with surrogates the wrong way round',
+      endpoint: 'storesellerdataAPI',
+      body: () => storeForm(seller, { store: 'Corner \uDE00\uD83D Shop' }),
+    },
+    {
+      name: 'a member name with a lone surrogate',
+      endpoint: 'userorder',
+      body: () => ({ ...orderForm(customer), '\uD800': 'x' }),
+    },
     { name: 'a body that is a list', endpoint: 'getAllVariants', body: () => [] },
     { name: 'a body that is not JSON', endpoint: 'getAllVariants', body: () => '{"oops' },
     {

@@ -100,6 +100,49 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
     ]);
   });
 
+  it.each<[string, string | null, number]>([
+    ['an option of the product', 'Size: XL', 200],
+    ['its second option, with the blank the store page leaves before it', ' Colour: Red', 200],
+    ['no variant', null, 200],
+    ['an empty variant (the drop-down never used)', '', 200],
+    ['an option written as its pair', "{'Size': 'XL'}", 200],
+    ["another product's option", 'Weight: 1 kg', 400],
+    ['an option name without its value', 'Size', 400],
+    ['two options in one', 'Size: XL, Colour: Red', 400],
+    ['free text with markup', '<img src=x onerror=alert(1)>', 400],
+  ])('takes a line with %s only when the product offers it', async (_case, variant, status) => {
+    const customer = await aCustomer(server);
+    const orderId = await anOrder(server, customer);
+    const line = await post(
+      server,
+      'userordercart',
+      lineForm(customer, orderId, rice, seller.id, { variant }),
+      customer,
+    );
+    expect(line.status, JSON.stringify(line.body)).toBe(status);
+    const stored = await server.database.db
+      .selectFrom('shop_order_lines')
+      .select('variant')
+      .where('order_id', '=', orderId)
+      .execute();
+    expect(stored).toEqual(status === 200 ? [{ variant }] : []);
+  });
+
+  it('takes only an empty variant for a product without variants', async () => {
+    const plain = await aProduct(server, seller, { productname: 'Salt', varaint: '[]' });
+    const customer = await aCustomer(server);
+    const orderId = await anOrder(server, customer);
+    const send = (variant: string | null) =>
+      post(
+        server,
+        'userordercart',
+        lineForm(customer, orderId, plain, seller.id, { variant }),
+        customer,
+      );
+    expect((await send('Size: XL')).status).toBe(400);
+    expect((await send('')).status).toBe(200);
+  });
+
   it('places an order to an address of blanks and an empty e-mail', async () => {
     const customer = await aCustomer(server);
     const reply = await post(

@@ -18,6 +18,7 @@ import { currentSession, reportSessionRefused } from './session';
 import { queryString, toDocuments } from './documents';
 import { toWireData } from './values';
 import { LiveResult } from './liveResult';
+import { setLiveReconnecting } from './liveStatus';
 import type { CloudDocument } from './values';
 import { isOffline, watchNetwork } from '../network';
 import { saveCopy, savedCopy } from '../savedCopies';
@@ -94,6 +95,7 @@ export function watchCollection(
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   let retryDelay = RETRY_MIN_MS;
   const url = cloudUrl(`${documentsPath(collection)}${LIVE_SUFFIX}${queryString(query)}`);
+  const watch = Symbol(collection);
 
   const report = (error: Error) => {
     if (options.onError) options.onError(error);
@@ -145,6 +147,7 @@ export function watchCollection(
         // Refusals that waiting cannot mend (no session, unknown collection) stop the watch.
         if (response.status >= 400 && response.status < 500 && response.status !== 429) {
           stopped = true;
+          setLiveReconnecting(watch, false);
           report(error);
           return;
         }
@@ -166,6 +169,7 @@ export function watchCollection(
             whole = true;
             changed = true;
             retryDelay = RETRY_MIN_MS;
+            setLiveReconnecting(watch, false);
           } else if (event.event === CHANGE_EVENT && whole) {
             result.apply(JSON.parse(event.data) as DocumentChangeEvent);
             changed = true;
@@ -185,6 +189,8 @@ export function watchCollection(
       connecting = false;
     }
     if (stopped) return;
+    // Until a whole result arrives again (a database restart, a dropped network), say so.
+    setLiveReconnecting(watch, true);
     retryTimer = setTimeout(() => void connect(), retryDelay);
     retryDelay = Math.min(retryDelay * 2, RETRY_MAX_MS);
   };
@@ -201,6 +207,7 @@ export function watchCollection(
   return () => {
     stopped = true;
     stopWatchingNetwork();
+    setLiveReconnecting(watch, false);
     clearTimeout(retryTimer);
     controller?.abort();
   };

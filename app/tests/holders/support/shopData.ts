@@ -84,6 +84,8 @@ export interface Account {
   token: string;
   /** The shop server's id of the account (the store's id for a seller). */
   id: number;
+  /** The ten digits the account signed in with. */
+  mobile?: string;
 }
 
 let sellerCount = 0;
@@ -107,7 +109,7 @@ export async function registerSeller(
     firestore_uid: uid,
     mobileno,
   });
-  return { uid, token, id: reply.insertid };
+  return { uid, token, id: reply.insertid, mobile: mobileno };
 }
 
 export async function registerCustomer(
@@ -122,7 +124,7 @@ export async function registerCustomer(
     user_level: 3,
     type: 'App_User',
   });
-  return { uid, token, id: reply.user };
+  return { uid, token, id: reply.user, mobile: mobno };
 }
 
 /** Puts a catalogue product into the seller's store; returns the store product's id. */

@@ -31,7 +31,7 @@ export async function addStoreDocument(
     devicename: 'Pixel 8 Google',
     isTopPicked: true,
     otp_id: seller.uid,
-    mobileno: '9000000001',
+    mobileno: seller.mobile,
   };
   if (location) data.location = { $type: GEO_POINT_TYPE, ...location };
   const response = await fetch(new URL(documentsPath(Collections.seller), server.root), {

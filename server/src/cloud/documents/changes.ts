@@ -11,7 +11,7 @@ import type { ServerContext } from '../../context';
 
 const CHANNEL = 'cloud_documents';
 const RECONNECT_MIN_MS = 500;
-const RECONNECT_MAX_MS = 10_000;
+const RECONNECT_MAX_MS = 3_000;
 
 export interface ChangeFeedLogger {
   warn(obj: object, msg: string): void;

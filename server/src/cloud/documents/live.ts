@@ -40,9 +40,18 @@ interface Registered {
   resync(): void;
 }
 
+/** The whole-result reads of one query: the one waiting to start, and the last one started. */
+interface SharedRead {
+  waiting: Promise<StoredDocument[]> | null;
+  last: Promise<unknown>;
+}
+
+const nothing = () => {};
+
 /** The live queries of one server process. */
 export class LiveQueries {
   private readonly listeners = new Map<CollectionName, Set<Registered>>();
+  private readonly reads = new Map<string, SharedRead>();
   private readonly pending = new Map<CollectionName, Set<string>>();
   private draining = false;
   private readonly unsubscribe: () => void;
@@ -84,7 +93,7 @@ export class LiveQueries {
       try {
         do {
           resyncAgain = false;
-          const documents = await queryDocuments(this.ctx, collection, query);
+          const documents = await this.readWhole(collection, query);
           if (stopped) return;
           members = new Set(documents.map((d) => d.id));
           handlers.snapshot(documents);
@@ -125,6 +134,34 @@ export class LiveQueries {
     return { stop };
   }
 
+  /**
+   * The whole result of a query, read once for every listener that asks while no read of it has
+   * started yet: a thousand homes opening together cost a handful of reads, and they share the
+   * documents (and the snapshot text made of them) instead of holding a copy each. A read that
+   * has started is never joined: it may miss a change announced before the listener registered.
+   */
+  private readWhole(collection: CollectionName, query: DocumentQuery): Promise<StoredDocument[]> {
+    const key = `${collection}|${JSON.stringify(query)}`;
+    let shared = this.reads.get(key);
+    if (!shared) this.reads.set(key, (shared = { waiting: null, last: Promise.resolve() }));
+    if (shared.waiting) return shared.waiting;
+    const slot = shared;
+    const read: Promise<StoredDocument[]> = slot.last.then(() => {
+      // Started: whoever asks from now on waits for the next read.
+      if (slot.waiting === read) slot.waiting = null;
+      return queryDocuments(this.ctx, collection, query);
+    });
+    slot.waiting = read;
+    const done = read.then(nothing, nothing);
+    slot.last = done;
+    void done.then(() => {
+      if (slot.last === done && slot.waiting === null && this.reads.get(key) === slot) {
+        this.reads.delete(key);
+      }
+    });
+    return read;
+  }
+
   /** The number of listeners of a collection (for tests and figures). */
   listenerCount(collection: CollectionName): number {
     return this.listeners.get(collection)?.size ?? 0;
@@ -133,6 +170,7 @@ export class LiveQueries {
   close(): void {
     this.unsubscribe();
     this.listeners.clear();
+    this.reads.clear();
   }
 
   private heard(notice: ChangeNotice): void {

@@ -22,10 +22,12 @@ import {
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
 import { serverRootUrl } from '../../storage';
-import { requireSession } from '../sessions';
+import { bearerToken, requireSession, tokenHash } from '../sessions';
 import { changeFeedOf } from './changes';
 import { uniqueKeyOf } from './keys';
 import { LiveQueries, type ResultChange } from './live';
+import { StreamSessions } from './streamSessions';
+import { ClosedStreams } from './closedStreams';
 import { documentQuerySchema, parseDocumentQuery, type DocumentQueryString } from './query';
 import { checkOwnerChange, checkRead, checkWrite } from './rules';
 import { getDocument, queryDocuments, type StoredDocument } from './store';
@@ -74,6 +76,19 @@ function sseFrame(event: string, data: unknown): string {
   return `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
 }
 
+/** The event text of a whole result, made once per result read and server root. */
+const snapshotFrames = new WeakMap<StoredDocument[], Map<string, string>>();
+function snapshotFrame(documents: StoredDocument[], rootUrl: string): string {
+  let frames = snapshotFrames.get(documents);
+  if (!frames) snapshotFrames.set(documents, (frames = new Map()));
+  let frame = frames.get(rootUrl);
+  if (frame === undefined) {
+    frame = sseFrame(SNAPSHOT_EVENT, toReply(documents, rootUrl));
+    frames.set(rootUrl, frame);
+  }
+  return frame;
+}
+
 /**
  * The event text of a change, made once per document, kind and server root, however many
  * listeners it goes to.
@@ -110,10 +125,16 @@ export async function documentRoutes(app: FastifyInstance, { ctx }: { ctx: Serve
   await feed.start();
 
   const streams = new Set<FastifyReply['raw']>();
+  const streamSessions = new StreamSessions(ctx, (err) =>
+    app.log.warn({ err }, 'sessions of live streams could not be read'),
+  );
   app.addHook('preClose', async () => {
     for (const stream of streams) stream.end();
   });
+  const closedStreams = new ClosedStreams();
   app.addHook('onClose', async () => {
+    closedStreams.close();
+    streamSessions.close();
     live.close();
     await feed.close();
   });
@@ -197,6 +218,9 @@ export async function documentRoutes(app: FastifyInstance, { ctx }: { ctx: Serve
     query: DocumentQuery,
   ): void {
     const rootUrl = serverRootUrl(ctx, request);
+    // requireSession has checked the token: the stream ends when its session does.
+    const hash = tokenHash(bearerToken(request) ?? '');
+    const forget = streamSessions.open(request.uid, hash, () => reply.raw.end());
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -218,7 +242,7 @@ export async function documentRoutes(app: FastifyInstance, { ctx }: { ctx: Serve
       res.write(text);
     };
     const listener = live.listen(collection, query, {
-      snapshot: (documents) => send(sseFrame(SNAPSHOT_EVENT, toReply(documents, rootUrl))),
+      snapshot: (documents) => send(snapshotFrame(documents, rootUrl)),
       change: (change) => send(changeFrame(change, rootUrl)),
       failed: (err) => {
         request.log.error({ err }, 'live result failed');
@@ -230,7 +254,9 @@ export async function documentRoutes(app: FastifyInstance, { ctx }: { ctx: Serve
       closed = true;
       clearInterval(heartbeat);
       listener.stop();
+      forget();
       streams.delete(res);
+      closedStreams.noteClosed();
     });
   }
 }

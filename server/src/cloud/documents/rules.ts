@@ -1,6 +1,6 @@
 // Who may write what: "Categories" is read-only; a "Seller" document is written only by the
-// signed-in seller of a registered store, for that store's id and with its own uid as "otp_id",
-// and only its store's seller may replace or delete it; a "Contacts" document has exactly the
+// signed-in seller of a registered store, for that store's id, with its own uid as "otp_id" and
+// its own signed-in number as "mobileno", and only its store's seller may replace or delete it; a "Contacts" document has exactly the
 // contact fields, all text, within limits, and stays as it was added.
 import {
   CONTACT_CATEGORIES,
@@ -13,6 +13,7 @@ import {
 } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
+import { verifiedPhone } from '../sessions';
 import { namedStoreId } from './keys';
 
 const CONTACT_FIELDS = [
@@ -101,6 +102,14 @@ async function checkSeller(ctx: ServerContext, data: WireDocumentData, uid: stri
   }
   if (data.otp_id !== uid) {
     throw new HttpError(403, 'A "Seller" document must have "otp_id" equal to your own uid');
+  }
+  // Customers' order texts go to this number: only the seller's own signed-in number will do.
+  const phone = await verifiedPhone(ctx, uid);
+  if (!phone || data.mobileno !== phone.slice(-10)) {
+    throw new HttpError(
+      403,
+      'A "Seller" document must have "mobileno" equal to the ten digits of the number you signed in with',
+    );
   }
 }
 

@@ -10,6 +10,8 @@ import { cloudMigration003 } from '../../cloud/migrations/003-nearby';
 import { shopMigration003 } from '../../shop/migrations/003-order-moves';
 import { shopMigration004 } from '../../shop/migrations/004-variant-prices';
 import { shopMigration005 } from '../../shop/migrations/005-stock-opening';
+import { smsMigration001 } from '../../sms/migrations/001-text-sends';
+import { cloudMigration004 } from '../../cloud/migrations/004-uploads';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -22,4 +24,6 @@ export const migrations: Record<string, MigrationFactory> = {
   '0006_shop_order_moves': shopMigration003,
   '0007_shop_variant_prices': shopMigration004,
   '0008_shop_stock_opening': shopMigration005,
+  '0009_sms_text_sends': smsMigration001,
+  '0010_cloud_uploads': cloudMigration004,
 };

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { ReplyMessage, UserType, type ShopReply } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
-import { storePicture } from '../../storage';
+import { storeUserPicture } from '../../storage/quota';
 import { optionalCaller, requireSeller } from '../caller';
 import {
   addOwnCategory,
@@ -106,7 +106,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
       const sellerId = await requireSeller(db, request);
       const form = await readPictureForm(request);
       const fields = checkFields(CategoryForm, form.fields);
-      const img1 = await storePicture(ctx, form.image, { folder: 'categories' });
+      const img1 = await storeUserPicture(ctx, request.uid, form.image, { folder: 'categories' });
       const pid = await addOwnCategory(db, sellerId, fields.category.trim(), img1);
       return { message: ReplyMessage.success, pid };
     },

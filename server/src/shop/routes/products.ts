@@ -5,7 +5,7 @@ import { Type } from '@sinclair/typebox';
 import { ReplyMessage, type ShopReply } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
-import { storePicture } from '../../storage';
+import { storeUserPicture } from '../../storage/quota';
 import { requireSeller } from '../caller';
 import { findProduct, searchProducts, storeProducts } from '../products';
 import {
@@ -169,7 +169,7 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
         fields.pid === undefined
           ? undefined
           : await requireOwnProduct(db, callerId, Number(fields.pid));
-      const img1 = await storePicture(ctx, form.image, { folder: 'products' });
+      const img1 = await storeUserPicture(ctx, request.uid, form.image, { folder: 'products' });
       const pid = existing
         ? await updateProduct(db, existing.id, { ...product, img1 })
         : await saveProduct(db, callerId, { ...product, img1 });
