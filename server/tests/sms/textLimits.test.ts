@@ -215,6 +215,8 @@ describe('texts to a configured gateway', () => {
         sellerOrderTemplateId: 'dev-seller-order',
         customerOrderTemplateId: CUSTOMER_TEMPLATE,
         deliveryTemplateId: 'dev-delivery',
+        rejectedTemplateId: 'dev-rejected',
+        cancelledTemplateId: 'dev-cancelled',
       },
     });
   });
