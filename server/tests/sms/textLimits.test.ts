@@ -49,11 +49,23 @@ async function aShop(dialect: 'sqlite' | 'postgres', settings: Partial<Settings>
   return { server, store, rice };
 }
 
-/** A one-line order of rice to `mobno`; returns its id. */
+/**
+ * A one-line order of rice to `mobno`; returns its id. A number the order header would refuse
+ * is written into the stored order afterwards, as an order kept from before that check.
+ */
 async function aRiceOrder(shop: Shop, customer: Customer, mobno: string): Promise<number> {
-  const order = await post(shop.server, 'userorder', { ...orderForm(customer), mobno }, customer);
+  const valid = /^[0-9]{10}$/.test(mobno);
+  const header = { ...orderForm(customer), mobno: valid ? mobno : '9000099999' };
+  const order = await post(shop.server, 'userorder', header, customer);
   expect(order.status, JSON.stringify(order.body)).toBe(200);
   const orderId: number = order.body.insertid;
+  if (!valid) {
+    await shop.server.database.db
+      .updateTable('shop_orders')
+      .set({ mobno })
+      .where('id', '=', orderId)
+      .execute();
+  }
   const line = await post(
     shop.server,
     'userordercart',
