@@ -7,7 +7,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LiveReader } from '../cloud/documents-support';
-import { signInAcross, startServerProcess, type ServerProcess } from '../support/processes';
+import {
+  registerCustomerAt,
+  signInAcross,
+  startServerProcess,
+  type ServerProcess,
+} from '../support/processes';
 import { aPicture, nextMobile } from '../shop/support';
 
 const HOOK_TIMEOUT_MS = 60_000;
@@ -49,7 +54,10 @@ describe('a server process on SIGTERM', () => {
       DATA_DIR: dataDir,
       SHUTDOWN_GRACE_SECONDS: String(graceSeconds),
     });
-    const user = await signInAcross(server.base, server.base, server.base, nextMobile());
+    const mobile = nextMobile();
+    const user = await signInAcross(server.base, server.base, server.base, mobile);
+    // Only a registered customer or store may upload.
+    await registerCustomerAt(server.base, user, mobile);
     return { server, user };
   };
   afterEach(async () => {

@@ -13,6 +13,7 @@ import { startTestBucket, type TestBucket } from '../support/bucket';
 import { openTestDatabase } from '../support/databases';
 import {
   postJson,
+  registerCustomerAt,
   signInAcross,
   startServerProcess,
   type ServerProcess,
@@ -105,7 +106,9 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)(
 
     it('signs in across processes and serves a picture uploaded through one from the others', async () => {
       const [one, two, three] = servers;
-      const user = await signInAcross(one.base, two.base, three.base, nextMobile());
+      const mobile = nextMobile();
+      const user = await signInAcross(one.base, two.base, three.base, mobile);
+      await registerCustomerAt(two.base, user, mobile);
       const bytes = await aPicture();
       const uploaded = await fetch(`${one.base}/cloud/storage/upload`, {
         method: 'POST',

@@ -93,6 +93,21 @@ export async function signInAcross(
   return signedIn.body as { uid: string; token: string };
 }
 
+/** Registers the signed-in user as a customer, as every uploader must be. */
+export async function registerCustomerAt(
+  base: string,
+  user: { uid: string; token: string },
+  mobile: string,
+): Promise<void> {
+  const reply = await postJson(
+    `${base}//MobileApiCtrl/addAppUserDetails`,
+    { firestore_id: user.uid, mobno: mobile, user_level: 3, type: 'App_User' },
+    user.token,
+  );
+  if (reply.status !== 200)
+    throw new Error(`customer not registered: ${JSON.stringify(reply.body)}`);
+}
+
 export async function postJson(
   url: string,
   body: unknown,
