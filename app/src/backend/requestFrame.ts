@@ -116,20 +116,29 @@ export function parseReplyObject(text: string): ReplyObject {
 }
 
 /**
- * Posts `body` to `url` with the session token, when the app holds one, and logs the reply's
- * status; a refused session (401) takes the user back to sign-in (see onSessionEnded). Rejects
- * when the server cannot be reached.
+ * Sends one request to the shop server with the session token, when the app holds one; a
+ * refused session (401) takes the user back to sign-in (see onSessionEnded). Rejects when the
+ * server cannot be reached.
  */
+export async function fetchWithSession(
+  url: string,
+  init: RequestInit & { headers: Record<string, string> },
+): Promise<Response> {
+  const token = await tokenProvider();
+  const headers = token ? { ...init.headers, Authorization: `Bearer ${token}` } : init.headers;
+  const response = await fetch(url, { ...init, headers });
+  if (response.status === 401) await reportSessionRefused(token);
+  return response;
+}
+
+/** A POST through fetchWithSession, with the reply's status in the request log. */
 async function postWithSession(
   url: string,
   headers: Record<string, string>,
   body: BodyInit,
 ): Promise<Response> {
-  const token = await tokenProvider();
-  const sent = token ? { ...headers, Authorization: `Bearer ${token}` } : headers;
-  const response = await fetch(url, { method: 'POST', headers: sent, body });
+  const response = await fetchWithSession(url, { method: 'POST', headers, body });
   requestLog(`LAST WEB SERVICE RES STATUS-CODE: ${response.status}`);
-  if (response.status === 401) await reportSessionRefused(token);
   return response;
 }
 

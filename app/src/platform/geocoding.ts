@@ -1,7 +1,7 @@
 // Reverse geocoding of a position to addresses, served by our own server.
 import { CloudRoutes, NO_ADDRESS_ERROR, type GeocodeReply } from '@tolvaro/contract';
 import { cloudBaseUrl } from '../settings';
-import { sessionToken } from './cloud';
+import { cloudFetch } from './cloud/http';
 
 export interface Placemark {
   /** The first address line for the point. */
@@ -47,13 +47,11 @@ export async function placemarkFromCoordinates(
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
     throw new GeocodingError(`Not a position: ${latitude}, ${longitude}`);
   }
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  const token = sessionToken();
-  if (token) headers.Authorization = `Bearer ${token}`;
-
   let response: Response;
   try {
-    response = await fetch(geocodeUrl(latitude, longitude), { headers });
+    response = await cloudFetch(geocodeUrl(latitude, longitude), {
+      headers: { Accept: 'application/json' },
+    });
   } catch (error) {
     throw new GeocodingError(`Geocoding request failed: ${(error as Error).message}`, undefined, {
       cause: error,
