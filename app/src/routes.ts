@@ -17,7 +17,7 @@ import { SplashScreen } from './screens/splashscreen/SplashScreen';
 import { Login } from './screens/login/Login';
 import { Routes } from './navigation/routeNames';
 import { ScreenKeys, type ScreenKey } from './navigation/screenKeys';
-import type { ScreenParams } from './navigation/routeNames';
+import type { RouteName, ScreenParams } from './navigation/routeNames';
 import { lazyScreen } from './navigation/lazyScreen';
 import { setFramePages } from './bottomnavigation/framePages';
 
@@ -28,7 +28,7 @@ const BottomBar = lazyScreen(() => import('./bottomnavigation/BottomBar'), 'Bott
 const Myorder = lazyScreen(() => import('./screens/myorder/Myorder'), 'Myorder');
 
 // The route names in the order they are compared; a name missing here reaches the error page.
-const routeTable: [string, ComponentType][] = [
+const routeTable: [RouteName, ComponentType][] = [
   [Routes.splash, SplashScreen],
   [Routes.home, Home],
   [Routes.login, Login],
