@@ -66,4 +66,19 @@ export default tseslint.config(
     files: ['app/src/platform/**/*.{ts,tsx}'],
     rules: restrictImports(noRouteTable, noScreens, noBackend),
   },
+  {
+    // Requests to our servers go through the request frame or the cloud client, which add the
+    // session token and end a refused session in one place.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/backend/requestFrame.ts', 'app/src/platform/cloud/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        {
+          name: 'fetch',
+          message: 'Send it through the request frame (backend/requestFrame) or the cloud client.',
+        },
+      ],
+    },
+  },
 );

@@ -16,7 +16,8 @@ import { ErrorPage } from './screens/error/ErrorPage';
 import { SplashScreen } from './screens/splashscreen/SplashScreen';
 import { Login } from './screens/login/Login';
 import { Routes } from './navigation/routeNames';
-import { ScreenKeys } from './navigation/screenKeys';
+import { ScreenKeys, type ScreenKey } from './navigation/screenKeys';
+import type { RouteName, ScreenParams } from './navigation/routeNames';
 import { lazyScreen } from './navigation/lazyScreen';
 import { setFramePages } from './bottomnavigation/framePages';
 
@@ -27,7 +28,7 @@ const BottomBar = lazyScreen(() => import('./bottomnavigation/BottomBar'), 'Bott
 const Myorder = lazyScreen(() => import('./screens/myorder/Myorder'), 'Myorder');
 
 // The route names in the order they are compared; a name missing here reaches the error page.
-const routeTable: [string, ComponentType][] = [
+const routeTable: [RouteName, ComponentType][] = [
   [Routes.splash, SplashScreen],
   [Routes.home, Home],
   [Routes.login, Login],
@@ -109,8 +110,9 @@ const routeTable: [string, ComponentType][] = [
   ],
 ];
 
-// Screens pushed as objects with constructor values, by the keys of navigation/screenKeys.ts.
-const screenTable: Record<string, ComponentType<any>> = {
+// Screens pushed as objects with constructor values, by the keys of navigation/screenKeys.ts;
+// each one takes the values navigation/routeNames.ts gives its key.
+const screenTable: { [K in ScreenKey]: ComponentType<ScreenParams[K]> } = {
   [ScreenKeys.LocationFetch]: lazyScreen(
     () => import('./screens/location/LocationFetch'),
     'LocationFetch',
@@ -161,7 +163,7 @@ export function resolveRoute(name: string): ReactElement {
 }
 
 export function resolveScreen(key: string, props: Record<string, unknown>): ReactElement {
-  const screen = screenTable[key];
+  const screen = screenTable[key as ScreenKey] as ComponentType<object> | undefined;
   if (!screen) throw new Error(`no screen registered for key ${key}`);
   return createElement(screen, props);
 }

@@ -5,6 +5,7 @@
 import type { ReplyMessageValue } from './messages';
 import type { VariantPriceItem } from './variantPrices';
 import type { StoreOpening } from './opening';
+import type { StoreMoveStatus } from './orderMoves';
 
 /** Every shop endpoint name, exactly as posted. */
 export const ShopEndpoints = {
@@ -73,15 +74,6 @@ export const OrderStatus = {
 
 export type OrderStatusValue = (typeof OrderStatus)[keyof typeof OrderStatus];
 
-/** The store's steps of a line, in order; a store moves a line one step forward at a time. */
-export const ORDER_STEPS: readonly OrderStatusValue[] = [
-  OrderStatus.pending,
-  OrderStatus.accepted,
-  OrderStatus.packed,
-  OrderStatus.outForDelivery,
-  OrderStatus.delivered,
-];
-
 /** Lines in these statuses still wait for the store; the others are done. */
 export const OPEN_STATUSES: readonly OrderStatusValue[] = [
   OrderStatus.pending,
@@ -90,20 +82,11 @@ export const OPEN_STATUSES: readonly OrderStatusValue[] = [
   OrderStatus.outForDelivery,
 ];
 
-/** A store may reject a line only before it is packed. */
-export const REJECTABLE_STATUSES: readonly OrderStatusValue[] = [
-  OrderStatus.pending,
-  OrderStatus.accepted,
-];
-
 /** Lines in these statuses count for nothing in sales and customer totals. */
 export const UNSOLD_STATUSES: readonly OrderStatusValue[] = [
   OrderStatus.cancelled,
   OrderStatus.rejected,
 ];
-
-/** The statuses a store may move a line to ("updateOrderStatus"). */
-export type StoreMoveStatus = Exclude<OrderStatusValue, 'PENDING' | 'CANCELLED'>;
 
 /** Longest reason a store may give for rejecting a line. */
 export const REJECT_REASON_MAX_LENGTH = 120;

@@ -1,6 +1,7 @@
 // The one exchange with the shop server, under both the callback form (RestService) and the
 // inline form used by the state holders: URL, headers, status classes, the four failure
-// messages, the request log and decoding by the reply's character set.
+// messages, the request log and decoding by the reply's character set. The two picture uploads
+// post their multipart forms through here too, so the session token is added in one place.
 import type {
   MULTIPART_ENDPOINTS,
   ShopEndpointName,
@@ -18,6 +19,9 @@ export type ReplyObject = Record<string, any>;
 
 /** Every endpoint posted as JSON; the two picture uploads are multipart forms of their own. */
 export type JsonEndpointName = Exclude<ShopEndpointName, (typeof MULTIPART_ENDPOINTS)[number]>;
+
+/** The two picture uploads, each posted as a multipart form. */
+export type MultipartEndpointName = (typeof MULTIPART_ENDPOINTS)[number];
 
 /** The four failure messages of an exchange, exactly as logged or passed on. */
 export const FailureMessage = {
@@ -114,14 +118,34 @@ export function parseReplyObject(text: string): ReplyObject {
   return value as ReplyObject;
 }
 
-function requestHeaders(token: string | null | undefined): Record<string, string> {
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-  };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  return headers;
+/**
+ * Sends one request to the shop server with the session token, when the app holds one; a
+ * refused session (401) takes the user back to sign-in (see onSessionEnded). Rejects when the
+ * server cannot be reached.
+ */
+export async function fetchWithSession(
+  url: string,
+  init: RequestInit & { headers: Record<string, string> },
+): Promise<Response> {
+  const token = await tokenProvider();
+  const headers = token ? { ...init.headers, Authorization: `Bearer ${token}` } : init.headers;
+  const response = await fetch(url, { ...init, headers });
+  if (response.status === 401) await reportSessionRefused(token);
+  return response;
 }
+
+/** A POST through fetchWithSession, with the reply's status in the request log. */
+async function postWithSession(
+  url: string,
+  headers: Record<string, string>,
+  body: BodyInit,
+): Promise<Response> {
+  const response = await fetchWithSession(url, { method: 'POST', headers, body });
+  requestLog(`LAST WEB SERVICE RES STATUS-CODE: ${response.status}`);
+  return response;
+}
+
+const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -185,15 +209,7 @@ export async function exchange(x: Exchange): Promise<void> {
       await answerOffline(x, fail);
       return;
     }
-    const token = await tokenProvider();
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: requestHeaders(token),
-      body: json,
-    });
-    requestLog(`LAST WEB SERVICE RES STATUS-CODE: ${response.status}`);
-    // The session has ended: the app takes the user back to sign-in (see onSessionEnded).
-    if (response.status === 401) await reportSessionRefused(token);
+    const response = await postWithSession(url, jsonHeaders, json);
     const failure = classifyStatus(response.status);
     if (failure !== null) {
       const reason =
@@ -262,4 +278,32 @@ export async function postInline<N extends JsonEndpointName>(
       if (isOfflineRefusal(reason)) showToast(NetworkTexts.offlineRefused, 'stateHolder');
     },
   });
+}
+
+/** What a form post brought back: the reply's status and text, or why nothing arrived. */
+export type FormOutcome =
+  { kind: 'answered'; status: number; text: string } | { kind: 'unsent'; error: string };
+
+/**
+ * Posts a multipart form (a picture upload) to the endpoint and reads the whole reply; never
+ * rejects. `logged` are the form's text fields for the request log: the picture is never logged.
+ */
+export async function postForm(
+  endpoint: MultipartEndpointName,
+  form: FormData,
+  logged: object,
+): Promise<FormOutcome> {
+  requestLog(`${endpoint}=Api${JSON.stringify(logged)}`);
+  try {
+    const response = await postWithSession(
+      apiBaseUrl + endpoint,
+      { Accept: 'application/json' },
+      form,
+    );
+    return { kind: 'answered', status: response.status, text: await response.text() };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    requestLog(`internet: ${message}`);
+    return { kind: 'unsent', error: message };
+  }
 }

@@ -11,6 +11,9 @@ import './lazyScreen.css';
 type Loader = () => Promise<unknown>;
 
 const loaders: Loader[] = [];
+
+/** The props a screen component takes. */
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 const inFlight = new Set<Promise<unknown>>();
 
 /**
@@ -20,7 +23,7 @@ const inFlight = new Set<Promise<unknown>>();
 export function lazyScreen<M, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
-): ComponentType<any> {
+): ComponentType<PropsOf<M[K]>> {
   let screen: ComponentType<any> | null = null;
   let pending: Promise<ComponentType<any>> | null = null;
 
@@ -69,7 +72,7 @@ export function lazyScreen<M, K extends keyof M & string>(
   }
   // Named as the screen it stands for, wherever a screen is told apart by its component's name.
   Object.defineProperty(LazyScreen, 'name', { value: name });
-  return LazyScreen;
+  return LazyScreen as ComponentType<any>;
 }
 
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {

@@ -3,6 +3,8 @@
 // Back come through handleBack, which asks the top screen first.
 import type { ReactElement } from 'react';
 import { Observable } from '../backend/observable';
+import type { RouteName, ScreenParams } from './routeNames';
+import type { ScreenKey } from './screenKeys';
 
 /** How a screen enters: from the right (a push), from the bottom (the splash hand-over), or at once. */
 export type Transition = 'right' | 'bottom' | 'none';
@@ -22,7 +24,20 @@ export type RouteResolver = (name: string) => ReactElement;
 /** Builds a directly pushed screen from its key (see screenKeys.ts) and constructor values. */
 export type ScreenResolver = (key: string, props: Record<string, unknown>) => ReactElement;
 
-export class NavigationStack extends Observable {
+/**
+ * What follows a screen key in a push: the screen's values (which may be left out when all of
+ * them are optional), then the transition.
+ */
+export type ScreenArgs<K extends ScreenKey> =
+  Record<never, never> extends ScreenParams[K]
+    ? [params?: ScreenParams[K], transition?: Transition]
+    : [params: ScreenParams[K], transition?: Transition];
+
+/**
+ * The app's stack opens its own route names only; a stack over other names (`Name`) is for
+ * trying the stack on its own.
+ */
+export class NavigationStack<Name extends string = RouteName> extends Observable {
   private nextId = 1;
   private stack: StackEntry[] = [];
   private readonly backHandlers = new Map<number, BackHandler>();
@@ -63,7 +78,7 @@ export class NavigationStack extends Observable {
     return this.stack.map((e) => e.name);
   }
 
-  pushNamed(name: string, transition: Transition = 'right'): Promise<unknown> {
+  pushNamed(name: Name, transition: Transition = 'right'): Promise<unknown> {
     return this.pushEntry(name, this.resolveRoute(name), transition);
   }
 
@@ -72,27 +87,22 @@ export class NavigationStack extends Observable {
   }
 
   /** Pushes a screen registered under `key` with its constructor values. */
-  pushScreen(key: string, props: Record<string, unknown> = {}, transition: Transition = 'right') {
-    return this.pushEntry(null, this.resolveScreen(key, props), transition);
+  pushScreen<K extends ScreenKey>(key: K, ...[params, transition = 'right']: ScreenArgs<K>) {
+    return this.pushEntry(null, this.screen(key, params), transition);
   }
 
-  replaceScreen(
-    key: string,
-    props: Record<string, unknown> = {},
-    transition: Transition = 'right',
+  replaceScreen<K extends ScreenKey>(key: K, ...[params, transition = 'right']: ScreenArgs<K>) {
+    this.replaceEntry(null, this.screen(key, params), transition);
+  }
+
+  clearAndPushScreen<K extends ScreenKey>(
+    key: K,
+    ...[params, transition = 'right']: ScreenArgs<K>
   ) {
-    this.replaceEntry(null, this.resolveScreen(key, props), transition);
+    this.clearWith(null, this.screen(key, params), transition);
   }
 
-  clearAndPushScreen(
-    key: string,
-    props: Record<string, unknown> = {},
-    transition: Transition = 'right',
-  ) {
-    this.clearWith(null, this.resolveScreen(key, props), transition);
-  }
-
-  replaceNamed(name: string, transition: Transition = 'right'): void {
+  replaceNamed(name: Name, transition: Transition = 'right'): void {
     this.replaceEntry(name, this.resolveRoute(name), transition);
   }
 
@@ -101,7 +111,7 @@ export class NavigationStack extends Observable {
   }
 
   /** Removes every screen and opens the named route as the only one. */
-  clearAndPushNamed(name: string, transition: Transition = 'right'): void {
+  clearAndPushNamed(name: Name, transition: Transition = 'right'): void {
     this.clearWith(name, this.resolveRoute(name), transition);
   }
 
@@ -141,6 +151,10 @@ export class NavigationStack extends Observable {
 
   isTop(entryId: number): boolean {
     return this.top?.id === entryId;
+  }
+
+  private screen(key: ScreenKey, params: object | undefined): ReactElement {
+    return this.resolveScreen(key, { ...params });
   }
 
   private pushEntry(name: string | null, element: ReactElement, transition: Transition) {

@@ -1,4 +1,5 @@
-// Route names only, so that state holders can open a route without importing any screen.
+// Route names and what each screen is opened with, so that state holders can open a screen
+// without importing any screen module.
 /** Every route name of the app, exactly as screens use them. */
 export const Routes = {
   splash: '/splash',
@@ -29,3 +30,36 @@ export const Routes = {
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/** What a screen opened with nothing gets: no values at all. */
+export type NoParams = Record<string, never>;
+
+/** The constructor values of the screens pushed by key (their keys are in screenKeys.ts). */
+export interface KeyedScreenParams {
+  MyHomePage: NoParams;
+  LocationFetch: {
+    /** The customer's number from the sign-in reply or as typed; absent when opened at start. */
+    phoneNumber?: string;
+  };
+  Detail: NoParams;
+  Nearbycontact: NoParams;
+  Updatecontact: NoParams;
+  Address: NoParams;
+  Checkout: NoParams;
+  Success: {
+    /** The placed order's id; the holder's `addressId` when not given. */
+    orderId?: number;
+    /** Titles of the rows that did not reach the order and stay in the bag. */
+    notOrdered?: string[];
+    /** False when the customer's text message could not be sent. */
+    customerTexted?: boolean;
+  };
+}
+
+/**
+ * What every screen is opened with, by route name or screen key: a named route carries
+ * nothing (its screen reads the holders and preferences), a screen pushed by key gets its
+ * constructor values. The navigation stack takes its parameter types from here, so a push with
+ * the wrong values does not compile.
+ */
+export type ScreenParams = { [N in RouteName]: NoParams } & KeyedScreenParams;

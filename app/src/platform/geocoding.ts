@@ -1,9 +1,9 @@
 // Reverse geocoding of a position to addresses, served by our own server.
 import { CloudRoutes, NO_ADDRESS_ERROR, type GeocodeReply } from '@tolvaro/contract';
 import { cloudBaseUrl } from '../settings';
-import { sessionToken } from './cloud';
+import { cloudFetch } from './cloud/http';
 import { distanceBetween } from './distance';
-import { NetworkTexts, isOffline } from './network';
+import { isOffline } from './network';
 import { saveCopy, savedCopy } from './savedCopies';
 
 export interface Placemark {
@@ -71,13 +71,11 @@ export async function placemarkFromCoordinates(
     throw new GeocodingError(`Not a position: ${latitude}, ${longitude}`);
   }
   if (isOffline()) return keptPlaceNear(latitude, longitude);
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  const token = sessionToken();
-  if (token) headers.Authorization = `Bearer ${token}`;
-
   let response: Response;
   try {
-    response = await fetch(geocodeUrl(latitude, longitude), { headers });
+    response = await cloudFetch(geocodeUrl(latitude, longitude), {
+      headers: { Accept: 'application/json' },
+    });
   } catch (error) {
     throw new GeocodingError(`Geocoding request failed: ${(error as Error).message}`, undefined, {
       cause: error,

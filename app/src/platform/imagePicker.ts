@@ -79,6 +79,8 @@ export async function pickImage(options: {
   }
   if (!photo.webPath) return null;
 
+  // The picked photo's own bytes, read from its local URL on the phone: nothing is sent.
+  // eslint-disable-next-line no-restricted-globals -- a local file read, not a server request
   const original = await (await fetch(photo.webPath)).blob();
   const native = Capacitor.isNativePlatform();
   const blob = native ? original : await compressInBrowser(original, quality);

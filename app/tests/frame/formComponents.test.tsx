@@ -5,9 +5,10 @@ import { CustomAppBar } from '../../src/components/CustomAppBar';
 import { TextController } from '../../src/components/TextController';
 import { keyboardFor, TextFields, type KeyboardType } from '../../src/components/TextFields';
 import { NavigationStack } from '../../src/navigation/navigationStack';
+import type { RouteName } from '../../src/navigation/routeNames';
 import { StackNavigator } from '../../src/navigation/StackNavigator';
 
-function openOver(screenBelow: string, top: React.ReactElement) {
+function openOver(screenBelow: RouteName, top: React.ReactElement) {
   const stack = new NavigationStack((name) => <p>{name}</p>);
   stack.clearAndPushNamed(screenBelow, 'none');
   void stack.push(top);

@@ -28,7 +28,7 @@ describe('a screen loaded when first opened', () => {
     expect(Lazy.name).toBe('Greeting');
     vi.spyOn(console, 'error').mockImplementation(() => {});
 
-    const stack = new NavigationStack(() => <Lazy who="Asha" />);
+    const stack = new NavigationStack<string>(() => <Lazy who="Asha" />);
     stack.clearAndPushNamed('/greeting', 'none');
     render(<StackNavigator stack={stack} />);
     expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();

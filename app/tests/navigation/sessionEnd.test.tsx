@@ -110,6 +110,18 @@ describe('a session that has ended', () => {
       request: () => app.frame.postInline('getSellerDet', { seller_uid: 1 }, () => {}),
     },
     {
+      name: 'a seller uploading a picture, refused by the shop server',
+      side: 'Seller',
+      title: 'Seller Login',
+      route: '/loginseller',
+      request: () => {
+        const form = new FormData();
+        form.append('category', 'Pickles');
+        form.append('image', new File([new Uint8Array([0xff, 0xd8, 0xff])], 'a.jpg'));
+        return app.frame.postForm('addCategoriesSeller', form, { category: 'Pickles' });
+      },
+    },
+    {
       name: 'a customer, refused by the cloud',
       side: 'User',
       title: 'Customer Login',

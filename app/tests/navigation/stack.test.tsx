@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigationStack } from '../../src/navigation/navigationStack';
 import { useBackHandler } from '../../src/navigation/ScreenContext';
 import { StackNavigator } from '../../src/navigation/StackNavigator';
-import { resolveRoute, RouteGenerator } from '../../src/routes';
+import { resolveRoute, RouteGenerator, type RouteName } from '../../src/routes';
 import { ErrorPage } from '../../src/screens/error/ErrorPage';
 
 function Counter({ name }: { name: string }) {
@@ -28,7 +28,7 @@ function ownsBack(handled: { current: boolean }, calls: string[]) {
 }
 
 function namedStack(onExit = vi.fn()) {
-  const stack = new NavigationStack((name) => <Counter name={name} />, undefined, onExit);
+  const stack = new NavigationStack<string>((name) => <Counter name={name} />, undefined, onExit);
   stack.clearAndPushNamed('/a', 'none');
   return { stack, onExit };
 }
@@ -59,7 +59,7 @@ describe('the navigation stack', () => {
         {key} {String(props.phoneNumber)}
       </p>
     ));
-    const stack = new NavigationStack((name) => <p>{name}</p>, resolveScreen);
+    const stack = new NavigationStack<string>((name) => <p>{name}</p>, resolveScreen);
     stack.clearAndPushNamed('/a', 'none');
     void stack.pushScreen('LocationFetch', { phoneNumber: '9876543210' });
     expect(resolveScreen).toHaveBeenCalledWith('LocationFetch', { phoneNumber: '9876543210' });
@@ -136,7 +136,7 @@ describe('the route table', () => {
     const stack = new NavigationStack(resolveRoute);
     stack.clearAndPushNamed('/splash', 'none');
     render(<StackNavigator stack={stack} />);
-    act(() => void stack.pushNamed('/nowhere'));
+    act(() => void stack.pushNamed('/nowhere' as RouteName));
     expect(screen.getByText('ERROR')).toBeVisible();
     expect(screen.getByText('Error')).toBeInTheDocument();
 

@@ -9,7 +9,10 @@ import { CloudRoutes } from '@tolvaro/contract';
 import { buildServer } from '../../../server/src/app';
 
 const session = vi.hoisted(() => ({ token: null as string | null }));
-vi.mock('../../src/platform/cloud', () => ({ sessionToken: () => session.token }));
+vi.mock('../../src/platform/cloud/session', async (original) => ({
+  ...(await original<typeof import('../../src/platform/cloud/session')>()),
+  currentSession: () => (session.token ? { uid: 'u1', token: session.token } : null),
+}));
 
 let server: FastifyInstance;
 let dataDir: string;

@@ -174,7 +174,7 @@ describe('seller sign-in', () => {
 });
 
 describe('the code', () => {
-  it.each(['/login', '/loginseller'])(
+  it.each(['/login', '/loginseller'] as const)(
     'on %s is refused before any code was sent',
     async (route) => {
       await app.open(route);

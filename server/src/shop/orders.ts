@@ -9,7 +9,13 @@ import type { OrderLine, OrderTable } from './tables';
 import { HttpError } from '../errors';
 import { formatRupees } from './money';
 import { lineProblems } from './availability';
-import { applyMove, cancelRefusal, currentStatus, type LineState } from './statuses';
+import {
+  applyMove,
+  cancelRefusal,
+  currentStatus,
+  customerMayCancel,
+  type LineState,
+} from './statuses';
 import { settleStoreDelivery } from './orderDelivery';
 import { MAX_LINE_TOTAL_PAISE } from './pricing';
 import { unitPriceOf } from './variantPrices';
@@ -244,7 +250,7 @@ export async function cancelOrderLine(
   if (line.customer_id !== customerId) {
     throw new HttpError(403, 'This order line belongs to another customer');
   }
-  if (line.status !== OrderStatus.pending) throw new HttpError(409, cancelRefusal(line.status));
+  if (!customerMayCancel(line.status)) throw new HttpError(409, cancelRefusal(line.status));
   if (!(await applyMove(db, line, OrderStatus.cancelled, 'customer'))) {
     throw new HttpError(409, cancelRefusal(await currentStatus(db, lineId)));
   }

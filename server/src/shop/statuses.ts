@@ -1,20 +1,22 @@
-// The life of an order line: PENDING → ACCEPTED → PACKED → OUT FOR DELIVERY → DELIVERED, moved
-// one step at a time by the line's own store; PENDING or ACCEPTED → REJECTED by the store, with
-// a reason; PENDING → CANCELLED by the customer. A move is a conditional update on the status
-// the mover saw, so of two moves that race exactly one lands; every move is kept with its time.
+// The life of an order line, along the moves of the contract's ORDER_MOVES table: the line's
+// own store steps it PENDING → ACCEPTED → PACKED → OUT FOR DELIVERY → DELIVERED or rejects it
+// (with a reason) before it is packed; the customer cancels it while it is PENDING. A move is a
+// conditional update on the status the mover saw, so of two moves that race exactly one lands;
+// every move is kept with its time.
 import type { Kysely } from 'kysely';
 import {
-  ORDER_STEPS,
+  mayMove,
+  nextStep,
   OrderStatus,
-  REJECTABLE_STATUSES,
   UNSOLD_STATUSES,
+  type MoveRole,
   type OrderStatusValue,
   type StoreMoveStatus,
 } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import { keepDeliveryOnLiveLine } from './orderDelivery';
 
-export type MoveRole = 'store' | 'customer';
+export type { MoveRole };
 
 const WHAT_HAPPENED: Record<OrderStatusValue, string> = {
   [OrderStatus.pending]: 'it is still pending',
@@ -31,18 +33,14 @@ export function whatHappened(status: string): string {
   return WHAT_HAPPENED[status as OrderStatusValue] ?? `it is ${status}`;
 }
 
-/** The step after `status`, or null at the end of the road (or off it). */
-export function nextStep(status: string): OrderStatusValue | null {
-  const at = ORDER_STEPS.indexOf(status as OrderStatusValue);
-  return at >= 0 && at < ORDER_STEPS.length - 1 ? ORDER_STEPS[at + 1] : null;
-}
-
 /** Whether the store may move a line from `status` to `to`. */
 export function storeMayMove(status: string, to: StoreMoveStatus): boolean {
-  if (to === OrderStatus.rejected) {
-    return (REJECTABLE_STATUSES as readonly string[]).includes(status);
-  }
-  return nextStep(status) === to;
+  return mayMove('store', status, to);
+}
+
+/** Whether the customer may cancel a line in `status`. */
+export function customerMayCancel(status: string): boolean {
+  return mayMove('customer', status, OrderStatus.cancelled);
 }
 
 /** Why the store may not move a line from `status` to `to`. */

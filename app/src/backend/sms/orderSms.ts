@@ -11,8 +11,7 @@ import {
   type SmsQueryKey,
 } from '@tolvaro/contract';
 import { smsGateway } from '../../settings';
-import { currentTokenProvider } from '../requestFrame';
-import { reportSessionRefused } from '../../platform/cloud/session';
+import { fetchWithSession } from '../requestFrame';
 import type { ProviderCustomerApi } from '../ProviderCustomerApi';
 
 /** What the two texts are made of, as checkout holds it. */
@@ -77,15 +76,13 @@ export function smsUrl(mobile: string, templateId: string, text: string): string
  * once the lines are in.
  */
 async function send(mobile: string, templateId: string, text: string): Promise<void> {
-  const token = await currentTokenProvider()();
-  const response = await fetch(smsUrl(mobile, templateId, text), {
+  const response = await fetchWithSession(smsUrl(mobile, templateId, text), {
     method: 'GET',
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
+    headers: {},
   });
   // The XML answer is read to the end and not examined.
   await response.text();
   if (response.ok) return;
-  if (response.status === 401) await reportSessionRefused(token);
   throw new Error(`the order text was refused with status ${response.status}`);
 }
 

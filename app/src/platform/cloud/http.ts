@@ -45,6 +45,20 @@ async function errorText(response: Response): Promise<string> {
   return `Cloud request failed with status ${response.status}`;
 }
 
+/**
+ * Sends one request to the cloud with the session token, when signed in; a refused session
+ * (401) ends it. Rejects when the server cannot be reached.
+ */
+export async function cloudFetch(
+  url: string,
+  init: RequestInit & { headers: Record<string, string> },
+): Promise<Response> {
+  const token = currentSession()?.token;
+  const response = await fetch(url, { ...init, headers: authHeaders(init.headers) });
+  if (response.status === 401) await reportSessionRefused(token);
+  return response;
+}
+
 /** Sends a request and returns the decoded JSON reply; refusals throw a CloudError. */
 export async function cloudRequest<T>(
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
@@ -52,8 +66,7 @@ export async function cloudRequest<T>(
   body?: { json: unknown } | { bytes: Blob },
 ): Promise<T> {
   if (isOffline()) throw new OfflineError();
-  const headers = authHeaders({ Accept: 'application/json' });
-  const token = currentSession()?.token;
+  const headers: Record<string, string> = { Accept: 'application/json' };
   let payload: BodyInit | undefined;
   if (body && 'json' in body) {
     headers['Content-Type'] = 'application/json';
@@ -65,13 +78,12 @@ export async function cloudRequest<T>(
   }
   let response: Response;
   try {
-    response = await fetch(cloudUrl(path), { method, headers, body: payload });
+    response = await cloudFetch(cloudUrl(path), { method, headers, body: payload });
   } catch (error) {
     throw new CloudError(`Cloud request failed: ${(error as Error).message}`, undefined, {
       cause: error,
     });
   }
-  if (response.status === 401) await reportSessionRefused(token);
   if (!response.ok) throw new CloudError(await errorText(response), response.status);
   if (response.status === 204) return undefined as T;
   return (await response.json()) as T;

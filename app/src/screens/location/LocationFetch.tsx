@@ -8,7 +8,8 @@ import { backTwiceWindowMs, useBackTwiceToExit } from '../../backend/backTwiceTo
 import { getPreferences, LoginType } from '../../backend/preferences';
 import { TextController } from '../../components/TextController';
 import { useNavigation } from '../../navigation/ScreenContext';
-import { Routes } from '../../navigation/routeNames';
+import { Routes, type ScreenParams } from '../../navigation/routeNames';
+import type { ScreenKeys } from '../../navigation/screenKeys';
 import { signInLogo } from '../login/SignInForm';
 import { AddressField } from './AddressField';
 import { findAddress, locating } from './findAddress';
@@ -18,10 +19,7 @@ import './LocationFetch.css';
 /** The pause between showing the found address and opening the customer frame. */
 export const handOverDelayMs = 2000;
 
-export interface LocationFetchProps {
-  /** The customer's number from the sign-in reply or as typed; absent when opened at start. */
-  phoneNumber?: string;
-}
+export type LocationFetchProps = ScreenParams[typeof ScreenKeys.LocationFetch];
 
 export function LocationFetch({ phoneNumber }: LocationFetchProps) {
   const stack = useNavigation();

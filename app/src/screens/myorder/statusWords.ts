@@ -1,5 +1,5 @@
 // Where a customer's order line stands, in words for "My orders".
-import { OrderStatus } from '@tolvaro/contract';
+import { mayMove, OrderStatus } from '@tolvaro/contract';
 
 const WORDS: Record<string, string> = {
   [OrderStatus.pending]: 'Waiting for the store',
@@ -20,5 +20,5 @@ export function orderStatusWords(status: string, reason = ''): string {
 
 /** Only a pending line can still be cancelled by the customer. */
 export function canCancel(status: string): boolean {
-  return status === OrderStatus.pending;
+  return mayMove('customer', status, OrderStatus.cancelled);
 }

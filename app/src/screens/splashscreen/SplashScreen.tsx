@@ -5,8 +5,8 @@ import { getPreferences } from '../../backend/preferences';
 import { sinceAppStart } from '../../backend/appStart';
 import type { NavigationStack } from '../../navigation/navigationStack';
 import { useNavigation } from '../../navigation/ScreenContext';
-import { ScreenKeys } from '../../navigation/screenKeys';
-import { Routes } from '../../navigation/routeNames';
+import { ScreenKeys, type ScreenKey } from '../../navigation/screenKeys';
+import { Routes, type ScreenParams } from '../../navigation/routeNames';
 import {
   chooseFirstScreen,
   readSplashValues,
@@ -34,9 +34,13 @@ export function openFirstScreen(stack: NavigationStack, target: SplashTarget): v
   }
 }
 
-function replaceWithScreen(stack: NavigationStack, key: string, props: Record<string, unknown>) {
+function replaceWithScreen<K extends ScreenKey>(
+  stack: NavigationStack,
+  key: K,
+  props: ScreenParams[K],
+) {
   try {
-    stack.replaceScreen(key, props, 'bottom');
+    stack.replaceScreen<ScreenKey>(key, props, 'bottom');
   } catch (error) {
     // A screen not registered under its key gets the page every unknown route gets.
     console.error(`cannot open ${key}`, error);

@@ -3,19 +3,13 @@
 import { IonContent } from '@ionic/react';
 import { useHolder } from '../../backend/holders';
 import { PlacementTexts } from '../../backend/orders/placeOrder';
-import { Routes } from '../../navigation/routeNames';
+import { Routes, type ScreenParams } from '../../navigation/routeNames';
+import type { ScreenKeys } from '../../navigation/screenKeys';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { AppBar } from '../home/components/appBar';
 import './Success.css';
 
-export interface SuccessProps {
-  /** The placed order's id; the holder's `addressId` when not given. */
-  orderId?: number;
-  /** Titles of the rows that did not reach the order and stay in the bag. */
-  notOrdered?: string[];
-  /** False when the customer's text message could not be sent. */
-  customerTexted?: boolean;
-}
+export type SuccessProps = ScreenParams[typeof ScreenKeys.Success];
 
 export function Success({ orderId, notOrdered = [], customerTexted = true }: SuccessProps) {
   const customerApi = useHolder('ProviderCustomerApi');

@@ -3,6 +3,8 @@
 // the server root when first imported.
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
+import type { RouteName, ScreenParams } from '../../../src/navigation/routeNames';
+import type { ScreenKey } from '../../../src/navigation/screenKeys';
 
 export async function loadScreens(serverRoot: string) {
   vi.stubEnv('VITE_SERVER_ROOT_URL', serverRoot);
@@ -59,10 +61,10 @@ export async function loadScreens(serverRoot: string) {
       /** Every toast text shown since the start. */
       toasts: () => toastSpy.mock.calls.map(([text]) => text),
       /** Opens a named route as the only screen. */
-      open: (name: string) => act(() => stack.clearAndPushNamed(name, 'none')),
+      open: (name: RouteName) => act(() => stack.clearAndPushNamed(name, 'none')),
       /** Opens a screen of the screen table as the only screen. */
-      openScreen: (key: string, props: Record<string, unknown> = {}) =>
-        act(() => stack.clearAndPushScreen(key, props, 'none')),
+      openScreen: <K extends ScreenKey>(key: K, params?: ScreenParams[K]) =>
+        act(() => stack.clearAndPushScreen<ScreenKey>(key, params, 'none')),
       /** The element of the screen on top, to find things within it. */
       top: () => view.container.querySelector<HTMLElement>('.tolvaro-screen:last-child')!,
       /** Hardware Back. */

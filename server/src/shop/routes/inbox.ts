@@ -6,6 +6,7 @@ import {
   OrderStatus,
   REJECT_REASON_MAX_LENGTH,
   ReplyMessage,
+  STORE_MOVE_STATUSES,
   type ShopReply,
 } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
@@ -20,13 +21,7 @@ import { Body, Id, Text, toId } from '../schemas';
 
 const Filter = Type.Union([Type.Literal(InboxFilter.open), Type.Literal(InboxFilter.done)]);
 
-const MoveStatus = Type.Union([
-  Type.Literal(OrderStatus.accepted),
-  Type.Literal(OrderStatus.packed),
-  Type.Literal(OrderStatus.outForDelivery),
-  Type.Literal(OrderStatus.delivered),
-  Type.Literal(OrderStatus.rejected),
-]);
+const MoveStatus = Type.Union(STORE_MOVE_STATUSES.map((status) => Type.Literal(status)));
 
 export function inboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx.database;

@@ -1,9 +1,8 @@
-// "addCategoriesSeller": the category's name and picture in one multipart form, posted to the
-// shop server with the session token like every other request.
+// "addCategoriesSeller": the category's name and picture in one multipart form, posted through
+// the request frame like every other request.
 import { isOffline } from '../../../platform/network';
 import { ShopEndpoints, type PidReply } from '@tolvaro/contract';
-import { currentTokenProvider, parseReplyObject, requestLog } from '../../../backend/requestFrame';
-import { apiBaseUrl } from '../../../settings';
+import { parseReplyObject, postForm, requestLog } from '../../../backend/requestFrame';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { fileNameOf, lookupMediaType, subtypeOf } from '../../../platform/mediaType';
 
@@ -33,19 +32,10 @@ export async function addCategoriesSeller(
     form.append('ext', ext);
     form.append('image', new File([picture.blob], fileName, { type: mediaType }));
 
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    const token = await currentTokenProvider()();
-    if (token) headers.Authorization = `Bearer ${token}`;
-    requestLog(`${endpoint}=Api${JSON.stringify({ category, ext })}`);
-    const response = await fetch(apiBaseUrl + endpoint, {
-      method: 'POST',
-      headers,
-      body: form,
-    });
-    requestLog(`LAST WEB SERVICE RES STATUS-CODE: ${response.status}`);
-    const text = await response.text();
-    if (response.status !== 200) return { kind: 'refused', status: response.status };
-    return { kind: 'saved', reply: parseReplyObject(text) as PidReply };
+    const sent = await postForm(endpoint, form, { category, ext });
+    if (sent.kind === 'unsent') return { kind: 'unreachable' };
+    if (sent.status !== 200) return { kind: 'refused', status: sent.status };
+    return { kind: 'saved', reply: parseReplyObject(sent.text) as PidReply };
   } catch (error) {
     requestLog(`internet: ${error instanceof Error ? error.message : String(error)}`);
     return { kind: 'unreachable' };

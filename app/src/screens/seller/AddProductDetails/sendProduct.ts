@@ -1,10 +1,9 @@
 // "addProductDetails": the product with its picture as one multipart form, fields in order.
 import { ShopEndpoints, type AddProductDetailsFields } from '@tolvaro/contract';
-import { currentTokenProvider, requestLog } from '../../../backend/requestFrame';
+import { postForm } from '../../../backend/requestFrame';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { NetworkTexts, isOffline } from '../../../platform/network';
 import { subtypeOf, uploadFileName } from '../../../platform/mediaType';
-import { apiBaseUrl } from '../../../settings';
 
 export interface ProductUpload {
   fields: AddProductDetailsFields;
@@ -67,29 +66,17 @@ export async function sendProduct(upload: ProductUpload): Promise<SendOutcome> {
 
   // Refused before anything is sent: the editor keeps what was typed.
   if (isOffline()) return { kind: 'unsent', error: NetworkTexts.offlineRefused, offline: true };
-  const url = apiBaseUrl + ShopEndpoints.addProductDetails;
-  requestLog(`${ShopEndpoints.addProductDetails}=Api${JSON.stringify(upload.fields)}`);
+  const sent = await postForm(ShopEndpoints.addProductDetails, form, upload.fields);
+  if (sent.kind === 'unsent') return sent;
+  let body: Record<string, unknown> | null = null;
   try {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    const token = await currentTokenProvider()();
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await fetch(url, { method: 'POST', headers, body: form });
-    requestLog(`LAST WEB SERVICE RES STATUS-CODE: ${response.status}`);
-    const text = await response.text();
-    let body: Record<string, unknown> | null = null;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-        body = parsed as Record<string, unknown>;
-      }
-    } catch {
-      body = null;
+    const parsed: unknown = JSON.parse(sent.text);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      body = parsed as Record<string, unknown>;
     }
-    const reason = typeof body?.error === 'string' ? body.error : undefined;
-    return { kind: 'answered', status: response.status, body, reason };
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    requestLog(`internet: ${message}`);
-    return { kind: 'unsent', error: message };
+  } catch {
+    body = null;
   }
+  const reason = typeof body?.error === 'string' ? body.error : undefined;
+  return { kind: 'answered', status: sent.status, body, reason };
 }

@@ -1,9 +1,11 @@
 // What the store can do next with an order, and its lines' statuses in the store's words.
+// The moves on offer are those the contract's ORDER_MOVES table allows the store.
 import {
+  mayMove,
+  nextStep,
   ORDER_STEPS,
   OrderStatus,
-  REJECTABLE_STATUSES,
-  type OrderStatusValue,
+  type StepStatus,
   type StoreMoveStatus,
   type StoreOrder,
   type StoreOrderLine,
@@ -14,19 +16,20 @@ export interface NextAction {
   to: StoreMoveStatus;
 }
 
-const NEXT: Partial<Record<OrderStatusValue, NextAction>> = {
-  [OrderStatus.pending]: { label: 'Accept', to: OrderStatus.accepted },
-  [OrderStatus.accepted]: { label: 'Packed', to: OrderStatus.packed },
-  [OrderStatus.packed]: { label: 'Out for delivery', to: OrderStatus.outForDelivery },
-  [OrderStatus.outForDelivery]: { label: 'Delivered', to: OrderStatus.delivered },
+/** The button that moves a line one step on, by the step it moves to. */
+const STEP_LABELS: Record<StepStatus, string> = {
+  [OrderStatus.accepted]: 'Accept',
+  [OrderStatus.packed]: 'Packed',
+  [OrderStatus.outForDelivery]: 'Out for delivery',
+  [OrderStatus.delivered]: 'Delivered',
 };
 
 /** The one next step of an order: that of its least advanced open line. */
 export function nextActionOf(order: StoreOrder): NextAction | null {
   for (const step of ORDER_STEPS) {
     if (order.lines.some((l) => l.order_status === step)) {
-      const action = NEXT[step];
-      if (action) return action;
+      const to = nextStep(step);
+      if (to) return { label: STEP_LABELS[to], to };
     }
   }
   return null;
@@ -39,7 +42,7 @@ export function canReject(order: StoreOrder): boolean {
 
 /** Whether the store may still reject this one line. */
 export function lineRejectable(line: StoreOrder['lines'][number]): boolean {
-  return REJECTABLE_STATUSES.includes(line.order_status);
+  return mayMove('store', line.order_status, OrderStatus.rejected);
 }
 
 const WORDS: Record<string, string> = {

@@ -15,6 +15,7 @@ import {
   type Catalogue,
 } from '../../../holders/support/shopData';
 import { loadScreens, type AppScreens } from '../../../signin/support/screens';
+import type { RouteName } from '../../../../src/navigation/routeNames';
 
 export interface SellerShop {
   server: RunningServer;
@@ -137,7 +138,7 @@ export async function orderOne(
 }
 
 /** Opens `route` as the only screen of a freshly started app. */
-export async function startOn(shop: SellerShop, route: string): Promise<AppScreens> {
+export async function startOn(shop: SellerShop, route: RouteName): Promise<AppScreens> {
   const app = shop.screens.start();
   await app.open(route);
   return app;
