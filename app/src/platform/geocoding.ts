@@ -3,7 +3,7 @@ import { CloudRoutes, NO_ADDRESS_ERROR, type GeocodeReply } from '@tolvaro/contr
 import { cloudBaseUrl } from '../settings';
 import { cloudFetch } from './cloud/http';
 import { distanceBetween } from './distance';
-import { isOffline } from './network';
+import { NetworkTexts, isOffline } from './network';
 import { saveCopy, savedCopy } from './savedCopies';
 
 export interface Placemark {
