@@ -178,7 +178,7 @@ describe('the order inbox', () => {
       img1: 'pictures/rice.png',
       payment_mode: 'CASH',
       del_charge: '0',
-      variant: 'Size: L',
+      variant: 'Size: S',
     });
     await openInbox();
     const items = () => [
