@@ -26,6 +26,10 @@ export interface PlacementJob {
   products: { pid: number; sellerId: number }[];
   connections: number;
   durationS: number;
+  /** Lines per placement; 5 when absent. */
+  lines?: number;
+  /** Whether each placement carries an order key of its own, as the checkout sends it. */
+  orderKeys?: boolean;
 }
 
 export type LoadJob = CannonJob | PlacementJob;
@@ -97,10 +101,14 @@ async function runPlacements(job: PlacementJob): Promise<LoadFigure> {
   const placementTimes: number[] = [];
   const lineTimes: number[] = [];
   const end = Date.now() + job.durationS * 1000;
-  const customer = async () => {
+  const lines = job.lines ?? 5;
+  let placed = 0;
+  const customer = async (_: unknown, connection: number) => {
     while (Date.now() < end) {
       const started = performance.now();
+      placed += 1;
       const { insertid } = await postJson(job.orderEndpoint, {
+        ...(job.orderKeys ? { order_key: `bench-${process.pid}-${connection}-${placed}` } : {}),
         uid: job.customerId,
         name: 'Bench',
         place: 'Loopback',
@@ -110,7 +118,7 @@ async function runPlacements(job: PlacementJob): Promise<LoadFigure> {
         mobno: '9811111111',
       });
       await Promise.all(
-        job.products.slice(0, 5).map(async (p, i) => {
+        job.products.slice(0, lines).map(async (p, i) => {
           const lineStarted = performance.now();
           await postJson(job.lineEndpoint, {
             uid: job.customerId,

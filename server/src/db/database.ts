@@ -18,6 +18,8 @@ export interface DatabaseHandle {
   databaseUrl: string | undefined;
   /** On SQLite, the connection's kept statements (see statementCache.ts). */
   statements?: CachingDatabase;
+  /** On SQLite, how many commits ran, and how many of them wrote (each one fsync of the WAL). */
+  commitCounts?: () => { all: number; writing: number };
   close(): Promise<void>;
 }
 
@@ -32,6 +34,7 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
   let db: Kysely<Database>;
   let dialect: DialectName;
   let statements: CachingDatabase | undefined;
+  let sqliteDialect: CachingSqliteDialect | undefined;
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
     db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
@@ -46,17 +49,20 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
     sqlite.pragma('synchronous = FULL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
-    const sqliteDialect = new CachingSqliteDialect(sqlite);
+    sqliteDialect = new CachingSqliteDialect(sqlite);
     statements = sqliteDialect.database;
     db = new Kysely<Database>({ dialect: sqliteDialect });
     dialect = 'sqlite';
   }
   await migrateToLatest(db, dialect);
+  sqliteDialect?.shareCommits();
+  const shared = sqliteDialect;
   return {
     db,
     dialect,
     databaseUrl: options.databaseUrl,
     statements,
+    commitCounts: shared ? () => shared.commitCounts : undefined,
     close: () => db.destroy(),
   };
 }

@@ -7,7 +7,11 @@ import { requireCustomer } from '../caller';
 import { addOrderLine, cancelOrderLine, createOrder, customerOrderLines } from '../orders';
 import { jsonEndpoint } from '../endpoint';
 import { Body, Id, Text, toId } from '../schemas';
-import { announceOrderChange, announceRecordedChange, recordOrderChange } from '../orderUpdates';
+import {
+  announceCommittedChange,
+  announceOrderChange,
+  recordOrderChangeWithin,
+} from '../orderUpdates';
 
 /**
  * The most units of one product a line may order. The cart has no upper bound, so this is
@@ -76,7 +80,8 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request, body): Promise<ShopReply<'userordercart'>> => {
       const customerId = await requireCustomer(db, request, body.uid);
       const sellerId = toId(body.seller_uid);
-      // The store's "OrderUpdates" document is rewritten in the line's own commit.
+      // The store's "OrderUpdates" document is rewritten, and other server processes told, in
+      // the line's own commit.
       let changed = '';
       const insertid = await addOrderLine(
         db,
@@ -91,10 +96,10 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
           lineKey: body.line_key ?? null,
         },
         async (trx) => {
-          changed = await recordOrderChange(trx, body.address_id, sellerId);
+          changed = await recordOrderChangeWithin(ctx, trx, body.address_id, sellerId);
         },
       );
-      await announceRecordedChange(ctx, request.log, changed);
+      announceCommittedChange(ctx, changed);
       return { message: ReplyMessage.success, insertid };
     },
   );
