@@ -7,6 +7,7 @@ import type { Database } from '../db/schema';
 import type { OrderLine, OrderTable } from './tables';
 import { HttpError } from '../errors';
 import { formatRupees } from './money';
+import { cutPage, type Page } from './paging';
 import { applyMove, cancelRefusal, currentStatus, type LineState } from './statuses';
 
 /** The delivery address an order header carries. */
@@ -178,18 +179,31 @@ function sameLineOrConflict(earlier: KeyedLine, line: LineRequest): number {
   return earlier.id;
 }
 
-/** The customer's order lines, newest first. */
+/** Where a line stands in the customer's list: its id (newest first). */
+export function readOrderLineKey(value: unknown): number | null {
+  return Number.isSafeInteger(value) ? (value as number) : null;
+}
+
+/** The customer's order lines, newest first: all of them, or one page. */
 export async function customerOrderLines(
   db: Kysely<Database>,
   customerId: number,
-): Promise<OrderLineItem[]> {
-  const rows = await db
+  page?: Page<number>,
+): Promise<{ orders: OrderLineItem[]; next?: string }> {
+  let query = db
     .selectFrom('shop_order_lines')
     .selectAll()
     .where('customer_id', '=', customerId)
-    .orderBy('id', 'desc')
-    .execute();
-  return rows.map((r) => ({
+    .orderBy('id', 'desc');
+  if (page?.after) query = query.where('id', '<', page.after);
+  if (page) query = query.limit(page.size + 1);
+  const read = await query.execute();
+  const { rows, next } = page ? cutPage(read, page.size, (r) => r.id) : { rows: read };
+  return { orders: rows.map(lineItem), next };
+}
+
+function lineItem(r: OrderLine): OrderLineItem {
+  return {
     id: String(r.id),
     img1: r.img1,
     title: r.title,
@@ -201,7 +215,7 @@ export async function customerOrderLines(
     seller_uid: String(r.seller_id),
     variant: r.variant ?? '',
     reason: r.status_reason ?? '',
-  }));
+  };
 }
 
 /** Cancels a pending line of the customer's own; a line the store moved first is refused (409). */

@@ -8,6 +8,7 @@ import { cloudMigration002 } from '../../cloud/migrations/002-session-use';
 import { shopMigration002 } from '../../shop/migrations/002-order-keys-texts';
 import { cloudMigration003 } from '../../cloud/migrations/003-nearby';
 import { shopMigration003 } from '../../shop/migrations/003-order-moves';
+import { shopMigration004 } from '../../shop/migrations/004-list-pages';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -18,4 +19,5 @@ export const migrations: Record<string, MigrationFactory> = {
   '0004_shop_order_keys_texts': shopMigration002,
   '0005_cloud_nearby': cloudMigration003,
   '0006_shop_order_moves': shopMigration003,
+  '0019_shop_list_pages': shopMigration004,
 };

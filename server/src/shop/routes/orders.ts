@@ -4,7 +4,14 @@ import { Type } from '@sinclair/typebox';
 import { ReplyMessage, type ShopReply } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
 import { requireCustomer } from '../caller';
-import { addOrderLine, cancelOrderLine, createOrder, customerOrderLines } from '../orders';
+import {
+  addOrderLine,
+  cancelOrderLine,
+  createOrder,
+  customerOrderLines,
+  readOrderLineKey,
+} from '../orders';
+import { PageFields, requestedPage } from '../paging';
 import { jsonEndpoint } from '../endpoint';
 import { Body, Id, Text, toId } from '../schemas';
 import {
@@ -107,13 +114,14 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
   jsonEndpoint(
     app,
     'getAllOrderbyID',
-    Body({ uid: Id }),
+    Body({ uid: Id, ...PageFields }),
     async (request, body): Promise<ShopReply<'getAllOrderbyID'>> => {
       const customerId = await requireCustomer(db, request, toId(body.uid));
-      const orders = await customerOrderLines(db, customerId);
+      const page = requestedPage(body, readOrderLineKey) ?? undefined;
+      const { orders, next } = await customerOrderLines(db, customerId, page);
       // With no lines the reply carries no "orders", which the app shows as "No Orders Found..".
       return orders.length
-        ? { message: ReplyMessage.success, orders }
+        ? { message: ReplyMessage.success, orders, ...(next ? { next } : {}) }
         : { message: ReplyMessage.noDataFound };
     },
   );
