@@ -11,6 +11,8 @@ export interface CannonJob {
   body: unknown;
   connections: number;
   durationS: number;
+  /** Request headers beside the content type and the token (an accepted encoding). */
+  headers?: Record<string, string>;
 }
 
 export interface PlacementJob {
@@ -39,6 +41,9 @@ export interface LoadFigure {
   p99: number;
   /** For placements: the p99 of one line's request. */
   lineP99?: number;
+  /** For single requests: the mean latency, and the bytes of one reply as sent. */
+  meanMs?: number;
+  bytesPerReply?: number;
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -55,13 +60,19 @@ async function runCannon(job: CannonJob): Promise<LoadFigure> {
     headers: {
       'content-type': 'application/json',
       ...(job.token ? { authorization: `Bearer ${job.token}` } : {}),
+      ...job.headers,
     },
     body: JSON.stringify(job.body),
   });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${job.url}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
   }
-  return { perSecond: result.requests.average, p99: result.latency.p99 };
+  return {
+    perSecond: result.requests.average,
+    p99: result.latency.p99,
+    meanMs: result.latency.mean,
+    bytesPerReply: result.throughput.total / Math.max(result.requests.total, 1),
+  };
 }
 
 /**
