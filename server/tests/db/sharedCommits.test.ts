@@ -84,6 +84,22 @@ describe('shared commits on SQLite', () => {
     expect(texts).toEqual(['kept 0', 'kept 3', 'kept 4', 'kept 7', 'kept 8', 'kept 11']);
   });
 
+  it('answers a read outside a transaction from committed data, without waiting for a writer', async () => {
+    await db.insertInto('notes').values({ text: 'old' }).execute();
+    let finish = () => {};
+    const writing = db.transaction().execute(async (trx) => {
+      await trx.insertInto('notes').values({ text: 'new' }).execute();
+      await new Promise<void>((resolve) => (finish = resolve));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const seen = await db.selectFrom('notes').select('text').orderBy('id').execute();
+    expect(seen.map((r) => r.text)).toEqual(['old']);
+    finish();
+    await writing;
+    const after = await db.selectFrom('notes').select('text').orderBy('id').execute();
+    expect(after.map((r) => r.text)).toEqual(['old', 'new']);
+  });
+
   it('answers a lone read at once and a lone write after its own commit', async () => {
     const before = handle.commitCounts!();
     await db.selectFrom('notes').select('id').execute();
