@@ -3,7 +3,8 @@
 // BENCH_DATABASE_URL) on PostgreSQL. Beside each figure: the same request pattern against a
 // bare Fastify route in the same run, and the durable commits each placement cost. On SQLite
 // those are counted by the server itself: commits that wrote, each one fsync of the WAL
-// (synchronous = FULL), checkpoints left out. On PostgreSQL they are the WAL flushes the
+// (synchronous = FULL), checkpoints left out; with each write committing alone they are not
+// counted (about 4 a placement: the header and each line). On PostgreSQL they are the WAL flushes the
 // cluster counted (pg_stat_wal.wal_sync) over the run, so other work on the same cluster
 // counts too. The load runs in a process of its own (bench/load.ts).
 import fs from 'node:fs';
@@ -30,10 +31,12 @@ const LINES = 3;
 const CONNECTION_COUNTS = [10, 50];
 
 /**
- * Placements per second at 10 connections before writes shared their commits, measured on
- * the development machine with this same bench (header + 3 keyed lines).
+ * PostgreSQL's placements per second at 10 connections before the notices went into the writing
+ * transactions, measured on the development machine with this same bench (header + 3 keyed
+ * lines). SQLite's "before" is measured in the same run, with each write committing alone.
  */
-const BEFORE_PER_SECOND: Record<string, number> = { SQLite: 147, PostgreSQL: 111 };
+const POSTGRES_BEFORE_PER_SECOND = 111;
+const SQLITE_ALONE = 'SQLite, a commit per write';
 
 const loadScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'load.ts');
 
@@ -142,16 +145,20 @@ async function durableCommits(database: DatabaseHandle): Promise<number> {
 
 function report(rows: Row[]): void {
   console.log(
-    `${'database'.padEnd(12)}${'conns'.padStart(6)}${'per s'.padStart(9)}${'p99 ms'.padStart(9)}${'bare per s'.padStart(12)}${'× bare'.padStart(8)}${'commits/placement'.padStart(19)}`,
+    `${'database'.padEnd(28)}${'conns'.padStart(6)}${'per s'.padStart(9)}${'p99 ms'.padStart(9)}${'bare per s'.padStart(12)}${'× bare'.padStart(8)}${'commits/placement'.padStart(19)}`,
   );
   for (const r of rows) {
     console.log(
-      `${r.name.padEnd(12)}${String(r.connections).padStart(6)}${r.perSecond.toFixed(0).padStart(9)}${r.p99.toFixed(1).padStart(9)}${r.bare.toFixed(0).padStart(12)}${(r.perSecond / r.bare).toFixed(3).padStart(8)}${r.commitsPerPlacement.toFixed(2).padStart(19)}`,
+      `${r.name.padEnd(28)}${String(r.connections).padStart(6)}${r.perSecond.toFixed(0).padStart(9)}${r.p99.toFixed(1).padStart(9)}${r.bare.toFixed(0).padStart(12)}${(r.perSecond / r.bare).toFixed(3).padStart(8)}${(Number.isNaN(r.commitsPerPlacement) ? 'not counted' : r.commitsPerPlacement.toFixed(2)).padStart(19)}`,
     );
   }
+  const alone = rows.find((r) => r.name === SQLITE_ALONE);
   for (const name of new Set(rows.map((r) => r.name))) {
+    if (name === SQLITE_ALONE) continue;
     const [at10, at50] = rows.filter((r) => r.name === name);
-    const before = BEFORE_PER_SECOND[name];
+    const before = Math.round(
+      name === 'SQLite' ? (alone?.perSecond ?? NaN) : POSTGRES_BEFORE_PER_SECOND,
+    );
     const checks: [string, boolean][] = [
       [`≥ 3× before (${before}/s)`, before > 0 && at10.perSecond >= 3 * before],
       ['≥ 0.2× the bare pattern', at10.perSecond >= 0.2 * at10.bare],
@@ -172,13 +179,19 @@ export async function run(): Promise<void> {
     `${DURATION_S} s each, header + ${LINES} keyed lines in flight together, loopback, load from another process`,
   );
   const rows: Row[] = [];
-  const sqliteDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-placement-'));
-  const sqlite = await openDatabase({ sqliteFile: path.join(sqliteDir, 'bench.sqlite') });
-  try {
-    rows.push(...(await benchDatabase('SQLite', sqlite, sqliteDir)));
-  } finally {
-    await sqlite.close();
-    fs.rmSync(sqliteDir, { recursive: true, force: true });
+  for (const [label, shareCommits] of [
+    [SQLITE_ALONE, false],
+    ['SQLite', true],
+  ] as const) {
+    const sqliteDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-placement-'));
+    const sqliteFile = path.join(sqliteDir, 'bench.sqlite');
+    const sqlite = await openDatabase({ sqliteFile, shareCommits });
+    try {
+      rows.push(...(await benchDatabase(label, sqlite, sqliteDir)));
+    } finally {
+      await sqlite.close();
+      fs.rmSync(sqliteDir, { recursive: true, force: true });
+    }
   }
   const postgresUrl = process.env.BENCH_DATABASE_URL;
   if (postgresUrl) {

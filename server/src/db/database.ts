@@ -28,6 +28,11 @@ export interface OpenOptions {
   databaseUrl?: string;
   /** SQLite file; ":memory:" for a throwaway database. */
   sqliteFile?: string;
+  /**
+   * On SQLite, whether writes that arrive together share a commit (see sqliteDialect.ts); off,
+   * each write commits alone, as benchmarks compare. On by default.
+   */
+  shareCommits?: boolean;
 }
 
 export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle> {
@@ -55,8 +60,8 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
     dialect = 'sqlite';
   }
   await migrateToLatest(db, dialect);
-  sqliteDialect?.shareCommits();
-  const shared = sqliteDialect;
+  if (options.shareCommits !== false) sqliteDialect?.shareCommits();
+  const shared = options.shareCommits !== false ? sqliteDialect : undefined;
   return {
     db,
     dialect,
