@@ -17,6 +17,8 @@ import { warmPlaceIndex } from '../server/src/cloud/geocode';
 const RUNS = Number(process.env.BENCH_APP_RUNS ?? 3);
 const MOST_REQUESTS = 20;
 const MOST_STORES_MS = 3000;
+/** The location screen shows the found address this long before it opens the home. */
+const LOCATION_HAND_OVER_MS = 2000;
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/dist');
 const demoPoint = { latitude: 28.6315, longitude: 77.2167 };
 const slowLink = {
@@ -172,6 +174,7 @@ export async function run(): Promise<void> {
     console.log(
       `stores shown after the tap        ${storesMs} ms   target ≤ ${MOST_STORES_MS} ms: ${storesMs <= MOST_STORES_MS ? 'met' : 'NOT met'}`,
     );
+    console.log(`  of which the location screen's hand-over hold   ${LOCATION_HAND_OVER_MS} ms`);
   } finally {
     await browser.close();
     await server.close();
