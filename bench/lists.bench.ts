@@ -14,7 +14,7 @@ import { promisify } from 'node:util';
 import Fastify from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import pg from 'pg';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { OrderStatus, SHOP_API_PREFIX, UserType } from '@tolvaro/contract';
 import { buildServer, ONE_SHOT_COMPRESSION_MAX_BYTES } from '../server/src/app';
 import { openDatabase, type DatabaseHandle } from '../server/src/db/database';
@@ -180,6 +180,8 @@ async function benchDatabase(label: string, database: DatabaseHandle, dataDir: s
   try {
     const small = await aStoreOfSize(database.db, 'small', SMALL);
     const large = await aStoreOfSize(database.db, 'large', LARGE);
+    // The planner's statistics, as a live database keeps them (autovacuum would after the load).
+    if (database.dialect === 'postgres') await sql`analyze`.execute(database.db);
     const root = await shop.listen({ host: '127.0.0.1', port: 0 });
     const lists: [string, string, (s: typeof small) => Promise<[string, object]>][] = [
       [
