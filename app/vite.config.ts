@@ -35,6 +35,27 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // A few chunks instead of one file (and one stylesheet) per screen: on a slow network
+          // each request costs a round trip. What the first download needs (splash, sign-in,
+          // the error page) is one chunk; the customer screens, with what they import, another;
+          // the seller screens a third (taking from the customer one what both sides share).
+          groups: [
+            { name: 'start', tags: ['$initial'], priority: 4 },
+            {
+              name: 'customer',
+              // With the location's web module, which the customer's first tap needs.
+              test: (id) =>
+                (/[\\/]src[\\/](screens|bottomnavigation)[\\/]/.test(id) &&
+                  !/[\\/]src[\\/]screens[\\/]seller[\\/]/.test(id)) ||
+                /[\\/]node_modules[\\/]@capacitor[\\/]geolocation[\\/]/.test(id),
+              priority: 3,
+            },
+            { name: 'seller', test: /[\\/]src[\\/](screens[\\/]seller|drawer)[\\/]/, priority: 2 },
+          ],
+        },
+      },
       treeshake: {
         // Ionic's per-component modules only declare their element class (it is registered
         // when a wrapper first renders), but their package does not say so; without this rule

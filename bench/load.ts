@@ -11,6 +11,8 @@ export interface CannonJob {
   body: unknown;
   connections: number;
   durationS: number;
+  /** Request headers beside the content type and the token (an accepted encoding). */
+  headers?: Record<string, string>;
 }
 
 export interface PlacementJob {
@@ -26,6 +28,10 @@ export interface PlacementJob {
   products: { pid: number; sellerId: number }[];
   connections: number;
   durationS: number;
+  /** Lines per placement; 5 when absent. */
+  lines?: number;
+  /** Whether each placement carries an order key of its own, as the checkout sends it. */
+  orderKeys?: boolean;
 }
 
 export type LoadJob = CannonJob | PlacementJob;
@@ -35,6 +41,9 @@ export interface LoadFigure {
   p99: number;
   /** For placements: the p99 of one line's request. */
   lineP99?: number;
+  /** For single requests: the mean latency, and the bytes of one reply as sent. */
+  meanMs?: number;
+  bytesPerReply?: number;
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -51,13 +60,19 @@ async function runCannon(job: CannonJob): Promise<LoadFigure> {
     headers: {
       'content-type': 'application/json',
       ...(job.token ? { authorization: `Bearer ${job.token}` } : {}),
+      ...job.headers,
     },
     body: JSON.stringify(job.body),
   });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${job.url}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
   }
-  return { perSecond: result.requests.average, p99: result.latency.p99 };
+  return {
+    perSecond: result.requests.average,
+    p99: result.latency.p99,
+    meanMs: result.latency.mean,
+    bytesPerReply: result.throughput.total / Math.max(result.requests.total, 1),
+  };
 }
 
 /**
@@ -97,10 +112,14 @@ async function runPlacements(job: PlacementJob): Promise<LoadFigure> {
   const placementTimes: number[] = [];
   const lineTimes: number[] = [];
   const end = Date.now() + job.durationS * 1000;
-  const customer = async () => {
+  const lines = job.lines ?? 5;
+  let placed = 0;
+  const customer = async (_: unknown, connection: number) => {
     while (Date.now() < end) {
       const started = performance.now();
+      placed += 1;
       const { insertid } = await postJson(job.orderEndpoint, {
+        ...(job.orderKeys ? { order_key: `bench-${process.pid}-${connection}-${placed}` } : {}),
         uid: job.customerId,
         name: 'Bench',
         place: 'Loopback',
@@ -110,7 +129,7 @@ async function runPlacements(job: PlacementJob): Promise<LoadFigure> {
         mobno: '9811111111',
       });
       await Promise.all(
-        job.products.slice(0, 5).map(async (p, i) => {
+        job.products.slice(0, lines).map(async (p, i) => {
           const lineStarted = performance.now();
           await postJson(job.lineEndpoint, {
             uid: job.customerId,

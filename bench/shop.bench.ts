@@ -92,7 +92,9 @@ async function placements(
   return { name: '', ...figure, serverCpuMs: (cpu.user + cpu.system) / 1000 / count };
 }
 
-async function stockStore(ctx: ServerContext): Promise<{ sellerId: number; pids: number[] }> {
+export async function stockStore(
+  ctx: ServerContext,
+): Promise<{ sellerId: number; pids: number[] }> {
   const { db } = ctx.database;
   const now = new Date().toISOString();
   const { id: sellerId } = await db

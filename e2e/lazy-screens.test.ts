@@ -1,5 +1,6 @@
-// The first download holds what the sign-in screen needs and no more; every other screen comes
-// in its own chunk, fetched when first opened or in the background once sign-in is up.
+// The first download holds what the sign-in screen needs and no more; the other screens come in
+// one chunk per side (customer, seller), fetched when first opened or in the background once
+// sign-in is up.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,7 +38,7 @@ test('the first download stays within its budget and leaves the later screens ou
     initialBudgetBytes,
   );
   const assets = fs.readdirSync(path.join(dist, 'assets'));
-  for (const chunk of ['Home', 'BottomBar', 'MyHomePage', 'swiper']) {
+  for (const chunk of ['customer', 'seller']) {
     expect(assets.some((name) => name.startsWith(`${chunk}-`) && name.endsWith('.js'))).toBe(true);
     expect(scripts.some((file) => path.basename(file).startsWith(`${chunk}-`))).toBe(false);
   }
@@ -47,7 +48,7 @@ test('sign-in shows without any later screen, and those follow in the background
   page,
 }) => {
   // The later chunks are held back: sign-in must show all the same.
-  const laterChunk = /\/assets\/(Home|BottomBar|MyHomePage|swiper)-[^/]+\.js$/;
+  const laterChunk = /\/assets\/(customer|seller)-[^/]+\.js$/;
   const held: Route[] = [];
   await page.route(laterChunk, (route) => void held.push(route));
 
@@ -59,9 +60,7 @@ test('sign-in shows without any later screen, and those follow in the background
 
   const asked = () =>
     new Set(held.map((route) => laterChunk.exec(new URL(route.request().url()).pathname)![1]));
-  await expect
-    .poll(() => [...asked()].sort(), { timeout: 10_000 })
-    .toEqual(['BottomBar', 'Home', 'MyHomePage', 'swiper']);
+  await expect.poll(() => [...asked()].sort(), { timeout: 10_000 }).toEqual(['customer', 'seller']);
   await Promise.all(held.map((route) => route.continue()));
 });
 

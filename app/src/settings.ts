@@ -48,3 +48,11 @@ export const smsGateway = {
 export const appStoreLink = value(import.meta.env.VITE_APP_STORE_LINK, `${serverRootUrl}`);
 export const storeLinkText = value(import.meta.env.VITE_STORE_LINK_TEXT, `${serverRootUrl}`);
 export const sellerPanelUrl = value(import.meta.env.VITE_SELLER_PANEL_URL, `${serverRootUrl}`);
+
+/**
+ * The least time, in ms, the splash holds its logo after the fade-in; it holds longer while the
+ * first screen's code is still arriving.
+ */
+export const splashShortestHoldMs = Number(
+  value(import.meta.env.VITE_SPLASH_SHORTEST_HOLD_MS, '2500'),
+);

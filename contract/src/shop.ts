@@ -233,14 +233,31 @@ export interface GetsearchproductsStoreRequest {
   seller_id: string | number;
 }
 
-export interface GetAllProductsbySellerIDRequest {
+/**
+ * Optional paging fields of our own on a long list's request. Without them the reply holds the
+ * whole list, as it always has; with either one it holds one page, and "next" when more follow.
+ */
+export interface PageRequest {
+  /** How many items one page holds: 1 to MAX_PAGE_SIZE, DEFAULT_PAGE_SIZE when absent. */
+  page_size?: number;
+  /** The "next" of the page before; the first page when absent. */
+  after?: string;
+}
+/** What a paged reply adds: where the next page starts, absent on the last page. */
+export interface PageReply {
+  next?: string;
+}
+export const DEFAULT_PAGE_SIZE = 50;
+export const MAX_PAGE_SIZE = 200;
+
+export interface GetAllProductsbySellerIDRequest extends PageRequest {
   seller_uid: string | number;
 }
-export interface GetAllProductsbySellerIDReply extends Message {
+export interface GetAllProductsbySellerIDReply extends Message, PageReply {
   products: ProductItem[];
 }
 
-export interface GetAllOrderbyIDRequest {
+export interface GetAllOrderbyIDRequest extends PageRequest {
   uid: string | number;
 }
 export interface OrderLineItem {
@@ -261,7 +278,7 @@ export interface OrderLineItem {
   /** Our own: the name of the line's store. */
   store_name: string;
 }
-export interface GetAllOrderbyIDReply extends Message {
+export interface GetAllOrderbyIDReply extends Message, PageReply {
   /** Absent when the customer has no order lines ("No Data Found"). */
   orders?: OrderLineItem[];
 }

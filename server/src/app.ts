@@ -15,6 +15,9 @@ import { redactObject, serializeRequest } from './requestLog';
 import { registerHealth } from './health';
 import { withStartupLock } from './db/startupLock';
 
+/** The largest reply compressed in one call rather than through a stream. */
+export const ONE_SHOT_COMPRESSION_MAX_BYTES = 64 * 1024;
+
 export interface BuildOptions {
   settings?: Partial<Settings>;
   /** An already open database; otherwise one is opened from the settings. */
@@ -65,9 +68,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   registerHealth(app, ctx);
   // JSON replies of 1 KB or more go out compressed. Only JSON: the app's files carry their own
   // compressed copies, pictures are compressed already and the live streams are written raw.
+  // Replies up to ONE_SHOT_COMPRESSION_MAX_BYTES are compressed in one call: a compression
+  // stream per reply costs far more than compressing a few kilobytes. Larger ones stream, so
+  // the event loop is never held long.
   await app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],
     threshold: 1024,
+    syncThreshold: ONE_SHOT_COMPRESSION_MAX_BYTES,
     customTypes: /^application\/json\b/,
   });
   if (!settings.skipSeed) await withStartupLock(database, () => seedDemoData(ctx));

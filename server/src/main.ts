@@ -1,6 +1,7 @@
 // Starts the server on the configured port and prints where to find the app and the outbox.
 import { buildServer } from './app';
 import { developmentGatewayOn, exposureWarning, loadSettings } from './settings';
+import { warmPlaceIndex } from './cloud/geocode';
 
 const settings = loadSettings();
 const app = await buildServer();
@@ -15,6 +16,8 @@ if (developmentGatewayOn(settings)) {
 }
 const warning = exposureWarning(settings);
 if (warning) console.warn(`${warning}\n`);
+// The first customer's location is answered without building the place index first.
+setImmediate(warmPlaceIndex);
 
 // Draining: the server stops accepting, ends its live streams (their clients reconnect to
 // another process), lets the requests in flight finish, and then exits; past the grace time it

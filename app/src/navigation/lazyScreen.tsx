@@ -5,6 +5,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { NavigationStack } from './navigationStack';
+import type { PreloadableScreen } from './screenCode';
 import { Routes } from './routeNames';
 import './lazyScreen.css';
 
@@ -72,6 +73,7 @@ export function lazyScreen<M, K extends keyof M & string>(
   }
   // Named as the screen it stands for, wherever a screen is told apart by its component's name.
   Object.defineProperty(LazyScreen, 'name', { value: name });
+  (LazyScreen as PreloadableScreen).preload = fetchScreen;
   return LazyScreen as ComponentType<any>;
 }
 

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { Observable } from '../backend/observable';
 import type { RouteName, ScreenParams } from './routeNames';
 import type { ScreenKey } from './screenKeys';
+import { screenCodeReady } from './screenCode';
 
 /** How a screen enters: from the right (a push), from the bottom (the splash hand-over), or at once. */
 export type Transition = 'right' | 'bottom' | 'none';
@@ -56,6 +57,21 @@ export class NavigationStack<Name extends string = RouteName> extends Observable
   }
 
   /** The page every unknown route gets, for a screen that cannot open what it meant to. */
+  /** Resolves once the code of the named route's screen is here (at once for the first download's). */
+  whenNamedReady(name: string): Promise<void> {
+    return screenCodeReady(this.resolveRoute(name));
+  }
+
+  /** Resolves once the code of the screen registered under `key` is here. */
+  whenScreenReady(key: string): Promise<void> {
+    try {
+      return screenCodeReady(this.resolveScreen(key, {}));
+    } catch {
+      // Not registered: opening it shows the error page, whose code is here.
+      return Promise.resolve();
+    }
+  }
+
   errorPage(): ReactElement {
     return this.resolveError();
   }

@@ -109,9 +109,30 @@ describe('the splash screen', () => {
     await Preferences.set({ key: 'loginType', value: 'User' });
     const stack = startApp();
     await act(() => vi.advanceTimersByTimeAsync(splashFadeMs + splashHoldMs));
-    expect(opened).toEqual([{ key: 'LocationFetch', props: {} }]);
+    // The screen is looked up once to fetch its code early, then opened.
+    expect(opened.at(-1)).toEqual({ key: 'LocationFetch', props: {} });
     expect(stack.entries).toHaveLength(1);
     expect(screen.getByText('screen LocationFetch')).toBeVisible();
+  });
+
+  it("holds the logo until the first screen's code has arrived, then opens it drawn", async () => {
+    await Preferences.set({ key: 'loginType', value: 'User' });
+    let arrive = () => {};
+    let fetches = 0;
+    function LocationStandIn() {
+      return <p>location drawn</p>;
+    }
+    (LocationStandIn as { preload?: () => Promise<void> }).preload = () => {
+      fetches += 1;
+      return new Promise<void>((resolve) => (arrive = resolve));
+    };
+    const stack = startApp((key) => (key === 'LocationFetch' ? <LocationStandIn /> : <p>{key}</p>));
+    await act(() => vi.advanceTimersByTimeAsync(splashFadeMs + splashHoldMs + 5000));
+    expect(fetches).toBe(1);
+    expect(stack.names).toEqual(['/splash']);
+    await act(async () => arrive());
+    expect(screen.getByText('location drawn')).toBeVisible();
+    expect(stack.entries).toHaveLength(1);
   });
 
   it('shows the error page, not a crash, when the chosen screen is not registered yet', async () => {

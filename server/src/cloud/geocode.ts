@@ -43,6 +43,14 @@ function placeIndex(): { tree: KDBush; places: Place[] } {
   return index;
 }
 
+/**
+ * Builds the nearest-place index now rather than on the first customer's location (it takes a
+ * second or two), once the server is up.
+ */
+export function warmPlaceIndex(): void {
+  placeIndex();
+}
+
 const stateNames = new Map<string, string>();
 function stateName(countryCode: string, stateCode: string): string {
   const key = `${countryCode}/${stateCode}`;

@@ -24,6 +24,8 @@ export interface DatabaseHandle {
    * `listener`; the pool replaces such connections by itself. Never called on SQLite.
    */
   onConnectionError(listener: (error: Error) => void): void;
+  /** On SQLite, how many commits ran, and how many of them wrote (each one fsync of the WAL). */
+  commitCounts?: () => { all: number; writing: number };
   close(): Promise<void>;
 }
 
@@ -32,6 +34,11 @@ export interface OpenOptions {
   databaseUrl?: string;
   /** SQLite file; ":memory:" for a throwaway database. */
   sqliteFile?: string;
+  /**
+   * On SQLite, whether writes that arrive together share a commit (see sqliteDialect.ts); off,
+   * each write commits alone, as benchmarks compare. On by default.
+   */
+  shareCommits?: boolean;
 }
 
 export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle> {
@@ -39,6 +46,7 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
   let dialect: DialectName;
   let statements: CachingDatabase | undefined;
   const connectionListeners = new Set<(error: Error) => void>();
+  let sqliteDialect: CachingSqliteDialect | undefined;
   if (options.databaseUrl) {
     // A connection that cannot be had in this long fails its request (a 503) rather than
     // holding it while the database is away.
@@ -66,7 +74,7 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
     sqlite.pragma('synchronous = FULL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
-    const sqliteDialect = new CachingSqliteDialect(sqlite);
+    sqliteDialect = new CachingSqliteDialect(sqlite);
     statements = sqliteDialect.database;
     db = new Kysely<Database>({ dialect: sqliteDialect });
     dialect = 'sqlite';
@@ -74,12 +82,15 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
   await withStartupLock({ dialect, databaseUrl: options.databaseUrl }, () =>
     migrateToLatest(db, dialect),
   );
+  if (options.shareCommits !== false) sqliteDialect?.shareCommits();
+  const shared = options.shareCommits !== false ? sqliteDialect : undefined;
   return {
     db,
     dialect,
     databaseUrl: options.databaseUrl,
     statements,
     onConnectionError: (listener) => void connectionListeners.add(listener),
+    commitCounts: shared ? () => shared.commitCounts : undefined,
     close: () => db.destroy(),
   };
 }

@@ -33,6 +33,7 @@ export async function storeOrders(
   sellerId: number,
   filter?: InboxFilterValue,
 ): Promise<StoreInbox> {
+  const listed = listedOrderIds(db, sellerId, filter);
   const rows = await db
     .selectFrom('shop_order_lines as l')
     .innerJoin('shop_orders as o', 'o.id', 'l.order_id')
@@ -56,13 +57,13 @@ export async function storeOrders(
       'o.pincode',
     ])
     .where('l.seller_id', '=', sellerId)
+    .where('l.order_id', 'in', listed)
     .orderBy('l.order_id', 'desc')
     .orderBy('l.id')
     .execute();
 
   const orders: StoreOrder[] = [];
   const totals = new Map<string, number>();
-  let pending = 0;
   for (const r of rows) {
     let order = orders.at(-1);
     if (order?.order_id !== String(r.order_id)) {
@@ -81,8 +82,6 @@ export async function storeOrders(
       orders.push(order);
       totals.set(order.order_id, 0);
     }
-    const firstPending = !order.lines.some((l) => l.order_status === OrderStatus.pending);
-    if (r.status === OrderStatus.pending && firstPending) pending += 1;
     order.lines.push({
       id: String(r.id),
       title: r.title,
@@ -99,8 +98,48 @@ export async function storeOrders(
       totals.set(order.order_id, totals.get(order.order_id)! + r.net_total_paise);
   }
   for (const order of orders) order.total = formatRupees(totals.get(order.order_id)!);
-  const listed = filter ? orders.filter((o) => o.open === (filter === InboxFilter.open)) : orders;
-  return { orders: listed.slice(0, MAX_INBOX_ORDERS), pending };
+  return { orders, pending: await pendingOrders(db, sellerId) };
+}
+
+/**
+ * The ids of the newest MAX_INBOX_ORDERS orders with lines of the store (only open, or only
+ * done, ones with a filter), as a subquery: the cap is applied by the database, so a store
+ * with years of orders reads no more lines than one with a week's.
+ */
+function listedOrderIds(db: Kysely<Database>, sellerId: number, filter?: InboxFilterValue) {
+  let ids = db
+    .selectFrom('shop_order_lines as k')
+    .select('k.order_id')
+    .distinct()
+    .where('k.seller_id', '=', sellerId);
+  // Open orders are found from their open lines (few); done ones by reading back from the newest.
+  if (filter === InboxFilter.open) ids = ids.where('k.status', 'in', OPEN_STATUSES);
+  if (filter === InboxFilter.done) {
+    ids = ids.where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('shop_order_lines as o')
+            .select('o.id')
+            .whereRef('o.order_id', '=', 'k.order_id')
+            .where('o.seller_id', '=', sellerId)
+            .where('o.status', 'in', OPEN_STATUSES),
+        ),
+      ),
+    );
+  }
+  return ids.orderBy('k.order_id', 'desc').limit(MAX_INBOX_ORDERS);
+}
+
+/** How many orders have a pending line of the store. */
+async function pendingOrders(db: Kysely<Database>, sellerId: number): Promise<number> {
+  const row = await db
+    .selectFrom('shop_order_lines')
+    .select((eb) => eb.fn.count<number | string>('order_id').distinct().as('n'))
+    .where('seller_id', '=', sellerId)
+    .where('status', '=', OrderStatus.pending)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 export type MoveTarget = { lineId: number } | { orderId: number };

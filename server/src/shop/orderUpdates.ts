@@ -48,20 +48,24 @@ export async function recordOrderChange(
   return id;
 }
 
-/** Announces a recorded change on the live channel; a failure is only logged. */
-export async function announceRecordedChange(
+/**
+ * Records the change inside the writing transaction `trx`, with its notice to the other server
+ * processes, so both leave in that one commit; returns the id for `announceCommittedChange`.
+ */
+export async function recordOrderChangeWithin(
   ctx: ServerContext,
-  log: FastifyBaseLogger,
-  id: string,
-): Promise<void> {
-  try {
-    await changeFeedOf(ctx).announce(Collections.orderUpdates, id);
-  } catch (err) {
-    log.warn(
-      { id, err: err instanceof Error ? err.message : String(err) },
-      'order change not announced',
-    );
-  }
+  trx: Kysely<Database>,
+  orderId: number,
+  sellerId: number,
+): Promise<string> {
+  const id = await recordOrderChange(trx, orderId, sellerId);
+  await changeFeedOf(ctx).notifyWithin(trx, Collections.orderUpdates, id);
+  return id;
+}
+
+/** Tells this process's listeners of a change recorded by `recordOrderChangeWithin`, once committed. */
+export function announceCommittedChange(ctx: ServerContext, id: string): void {
+  changeFeedOf(ctx).tellHere(Collections.orderUpdates, id);
 }
 
 /** Records and announces a change of the order's lines at the store; a failure is only logged. */

@@ -8,6 +8,7 @@ import type { Database } from '../db/schema';
 import type { OrderLine, OrderTable } from './tables';
 import { HttpError } from '../errors';
 import { formatRupees } from './money';
+import { cutPage, type Page } from './paging';
 import { lineProblems } from './availability';
 import {
   applyMove,
@@ -204,21 +205,36 @@ function sameLineOrConflict(earlier: KeyedLine, line: LineRequest): number {
   return earlier.id;
 }
 
-/** The customer's order lines, newest first. */
+/** Where a line stands in the customer's list: its id (newest first). */
+export function readOrderLineKey(value: unknown): number | null {
+  return Number.isSafeInteger(value) ? (value as number) : null;
+}
+
+/** The customer's order lines, newest first: all of them, or one page. */
 export async function customerOrderLines(
   db: Kysely<Database>,
   customerId: number,
-): Promise<OrderLineItem[]> {
-  const rows = await db
+  page?: Page<number>,
+): Promise<{ orders: OrderLineItem[]; next?: string }> {
+  let query = db
     .selectFrom('shop_order_lines as l')
     .innerJoin('shop_orders as o', 'o.id', 'l.order_id')
     .leftJoin('shop_stores as s', 's.seller_id', 'l.seller_id')
     .selectAll('l')
     .select(['o.created_at as order_created_at', 's.name as store_name'])
     .where('l.customer_id', '=', customerId)
-    .orderBy('l.id', 'desc')
-    .execute();
-  return rows.map((r) => ({
+    .orderBy('l.id', 'desc');
+  if (page?.after) query = query.where('l.id', '<', page.after);
+  if (page) query = query.limit(page.size + 1);
+  const read = await query.execute();
+  const { rows, next } = page ? cutPage(read, page.size, (r) => r.id) : { rows: read };
+  return { orders: rows.map(lineItem), next };
+}
+
+function lineItem(
+  r: OrderLine & { order_created_at: string; store_name: string | null },
+): OrderLineItem {
+  return {
     id: String(r.id),
     img1: r.img1,
     title: r.title,
@@ -232,7 +248,7 @@ export async function customerOrderLines(
     reason: r.status_reason ?? '',
     created_at: r.order_created_at,
     store_name: r.store_name ?? '',
-  }));
+  };
 }
 
 /** Cancels a pending line of the customer's own; a line the store moved first is refused (409). */

@@ -6,6 +6,7 @@ import type { Database } from '../db/schema';
 import { formatRupees } from './money';
 import type { Product } from './tables';
 import { customerVariantPrices } from './variantPrices';
+import { cutPage, type Page } from './paging';
 
 /** The most products one list or search answers with. */
 export const SEARCH_LIMIT = 100;
@@ -82,6 +83,39 @@ export async function storeProducts(db: Kysely<Database>, sellerId: number) {
     .orderBy('p.id')
     .execute();
   return rows.map(customerItem);
+}
+
+/** Where a product stands in its store's list: category, title, id. */
+export type StoreListKey = [string, string, number];
+
+export function readStoreListKey(value: unknown): StoreListKey | null {
+  if (!Array.isArray(value) || value.length !== 3) return null;
+  const [category, title, id] = value as unknown[];
+  if (typeof category !== 'string' || typeof title !== 'string') return null;
+  return Number.isSafeInteger(id) ? [category, title, id as number] : null;
+}
+
+/** One page of a store's products as customers see them, in the order of the whole list. */
+export async function storeProductsPage(
+  db: Kysely<Database>,
+  sellerId: number,
+  page: Page<StoreListKey>,
+): Promise<{ products: ProductItem[]; next?: string }> {
+  let query = liveProducts(db).select('p.main_category').where('p.seller_id', '=', sellerId);
+  if (page.after) {
+    const [category, title, id] = page.after;
+    query = query.where(
+      sql<boolean>`(p.main_category, p.title, p.id) > (${category}, ${title}, ${id})`,
+    );
+  }
+  const rows = await query
+    .orderBy('p.main_category')
+    .orderBy('p.title')
+    .orderBy('p.id')
+    .limit(page.size + 1)
+    .execute();
+  const { rows: listed, next } = cutPage(rows, page.size, (r) => [r.main_category, r.title, r.id]);
+  return { products: listed.map(customerItem), next };
 }
 
 /** Products whose name holds the key, over all stores or within one. */

@@ -50,6 +50,9 @@ beforeAll(async () => {
   const big = Array.from({ length: 200 }, (_, i) => ({ id: i, name: `product ${i}` }));
   app.get('/test/big.json', async () => big);
   app.get('/test/small.json', async () => ({ ok: true }));
+  // Larger than a one-shot compression takes: it goes through a compression stream.
+  const huge = Array.from({ length: 6000 }, (_, i) => ({ id: i, name: `product ${i}` }));
+  app.get('/test/huge.json', async () => huge);
   await app.ready();
 });
 afterAll(async () => {
@@ -110,6 +113,10 @@ describe('replies on the fly', () => {
     const plain = await get('/test/big.json');
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.json()).toHaveLength(200);
+
+    const huge = await get('/test/huge.json', 'br, gzip');
+    expect(huge.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(decode('br', huge.rawPayload))).toHaveLength(6000);
 
     const small = await get('/test/small.json', 'br, gzip');
     expect(small.headers['content-encoding']).toBeUndefined();

@@ -1,8 +1,10 @@
 // The first screen: the animated logo fades in, then the splash hands over to the screen that
-// the stored role names, and leaves the history so that Back never returns to it.
+// the stored role names, once that screen's code is here, and leaves the history so that Back
+// never returns to it.
 import { useEffect, useState } from 'react';
 import { getPreferences } from '../../backend/preferences';
 import { sinceAppStart } from '../../backend/appStart';
+import { splashShortestHoldMs } from '../../settings';
 import type { NavigationStack } from '../../navigation/navigationStack';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { ScreenKeys, type ScreenKey } from '../../navigation/screenKeys';
@@ -17,7 +19,7 @@ import './SplashScreen.css';
 
 export const splashImage = 'assets/images/tolvaroSplashScreen.gif';
 export const splashFadeMs = 800;
-export const splashHoldMs = 2500;
+export const splashHoldMs = splashShortestHoldMs;
 
 /** Replaces the splash with `target`, sliding it in from the bottom. */
 export function openFirstScreen(stack: NavigationStack, target: SplashTarget): void {
@@ -31,6 +33,20 @@ export function openFirstScreen(stack: NavigationStack, target: SplashTarget): v
     case 'LocationFetch':
       // Opened from the splash, the location screen has no phone number to register.
       return replaceWithScreen(stack, ScreenKeys.LocationFetch, {});
+  }
+}
+
+/** Resolves once the code of `target` is here, so that it opens drawn rather than loading. */
+function whenReady(stack: NavigationStack, target: SplashTarget): Promise<void> {
+  switch (target) {
+    case 'Login':
+      return stack.whenNamedReady(Routes.login);
+    case 'Storesetup':
+      return stack.whenNamedReady(Routes.storeSetup);
+    case 'MyHomePage':
+      return stack.whenScreenReady(ScreenKeys.MyHomePage);
+    case 'LocationFetch':
+      return stack.whenScreenReady(ScreenKeys.LocationFetch);
   }
 }
 
@@ -67,6 +83,8 @@ export function SplashScreen() {
     let cancelled = false;
     let holdTimer: ReturnType<typeof setTimeout> | undefined;
     const values = loadValues();
+    // The first screen's code is fetched as soon as the stored role names it.
+    const ready = values.then((read) => whenReady(stack, chooseFirstScreen(read)));
     const fadeLeft = Math.max(0, splashFadeMs - spent);
     const holdLeft = Math.max(0, splashHoldMs - Math.max(0, spent - splashFadeMs));
     const fadeEnd = new Promise<void>((resolve) => setTimeout(resolve, fadeLeft));
@@ -75,8 +93,11 @@ export function SplashScreen() {
     void Promise.all([values, fadeEnd]).then(([read]) => {
       if (cancelled) return;
       const target = chooseFirstScreen(read);
+      // The hand-over waits for the first screen's code too, which a slow network may still bring.
       holdTimer = setTimeout(() => {
-        if (!cancelled) openFirstScreen(stack, target);
+        void ready.then(() => {
+          if (!cancelled) openFirstScreen(stack, target);
+        });
       }, holdLeft);
     });
     return () => {

@@ -5,9 +5,10 @@
 import { EventEmitter } from 'node:events';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { COLLECTION_NAMES, type CollectionName } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
+import type { Database } from '../../db/schema';
 
 const CHANNEL = 'cloud_documents';
 const RECONNECT_MIN_MS = 500;
@@ -131,6 +132,22 @@ export class ChangeFeed {
       const payload = JSON.stringify({ origin: this.origin, collection, id });
       await sql`select pg_notify(${CHANNEL}, ${payload})`.execute(this.ctx.database.db);
     }
+  }
+
+  /**
+   * Sends the notice to other processes from inside `trx` (PostgreSQL only), so that it leaves
+   * with that transaction's commit and costs no commit of its own; once committed, tell this
+   * process's listeners with `tellHere`.
+   */
+  async notifyWithin(trx: Kysely<Database>, collection: CollectionName, id: string): Promise<void> {
+    if (this.ctx.database.dialect !== 'postgres') return;
+    const payload = JSON.stringify({ origin: this.origin, collection, id });
+    await sql`select pg_notify(${CHANNEL}, ${payload})`.execute(trx);
+  }
+
+  /** Tells this process's listeners that a document changed. */
+  tellHere(collection: CollectionName, id: string): void {
+    this.emit({ collection, id });
   }
 
   /** Calls `listener` with every notice; returns the unsubscribe. */

@@ -12,6 +12,7 @@ import { shopMigration004 } from '../../shop/migrations/004-variant-prices';
 import { shopMigration005 } from '../../shop/migrations/005-stock-opening';
 import { smsMigration001 } from '../../sms/migrations/001-text-sends';
 import { cloudMigration004 } from '../../cloud/migrations/004-uploads';
+import { shopMigration006 } from '../../shop/migrations/006-list-pages';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -26,4 +27,5 @@ export const migrations: Record<string, MigrationFactory> = {
   '0008_shop_stock_opening': shopMigration005,
   '0009_sms_text_sends': smsMigration001,
   '0010_cloud_uploads': cloudMigration004,
+  '0011_shop_list_pages': shopMigration006,
 };

@@ -11,13 +11,24 @@ import {
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
 import { requireCustomer } from '../caller';
-import { addOrderLine, cancelOrderLine, createOrder, customerOrderLines } from '../orders';
+import {
+  addOrderLine,
+  cancelOrderLine,
+  createOrder,
+  customerOrderLines,
+  readOrderLineKey,
+} from '../orders';
+import { PageFields, requestedPage } from '../paging';
 import { jsonEndpoint } from '../endpoint';
 import { placeBag } from '../placement';
 import { MAX_BAG_LINES, priceBag, quoteReply } from '../pricing';
 import { Body, Id, Text, toId } from '../schemas';
 import { textCancelled } from '../turnDownTexts';
-import { announceOrderChange, announceRecordedChange, recordOrderChange } from '../orderUpdates';
+import {
+  announceCommittedChange,
+  announceOrderChange,
+  recordOrderChangeWithin,
+} from '../orderUpdates';
 
 /**
  * The most units of one product a line may order. The cart has no upper bound, so this is
@@ -117,17 +128,18 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
           'An order with its lines needs the "total" the customer confirmed',
         );
       }
-      // Every store's "OrderUpdates" document is rewritten in the order's own commit.
+      // Every store's "OrderUpdates" document is rewritten, and other server processes told, in
+      // the order's own commit.
       const changed: string[] = [];
       const placed = await placeBag(
         db,
         customerId,
         { header, lines: bagOf(body.lines), total: body.total, paymentMode: 'CASH' },
         async (trx, orderId, sellerId) => {
-          changed.push(await recordOrderChange(trx, orderId, sellerId));
+          changed.push(await recordOrderChangeWithin(ctx, trx, orderId, sellerId));
         },
       );
-      for (const id of changed) await announceRecordedChange(ctx, request.log, id);
+      for (const id of changed) announceCommittedChange(ctx, id);
       return { message: ReplyMessage.success, insertid: placed.orderId };
     },
   );
@@ -139,7 +151,8 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request, body): Promise<ShopReply<'userordercart'>> => {
       const customerId = await requireCustomer(db, request, body.uid);
       const sellerId = toId(body.seller_uid);
-      // The store's "OrderUpdates" document is rewritten in the line's own commit.
+      // The store's "OrderUpdates" document is rewritten, and other server processes told, in
+      // the line's own commit.
       let changed = '';
       const insertid = await addOrderLine(
         db,
@@ -154,10 +167,10 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
           lineKey: body.line_key ?? null,
         },
         async (trx) => {
-          changed = await recordOrderChange(trx, body.address_id, sellerId);
+          changed = await recordOrderChangeWithin(ctx, trx, body.address_id, sellerId);
         },
       );
-      await announceRecordedChange(ctx, request.log, changed);
+      announceCommittedChange(ctx, changed);
       return { message: ReplyMessage.success, insertid };
     },
   );
@@ -175,13 +188,14 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
   jsonEndpoint(
     app,
     'getAllOrderbyID',
-    Body({ uid: Id }),
+    Body({ uid: Id, ...PageFields }),
     async (request, body): Promise<ShopReply<'getAllOrderbyID'>> => {
       const customerId = await requireCustomer(db, request, toId(body.uid));
-      const orders = await customerOrderLines(db, customerId);
+      const page = requestedPage(body, readOrderLineKey) ?? undefined;
+      const { orders, next } = await customerOrderLines(db, customerId, page);
       // With no lines the reply carries no "orders", which the app shows as "No Orders Found..".
       return orders.length
-        ? { message: ReplyMessage.success, orders }
+        ? { message: ReplyMessage.success, orders, ...(next ? { next } : {}) }
         : { message: ReplyMessage.noDataFound };
     },
   );

@@ -7,7 +7,14 @@ import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
 import { storeUserPicture } from '../../storage/quota';
 import { requireSeller } from '../caller';
-import { findProduct, searchProducts, storeProducts } from '../products';
+import {
+  findProduct,
+  readStoreListKey,
+  searchProducts,
+  storeProducts,
+  storeProductsPage,
+} from '../products';
+import { PageFields, requestedPage } from '../paging';
 import {
   addFromCatalogue,
   checkPrices,
@@ -53,8 +60,13 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   jsonEndpoint(
     app,
     'getAllProductsbySellerID',
-    Body({ seller_uid: Id }),
+    Body({ seller_uid: Id, ...PageFields }),
     async (_request, body): Promise<ShopReply<'getAllProductsbySellerID'>> => {
+      const page = requestedPage(body, readStoreListKey);
+      if (page) {
+        const { products, next } = await storeProductsPage(db, toId(body.seller_uid), page);
+        return { message: listMessage(products), products, ...(next ? { next } : {}) };
+      }
       const products = await storeProducts(db, toId(body.seller_uid));
       return { message: listMessage(products), products };
     },

@@ -1,0 +1,184 @@
+// A signed-in customer opens the app on a cheap phone over a slow link: Chromium at a phone's
+// size with its CPU slowed 4×, 400 kbit/s each way and a 400 ms round trip, with an empty cache.
+// From the page load to the nearby stores drawn on the home: how many requests went out, and
+// how long the stores took after the tap on "Find my location". Beside them, a bare Fastify
+// route's page under the same conditions. Needs the built app (npm run build) and Chromium.
+// BENCH_HOME_LIST=1 also lists each request with its time from the page load.
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import Fastify from 'fastify';
+import { buildServer } from '../server/src/app';
+import { warmPlaceIndex } from '../server/src/cloud/geocode';
+
+const RUNS = Number(process.env.BENCH_APP_RUNS ?? 3);
+const MOST_REQUESTS = 20;
+const MOST_STORES_MS = 3000;
+/** The location screen shows the found address this long before it opens the home. */
+const LOCATION_HAND_OVER_MS = 2000;
+const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/dist');
+const demoPoint = { latitude: 28.6315, longitude: 77.2167 };
+const slowLink = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: 400_000 / 8,
+  uploadThroughput: 400_000 / 8,
+};
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser').toString().trim();
+}
+
+const screenOnTop = (page: Page) => page.locator('.tolvaro-screen:not(.tolvaro-covered)');
+
+/** Signs a new customer in on a fast link, leaving the app on the location screen. */
+async function signedInContext(browser: Browser, root: string, mobile: string) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    baseURL: root,
+    permissions: ['geolocation'],
+    geolocation: demoPoint,
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  const screen = screenOnTop(page);
+  await screen.getByPlaceholder('Enter Mobile Number').fill(mobile, { timeout: 30_000 });
+  await screen.getByRole('button', { name: 'Send code' }).click();
+  let code: string | undefined;
+  for (let i = 0; i < 50 && !code; i++) {
+    const reply = await page.request.get('/dev/outbox.json', { params: { mobile } });
+    const messages = (await reply.json()) as { text: string }[];
+    code = messages.map((m) => /\b(\d{6})\b/.exec(m.text)?.[1]).find(Boolean);
+    if (!code) await page.waitForTimeout(200);
+  }
+  const codeField = screen.getByPlaceholder('Enter OTP');
+  await codeField.fill(code!);
+  await codeField.press('Enter');
+  await screen.getByRole('button', { name: 'Find my location' }).waitFor({ timeout: 30_000 });
+  return { context, page };
+}
+
+async function throttle(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', slowLink);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+interface HomeFigures {
+  requests: number;
+  scripts: number;
+  stylesheets: number;
+  storesAfterTapMs: number;
+  locationScreenMs: number;
+}
+
+async function oneStart(browser: Browser, root: string, mobile: string): Promise<HomeFigures> {
+  const { context, page } = await signedInContext(browser, root, mobile);
+  try {
+    await throttle(context, page);
+    const sent: string[] = [];
+    let started = 0;
+    page.on('request', (request) => {
+      if (/^https?:/.test(request.url())) sent.push(request.resourceType());
+      if (process.env.BENCH_HOME_LIST)
+        console.log(Date.now() - started, request.resourceType(), request.url());
+    });
+    started = Date.now();
+    await page.reload();
+    const tap = screenOnTop(page).getByRole('button', { name: 'Find my location' });
+    await tap.waitFor({ timeout: 60_000 });
+    const locationScreenMs = Date.now() - started;
+    const tappedAt = Date.now();
+    if (process.env.BENCH_HOME_LIST) console.log(tappedAt - started, 'TAP');
+    await tap.click();
+    await screenOnTop(page)
+      .locator('.home-store-tile .home-store-name')
+      .first()
+      .waitFor({ timeout: 60_000 });
+    const storesAfterTapMs = Date.now() - tappedAt;
+    return {
+      requests: sent.length,
+      scripts: sent.filter((t) => t === 'script').length,
+      stylesheets: sent.filter((t) => t === 'stylesheet').length,
+      storesAfterTapMs,
+      locationScreenMs,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A one-line page from a bare Fastify route under the same conditions. */
+async function bareStart(browser: Browser, root: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await throttle(context, page);
+  const started = Date.now();
+  await page.goto(root);
+  await page.getByText('bare').waitFor();
+  const ms = Date.now() - started;
+  await context.close();
+  return ms;
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export async function run(): Promise<void> {
+  if (!fs.existsSync(path.join(dist, 'index.html'))) {
+    console.log('no built app: run "npm run build" first');
+    return;
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-home-'));
+  const server = await buildServer({
+    logger: false,
+    settings: { dataDir, appDistDir: dist, databaseUrl: undefined },
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  const bare = Fastify();
+  bare.get('/', async (_request, reply) =>
+    reply.type('text/html').send('<!doctype html><title>bare</title><p>bare</p>'),
+  );
+  try {
+    const root = await server.listen({ host: '127.0.0.1', port: 0 });
+    // As the started server does.
+    warmPlaceIndex();
+    const bareRoot = await bare.listen({ host: '127.0.0.1', port: 0 });
+    const runs: HomeFigures[] = [];
+    const bareRuns: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      bareRuns.push(await bareStart(browser, bareRoot));
+      runs.push(await oneStart(browser, root, `98765${String(43210 + i)}`));
+    }
+    const requests = median(runs.map((r) => r.requests));
+    const storesMs = median(runs.map((r) => r.storesAfterTapMs));
+    console.log(
+      `${RUNS} starts of a signed-in customer, 4× CPU slowdown, 400 kbit/s, 400 ms round trip, empty cache; median of the runs`,
+    );
+    console.log(
+      `requests before the stores show   ${requests}  (${median(runs.map((r) => r.scripts))} scripts, ${median(runs.map((r) => r.stylesheets))} stylesheets)   target ≤ ${MOST_REQUESTS}: ${requests <= MOST_REQUESTS ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `location screen shown             ${median(runs.map((r) => r.locationScreenMs))} ms after the page load began   (bare Fastify route's page, same conditions: ${median(bareRuns)} ms)`,
+    );
+    console.log(
+      `stores shown after the tap        ${storesMs} ms   target ≤ ${MOST_STORES_MS} ms: ${storesMs <= MOST_STORES_MS ? 'met' : 'NOT met'}`,
+    );
+    console.log(`  of which the location screen's hand-over hold   ${LOCATION_HAND_OVER_MS} ms`);
+  } finally {
+    await browser.close();
+    await server.close();
+    await bare.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}

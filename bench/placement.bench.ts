@@ -1,0 +1,223 @@
+// Order placement under load: a header, then its 3 lines in flight together (as the checkout
+// sends them, each keyed), by 10 and by 50 customers at once, on SQLite and (with
+// BENCH_DATABASE_URL) on PostgreSQL. Beside each figure: the same request pattern against a
+// bare Fastify route in the same run, and the durable commits each placement cost. On SQLite
+// those are counted by the server itself: commits that wrote, each one fsync of the WAL
+// (synchronous = FULL), checkpoints left out; with each write committing alone they are not
+// counted (about 4 a placement: the header and each line). On PostgreSQL they are the WAL flushes the
+// cluster counted (pg_stat_wal.wal_sync) over the run, so other work on the same cluster
+// counts too. The load runs in a process of its own (bench/load.ts).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import Fastify from 'fastify';
+import pg from 'pg';
+import { SHOP_API_PREFIX, UserType } from '@tolvaro/contract';
+import { buildServer } from '../server/src/app';
+import { openDatabase, type DatabaseHandle } from '../server/src/db/database';
+import { loadSettings } from '../server/src/settings';
+import { issueSession } from '../server/src/cloud/sessions';
+import type { ServerContext } from '../server/src/context';
+import type { LoadFigure, PlacementJob } from './load';
+import { seedShop } from '../server/src/shop/seed';
+import { stockStore } from './shop.bench';
+
+const execFileAsync = promisify(execFile);
+const DURATION_S = Number(process.env.BENCH_DURATION ?? 5);
+const LINES = 3;
+const CONNECTION_COUNTS = [10, 50];
+
+/**
+ * PostgreSQL's placements per second at 10 connections before the notices went into the writing
+ * transactions, measured on the development machine with this same bench (header + 3 keyed
+ * lines). SQLite's "before" is measured in the same run, with each write committing alone.
+ */
+const POSTGRES_BEFORE_PER_SECOND = 111;
+const SQLITE_ALONE = 'SQLite, a commit per write';
+
+const loadScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'load.ts');
+
+async function load(job: PlacementJob): Promise<LoadFigure> {
+  const { stdout } = await execFileAsync(
+    process.execPath,
+    ['--import', 'tsx', loadScript, JSON.stringify(job)],
+    { maxBuffer: 1024 * 1024 },
+  );
+  const lines = stdout.trim().split('\n');
+  return JSON.parse(lines[lines.length - 1]) as LoadFigure;
+}
+
+interface Row {
+  name: string;
+  connections: number;
+  perSecond: number;
+  p99: number;
+  bare: number;
+  commitsPerPlacement: number;
+}
+
+async function walSyncs(url: string): Promise<number> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query('select pg_stat_clear_snapshot()');
+    const { rows } = await client.query<{ n: string }>(
+      'select wal_sync::text as n from pg_stat_wal',
+    );
+    return Number(rows[0].n);
+  } finally {
+    await client.end();
+  }
+}
+
+async function benchDatabase(label: string, database: DatabaseHandle, dataDir: string) {
+  const settings = loadSettings({ dataDir, skipSeed: true, databaseUrl: database.databaseUrl });
+  const ctx: ServerContext = { settings, database };
+  const shop = await buildServer({ database, logger: false, settings });
+  const bare = Fastify({ logger: false });
+  bare.post('/bare', async () => ({ message: 'Success', insertid: 1 }));
+  const rows: Row[] = [];
+  try {
+    await seedShop(ctx);
+    const store = await stockStore(ctx);
+    const { id: customerId } = await database.db
+      .insertInto('shop_users')
+      .values({
+        firebase_uid: 'bench-customer',
+        type: UserType.customer,
+        user_level: 3,
+        mobno: '9811111111',
+        created_at: new Date().toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const token = await issueSession(ctx, 'bench-customer');
+    const shopRoot = await shop.listen({ host: '127.0.0.1', port: 0 });
+    const bareRoot = await bare.listen({ host: '127.0.0.1', port: 0 });
+    const products = store.pids.map((pid) => ({ pid, sellerId: store.sellerId }));
+    const job = (root: string, connections: number, shopEndpoints: boolean): PlacementJob => ({
+      kind: 'placements',
+      root,
+      prefix: shopEndpoints ? SHOP_API_PREFIX : '/',
+      orderEndpoint: shopEndpoints ? 'userorder' : 'bare',
+      lineEndpoint: shopEndpoints ? 'userordercart' : 'bare',
+      token: shopEndpoints ? token : null,
+      customerId,
+      products,
+      connections,
+      durationS: DURATION_S,
+      lines: LINES,
+      orderKeys: true,
+    });
+    for (const connections of CONNECTION_COUNTS) {
+      const bareFigure = await load(job(bareRoot, connections, false));
+      const commitsBefore = await durableCommits(database);
+      const figure = await load(job(shopRoot, connections, true));
+      const placed = figure.perSecond * DURATION_S;
+      const commits = (await durableCommits(database)) - commitsBefore;
+      rows.push({
+        name: label,
+        connections,
+        perSecond: figure.perSecond,
+        p99: figure.p99,
+        bare: bareFigure.perSecond,
+        commitsPerPlacement: commits / placed,
+      });
+    }
+  } finally {
+    await shop.close();
+    await bare.close();
+  }
+  return rows;
+}
+
+async function durableCommits(database: DatabaseHandle): Promise<number> {
+  if (database.dialect === 'postgres') {
+    // Stats reach the view up to a second after a transaction ends.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    return walSyncs(database.databaseUrl!);
+  }
+  return database.commitCounts?.().writing ?? NaN;
+}
+
+function report(rows: Row[]): void {
+  console.log(
+    `${'database'.padEnd(28)}${'conns'.padStart(6)}${'per s'.padStart(9)}${'p99 ms'.padStart(9)}${'bare per s'.padStart(12)}${'× bare'.padStart(8)}${'commits/placement'.padStart(19)}`,
+  );
+  for (const r of rows) {
+    console.log(
+      `${r.name.padEnd(28)}${String(r.connections).padStart(6)}${r.perSecond.toFixed(0).padStart(9)}${r.p99.toFixed(1).padStart(9)}${r.bare.toFixed(0).padStart(12)}${(r.perSecond / r.bare).toFixed(3).padStart(8)}${(Number.isNaN(r.commitsPerPlacement) ? 'not counted' : r.commitsPerPlacement.toFixed(2)).padStart(19)}`,
+    );
+  }
+  const alone = rows.find((r) => r.name === SQLITE_ALONE);
+  for (const name of new Set(rows.map((r) => r.name))) {
+    if (name === SQLITE_ALONE) continue;
+    const [at10, at50] = rows.filter((r) => r.name === name);
+    const before = Math.round(
+      name === 'SQLite' ? (alone?.perSecond ?? NaN) : POSTGRES_BEFORE_PER_SECOND,
+    );
+    const checks: [string, boolean][] = [
+      [`≥ 3× before (${before}/s)`, before > 0 && at10.perSecond >= 3 * before],
+      ['≥ 0.2× the bare pattern', at10.perSecond >= 0.2 * at10.bare],
+      ['p99 at 50 not above p99 at 10', at50.p99 <= at10.p99],
+    ];
+    if (name === 'SQLite') {
+      checks.push([
+        '≤ 1 fsync per placement',
+        Math.max(at10.commitsPerPlacement, at50.commitsPerPlacement) <= 1,
+      ]);
+    }
+    for (const [what, met] of checks) console.log(`  ${name}: ${what}: ${met ? 'met' : 'NOT met'}`);
+  }
+}
+
+export async function run(): Promise<void> {
+  console.log(
+    `${DURATION_S} s each, header + ${LINES} keyed lines in flight together, loopback, load from another process`,
+  );
+  const rows: Row[] = [];
+  for (const [label, shareCommits] of [
+    [SQLITE_ALONE, false],
+    ['SQLite', true],
+  ] as const) {
+    const sqliteDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-placement-'));
+    const sqliteFile = path.join(sqliteDir, 'bench.sqlite');
+    const sqlite = await openDatabase({ sqliteFile, shareCommits });
+    try {
+      rows.push(...(await benchDatabase(label, sqlite, sqliteDir)));
+    } finally {
+      await sqlite.close();
+      fs.rmSync(sqliteDir, { recursive: true, force: true });
+    }
+  }
+  const postgresUrl = process.env.BENCH_DATABASE_URL;
+  if (postgresUrl) {
+    const name = `tolvaro_bench_${Date.now()}`;
+    await adminQuery(postgresUrl, `CREATE DATABASE ${name}`);
+    const url = new URL(postgresUrl);
+    url.pathname = `/${name}`;
+    const postgres = await openDatabase({ databaseUrl: url.toString() });
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-placement-'));
+    try {
+      rows.push(...(await benchDatabase('PostgreSQL', postgres, dataDir)));
+    } finally {
+      await postgres.close();
+      await adminQuery(postgresUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }
+  report(rows);
+}
+
+async function adminQuery(url: string, text: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(text);
+  } finally {
+    await client.end();
+  }
+}
