@@ -48,7 +48,9 @@ describe("the store's opening", () => {
     await waitFor(async () => expect((await stored(seller)).is_open).toBe(0));
     expect(within(app.top()).getByText('Closed')).toBeInTheDocument();
     expect(toggle).toHaveAttribute('aria-checked', 'false');
-    expect(app.toasts()).toContain('Your store is closed: customers cannot order');
+    await waitFor(() =>
+      expect(app.toasts()).toContain('Your store is closed: customers cannot order'),
+    );
 
     await tap(toggle);
     await waitFor(async () => expect((await stored(seller)).is_open).toBe(1));
@@ -63,7 +65,7 @@ describe("the store's opening", () => {
     await waitFor(async () =>
       expect(await stored(seller)).toEqual({ is_open: 1, opens_at: '09:00', closes_at: '21:30' }),
     );
-    expect(app.toasts()).toContain('Opening hours saved');
+    await waitFor(() => expect(app.toasts()).toContain('Opening hours saved'));
     expect(
       within(app.top()).getByText('Opens at 09:00 and closes at 21:30 by itself (India time).'),
     ).toBeInTheDocument();
