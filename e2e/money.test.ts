@@ -184,12 +184,15 @@ test('the bag, the checkout, "My orders" and the store show one figure for an or
   )?.[1];
   expect(orderId).toBeTruthy();
 
-  // "My orders": the order's lines add up to the figure paid.
+  // "My orders": one card for the order, at the figure paid, whose lines add up to it.
   await success.getByRole('button', { name: 'Track Order' }).click();
   await expectRoute(customer, '/myorder');
-  const lines = topScreen(customer)
+  const myOrder = topScreen(customer)
     .getByTestId('order-card')
     .filter({ hasText: `Order Id: ${orderId}` });
+  await expect(myOrder).toHaveCount(1);
+  await expect(myOrder.locator('.myorder-total')).toHaveText('Order total: ₹305');
+  const lines = myOrder.getByTestId('order-line');
   await expect(lines).toHaveCount(2);
   const totals = (await lines.allTextContents()).map((t) => Number(/Total: (\d+)/.exec(t)![1]));
   expect(totals.reduce((a, b) => a + b, 0)).toBe(305);

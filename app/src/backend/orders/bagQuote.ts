@@ -12,7 +12,8 @@ import {
 import { ClientDatabaseProvider } from '../database/ClientDatabaseProvider';
 import { CartProducts } from '../models/CartProducts';
 import { RestService } from '../RestService';
-import { FailureMessage } from '../requestFrame';
+import { FailureMessage, isOfflineRefusal } from '../requestFrame';
+import { NetworkTexts } from '../../platform/network';
 import { paiseOf } from './rupees';
 
 export const QuoteTexts = {
@@ -52,7 +53,9 @@ export async function requestQuote(
       if (reply.message === ReplyMessage.success) result = { ok: true, quote: reply };
     },
     (message, reason, status) => {
-      if (status !== undefined && status >= 400 && status < 500 && reason) {
+      // Nothing was sent: the phone is offline, and the customer is told so.
+      if (isOfflineRefusal(reason)) result = { ok: false, message: NetworkTexts.offlineRefused };
+      else if (status !== undefined && status >= 400 && status < 500 && reason) {
         result = { ok: false, message: reason };
       } else if (message !== FailureMessage.noConnection) {
         result = { ok: false, message: QuoteTexts.failed };
