@@ -96,6 +96,12 @@ export const UNSOLD_STATUSES: readonly OrderStatusValue[] = [
 /** The statuses a store may move a line to ("updateOrderStatus"). */
 export type StoreMoveStatus = Exclude<OrderStatusValue, 'PENDING' | 'CANCELLED'>;
 
+/**
+ * The most units of one product an order line ("userordercart") may carry; the bag lets a row
+ * go no higher. What really bounds a line is its total, which the server checks.
+ */
+export const MAX_LINE_QTY = 100_000;
+
 /** Longest reason a store may give for rejecting a line. */
 export const REJECT_REASON_MAX_LENGTH = 120;
 

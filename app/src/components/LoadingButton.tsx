@@ -34,4 +34,3 @@ export function LoadingButton({ state, onPressed, children, color }: LoadingButt
     </button>
   );
 }
-

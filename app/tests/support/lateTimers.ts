@@ -6,6 +6,7 @@
 import { afterAll, afterEach, expect } from 'vitest';
 
 type Timer = ReturnType<typeof setTimeout>;
+type AnyTimeout = (handler: () => void, ms?: number, ...args: unknown[]) => Timer;
 
 interface Tracked {
   dueAt: number;
@@ -17,7 +18,7 @@ const SCREEN_CODE = /\/app\/src\/(screens|components|bottomnavigation|drawer)\//
 /** Timers due within this long after a file's last test are let run; later ones are cancelled. */
 const DRAIN_LIMIT_MS = 3000;
 
-const realSetTimeout = globalThis.setTimeout;
+const realSetTimeout = globalThis.setTimeout as unknown as AnyTimeout;
 const realClearTimeout = globalThis.clearTimeout;
 const pending = new Map<Timer, Tracked>();
 const lateErrors: unknown[] = [];
@@ -75,7 +76,7 @@ afterAll(async () => {
     }
   }
   while (pending.size > 0 && Date.now() < cutoff) {
-    await new Promise((resolve) => realSetTimeout(resolve, 20));
+    await new Promise<void>((resolve) => realSetTimeout(() => resolve(), 20));
   }
   for (const timer of pending.keys()) realClearTimeout(timer);
   pending.clear();

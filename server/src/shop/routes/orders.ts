@@ -1,19 +1,13 @@
 // Order placement, the customer's order lines and cancelling a pending line.
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { ReplyMessage, type ShopReply } from '@tolvaro/contract';
+import { MAX_LINE_QTY, ReplyMessage, type ShopReply } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
 import { requireCustomer } from '../caller';
 import { addOrderLine, cancelOrderLine, createOrder, customerOrderLines } from '../orders';
 import { jsonEndpoint } from '../endpoint';
 import { Body, Id, Text, toId } from '../schemas';
 import { announceOrderChange, announceRecordedChange, recordOrderChange } from '../orderUpdates';
-
-/**
- * The most units of one product a line may order. The cart has no upper bound, so this is
- * generous; what really bounds a line is its total (see addOrderLine).
- */
-export const MAX_LINE_QTY = 100_000;
 
 const IdNumber = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
 
