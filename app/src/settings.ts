@@ -48,3 +48,12 @@ export const smsGateway = {
 export const appStoreLink = value(import.meta.env.VITE_APP_STORE_LINK, `${serverRootUrl}`);
 export const storeLinkText = value(import.meta.env.VITE_STORE_LINK_TEXT, `${serverRootUrl}`);
 export const sellerPanelUrl = value(import.meta.env.VITE_SELLER_PANEL_URL, `${serverRootUrl}`);
+
+/**
+ * How customers reach the people behind the app: a phone number and an email address. "Contact
+ * us" is shown only when at least one is set.
+ */
+export const supportContact = {
+  phone: value(import.meta.env.VITE_SUPPORT_PHONE, ''),
+  email: value(import.meta.env.VITE_SUPPORT_EMAIL, ''),
+};
