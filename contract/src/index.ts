@@ -3,3 +3,4 @@ export * from './shop';
 export * from './cloud';
 export * from './orderTexts';
 export * from './distance';
+export * from './search';

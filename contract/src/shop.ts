@@ -3,6 +3,7 @@
 // Replies are kept whole by the app and indexed by key; only the keys the app reads are typed.
 // Money, ids and quantities travel as text unless a field says number.
 import type { ReplyMessageValue } from './messages';
+import type { WireDocument } from './cloud';
 
 /** Every shop endpoint name, exactly as posted. */
 export const ShopEndpoints = {
@@ -231,6 +232,14 @@ export interface GetSliderOnClicksRequest {
 }
 export interface ProductListReply extends Message {
   data: ProductItem[];
+}
+
+/**
+ * The marketplace search's reply: the products, and (our own addition) the stores whose name
+ * the key finds, as their "Seller" documents.
+ */
+export interface SearchReply extends ProductListReply {
+  stores: WireDocument[];
 }
 
 export interface GetsearchproductsRequest {
@@ -536,7 +545,7 @@ export interface ShopApi {
   addAppUserDetails: { request: AddAppUserDetailsRequest; reply: AddAppUserDetailsReply };
   listofcarousel: { request: EmptyRequest; reply: ListofcarouselReply };
   getSliderOnClicks: { request: GetSliderOnClicksRequest; reply: ProductListReply };
-  getsearchproducts: { request: GetsearchproductsRequest; reply: ProductListReply };
+  getsearchproducts: { request: GetsearchproductsRequest; reply: SearchReply };
   getsearchproductsStore: { request: GetsearchproductsStoreRequest; reply: ProductListReply };
   getAllProductsbySellerID: {
     request: GetAllProductsbySellerIDRequest;

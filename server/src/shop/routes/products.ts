@@ -5,9 +5,10 @@ import { Type } from '@sinclair/typebox';
 import { ReplyMessage, type ShopReply } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
-import { storePicture } from '../../storage';
+import { serverRootUrl, storePicture } from '../../storage';
 import { requireSeller } from '../caller';
 import { findProduct, searchProducts, storeProducts } from '../products';
+import { searchStores } from '../storeSearch';
 import {
   addFromCatalogue,
   checkPrices,
@@ -62,9 +63,10 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     app,
     'getsearchproducts',
     Body({ key: Text(100) }),
-    async (_request, body): Promise<ShopReply<'getsearchproducts'>> => {
+    async (request, body): Promise<ShopReply<'getsearchproducts'>> => {
       const data = await searchProducts(db, body.key);
-      return { message: listMessage(data), data };
+      const stores = await searchStores(ctx, body.key, serverRootUrl(ctx, request));
+      return { message: listMessage([...data, ...stores]), data, stores };
     },
   );
 
