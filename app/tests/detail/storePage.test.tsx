@@ -197,6 +197,27 @@ describe('the store page', () => {
     expect(page().getByTestId('cart-badge')).toHaveTextContent('2');
   });
 
+  it('filters its products as the customer types, one letter off included', async () => {
+    await openStorePage();
+    const titles = () =>
+      page()
+        .queryAllByTestId('product-tile')
+        .map((t) => t.querySelector('.product-tile-title')!.textContent);
+    const all = titles();
+    expect(all).toEqual(expect.arrayContaining(['Toor Dal', 'Basmati Rice']));
+    const field = app.top().querySelector('.detail-search ion-input input')!;
+    fireEvent.input(field, { target: { value: 'toor' } });
+    await waitFor(() => expect(titles()).toEqual(['Toor Dal']));
+    fireEvent.input(field, { target: { value: 'basmti' } });
+    await waitFor(() => expect(titles()).toEqual(['Basmati Rice']));
+    fireEvent.input(field, { target: { value: 'saffron' } });
+    await page().findByText('No products of this store match "saffron"');
+    fireEvent.input(field, { target: { value: '' } });
+    await waitFor(() => expect(titles()).toEqual(all));
+    // Nothing was asked of the server: the page holds the store's list.
+    expect(app.toasts()).toEqual([]);
+  });
+
   it('says "No Search Items found" for a store search without a match and stays', async () => {
     await openStorePage();
     const field = app.top().querySelector('.detail-search ion-input input')!;

@@ -87,7 +87,7 @@ export async function searchProducts(db: Kysely<Database>, key: string, sellerId
   let query = liveProducts(db).where(found);
   if (sellerId !== undefined) query = query.where('p.seller_id', '=', sellerId);
   const rows = await query
-    .orderBy(rank)
+    .$if(rank !== null, (q) => q.orderBy(rank!))
     .orderBy('p.title')
     .orderBy('p.id')
     .limit(SEARCH_LIMIT)

@@ -10,13 +10,13 @@ function likePattern(letters: PatternLetter[]): string {
 
 /**
  * Whether the lower-cased `column` is found by `key`, and a rank to order by (0 when found as
- * typed, 1 when one letter off). An empty key finds everything.
+ * typed, 1 when one letter off). An empty key finds everything, with no rank.
  */
 export function nameSearch(column: string, key: string) {
   const [asTyped, ...nearly] = searchPatterns(key);
   const name = sql`lower(${sql.ref(column)})`;
   if (asTyped === undefined) {
-    return { found: sql<SqlBool>`1 = 1` as Expression<SqlBool>, rank: sql<number>`0` };
+    return { found: sql<SqlBool>`1 = 1` as Expression<SqlBool>, rank: null };
   }
   const exact = sql<SqlBool>`${name} like ${likePattern(asTyped)} escape '\\'`;
   const all = [

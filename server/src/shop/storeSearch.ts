@@ -19,7 +19,7 @@ export async function searchStores(
     .selectFrom('shop_stores as s')
     .select(['s.seller_id'])
     .where(found)
-    .orderBy(rank)
+    .$if(rank !== null, (q) => q.orderBy(rank!))
     .orderBy('s.name')
     .orderBy('s.seller_id')
     .limit(STORE_SEARCH_LIMIT)

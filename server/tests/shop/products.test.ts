@@ -417,6 +417,9 @@ describe.each(DIALECTS)('store products on %s', (dialect) => {
         data: { sellername: 'Sunrise Bakery', id: store.id, mobileno: store.mobileno },
       },
     ]);
+    const everything = await post(server, 'getsearchproducts', { key: '' }, customer);
+    expect(everything.body.data.map((p: { title: string }) => p.title)).toContain('Brown Bread');
+    expect(everything.body.stores.length).toBeGreaterThan(0);
     // Short keys are matched as typed only.
     const short = await post(server, 'getsearchproducts', { key: 'brd' }, customer);
     expect(short.body.data.map((p: { title: string }) => p.title)).not.toContain('Brown Bread');

@@ -18,6 +18,8 @@ export interface CartableProductsProps {
   noVariant: string | null;
   /** The store that is told of the order. */
   storeOf: (product: ProductItem) => { mobile: string | null; name: string | null };
+  /** Whether each tile names its store (lists of products from many stores). */
+  showStoreName?: boolean;
 }
 
 export function CartableProducts(props: CartableProductsProps) {
@@ -62,6 +64,7 @@ export function CartableProducts(props: CartableProductsProps) {
           onSelect={(option) => choice.choose(index, option)}
           onAdd={() => onAdd(product, index)}
           badgeAt={props.badgeAt}
+          storeName={props.showStoreName ? props.storeOf(product).name : null}
         />
       ))}
     </>

@@ -1,7 +1,8 @@
 // The store page: the products of the store opened from the home, each with its variant
 // drop-down and "Add to Cart", under the store's own search bar.
 import { IonContent } from '@ionic/react';
-import type { ProductItem } from '@tolvaro/contract';
+import { useState } from 'react';
+import { nameMatches, normalSearchKey, type ProductItem } from '@tolvaro/contract';
 import { useHolder } from '../../backend/holders';
 import { pictureUrl } from '../../backend/requestFrame';
 import { AppBar } from '../home/components/appBar';
@@ -10,9 +11,15 @@ import { CustomSearchBar } from './CustomSearchBar';
 import './Detail.css';
 import { ScreenLoader } from '../../components/ScreenLoader';
 
+export const noProductMatches = (typed: string) =>
+  `No products of this store match "${typed.trim()}"`;
+
 export function Detail() {
   const customerApi = useHolder('ProviderCustomerApi');
-  const products: ProductItem[] = customerApi.storeProductData?.products ?? [];
+  const allProducts: ProductItem[] = customerApi.storeProductData?.products ?? [];
+  // The list follows the search field as the customer types, by the searches' own rule.
+  const [typed, setTyped] = useState('');
+  const products = allProducts.filter((p) => nameMatches(p.title, typed));
   const [storeName, , , storeMobile] = customerApi.sellerDetailList;
   const store = {
     mobile: storeMobile === undefined ? null : String(storeMobile),
@@ -26,12 +33,16 @@ export function Detail() {
         <ScreenLoader />
       ) : (
         <IonContent className="detail-content">
-          <CustomSearchBar />
-          {products.length === 0 ? (
+          <CustomSearchBar onType={setTyped} />
+          {allProducts.length === 0 ? (
             <p className="detail-empty">This store has no products yet.</p>
+          ) : products.length === 0 ? (
+            <p className="detail-empty">{noProductMatches(typed)}</p>
           ) : (
             <div className="detail-products">
               <CartableProducts
+                // A new list starts with no variant chosen: choices belong to list positions.
+                key={normalSearchKey(typed)}
                 products={products}
                 pictureOf={(product) => pictureUrl(product.colimg)}
                 badgeAt="top"

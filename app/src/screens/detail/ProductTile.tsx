@@ -20,6 +20,8 @@ export interface ProductTileProps {
   onAdd: () => void;
   /** Where the offer badge sits on the picture. */
   badgeAt: 'top' | 'bottom';
+  /** The store selling it, where the list holds products of many stores. */
+  storeName?: string | null;
 }
 
 export function ProductTile(p: ProductTileProps) {
@@ -33,6 +35,7 @@ export function ProductTile(p: ProductTileProps) {
       </div>
       <div className="product-tile-details">
         <div className="product-tile-title">{p.title}</div>
+        {p.storeName && <div className="product-tile-store">{`from ${p.storeName}`}</div>}
         <div className="product-tile-unit">{'per ' + p.adunit + ' ' + p.adunitType}</div>
         <select
           className="product-tile-variant"
