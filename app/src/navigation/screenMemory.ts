@@ -26,12 +26,18 @@ const REBUILDABLE: ReadonlySet<string> = new Set([
   Routes.catelogue,
 ]);
 
-/** The routes worth keeping: a first screen and the rebuildable screens on it, in order. */
+/**
+ * The routes worth keeping: the last first screen of the stack (sign-in may stay below the
+ * home) and the rebuildable screens on it, in order.
+ */
 export function keepableRoutes(names: readonly (string | null)[]): string[] {
-  const [first, ...rest] = names;
-  if (first === null || first === undefined || !FIRST_SCREENS.has(first)) return [];
-  const kept = [first];
-  for (const name of rest) {
+  let start = -1;
+  names.forEach((name, i) => {
+    if (name !== null && FIRST_SCREENS.has(name)) start = i;
+  });
+  if (start < 0) return [];
+  const kept = [names[start] as string];
+  for (const name of names.slice(start + 1)) {
     if (name === null || !REBUILDABLE.has(name)) break;
     kept.push(name);
   }
