@@ -77,7 +77,11 @@ test('a customer shops in two stores and an offer, places a cash order, follows 
   await expect(bag.getByLabel('Rows in bag')).toHaveText('3');
   await expect(tiles.nth(1)).toContainText(' Pack: Pack of 2');
   const bananaRow = tiles.nth(2);
+  // "−" at 1 offers to take the row out; "NO" keeps it.
   await bananaRow.getByRole('button', { name: 'Less' }).click();
+  const removal = page.getByRole('alertdialog').filter({ hasText: 'Remove Banana from your bag?' });
+  await removal.getByRole('button', { name: 'NO' }).click();
+  await expect(removal).toBeHidden();
   await expect(bananaRow.getByLabel('Quantity')).toHaveText('1');
   await bananaRow.getByRole('button', { name: 'More' }).click();
   await expect(bananaRow.getByLabel('Quantity')).toHaveText('2');

@@ -9,6 +9,7 @@ import { setNavigator } from './navigation/navigator';
 import { StackNavigator } from './navigation/StackNavigator';
 import { signInAgainWhenSessionEnds } from './navigation/sessionEnd';
 import { prefetchAfterSplash } from './navigation/lazyScreen';
+import { keepScreensAcrossReload } from './navigation/screenMemory';
 import { listenForBack } from './platform/backButton';
 import { closeApp } from './platform/appExit';
 import { NetworkBanner } from './components/NetworkBanner';
@@ -36,7 +37,9 @@ export function MyApp() {
     const stop = listenForBack(() => stack.handleBack());
     const stopSessionWatch = signInAgainWhenSessionEnds(stack);
     const stopPrefetch = prefetchAfterSplash(stack);
+    const stopMemory = keepScreensAcrossReload(stack);
     return () => {
+      stopMemory();
       stop();
       stopSessionWatch();
       stopPrefetch();

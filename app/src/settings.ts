@@ -56,3 +56,12 @@ export const sellerPanelUrl = value(import.meta.env.VITE_SELLER_PANEL_URL, `${se
 export const splashShortestHoldMs = Number(
   value(import.meta.env.VITE_SPLASH_SHORTEST_HOLD_MS, '2500'),
 );
+
+/**
+ * How customers reach the people behind the app: a phone number and an email address. "Contact
+ * us" is shown only when at least one is set.
+ */
+export const supportContact = {
+  phone: value(import.meta.env.VITE_SUPPORT_PHONE, ''),
+  email: value(import.meta.env.VITE_SUPPORT_EMAIL, ''),
+};

@@ -1,3 +1,5 @@
+// Registered first so that its after-hooks run once the screens are unmounted.
+import './support/lateTimers';
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';

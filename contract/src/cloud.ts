@@ -63,6 +63,9 @@ export const PHONE_NUMBER_PATTERN = /^\+91[0-9]{10}$/;
 /** Sign-in codes are six digits. */
 export const SIGN_IN_CODE_PATTERN = /^[0-9]{6}$/;
 
+/** The error of a sign-in with a code past its lifetime; the app shows it as it stands. */
+export const CODE_EXPIRED_ERROR = 'This code has expired. Ask for a new one';
+
 export interface SendCodeRequest {
   phoneNumber: string;
 }

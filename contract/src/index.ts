@@ -9,3 +9,4 @@ export * from './storeForm';
 export * from './delivery';
 export * from './variantPrices';
 export * from './opening';
+export * from './search';

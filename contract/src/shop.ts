@@ -6,6 +6,7 @@ import type { ReplyMessageValue } from './messages';
 import type { VariantPriceItem } from './variantPrices';
 import type { StoreOpening } from './opening';
 import type { StoreMoveStatus } from './orderMoves';
+import type { WireDocument } from './cloud';
 
 /** Every shop endpoint name, exactly as posted. */
 export const ShopEndpoints = {
@@ -87,6 +88,12 @@ export const UNSOLD_STATUSES: readonly OrderStatusValue[] = [
   OrderStatus.cancelled,
   OrderStatus.rejected,
 ];
+
+/**
+ * The most units of one product an order line ("userordercart") may carry; the bag lets a row
+ * go no higher. What really bounds a line is its total, which the server checks.
+ */
+export const MAX_LINE_QTY = 100_000;
 
 /** Longest reason a store may give for rejecting a line. */
 export const REJECT_REASON_MAX_LENGTH = 120;
@@ -223,6 +230,14 @@ export interface GetSliderOnClicksRequest {
 }
 export interface ProductListReply extends Message {
   data: ProductItem[];
+}
+
+/**
+ * The marketplace search's reply: the products, and (our own addition) the stores whose name
+ * the key finds, as their "Seller" documents.
+ */
+export interface SearchReply extends ProductListReply {
+  stores: WireDocument[];
 }
 
 export interface GetsearchproductsRequest {
@@ -639,7 +654,7 @@ export interface ShopApi {
   addAppUserDetails: { request: AddAppUserDetailsRequest; reply: AddAppUserDetailsReply };
   listofcarousel: { request: EmptyRequest; reply: ListofcarouselReply };
   getSliderOnClicks: { request: GetSliderOnClicksRequest; reply: ProductListReply };
-  getsearchproducts: { request: GetsearchproductsRequest; reply: ProductListReply };
+  getsearchproducts: { request: GetsearchproductsRequest; reply: SearchReply };
   getsearchproductsStore: { request: GetsearchproductsStoreRequest; reply: ProductListReply };
   getAllProductsbySellerID: {
     request: GetAllProductsbySellerIDRequest;

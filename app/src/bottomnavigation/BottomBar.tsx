@@ -1,7 +1,7 @@
 // The bottom-bar frame ("/userbottombar"): a swipeable pager of the customer home, the cart
 // ("Bag", with the cart count) and the account. Only the selected page is built, so a page
 // starts afresh each time its tab is chosen.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonBadge, IonIcon } from '@ionic/react';
 import { bagHandleOutline, home, personCircleOutline } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -9,7 +9,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import { useHolder } from '../backend/holders';
 import { framePages } from './framePages';
-import { TabPageContext } from './tabPage';
+import { ShowHomeTabContext, TabPageContext } from './tabPage';
 import './BottomBar.css';
 
 interface TabItem {
@@ -26,6 +26,7 @@ const tabs: TabItem[] = [
   { label: 'Account', labelSize: 15, icon: personCircleOutline, page: 'account' },
 ];
 
+const HOME_TAB = 0;
 const BAG_TAB = 1;
 
 function BagBadge() {
@@ -54,6 +55,10 @@ export function BottomBar() {
     setSelectedIndex(index);
     pageController.current?.slideTo(index, 0);
   };
+  const showHome = useCallback(() => {
+    setSelectedIndex(HOME_TAB);
+    pageController.current?.slideTo(HOME_TAB, 0);
+  }, []);
 
   return (
     <div className="tolvaro-bottom-bar-frame">
@@ -69,7 +74,9 @@ export function BottomBar() {
             <SwiperSlide key={tab.page} className="tolvaro-bottom-bar-page">
               {index === selectedIndex ? (
                 <TabPageContext.Provider value={true}>
-                  <Page />
+                  <ShowHomeTabContext.Provider value={showHome}>
+                    <Page />
+                  </ShowHomeTabContext.Provider>
                 </TabPageContext.Provider>
               ) : (
                 <div className="tolvaro-blank-page" />

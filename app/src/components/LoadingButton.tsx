@@ -34,8 +34,3 @@ export function LoadingButton({ state, onPressed, children, color }: LoadingButt
     </button>
   );
 }
-
-/** Moves a loading button back to idle after `ms`, as the save flows do after a result. */
-export function idleAfter(setState: (state: LoadingButtonState) => void, ms: number): void {
-  setTimeout(() => setState('idle'), ms);
-}

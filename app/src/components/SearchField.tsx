@@ -1,5 +1,5 @@
 // A search field: the typed text goes to onSearch when the keyboard's Enter (search) key is
-// pressed, even with nothing typed.
+// pressed, even with nothing typed, and to onType as it changes.
 import { useState } from 'react';
 import { IonIcon, IonInput } from '@ionic/react';
 import { search } from 'ionicons/icons';
@@ -8,9 +8,11 @@ export interface SearchFieldProps {
   className: string;
   placeholder: string;
   onSearch: (key: string) => void;
+  /** Each change of the typed text, as the customer types. */
+  onType?: (text: string) => void;
 }
 
-export function SearchField({ className, placeholder, onSearch }: SearchFieldProps) {
+export function SearchField({ className, placeholder, onSearch, onType }: SearchFieldProps) {
   const [text, setText] = useState('');
   return (
     <div className={className} role="search">
@@ -20,7 +22,11 @@ export function SearchField({ className, placeholder, onSearch }: SearchFieldPro
         enterkeyhint="search"
         inputmode="search"
         value={text}
-        onIonInput={(event) => setText(String(event.detail.value ?? ''))}
+        onIonInput={(event) => {
+          const typed = String(event.detail.value ?? '');
+          setText(typed);
+          onType?.(typed);
+        }}
         onKeyDown={(event) => {
           if (event.key === 'Enter') {
             event.preventDefault();

@@ -11,6 +11,12 @@ import { PrefKeys } from '../../src/backend/preferences';
 import { keepSession, SESSION_PREFERENCE_KEY } from '../../src/platform/cloud/session';
 
 vi.mock('../../src/backend/database/platform', () => import('../backend/support/memoryDatabase'));
+// The build's support contact, set per test.
+const support = vi.hoisted(() => ({ phone: '', email: '' }));
+vi.mock('../../src/settings', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/settings')>()),
+  supportContact: support,
+}));
 
 let server: RunningServer;
 let screens: Awaited<ReturnType<typeof loadScreens>>;
@@ -82,8 +88,30 @@ describe('the customer account', () => {
     expect(screen().getByText('TV57')).toBeInTheDocument();
     expect(screen().queryByTestId('cart-badge')).toBeNull();
     expect(screen().getByText('order details')).toBeInTheDocument();
-    fireEvent.click(screen().getByText('Contact Us'));
-    expect(app.stack.names).toEqual(['/login', '/userbottombar']);
+    // Without a support contact in the build, nothing offers one.
+    expect(screen().queryByText('Contact Us')).toBeNull();
+  });
+
+  it('"Contact Us" offers the support number and address, each opening its app', async () => {
+    Object.assign(support, { phone: '9000012345', email: 'help@tolvaro.test' });
+    const opened = vi.spyOn(window, 'open').mockImplementation(() => null);
+    try {
+      await openAccount();
+      fireEvent.click(screen().getByText('Contact Us'));
+      const sheet = () =>
+        [...document.querySelectorAll('ion-modal.contact-us-sheet')].at(-1) as HTMLElement;
+      await waitFor(() => expect(sheet()).toHaveAttribute('is-open'));
+      fireEvent.click(await within(sheet()).findByText('Call us: 9000012345'));
+      fireEvent.click(within(sheet()).getByText('Write to us: help@tolvaro.test'));
+      expect(opened.mock.calls.map(([url]) => String(url))).toEqual([
+        'tel:9000012345',
+        'mailto:help@tolvaro.test',
+      ]);
+      expect(app.stack.names).toEqual(['/login', '/userbottombar']);
+    } finally {
+      opened.mockRestore();
+      Object.assign(support, { phone: '', email: '' });
+    }
   });
 
   it('changes nothing when the customer answers "NO"', async () => {
@@ -125,5 +153,21 @@ describe('the customer account', () => {
       headers: { Authorization: `Bearer ${token}` },
     });
     expect(refused.status).toBe(401);
+  });
+
+  it('signs out from the side menu\'s "Logout" after asking, which has no "Contact us" without a support contact', async () => {
+    await app.open('/userhome');
+    const menu = () => within(document.querySelector('.tolvaro-side-menu') as HTMLElement);
+    expect(menu().queryByText('Contact us')).toBeNull();
+    fireEvent.click(menu().getAllByRole('button', { name: 'Menu' })[0]);
+    fireEvent.click(menu().getByRole('button', { name: 'Logout' }));
+    const asked = () =>
+      [...document.querySelectorAll('ion-modal.side-menu-dialog')].at(-1) as HTMLElement;
+    await waitFor(() => expect(asked()).toHaveAttribute('is-open'));
+    expect(await within(asked()).findByText('Do you want to Logout?')).toBeInTheDocument();
+    await act(async () => within(asked()).getByText('YES').click());
+    await waitFor(() => expect(app.stack.names).toEqual(['/login']));
+    expect(await db().getAllCartData()).toEqual([]);
+    expect((await stored()).loginType).toBe('firstLogin');
   });
 });

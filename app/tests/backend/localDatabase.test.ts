@@ -1,3 +1,4 @@
+import { MAX_LINE_QTY } from '@tolvaro/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryByteStore, type ByteStore } from '../../src/backend/database/byteStore';
 import { ClientDatabaseProvider } from '../../src/backend/database/ClientDatabaseProvider';
@@ -113,18 +114,35 @@ describe('the cart', () => {
     expect(logged[0]).toMatch(/^responce from sqlite: \[\{"id":3,"pid":"3",/);
   });
 
-  it('keeps overlapping adds apart: distinct ids and never more than 10 of a product', async () => {
+  it('keeps overlapping adds apart: one row per variant, never more than 10 of a product', async () => {
     const results = await Promise.all(
       Array.from({ length: 13 }, (_, i) =>
-        db.addCartToDatabase(cartRow(i % 4 === 0 ? '7' : '5'), i % 4 === 0 ? '7' : '5'),
+        db.addCartToDatabase(cartRow('5', { variant: `V${i % 11}` }), '5'),
       ),
     );
-    expect(results.filter((r) => r === 0)).toHaveLength(0);
-    const more = await Promise.all([1, 2, 3].map(() => db.addCartToDatabase(cartRow('5'), '5')));
-    expect(more.filter((r) => r === 1)).toHaveLength(1);
+    // V0 and V1 were asked for twice and went in once each, with 2 of each; V10 found 10 rows.
+    expect(results).toEqual([...Array<number>(10).fill(1), 0, 1, 1]);
+    const rows = await db.getAllCartData();
+    expect(rows).toHaveLength(10);
+    expect(new Set(rows.map((r) => r.id)).size).toBe(10);
+    expect(rows.filter((r) => r.qty === 2).map((r) => r.variant)).toEqual(['V1', 'V0']);
+  });
 
-    const ids = (await db.getAllCartData()).map((r) => r.id);
-    expect(ids).toEqual(Array.from({ length: 14 }, (_, i) => 14 - i));
+  it('adds to the row of the same product and variant, up to the most a line takes', async () => {
+    expect(await db.putInCart(cartRow('5', { variant: null }))).toBe('added');
+    expect(await db.putInCart(cartRow('5', { variant: '' }))).toBe('raised');
+    expect(await db.putInCart(cartRow('5', { variant: 'Red' }))).toBe('added');
+    expect((await db.getAllCartData()).map((r) => [r.variant, r.qty])).toEqual([
+      ['Red', 1],
+      [null, 2],
+    ]);
+
+    const [red] = await db.getAllCartData();
+    red.qty = MAX_LINE_QTY - 1;
+    await db.updateCart(red);
+    expect(await db.putInCart(cartRow('5', { variant: 'Red', qty: 5 }))).toBe('raised');
+    expect(await db.putInCart(cartRow('5', { variant: 'Red' }))).toBe('atLimit');
+    expect((await db.getAllCartData())[0].qty).toBe(MAX_LINE_QTY);
   });
 
   it('shows a row to a read issued right after an add that nobody awaited', async () => {
@@ -250,7 +268,7 @@ describe('the database file', () => {
     const columns = await columnsOfCart(conn);
     expect(columns.slice(15)).toEqual(added);
 
-    expect(await db.addCartToDatabase(cartRow('9'), '9')).toBe(1);
+    expect(await db.addCartToDatabase(cartRow('10'), '10')).toBe(1);
     expect((await db.getAllCartData()).map((r) => r.id)).toEqual([5, 4]);
   });
 

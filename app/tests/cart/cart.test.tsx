@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { Preferences } from '@capacitor/preferences';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_LINE_QTY } from '@tolvaro/contract';
 import { startShopServer, type RunningServer } from '../holders/support/shopServer';
 import { loadScreens, type AppScreens } from '../signin/support/screens';
 import { ClientDatabaseProvider } from '../../src/backend/database/ClientDatabaseProvider';
@@ -61,11 +62,21 @@ async function openCart(): Promise<void> {
   // The bag as the top bar opens it: on top of the screen in view.
   act(() => app.stack.clearAndPush(createElement('div'), 'none'));
   act(() => void app.stack.push(createElement(Cart), 'none'));
-  await cart().findByTestId('cart-summary');
+  await waitFor(() =>
+    expect(
+      cart().queryByTestId('cart-summary') ?? cart().queryByTestId('cart-empty'),
+    ).not.toBeNull(),
+  );
 }
 
 const tiles = () => cart().queryAllByTestId('cart-tile');
 const customerApi = () => app.holders.get('ProviderCustomerApi');
+const dialog = () => [...document.querySelectorAll('ion-modal.bag-dialog')].at(-1) as HTMLElement;
+async function answer(yes: 'YES' | 'NO'): Promise<void> {
+  await waitFor(() => expect(dialog()).toHaveAttribute('is-open'));
+  fireEvent.click(within(dialog()).getByText(yes));
+  await waitFor(() => expect(dialog()).not.toHaveAttribute('is-open'));
+}
 const sheet = () => [...document.querySelectorAll('ion-modal.address-sheet')].at(-1) as HTMLElement;
 
 describe('the bag', () => {
@@ -129,13 +140,63 @@ describe('the bag', () => {
     expect(rows.map((r) => r.qty)).toEqual([3, 1]);
   });
 
-  it('shows only the zero summary for an empty bag, and still opens the sheet', async () => {
+  it('says an empty bag is empty and leads back to the stores', async () => {
     await openCart();
     expect(tiles()).toEqual([]);
     expect(cart().getByLabelText('Rows in bag')).toHaveTextContent('0');
-    expect(cart().getByTestId('grand-total')).toHaveTextContent('₹0');
-    fireEvent.click(cart().getByText('Select address'));
-    await waitFor(() => expect(sheet()).toHaveAttribute('is-open'));
+    expect(cart().getByText('Your bag is empty')).toBeInTheDocument();
+    expect(cart().queryByText('Select address')).toBeNull();
+    fireEvent.click(cart().getByText('Shop from stores'));
+    expect(app.stack.names).toEqual([null, '/userbottombar']);
+  });
+
+  it('brings the home tab forward from an empty "Bag" tab', async () => {
+    act(() => void app.stack.pushNamed('/userbottombar', 'none'));
+    const tabs = within(cart().getByRole('navigation', { name: 'Customer tabs' }));
+    fireEvent.click(tabs.getByRole('button', { name: /Bag/ }));
+    fireEvent.click(await cart().findByText('Shop from stores'));
+    expect(tabs.getByRole('button', { name: /Home/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(app.stack.names).toEqual(['/userbottombar']);
+  });
+
+  it('removes a row by its delete icon, and at "−" on 1 after asking', async () => {
+    await stored(aRow({ pid: '1', title: 'Older' }), aRow({ pid: '2', title: 'Newer', qty: 2 }));
+    await Preferences.set({ key: 'cartnum', value: '2' });
+    act(() => customerApi().setCart(2));
+    await openCart();
+    const older = () => tiles().find((t) => t.textContent!.includes('Older'))!;
+    const newer = () => tiles().find((t) => t.textContent!.includes('Newer'))!;
+    fireEvent.click(within(newer()).getByLabelText('Less'));
+
+    fireEvent.click(within(older()).getByLabelText('Less'));
+    await waitFor(() => expect(dialog()).toHaveTextContent('Remove Older from your bag?'));
+    await answer('NO');
+    expect(tiles()).toHaveLength(2);
+
+    fireEvent.click(within(older()).getByLabelText('Less'));
+    await answer('YES');
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    // The row left keeps the quantity changed on this visit.
+    expect(within(newer()).getByLabelText('Quantity')).toHaveTextContent('1');
+    expect(cart().getByTestId('cart-badge')).toHaveTextContent('1');
+    expect((await db().getAllCartData()).map((r) => r.title)).toEqual(['Newer']);
+
+    fireEvent.click(within(newer()).getByLabelText('Remove Newer'));
+    await cart().findByText('Your bag is empty');
+    expect(await db().getAllCartData()).toEqual([]);
+    expect(cart().getByTestId('cart-badge')).toHaveTextContent('0');
+    expect((await Preferences.get({ key: 'cartnum' })).value).toBe('0');
+  });
+
+  it('stops "+" at the most an order line takes', async () => {
+    await stored(aRow({ qty: MAX_LINE_QTY - 1 }));
+    await openCart();
+    const more = within(tiles()[0]).getByLabelText('More');
+    fireEvent.click(more);
+    expect(within(tiles()[0]).getByLabelText('Quantity')).toHaveTextContent(String(MAX_LINE_QTY));
+    expect(more).toBeDisabled();
+    fireEvent.click(more);
+    expect(within(tiles()[0]).getByLabelText('Quantity')).toHaveTextContent(String(MAX_LINE_QTY));
   });
 
   it('"Clear Bag" zeroes the rows, the badge and "cartnum", and keeps the addresses', async () => {
@@ -157,6 +218,12 @@ describe('the bag', () => {
     expect(cart().getByTestId('cart-badge')).toHaveTextContent('2');
 
     fireEvent.click(cart().getByText('Clear Bag'));
+    await waitFor(() => expect(dialog()).toHaveTextContent('Remove every item from your bag?'));
+    await answer('NO');
+    expect(tiles()).toHaveLength(2);
+
+    fireEvent.click(cart().getByText('Clear Bag'));
+    await answer('YES');
     await waitFor(() => expect(cart().getByLabelText('Rows in bag')).toHaveTextContent('0'));
     await waitFor(() => expect(cart().getByTestId('cart-badge')).toHaveTextContent('0'));
     expect(tiles()).toEqual([]);

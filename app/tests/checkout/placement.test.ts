@@ -61,7 +61,7 @@ const address = ['Asha Verma', 'Delhi', '12 Janpath', '110001', '', '9876543210'
 
 /** A cart row of `store`'s rice, stored in the phone's table; rows come back newest first. */
 async function cartOf(...stores: (typeof storeA)[]): Promise<CartProducts[]> {
-  for (const store of stores) {
+  for (const [i, store] of stores.entries()) {
     const row = new CartProducts({
       pid: String(store.product),
       title: `Rice of ${store.name}`,
@@ -74,7 +74,8 @@ async function cartOf(...stores: (typeof storeA)[]): Promise<CartProducts[]> {
       del_charge: '0',
       seller_uid: String(store.account.id),
       qty: 2,
-      variant: "{'Size': 'S'}",
+      // A variant of its own per row, so that a store's two rows stay two rows.
+      variant: `{'Size': 'S${i}'}`,
       seller_mobile: store.mobile,
       seller_name: store.name,
     });

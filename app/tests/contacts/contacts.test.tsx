@@ -135,29 +135,24 @@ describe('the contact form', () => {
     expect(pincode.value).toBe('110015');
   });
 
-  it('adds the contact, opens the home on top, and Back finds the form as it was', async () => {
-    await app.openScreen('Updatecontact');
+  it('adds the contact and goes back to the home in its frame; Back does not bring the form again', async () => {
+    await app.open('/userhome');
+    fireEvent.click(await top().findByText('Click'));
+    await waitFor(() => expect(app.stack.names).toEqual(['/userhome', null]));
     await fillForm(designer);
     fireEvent.click(top().getByText('Submit'));
-    await waitFor(() => expect(app.stack.names).toEqual([null, '/home']));
+    await waitFor(() => expect(app.stack.names).toEqual(['/userhome']));
     expect(app.toasts()).toContain('Contact added');
+    expect(top().getByRole('navigation', { name: 'Customer tabs' })).toBeInTheDocument();
 
+    // The home's own Back rule: the first press only warns.
     app.back();
-    expect(app.stack.names).toEqual([null]);
-    expect(formInputs().map((i) => i.value)).toEqual([
-      designer.name,
-      designer.mobile1,
-      '',
-      designer.place,
-      designer.pincode,
-      designer.description,
-    ]);
+    expect(app.stack.names).toEqual(['/userhome']);
+    expect(app.toasts().at(-1)).toBe('Press again to exit');
 
-    // The home on top lists it under its category.
-    await app.open('/home');
-    await top().findByText('Near by Contacts');
+    // The home lists it under its category.
     await openCategory('Interior Designers');
-    await waitFor(() => expect(app.stack.names).toEqual(['/home', null]));
+    await waitFor(() => expect(app.stack.names).toEqual(['/userhome', null]));
     expect(top().getByText('Mehra Interiors')).toBeInTheDocument();
   });
 

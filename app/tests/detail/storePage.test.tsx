@@ -192,7 +192,8 @@ describe('the store page', () => {
       (p) => p.title === 'Basmati Rice',
     )!.pid;
     for (let i = 0; i < 10; i++) {
-      await db().addCartToDatabase(new CartProducts({ pid, title: 'Basmati Rice', qty: 1 }), pid);
+      const row = new CartProducts({ pid, title: 'Basmati Rice', qty: 1, variant: `Pack ${i}` });
+      await db().addCartToDatabase(row, pid);
     }
     await Preferences.set({ key: 'cartnum', value: '10' });
     act(() => customerApi().setCart(10));
@@ -205,6 +206,51 @@ describe('the store page', () => {
     expect(await db().getAllCartData()).toHaveLength(10);
     expect(page().getByTestId('cart-badge')).toHaveTextContent('10');
     expect((await Preferences.get({ key: 'cartnum' })).value).toBe('10');
+  });
+
+  it('raises the quantity of the row already holding the product with that variant', async () => {
+    await openStorePage();
+    // A double tap: both adds go in before either is told.
+    choose('Toor Dal', 0);
+    await addToCart('Toor Dal');
+    choose('Toor Dal', 0);
+    await addToCart('Toor Dal');
+    await waitFor(() => expect(app.toasts()).toContain('Carted Successfully'), { timeout: 5000 });
+    choose('Toor Dal', 1);
+    await addToCart('Toor Dal');
+    await waitFor(
+      () => expect(app.toasts().filter((t) => t === 'Carted Successfully')).toHaveLength(3),
+      {
+        timeout: 5000,
+      },
+    );
+    const rows = await db().getAllCartData();
+    expect(rows.map((r) => [r.variant, r.qty])).toEqual([
+      [' Weight: 1 kg', 1],
+      ['Weight: 500 g', 2],
+    ]);
+    expect(page().getByTestId('cart-badge')).toHaveTextContent('2');
+  });
+
+  it('filters its products as the customer types, one letter off included', async () => {
+    await openStorePage();
+    const titles = () =>
+      page()
+        .queryAllByTestId('product-tile')
+        .map((t) => t.querySelector('.product-tile-title')!.textContent);
+    const all = titles();
+    expect(all).toEqual(expect.arrayContaining(['Toor Dal', 'Basmati Rice']));
+    const field = app.top().querySelector('.detail-search ion-input input')!;
+    fireEvent.input(field, { target: { value: 'toor' } });
+    await waitFor(() => expect(titles()).toEqual(['Toor Dal']));
+    fireEvent.input(field, { target: { value: 'basmti' } });
+    await waitFor(() => expect(titles()).toEqual(['Basmati Rice']));
+    fireEvent.input(field, { target: { value: 'saffron' } });
+    await page().findByText('No products of this store match "saffron"');
+    fireEvent.input(field, { target: { value: '' } });
+    await waitFor(() => expect(titles()).toEqual(all));
+    // Nothing was asked of the server: the page holds the store's list.
+    expect(app.toasts()).toEqual([]);
   });
 
   it('says "No Search Items found" for a store search without a match and stays', async () => {

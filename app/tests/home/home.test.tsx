@@ -1,6 +1,7 @@
 // The customer home against the real server: offers, the stores within 5 km of the located
 // customer, opening a store, the marketplace search and the cart badge.
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Preferences } from '@capacitor/preferences';
 import {
   afterAll,
@@ -201,6 +202,41 @@ describe('the customer home', () => {
     expect(app.toasts()[0]).toBe('Loading Please wait');
     // Every product matches the empty key: the results open on top.
     await waitFor(() => expect(app.stack.names).toEqual(['/home', '/getsliderdata']));
+  });
+
+  it('finds stores by name and products one letter off, each product with its store', async () => {
+    await openHome();
+    await home().findByText('Find my location');
+    await locate();
+    const field = app.top().querySelector<HTMLInputElement>('.home-search ion-input input')!;
+    await userEvent.type(field, 'anand diry{Enter}');
+    await waitFor(() => expect(app.stack.names).toEqual(['/home', '/getsliderdata']));
+    const found = within(await home().findByLabelText('Stores found'));
+    expect(found.getByText('Anand Dairy')).toBeInTheDocument();
+    expect(found.getByText('1.30 km')).toBeInTheDocument();
+    expect(home().queryAllByTestId('product-tile')).toEqual([]);
+
+    app.back();
+    await waitFor(() => expect(app.stack.names).toEqual(['/home']));
+    const again = app.top().querySelector<HTMLInputElement>('.home-search ion-input input')!;
+    await userEvent.clear(again);
+    await userEvent.type(again, 'basmti{Enter}');
+    await waitFor(() => expect(app.stack.names).toEqual(['/home', '/getsliderdata']));
+    const [rice] = await home().findAllByTestId('product-tile');
+    expect(rice).toHaveTextContent('Basmati Rice');
+    expect(rice).toHaveTextContent('from Anand Dairy');
+    expect(home().queryByLabelText('Stores found')).toBeNull();
+
+    // A store found opens like a tile of the home.
+    app.back();
+    await waitFor(() => expect(app.stack.names).toEqual(['/home']));
+    const third = app.top().querySelector<HTMLInputElement>('.home-search ion-input input')!;
+    await userEvent.clear(third);
+    await userEvent.type(third, 'Anand{Enter}');
+    const stores = within(await home().findByLabelText('Stores found'));
+    fireEvent.click(stores.getByText('Anand Dairy'));
+    await waitFor(() => expect(app.stack.names).toEqual(['/home', '/getsliderdata', null]));
+    await home().findByText('Basmati Rice');
   });
 
   it('restores the cart badge from "cartnum"', async () => {

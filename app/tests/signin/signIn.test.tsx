@@ -8,7 +8,7 @@ import { PrefKeys } from '../../src/backend/preferences';
 import { startShopServer, type RunningServer } from '../holders/support/shopServer';
 import { loadScreens, type AppScreens } from './support/screens';
 import { askForCode, signInFields, signInWith, submitCode } from './support/signInScreen';
-import { newestSignInCode } from './support/outbox';
+import { newestSignInCode, signInTexts, waitForSignInCode } from './support/outbox';
 
 // An existing seller lands on the dashboard, which reads the phone's database: in memory here.
 vi.mock('../../src/backend/database/platform', () => import('../backend/support/memoryDatabase'));
@@ -216,11 +216,32 @@ describe('the code', () => {
   it('is checked against the verification delivered last', async () => {
     await app.open('/login');
     await askForCode(app.top(), server.root, '9000000022');
-    const second = await askForCode(app.top(), server.root, '9000000022');
-    await submitCode(app.top(), second);
+    // Past the double-tap window, a new request sends a new code.
+    const { doubleTapMs } = await import('../../src/screens/login/usePhoneSignIn');
+    const later = Date.now() + doubleTapMs;
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => later);
+    try {
+      const second = await askForCode(app.top(), server.root, '9000000022');
+      await submitCode(app.top(), second);
+    } finally {
+      clock.mockRestore();
+    }
     await waitFor(() =>
       expect(onTop()).toEqual({ screen: 'LocationFetch', phoneNumber: '9000000022' }),
     );
+  });
+
+  it('says that an expired code has expired', async () => {
+    await app.open('/login');
+    const code = await askForCode(app.top(), server.root, '9000000024');
+    await server.db
+      .updateTable('cloud_sign_in_codes')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .where('phone_number', '=', '+919000000024')
+      .execute();
+    await submitCode(app.top(), code);
+    await waitFor(() => expect(app.toasts()).toContain('This code has expired. Ask for a new one'));
+    expect(app.stack.names).toEqual(['/login']);
   });
 });
 
@@ -267,6 +288,27 @@ describe('sending the code', () => {
       expect(await newestSignInCode(server.root, '9000000031')).toBeNull();
     } finally {
       onLine.mockRestore();
+    }
+  });
+
+  it('sends one text for a double tap on the arrow', async () => {
+    const sends = vi.spyOn(globalThis, 'fetch');
+    try {
+      await app.open('/login');
+      const { mobileNumber } = signInFields(app.top());
+      await userEvent.type(mobileNumber, '9000000025');
+      const arrow = app.top().querySelector('[aria-label="Send code"]')!;
+      fireEvent.click(arrow);
+      fireEvent.click(arrow);
+      await waitForSignInCode(server.root, '9000000025');
+      // A tap just after the code came is the same tap too.
+      fireEvent.click(arrow);
+      const codeRequests = sends.mock.calls.filter(([url]) => String(url).endsWith('/sendCode'));
+      expect(codeRequests).toHaveLength(1);
+      expect(await signInTexts(server.root, '9000000025')).toHaveLength(1);
+      expect(app.toasts()).toEqual(['Please wait..']);
+    } finally {
+      sends.mockRestore();
     }
   });
 

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import {
+  CODE_EXPIRED_ERROR,
   CloudRoutes,
   PHONE_NUMBER_PATTERN,
   SIGN_IN_CODE_PATTERN,
@@ -158,7 +159,7 @@ export async function completeSignIn(
     throw new HttpError(429, 'Too many wrong codes: ask for a new code');
   }
   if (new Date(row.expires_at).getTime() <= Date.now()) {
-    throw new HttpError(400, 'This code has expired: ask for a new code');
+    throw new HttpError(400, CODE_EXPIRED_ERROR);
   }
   // Each try takes one of the code's five tries before the code is compared, so guesses sent
   // at the same time cannot get past the limit.

@@ -1,9 +1,10 @@
 // Store products as customers see them: a store's list, searches and the products a carousel
 // offer leads to. Prices, offer percentages and delivery charges come from these records.
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { ProductItem } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import { formatRupees } from './money';
+import { nameSearch } from './search';
 import type { Product } from './tables';
 import { customerVariantPrices } from './variantPrices';
 import { cutPage, type Page } from './paging';
@@ -118,15 +119,20 @@ export async function storeProductsPage(
   return { products: listed.map(customerItem), next };
 }
 
-/** Products whose name holds the key, over all stores or within one. */
+/**
+ * Products whose name the key finds (as typed, or one letter off), over all stores or within
+ * one; those found as typed first.
+ */
 export async function searchProducts(db: Kysely<Database>, key: string, sellerId?: number) {
-  const pattern = `%${key
-    .trim()
-    .toLowerCase()
-    .replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  let query = liveProducts(db).where(sql<boolean>`lower(p.title) like ${pattern} escape '\\'`);
+  const { found, rank } = nameSearch('p.title', key);
+  let query = liveProducts(db).where(found);
   if (sellerId !== undefined) query = query.where('p.seller_id', '=', sellerId);
-  const rows = await query.orderBy('p.title').orderBy('p.id').limit(SEARCH_LIMIT).execute();
+  const rows = await query
+    .$if(rank !== null, (q) => q.orderBy(rank!))
+    .orderBy('p.title')
+    .orderBy('p.id')
+    .limit(SEARCH_LIMIT)
+    .execute();
   return rows.map(customerItem);
 }
 

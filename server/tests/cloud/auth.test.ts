@@ -93,7 +93,7 @@ describe.each(DIALECTS)('phone sign-in on %s', (dialect) => {
       .execute();
     const reply = await signInWith(server.app, verificationId, code);
     expect(reply.statusCode).toBe(400);
-    expect(reply.json().error).toMatch(/expired/);
+    expect(reply.json().error).toBe('This code has expired. Ask for a new one');
   });
 
   it('replaces the earlier code of a number by a new send', async () => {

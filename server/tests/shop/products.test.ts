@@ -378,7 +378,54 @@ describe.each(DIALECTS)('store products on %s', (dialect) => {
     );
     expect(one.body.data.map((p: { title: string }) => p.title)).toEqual(['Mango Pickle']);
     const none = await post(server, 'getsearchproducts', { key: "50%' OR '1'='1" }, customer);
-    expect(none.body).toEqual({ message: 'No Data Found', data: [] });
+    expect(none.body).toEqual({ message: 'No Data Found', data: [], stores: [] });
+  });
+
+  it('finds names one letter off after those found as typed, and stores by name with their documents', async () => {
+    const store = await aSeller(server, { store: 'Sunrise Bakery' });
+    await aProduct(server, store, { productname: 'Brown Bread' });
+    await aProduct(server, store, { productname: 'Bradley Jam' });
+    await server.database.db
+      .insertInto('cloud_documents')
+      .values({
+        collection: 'Seller',
+        id: `doc-${store.id}`,
+        data: JSON.stringify({
+          sellername: 'Sunrise Bakery',
+          id: store.id,
+          mobileno: store.mobileno,
+        }),
+        created_at: new Date().toISOString(),
+        latitude: null,
+        longitude: null,
+        unique_key: String(store.id),
+      })
+      .execute();
+
+    const typo = await post(server, 'getsearchproducts', { key: 'brad' }, customer);
+    const titles = typo.body.data.map((p: { title: string }) => p.title);
+    // "Bradley" holds the key as typed; "Bread" is one letter off.
+    expect(titles.indexOf('Bradley Jam')).toBeLessThan(titles.indexOf('Brown Bread'));
+    expect(titles).toContain('Brown Bread');
+    expect(
+      typo.body.data.find((p: { title: string }) => p.title === 'Brown Bread').seller_name,
+    ).toBe('Sunrise Bakery');
+
+    const stores = await post(server, 'getsearchproducts', { key: 'sunrse bakery' }, customer);
+    expect(stores.body.message).toBe('Success');
+    expect(stores.body.data).toEqual([]);
+    expect(stores.body.stores).toEqual([
+      {
+        id: `doc-${store.id}`,
+        data: { sellername: 'Sunrise Bakery', id: store.id, mobileno: store.mobileno },
+      },
+    ]);
+    const everything = await post(server, 'getsearchproducts', { key: '' }, customer);
+    expect(everything.body.data.map((p: { title: string }) => p.title)).toContain('Brown Bread');
+    expect(everything.body.stores.length).toBeGreaterThan(0);
+    // Short keys are matched as typed only.
+    const short = await post(server, 'getsearchproducts', { key: 'brd' }, customer);
+    expect(short.body.data.map((p: { title: string }) => p.title)).not.toContain('Brown Bread');
   });
 
   it("files a store's own category with its picture and offers it in the product editor and the catalogue", async () => {

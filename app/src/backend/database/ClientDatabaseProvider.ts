@@ -1,5 +1,6 @@
 // The phone's local database: the cart, the saved delivery addresses and the seller's product
 // counter, in "Tolvaro.db". Every screen goes through the one holder, ClientDatabaseProvider.db.
+import { MAX_LINE_QTY } from '@tolvaro/contract';
 import { DBModel } from '../DbModel';
 import { CartProducts } from '../models/CartProducts';
 import { DelAddress } from '../models/DelAddress';
@@ -12,6 +13,16 @@ export type DatabaseOpener = () => Promise<SqlConnection>;
 
 /** A product sits in the cart at most this many times (for example with different variants). */
 export const MAX_CART_ROWS_PER_PRODUCT = 10;
+
+/** A cart row's quantity goes no higher than an order line may carry. */
+export const MAX_CART_ROW_QTY = MAX_LINE_QTY;
+
+/**
+ * What became of a product put into the cart: a new row, more of the row it already had (same
+ * product, same variant), or nothing because it has 10 rows or its row is at the most a line
+ * may carry.
+ */
+export type CartAddOutcome = 'added' | 'raised' | 'full' | 'atLimit';
 
 const openOnThisPlatform: DatabaseOpener = async () => {
   // Loaded on first use so that the engines stay out of code that never opens the database.
@@ -101,17 +112,37 @@ export class ClientDatabaseProvider {
     return this.inTurn(work);
   }
 
-  /** Adds a cart row unless the product already has 10; 1 when added, 0 when refused. */
+  /** Puts a product into the cart; 1 when it went in (a new row or more of its row), 0 when refused. */
   async addCartToDatabase(row: CartProducts, productId: string): Promise<number> {
+    const outcome = await this.putInCart(row, productId);
+    return outcome === 'added' || outcome === 'raised' ? 1 : 0;
+  }
+
+  /**
+   * Puts a product into the cart. The row of the same product with the same variant takes the
+   * quantity, up to the most a line may carry; otherwise a new row is added unless the product
+   * already has 10.
+   */
+  async putInCart(row: CartProducts, productId: string = String(row.pid)): Promise<CartAddOutcome> {
     return this.write(async (db) => {
       const rows = await db.select('SELECT * FROM Cart WHERE pid = ?', [String(productId)]);
       dbLog(`pidCount: ${rows.length}`);
-      if (rows.length >= MAX_CART_ROWS_PER_PRODUCT) return 0;
+      const variant = row.variant ?? '';
+      const same = rows.find((r) => String(r.variant ?? '') === variant);
+      if (same) {
+        const had = Number(same.qty ?? 0);
+        if (had >= MAX_CART_ROW_QTY) return 'atLimit';
+        const qty = Math.min(MAX_CART_ROW_QTY, had + Math.max(1, row.qty ?? 1));
+        await db.execute('UPDATE Cart SET qty = ? WHERE id = ?', [qty, same.id]);
+        dbLog(`Raised cart row ${String(same.id)} to ${qty}`);
+        return 'raised';
+      }
+      if (rows.length >= MAX_CART_ROWS_PER_PRODUCT) return 'full';
       // SQLite gives the row the next id (one above the highest) in the same step as the insert.
       const map = { ...row.toMap(), id: null };
       const { lastInsertId } = await db.execute(insertSql('Cart', map), Object.values(map));
       dbLog(`Insert successfully with id cart ${lastInsertId}`);
-      return 1;
+      return 'added';
     });
   }
 

@@ -1,24 +1,54 @@
 // The side-menu frame ("/userhome"): the menu on its gradient, the "Contact us" and "Logout"
 // row, and in front the current screen, pushed aside while the menu is open.
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { logOutOutline, settingsOutline } from 'ionicons/icons';
+import { useHolder } from '../../backend/holders';
+import { canContactUs, ContactUsSheet } from '../../components/ContactUsSheet';
+import { SignOutDialog } from '../../components/SignOutDialog';
+import { useNavigation } from '../../navigation/ScreenContext';
+import { signOutCustomer } from '../../screens/Useraccount/signOut';
 import { SideMenuContent } from './SideMenuContent';
 import { SideMenuScreenContainer } from './SideMenuScreenContainer';
 import './SideMenuDownSide.css';
 
 export function SideMenuDownSide() {
+  const customerApi = useHolder('ProviderCustomerApi');
+  const stack = useNavigation();
+  const [asking, setAsking] = useState(false);
+  const [contactOpen, setContactOpen] = useState(false);
+
+  const signOut = async () => {
+    setAsking(false);
+    try {
+      await signOutCustomer(customerApi, stack);
+    } catch (error) {
+      console.log(`sign-out: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
   return (
     <div className="tolvaro-side-menu">
       <SideMenuContent />
       <div className="tolvaro-side-menu-footer">
-        <span>
-          <IonIcon icon={settingsOutline} aria-hidden="true" /> Contact us
-        </span>
-        <span>
+        {canContactUs() && (
+          <button type="button" onClick={() => setContactOpen(true)}>
+            <IonIcon icon={settingsOutline} aria-hidden="true" /> Contact us
+          </button>
+        )}
+        <button type="button" onClick={() => setAsking(true)}>
           <IonIcon icon={logOutOutline} aria-hidden="true" /> Logout
-        </span>
+        </button>
       </div>
       <SideMenuScreenContainer />
+      <ContactUsSheet isOpen={contactOpen} onClose={() => setContactOpen(false)} />
+      <SignOutDialog
+        isOpen={asking}
+        classPrefix="side-menu"
+        titleId="side-menu-dialog-title"
+        onNo={() => setAsking(false)}
+        onYes={() => void signOut()}
+      />
     </div>
   );
 }

@@ -2,7 +2,10 @@
 // "Select address" hands the cart to checkout through the address sheet.
 import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { ClientDatabaseProvider } from '../../backend/database/ClientDatabaseProvider';
+import {
+  ClientDatabaseProvider,
+  MAX_CART_ROW_QTY,
+} from '../../backend/database/ClientDatabaseProvider';
 import { useHolder } from '../../backend/holders';
 import { CartProducts } from '../../backend/models/CartProducts';
 import type { DelAddress } from '../../backend/models/DelAddress';
@@ -13,8 +16,10 @@ import { Routes } from '../../navigation/routeNames';
 import { ScreenKeys } from '../../navigation/screenKeys';
 import { useBackHandler, useIsTopScreen, useNavigation } from '../../navigation/ScreenContext';
 import { AppBar } from '../home/components/appBar';
-import { useIsTabPage } from '../../bottomnavigation/tabPage';
+import { useIsTabPage, useShowHomeTab } from '../../bottomnavigation/tabPage';
 import { AddressSheet } from './AddressSheet';
+import { BagQuestion, BagQuestions } from './BagQuestion';
+import { EmptyBag } from './EmptyBag';
 import { CartTile } from './CartTile';
 import { cartTotals } from './cartTotals';
 import { unusableAddressText } from './addressForm';
@@ -39,6 +44,8 @@ export function Cart() {
   const [selectedAddressIndex, setSelectedAddressIndex] = useState(-1);
   const [sheetOpen, setSheetOpen] = useState(false);
   const { rules, notices, priceOnServer } = useBagQuote(setCartRows);
+  const [asking, setAsking] = useState<{ row: CartProducts } | 'clear' | null>(null);
+  const showHomeTab = useShowHomeTab();
   // The sheet is drawn above the stack, so it steps aside while a screen covers the cart.
   const onTopNow = useRef(onTop);
   onTopNow.current = onTop;
@@ -78,15 +85,46 @@ export function Cart() {
   const totals = cartTotals(rows, rules);
 
   const changeQty = (index: number, by: number) => {
+    const row = rows[index];
+    const qty = (row.qty ?? 1) + by;
+    // "−" at 1 offers to take the row out; "+" stops at the most an order line takes.
+    if (qty < 1) return setAsking({ row });
+    if (qty > MAX_CART_ROW_QTY) return;
     setCartRows((before) => {
       if (!before) return before;
-      const row = before[index];
-      const qty = (row.qty ?? 1) + by;
-      if (qty < 1) return before;
-      const next = [...before];
-      next[index] = new CartProducts({ ...row.toMap(), qty });
-      return next;
+      return before.map((r) => (r === row ? new CartProducts({ ...row.toMap(), qty }) : r));
     });
+  };
+
+  /** The badge and "cartnum" follow the rows left in the bag. */
+  const countRows = async (count: number) => {
+    customerApi.setCart(count);
+    await (await getPreferences()).set('cartnum', count);
+  };
+
+  const removeRow = async (row: CartProducts) => {
+    try {
+      if (row.id !== null) await db().deleteCartRowsById([row.id]);
+      // The other rows keep the quantities changed on this visit.
+      const left = rows.filter((r) => r !== row);
+      setCartRows((before) => before?.filter((r) => r !== row) ?? before);
+      await countRows(left.length);
+    } catch (error) {
+      logFailure('remove row', error);
+    }
+  };
+
+  const answer = (yes: boolean) => {
+    const question = asking;
+    setAsking(null);
+    if (!yes || question === null) return;
+    if (question === 'clear') void clearBag();
+    else void removeRow(question.row);
+  };
+
+  const backToStores = () => {
+    if (showHomeTab) showHomeTab();
+    else stack.replaceNamed(Routes.userBottomBar);
   };
 
   const clearBag = async () => {
@@ -144,7 +182,7 @@ export function Cart() {
         <span className="cart-header-count" aria-label="Rows in bag">
           {rows.length}
         </span>
-        <button type="button" className="cart-clear" onClick={() => void clearBag()}>
+        <button type="button" className="cart-clear" onClick={() => setAsking('clear')}>
           Clear Bag
         </button>
       </div>
@@ -157,7 +195,8 @@ export function Cart() {
             ))}
           </div>
         )}
-        {cartRows !== null && (
+        {cartRows !== null && rows.length === 0 && <EmptyBag onBackToStores={backToStores} />}
+        {rows.length > 0 && (
           <div className="cart-list">
             {rows.map((row, index) => (
               <CartTile
@@ -166,6 +205,7 @@ export function Cart() {
                 lineTotal={totals.lineTotals[index]}
                 onPlus={() => changeQty(index, 1)}
                 onMinus={() => changeQty(index, -1)}
+                onRemove={() => void removeRow(row)}
               />
             ))}
             <div className="cart-summary" data-testid="cart-summary">
@@ -215,6 +255,20 @@ export function Cart() {
           </div>
         )}
       </IonContent>
+      <BagQuestion
+        question={
+          asking === null
+            ? null
+            : asking === 'clear'
+              ? { title: BagQuestions.clearTitle, text: BagQuestions.clear }
+              : {
+                  title: BagQuestions.removeTitle,
+                  text: BagQuestions.remove(asking.row.title ?? ''),
+                }
+        }
+        onNo={() => answer(false)}
+        onYes={() => answer(true)}
+      />
       <AddressSheet
         isOpen={sheetOpen && onTop}
         aboveTabs={tabPage}

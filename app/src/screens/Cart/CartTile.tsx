@@ -1,7 +1,8 @@
-// One cart row: picture and offer badge, title, unit and line total, variant, prices and the
-// quantity stepper (no upper bound; minus stops at 1).
+// One cart row: picture and offer badge, title, unit and line total, variant, prices, the
+// quantity stepper (up to the most an order line takes) and the delete icon.
 import { IonIcon } from '@ionic/react';
-import { add, remove } from 'ionicons/icons';
+import { add, remove, trashOutline } from 'ionicons/icons';
+import { MAX_CART_ROW_QTY } from '../../backend/database/ClientDatabaseProvider';
 import type { CartProducts } from '../../backend/models/CartProducts';
 import { pictureUrl } from '../../backend/requestFrame';
 import { formatRupees } from '../../backend/orders/rupees';
@@ -13,6 +14,7 @@ export function CartTile(props: {
   lineTotal: number | null;
   onPlus: () => void;
   onMinus: () => void;
+  onRemove: () => void;
 }) {
   const { row } = props;
   return (
@@ -26,7 +28,17 @@ export function CartTile(props: {
         <span className="cart-tile-badge">{`${row.offer_percentage ?? ''}% OFF`}</span>
       </div>
       <div className="cart-tile-details">
-        <b className="cart-tile-title">{row.title}</b>
+        <div className="cart-tile-title-row">
+          <b className="cart-tile-title">{row.title}</b>
+          <button
+            type="button"
+            className="cart-tile-delete"
+            aria-label={`Remove ${row.title ?? ''}`}
+            onClick={props.onRemove}
+          >
+            <IonIcon icon={trashOutline} aria-hidden />
+          </button>
+        </div>
         <div className="cart-tile-unit-row">
           <span>{`${row.adunit ?? ''}${row.adunit_type ?? ''}`}</span>
           <span className="cart-tile-total">
@@ -48,7 +60,12 @@ export function CartTile(props: {
             <span className="cart-stepper-qty" aria-label="Quantity">
               {row.qty}
             </span>
-            <button type="button" aria-label="More" onClick={props.onPlus}>
+            <button
+              type="button"
+              aria-label="More"
+              disabled={(row.qty ?? 0) >= MAX_CART_ROW_QTY}
+              onClick={props.onPlus}
+            >
               <IonIcon icon={add} aria-hidden="true" />
             </button>
           </span>

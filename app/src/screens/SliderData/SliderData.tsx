@@ -1,5 +1,6 @@
 // The products of a tapped offer or of a search ("/getsliderdata"), each with its variant
-// drop-down and "Add to Cart".
+// drop-down, its store and "Add to Cart"; above them, the stores near the customer that a search
+// found by name.
 import { IonContent } from '@ionic/react';
 import type { ProductItem } from '@tolvaro/contract';
 import { useHolder } from '../../backend/holders';
@@ -8,6 +9,11 @@ import { AppBar } from '../home/components/appBar';
 import { CartableProducts } from '../detail/CartableProducts';
 import './SliderData.css';
 import { ScreenLoader } from '../../components/ScreenLoader';
+import { StoreGrid } from '../home/components/storeGrid';
+import { customerPosition, storeTiles } from '../home/components/services/nearbyStores';
+import { useOpenStore } from '../home/components/openStore';
+import { foundStores } from './foundStores';
+import '../home/Home.css';
 
 // The product's own store is told of the order, as for a product carted on its store page.
 const ownStore = (product: ProductItem) => ({
@@ -17,7 +23,12 @@ const ownStore = (product: ProductItem) => ({
 
 export function SliderData() {
   const providerApi = useHolder('ProviderAPI');
+  const homeAuth = useHolder('HomeAuth');
+  const openStore = useOpenStore();
   const products: ProductItem[] = providerApi.sliderItemsData?.data ?? [];
+  const position = customerPosition(homeAuth.latitude, homeAuth.longitude);
+  const stores = foundStores(providerApi.sliderItemsData);
+  const storesNearby = position ? storeTiles(stores, position) : [];
 
   return (
     <div className="slider-data-screen">
@@ -26,6 +37,17 @@ export function SliderData() {
         <ScreenLoader />
       ) : (
         <IonContent className="slider-data-content">
+          {storesNearby.length > 0 && (
+            <section aria-label="Stores found">
+              <h2 className="slider-data-heading">Stores</h2>
+              <StoreGrid
+                positionKnown
+                tiles={storesNearby}
+                onOpen={(store) => void openStore(store)}
+                onLocate={() => undefined}
+              />
+            </section>
+          )}
           <CartableProducts
             products={products}
             pictureOf={(product) => pictureUrl(product.img1)}
@@ -33,6 +55,7 @@ export function SliderData() {
             toastVariant="long"
             noVariant={null}
             storeOf={ownStore}
+            showStoreName
           />
         </IonContent>
       )}

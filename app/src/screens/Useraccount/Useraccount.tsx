@@ -6,6 +6,8 @@ import { cartOutline, chevronForward, helpCircleOutline, logOutOutline } from 'i
 import { useHolder } from '../../backend/holders';
 import { getPreferences } from '../../backend/preferences';
 import { SignOutDialog } from '../../components/SignOutDialog';
+import { canContactUs, ContactUsSheet } from '../../components/ContactUsSheet';
+import { useIsTabPage } from '../../bottomnavigation/tabPage';
 import { Routes } from '../../navigation/routeNames';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { AppBar } from '../home/components/appBar';
@@ -28,6 +30,8 @@ function Body() {
   const [mobile, setMobile] = useState<string | undefined>(undefined);
   const [customerId, setCustomerId] = useState<number | undefined>(undefined);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [contactOpen, setContactOpen] = useState(false);
+  const tabPage = useIsTabPage();
 
   useEffect(() => {
     const userDetail = async () => {
@@ -58,7 +62,16 @@ function Body() {
       icon: cartOutline,
       onTap: () => void stack.pushNamed(Routes.myOrder),
     },
-    { title: 'Contact Us', subtitle: 'help', icon: helpCircleOutline, onTap: () => undefined },
+    ...(canContactUs()
+      ? [
+          {
+            title: 'Contact Us',
+            subtitle: 'help',
+            icon: helpCircleOutline,
+            onTap: () => setContactOpen(true),
+          },
+        ]
+      : []),
     {
       title: 'LOGOUT',
       subtitle: 'logout account',
@@ -86,6 +99,11 @@ function Body() {
           </button>
         ))}
       </div>
+      <ContactUsSheet
+        isOpen={contactOpen}
+        aboveTabs={tabPage}
+        onClose={() => setContactOpen(false)}
+      />
       <SignOutDialog
         isOpen={dialogOpen}
         classPrefix="account"

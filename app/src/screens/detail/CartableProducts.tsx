@@ -20,6 +20,8 @@ export interface CartableProductsProps {
   noVariant: string | null;
   /** The store that is told of the order. */
   storeOf: (product: ProductItem) => { mobile: string | null; name: string | null };
+  /** Whether each tile names its store (lists of products from many stores). */
+  showStoreName?: boolean;
 }
 
 export function CartableProducts(props: CartableProductsProps) {
@@ -75,6 +77,7 @@ export function CartableProducts(props: CartableProductsProps) {
             onAdd={() => onAdd(product, index)}
             badgeAt={props.badgeAt}
             unavailable={unavailable(product)}
+            storeName={props.showStoreName ? props.storeOf(product).name : null}
           />
         );
       })}

@@ -5,7 +5,7 @@ import { SearchField } from '../../components/SearchField';
 import { showToast } from '../../platform/toast';
 import { NetworkPicture } from '../home/components/networkPicture';
 
-export function CustomSearchBar() {
+export function CustomSearchBar(props: { onType?: (text: string) => void }) {
   const providerApi = useHolder('ProviderAPI');
   const customerApi = useHolder('ProviderCustomerApi');
   const [name, picture, sellerId] = customerApi.sellerDetailList;
@@ -32,6 +32,7 @@ export function CustomSearchBar() {
         className="detail-search"
         placeholder="Search for Products..."
         onSearch={submit}
+        onType={props.onType}
       />
     </div>
   );

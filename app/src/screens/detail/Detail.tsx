@@ -1,8 +1,8 @@
 // The store page: the products of the store opened from the home, each with its variant
 // drop-down and "Add to Cart", under the store's own search bar.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { CLOSED_TEXT, type ProductItem } from '@tolvaro/contract';
+import { CLOSED_TEXT, nameMatches, normalSearchKey, type ProductItem } from '@tolvaro/contract';
 import { useHolder } from '../../backend/holders';
 import { pictureUrl } from '../../backend/requestFrame';
 import { AppBar } from '../home/components/appBar';
@@ -24,9 +24,15 @@ function useLiveStock(storeId: string | undefined) {
   }, [changed, storeId, customerApi]);
 }
 
+export const noProductMatches = (typed: string) =>
+  `No products of this store match "${typed.trim()}"`;
+
 export function Detail() {
   const customerApi = useHolder('ProviderCustomerApi');
-  const products: ProductItem[] = customerApi.storeProductData?.products ?? [];
+  const allProducts: ProductItem[] = customerApi.storeProductData?.products ?? [];
+  // The list follows the search field as the customer types, by the searches' own rule.
+  const [typed, setTyped] = useState('');
+  const products = allProducts.filter((p) => nameMatches(p.title, typed));
   const [storeName, , storeId, storeMobile] = customerApi.sellerDetailList;
   const id = storeId === undefined ? undefined : String(storeId);
   useLiveStock(id);
@@ -43,17 +49,21 @@ export function Detail() {
         <ScreenLoader />
       ) : (
         <IonContent className="detail-content">
-          <CustomSearchBar />
+          <CustomSearchBar onType={setTyped} />
           {!open && (
             <p className="detail-closed" role="status">
               {`${CLOSED_TEXT}: this store takes no orders now`}
             </p>
           )}
-          {products.length === 0 ? (
+          {allProducts.length === 0 ? (
             <p className="detail-empty">This store has no products yet.</p>
+          ) : products.length === 0 ? (
+            <p className="detail-empty">{noProductMatches(typed)}</p>
           ) : (
             <div className="detail-products">
               <CartableProducts
+                // A new list starts with no variant chosen: choices belong to list positions.
+                key={normalSearchKey(typed)}
                 products={products}
                 pictureOf={(product) => pictureUrl(product.colimg)}
                 badgeAt="top"

@@ -22,6 +22,8 @@ export interface ProductTileProps {
   badgeAt: 'top' | 'bottom';
   /** Why it cannot be carted now ("Out of stock", "Closed"); absent when it can. */
   unavailable?: string;
+  /** The store selling it, where the list holds products of many stores. */
+  storeName?: string | null;
 }
 
 export function ProductTile(p: ProductTileProps) {
@@ -35,6 +37,7 @@ export function ProductTile(p: ProductTileProps) {
       </div>
       <div className="product-tile-details">
         <div className="product-tile-title">{p.title}</div>
+        {p.storeName && <div className="product-tile-store">{`from ${p.storeName}`}</div>}
         <div className="product-tile-unit">{'per ' + p.adunit + ' ' + p.adunitType}</div>
         <select
           className="product-tile-variant"

@@ -1,6 +1,10 @@
 // Putting a product into the phone's cart, as the store page and the offer list both do.
 import { ClientDatabaseProvider } from '../../backend/database/ClientDatabaseProvider';
-import { MAX_CART_ROWS_PER_PRODUCT } from '../../backend/database/ClientDatabaseProvider';
+import {
+  MAX_CART_ROWS_PER_PRODUCT,
+  MAX_CART_ROW_QTY,
+  type CartAddOutcome,
+} from '../../backend/database/ClientDatabaseProvider';
 import { CartProducts } from '../../backend/models/CartProducts';
 import { getPreferences } from '../../backend/preferences';
 import type { ProviderCustomerApi } from '../../backend/ProviderCustomerApi';
@@ -10,8 +14,16 @@ export const CartTexts = {
   carted: 'Carted Successfully',
   selectVariant: 'Please select any variant',
   full: `This product is already in your bag ${MAX_CART_ROWS_PER_PRODUCT} times`,
+  atLimit: `Your bag already holds ${MAX_CART_ROW_QTY.toLocaleString('en-IN')} of this product, the most one order takes`,
   failed: 'This product could not be added to your bag. Please try again.',
 } as const;
+
+const toldAfter: Record<CartAddOutcome, string> = {
+  added: CartTexts.carted,
+  raised: CartTexts.carted,
+  full: CartTexts.full,
+  atLimit: CartTexts.atLimit,
+};
 
 /** The wait between storing a row and saying so. */
 const CARTED_TOAST_DELAY_MS = 500;
@@ -58,7 +70,8 @@ export function cartRowOf(
 }
 
 /**
- * Stores the row; once stored, the badge and "cartnum" take the number of stored rows. After a
+ * Stores the row (or raises the quantity of the row with the same product and variant); once
+ * stored, the badge and "cartnum" take the number of stored rows. After a
  * short wait the customer is told whether the product went in. True when it was stored.
  */
 export async function addRowToCart(
@@ -67,10 +80,10 @@ export async function addRowToCart(
   toastVariant: ToastVariant,
 ): Promise<boolean> {
   const db = ClientDatabaseProvider.db;
-  let stored: boolean;
+  let outcome: CartAddOutcome;
   try {
-    stored = (await db.addCartToDatabase(row, String(row.pid))) === 1;
-    if (stored) {
+    outcome = await db.putInCart(row, String(row.pid));
+    if (outcome === 'added' || outcome === 'raised') {
       const count = (await db.getAllCartData()).length;
       customerApi.setCart(count);
       await (await getPreferences()).set('cartnum', count);
@@ -81,6 +94,6 @@ export async function addRowToCart(
     return false;
   }
   await new Promise((resolve) => setTimeout(resolve, CARTED_TOAST_DELAY_MS));
-  showToast(stored ? CartTexts.carted : CartTexts.full, toastVariant);
-  return stored;
+  showToast(toldAfter[outcome], toastVariant);
+  return outcome === 'added' || outcome === 'raised';
 }

@@ -2,6 +2,7 @@
 // keep the verification id the cloud delivered last, sign in with the typed code (or with the
 // credential the platform read by itself), then hand over to the screen's own routing.
 import { useRef, useState } from 'react';
+import { CODE_EXPIRED_ERROR } from '@tolvaro/contract';
 import {
   CloudError,
   OfflineError,
@@ -18,10 +19,13 @@ export const SignInTexts = {
   invalidOtp: 'Invalid OTP',
   invalidNumber: 'Enter a valid 10-digit mobile number',
   notSent: "Couldn't send the code, please try again",
+  codeExpired: CODE_EXPIRED_ERROR,
 } as const;
 
 export const countryCode = '+91';
 export const verificationTimeoutMs = 120_000;
+/** A second request for the same number this soon after the first is the same tap twice. */
+export const doubleTapMs = 1500;
 
 export interface PhoneSignIn {
   mobileNumber: string;
@@ -54,6 +58,8 @@ export function usePhoneSignIn(
   const latest = useRef({ mobileNumber, afterSignIn });
   latest.current = { mobileNumber, afterSignIn };
   const signingIn = useRef(false);
+  // The request in flight or just answered: a double tap must not send a second text.
+  const lastSend = useRef<{ number: string; inFlight: boolean; at: number } | null>(null);
 
   /** Signs in and, when that yields a user, hands over; only a refused sign-in throws. */
   const signIn = async (credential: PhoneCredential): Promise<void> => {
@@ -68,6 +74,16 @@ export function usePhoneSignIn(
   };
 
   const _verifyPhone = () => {
+    const last = lastSend.current;
+    if (
+      last !== null &&
+      last.number === mobileNumber &&
+      (last.inFlight || Date.now() - last.at < doubleTapMs)
+    ) {
+      return;
+    }
+    const send = { number: mobileNumber, inFlight: true, at: Date.now() };
+    lastSend.current = send;
     showToast(SignInTexts.pleaseWait, toastVariant);
     void verifyPhoneNumber({
       phoneNumber: countryCode + mobileNumber,
@@ -81,6 +97,9 @@ export function usePhoneSignIn(
         console.log(`verification failed: ${error.message}`);
         showToast(verificationFailedText(error), 'long');
       },
+    }).finally(() => {
+      send.inFlight = false;
+      send.at = Date.now();
     });
   };
 
@@ -122,10 +141,14 @@ export function verificationFailedText(error: Error): string {
 
 /**
  * What the user is told when the typed code does not sign in: "Invalid OTP", unless the code
- * has used up its tries, when the server's word to ask for a new code is the one that helps.
+ * has used up its tries or its time, when the server's word to ask for a new code is the one
+ * that helps.
  */
 export function codeRefusedText(error: unknown): string {
   if (error instanceof OfflineError) return error.message;
   if (error instanceof CloudError && error.status === 429 && error.message) return error.message;
+  if (error instanceof CloudError && error.message === CODE_EXPIRED_ERROR) {
+    return SignInTexts.codeExpired;
+  }
   return SignInTexts.invalidOtp;
 }

@@ -82,12 +82,15 @@ export function SplashScreen() {
   useEffect(() => {
     let cancelled = false;
     let holdTimer: ReturnType<typeof setTimeout> | undefined;
+    let fadeTimer: ReturnType<typeof setTimeout> | undefined;
     const values = loadValues();
     // The first screen's code is fetched as soon as the stored role names it.
     const ready = values.then((read) => whenReady(stack, chooseFirstScreen(read)));
     const fadeLeft = Math.max(0, splashFadeMs - spent);
     const holdLeft = Math.max(0, splashHoldMs - Math.max(0, spent - splashFadeMs));
-    const fadeEnd = new Promise<void>((resolve) => setTimeout(resolve, fadeLeft));
+    const fadeEnd = new Promise<void>((resolve) => {
+      fadeTimer = setTimeout(resolve, fadeLeft);
+    });
     // The choice is taken when the fade ends, and never before the stored role is known: a slow
     // read must not send a signed-in user to sign-in.
     void Promise.all([values, fadeEnd]).then(([read]) => {
@@ -102,6 +105,7 @@ export function SplashScreen() {
     });
     return () => {
       cancelled = true;
+      clearTimeout(fadeTimer);
       if (holdTimer !== undefined) clearTimeout(holdTimer);
     };
   }, [stack, spent]);

@@ -65,8 +65,9 @@ export function Updatecontact() {
     setSending(false);
     if (id) {
       showToast(contactAdded, 'long');
-      // The form stays below with its values: Back comes back to it.
-      void stack.pushNamed(Routes.home);
+      // Back to the screen that opened the form (the home in its frame, with the tab bar); the
+      // filled form goes, so Back cannot bring it again.
+      if (!stack.pop()) stack.replaceNamed(Routes.userHome);
     } else {
       showToast(contactFailed, 'long');
     }

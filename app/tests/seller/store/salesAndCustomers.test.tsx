@@ -1,6 +1,6 @@
 // The store's figures and customers against the real server, from orders placed by customers:
 // the sales card, store management's tiles and the customers table.
-import { act, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Account } from '../../holders/support/shopData';
 import type { AppScreens } from '../../signin/support/screens';
@@ -144,7 +144,7 @@ describe('the store overview', () => {
 });
 
 describe('store management and the customers', () => {
-  it('shows the five tiles; only two lead anywhere', async () => {
+  it('shows the five tiles: two lead on, the others say they are coming', async () => {
     await actAs(busy, 'Busy Bazaar');
     const app = await startOn(shop, '/managestore');
     const tiles = [...app.top().querySelectorAll('.manage-store-tile')];
@@ -155,7 +155,19 @@ describe('store management and the customers', () => {
       ['See my customers', 'assets/icons/4.jpg'],
       ['Others', 'assets/icons/1.jpg'],
     ]);
-    for (const i of [0, 2, 4]) await tap(tiles[i]);
+    const soon = () =>
+      [...document.querySelectorAll('ion-modal.coming-soon-sheet')].at(-1) as HTMLElement;
+    for (const [i, name] of [
+      [0, 'Marketing'],
+      [2, 'Offers Zone'],
+      [4, 'Others'],
+    ] as const) {
+      await tap(tiles[i]);
+      await waitFor(() => expect(soon()).toHaveAttribute('is-open'));
+      await waitFor(() => expect(soon()).toHaveTextContent(`${name} is coming soon`));
+      fireEvent.click(within(soon()).getByRole('button', { name: 'Close' }));
+      await waitFor(() => expect(soon()).not.toHaveAttribute('is-open'));
+    }
     expect(app.stack.names).toEqual(['/managestore']);
     await tap(tiles[1]);
     await waitForTop(app, '/deliverypayment');

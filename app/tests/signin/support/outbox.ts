@@ -15,6 +15,13 @@ export async function newestSignInCode(serverRoot: string, mobile: string): Prom
   return null;
 }
 
+/** Every text the development gateway sent to the ten-digit `mobile`, newest first. */
+export async function signInTexts(serverRoot: string, mobile: string): Promise<OutboxMessage[]> {
+  const url = new URL(OUTBOX_JSON_PATH, serverRoot);
+  url.searchParams.set('mobile', mobile);
+  return (await (await fetch(url)).json()) as OutboxMessage[];
+}
+
 /** Waits until a code newer than `previous` reaches the outbox. */
 export async function waitForSignInCode(
   serverRoot: string,

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
 import {
   DELIVERY_ADDRESS_LIMITS,
+  MAX_LINE_QTY,
   ReplyMessage,
   deliveryAddressProblem,
   type BagLine,
@@ -29,12 +30,6 @@ import {
   announceOrderChange,
   recordOrderChangeWithin,
 } from '../orderUpdates';
-
-/**
- * The most units of one product a line may order. The cart has no upper bound, so this is
- * generous; what really bounds a line is its total (see addOrderLine).
- */
-export const MAX_LINE_QTY = 100_000;
 
 const IdNumber = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
 

@@ -5,6 +5,7 @@ import { Type } from '@sinclair/typebox';
 import { ReplyMessage, type ShopReply } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
+import { serverRootUrl } from '../../storage';
 import { storeUserPicture } from '../../storage/quota';
 import { requireSeller } from '../caller';
 import {
@@ -15,6 +16,7 @@ import {
   storeProductsPage,
 } from '../products';
 import { PageFields, requestedPage } from '../paging';
+import { searchStores } from '../storeSearch';
 import {
   addFromCatalogue,
   checkPrices,
@@ -76,9 +78,10 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     app,
     'getsearchproducts',
     Body({ key: Text(100) }),
-    async (_request, body): Promise<ShopReply<'getsearchproducts'>> => {
+    async (request, body): Promise<ShopReply<'getsearchproducts'>> => {
       const data = await searchProducts(db, body.key);
-      return { message: listMessage(data), data };
+      const stores = await searchStores(ctx, body.key, serverRootUrl(ctx, request));
+      return { message: listMessage([...data, ...stores]), data, stores };
     },
   );
 

@@ -6,6 +6,7 @@ import { add } from 'ionicons/icons';
 import { useHolder } from '../../../backend/holders';
 import { CustomAppBar } from '../../../components/CustomAppBar';
 import { LoadingButton, type LoadingButtonState } from '../../../components/LoadingButton';
+import { useScreenTimers } from '../../../components/screenTimers';
 import { TextFields } from '../../../components/TextFields';
 import { TextController } from '../../../components/TextController';
 import { useBackHandler, useNavigation } from '../../../navigation/ScreenContext';
@@ -46,6 +47,7 @@ export function ProductDetails() {
   const [choosingSource, setChoosingSource] = useState(false);
   const [sheet, setSheet] = useState<Sheet>(null);
   const [button, setButton] = useState<LoadingButtonState>('idle');
+  const later = useScreenTimers();
 
   useEffect(() => {
     void providerApi.getAdUnitsSeller({});
@@ -121,6 +123,7 @@ export function ProductDetails() {
       { sellerHome, providerApi },
       setButton,
       stack,
+      later,
     );
 
   return (

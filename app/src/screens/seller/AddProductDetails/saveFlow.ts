@@ -5,6 +5,7 @@ import type { SellerHomeProvider } from '../../../backend/SellerHomeProvider';
 import { getPreferences } from '../../../backend/preferences';
 import { FailureMessage } from '../../../backend/requestFrame';
 import type { LoadingButtonState } from '../../../components/LoadingButton';
+import type { Later } from '../../../components/screenTimers';
 import type { NavigationStack } from '../../../navigation/navigationStack';
 import { Routes } from '../../../navigation/routeNames';
 import type { PickedImage } from '../../../platform/imagePicker';
@@ -46,6 +47,7 @@ export async function saveProductDetails(
   holders: { sellerHome: SellerHomeProvider; providerApi: ProviderAPI },
   setButton: (state: LoadingButtonState) => void,
   stack: NavigationStack,
+  later: Later,
 ): Promise<void> {
   const { sellerHome, providerApi } = holders;
   setButton('busy');
@@ -95,16 +97,16 @@ export async function saveProductDetails(
     // Told rather than left spinning: nothing reached the server, the form stays as it is.
     showToast(outcome.offline ? outcome.error : FailureMessage.noConnection, 'long');
     setButton('error');
-    setTimeout(() => setButton('idle'), 1000);
+    later(() => setButton('idle'), 1000);
     return;
   }
   if (outcome.status !== 200) {
     // The status as text, with the server's reason when it gave one.
     const text = String(outcome.status) + (outcome.reason ? `: ${outcome.reason}` : '');
     showToast(text, 'long');
-    setTimeout(() => {
+    later(() => {
       setButton('error');
-      setTimeout(() => setButton('idle'), 1000);
+      later(() => setButton('idle'), 1000);
     }, 2000);
     return;
   }
@@ -120,6 +122,6 @@ export async function saveProductDetails(
   providerApi.storeproductpid(outcome.body?.pid);
   setButton('success');
   stack.clearAndPushNamed(Routes.storeSetup);
-  setTimeout(() => setButton('idle'), 1000);
+  later(() => setButton('idle'), 1000);
   showToast(EditorTexts.success, 'long');
 }

@@ -1,23 +1,27 @@
-// Store management: five tiles, two of which lead on (delivery and payment, the customers).
+// Store management: five tiles; two lead on (delivery and payment, the customers), the others
+// say that they are coming.
+import { useState } from 'react';
 import { useHolder } from '../../../backend/holders';
 import { CustomAppBar } from '../../../components/CustomAppBar';
 import { useNavigation } from '../../../navigation/ScreenContext';
 import { Routes } from '../../../navigation/routeNames';
 import { AppBar } from '../../home/components/appBar';
+import { ComingSoonSheet } from './ComingSoonSheet';
 import './ManageStore.css';
 
 export function ManageStore() {
   const api = useHolder('ProviderAPI');
   const stack = useNavigation();
+  const [soon, setSoon] = useState<string | null>(null);
 
-  const tiles: { label: string; picture: string; onTap?: () => void }[] = [
-    { label: 'Marketing', picture: 'assets/icons/1.jpg' },
+  const tiles: { label: string; picture: string; onTap: () => void }[] = [
+    { label: 'Marketing', picture: 'assets/icons/1.jpg', onTap: () => setSoon('Marketing') },
     {
       label: 'Delivery details and payments mode',
       picture: 'assets/icons/2.jpg',
       onTap: () => void stack.pushNamed(Routes.deliveryPayment),
     },
-    { label: 'Offers Zone', picture: 'assets/icons/3.jpg' },
+    { label: 'Offers Zone', picture: 'assets/icons/3.jpg', onTap: () => setSoon('Offers Zone') },
     {
       label: 'See my customers',
       picture: 'assets/icons/4.jpg',
@@ -27,7 +31,7 @@ export function ManageStore() {
         void stack.pushNamed(Routes.myCustomers);
       },
     },
-    { label: 'Others', picture: 'assets/icons/1.jpg' },
+    { label: 'Others', picture: 'assets/icons/1.jpg', onTap: () => setSoon('Others') },
   ];
 
   return (
@@ -36,17 +40,13 @@ export function ManageStore() {
       <CustomAppBar title="ManageStore" />
       <div className="manage-store-grid">
         {tiles.map((tile) => (
-          <button
-            key={tile.label}
-            type="button"
-            className="manage-store-tile"
-            onClick={() => tile.onTap?.()}
-          >
+          <button key={tile.label} type="button" className="manage-store-tile" onClick={tile.onTap}>
             <img src={tile.picture} alt="" width={150} height={150} />
             <span className="manage-store-label">{tile.label}</span>
           </button>
         ))}
       </div>
+      <ComingSoonSheet feature={soon} onClose={() => setSoon(null)} />
     </div>
   );
 }

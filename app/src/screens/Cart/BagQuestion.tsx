@@ -1,0 +1,43 @@
+// The bag's yes-or-no questions: removing one row, emptying the whole bag.
+import { IonModal } from '@ionic/react';
+
+export const BagQuestions = {
+  removeTitle: 'Remove item',
+  remove: (title: string) => `Remove ${title} from your bag?`,
+  clearTitle: 'Clear Bag',
+  clear: 'Remove every item from your bag?',
+  no: 'NO',
+  yes: 'YES',
+} as const;
+
+export interface BagQuestionProps {
+  /** The question being asked, or null when none is. */
+  question: { title: string; text: string } | null;
+  onNo: () => void;
+  onYes: () => void;
+}
+
+export function BagQuestion({ question, onNo, onYes }: BagQuestionProps) {
+  return (
+    <IonModal
+      className="bag-dialog"
+      isOpen={question !== null}
+      handle={false}
+      onDidDismiss={onNo}
+      aria-labelledby="bag-dialog-title"
+    >
+      <div className="bag-dialog-body" role="alertdialog">
+        <h2 id="bag-dialog-title">{question?.title}</h2>
+        <p>{question?.text}</p>
+        <div className="bag-dialog-actions">
+          <button type="button" onClick={onNo}>
+            {BagQuestions.no}
+          </button>
+          <button type="button" onClick={onYes}>
+            {BagQuestions.yes}
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
