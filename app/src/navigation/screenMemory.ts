@@ -2,7 +2,7 @@
 // kept for the browser tab, and once the splash has led to the same first screen again, the
 // ones that can be built again from their route alone (they load their own data) are reopened.
 import type { NavigationStack } from './navigationStack';
-import { Routes } from './routeNames';
+import { Routes, type RouteName } from './routeNames';
 
 const MEMORY_KEY = 'tolvaro.openScreens';
 
@@ -30,21 +30,22 @@ const REBUILDABLE: ReadonlySet<string> = new Set([
  * The routes worth keeping: the last first screen of the stack (sign-in may stay below the
  * home) and the rebuildable screens on it, in order.
  */
-export function keepableRoutes(names: readonly (string | null)[]): string[] {
+export function keepableRoutes(names: readonly (string | null)[]): RouteName[] {
   let start = -1;
   names.forEach((name, i) => {
     if (name !== null && FIRST_SCREENS.has(name)) start = i;
   });
   if (start < 0) return [];
-  const kept = [names[start] as string];
+  // Both sets hold route names only, so what passes them is one.
+  const kept = [names[start] as RouteName];
   for (const name of names.slice(start + 1)) {
     if (name === null || !REBUILDABLE.has(name)) break;
-    kept.push(name);
+    kept.push(name as RouteName);
   }
   return kept;
 }
 
-function readMemory(storage: Storage): string[] {
+function readMemory(storage: Storage): RouteName[] {
   try {
     const parsed: unknown = JSON.parse(storage.getItem(MEMORY_KEY) ?? '[]');
     return Array.isArray(parsed)
@@ -60,7 +61,7 @@ export function keepScreensAcrossReload(
   stack: NavigationStack,
   storage: Storage = window.sessionStorage,
 ): () => void {
-  let toReopen: string[] | null = readMemory(storage);
+  let toReopen: RouteName[] | null = readMemory(storage);
   const onChange = () => {
     const names = stack.names;
     if (toReopen !== null) {

@@ -1,6 +1,6 @@
 // Store products as customers see them: a store's list, searches and the products a carousel
 // offer leads to. Prices, offer percentages and delivery charges come from these records.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { ProductItem } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import { formatRupees } from './money';
