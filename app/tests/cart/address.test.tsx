@@ -8,6 +8,7 @@ import { loadScreens, type AppScreens } from '../signin/support/screens';
 import { ClientDatabaseProvider } from '../../src/backend/database/ClientDatabaseProvider';
 import { addressProblem } from '../../src/screens/Cart/addressForm';
 import { DelAddress } from '../../src/backend/models/DelAddress';
+import { CartProducts } from '../../src/backend/models/CartProducts';
 import { currentToastText } from '../../src/platform/toast';
 
 vi.mock('../../src/backend/database/platform', () => import('../backend/support/memoryDatabase'));
@@ -26,6 +27,27 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await Preferences.clear();
   await db().deleteAllDelAddress();
+  // An address is chosen for a bag with something in it.
+  await db().deleteCartData();
+  await db().addCartToDatabase(
+    new CartProducts({
+      pid: '7',
+      title: 'Basmati Rice',
+      img1: 'pictures/rice.png',
+      price: '50',
+      offer_price: '40',
+      offer_percentage: '20',
+      adunit: '1',
+      adunit_type: 'kg',
+      del_charge: '0',
+      seller_uid: '3',
+      qty: 1,
+      variant: '',
+      seller_mobile: '9000000001',
+      seller_name: 'Gupta Stores',
+    }),
+    '7',
+  );
   // Ionic leaves closed sheets in the document; their radios would share a name with the next.
   for (const sheet of document.querySelectorAll('ion-modal.address-sheet')) sheet.remove();
   app = screens.start();

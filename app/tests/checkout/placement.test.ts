@@ -48,10 +48,11 @@ async function aStore(uid: string, name: string, mobile: string, cataloguePid: n
   });
   const account = { uid, token, id: reply.insertid as number };
   const product = await stockFromCatalogue(server, account, cataloguePid);
-  // Each store names its rice its own way, so a text shows which cart row it was made from.
+  // Each store names its rice its own way, so a text shows which cart row it was made from,
   await server.db
     .updateTable('shop_products')
-    .set({ title: `Rice of ${name}` })
+    // and offers the sizes the cart rows pick.
+    .set({ title: `Rice of ${name}`, variant: "[{'Size': 'S0'}, {'Size': 'S1'}, {'Size': 'S2'}]" })
     .where('id', '=', product)
     .execute();
   return { account, mobile, name, product };

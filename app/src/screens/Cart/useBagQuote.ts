@@ -1,12 +1,33 @@
 // The bag's prices and stores' delivery rules from the server's quote, and what changed since
 // the rows were carted. Without a quote the bag shows the carted figures.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import type { StoreDeliveryRule } from '@tolvaro/contract';
-import type { CartProducts } from '../../backend/models/CartProducts';
+import { CartProducts } from '../../backend/models/CartProducts';
 import { deliveryRulesOf, refreshBag } from '../../backend/orders/bagQuote';
 import { getPreferences } from '../../backend/preferences';
 
-export function useBagQuote(setRows: (rows: CartProducts[]) => void) {
+/**
+ * The quoted prices and units laid over the rows as they are now: a row removed, or a quantity
+ * changed, while the quote was on its way stays as the customer left it.
+ */
+function withQuotedPrices(current: CartProducts[], quoted: readonly CartProducts[]) {
+  return current.map((row) => {
+    const priced = quoted.find((q) => q.id !== null && q.id === row.id);
+    if (!priced) return row;
+    const { price, offer_price, offer_percentage, adunit, adunit_type, del_charge } = priced;
+    return new CartProducts({
+      ...row.toMap(),
+      price,
+      offer_price,
+      offer_percentage,
+      adunit,
+      adunit_type,
+      del_charge,
+    });
+  });
+}
+
+export function useBagQuote(setRows: Dispatch<SetStateAction<CartProducts[] | null>>) {
   const [rules, setRules] = useState<Map<string, StoreDeliveryRule> | undefined>(undefined);
   const [notices, setNotices] = useState<string[]>([]);
   const latest = useRef(0);
@@ -26,7 +47,9 @@ export function useBagQuote(setRows: (rows: CartProducts[]) => void) {
       }
       setRules(deliveryRulesOf(result.quote));
       setNotices(result.changes);
-      if (result.changedRows.length > 0) setRows(result.rows);
+      if (result.changedRows.length > 0) {
+        setRows((current) => (current === null ? current : withQuotedPrices(current, result.rows)));
+      }
     },
     [setRows],
   );
