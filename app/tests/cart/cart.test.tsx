@@ -72,10 +72,19 @@ async function openCart(): Promise<void> {
 const tiles = () => cart().queryAllByTestId('cart-tile');
 const customerApi = () => app.holders.get('ProviderCustomerApi');
 const dialog = () => [...document.querySelectorAll('ion-modal.bag-dialog')].at(-1) as HTMLElement;
+/** Resolves when Ionic next says a modal has finished opening or closing. */
+const modalEvent = (name: 'ionModalDidPresent' | 'ionModalDidDismiss') =>
+  new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true }));
+/** Taps what asks a question, and waits until the question is fully shown. */
+async function ask(tap: () => void): Promise<void> {
+  const shown = modalEvent('ionModalDidPresent');
+  tap();
+  await shown;
+}
 async function answer(yes: 'YES' | 'NO'): Promise<void> {
-  await waitFor(() => expect(dialog()).toHaveAttribute('is-open'));
+  const closed = modalEvent('ionModalDidDismiss');
   fireEvent.click(within(dialog()).getByText(yes));
-  await waitFor(() => expect(dialog()).not.toHaveAttribute('is-open'));
+  await closed;
 }
 const sheet = () => [...document.querySelectorAll('ion-modal.address-sheet')].at(-1) as HTMLElement;
 
@@ -168,12 +177,12 @@ describe('the bag', () => {
     const newer = () => tiles().find((t) => t.textContent!.includes('Newer'))!;
     fireEvent.click(within(newer()).getByLabelText('Less'));
 
-    fireEvent.click(within(older()).getByLabelText('Less'));
+    await ask(() => fireEvent.click(within(older()).getByLabelText('Less')));
     await waitFor(() => expect(dialog()).toHaveTextContent('Remove Older from your bag?'));
     await answer('NO');
     expect(tiles()).toHaveLength(2);
 
-    fireEvent.click(within(older()).getByLabelText('Less'));
+    await ask(() => fireEvent.click(within(older()).getByLabelText('Less')));
     await answer('YES');
     await waitFor(() => expect(tiles()).toHaveLength(1));
     // The row left keeps the quantity changed on this visit.
@@ -217,12 +226,12 @@ describe('the bag', () => {
     await openCart();
     expect(cart().getByTestId('cart-badge')).toHaveTextContent('2');
 
-    fireEvent.click(cart().getByText('Clear Bag'));
+    await ask(() => fireEvent.click(cart().getByText('Clear Bag')));
     await waitFor(() => expect(dialog()).toHaveTextContent('Remove every item from your bag?'));
     await answer('NO');
     expect(tiles()).toHaveLength(2);
 
-    fireEvent.click(cart().getByText('Clear Bag'));
+    await ask(() => fireEvent.click(cart().getByText('Clear Bag')));
     await answer('YES');
     await waitFor(() => expect(cart().getByLabelText('Rows in bag')).toHaveTextContent('0'));
     await waitFor(() => expect(cart().getByTestId('cart-badge')).toHaveTextContent('0'));
