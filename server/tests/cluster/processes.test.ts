@@ -162,16 +162,16 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)(
       const customer: Customer = await aCustomer(setup);
       const rice = await aProduct(setup, store, { productname: 'Rice' });
       const victim = servers[0];
-      const alive = () => servers.filter((s) => s.child.exitCode === null && !s.child.killed);
 
       let retried = 0;
-      /** Posts to the first process; on a dropped connection or a 5xx, again to the next. */
+      /**
+       * Posts to the first process; on a dropped connection or a 5xx, again to the next. Like a
+       * client behind a balancer that has not yet noticed, it keeps trying the killed process
+       * first, so every request that meets it is retried elsewhere.
+       */
       async function keyed(name: string, body: unknown, first: number): Promise<number> {
         for (let attempt = 0; attempt < 10; attempt += 1) {
-          const live = alive();
-          const target = live.includes(servers[first])
-            ? servers[first]
-            : live[attempt % live.length];
+          const target = servers[first];
           first = (first + 1) % servers.length;
           try {
             const reply = await shop(target, name, body, customer.token);

@@ -21,7 +21,7 @@ export async function openTestDatabase(dialect: DialectName): Promise<DatabaseHa
     ...handle,
     async close() {
       await handle.close();
-      await adminQuery(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await dropTestDatabase(name);
     },
   };
 }
@@ -33,5 +33,25 @@ async function adminQuery(text: string): Promise<void> {
     await client.query(text);
   } finally {
     await client.end();
+  }
+}
+
+/**
+ * Drops a test database. FORCE ends the connections still open to it; it is refused for a
+ * moment while one of the server's own background processes (autovacuum) works in it, so the
+ * drop is tried a few times before the leftover database is given up on.
+ */
+async function dropTestDatabase(name: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await adminQuery(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      return;
+    } catch (error) {
+      if (attempt >= 10) {
+        console.warn(`test database ${name} left behind: ${(error as Error).message}`);
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
+    }
   }
 }
