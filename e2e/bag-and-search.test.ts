@@ -52,7 +52,7 @@ test('a customer signs in with one text, finds a store despite a typo, keeps a t
   await topScreen(page).locator('.detail-search input').fill('bun');
   await expect(topScreen(page).getByTestId('product-tile')).toHaveCount(1);
   await cartProduct(page, 'Milk Bun');
-  // The drop-down keeps its choice; the same variant again is the same row.
+  // The same variant chosen again is the same row.
   const bun = productTile(page, 'Milk Bun');
   await bun.getByRole('combobox').selectOption({ label: 'Pack: Single' });
   await bun.getByRole('button', { name: 'Add to Cart' }).click();

@@ -14,13 +14,15 @@ test('a product with one option is chosen and added again after each add', async
 
   const tomato = productTile(page, 'Tomato');
   await expect(tomato.getByRole('combobox')).toContainText('1 kg');
-  for (const count of ['1', '2']) {
+  // Each add is taken ("Carted Successfully"); the second raises the one row's quantity, so the
+  // badge, which counts rows, stays at 1.
+  for (let add = 0; add < 2; add++) {
     await expect(tomato.getByRole('combobox')).toHaveValue('');
     await expect(tomato.getByRole('combobox').locator('option:checked')).toHaveText(
       'Select Variant',
     );
     await cartProduct(page, 'Tomato');
-    await expect(cartBadge(page)).toHaveText(count);
+    await expect(cartBadge(page)).toHaveText('1');
   }
   await expect(tomato.getByRole('combobox').locator('option:checked')).toHaveText('Select Variant');
 });

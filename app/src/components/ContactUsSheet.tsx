@@ -39,7 +39,7 @@ export function ContactUsSheet(props: {
         <div className="info-sheet-header">
           <h2 id="contact-us-title">{ContactUsTexts.title}</h2>
           <button type="button" aria-label="Close" onClick={props.onClose}>
-            <IonIcon icon={close} aria-hidden />
+            <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>
         <p>{ContactUsTexts.line}</p>
@@ -49,7 +49,7 @@ export function ContactUsSheet(props: {
             className="info-sheet-action"
             onClick={() => void callNumber(phone)}
           >
-            <IonIcon icon={callOutline} aria-hidden />
+            <IonIcon icon={callOutline} aria-hidden="true" />
             <span>{`${ContactUsTexts.call}: ${phone}`}</span>
           </button>
         )}
@@ -59,7 +59,7 @@ export function ContactUsSheet(props: {
             className="info-sheet-action"
             onClick={() => void launchUrl(`mailto:${email}`)}
           >
-            <IonIcon icon={mailOutline} aria-hidden />
+            <IonIcon icon={mailOutline} aria-hidden="true" />
             <span>{`${ContactUsTexts.write}: ${email}`}</span>
           </button>
         )}

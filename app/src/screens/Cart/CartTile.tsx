@@ -36,7 +36,7 @@ export function CartTile(props: {
             aria-label={`Remove ${row.title ?? ''}`}
             onClick={props.onRemove}
           >
-            <IonIcon icon={trashOutline} aria-hidden />
+            <IonIcon icon={trashOutline} aria-hidden="true" />
           </button>
         </div>
         <div className="cart-tile-unit-row">

@@ -20,7 +20,7 @@ export function ComingSoonSheet(props: { feature: string | null; onClose: () => 
         <div className="info-sheet-header">
           <h2 id="coming-soon-title">{props.feature === null ? '' : comingSoon(props.feature)}</h2>
           <button type="button" aria-label="Close" onClick={props.onClose}>
-            <IonIcon icon={close} aria-hidden />
+            <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>
         <p>{comingSoonLine}</p>
