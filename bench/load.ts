@@ -32,6 +32,11 @@ export interface PlacementJob {
   lines?: number;
   /** Whether each placement carries an order key of its own, as the checkout sends it. */
   orderKeys?: boolean;
+  /**
+   * With it, each placement is one request to `orderEndpoint` carrying the header, every keyed
+   * line and this confirmed total; no line is posted on its own.
+   */
+  wholeTotal?: string;
 }
 
 export type LoadJob = CannonJob | PlacementJob;
@@ -118,7 +123,7 @@ async function runPlacements(job: PlacementJob): Promise<LoadFigure> {
     while (Date.now() < end) {
       const started = performance.now();
       placed += 1;
-      const { insertid } = await postJson(job.orderEndpoint, {
+      const header = {
         ...(job.orderKeys ? { order_key: `bench-${process.pid}-${connection}-${placed}` } : {}),
         uid: job.customerId,
         name: 'Bench',
@@ -127,7 +132,23 @@ async function runPlacements(job: PlacementJob): Promise<LoadFigure> {
         pincode: '110001',
         email: '',
         mobno: '9811111111',
-      });
+      };
+      if (job.wholeTotal !== undefined) {
+        await postJson(job.orderEndpoint, {
+          ...header,
+          lines: job.products.slice(0, lines).map((p, i) => ({
+            pid: String(p.pid),
+            seller_uid: String(p.sellerId),
+            qty: 1 + i,
+            variant: null,
+            line_key: `row-${i}`,
+          })),
+          total: job.wholeTotal,
+        });
+        placementTimes.push(performance.now() - started);
+        continue;
+      }
+      const { insertid } = await postJson(job.orderEndpoint, header);
       await Promise.all(
         job.products.slice(0, lines).map(async (p, i) => {
           const lineStarted = performance.now();

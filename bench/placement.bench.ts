@@ -1,7 +1,8 @@
-// Order placement under load: a header, then its 3 lines in flight together (as the checkout
-// sends them, each keyed), by 10 and by 50 customers at once, on SQLite and (with
-// BENCH_DATABASE_URL) on PostgreSQL. Beside each figure: the same request pattern against a
-// bare Fastify route in the same run, and the durable commits each placement cost. On SQLite
+// Order placement under load, by 10 and by 50 customers at once, on SQLite and (with
+// BENCH_DATABASE_URL) on PostgreSQL, two ways: the whole order of 3 keyed lines in one request
+// ("placeOrder", as the checkout sends it), and a header, then its 3 lines in flight together
+// ("userorder", "userordercart"). Beside each figure: the same request pattern against a bare
+// Fastify route in the same run, and the durable commits each placement cost. On SQLite
 // those are counted by the server itself: commits that wrote, each one fsync of the WAL
 // (synchronous = FULL), checkpoints left out; with each write committing alone they are not
 // counted (about 4 a placement: the header and each line). On PostgreSQL they are the WAL flushes the
@@ -23,6 +24,8 @@ import { issueSession } from '../server/src/cloud/sessions';
 import type { ServerContext } from '../server/src/context';
 import type { LoadFigure, PlacementJob } from './load';
 import { seedShop } from '../server/src/shop/seed';
+import { priceBag } from '../server/src/shop/pricing';
+import { formatRupees } from '../server/src/shop/money';
 import { stockStore } from './shop.bench';
 
 const execFileAsync = promisify(execFile);
@@ -50,8 +53,13 @@ async function load(job: PlacementJob): Promise<LoadFigure> {
   return JSON.parse(lines[lines.length - 1]) as LoadFigure;
 }
 
+/** How a placement travels. */
+const Road = { whole: 'one request', split: 'header + lines' } as const;
+type RoadName = (typeof Road)[keyof typeof Road];
+
 interface Row {
   name: string;
+  road: RoadName;
   connections: number;
   perSecond: number;
   p99: number;
@@ -73,7 +81,12 @@ async function walSyncs(url: string): Promise<number> {
   }
 }
 
-async function benchDatabase(label: string, database: DatabaseHandle, dataDir: string) {
+async function benchDatabase(
+  label: string,
+  database: DatabaseHandle,
+  dataDir: string,
+  roads: readonly RoadName[],
+) {
   const settings = loadSettings({ dataDir, skipSeed: true, databaseUrl: database.databaseUrl });
   const ctx: ServerContext = { settings, database };
   const shop = await buildServer({ database, logger: false, settings });
@@ -98,11 +111,27 @@ async function benchDatabase(label: string, database: DatabaseHandle, dataDir: s
     const shopRoot = await shop.listen({ host: '127.0.0.1', port: 0 });
     const bareRoot = await bare.listen({ host: '127.0.0.1', port: 0 });
     const products = store.pids.map((pid) => ({ pid, sellerId: store.sellerId }));
-    const job = (root: string, connections: number, shopEndpoints: boolean): PlacementJob => ({
+    // The total the customer confirmed: the quote of the same 3 lines.
+    const quoted = await priceBag(
+      database.db,
+      products.slice(0, LINES).map((p, i) => ({
+        pid: String(p.pid),
+        seller_uid: String(p.sellerId),
+        qty: 1 + i,
+        variant: null,
+      })),
+    );
+    const wholeTotal = formatRupees(quoted.grandTotalPaise);
+    const job = (
+      root: string,
+      connections: number,
+      shopEndpoints: boolean,
+      road: RoadName,
+    ): PlacementJob => ({
       kind: 'placements',
       root,
       prefix: shopEndpoints ? SHOP_API_PREFIX : '/',
-      orderEndpoint: shopEndpoints ? 'userorder' : 'bare',
+      orderEndpoint: !shopEndpoints ? 'bare' : road === Road.whole ? 'placeOrder' : 'userorder',
       lineEndpoint: shopEndpoints ? 'userordercart' : 'bare',
       token: shopEndpoints ? token : null,
       customerId,
@@ -111,21 +140,25 @@ async function benchDatabase(label: string, database: DatabaseHandle, dataDir: s
       durationS: DURATION_S,
       lines: LINES,
       orderKeys: true,
+      ...(road === Road.whole ? { wholeTotal } : {}),
     });
-    for (const connections of CONNECTION_COUNTS) {
-      const bareFigure = await load(job(bareRoot, connections, false));
-      const commitsBefore = await durableCommits(database);
-      const figure = await load(job(shopRoot, connections, true));
-      const placed = figure.perSecond * DURATION_S;
-      const commits = (await durableCommits(database)) - commitsBefore;
-      rows.push({
-        name: label,
-        connections,
-        perSecond: figure.perSecond,
-        p99: figure.p99,
-        bare: bareFigure.perSecond,
-        commitsPerPlacement: commits / placed,
-      });
+    for (const road of roads) {
+      for (const connections of CONNECTION_COUNTS) {
+        const bareFigure = await load(job(bareRoot, connections, false, road));
+        const commitsBefore = await durableCommits(database);
+        const figure = await load(job(shopRoot, connections, true, road));
+        const placed = figure.perSecond * DURATION_S;
+        const commits = (await durableCommits(database)) - commitsBefore;
+        rows.push({
+          name: label,
+          road,
+          connections,
+          perSecond: figure.perSecond,
+          p99: figure.p99,
+          bare: bareFigure.perSecond,
+          commitsPerPlacement: commits / placed,
+        });
+      }
     }
   } finally {
     await shop.close();
@@ -145,17 +178,18 @@ async function durableCommits(database: DatabaseHandle): Promise<number> {
 
 function report(rows: Row[]): void {
   console.log(
-    `${'database'.padEnd(28)}${'conns'.padStart(6)}${'per s'.padStart(9)}${'p99 ms'.padStart(9)}${'bare per s'.padStart(12)}${'× bare'.padStart(8)}${'commits/placement'.padStart(19)}`,
+    `${'database'.padEnd(28)}${'way'.padEnd(16)}${'conns'.padStart(6)}${'per s'.padStart(9)}${'p99 ms'.padStart(9)}${'bare per s'.padStart(12)}${'× bare'.padStart(8)}${'commits/placement'.padStart(19)}`,
   );
   for (const r of rows) {
     console.log(
-      `${r.name.padEnd(28)}${String(r.connections).padStart(6)}${r.perSecond.toFixed(0).padStart(9)}${r.p99.toFixed(1).padStart(9)}${r.bare.toFixed(0).padStart(12)}${(r.perSecond / r.bare).toFixed(3).padStart(8)}${(Number.isNaN(r.commitsPerPlacement) ? 'not counted' : r.commitsPerPlacement.toFixed(2)).padStart(19)}`,
+      `${r.name.padEnd(28)}${r.road.padEnd(16)}${String(r.connections).padStart(6)}${r.perSecond.toFixed(0).padStart(9)}${r.p99.toFixed(1).padStart(9)}${r.bare.toFixed(0).padStart(12)}${(r.perSecond / r.bare).toFixed(3).padStart(8)}${(Number.isNaN(r.commitsPerPlacement) ? 'not counted' : r.commitsPerPlacement.toFixed(2)).padStart(19)}`,
     );
   }
   const alone = rows.find((r) => r.name === SQLITE_ALONE);
   for (const name of new Set(rows.map((r) => r.name))) {
     if (name === SQLITE_ALONE) continue;
-    const [at10, at50] = rows.filter((r) => r.name === name);
+    // The targets are for the checkout's way: the whole order in one request.
+    const [at10, at50] = rows.filter((r) => r.name === name && r.road === Road.whole);
     const before = Math.round(
       name === 'SQLite' ? (alone?.perSecond ?? NaN) : POSTGRES_BEFORE_PER_SECOND,
     );
@@ -170,24 +204,26 @@ function report(rows: Row[]): void {
         Math.max(at10.commitsPerPlacement, at50.commitsPerPlacement) <= 1,
       ]);
     }
-    for (const [what, met] of checks) console.log(`  ${name}: ${what}: ${met ? 'met' : 'NOT met'}`);
+    for (const [what, met] of checks) {
+      console.log(`  ${name}, ${Road.whole}: ${what}: ${met ? 'met' : 'NOT met'}`);
+    }
   }
 }
 
 export async function run(): Promise<void> {
   console.log(
-    `${DURATION_S} s each, header + ${LINES} keyed lines in flight together, loopback, load from another process`,
+    `${DURATION_S} s each, ${LINES} keyed lines in one request or after their header, loopback, load from another process`,
   );
   const rows: Row[] = [];
-  for (const [label, shareCommits] of [
-    [SQLITE_ALONE, false],
-    ['SQLite', true],
+  for (const [label, shareCommits, roads] of [
+    [SQLITE_ALONE, false, [Road.split]],
+    ['SQLite', true, [Road.whole, Road.split]],
   ] as const) {
     const sqliteDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-placement-'));
     const sqliteFile = path.join(sqliteDir, 'bench.sqlite');
     const sqlite = await openDatabase({ sqliteFile, shareCommits });
     try {
-      rows.push(...(await benchDatabase(label, sqlite, sqliteDir)));
+      rows.push(...(await benchDatabase(label, sqlite, sqliteDir, roads)));
     } finally {
       await sqlite.close();
       fs.rmSync(sqliteDir, { recursive: true, force: true });
@@ -202,7 +238,9 @@ export async function run(): Promise<void> {
     const postgres = await openDatabase({ databaseUrl: url.toString() });
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-placement-'));
     try {
-      rows.push(...(await benchDatabase('PostgreSQL', postgres, dataDir)));
+      rows.push(
+        ...(await benchDatabase('PostgreSQL', postgres, dataDir, [Road.whole, Road.split])),
+      );
     } finally {
       await postgres.close();
       await adminQuery(postgresUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);

@@ -21,6 +21,7 @@ export const ShopEndpoints = {
   deleteOrderbyID: 'deleteOrderbyID',
   userorder: 'userorder',
   userordercart: 'userordercart',
+  placeOrder: 'placeOrder',
   checkUserDetails: 'checkUserDetails',
   getAllCategoryitems: 'getAllCategoryitems',
   getAllAdUnit: 'getAllAdUnit',
@@ -312,13 +313,31 @@ export interface UserorderRequest {
   mobno: string;
   /** Our own optional idempotency key (ORDER_KEY_FIELD): a retried header makes one order. */
   order_key?: string;
-  /**
-   * Our own optional fields: the whole bag and the grand total the customer confirmed (the
-   * "quoteCart" figure). With them the order and all its lines are stored at once, or nothing
-   * is and the reply is a 409 saying what changed; no "userordercart" follows.
-   */
-  lines?: BagLine[];
-  total?: string;
+}
+
+/** One bag row as it is placed: the row and the key that names it within its order. */
+export interface PlacedLine extends BagLine {
+  line_key: string;
+}
+
+/**
+ * The whole order in one request: the header, every line with its key, the order's key and the
+ * grand total the customer confirmed (the "quoteCart" figure). The order and all its lines are
+ * stored in one commit, or nothing is and the reply is a 409 whose reason names the line (or
+ * the total) that stopped it. Sent again with the same order key it is answered with the first
+ * order's "insertid".
+ */
+export interface PlaceOrderRequest {
+  uid: number;
+  name: string;
+  place: string;
+  address: string;
+  pincode: string;
+  email: string;
+  mobno: string;
+  order_key: string;
+  lines: PlacedLine[];
+  total: string;
 }
 export interface InsertReply extends Message {
   insertid: number;
@@ -664,6 +683,7 @@ export interface ShopApi {
   deleteOrderbyID: { request: DeleteOrderbyIDRequest; reply: Message };
   userorder: { request: UserorderRequest; reply: InsertReply };
   userordercart: { request: UserordercartRequest; reply: InsertReply };
+  placeOrder: { request: PlaceOrderRequest; reply: InsertReply };
   checkUserDetails: { request: CheckUserDetailsRequest; reply: CheckUserReply };
   getAllCategoryitems: { request: EmptyRequest; reply: GetAllCategoryitemsReply };
   getAllAdUnit: { request: EmptyRequest; reply: GetAllAdUnitReply };

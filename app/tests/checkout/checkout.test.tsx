@@ -120,7 +120,7 @@ describe('checkout', () => {
       'Please Select a Payment Method',
       'Please Select a Payment Method',
     ]);
-    expect(posted('userorder')).toBe(0);
+    expect(posted('placeOrder')).toBe(0);
   });
 
   it('says what changed since carting, and places the order only at the figure shown', async () => {
@@ -187,8 +187,9 @@ describe('checkout', () => {
     await waitFor(() => expect(app.stack.entries).toHaveLength(3), { timeout: 8000 });
     const orderId = app.holders.get('ProviderCustomerApi').addressId;
     expect(screen().getByText(`Order Id: ${orderId}`)).toBeInTheDocument();
-    expect(posted('userorder')).toBe(1);
-    // The bag travels in the header: no line is posted on its own.
+    // The whole order goes in one request: no header or line is posted on its own.
+    expect(posted('placeOrder')).toBe(1);
+    expect(posted('userorder')).toBe(0);
     expect(posted('userordercart')).toBe(0);
     expect(await db().getAllCartData()).toEqual([]);
     expect((await Preferences.get({ key: 'cartnum' })).value).toBe('0');
@@ -197,7 +198,7 @@ describe('checkout', () => {
     app.back();
     await act(async () => screen().getByText('Confirm Order').click());
     await waitFor(() => expect(app.stack.names).toEqual(['/toppicker']));
-    expect(posted('userorder')).toBe(1);
+    expect(posted('placeOrder')).toBe(1);
   });
 
   it('says so and keeps the cart when the server does not take the order, and lets the customer try again', async () => {

@@ -391,6 +391,11 @@ describe('placing an order', () => {
     });
     if (placed.outcome !== 'placed') throw new Error(placed.outcome);
     expect(proxy.seen.filter((s) => s.path.endsWith('/userordercart'))).toHaveLength(0);
+    expect(proxy.seen.filter((s) => s.path.endsWith('/userorder'))).toHaveLength(0);
+    const whole = proxy.seen.filter((s) => s.path.endsWith('/placeOrder')).at(-1)!.body;
+    expect(whole.lines.map((l: { line_key: string }) => l.line_key)).toEqual(
+      rows.map((row, index) => placement.lineKeyOf(row, index)),
+    );
     const stored = await linesOf(placed.orderId);
     const paise = stored.reduce(
       (sum: number, l: { net_total_paise: number }) => sum + l.net_total_paise,
@@ -402,6 +407,40 @@ describe('placing an order', () => {
 });
 
 describe('what a lost reply or a spoilt request leaves', () => {
+  it('tries the whole order again with its key when the reply is lost, and the server makes one order', async () => {
+    const { requestQuote } = await import('../../src/backend/orders/bagQuote');
+    const orders = await orderCount();
+    const rows = await cartOf(storeA, storeB);
+    const quoted = await requestQuote(customer.id, rows);
+    if (!quoted.ok) throw new Error(quoted.message);
+    let dropped = false;
+    proxy.rule = (path) => {
+      if (path.endsWith('/placeOrder') && !dropped) {
+        dropped = true;
+        return 'drop-reply';
+      }
+      return 'pass';
+    };
+    proxy.seen.length = 0;
+    const result = await placement.placeOrder({
+      userId: customer.id,
+      rows,
+      customerApi: app.customerApi,
+      database: db,
+      retryDelaysMs: [10, 10],
+      total: quoted.quote.grand_total,
+    });
+    expect(result).toMatchObject({ outcome: 'placed', notOrdered: [] });
+    if (result.outcome !== 'placed') return;
+    const keys = proxy.seen
+      .filter((s) => s.path.endsWith('/placeOrder'))
+      .map((s) => s.body.order_key);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await orderCount()).toBe(orders + 1);
+    expect(await linesOf(result.orderId)).toHaveLength(2);
+  });
+
   const headers = () => proxy.seen.filter((s) => s.path.endsWith('/userorder'));
   const linePosts = () => proxy.seen.filter((s) => s.path.endsWith('/userordercart'));
 

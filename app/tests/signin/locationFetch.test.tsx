@@ -124,4 +124,29 @@ describe('the customer location screen', () => {
       vi.useRealTimers();
     }
   });
+
+  it("asks for the home's offers and nearby stores while the address shows, and the home sends neither again", async () => {
+    fix.position = connaughtPlace;
+    await app.openScreen('LocationFetch');
+    const asked: string[] = [];
+    const realFetch = globalThis.fetch.bind(globalThis);
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      asked.push(input instanceof Request ? input.url : String(input));
+      return realFetch(input, init);
+    });
+    try {
+      fireEvent.click(within(app.top()).getByLabelText('Find my location'));
+      await waitFor(() => expect(locationField().value).toMatch(/^ .*Delhi/), { timeout: 5000 });
+      const offers = () => asked.filter((u) => u.includes('listofcarousel')).length;
+      const nearby = () => asked.filter((u) => u.includes('/Seller/live?near')).length;
+      // Both are on their way before the hand-over.
+      await waitFor(() => expect([offers(), nearby()]).toEqual([1, 1]));
+      expect(app.stack.names).toEqual([null]);
+      await waitFor(() => expect(app.stack.names).toEqual(['/userhome']), { timeout: 5000 });
+      await waitFor(() => expect(app.top().querySelector('.home-loader')).toBeNull());
+      expect([offers(), nearby()]).toEqual([1, 1]);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
 });

@@ -10,9 +10,12 @@ import { createOrder, type OrderAddress } from './orders';
 import { priceBag } from './pricing';
 import { requireOfferedVariant } from './variants';
 
+/** A bag row with the key that names it within its order. */
+export type KeyedBagLine = BagLine & { line_key: string };
+
 export interface BagPlacement {
   header: OrderAddress & { order_key?: string | null };
-  lines: readonly BagLine[];
+  lines: readonly KeyedBagLine[];
   /** The grand total the customer confirmed, rupee text. */
   total: string;
   paymentMode: string;
@@ -35,6 +38,11 @@ export async function placeBag(
   alongside?: (trx: Kysely<Database>, orderId: number, sellerId: number) => Promise<void>,
 ): Promise<PlacedBag> {
   if (placement.lines.length === 0) throw new HttpError(400, 'The order has no lines');
+  const keys = placement.lines.map((l) => l.line_key);
+  const repeated = keys.find((key, index) => keys.indexOf(key) !== index);
+  if (repeated !== undefined) {
+    throw new HttpError(400, `Two lines of the order share the key "${repeated}"`);
+  }
   const confirmedPaise = parseRupees(placement.total);
   if (confirmedPaise === null) {
     throw new HttpError(400, '"total" must be an amount in rupees such as 40 or 40.50');
@@ -55,7 +63,11 @@ export async function placeBag(
 
     const price = await priceBag(trx, placement.lines);
     if (price.problems.length > 0) {
-      throw new HttpError(409, `Your order was not placed: ${price.problems.join('; ')}`);
+      // Each refused line is named by its product where we know it, and by its key always.
+      const refused = price.lines.flatMap((priced, index) =>
+        priced.problem ? [`${priced.problem} (line "${placement.lines[index].line_key}")`] : [],
+      );
+      throw new HttpError(409, `Your order was not placed: ${refused.join('; ')}`);
     }
     if (price.grandTotalPaise !== confirmedPaise) {
       throw new HttpError(
@@ -67,6 +79,7 @@ export async function placeBag(
     const now = new Date().toISOString();
     const carried = new Set<number>();
     for (const [index, priced] of price.lines.entries()) {
+      const lineKey = placement.lines[index].line_key;
       const product = priced.product!;
       const unit = priced.unit!;
       const store = price.stores.find((s) => s.sellerId === product.seller_id)!;
@@ -89,7 +102,7 @@ export async function placeBag(
           variant: priced.line.variant,
           payment_mode: placement.paymentMode,
           status: OrderStatus.pending,
-          line_key: `bag-${index}`,
+          line_key: lineKey,
           created_at: now,
         })
         .execute();

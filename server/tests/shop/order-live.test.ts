@@ -16,6 +16,7 @@ import {
   aProduct,
   aSeller,
   lineForm,
+  orderForm,
   post,
   type Caller,
   type Customer,
@@ -153,6 +154,37 @@ describe.each(DIALECTS)('order changes reach open screens live on %s', (dialect)
     } finally {
       bakery.close();
       mine.close();
+    }
+  });
+
+  it('tells each store of a whole order placed in one request, reading from the other server', async () => {
+    const bakery = await open(neighbour, 'store_uid');
+    try {
+      await bakery.snapshot();
+      const bag = [
+        { pid: String(rice), seller_uid: String(store.id), qty: 2, variant: null },
+        { pid: String(bread), seller_uid: String(neighbour.id), qty: 1, variant: null },
+      ];
+      const quoted = await post(server, 'quoteCart', { uid: customer.id, lines: bag }, customer);
+      const placed = await post(
+        server,
+        'placeOrder',
+        {
+          ...orderForm(customer),
+          order_key: `live-bag-${dialect}`,
+          lines: bag.map((l, i) => ({ ...l, line_key: `row-${i}` })),
+          total: quoted.body.grand_total,
+        },
+        customer,
+      );
+      expect(placed.status).toBe(200);
+      const event = await bakery.change(4000);
+      expect(event).toMatchObject({
+        type: 'added',
+        document: { id: `order-${placed.body.insertid}-store-${neighbour.id}` },
+      });
+    } finally {
+      bakery.close();
     }
   });
 

@@ -71,8 +71,20 @@ async function quote(server: TestServer, customer: Customer, lines: BagLine[]) {
   return reply.body;
 }
 
+let placements = 0;
+
+/** The whole bag placed in one request, each line keyed by its place in the bag. */
+function placeBody(customer: Customer, lines: BagLine[], total: string, orderKey?: string) {
+  return {
+    ...orderForm(customer),
+    order_key: orderKey ?? `order-${++placements}`,
+    lines: lines.map((l, i) => ({ ...l, line_key: `row-${i}` })),
+    total,
+  };
+}
+
 function place(server: TestServer, customer: Customer, lines: BagLine[], total: string) {
-  return post(server, 'userorder', { ...orderForm(customer), lines, total }, customer);
+  return post(server, 'placeOrder', placeBody(customer, lines, total), customer);
 }
 
 /** What "My orders" adds up to for one order. */
@@ -288,10 +300,10 @@ describe.each(DIALECTS)('the quote and the order on %s', (dialect) => {
     const b = await basket();
     const customer = await aCustomer(server);
     const lines = [bagLine(b, 'Fresh Curd', 1), bagLine(b, 'Toned Milk', 1)];
-    const body = { ...orderForm(customer), lines, total: '133', order_key: 'order-twice' };
+    const body = placeBody(customer, lines, '133', 'order-twice');
     const [first, second] = await Promise.all([
-      post(server, 'userorder', body, customer),
-      post(server, 'userorder', body, customer),
+      post(server, 'placeOrder', body, customer),
+      post(server, 'placeOrder', body, customer),
     ]);
     expect(first.body.insertid).toBe(second.body.insertid);
     expect(await myOrderTotal(server, customer, first.body.insertid)).toBe(133);
@@ -316,7 +328,12 @@ describe.each(DIALECTS)('the quote and the order on %s', (dialect) => {
     expect(quoted.grand_total).toBe('85');
     const refused = await place(server, customer, lines, '85');
     expect(refused.status).toBe(409);
-    expect(refused.body.error).toMatch(/Bread is not sold by the store your bag names/);
+    expect(refused.body.error).toBe(
+      'Your order was not placed: Bread is not sold by the store your bag names (line "row-1"); ' +
+        'A product in your bag is no longer sold (line "row-2")',
+    );
+    const none = await post(server, 'getAllOrderbyID', { uid: customer.id }, customer);
+    expect(none.body).toEqual({ message: 'No Data Found' });
   });
 
   it('keeps the delivery charged when the line carrying it is cancelled', async () => {

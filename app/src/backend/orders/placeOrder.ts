@@ -1,13 +1,15 @@
-// Placing an order, the whole road in one place: the header ("userorder", with the key that
-// makes a retried header one order), one line per cart row ("userordercart", each with its own
-// key), then the stores' and the customer's texts once the lines are in, and emptying the cart
-// of what the order took.
+// Placing an order, the whole road in one place: with the quoted total the customer confirmed,
+// the whole order in one request ("placeOrder": the header, every row's line with its key, and
+// the order key that makes a retry one order); without it the header ("userorder") and then one
+// line per cart row ("userordercart", each with its own key). Then the stores' and the
+// customer's texts once the lines are in, and emptying the cart of what the order took.
 import {
   ORDER_KEY_FIELD,
   ORDER_LINE_KEY_FIELD,
   ReplyMessage,
   ShopEndpoints,
   orderStoreNames,
+  type PlaceOrderRequest,
   type ShopReply,
   type ShopRequest,
   type UserordercartRequest,
@@ -56,8 +58,8 @@ export interface OrderPlacement {
   rest?: RestService;
   retryDelaysMs?: readonly number[];
   /**
-   * The grand total the customer confirmed, as the server quoted it. With it the header carries
-   * the whole bag and the server stores the order with all its lines at that total, or refuses
+   * The grand total the customer confirmed, as the server quoted it. With it the whole order
+   * goes in one request and the server stores it with all its lines at that total, or refuses
    * it; no line is posted on its own.
    */
   total?: string;
@@ -143,15 +145,25 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
     mobno: text(address[5]),
     [ORDER_KEY_FIELD]: newOrderKey(),
   };
-  if (p.total !== undefined) {
-    header.lines = bagLinesOf(p.rows);
-    header.total = p.total;
-  }
-  const order = await postKeyed(rest, ShopEndpoints.userorder, header, retryDelaysMs, (reply) =>
+  const insertidOf = (reply: ShopReply<'userorder'>) =>
     reply.message === ReplyMessage.success && Number.isInteger(reply.insertid)
       ? reply.insertid
-      : null,
-  );
+      : null;
+  let order: KeyedOutcome<number>;
+  if (p.total !== undefined) {
+    const whole: PlaceOrderRequest = {
+      ...header,
+      order_key: header.order_key!,
+      lines: bagLinesOf(p.rows).map((line, index) => ({
+        ...line,
+        [ORDER_LINE_KEY_FIELD]: lineKeyOf(p.rows[index], index),
+      })),
+      total: p.total,
+    };
+    order = await postKeyed(rest, ShopEndpoints.placeOrder, whole, retryDelaysMs, insertidOf);
+  } else {
+    order = await postKeyed(rest, ShopEndpoints.userorder, header, retryDelaysMs, insertidOf);
+  }
   if (order.outcome === 'taken' && p.total !== undefined) {
     return { outcome: 'changed', message: order.reason || PlacementTexts.refused };
   }
@@ -166,7 +178,7 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
   const placedId = order.value;
   api.save_addressid(placedId);
 
-  // With the bag in the header, every line is stored already.
+  // With the whole order in one request, every line is stored already.
   const lines = p.rows.map((row, index) => {
     if (p.total !== undefined) return Promise.resolve({ outcome: 'stored' as const, value: true });
     const line: UserordercartRequest = {

@@ -22,6 +22,9 @@ import { navigator } from '../../navigation/navigator';
 import { Routes } from '../../navigation/routeNames';
 import { ScreenKeys } from '../../navigation/screenKeys';
 
+/** How long offers asked for ahead of the home stand in for the home's own fetch. */
+export const SLIDER_AHEAD_MS = 15_000;
+
 /** The two searches that fill the offer items list. */
 export type SearchEndpoint =
   typeof ShopEndpoints.getsearchproducts | typeof ShopEndpoints.getsearchproductsStore;
@@ -76,8 +79,28 @@ export class CustomerSideApi extends Observable {
     });
   }
 
+  /** The offers asked for ahead of the home, and when; the home's next start takes them. */
+  private sliderAhead: { asked: Promise<void>; at: number } | null = null;
+
+  /**
+   * Asks for the home's offers before the home opens (while the location screen holds the found
+   * address). The home's next start takes this request as its own fetch instead of sending one,
+   * when it comes within `SLIDER_AHEAD_MS`.
+   */
+  fetchCustomerSliderAhead(request: ShopRequest<'listofcarousel'>): void {
+    if (this.sliderAhead !== null && Date.now() - this.sliderAhead.at < SLIDER_AHEAD_MS) return;
+    this.sliderAhead = { asked: this.requestCustomerSlider(request), at: Date.now() };
+  }
+
   /** The home's offers; a failed request is kept as `customerSliderFailed` for a retry. */
   async getCustomerSlider(request: ShopRequest<'listofcarousel'>): Promise<void> {
+    const ahead = this.sliderAhead;
+    this.sliderAhead = null;
+    if (ahead !== null && Date.now() - ahead.at < SLIDER_AHEAD_MS) return ahead.asked;
+    return this.requestCustomerSlider(request);
+  }
+
+  private async requestCustomerSlider(request: ShopRequest<'listofcarousel'>): Promise<void> {
     if (this.customerSliderFailed) {
       this.customerSliderFailed = false;
       this.notifyListeners();

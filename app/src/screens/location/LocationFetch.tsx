@@ -11,6 +11,8 @@ import { useNavigation } from '../../navigation/ScreenContext';
 import { Routes, type ScreenParams } from '../../navigation/routeNames';
 import type { ScreenKeys } from '../../navigation/screenKeys';
 import { signInLogo } from '../login/SignInForm';
+import { warmNearbyStores } from '../home/components/services/StoreServices';
+import { customerPosition } from '../home/components/services/nearbyStores';
 import { AddressField } from './AddressField';
 import { findAddress, locating } from './findAddress';
 import { addUserData } from './registration';
@@ -57,6 +59,11 @@ export function LocationFetch({ phoneNumber }: LocationFetchProps) {
     if (addressLine === undefined) return;
     location.text = ` ${addressLine}`;
     refresh();
+    // The home's stores and offers are asked for now, while the address shows, not once the
+    // home opens.
+    const position = customerPosition(homeAuth.latitude, homeAuth.longitude);
+    if (position !== null) warmNearbyStores(position);
+    providerAPI.fetchCustomerSliderAhead({});
     // Two quick taps run two lookups, but the screen is handed over once.
     if (handOver.current !== null) return;
     handOver.current = setTimeout(() => stack.replaceNamed(Routes.userHome), handOverDelayMs);

@@ -48,6 +48,22 @@ const BagLines = Type.Array(
 
 const QuoteBody = Body({ uid: IdNumber, lines: BagLines });
 
+const KEY = Type.String({ pattern: '^[A-Za-z0-9_.:-]{1,64}$' });
+
+const PlacedLines = Type.Array(
+  Type.Object(
+    {
+      pid: Id,
+      seller_uid: Id,
+      qty: Type.Integer({ minimum: 1, maximum: MAX_LINE_QTY }),
+      variant: Type.Union([Text(200), Type.Null()]),
+      line_key: KEY,
+    },
+    { additionalProperties: false },
+  ),
+  { minItems: 1, maxItems: MAX_BAG_LINES },
+);
+
 /** The bag's lines with their ids as plain number text. */
 function bagOf(lines: Static<typeof BagLines>): BagLine[] {
   return lines.map((l) => ({
@@ -62,7 +78,7 @@ function bagOf(lines: Static<typeof BagLines>): BagLine[] {
 // checked by the handler, with the texts the phone's address form shows for them; the schema
 // only bounds the body.
 const ADDRESS_TEXT_BOUND = 4 * DELIVERY_ADDRESS_LIMITS.address;
-const OrderBody = Body({
+const AddressFields = {
   uid: IdNumber,
   name: Text(ADDRESS_TEXT_BOUND),
   place: Text(ADDRESS_TEXT_BOUND),
@@ -70,10 +86,29 @@ const OrderBody = Body({
   pincode: Text(40),
   email: Text(ADDRESS_TEXT_BOUND),
   mobno: Text(40),
-  order_key: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_.:-]{1,64}$' })),
-  lines: Type.Optional(BagLines),
-  total: Type.Optional(Text(20)),
+};
+const OrderBody = Body({ ...AddressFields, order_key: Type.Optional(KEY) });
+const PlaceOrderBody = Body({
+  ...AddressFields,
+  order_key: KEY,
+  lines: PlacedLines,
+  total: Text(20),
 });
+
+/** The header as stored, after the address passed the phone's own address checks. */
+function checkedHeader(body: Static<typeof OrderBody>) {
+  const problem = deliveryAddressProblem(body);
+  if (problem !== null) throw new HttpError(400, problem);
+  return {
+    name: body.name.trim(),
+    place: body.place.trim(),
+    address: body.address.trim(),
+    pincode: body.pincode.trim(),
+    email: body.email.trim(),
+    mobno: body.mobno,
+    order_key: body.order_key ?? null,
+  };
+}
 
 const LineBody = Body({
   uid: IdNumber,
@@ -100,36 +135,34 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     OrderBody,
     async (request, body): Promise<ShopReply<'userorder'>> => {
       const customerId = await requireCustomer(db, request, body.uid);
-      const problem = deliveryAddressProblem(body);
-      if (problem !== null) throw new HttpError(400, problem);
-      const header = {
-        name: body.name.trim(),
-        place: body.place.trim(),
-        address: body.address.trim(),
-        pincode: body.pincode.trim(),
-        email: body.email.trim(),
-        mobno: body.mobno,
-        order_key: body.order_key ?? null,
+      return {
+        message: ReplyMessage.success,
+        insertid: await createOrder(db, customerId, checkedHeader(body)),
       };
-      if (body.lines === undefined) {
-        return {
-          message: ReplyMessage.success,
-          insertid: await createOrder(db, customerId, header),
-        };
-      }
-      if (body.total === undefined) {
-        throw new HttpError(
-          400,
-          'An order with its lines needs the "total" the customer confirmed',
-        );
-      }
+    },
+  );
+
+  jsonEndpoint(
+    app,
+    'placeOrder',
+    PlaceOrderBody,
+    async (request, body): Promise<ShopReply<'placeOrder'>> => {
+      const customerId = await requireCustomer(db, request, body.uid);
+      const header = checkedHeader(body);
+      const lines = body.lines.map((l) => ({
+        pid: String(toId(l.pid)),
+        seller_uid: String(toId(l.seller_uid)),
+        qty: l.qty,
+        variant: l.variant,
+        line_key: l.line_key,
+      }));
       // Every store's "OrderUpdates" document is rewritten, and other server processes told, in
       // the order's own commit.
       const changed: string[] = [];
       const placed = await placeBag(
         db,
         customerId,
-        { header, lines: bagOf(body.lines), total: body.total, paymentMode: 'CASH' },
+        { header, lines, total: body.total, paymentMode: 'CASH' },
         async (trx, orderId, sellerId) => {
           changed.push(await recordOrderChangeWithin(ctx, trx, orderId, sellerId));
         },

@@ -37,6 +37,66 @@ export function useTopPickedStores(): SellerStore[] | null {
   return stores;
 }
 
+/** How long a watch opened ahead of the home waits for the home to take it over. */
+export const WARM_WATCH_MS = 15_000;
+
+interface WarmWatch {
+  latitude: number;
+  longitude: number;
+  list: SellerStore[] | null;
+  onList: ((stores: SellerStore[]) => void) | null;
+  stop: () => void;
+  expiry: ReturnType<typeof setTimeout>;
+}
+
+let warm: WarmWatch | null = null;
+
+/**
+ * Opens the watch of the stores near `position` before the home is shown (while the location
+ * screen holds the found address), so that their list is on its way when the home asks for it.
+ * The home's own watch of the same position takes it over; one left alone stops by itself.
+ */
+export function warmNearbyStores(position: GeoPoint): void {
+  if (warm?.latitude === position.latitude && warm.longitude === position.longitude) return;
+  stopWarmWatch();
+  const watch: WarmWatch = {
+    ...position,
+    list: null,
+    onList: null,
+    stop: () => {},
+    expiry: setTimeout(() => {
+      if (warm === watch) stopWarmWatch();
+    }, WARM_WATCH_MS),
+  };
+  warm = watch;
+  watch.stop = new StoreServices().getNearbyStores(position, (stores) => {
+    watch.list = stores;
+    watch.onList?.(stores);
+  });
+}
+
+function stopWarmWatch() {
+  if (warm === null) return;
+  clearTimeout(warm.expiry);
+  warm.stop();
+  warm = null;
+}
+
+/** The watch opened ahead for this position, handed over to `onList`; null when there is none. */
+function takeWarmWatch(
+  latitude: number,
+  longitude: number,
+  onList: (stores: SellerStore[]) => void,
+): (() => void) | null {
+  const watch = warm;
+  if (watch === null || watch.latitude !== latitude || watch.longitude !== longitude) return null;
+  warm = null;
+  clearTimeout(watch.expiry);
+  watch.onList = onList;
+  if (watch.list !== null) onList(watch.list);
+  return watch.stop;
+}
+
 /**
  * The stores near `position`, following it: null until the first list of a position has
  * arrived. When the position moves, the last list stays until the new one arrives.
@@ -47,7 +107,10 @@ export function useNearbyStores(position: GeoPoint | null): SellerStore[] | null
   const longitude = position?.longitude;
   useEffect(() => {
     if (latitude === undefined || longitude === undefined) return;
-    return new StoreServices().getNearbyStores({ latitude, longitude }, setStores);
+    return (
+      takeWarmWatch(latitude, longitude, setStores) ??
+      new StoreServices().getNearbyStores({ latitude, longitude }, setStores)
+    );
   }, [latitude, longitude]);
   return stores;
 }
