@@ -16,10 +16,14 @@ import {
 import { ClientDatabaseProvider } from '../database/ClientDatabaseProvider';
 import type { CartProducts } from '../models/CartProducts';
 import type { ProviderCustomerApi } from '../ProviderCustomerApi';
-import { RestService } from '../RestService';
-import { FailureMessage, isOfflineRefusal, type JsonEndpointName } from '../requestFrame';
+import {
+  FailureMessage,
+  isOfflineRefusal,
+  postForOutcome,
+  type JsonEndpointName,
+} from '../requestFrame';
 import { NetworkTexts } from '../../platform/network';
-import { getPreferences } from '../preferences';
+import { recountCart } from '../cart/cartCount';
 import { bagLinesOf } from './bagQuote';
 import {
   orderSmsValuesOf,
@@ -36,6 +40,7 @@ export const PlacementTexts = {
   notOrdered: (titles: string[]) =>
     `These items could not be ordered and are still in your bag: ${titles.join(', ')}`,
   notTexted: 'We could not send you the confirmation message.',
+  noAddress: 'Please choose a delivery address for your order.',
   /** The server refused the order and said why (a 4xx with its reason). */
   refusedBecause: (reason: string) => `Your order could not be placed: ${reason}`,
 } as const;
@@ -53,7 +58,6 @@ export interface OrderPlacement {
   rows: readonly CartProducts[];
   customerApi: ProviderCustomerApi;
   database?: ClientDatabaseProvider;
-  rest?: RestService;
   retryDelaysMs?: readonly number[];
   /**
    * The grand total the customer confirmed, as the server quoted it. With it the header carries
@@ -92,27 +96,6 @@ export function lineKeyOf(row: CartProducts, index: number): string {
   return row.id === null ? `row-at-${index}` : `row-${row.id}`;
 }
 
-/** The values of a cart row in the order the cart hands them on (index 2 title, 14 store). */
-export function cartValuesOf(row: CartProducts): unknown[] {
-  return [
-    row.id,
-    row.pid,
-    row.title,
-    row.img1,
-    row.price,
-    row.offer_percentage,
-    row.offer_price,
-    row.adunit_type,
-    row.adunit,
-    row.del_charge,
-    row.seller_uid,
-    row.qty,
-    row.variant,
-    row.seller_mobile,
-    row.seller_name,
-  ];
-}
-
 const text = (value: unknown): string =>
   value === null || value === undefined ? '' : String(value);
 
@@ -124,30 +107,29 @@ export function newOrderKey(): string {
 
 async function place(p: OrderPlacement): Promise<PlacementResult> {
   if (p.rows.length === 0) return { outcome: 'empty' };
-  const rest = p.rest ?? new RestService();
   const database = p.database ?? ClientDatabaseProvider.db;
   const retryDelaysMs = p.retryDelaysMs ?? RETRY_DELAYS_MS;
   const api = p.customerApi;
   const address = api.currentAddress;
+  if (address === null) return { outcome: 'refused', message: PlacementTexts.noAddress };
   const oldest = p.rows.length - 1;
-  const cartValues =
-    api.cartItems && api.cartItems.length > 0 ? [...api.cartItems] : cartValuesOf(p.rows[oldest]);
+  const handedRow = api.cartItems ?? p.rows[oldest];
 
   const header: UserorderRequest = {
     uid: p.userId,
-    name: text(address[0]),
-    place: text(address[1]),
-    address: text(address[2]),
-    pincode: text(address[3]),
-    email: text(address[4]),
-    mobno: text(address[5]),
+    name: address.name,
+    place: address.place,
+    address: address.address,
+    pincode: address.pincode,
+    email: address.email,
+    mobno: address.mobno,
     [ORDER_KEY_FIELD]: newOrderKey(),
   };
   if (p.total !== undefined) {
     header.lines = bagLinesOf(p.rows);
     header.total = p.total;
   }
-  const order = await postKeyed(rest, ShopEndpoints.userorder, header, retryDelaysMs, (reply) =>
+  const order = await postKeyed(ShopEndpoints.userorder, header, retryDelaysMs, (reply) =>
     reply.message === ReplyMessage.success && Number.isInteger(reply.insertid)
       ? reply.insertid
       : null,
@@ -183,7 +165,7 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
       variant: row.variant,
       [ORDER_LINE_KEY_FIELD]: lineKeyOf(row, index),
     };
-    return postKeyed(rest, ShopEndpoints.userordercart, line, retryDelaysMs, (reply) =>
+    return postKeyed(ShopEndpoints.userordercart, line, retryDelaysMs, (reply) =>
       reply.message === ReplyMessage.success ? true : null,
     );
   });
@@ -204,16 +186,17 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
   const notOrdered = p.rows.filter((_, index) => !reached[index]);
 
   // The customer's text names the cart's oldest row, or the oldest one the order took.
-  const namedValues = reached[oldest]
-    ? cartValues
-    : cartValuesOf(p.rows[reached.lastIndexOf(true)]);
+  const namedRow = reached[oldest] ? handedRow : p.rows[reached.lastIndexOf(true)];
   // It names every store the order took a line from.
   const storeNames = orderStoreNames(
     p.rows.filter((_, index) => reached[index]).map((row) => text(row.seller_name)),
   );
   const sms: OrderSmsState = {
     lastSellerMobile: undefined,
-    orderSmsValues: () => ({ ...orderSmsValuesOf(api, namedValues), storeName: storeNames }),
+    orderSmsValues: () => ({
+      ...orderSmsValuesOf({ orderId: placedId, address, namedRow }),
+      storeName: storeNames,
+    }),
   };
   const sellerTexts = storeRuns(p.rows, reached)
     .filter((run) => run.ordered)
@@ -268,12 +251,9 @@ async function emptyCart(
     const taken = rows.filter((_, index) => reached[index]).map((row) => row.id);
     await database.deleteCartRowsById(taken.filter((id): id is number => id !== null));
   }
-  const left = (await database.getAllCartData()).length;
-  await (await getPreferences()).set('cartnum', left);
-  api.deleteCart();
   api.deleteCartitem();
   // The badge counts the rows still stored.
-  if (left > 0) api.setCart(left);
+  await recountCart(api, database);
 }
 
 /**
@@ -292,36 +272,33 @@ type KeyedOutcome<T> =
  * came back or the server failed: the key makes every try count once. A refusal is final.
  */
 async function postKeyed<N extends JsonEndpointName, T>(
-  rest: RestService,
   endpoint: N,
   body: ShopRequest<N>,
   retryDelaysMs: readonly number[],
   valueOf: (reply: ShopReply<N>) => T | null,
 ): Promise<KeyedOutcome<T>> {
   for (let attempt = 0; ; attempt++) {
-    let outcome: KeyedOutcome<T> | null = null;
-    await rest.makeFormPostRequests(
-      endpoint,
-      body,
-      (reply) => {
-        const value = valueOf(reply);
-        if (value !== null) outcome = { outcome: 'stored', value };
-      },
-      (message, reason, status) => {
-        if (status === 409) outcome = { outcome: 'taken', reason: reason ?? '' };
-        else if (isOfflineRefusal(reason)) outcome = { outcome: 'offline' };
-        else if (
-          message !== FailureMessage.noConnection &&
-          message !== FailureMessage.serverError
-        ) {
-          const refusal =
-            status !== undefined && status >= 400 && status < 500 ? reason : undefined;
-          outcome = refusal ? { outcome: 'failed', reason: refusal } : { outcome: 'failed' };
-        }
-      },
-    );
+    const outcome = keyedOutcomeOf(await postForOutcome(endpoint, body), valueOf);
     if (outcome !== null) return outcome;
     if (attempt >= retryDelaysMs.length) return { outcome: 'failed' };
     await new Promise((resolve) => setTimeout(resolve, retryDelaysMs[attempt]));
   }
+}
+
+/** A keyed post's outcome, or null when no answer came back or the server failed (try again). */
+function keyedOutcomeOf<N extends JsonEndpointName, T>(
+  sent: Awaited<ReturnType<typeof postForOutcome<N>>>,
+  valueOf: (reply: ShopReply<N>) => T | null,
+): KeyedOutcome<T> | null {
+  if (sent.kind === 'reply') {
+    const value = valueOf(sent.reply);
+    return value === null ? null : { outcome: 'stored', value };
+  }
+  const { message, reason, status } = sent;
+  if (status === 409) return { outcome: 'taken', reason: reason ?? '' };
+  if (isOfflineRefusal(reason)) return { outcome: 'offline' };
+  if (message === FailureMessage.noConnection || message === FailureMessage.serverError)
+    return null;
+  const refusal = status !== undefined && status >= 400 && status < 500 ? reason : undefined;
+  return refusal ? { outcome: 'failed', reason: refusal } : { outcome: 'failed' };
 }
