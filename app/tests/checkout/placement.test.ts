@@ -228,6 +228,19 @@ describe('placing an order', () => {
     expect(app.customerApi.cartCount).toBe(2);
   });
 
+  it('sends nothing while no delivery address is chosen, and keeps the cart', async () => {
+    const orders = await orderCount();
+    const rows = await cartOf(storeA);
+    app.customerApi.currentAddress = null;
+
+    const result = await place(rows);
+
+    expect(result).toEqual({ outcome: 'refused', message: placement.PlacementTexts.noAddress });
+    expect(await orderCount()).toBe(orders);
+    expect(await db.getAllCartData()).toHaveLength(1);
+    expect(app.customerApi.cartCount).toBe(1);
+  });
+
   it("gives the server's reason when it refuses the address, and keeps the cart", async () => {
     const orders = await orderCount();
     const rows = await cartOf(storeA);
