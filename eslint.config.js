@@ -46,6 +46,18 @@ export default tseslint.config(
     },
   },
   {
+    // Every promise is awaited, or marked with `void` where its failure is handled where it
+    // starts; a promise never stands where a plain callback is expected.
+    files: ['app/{src,tests}/**/*.{ts,tsx}', 'server/{src,tests}/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['app/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {

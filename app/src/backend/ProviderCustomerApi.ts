@@ -7,6 +7,8 @@ import {
   type GetAllProductsbySellerIDReply,
   type ShopRequest,
 } from '@tolvaro/contract';
+import type { CartRow } from './models/CartProducts';
+import type { DeliveryAddress } from './models/DelAddress';
 import { Observable } from './observable';
 import { postInline, requestLog } from './requestFrame';
 import { required } from './providers/replyValues';
@@ -25,12 +27,12 @@ export class ProviderCustomerApi extends Observable {
   cartCount = 0;
   /** The cart's grand total in rupees, handed to checkout (the field behind `netTotal(total)`). */
   netTotalValue: number | undefined = undefined;
-  /** The order id, the "insertid" of "userorder". */
-  addressId: number | undefined = undefined;
-  /** The chosen delivery address: the address row's values in column order. */
-  currentAddress: unknown[] = [];
-  /** The values of the cart's oldest row, in the cart's column order (index 2 title, 14 store). */
-  cartItems: unknown[] | undefined = [];
+  /** The id of the order placed last from this phone (the "insertid" of "userorder"). */
+  placedOrderId: number | undefined = undefined;
+  /** The delivery address chosen in the cart; null until one is chosen. */
+  currentAddress: DeliveryAddress | null = null;
+  /** The cart's oldest row as the cart handed it to checkout; its title and store name the texts. */
+  cartItems: CartRow | undefined = undefined;
 
   // ---- endpoint operations ----
 
@@ -109,8 +111,8 @@ export class ProviderCustomerApi extends Observable {
     this.notifyListeners();
   }
 
-  save_cartitems(list: unknown[]): void {
-    this.cartItems = list;
+  save_cartitems(row: CartRow): void {
+    this.cartItems = row;
     this.notifyListeners();
   }
 
@@ -120,13 +122,14 @@ export class ProviderCustomerApi extends Observable {
     this.notifyListeners();
   }
 
+  /** Records the id of the order just placed. */
   save_addressid(id: number): void {
-    this.addressId = id;
+    this.placedOrderId = id;
     this.notifyListeners();
   }
 
-  current_address(list: unknown[]): void {
-    this.currentAddress = list;
+  current_address(address: DeliveryAddress): void {
+    this.currentAddress = address;
     this.notifyListeners();
   }
 

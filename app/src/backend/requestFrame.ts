@@ -307,3 +307,44 @@ export async function postForm(
     return { kind: 'unsent', error: message };
   }
 }
+
+/** What one exchange brought: the decoded reply object, or one of the four failures. */
+export type ExchangeOutcome<R = ReplyObject> =
+  | { kind: 'reply'; reply: R }
+  | {
+      kind: 'failure';
+      message: FailureMessageValue;
+      /** The server's own explanation of a refusal (a 4xx reply's "error"), when it gave one. */
+      reason?: string;
+      /** The reply's status; absent when no reply arrived. */
+      status?: number;
+    };
+
+/**
+ * Promise form: posts `body` to the endpoint and resolves with the decoded reply or the failure;
+ * never rejects. It logs as the callback form does.
+ */
+export async function postForOutcome<N extends JsonEndpointName>(
+  endpoint: N,
+  body: ShopRequest<N>,
+  baseUrl: string = apiBaseUrl,
+): Promise<ExchangeOutcome<ShopReply<N>>> {
+  // The exchange reports exactly once and never rejects; its report is the outcome.
+  let outcome: ExchangeOutcome<ShopReply<N>> = {
+    kind: 'failure',
+    message: FailureMessage.noConnection,
+  };
+  await exchange({
+    form: 'callback',
+    baseUrl,
+    endpoint,
+    body,
+    onReply: (reply) => {
+      outcome = { kind: 'reply', reply: reply as ShopReply<N> };
+    },
+    onFailure: (message, reason, status) => {
+      outcome = { kind: 'failure', message, reason, status };
+    },
+  });
+  return outcome;
+}

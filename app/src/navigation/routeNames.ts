@@ -47,8 +47,8 @@ export interface KeyedScreenParams {
   Address: NoParams;
   Checkout: NoParams;
   Success: {
-    /** The placed order's id; the holder's `addressId` when not given. */
-    orderId?: number;
+    /** The placed order's id. */
+    orderId: number;
     /** Titles of the rows that did not reach the order and stay in the bag. */
     notOrdered?: string[];
     /** False when the customer's text message could not be sent. */

@@ -129,23 +129,23 @@ describe('the bag', () => {
     fireEvent.click(cart().getByText('Select address'));
     const rows = await db().getAllCartData();
     const older = rows.find((r) => r.title === 'Older')!;
-    expect(customerApi().cartItems).toEqual([
-      older.id,
-      '1',
-      'Older',
-      'pictures/rice.png',
-      '50',
-      '20',
-      '40',
-      'kg',
-      '1',
-      '10',
-      '3',
-      1,
-      'Size: S',
-      '9000000001',
-      'Gupta Stores',
-    ]);
+    expect(customerApi().cartItems).toEqual({
+      id: older.id,
+      pid: '1',
+      title: 'Older',
+      img1: 'pictures/rice.png',
+      price: '50',
+      offer_percentage: '20',
+      offer_price: '40',
+      adunit_type: 'kg',
+      adunit: '1',
+      del_charge: '10',
+      seller_uid: '3',
+      qty: 1,
+      variant: 'Size: S',
+      seller_mobile: '9000000001',
+      seller_name: 'Gupta Stores',
+    });
     expect(rows.map((r) => r.qty)).toEqual([3, 1]);
   });
 
@@ -272,14 +272,14 @@ describe('the bag', () => {
     expect(await db().getAllDelAddressData()).toHaveLength(1);
 
     fireEvent.click(within(sheet()).getByRole('radio'));
-    expect(customerApi().currentAddress).toEqual([
-      'Asha',
-      'Delhi',
-      '12 Janpath',
-      '110001',
-      '',
-      '9876543210',
-    ]);
+    expect(customerApi().currentAddress).toEqual({
+      name: 'Asha',
+      place: 'Delhi',
+      address: '12 Janpath',
+      pincode: '110001',
+      email: '',
+      mobno: '9876543210',
+    });
     await waitFor(() => expect(app.stack.entries).toHaveLength(3));
     await within(app.top()).findByText('Payment of ₹50');
   });

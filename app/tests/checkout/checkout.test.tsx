@@ -91,7 +91,14 @@ async function aCart(qty: number, offerPrice = '40.50') {
     String(product),
   );
   const customerApi = app.holders.get('ProviderCustomerApi');
-  customerApi.current_address(['Asha Verma', 'Delhi', '12 Janpath', '110001', '', '9876500004']);
+  customerApi.current_address({
+    name: 'Asha Verma',
+    place: 'Delhi',
+    address: '12 Janpath',
+    pincode: '110001',
+    email: '',
+    mobno: '9876500004',
+  });
   customerApi.netTotal(Number(offerPrice) * qty);
 }
 
@@ -156,7 +163,7 @@ describe('checkout', () => {
       );
       fireEvent.click(screen().getByText('Confirm Order'));
       await waitFor(() => expect(app.stack.entries).toHaveLength(3), { timeout: 8000 });
-      const orderId = app.holders.get('ProviderCustomerApi').addressId!;
+      const orderId = app.holders.get('ProviderCustomerApi').placedOrderId!;
       const lines = await server.db
         .selectFrom('shop_order_lines')
         .select('net_total_paise')
@@ -185,7 +192,7 @@ describe('checkout', () => {
     fireEvent.click(confirm);
 
     await waitFor(() => expect(app.stack.entries).toHaveLength(3), { timeout: 8000 });
-    const orderId = app.holders.get('ProviderCustomerApi').addressId;
+    const orderId = app.holders.get('ProviderCustomerApi').placedOrderId;
     expect(screen().getByText(`Order Id: ${orderId}`)).toBeInTheDocument();
     // The whole order goes in one request: no header or line is posted on its own.
     expect(posted('placeOrder')).toBe(1);

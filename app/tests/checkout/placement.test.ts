@@ -58,7 +58,14 @@ async function aStore(uid: string, name: string, mobile: string, cataloguePid: n
   return { account, mobile, name, product };
 }
 
-const address = ['Asha Verma', 'Delhi', '12 Janpath', '110001', '', '9876543210'];
+const address = {
+  name: 'Asha Verma',
+  place: 'Delhi',
+  address: '12 Janpath',
+  pincode: '110001',
+  email: '',
+  mobno: '9876543210',
+};
 
 /** A cart row of `store`'s rice, stored in the phone's table; rows come back newest first. */
 async function cartOf(...stores: (typeof storeA)[]): Promise<CartProducts[]> {
@@ -83,7 +90,7 @@ async function cartOf(...stores: (typeof storeA)[]): Promise<CartProducts[]> {
     await db.addCartToDatabase(row, String(store.product));
   }
   const rows = await db.getAllCartData();
-  app.customerApi.save_cartitems(placement.cartValuesOf(rows[rows.length - 1]));
+  app.customerApi.save_cartitems(rows[rows.length - 1].toMap());
   app.customerApi.current_address(address);
   app.customerApi.setCart(rows.length);
   await Preferences.set({ key: 'cartnum', value: String(rows.length) });
@@ -174,7 +181,7 @@ describe('placing an order', () => {
     expect(new Set(lines.map((l) => l.address_id))).toEqual(new Set([result.orderId]));
     expect(lines.every((l) => l.payment_mode === 'CASH')).toBe(true);
     expect(await linesOf(result.orderId)).toHaveLength(3);
-    expect(app.customerApi.addressId).toBe(result.orderId);
+    expect(app.customerApi.placedOrderId).toBe(result.orderId);
 
     expect(sorted(await outboxSince(before))).toEqual(
       sorted([
@@ -221,10 +228,23 @@ describe('placing an order', () => {
     expect(app.customerApi.cartCount).toBe(2);
   });
 
+  it('sends nothing while no delivery address is chosen, and keeps the cart', async () => {
+    const orders = await orderCount();
+    const rows = await cartOf(storeA);
+    app.customerApi.currentAddress = null;
+
+    const result = await place(rows);
+
+    expect(result).toEqual({ outcome: 'refused', message: placement.PlacementTexts.noAddress });
+    expect(await orderCount()).toBe(orders);
+    expect(await db.getAllCartData()).toHaveLength(1);
+    expect(app.customerApi.cartCount).toBe(1);
+  });
+
   it("gives the server's reason when it refuses the address, and keeps the cart", async () => {
     const orders = await orderCount();
     const rows = await cartOf(storeA);
-    app.customerApi.current_address(['A'.repeat(310), ...address.slice(1)]);
+    app.customerApi.current_address({ ...address, name: 'A'.repeat(310) });
 
     const result = await place(rows);
 

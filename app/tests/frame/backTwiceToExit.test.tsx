@@ -45,7 +45,9 @@ describe('the back-twice-to-exit rule', () => {
   ])('with two Backs 2.5 s apart, %s', (_case, windowMs, leaves) => {
     const { stack, exit, back } = openFirstScreen(windowMs);
     back();
-    act(() => vi.advanceTimersByTime(2500));
+    act(() => {
+      vi.advanceTimersByTime(2500);
+    });
     back();
     expect(stack.closed).toBe(leaves);
     expect(exit).toHaveBeenCalledTimes(leaves ? 1 : 0);

@@ -63,11 +63,17 @@ describe('BaseApp', () => {
     });
     expect(screen.getByRole('status')).toHaveTextContent('Address saved');
 
-    act(() => vi.advanceTimersByTime(snackBarMs - 1));
+    act(() => {
+      vi.advanceTimersByTime(snackBarMs - 1);
+    });
     expect(screen.getByRole('status')).toHaveTextContent('Address saved');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.getByRole('status')).toHaveTextContent('Address removed');
-    act(() => vi.advanceTimersByTime(snackBarMs));
+    act(() => {
+      vi.advanceTimersByTime(snackBarMs);
+    });
     expect(screen.queryByRole('status')).toBeNull();
   });
 });

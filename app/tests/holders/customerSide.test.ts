@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startShopServer, type RunningServer } from './support/shopServer';
 import { startStandIn, type StandIn } from './support/standIn';
 import { loadApp, type AppUnderTest, type LoadedApp } from './support/appUnderTest';
+import { CartProducts } from '../../src/backend/models/CartProducts';
 import { openShop, placeOrder, type Account, type Catalogue } from './support/shopData';
 
 let server: RunningServer;
@@ -381,7 +382,7 @@ describe('local operations of ProviderCustomerApi', () => {
     [
       'deleteCartitem forgets the rows and zeroes total and badge',
       (a) => {
-        a.customerApi.cartItems = [{ id: 1 }];
+        a.customerApi.cartItems = new CartProducts({ id: 1 }).toMap();
         a.customerApi.netTotalValue = 250;
         a.customerApi.cartCount = 3;
         a.customerApi.deleteCartitem();
@@ -390,10 +391,10 @@ describe('local operations of ProviderCustomerApi', () => {
       [undefined, 0, 0],
     ],
     [
-      'save_cartitems keeps the rows',
-      (a) => a.customerApi.save_cartitems([{ id: 9 }]),
-      (a) => a.customerApi.cartItems,
-      [{ id: 9 }],
+      'save_cartitems keeps the row',
+      (a) => a.customerApi.save_cartitems(new CartProducts({ id: 9, title: 'Rice' }).toMap()),
+      (a) => [a.customerApi.cartItems?.id, a.customerApi.cartItems?.title],
+      [9, 'Rice'],
     ],
     [
       'netTotal keeps the total',
@@ -404,14 +405,22 @@ describe('local operations of ProviderCustomerApi', () => {
     [
       'save_addressid keeps the order id',
       (a) => a.customerApi.save_addressid(57),
-      (a) => a.customerApi.addressId,
+      (a) => a.customerApi.placedOrderId,
       57,
     ],
     [
       'current_address keeps the address',
-      (a) => a.customerApi.current_address(['Asha']),
-      (a) => a.customerApi.currentAddress,
-      ['Asha'],
+      (a) =>
+        a.customerApi.current_address({
+          name: 'Asha',
+          place: 'Delhi',
+          address: '12 Janpath',
+          pincode: '110001',
+          email: '',
+          mobno: '9876543210',
+        }),
+      (a) => a.customerApi.currentAddress?.name,
+      'Asha',
     ],
   ])('%s and notifies once', (_, act, read, expected) => {
     act(app);

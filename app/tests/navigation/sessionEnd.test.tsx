@@ -70,7 +70,7 @@ function openApp() {
     signInRoutes.includes(name) ? app.routes.resolveRoute(name) : <p>route {name}</p>,
   );
   stack.clearAndPushNamed(Routes.home, 'none');
-  stack.pushNamed(Routes.myOrder);
+  void stack.pushNamed(Routes.myOrder);
   const stop = app.sessionEnd.signInAgainWhenSessionEnds(stack);
   const { StackNavigator } = app.navigator;
   const { HoldersProvider } = app.registry;

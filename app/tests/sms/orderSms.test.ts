@@ -218,20 +218,12 @@ describe('the store number and failures', () => {
   });
 
   it('takes the texts values from the order id, the address and the oldest cart row', () => {
-    const row = Array.from({ length: 15 }, (_, i) => `v${i}`);
-    row[2] = 'Basmati Rice';
-    row[14] = 'Gupta Stores';
-    const values = sms.orderSmsValuesOf(
-      { addressId: 57, currentAddress: ['Asha Verma', 'x', 'x', 'x', 'x', '9876543210'] },
-      row,
-    );
+    const values = sms.orderSmsValuesOf({
+      orderId: 57,
+      address: { name: 'Asha Verma', mobno: '9876543210' },
+      namedRow: { title: 'Basmati Rice', seller_name: 'Gupta Stores' },
+    });
     expect(values).toEqual(plain(57));
-  });
-
-  it('refuses to build the texts before the order has an id', () => {
-    expect(() =>
-      sms.orderSmsValuesOf({ addressId: undefined, currentAddress: ['Asha'] }, []),
-    ).toThrow();
   });
 
   it('fails the customer send and drops the store send when the server refuses them', async () => {

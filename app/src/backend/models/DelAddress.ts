@@ -36,3 +36,25 @@ export class DelAddress implements DelAddressRow {
     return new DelAddress(pickColumns(delAddressColumns, map));
   }
 }
+
+/** The delivery address chosen for an order: the saved address's fields, without its row id. */
+export interface DeliveryAddress {
+  name: string;
+  place: string;
+  address: string;
+  pincode: string;
+  email: string;
+  mobno: string;
+}
+
+/** The delivery address of a saved row; a field the row holds no value for is empty. */
+export function deliveryAddressOf(row: DelAddressRow): DeliveryAddress {
+  return {
+    name: row.name ?? '',
+    place: row.place ?? '',
+    address: row.address ?? '',
+    pincode: row.pincode ?? '',
+    email: row.email ?? '',
+    mobno: row.mobno ?? '',
+  };
+}

@@ -11,8 +11,7 @@ import {
 } from '@tolvaro/contract';
 import { ClientDatabaseProvider } from '../database/ClientDatabaseProvider';
 import { CartProducts } from '../models/CartProducts';
-import { RestService } from '../RestService';
-import { FailureMessage, isOfflineRefusal } from '../requestFrame';
+import { isOfflineRefusal, postForOutcome } from '../requestFrame';
 import { NetworkTexts } from '../../platform/network';
 import { paiseOf } from './rupees';
 
@@ -43,26 +42,23 @@ export type QuoteResult = { ok: true; quote: QuoteCartReply } | { ok: false; mes
 export async function requestQuote(
   userId: number,
   rows: readonly CartProducts[],
-  rest: RestService = new RestService(),
 ): Promise<QuoteResult> {
-  let result: QuoteResult = { ok: false, message: QuoteTexts.failed };
-  await rest.makeFormPostRequests(
-    ShopEndpoints.quoteCart,
-    { uid: userId, lines: bagLinesOf(rows) },
-    (reply) => {
-      if (reply.message === ReplyMessage.success) result = { ok: true, quote: reply };
-    },
-    (message, reason, status) => {
-      // Nothing was sent: the phone is offline, and the customer is told so.
-      if (isOfflineRefusal(reason)) result = { ok: false, message: NetworkTexts.offlineRefused };
-      else if (status !== undefined && status >= 400 && status < 500 && reason) {
-        result = { ok: false, message: reason };
-      } else if (message !== FailureMessage.noConnection) {
-        result = { ok: false, message: QuoteTexts.failed };
-      }
-    },
-  );
-  return result;
+  const sent = await postForOutcome(ShopEndpoints.quoteCart, {
+    uid: userId,
+    lines: bagLinesOf(rows),
+  });
+  if (sent.kind === 'reply') {
+    return sent.reply.message === ReplyMessage.success
+      ? { ok: true, quote: sent.reply }
+      : { ok: false, message: QuoteTexts.failed };
+  }
+  // Nothing was sent: the phone is offline, and the customer is told so.
+  if (isOfflineRefusal(sent.reason)) return { ok: false, message: NetworkTexts.offlineRefused };
+  const { status, reason } = sent;
+  if (status !== undefined && status >= 400 && status < 500 && reason) {
+    return { ok: false, message: reason };
+  }
+  return { ok: false, message: QuoteTexts.failed };
 }
 
 /** The stores' delivery rules by store id. */
@@ -147,9 +143,8 @@ export async function refreshBag(
   userId: number,
   rows: readonly CartProducts[],
   database: ClientDatabaseProvider = ClientDatabaseProvider.db,
-  rest?: RestService,
 ): Promise<({ ok: true; quote: QuoteCartReply } & QuotedBag) | { ok: false; message: string }> {
-  const result = await requestQuote(userId, rows, rest);
+  const result = await requestQuote(userId, rows);
   if (!result.ok) return result;
   const quoted = applyQuote(rows, result.quote);
   for (const row of quoted.changedRows) {

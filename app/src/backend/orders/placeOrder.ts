@@ -18,10 +18,14 @@ import {
 import { ClientDatabaseProvider } from '../database/ClientDatabaseProvider';
 import type { CartProducts } from '../models/CartProducts';
 import type { ProviderCustomerApi } from '../ProviderCustomerApi';
-import { RestService } from '../RestService';
-import { FailureMessage, isOfflineRefusal, type JsonEndpointName } from '../requestFrame';
+import {
+  FailureMessage,
+  isOfflineRefusal,
+  postForOutcome,
+  type JsonEndpointName,
+} from '../requestFrame';
 import { NetworkTexts } from '../../platform/network';
-import { getPreferences } from '../preferences';
+import { recountCart } from '../cart/cartCount';
 import { bagLinesOf } from './bagQuote';
 import {
   orderSmsValuesOf,
@@ -38,6 +42,7 @@ export const PlacementTexts = {
   notOrdered: (titles: string[]) =>
     `These items could not be ordered and are still in your bag: ${titles.join(', ')}`,
   notTexted: 'We could not send you the confirmation message.',
+  noAddress: 'Please choose a delivery address for your order.',
   /** The server refused the order and said why (a 4xx with its reason). */
   refusedBecause: (reason: string) => `Your order could not be placed: ${reason}`,
 } as const;
@@ -55,7 +60,6 @@ export interface OrderPlacement {
   rows: readonly CartProducts[];
   customerApi: ProviderCustomerApi;
   database?: ClientDatabaseProvider;
-  rest?: RestService;
   retryDelaysMs?: readonly number[];
   /**
    * The grand total the customer confirmed, as the server quoted it. With it the whole order
@@ -94,27 +98,6 @@ export function lineKeyOf(row: CartProducts, index: number): string {
   return row.id === null ? `row-at-${index}` : `row-${row.id}`;
 }
 
-/** The values of a cart row in the order the cart hands them on (index 2 title, 14 store). */
-export function cartValuesOf(row: CartProducts): unknown[] {
-  return [
-    row.id,
-    row.pid,
-    row.title,
-    row.img1,
-    row.price,
-    row.offer_percentage,
-    row.offer_price,
-    row.adunit_type,
-    row.adunit,
-    row.del_charge,
-    row.seller_uid,
-    row.qty,
-    row.variant,
-    row.seller_mobile,
-    row.seller_name,
-  ];
-}
-
 const text = (value: unknown): string =>
   value === null || value === undefined ? '' : String(value);
 
@@ -126,23 +109,22 @@ export function newOrderKey(): string {
 
 async function place(p: OrderPlacement): Promise<PlacementResult> {
   if (p.rows.length === 0) return { outcome: 'empty' };
-  const rest = p.rest ?? new RestService();
   const database = p.database ?? ClientDatabaseProvider.db;
   const retryDelaysMs = p.retryDelaysMs ?? RETRY_DELAYS_MS;
   const api = p.customerApi;
   const address = api.currentAddress;
+  if (address === null) return { outcome: 'refused', message: PlacementTexts.noAddress };
   const oldest = p.rows.length - 1;
-  const cartValues =
-    api.cartItems && api.cartItems.length > 0 ? [...api.cartItems] : cartValuesOf(p.rows[oldest]);
+  const handedRow = api.cartItems ?? p.rows[oldest];
 
   const header: UserorderRequest = {
     uid: p.userId,
-    name: text(address[0]),
-    place: text(address[1]),
-    address: text(address[2]),
-    pincode: text(address[3]),
-    email: text(address[4]),
-    mobno: text(address[5]),
+    name: address.name,
+    place: address.place,
+    address: address.address,
+    pincode: address.pincode,
+    email: address.email,
+    mobno: address.mobno,
     [ORDER_KEY_FIELD]: newOrderKey(),
   };
   const insertidOf = (reply: ShopReply<'userorder'>) =>
@@ -160,9 +142,9 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
       })),
       total: p.total,
     };
-    order = await postKeyed(rest, ShopEndpoints.placeOrder, whole, retryDelaysMs, insertidOf);
+    order = await postKeyed(ShopEndpoints.placeOrder, whole, retryDelaysMs, insertidOf);
   } else {
-    order = await postKeyed(rest, ShopEndpoints.userorder, header, retryDelaysMs, insertidOf);
+    order = await postKeyed(ShopEndpoints.userorder, header, retryDelaysMs, insertidOf);
   }
   if (order.outcome === 'taken' && p.total !== undefined) {
     return { outcome: 'changed', message: order.reason || PlacementTexts.refused };
@@ -195,7 +177,7 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
       variant: row.variant,
       [ORDER_LINE_KEY_FIELD]: lineKeyOf(row, index),
     };
-    return postKeyed(rest, ShopEndpoints.userordercart, line, retryDelaysMs, (reply) =>
+    return postKeyed(ShopEndpoints.userordercart, line, retryDelaysMs, (reply) =>
       reply.message === ReplyMessage.success ? true : null,
     );
   });
@@ -216,16 +198,17 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
   const notOrdered = p.rows.filter((_, index) => !reached[index]);
 
   // The customer's text names the cart's oldest row, or the oldest one the order took.
-  const namedValues = reached[oldest]
-    ? cartValues
-    : cartValuesOf(p.rows[reached.lastIndexOf(true)]);
+  const namedRow = reached[oldest] ? handedRow : p.rows[reached.lastIndexOf(true)];
   // It names every store the order took a line from.
   const storeNames = orderStoreNames(
     p.rows.filter((_, index) => reached[index]).map((row) => text(row.seller_name)),
   );
   const sms: OrderSmsState = {
     lastSellerMobile: undefined,
-    orderSmsValues: () => ({ ...orderSmsValuesOf(api, namedValues), storeName: storeNames }),
+    orderSmsValues: () => ({
+      ...orderSmsValuesOf({ orderId: placedId, address, namedRow }),
+      storeName: storeNames,
+    }),
   };
   const sellerTexts = storeRuns(p.rows, reached)
     .filter((run) => run.ordered)
@@ -280,12 +263,9 @@ async function emptyCart(
     const taken = rows.filter((_, index) => reached[index]).map((row) => row.id);
     await database.deleteCartRowsById(taken.filter((id): id is number => id !== null));
   }
-  const left = (await database.getAllCartData()).length;
-  await (await getPreferences()).set('cartnum', left);
-  api.deleteCart();
   api.deleteCartitem();
   // The badge counts the rows still stored.
-  if (left > 0) api.setCart(left);
+  await recountCart(api, database);
 }
 
 /**
@@ -304,36 +284,33 @@ type KeyedOutcome<T> =
  * came back or the server failed: the key makes every try count once. A refusal is final.
  */
 async function postKeyed<N extends JsonEndpointName, T>(
-  rest: RestService,
   endpoint: N,
   body: ShopRequest<N>,
   retryDelaysMs: readonly number[],
   valueOf: (reply: ShopReply<N>) => T | null,
 ): Promise<KeyedOutcome<T>> {
   for (let attempt = 0; ; attempt++) {
-    let outcome: KeyedOutcome<T> | null = null;
-    await rest.makeFormPostRequests(
-      endpoint,
-      body,
-      (reply) => {
-        const value = valueOf(reply);
-        if (value !== null) outcome = { outcome: 'stored', value };
-      },
-      (message, reason, status) => {
-        if (status === 409) outcome = { outcome: 'taken', reason: reason ?? '' };
-        else if (isOfflineRefusal(reason)) outcome = { outcome: 'offline' };
-        else if (
-          message !== FailureMessage.noConnection &&
-          message !== FailureMessage.serverError
-        ) {
-          const refusal =
-            status !== undefined && status >= 400 && status < 500 ? reason : undefined;
-          outcome = refusal ? { outcome: 'failed', reason: refusal } : { outcome: 'failed' };
-        }
-      },
-    );
+    const outcome = keyedOutcomeOf(await postForOutcome(endpoint, body), valueOf);
     if (outcome !== null) return outcome;
     if (attempt >= retryDelaysMs.length) return { outcome: 'failed' };
     await new Promise((resolve) => setTimeout(resolve, retryDelaysMs[attempt]));
   }
+}
+
+/** A keyed post's outcome, or null when no answer came back or the server failed (try again). */
+function keyedOutcomeOf<N extends JsonEndpointName, T>(
+  sent: Awaited<ReturnType<typeof postForOutcome<N>>>,
+  valueOf: (reply: ShopReply<N>) => T | null,
+): KeyedOutcome<T> | null {
+  if (sent.kind === 'reply') {
+    const value = valueOf(sent.reply);
+    return value === null ? null : { outcome: 'stored', value };
+  }
+  const { message, reason, status } = sent;
+  if (status === 409) return { outcome: 'taken', reason: reason ?? '' };
+  if (isOfflineRefusal(reason)) return { outcome: 'offline' };
+  if (message === FailureMessage.noConnection || message === FailureMessage.serverError)
+    return null;
+  const refusal = status !== undefined && status >= 400 && status < 500 ? reason : undefined;
+  return refusal ? { outcome: 'failed', reason: refusal } : { outcome: 'failed' };
 }

@@ -12,7 +12,8 @@ import {
 } from '@tolvaro/contract';
 import { smsGateway } from '../../settings';
 import { fetchWithSession } from '../requestFrame';
-import type { ProviderCustomerApi } from '../ProviderCustomerApi';
+import type { CartRow } from '../models/CartProducts';
+import type { DeliveryAddress } from '../models/DelAddress';
 
 /** What the two texts are made of, as checkout holds it. */
 export type OrderSmsValues = OrderTextValues;
@@ -23,22 +24,25 @@ export interface OrderSmsState {
   orderSmsValues(): OrderSmsValues;
 }
 
+/** What an order's texts are made of: its id, the delivery address and the row they name. */
+export interface PlacedOrder {
+  orderId: number;
+  address: Pick<DeliveryAddress, 'name' | 'mobno'>;
+  /** The row whose title and store the customer's text names (the cart's oldest row). */
+  namedRow: Pick<CartRow, 'title' | 'seller_name'>;
+}
+
 /**
- * The values of the texts: the order id from `addressId`, the customer's name and mobile from
- * the chosen address (indexes 0 and 5), the title and store name from the oldest cart row's
- * values (indexes 2 and 14).
+ * The values of the texts: the order id, the customer's name and mobile from the chosen
+ * address, the title and store name from the row the order is named by.
  */
-export function orderSmsValuesOf(
-  customer: Pick<ProviderCustomerApi, 'addressId' | 'currentAddress'>,
-  orderValues: readonly unknown[],
-): OrderSmsValues {
-  if (customer.addressId === undefined) throw new Error('no order id to report');
+export function orderSmsValuesOf(order: PlacedOrder): OrderSmsValues {
   return {
-    orderId: customer.addressId,
-    customerName: String(customer.currentAddress[0]),
-    customerMobile: String(customer.currentAddress[5]),
-    productTitle: String(orderValues[2]),
-    storeName: String(orderValues[14]),
+    orderId: order.orderId,
+    customerName: order.address.name,
+    customerMobile: order.address.mobno,
+    productTitle: order.namedRow.title ?? '',
+    storeName: order.namedRow.seller_name ?? '',
   };
 }
 

@@ -8,10 +8,9 @@ import {
 } from '../../backend/database/ClientDatabaseProvider';
 import { useHolder } from '../../backend/holders';
 import { CartProducts } from '../../backend/models/CartProducts';
-import type { DelAddress } from '../../backend/models/DelAddress';
-import { cartValuesOf } from '../../backend/orders/placeOrder';
+import { deliveryAddressOf, type DelAddress } from '../../backend/models/DelAddress';
+import { showCartCount } from '../../backend/cart/cartCount';
 import { formatRupees, rupeesOf } from '../../backend/orders/rupees';
-import { getPreferences } from '../../backend/preferences';
 import { Routes } from '../../navigation/routeNames';
 import { ScreenKeys } from '../../navigation/screenKeys';
 import { useBackHandler, useIsTopScreen, useNavigation } from '../../navigation/ScreenContext';
@@ -55,9 +54,11 @@ export function Cart() {
       const stored = await db().getAllCartData();
       setCartRows(stored);
       await priceOnServer(stored);
+      return stored;
     } catch (error) {
       logFailure('cart', error);
       setCartRows([]);
+      return [];
     }
   };
 
@@ -96,19 +97,13 @@ export function Cart() {
     });
   };
 
-  /** The badge and "cartnum" follow the rows left in the bag. */
-  const countRows = async (count: number) => {
-    customerApi.setCart(count);
-    await (await getPreferences()).set('cartnum', count);
-  };
-
   const removeRow = async (row: CartProducts) => {
     try {
       if (row.id !== null) await db().deleteCartRowsById([row.id]);
       // The other rows keep the quantities changed on this visit.
       const left = rows.filter((r) => r !== row);
       setCartRows((before) => before?.filter((r) => r !== row) ?? before);
-      await countRows(left.length);
+      await showCartCount(customerApi, left.length);
     } catch (error) {
       logFailure('remove row', error);
     }
@@ -130,24 +125,22 @@ export function Cart() {
   const clearBag = async () => {
     try {
       await db().deleteCartData();
-      await getAllCartData();
-      await (await getPreferences()).set('cartnum', 0);
-      customerApi.deleteCart();
+      await showCartCount(customerApi, (await getAllCartData()).length);
     } catch (error) {
       logFailure('clear bag', error);
     }
   };
 
   const selectAddress = () => {
-    let cartValues: unknown[] = [];
     for (const row of rows) {
       // The changed quantities go back to the table; checkout reads them from there.
       db()
         .updateCart(new CartProducts(row.toMap()))
         .catch((error: unknown) => logFailure('cart update', error));
-      cartValues = cartValuesOf(row);
     }
-    customerApi.save_cartitems(cartValues);
+    // The cart's oldest row names the order in the customer's text.
+    const oldest = rows[rows.length - 1];
+    if (oldest !== undefined) customerApi.save_cartitems(oldest.toMap());
     customerApi.netTotal(rupeesOf(totals.grandTotal));
     setSheetOpen(true);
   };
@@ -160,7 +153,7 @@ export function Cart() {
       return;
     }
     setSelectedAddressIndex(index);
-    customerApi.current_address([a.name, a.place, a.address, a.pincode, a.email, a.mobno]);
+    customerApi.current_address(deliveryAddressOf(a));
     void stack.pushScreen(ScreenKeys.Checkout);
   };
 

@@ -2,6 +2,7 @@
 // cart and addresses go, the cart state is reset, the customer's keys are cleared, and sign-in
 // opens with nothing behind it.
 import { ClientDatabaseProvider } from '../../backend/database/ClientDatabaseProvider';
+import { recountCart } from '../../backend/cart/cartCount';
 import { getPreferences, LoginType } from '../../backend/preferences';
 import type { ProviderCustomerApi } from '../../backend/ProviderCustomerApi';
 import type { NavigationStack } from '../../navigation/navigationStack';
@@ -20,11 +21,11 @@ export async function signOutCustomer(
   await db.deleteAllDelAddress();
   // The delete above is queued, not awaited; a read queued after it sees the table emptied.
   await db.getAllDelAddressData();
-  customerApi.deleteCart();
   customerApi.deleteCartitem();
+  // The table is empty now: the badge and "cartnum" show 0.
+  await recountCart(customerApi, db);
   await prefs.set('loginType', LoginType.firstLogin);
   await prefs.remove('usermobileno');
   await prefs.remove('current_userid');
-  await prefs.set('cartnum', 0);
   stack.clearAndPushNamed(Routes.login);
 }

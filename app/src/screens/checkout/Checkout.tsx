@@ -56,9 +56,7 @@ export function Checkout() {
       : checkoutRows !== null
         ? formatRupees(cartTotals(checkoutRows).grandTotal)
         : formatRupees(paiseOf(customerApi.netTotalValue ?? 0) ?? 0);
-  const address = customerApi.currentAddress.map((v) =>
-    v === null || v === undefined ? '' : String(v),
-  );
+  const address = customerApi.currentAddress;
 
   const confirmuserdetails = async () => {
     if (checkoutRows === null || userId === undefined) return;
@@ -133,9 +131,9 @@ export function Checkout() {
         )}
         <h3 className="checkout-section">DELIVERY ADDRESS</h3>
         <div className="checkout-card checkout-address" data-testid="checkout-address">
-          <div className="checkout-address-name">{address[0]}</div>
-          <div>{address[5]}</div>
-          <div>{`${address[2] ?? ''} ${address[1] ?? ''} ${address[3] ?? ''}`}</div>
+          <div className="checkout-address-name">{address?.name}</div>
+          <div>{address?.mobno}</div>
+          <div>{address ? `${address.address} ${address.place} ${address.pincode}` : ''}</div>
         </div>
         <h3 className="checkout-section">SELECT PAYMENT METHOD</h3>
         <div className="checkout-methods">

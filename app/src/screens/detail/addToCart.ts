@@ -6,7 +6,7 @@ import {
   type CartAddOutcome,
 } from '../../backend/database/ClientDatabaseProvider';
 import { CartProducts } from '../../backend/models/CartProducts';
-import { getPreferences } from '../../backend/preferences';
+import { recountCart } from '../../backend/cart/cartCount';
 import type { ProviderCustomerApi } from '../../backend/ProviderCustomerApi';
 import { showToast, type ToastVariant } from '../../platform/toast';
 
@@ -84,9 +84,7 @@ export async function addRowToCart(
   try {
     outcome = await db.putInCart(row, String(row.pid));
     if (outcome === 'added' || outcome === 'raised') {
-      const count = (await db.getAllCartData()).length;
-      customerApi.setCart(count);
-      await (await getPreferences()).set('cartnum', count);
+      await recountCart(customerApi, db);
     }
   } catch (error) {
     console.log(`cart: ${error instanceof Error ? error.message : String(error)}`);

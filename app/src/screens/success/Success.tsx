@@ -14,7 +14,6 @@ export type SuccessProps = ScreenParams[typeof ScreenKeys.Success];
 export function Success({ orderId, notOrdered = [], customerTexted = true }: SuccessProps) {
   const customerApi = useHolder('ProviderCustomerApi');
   const stack = useNavigation();
-  const id = orderId ?? customerApi.addressId;
 
   const trackOrder = () => {
     // My orders waits for the list that holds this order.
@@ -29,7 +28,7 @@ export function Success({ orderId, notOrdered = [], customerTexted = true }: Suc
         <div className="success-body">
           <img className="success-picture" src="assets/icons/success.png" alt="" />
           <h2>Your order is successful!</h2>
-          <p className="success-order-id">{'Order Id: ' + String(id ?? '')}</p>
+          <p className="success-order-id">{'Order Id: ' + String(orderId)}</p>
           <p>
             {customerTexted
               ? 'You will receive a confirmation message shortly. Check your status for more details.'

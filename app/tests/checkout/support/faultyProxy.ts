@@ -1,7 +1,13 @@
 // A pass-through in front of the real server that can spoil chosen exchanges: answer a request
 // itself, pass it on and then drop the connection before the reply gets back, or pass on a
 // changed body (and drop that reply), as a request that was spoilt on its way would arrive.
-import { createServer, request as forward, type IncomingMessage, type Server } from 'node:http';
+import {
+  createServer,
+  request as forward,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /**
@@ -37,7 +43,7 @@ export async function startFaultyProxy(target: string): Promise<FaultyProxy> {
     rule: () => 'pass',
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
-  const server: Server = createServer(async (req, res) => {
+  const relay = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const raw = await readBody(req);
     const path = req.url ?? '/';
     let body: any = null;
@@ -73,6 +79,10 @@ export async function startFaultyProxy(target: string): Promise<FaultyProxy> {
       },
     );
     out.end(sent);
+  };
+  const server: Server = createServer((req, res) => {
+    // A request whose body cannot be read ends its connection.
+    relay(req, res).catch(() => res.socket?.destroy());
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   proxy.root = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
