@@ -9,9 +9,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import pg from 'pg';
 import { GEO_POINT_TYPE, SHOP_API_PREFIX, UserType } from '@tolvaro/contract';
-import { openDatabase, type DatabaseHandle } from '../server/src/db/database';
+import type { DatabaseHandle } from '../server/src/db/database';
+import { withPostgresDatabase } from './benchDatabases';
 import { loadSettings } from '../server/src/settings';
 import { issueSession } from '../server/src/cloud/sessions';
 import { insertDocuments } from '../server/src/cloud/documents/store';
@@ -56,16 +56,6 @@ function startBare(): Promise<{ root: string; child: ChildProcess }> {
     });
     child.on('exit', (code) => reject(new Error(`bare process exited with ${code}`)));
   });
-}
-
-async function adminQuery(url: string, text: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(text);
-  } finally {
-    await client.end();
-  }
 }
 
 /** A store with LINES products, a customer with a session, and the country's stores. */
@@ -258,15 +248,5 @@ export async function run(): Promise<void> {
     console.log('skipped: set BENCH_DATABASE_URL to a PostgreSQL server to run it');
     return;
   }
-  const name = `tolvaro_bench_cluster_${Date.now()}`;
-  await adminQuery(postgresUrl, `CREATE DATABASE ${name}`);
-  const url = new URL(postgresUrl);
-  url.pathname = `/${name}`;
-  const database = await openDatabase({ databaseUrl: url.toString() });
-  try {
-    await benchCounts(database, url.toString());
-  } finally {
-    await database.close();
-    await adminQuery(postgresUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-  }
+  await withPostgresDatabase(postgresUrl, 'tolvaro_bench_cluster', benchCounts);
 }
