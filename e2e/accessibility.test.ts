@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { topScreen } from './support/app';
 import { expectAccessible } from './support/axe';
 import { openFromDashboard, registerStoreOnForm } from './support/seller';
-import { cartProduct } from './support/shopping';
+import { cartProduct, deliverToNewAddress } from './support/shopping';
 import { openCustomerSignIn, signInOnScreen, signInNewSeller } from './support/signIn';
 
 const customerMobile = '9811400088';
@@ -44,21 +44,13 @@ test('the customer screens have no serious or critical accessibility finding', a
   await expect(topScreen(page).getByTestId('cart-tile')).toHaveCount(1);
   await expectAccessible(page, 'bag');
 
-  await topScreen(page).getByRole('button', { name: 'Select address' }).click();
-  await page
-    .locator('ion-modal.address-sheet')
-    .getByRole('button', { name: 'Add new address' })
-    .click();
-  const form = topScreen(page);
-  const input = (hint: string) => form.getByPlaceholder(hint, { exact: true });
-  await input('NAME').fill('Meera Das');
-  await input('PLACE').fill('New Delhi');
-  await input('DELIVERY ADDRESS').fill('9 Ashoka Road');
-  await input('PINCODE').fill('110001');
-  await input('PHONE').fill(customerMobile);
-  await form.getByRole('button', { name: 'SAVE AND DELIVER HERE' }).click();
-  await topScreen(page).getByRole('button', { name: 'Select address' }).click();
-  await page.locator('ion-modal.address-sheet').getByText('9 Ashoka Road New Delhi 110001').click();
+  await deliverToNewAddress(page, {
+    name: 'Meera Das',
+    place: 'New Delhi',
+    street: '9 Ashoka Road',
+    pincode: '110001',
+    mobile: customerMobile,
+  });
   const checkout = topScreen(page);
   await expect(checkout.getByText('Checkout', { exact: true })).toBeVisible();
   await checkout.getByRole('button', { name: 'Cash' }).click();
