@@ -18,6 +18,7 @@ import { insertDocuments } from '../server/src/cloud/documents/store';
 import type { ServerContext } from '../server/src/context';
 import { startServerProcess, type ServerProcess } from '../server/tests/support/processes';
 import type { ClusterFigure, ClusterJob } from './cluster-load';
+import { insertBenchSeller } from './benchStore';
 
 const execFileAsync = promisify(execFile);
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -73,25 +74,7 @@ async function stock(ctx: ServerContext) {
       .values({ firebase_uid: uid, type, user_level: level, mobno, created_at: now })
       .returning('id')
       .executeTakeFirstOrThrow();
-  const { id: sellerId } = await user('bench-seller', UserType.seller, 2, '9999900000');
-  await db
-    .insertInto('shop_stores')
-    .values({
-      seller_id: sellerId,
-      name: 'Bench Store',
-      category: 'Grocery',
-      image: '',
-      address: '1 Test Road',
-      latitude: delhi.latitude,
-      longitude: delhi.longitude,
-      device_id: 'bench',
-      devicename: 'bench',
-      mobileno: '9999900000',
-      delivery_charge_paise: 1000,
-      created_at: now,
-      updated_at: now,
-    })
-    .execute();
+  const sellerId = await insertBenchSeller(ctx, delhi, now);
   const products = await db
     .insertInto('shop_products')
     .values(
