@@ -1,21 +1,14 @@
 // axe-core finds nothing serious or critical on the main screens of both sides: sign-in, the
 // home, a store page, the bag, checkout and my orders; the store's dashboard and its inbox.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { topScreen } from './support/app';
 import { expectAccessible } from './support/axe';
-import { openFromDashboard, registerStoreOnForm } from './support/seller';
+import { logoPicture, openFromDashboard, registerStoreOnForm } from './support/seller';
 import { cartProduct, deliverToNewAddress } from './support/shopping';
 import { openCustomerSignIn, signInOnScreen, signInNewSeller } from './support/signIn';
 
 const customerMobile = '9811400088';
 const sellerMobile = '9811400089';
-const picture = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../app/public/assets/images/tolvaro_Logo.png',
-);
-
 function bagTab(page: Page) {
   return page
     .getByRole('navigation', { name: 'Customer tabs' })
@@ -69,7 +62,7 @@ test('the store dashboard and its inbox have no serious or critical accessibilit
 }) => {
   test.setTimeout(120_000);
   await signInNewSeller(page, sellerMobile);
-  await registerStoreOnForm(page, 'Axe Test Kirana', picture);
+  await registerStoreOnForm(page, 'Axe Test Kirana', logoPicture);
   await expect(topScreen(page)).toHaveAttribute('data-route', '/storesetup', { timeout: 10_000 });
   await expectAccessible(page, 'dashboard');
 

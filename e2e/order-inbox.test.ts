@@ -2,11 +2,9 @@
 // arrive in its inbox and takes it from accepted to delivered while the customer's "My orders"
 // follows each step; a second order is rejected with a reason, which the customer reads, and
 // the store's sales leave it out.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { newPhone, topScreen, storedPreference } from './support/app';
-import { registerStoreOnForm, openFromDashboard } from './support/seller';
+import { logoPicture, openFromDashboard, registerStoreOnForm } from './support/seller';
 import {
   cartProduct,
   confirmCashOrder,
@@ -20,15 +18,10 @@ const sellerMobile = '9811100401';
 const customerMobile = '9811100402';
 const storeName = 'Inbox Test Kirana';
 
-const picture = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../app/public/assets/images/tolvaro_Logo.png',
-);
-
 /** The seller registers a store in the browser and lands on the dashboard. */
 async function registerStore(page: Page): Promise<string> {
   await signInNewSeller(page, sellerMobile);
-  await registerStoreOnForm(page, storeName, picture);
+  await registerStoreOnForm(page, storeName, logoPicture);
   // The dashboard, the sales grid and the customer's screens are built apart from the inbox; a
   // build without them cannot take this road.
   test.skip(

@@ -2,11 +2,9 @@
 // out of stock and closes the store, and the customer sees both at once and cannot cart; the
 // seller opens again, the customer orders two products, and the seller rejects one of them
 // with a reason, which the customer's text and "My orders" then show.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { newPhone, pressBack, storedPreference, topScreen } from './support/app';
-import { openFromDashboard, registerStoreOnForm } from './support/seller';
+import { logoPicture, openFromDashboard, registerStoreOnForm } from './support/seller';
 import {
   cartProduct,
   confirmCashOrder,
@@ -19,11 +17,6 @@ import { stockFromDemoCatalogue } from './support/api';
 const sellerMobile = '9811100501';
 const customerMobile = '9811100502';
 const storeName = 'Stock Test Kirana';
-
-const picture = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../app/public/assets/images/tolvaro_Logo.png',
-);
 
 /** Puts one of the product in the bag, choosing its first variant when it has any. */
 async function cart(page: Page, title: string) {
@@ -40,7 +33,7 @@ test('stock and opening reach a customer live, and a rejected item reaches their
   const customer = await newPhone(browser);
 
   await signInNewSeller(seller, sellerMobile);
-  await registerStoreOnForm(seller, storeName, picture);
+  await registerStoreOnForm(seller, storeName, logoPicture);
   await expect(topScreen(seller)).toHaveAttribute('data-route', '/storesetup', { timeout: 10_000 });
   const sellerId = (await storedPreference(seller, 'sellerdbid'))!;
   const three = await stockFromDemoCatalogue(seller.request, sellerMobile, sellerId, 3);

@@ -1,6 +1,14 @@
 // The seller's screens as a journey drives them.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
 import { field, topScreen } from './app';
+
+/** The app's logo, a picture the journeys give a new store. */
+export const logoPicture = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../app/public/assets/images/tolvaro_Logo.png',
+);
 
 /**
  * Fills the store registration form that a new seller lands on (picture, name, the first
