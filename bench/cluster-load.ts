@@ -2,8 +2,8 @@
 // server roots (autocannon, one instance per root), or placements (a header and its lines, as
 // the checkout sends them) whose requests go to the roots in turn, as a load balancer would.
 // `node --import tsx bench/cluster-load.ts '<job as JSON>'` prints one JSON figure last.
-import http from 'node:http';
 import autocannon from 'autocannon';
+import { jsonPoster, percentile } from './jsonPoster';
 
 export type ClusterJob =
   | { kind: 'reads'; urls: string[]; token: string | null; connections: number; durationS: number }
@@ -22,10 +22,6 @@ export type ClusterJob =
 export interface ClusterFigure {
   perSecond: number;
   p99: number;
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] : NaN;
 }
 
 async function reads(job: Extract<ClusterJob, { kind: 'reads' }>): Promise<ClusterFigure> {
@@ -54,36 +50,10 @@ async function reads(job: Extract<ClusterJob, { kind: 'reads' }>): Promise<Clust
 async function placements(
   job: Extract<ClusterJob, { kind: 'placements' }>,
 ): Promise<ClusterFigure> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: job.connections });
-  const headers = {
-    'content-type': 'application/json',
-    ...(job.token ? { authorization: `Bearer ${job.token}` } : {}),
-  };
+  const poster = jsonPoster(job.connections, job.token);
   let turn = 0;
   const next = (urls: string[]) => urls[turn++ % urls.length];
-  const post = (url: string, body: unknown) =>
-    new Promise<{ insertid?: number }>((resolve, reject) => {
-      const payload = JSON.stringify(body);
-      const request = http.request(
-        url,
-        {
-          method: 'POST',
-          agent,
-          headers: { ...headers, 'content-length': Buffer.byteLength(payload) },
-        },
-        (reply) => {
-          const chunks: Buffer[] = [];
-          reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-          reply.on('end', () => {
-            const text = Buffer.concat(chunks).toString();
-            if (reply.statusCode !== 200) reject(new Error(`${url}: ${reply.statusCode} ${text}`));
-            else resolve(JSON.parse(text) as { insertid?: number });
-          });
-        },
-      );
-      request.on('error', reject);
-      request.end(payload);
-    });
+  const post = (url: string, body: unknown) => poster.post(url, body);
 
   const times: number[] = [];
   const end = Date.now() + job.durationS * 1000;
@@ -126,7 +96,7 @@ async function placements(
   const started = performance.now();
   await Promise.all(Array.from({ length: job.connections }, (_, c) => customer(c)));
   const elapsed = (performance.now() - started) / 1000;
-  agent.destroy();
+  poster.destroy();
   times.sort((a, b) => a - b);
   return { perSecond: times.length / elapsed, p99: percentile(times, 0.99) };
 }

@@ -9,15 +9,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import pg from 'pg';
 import { GEO_POINT_TYPE, SHOP_API_PREFIX, UserType } from '@tolvaro/contract';
-import { openDatabase, type DatabaseHandle } from '../server/src/db/database';
+import type { DatabaseHandle } from '../server/src/db/database';
+import { withPostgresDatabase } from './benchDatabases';
 import { loadSettings } from '../server/src/settings';
 import { issueSession } from '../server/src/cloud/sessions';
 import { insertDocuments } from '../server/src/cloud/documents/store';
 import type { ServerContext } from '../server/src/context';
 import { startServerProcess, type ServerProcess } from '../server/tests/support/processes';
 import type { ClusterFigure, ClusterJob } from './cluster-load';
+import { insertBenchSeller } from './benchStore';
 
 const execFileAsync = promisify(execFile);
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -58,16 +59,6 @@ function startBare(): Promise<{ root: string; child: ChildProcess }> {
   });
 }
 
-async function adminQuery(url: string, text: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(text);
-  } finally {
-    await client.end();
-  }
-}
-
 /** A store with LINES products, a customer with a session, and the country's stores. */
 async function stock(ctx: ServerContext) {
   const { db } = ctx.database;
@@ -83,25 +74,7 @@ async function stock(ctx: ServerContext) {
       .values({ firebase_uid: uid, type, user_level: level, mobno, created_at: now })
       .returning('id')
       .executeTakeFirstOrThrow();
-  const { id: sellerId } = await user('bench-seller', UserType.seller, 2, '9999900000');
-  await db
-    .insertInto('shop_stores')
-    .values({
-      seller_id: sellerId,
-      name: 'Bench Store',
-      category: 'Grocery',
-      image: '',
-      address: '1 Test Road',
-      latitude: delhi.latitude,
-      longitude: delhi.longitude,
-      device_id: 'bench',
-      devicename: 'bench',
-      mobileno: '9999900000',
-      delivery_charge_paise: 1000,
-      created_at: now,
-      updated_at: now,
-    })
-    .execute();
+  const sellerId = await insertBenchSeller(ctx, delhi, now);
   const products = await db
     .insertInto('shop_products')
     .values(
@@ -258,15 +231,5 @@ export async function run(): Promise<void> {
     console.log('skipped: set BENCH_DATABASE_URL to a PostgreSQL server to run it');
     return;
   }
-  const name = `tolvaro_bench_cluster_${Date.now()}`;
-  await adminQuery(postgresUrl, `CREATE DATABASE ${name}`);
-  const url = new URL(postgresUrl);
-  url.pathname = `/${name}`;
-  const database = await openDatabase({ databaseUrl: url.toString() });
-  try {
-    await benchCounts(database, url.toString());
-  } finally {
-    await database.close();
-    await adminQuery(postgresUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-  }
+  await withPostgresDatabase(postgresUrl, 'tolvaro_bench_cluster', benchCounts);
 }

@@ -12,10 +12,10 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
-import pg from 'pg';
 import { GEO_POINT_TYPE } from '@tolvaro/contract';
 import { buildServer } from '../server/src/app';
-import { openDatabase, type DatabaseHandle } from '../server/src/db/database';
+import type { DatabaseHandle } from '../server/src/db/database';
+import { onEachBenchDatabase } from './benchDatabases';
 import { loadSettings } from '../server/src/settings';
 import { issueSession } from '../server/src/cloud/sessions';
 import { insertDocuments } from '../server/src/cloud/documents/store';
@@ -175,38 +175,9 @@ async function benchDatabase(label: string, database: DatabaseHandle): Promise<v
   }
 }
 
-async function adminQuery(url: string, text: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(text);
-  } finally {
-    await client.end();
-  }
-}
-
 export async function run(): Promise<void> {
-  const sqliteDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-memory-db-'));
-  const sqlite = await openDatabase({ sqliteFile: path.join(sqliteDir, 'bench.sqlite') });
-  try {
-    await benchDatabase('SQLite', sqlite);
-  } finally {
-    await sqlite.close();
-    fs.rmSync(sqliteDir, { recursive: true, force: true });
-  }
-  const postgresUrl = process.env.BENCH_DATABASE_URL;
-  if (postgresUrl) {
-    // A database of its own, dropped afterwards.
-    const name = `tolvaro_bench_memory_${Date.now()}`;
-    await adminQuery(postgresUrl, `CREATE DATABASE ${name}`);
-    const url = new URL(postgresUrl);
-    url.pathname = `/${name}`;
-    const postgres = await openDatabase({ databaseUrl: url.toString() });
-    try {
-      await benchDatabase('PostgreSQL', postgres);
-    } finally {
-      await postgres.close();
-      await adminQuery(postgresUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-    }
-  }
+  await onEachBenchDatabase(
+    { sqlitePrefix: 'tolvaro-bench-memory-db-', postgresName: 'tolvaro_bench_memory' },
+    benchDatabase,
+  );
 }

@@ -1,8 +1,8 @@
 // The load of the server benchmarks, run as a process of its own so that the client never
 // shares the measured server's process: `node --import tsx bench/load.ts '<job as JSON>'`
 // prints one JSON figure on its last line.
-import http from 'node:http';
 import autocannon from 'autocannon';
+import { jsonPoster, percentile } from './jsonPoster';
 
 export interface CannonJob {
   kind: 'cannon';
@@ -51,11 +51,6 @@ export interface LoadFigure {
   bytesPerReply?: number;
 }
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
-}
-
 async function runCannon(job: CannonJob): Promise<LoadFigure> {
   const result = await autocannon({
     url: job.url,
@@ -85,34 +80,9 @@ async function runCannon(job: CannonJob): Promise<LoadFigure> {
  * `connections` customers at once over at most `connections` kept-alive sockets.
  */
 async function runPlacements(job: PlacementJob): Promise<LoadFigure> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: job.connections });
-  const headers = {
-    'content-type': 'application/json',
-    ...(job.token ? { authorization: `Bearer ${job.token}` } : {}),
-  };
+  const poster = jsonPoster(job.connections, job.token);
   const postJson = (name: string, body: unknown) =>
-    new Promise<{ insertid?: number }>((resolve, reject) => {
-      const payload = JSON.stringify(body);
-      const request = http.request(
-        `${job.root}${job.prefix}${name}`,
-        {
-          method: 'POST',
-          agent,
-          headers: { ...headers, 'content-length': Buffer.byteLength(payload) },
-        },
-        (reply) => {
-          const chunks: Buffer[] = [];
-          reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-          reply.on('end', () => {
-            const text = Buffer.concat(chunks).toString();
-            if (reply.statusCode !== 200) reject(new Error(`${name}: ${reply.statusCode} ${text}`));
-            else resolve(JSON.parse(text) as { insertid?: number });
-          });
-        },
-      );
-      request.on('error', reject);
-      request.end(payload);
-    });
+    poster.post(`${job.root}${job.prefix}${name}`, body);
 
   const placementTimes: number[] = [];
   const lineTimes: number[] = [];
@@ -175,7 +145,7 @@ async function runPlacements(job: PlacementJob): Promise<LoadFigure> {
   const started = performance.now();
   await Promise.all(Array.from({ length: job.connections }, customer));
   const elapsed = (performance.now() - started) / 1000;
-  agent.destroy();
+  poster.destroy();
   placementTimes.sort((a, b) => a - b);
   lineTimes.sort((a, b) => a - b);
   return {

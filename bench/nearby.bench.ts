@@ -13,11 +13,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
-import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
 import { GEO_POINT_TYPE, UserType } from '@tolvaro/contract';
 import { buildServer } from '../server/src/app';
-import { openDatabase, type DatabaseHandle } from '../server/src/db/database';
+import type { DatabaseHandle } from '../server/src/db/database';
+import { onEachBenchDatabase } from './benchDatabases';
 import { loadSettings } from '../server/src/settings';
 import { issueSession } from '../server/src/cloud/sessions';
 import { insertDocuments } from '../server/src/cloud/documents/store';
@@ -355,38 +355,9 @@ async function benchDatabase(label: string, database: DatabaseHandle): Promise<v
   }
 }
 
-async function adminQuery(url: string, text: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(text);
-  } finally {
-    await client.end();
-  }
-}
-
 export async function run(): Promise<void> {
-  const sqliteDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-nearby-db-'));
-  const sqlite = await openDatabase({ sqliteFile: path.join(sqliteDir, 'bench.sqlite') });
-  try {
-    await benchDatabase('SQLite', sqlite);
-  } finally {
-    await sqlite.close();
-    fs.rmSync(sqliteDir, { recursive: true, force: true });
-  }
-  const postgresUrl = process.env.BENCH_DATABASE_URL;
-  if (postgresUrl) {
-    // A database of its own, dropped afterwards: the server named by the setting is left as it was.
-    const name = `tolvaro_bench_${Date.now()}`;
-    await adminQuery(postgresUrl, `CREATE DATABASE ${name}`);
-    const url = new URL(postgresUrl);
-    url.pathname = `/${name}`;
-    const postgres = await openDatabase({ databaseUrl: url.toString() });
-    try {
-      await benchDatabase('PostgreSQL', postgres);
-    } finally {
-      await postgres.close();
-      await adminQuery(postgresUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-    }
-  }
+  await onEachBenchDatabase(
+    { sqlitePrefix: 'tolvaro-bench-nearby-db-', postgresName: 'tolvaro_bench' },
+    benchDatabase,
+  );
 }

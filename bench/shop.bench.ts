@@ -18,6 +18,7 @@ import { issueSession } from '../server/src/cloud/sessions';
 import { seedShop } from '../server/src/shop/seed';
 import type { ServerContext } from '../server/src/context';
 import type { LoadFigure, LoadJob } from './load';
+import { insertBenchSeller } from './benchStore';
 
 const execFileAsync = promisify(execFile);
 
@@ -97,35 +98,7 @@ export async function stockStore(
 ): Promise<{ sellerId: number; pids: number[] }> {
   const { db } = ctx.database;
   const now = new Date().toISOString();
-  const { id: sellerId } = await db
-    .insertInto('shop_users')
-    .values({
-      firebase_uid: 'bench-seller',
-      type: UserType.seller,
-      user_level: 2,
-      mobno: '9999900000',
-      created_at: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await db
-    .insertInto('shop_stores')
-    .values({
-      seller_id: sellerId,
-      name: 'Bench Store',
-      category: 'Grocery',
-      image: '',
-      address: '1 Test Road',
-      latitude: 28.63,
-      longitude: 77.21,
-      device_id: 'bench',
-      devicename: 'bench',
-      mobileno: '9999900000',
-      delivery_charge_paise: 1000,
-      created_at: now,
-      updated_at: now,
-    })
-    .execute();
+  const sellerId = await insertBenchSeller(ctx, { latitude: 28.63, longitude: 77.21 }, now);
   const rows = await db
     .insertInto('shop_products')
     .values(

@@ -1,21 +1,14 @@
 // axe-core finds nothing serious or critical on the main screens of both sides: sign-in, the
 // home, a store page, the bag, checkout and my orders; the store's dashboard and its inbox.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { topScreen } from './support/app';
 import { expectAccessible } from './support/axe';
-import { openFromDashboard, registerStoreOnForm } from './support/seller';
-import { cartProduct } from './support/shopping';
+import { logoPicture, openFromDashboard, registerStoreOnForm } from './support/seller';
+import { cartProduct, deliverToNewAddress } from './support/shopping';
 import { openCustomerSignIn, signInOnScreen, signInNewSeller } from './support/signIn';
 
 const customerMobile = '9811400088';
 const sellerMobile = '9811400089';
-const picture = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../app/public/assets/images/tolvaro_Logo.png',
-);
-
 function bagTab(page: Page) {
   return page
     .getByRole('navigation', { name: 'Customer tabs' })
@@ -44,21 +37,13 @@ test('the customer screens have no serious or critical accessibility finding', a
   await expect(topScreen(page).getByTestId('cart-tile')).toHaveCount(1);
   await expectAccessible(page, 'bag');
 
-  await topScreen(page).getByRole('button', { name: 'Select address' }).click();
-  await page
-    .locator('ion-modal.address-sheet')
-    .getByRole('button', { name: 'Add new address' })
-    .click();
-  const form = topScreen(page);
-  const input = (hint: string) => form.getByPlaceholder(hint, { exact: true });
-  await input('NAME').fill('Meera Das');
-  await input('PLACE').fill('New Delhi');
-  await input('DELIVERY ADDRESS').fill('9 Ashoka Road');
-  await input('PINCODE').fill('110001');
-  await input('PHONE').fill(customerMobile);
-  await form.getByRole('button', { name: 'SAVE AND DELIVER HERE' }).click();
-  await topScreen(page).getByRole('button', { name: 'Select address' }).click();
-  await page.locator('ion-modal.address-sheet').getByText('9 Ashoka Road New Delhi 110001').click();
+  await deliverToNewAddress(page, {
+    name: 'Meera Das',
+    place: 'New Delhi',
+    street: '9 Ashoka Road',
+    pincode: '110001',
+    mobile: customerMobile,
+  });
   const checkout = topScreen(page);
   await expect(checkout.getByText('Checkout', { exact: true })).toBeVisible();
   await checkout.getByRole('button', { name: 'Cash' }).click();
@@ -77,7 +62,7 @@ test('the store dashboard and its inbox have no serious or critical accessibilit
 }) => {
   test.setTimeout(120_000);
   await signInNewSeller(page, sellerMobile);
-  await registerStoreOnForm(page, 'Axe Test Kirana', picture);
+  await registerStoreOnForm(page, 'Axe Test Kirana', logoPicture);
   await expect(topScreen(page)).toHaveAttribute('data-route', '/storesetup', { timeout: 10_000 });
   await expectAccessible(page, 'dashboard');
 

@@ -3,10 +3,16 @@
 // store's inbox and sales then show the same figures for the order.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { field, toastShown, topScreen } from './support/app';
-import { openFromDashboard, registerStoreOnForm } from './support/seller';
-import { productTile, seeToast } from './support/shopping';
+import { expect, test, type Page } from '@playwright/test';
+import { field, newPhone, toastShown, topScreen } from './support/app';
+import {
+  chooseProductCategory,
+  chooseProductUnit,
+  openFromDashboard,
+  pickProductPicture,
+  registerStoreOnForm,
+} from './support/seller';
+import { confirmCashOrder, deliverToNewAddress, productTile, seeToast } from './support/shopping';
 import { signInNewCustomer, signInNewSeller } from './support/signIn';
 
 const picturesDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/public');
@@ -16,10 +22,6 @@ const productPicture = path.join(picturesDir, 'assets/images/sellersuccess.jpg')
 const sellerMobile = '9811100601';
 const customerMobile = '9811100602';
 const storeName = 'Money Test Bakery';
-
-async function newPage(browser: Browser): Promise<Page> {
-  return (await browser.newContext()).newPage();
-}
 
 async function expectRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
   await expect(topScreen(page)).toHaveAttribute('data-route', route, { timeout });
@@ -52,21 +54,11 @@ async function addMuffins(page: Page): Promise<void> {
   await field(page, 'Product Name').fill('Muffins');
   await topScreen(page).getByRole('button', { name: 'Continue' }).click();
   await expectRoute(page, '/categoryproducts');
-  const chooser = page.waitForEvent('filechooser');
-  await topScreen(page).getByRole('button', { name: 'Upload picture' }).click();
-  await page.getByRole('button', { name: 'Gallary' }).click();
-  await (await chooser).setFiles(productPicture);
-  await expect(topScreen(page).getByAltText('Picked picture')).toBeVisible();
-  await field(page, 'Product Category').click();
-  const categories = page.locator('ion-modal.editor-category-sheet');
-  await categories.getByRole('button', { name: 'Snacks & Beverages' }).click();
-  await expect(categories).toBeHidden();
+  await pickProductPicture(page, productPicture);
+  await chooseProductCategory(page, 'Snacks & Beverages');
   await field(page, '₹ MRP').fill('50');
   await field(page, '₹ Selling Price').fill('45');
-  await field(page, 'Unit').click();
-  const units = page.locator('ion-modal.editor-unit-sheet');
-  await units.getByRole('button', { name: 'pack', exact: true }).click();
-  await expect(units).toBeHidden();
+  await chooseProductUnit(page, 'pack');
 
   await topScreen(page).getByRole('button', { name: 'ADD VARIANTS' }).click();
   await expectRoute(page, '/addvariant');
@@ -90,8 +82,8 @@ test('the bag, the checkout, "My orders" and the store show one figure for an or
   browser,
 }) => {
   test.setTimeout(240_000);
-  const seller = await newPage(browser);
-  const customer = await newPage(browser);
+  const seller = await newPhone(browser);
+  const customer = await newPhone(browser);
 
   // The seller registers the store and sets ₹20 delivery per order, free from ₹500.
   await signInNewSeller(seller, sellerMobile);
@@ -152,37 +144,19 @@ test('the bag, the checkout, "My orders" and the store show one figure for an or
   await expect(bag.getByTestId('grand-total')).toHaveText('₹305');
   await expect(bag.getByText('You will save ₹35 on this order')).toBeVisible();
 
-  await bag.getByRole('button', { name: 'Select address' }).click();
-  await customer
-    .locator('ion-modal.address-sheet')
-    .getByRole('button', { name: 'Add new address' })
-    .click();
-  const form = topScreen(customer);
-  const input = (hint: string) => form.getByPlaceholder(hint, { exact: true });
-  await input('NAME').fill('Asha Verma');
-  await input('PLACE').fill('Connaught Place');
-  await input('DELIVERY ADDRESS').fill('4 Janpath');
-  await input('PINCODE').fill('110001');
-  await input('PHONE').fill(customerMobile);
-  await form.getByRole('button', { name: 'SAVE AND DELIVER HERE' }).click();
-  await topScreen(customer).getByRole('button', { name: 'Select address' }).click();
-  await customer
-    .locator('ion-modal.address-sheet')
-    .getByText('4 Janpath Connaught Place 110001')
-    .click();
+  await deliverToNewAddress(customer, {
+    name: 'Asha Verma',
+    place: 'Connaught Place',
+    street: '4 Janpath',
+    pincode: '110001',
+    mobile: customerMobile,
+  });
 
   // The checkout shows the server's figure, the same.
   const checkout = topScreen(customer);
   await expect(checkout.getByText('Payment of ₹305')).toBeVisible();
   await expect(checkout.getByTestId('checkout-changes')).toHaveCount(0);
-  await checkout.getByRole('button', { name: 'Cash' }).click();
-  await checkout.getByRole('button', { name: 'Confirm Order' }).click();
-  const success = topScreen(customer);
-  await expect(success.getByText('Your order is successful!')).toBeVisible();
-  const orderId = /^Order Id: (\d+)$/.exec(
-    (await success.locator('.success-order-id').textContent()) ?? '',
-  )?.[1];
-  expect(orderId).toBeTruthy();
+  const { success, orderId } = await confirmCashOrder(customer);
 
   // "My orders": one card for the order, at the figure paid, whose lines add up to it.
   await success.getByRole('button', { name: 'Track Order' }).click();

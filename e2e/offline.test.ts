@@ -4,7 +4,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { topScreen } from './support/app';
 import { signInNewCustomer } from './support/signIn';
-import { cartBadge, cartProduct, productTile, seeToast } from './support/shopping';
+import {
+  cartBadge,
+  cartProduct,
+  deliverToNewAddress,
+  productTile,
+  seeToast,
+} from './support/shopping';
 
 const mobile = '9811400077';
 const offlineBanner = 'You are offline. Stores and offers shown may be out of date.';
@@ -68,22 +74,13 @@ test('offline after one visit: the last stores and store page show, the bag open
   await bagTab(page).click();
   await expect(topScreen(page).getByTestId('cart-tile')).toHaveCount(1);
   await expect(topScreen(page).getByTestId('cart-tile')).toContainText('Banana');
-  await topScreen(page).getByRole('button', { name: 'Select address' }).click();
-  const sheet = page.locator('ion-modal.address-sheet');
-  await sheet.getByRole('button', { name: 'Add new address' }).click();
-  const form = topScreen(page);
-  const input = (hint: string) => form.getByPlaceholder(hint, { exact: true });
-  await input('NAME').fill('Ravi Kumar');
-  await input('PLACE').fill('New Delhi');
-  await input('DELIVERY ADDRESS').fill('4 Tolstoy Marg');
-  await input('PINCODE').fill('110001');
-  await input('PHONE').fill(mobile);
-  await form.getByRole('button', { name: 'SAVE AND DELIVER HERE' }).click();
-  await topScreen(page).getByRole('button', { name: 'Select address' }).click();
-  await page
-    .locator('ion-modal.address-sheet')
-    .getByText('4 Tolstoy Marg New Delhi 110001')
-    .click();
+  await deliverToNewAddress(page, {
+    name: 'Ravi Kumar',
+    place: 'New Delhi',
+    street: '4 Tolstoy Marg',
+    pincode: '110001',
+    mobile,
+  });
 
   const checkout = topScreen(page);
   await expect(checkout.getByText('Checkout', { exact: true })).toBeVisible();

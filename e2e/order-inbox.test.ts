@@ -2,33 +2,26 @@
 // arrive in its inbox and takes it from accepted to delivered while the customer's "My orders"
 // follows each step; a second order is rejected with a reason, which the customer reads, and
 // the store's sales leave it out.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { topScreen, storedPreference } from './support/app';
-import { registerStoreOnForm, openFromDashboard } from './support/seller';
-import { cartProduct, productTile } from './support/shopping';
+import { expect, test, type Page } from '@playwright/test';
+import { newPhone, topScreen, storedPreference } from './support/app';
+import { logoPicture, openFromDashboard, registerStoreOnForm } from './support/seller';
+import {
+  cartProduct,
+  confirmCashOrder,
+  deliverToNewAddress,
+  productTile,
+} from './support/shopping';
 import { signInNewCustomer, signInNewSeller } from './support/signIn';
-import { cloudSignIn, shop } from './support/api';
+import { shop, stockFromDemoCatalogue } from './support/api';
 
 const sellerMobile = '9811100401';
 const customerMobile = '9811100402';
 const storeName = 'Inbox Test Kirana';
 
-const picture = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../app/public/assets/images/tolvaro_Logo.png',
-);
-
-async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext();
-  return context.newPage();
-}
-
 /** The seller registers a store in the browser and lands on the dashboard. */
 async function registerStore(page: Page): Promise<string> {
   await signInNewSeller(page, sellerMobile);
-  await registerStoreOnForm(page, storeName, picture);
+  await registerStoreOnForm(page, storeName, logoPicture);
   // The dashboard, the sales grid and the customer's screens are built apart from the inbox; a
   // build without them cannot take this road.
   test.skip(
@@ -37,20 +30,6 @@ async function registerStore(page: Page): Promise<string> {
   );
   await expect(topScreen(page)).toHaveAttribute('data-route', '/storesetup', { timeout: 10_000 });
   return (await storedPreference(page, 'sellerdbid'))!;
-}
-
-/** Stocks the store with the demo catalogue's first product, as the seller's phone would. */
-async function stockOneProduct(request: APIRequestContext, sellerId: string) {
-  const { token } = await cloudSignIn(request, sellerMobile);
-  const { value } = await shop(request, token, 'getAllCategoryitems', {});
-  const { products } = await shop(request, token, 'getProductsbyCategory', {
-    category: value[0].main_sect,
-  });
-  await shop(request, token, 'addCustomProductSeller', {
-    pid: products[0].pid,
-    seller_id: sellerId,
-  });
-  return products[0].title as string;
 }
 
 /** Places an order of `qty` of the store's product as the signed-in customer's app does. */
@@ -93,11 +72,11 @@ test('an order goes from placement to delivered with both sides seeing each step
   browser,
 }) => {
   test.setTimeout(240_000);
-  const seller = await newPage(browser);
-  const customer = await newPage(browser);
+  const seller = await newPhone(browser);
+  const customer = await newPhone(browser);
 
   const sellerId = await registerStore(seller);
-  const title = await stockOneProduct(seller.request, sellerId);
+  const [{ title }] = await stockFromDemoCatalogue(seller.request, sellerMobile, sellerId, 1);
 
   await signInNewCustomer(customer, customerMobile);
   await topScreen(customer).getByRole('button', { name: 'Find my location' }).click();
@@ -123,33 +102,14 @@ test('an order goes from placement to delivered with both sides seeing each step
   await expect(row).toHaveCount(1);
   await row.getByRole('button', { name: 'More' }).click();
   await expect(row.getByLabel('Quantity')).toHaveText('2');
-  await bag.getByRole('button', { name: 'Select address' }).click();
-  await customer
-    .locator('ion-modal.address-sheet')
-    .getByRole('button', { name: 'Add new address' })
-    .click();
-  const form = topScreen(customer);
-  const input = (hint: string) => form.getByPlaceholder(hint, { exact: true });
-  await input('NAME').fill('Asha Verma');
-  await input('PLACE').fill('Connaught Place');
-  await input('DELIVERY ADDRESS').fill('4 Janpath');
-  await input('PINCODE').fill('110001');
-  await input('PHONE').fill(customerMobile);
-  await form.getByRole('button', { name: 'SAVE AND DELIVER HERE' }).click();
-  await topScreen(customer).getByRole('button', { name: 'Select address' }).click();
-  await customer
-    .locator('ion-modal.address-sheet')
-    .getByText('4 Janpath Connaught Place 110001')
-    .click();
-  const checkout = topScreen(customer);
-  await checkout.getByRole('button', { name: 'Cash' }).click();
-  await checkout.getByRole('button', { name: 'Confirm Order' }).click();
-  const success = topScreen(customer);
-  await expect(success.getByText('Your order is successful!')).toBeVisible();
-  const orderId = /^Order Id: (\d+)$/.exec(
-    (await success.locator('.success-order-id').textContent()) ?? '',
-  )?.[1];
-  expect(orderId).toBeTruthy();
+  await deliverToNewAddress(customer, {
+    name: 'Asha Verma',
+    place: 'Connaught Place',
+    street: '4 Janpath',
+    pincode: '110001',
+    mobile: customerMobile,
+  });
+  const { success, orderId } = await confirmCashOrder(customer);
 
   // The open inbox shows it on top without a reload, set off for a moment.
   const firstCard = inbox.getByTestId(`order-${orderId}`);

@@ -2,7 +2,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { toastShown, topScreen, field } from './support/app';
-import { registerStoreOnForm } from './support/seller';
+import {
+  chooseProductCategory,
+  chooseProductUnit,
+  pickProductPicture,
+  registerStoreOnForm,
+} from './support/seller';
 import { e2ePort } from './support/env';
 import { signInNewCustomer, signInNewSeller } from './support/signIn';
 
@@ -52,23 +57,13 @@ test('a seller fills a new store both ways and customers find every product with
   await expect(topScreen(page).getByText('Add product images')).toBeVisible();
   await expect(field(page, 'Product Name')).toHaveValue('Masala Chai');
 
-  const chooser = page.waitForEvent('filechooser');
-  await topScreen(page).getByRole('button', { name: 'Upload picture' }).click();
-  await page.getByRole('button', { name: 'Gallary' }).click();
-  await (await chooser).setFiles(productPicture);
-  await expect(topScreen(page).getByAltText('Picked picture')).toBeVisible();
+  await pickProductPicture(page, productPicture);
 
-  await field(page, 'Product Category').click();
-  const categories = page.locator('ion-modal.editor-category-sheet');
-  await categories.getByRole('button', { name: 'Snacks & Beverages' }).click();
-  await expect(categories).toBeHidden();
+  await chooseProductCategory(page, 'Snacks & Beverages');
   await expect(field(page, 'Product Category')).toHaveValue('Snacks & Beverages');
   await field(page, '₹ MRP').fill('120');
   await field(page, '₹ Selling Price').fill('99');
-  await field(page, 'Unit').click();
-  const units = page.locator('ion-modal.editor-unit-sheet');
-  await units.getByRole('button', { name: 'pack', exact: true }).click();
-  await expect(units).toBeHidden();
+  await chooseProductUnit(page, 'pack');
   await expect(field(page, 'Unit')).toHaveValue('pack');
   await expect(field(page, '₹ MRP')).toHaveValue('120');
 

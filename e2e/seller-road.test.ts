@@ -15,7 +15,7 @@ import {
 } from './support/app';
 import { registerStoreOnForm, openFromDashboard } from './support/seller';
 import { signInNewSeller } from './support/signIn';
-import { cloudSignIn, shop } from './support/api';
+import { cloudSignIn, shop, stockFromDemoCatalogue } from './support/api';
 
 const sellerMobile = '9811100301';
 const customerMobile = '9811100302';
@@ -36,21 +36,6 @@ async function backTo(page: Page, route: string): Promise<void> {
 }
 
 // ---- set-up through the APIs, as another phone (a customer) or the seller's own phone would ----
-
-/** Puts three products of the demo catalogue's first category into the store. */
-async function stockThreeProducts(request: APIRequestContext, sellerId: string) {
-  const { token } = await cloudSignIn(request, sellerMobile);
-  const { value } = await shop(request, token, 'getAllCategoryitems', {});
-  const { products } = await shop(request, token, 'getProductsbyCategory', {
-    category: value[0].main_sect,
-  });
-  const picked = products.slice(0, 3) as { pid: string; title: string; price: string }[];
-  expect(picked).toHaveLength(3);
-  for (const p of picked) {
-    await shop(request, token, 'addCustomProductSeller', { pid: p.pid, seller_id: sellerId });
-  }
-  return picked.map((p) => p.title).sort((a, b) => a.localeCompare(b));
-}
 
 /** A customer registers and orders two of the store's first product; returns what it bought. */
 async function customerOrders(request: APIRequestContext, sellerId: string) {
@@ -110,7 +95,9 @@ test('a seller runs a store from registration to sales, customers and sign-out',
   expect(sellerId).toMatch(/^\d+$/);
 
   // Set-up: the products come from the demo catalogue through the shop API.
-  const titles = await stockThreeProducts(page.request, sellerId);
+  const picked = await stockFromDemoCatalogue(page.request, sellerMobile, sellerId, 3);
+  expect(picked).toHaveLength(3);
+  const titles = picked.map((p) => p.title).sort((a, b) => a.localeCompare(b));
 
   // Delivery and payment, from store management.
   await openFromDashboard(page, 'MANAGE');

@@ -1,13 +1,7 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { topScreen, field } from './support/app';
 import { signInNewCustomer, signInNewSeller } from './support/signIn';
-
-const shopPicture = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../app/public/assets/images/tolvaro_Logo.png',
-);
+import { logoPicture } from './support/seller';
 
 /** The multi-line field of the screen on top with the given label. */
 test('a new customer signs in with the code from the outbox, locates, and reaches the shopping side', async ({
@@ -35,7 +29,7 @@ test('a new seller signs in, registers a store with a picture, and reaches the s
 
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: 'Shop image' }).click();
-  await (await chooser).setFiles(shopPicture);
+  await (await chooser).setFiles(logoPicture);
   await expect(form.getByRole('img', { name: 'Shop' })).toBeVisible();
 
   await field(page, 'Store name').fill('Verma Fresh Mart');

@@ -2,42 +2,21 @@
 // out of stock and closes the store, and the customer sees both at once and cannot cart; the
 // seller opens again, the customer orders two products, and the seller rejects one of them
 // with a reason, which the customer's text and "My orders" then show.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { pressBack, storedPreference, topScreen } from './support/app';
-import { openFromDashboard, registerStoreOnForm } from './support/seller';
-import { cartProduct, productTile } from './support/shopping';
+import { expect, test, type Page } from '@playwright/test';
+import { newPhone, pressBack, storedPreference, topScreen } from './support/app';
+import { logoPicture, openFromDashboard, registerStoreOnForm } from './support/seller';
+import {
+  cartProduct,
+  confirmCashOrder,
+  deliverToNewAddress,
+  productTile,
+} from './support/shopping';
 import { signInNewCustomer, signInNewSeller } from './support/signIn';
-import { cloudSignIn, shop } from './support/api';
+import { stockFromDemoCatalogue } from './support/api';
 
 const sellerMobile = '9811100501';
 const customerMobile = '9811100502';
 const storeName = 'Stock Test Kirana';
-
-const picture = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../app/public/assets/images/tolvaro_Logo.png',
-);
-
-async function newPage(browser: Browser): Promise<Page> {
-  return (await browser.newContext()).newPage();
-}
-
-/** Stocks the store with the demo catalogue's first three products; returns their names. */
-async function stockThreeProducts(request: APIRequestContext, sellerId: string) {
-  const { token } = await cloudSignIn(request, sellerMobile);
-  const { value } = await shop(request, token, 'getAllCategoryitems', {});
-  const { products } = await shop(request, token, 'getProductsbyCategory', {
-    category: value[0].main_sect,
-  });
-  const three = (products as { pid: string; title: string }[]).slice(0, 3);
-  expect(three).toHaveLength(3);
-  for (const p of three) {
-    await shop(request, token, 'addCustomProductSeller', { pid: p.pid, seller_id: sellerId });
-  }
-  return three.map((p) => p.title);
-}
 
 /** Puts one of the product in the bag, choosing its first variant when it has any. */
 async function cart(page: Page, title: string) {
@@ -50,14 +29,16 @@ test('stock and opening reach a customer live, and a rejected item reaches their
   browser,
 }) => {
   test.setTimeout(240_000);
-  const seller = await newPage(browser);
-  const customer = await newPage(browser);
+  const seller = await newPhone(browser);
+  const customer = await newPhone(browser);
 
   await signInNewSeller(seller, sellerMobile);
-  await registerStoreOnForm(seller, storeName, picture);
+  await registerStoreOnForm(seller, storeName, logoPicture);
   await expect(topScreen(seller)).toHaveAttribute('data-route', '/storesetup', { timeout: 10_000 });
   const sellerId = (await storedPreference(seller, 'sellerdbid'))!;
-  const [gone, kept, turnedDown] = await stockThreeProducts(seller.request, sellerId);
+  const three = await stockFromDemoCatalogue(seller.request, sellerMobile, sellerId, 3);
+  expect(three).toHaveLength(3);
+  const [gone, kept, turnedDown] = three.map((p) => p.title);
 
   // The customer opens the store: everything can be carted.
   await signInNewCustomer(customer, customerMobile);
@@ -117,33 +98,14 @@ test('stock and opening reach a customer live, and a rejected item reaches their
   await topScreen(customer).getByTestId('cart-badge').click();
   const bag = topScreen(customer);
   await expect(bag.getByTestId('cart-tile')).toHaveCount(2);
-  await bag.getByRole('button', { name: 'Select address' }).click();
-  await customer
-    .locator('ion-modal.address-sheet')
-    .getByRole('button', { name: 'Add new address' })
-    .click();
-  const form = topScreen(customer);
-  const input = (hint: string) => form.getByPlaceholder(hint, { exact: true });
-  await input('NAME').fill('Asha Verma');
-  await input('PLACE').fill('Connaught Place');
-  await input('DELIVERY ADDRESS').fill('4 Janpath');
-  await input('PINCODE').fill('110001');
-  await input('PHONE').fill(customerMobile);
-  await form.getByRole('button', { name: 'SAVE AND DELIVER HERE' }).click();
-  await topScreen(customer).getByRole('button', { name: 'Select address' }).click();
-  await customer
-    .locator('ion-modal.address-sheet')
-    .getByText('4 Janpath Connaught Place 110001')
-    .click();
-  const checkout = topScreen(customer);
-  await checkout.getByRole('button', { name: 'Cash' }).click();
-  await checkout.getByRole('button', { name: 'Confirm Order' }).click();
-  const success = topScreen(customer);
-  await expect(success.getByText('Your order is successful!')).toBeVisible();
-  const orderId = /^Order Id: (\d+)$/.exec(
-    (await success.locator('.success-order-id').textContent()) ?? '',
-  )?.[1];
-  expect(orderId).toBeTruthy();
+  await deliverToNewAddress(customer, {
+    name: 'Asha Verma',
+    place: 'Connaught Place',
+    street: '4 Janpath',
+    pincode: '110001',
+    mobile: customerMobile,
+  });
+  const { success, orderId } = await confirmCashOrder(customer);
 
   // The seller rejects one of the two items from the inbox, with a reason.
   await topScreen(seller).getByLabel('Orders').click();

@@ -33,3 +33,30 @@ export async function shop(
   expect(reply.ok(), `${endpoint}: ${await reply.text()}`).toBe(true);
   return reply.json();
 }
+
+export interface CatalogueProduct {
+  pid: string;
+  title: string;
+}
+
+/**
+ * Signs the seller's phone in and puts the first `count` products of the demo catalogue's first
+ * category into its store, as the seller's catalogue screen would; returns those products.
+ */
+export async function stockFromDemoCatalogue(
+  request: APIRequestContext,
+  sellerMobile: string,
+  sellerId: string,
+  count: number,
+): Promise<CatalogueProduct[]> {
+  const { token } = await cloudSignIn(request, sellerMobile);
+  const { value } = await shop(request, token, 'getAllCategoryitems', {});
+  const { products } = await shop(request, token, 'getProductsbyCategory', {
+    category: value[0].main_sect,
+  });
+  const picked = (products as CatalogueProduct[]).slice(0, count);
+  for (const p of picked) {
+    await shop(request, token, 'addCustomProductSeller', { pid: p.pid, seller_id: sellerId });
+  }
+  return picked;
+}

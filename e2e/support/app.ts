@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Browser, type Locator, type Page } from '@playwright/test';
 import { e2ePort } from './env';
 
 /** The screen the user sees: the top entry of the app's stack. */
@@ -72,4 +72,9 @@ export async function expectTokenRefused(page: Page, token: string): Promise<voi
     },
   );
   expect(shopReply.status()).toBe(401);
+}
+
+/** A page in a browser context of its own: another phone, with its own storage. */
+export async function newPhone(browser: Browser): Promise<Page> {
+  return (await browser.newContext()).newPage();
 }

@@ -1,6 +1,14 @@
 // The seller's screens as a journey drives them.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
 import { field, topScreen } from './app';
+
+/** The app's logo, a picture the journeys give a new store. */
+export const logoPicture = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../app/public/assets/images/tolvaro_Logo.png',
+);
 
 /**
  * Fills the store registration form that a new seller lands on (picture, name, the first
@@ -31,4 +39,29 @@ export async function registerStoreOnForm(
 /** Taps an item of the dashboard's bottom bar. */
 export async function openFromDashboard(page: Page, item: string): Promise<void> {
   await topScreen(page).getByRole('button', { name: item, exact: true }).click();
+}
+
+/** On the product editor: picks `picture` from the gallery and waits for it to show. */
+export async function pickProductPicture(page: Page, picture: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await topScreen(page).getByRole('button', { name: 'Upload picture' }).click();
+  await page.getByRole('button', { name: 'Gallary' }).click();
+  await (await chooser).setFiles(picture);
+  await expect(topScreen(page).getByAltText('Picked picture')).toBeVisible();
+}
+
+/** On the product editor: picks `category` from the category field's sheet. */
+export async function chooseProductCategory(page: Page, category: string): Promise<void> {
+  await field(page, 'Product Category').click();
+  const categories = page.locator('ion-modal.editor-category-sheet');
+  await categories.getByRole('button', { name: category }).click();
+  await expect(categories).toBeHidden();
+}
+
+/** On the product editor: picks `unit` from the unit field's sheet. */
+export async function chooseProductUnit(page: Page, unit: string): Promise<void> {
+  await field(page, 'Unit').click();
+  const units = page.locator('ion-modal.editor-unit-sheet');
+  await units.getByRole('button', { name: unit, exact: true }).click();
+  await expect(units).toBeHidden();
 }

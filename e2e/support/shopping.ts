@@ -42,3 +42,53 @@ export async function textsMentioning(
   const messages = (await (await request.get('/dev/outbox.json')).json()) as SentText[];
   return messages.filter((m) => m.text.includes(needle)).reverse();
 }
+
+export interface NewAddress {
+  name: string;
+  place: string;
+  street: string;
+  pincode: string;
+  mobile: string;
+}
+
+/**
+ * From the bag in view: adds `address` through the address sheet's form, then picks it from the
+ * sheet, which leads on to the checkout.
+ */
+export async function deliverToNewAddress(page: Page, address: NewAddress): Promise<void> {
+  await topScreen(page).getByRole('button', { name: 'Select address' }).click();
+  await page
+    .locator('ion-modal.address-sheet')
+    .getByRole('button', { name: 'Add new address' })
+    .click();
+  const form = topScreen(page);
+  const input = (hint: string) => form.getByPlaceholder(hint, { exact: true });
+  await input('NAME').fill(address.name);
+  await input('PLACE').fill(address.place);
+  await input('DELIVERY ADDRESS').fill(address.street);
+  await input('PINCODE').fill(address.pincode);
+  await input('PHONE').fill(address.mobile);
+  await form.getByRole('button', { name: 'SAVE AND DELIVER HERE' }).click();
+  await topScreen(page).getByRole('button', { name: 'Select address' }).click();
+  await page
+    .locator('ion-modal.address-sheet')
+    .getByText(`${address.street} ${address.place} ${address.pincode}`)
+    .click();
+}
+
+/**
+ * On the checkout in view: pays cash and confirms, waits for the success screen and returns it
+ * with the order number it shows.
+ */
+export async function confirmCashOrder(page: Page): Promise<{ success: Locator; orderId: string }> {
+  const checkout = topScreen(page);
+  await checkout.getByRole('button', { name: 'Cash' }).click();
+  await checkout.getByRole('button', { name: 'Confirm Order' }).click();
+  const success = topScreen(page);
+  await expect(success.getByText('Your order is successful!')).toBeVisible();
+  const orderId = /^Order Id: (\d+)$/.exec(
+    (await success.locator('.success-order-id').textContent()) ?? '',
+  )?.[1];
+  expect(orderId).toBeTruthy();
+  return { success, orderId: orderId! };
+}

@@ -23,6 +23,7 @@ import {
 import { loadScreens, type AppScreens } from '../signin/support/screens';
 import { ClientDatabaseProvider } from '../../src/backend/database/ClientDatabaseProvider';
 import { CartProducts } from '../../src/backend/models/CartProducts';
+import { keepSignedIn } from '../support/signedIn';
 
 vi.mock('../../src/backend/database/platform', () => import('../backend/support/memoryDatabase'));
 
@@ -46,13 +47,7 @@ beforeAll(async () => {
     .execute();
   customer = await registerCustomer(server, 'customer-checkout', '9876500004');
   screens = await loadScreens(server.root);
-  const [{ keepSession }, { setTokenProvider }, { sessionToken }] = await Promise.all([
-    import('../../src/platform/cloud/session'),
-    import('../../src/backend/requestFrame'),
-    import('../../src/platform/cloud'),
-  ]);
-  await keepSession({ uid: customer.uid, token: customer.token });
-  setTokenProvider(() => sessionToken());
+  await keepSignedIn(customer);
 });
 afterAll(() => server.close());
 

@@ -12,6 +12,7 @@ import {
 import { loadScreens, type AppScreens } from '../signin/support/screens';
 import { addStoreDocument, northOf } from '../home/support/storeDocuments';
 import { connaughtPlace, fix } from '../signin/support/locationFix';
+import { keepSignedIn } from '../support/signedIn';
 
 vi.mock('../../src/platform/location', () => import('../signin/support/locationFix'));
 
@@ -27,13 +28,7 @@ beforeAll(async () => {
   await addStoreDocument(server, dairy, 'Anand Dairy', northOf(connaughtPlace, 1.3));
   const customer = await registerCustomer(server, 'customer-open-store', '9876500006');
   screens = await loadScreens(server.root);
-  const [{ keepSession }, { setTokenProvider }, { sessionToken }] = await Promise.all([
-    import('../../src/platform/cloud/session'),
-    import('../../src/backend/requestFrame'),
-    import('../../src/platform/cloud'),
-  ]);
-  await keepSession({ uid: customer.uid, token: customer.token });
-  setTokenProvider(() => sessionToken());
+  await keepSignedIn(customer);
 });
 afterAll(() => server.close());
 

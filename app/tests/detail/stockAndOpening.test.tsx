@@ -15,6 +15,7 @@ import {
 } from '../holders/support/shopData';
 import { loadScreens, type AppScreens } from '../signin/support/screens';
 import { ClientDatabaseProvider } from '../../src/backend/database/ClientDatabaseProvider';
+import { keepSignedIn } from '../support/signedIn';
 
 vi.mock('../../src/backend/database/platform', () => import('../backend/support/memoryDatabase'));
 
@@ -34,13 +35,7 @@ beforeAll(async () => {
   const customer = await registerCustomer(server, 'customer-stock-page', '9876500012');
   screens = await loadScreens(server.root);
   ({ StoreGrid } = await import('../../src/screens/home/components/storeGrid'));
-  const [{ keepSession }, { setTokenProvider }, { sessionToken }] = await Promise.all([
-    import('../../src/platform/cloud/session'),
-    import('../../src/backend/requestFrame'),
-    import('../../src/platform/cloud'),
-  ]);
-  await keepSession({ uid: customer.uid, token: customer.token });
-  setTokenProvider(() => sessionToken());
+  await keepSignedIn(customer);
 });
 afterAll(() => server.close());
 

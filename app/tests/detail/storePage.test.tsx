@@ -17,6 +17,7 @@ import { ClientDatabaseProvider } from '../../src/backend/database/ClientDatabas
 import { CartProducts } from '../../src/backend/models/CartProducts';
 import { variantOptionsOf } from '../../src/screens/detail/variantOptions';
 import { CartTexts } from '../../src/screens/detail/addToCart';
+import { keepSignedIn } from '../support/signedIn';
 
 vi.mock('../../src/backend/database/platform', () => import('../backend/support/memoryDatabase'));
 
@@ -49,13 +50,7 @@ beforeAll(async () => {
   await stockFromCatalogue(server, seller, dal.id);
   const customer = await registerCustomer(server, 'customer-store-page', '9876500002');
   screens = await loadScreens(server.root);
-  const [{ keepSession }, { setTokenProvider }, { sessionToken }] = await Promise.all([
-    import('../../src/platform/cloud/session'),
-    import('../../src/backend/requestFrame'),
-    import('../../src/platform/cloud'),
-  ]);
-  await keepSession({ uid: customer.uid, token: customer.token });
-  setTokenProvider(() => sessionToken());
+  await keepSignedIn(customer);
 });
 afterAll(() => server.close());
 

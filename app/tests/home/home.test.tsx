@@ -24,6 +24,7 @@ import {
 import { loadScreens, type AppScreens } from '../signin/support/screens';
 import { addStoreDocument, northOf } from './support/storeDocuments';
 import { connaughtPlace, fix } from '../signin/support/locationFix';
+import { keepSignedIn } from '../support/signedIn';
 
 vi.mock('../../src/platform/location', () => import('../signin/support/locationFix'));
 
@@ -50,13 +51,7 @@ beforeAll(async () => {
   customer = await registerCustomer(server, 'customer-home', '9876500001');
 
   screens = await loadScreens(server.root);
-  const [{ keepSession }, { setTokenProvider }, { sessionToken }] = await Promise.all([
-    import('../../src/platform/cloud/session'),
-    import('../../src/backend/requestFrame'),
-    import('../../src/platform/cloud'),
-  ]);
-  await keepSession({ uid: customer.uid, token: customer.token });
-  setTokenProvider(() => sessionToken());
+  await keepSignedIn(customer);
 });
 afterAll(() => server.close());
 

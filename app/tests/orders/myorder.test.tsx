@@ -13,6 +13,7 @@ import {
   type Account,
 } from '../holders/support/shopData';
 import { loadScreens, type AppScreens } from '../signin/support/screens';
+import { keepSignedIn } from '../support/signedIn';
 
 let server: RunningServer;
 let screens: Awaited<ReturnType<typeof loadScreens>>;
@@ -28,13 +29,7 @@ beforeAll(async () => {
   product = await stockFromCatalogue(server, seller, catalogue.riceId);
   customer = await registerCustomer(server, 'customer-orders', '9876500003');
   screens = await loadScreens(server.root);
-  const [{ keepSession }, { setTokenProvider }, { sessionToken }] = await Promise.all([
-    import('../../src/platform/cloud/session'),
-    import('../../src/backend/requestFrame'),
-    import('../../src/platform/cloud'),
-  ]);
-  await keepSession({ uid: customer.uid, token: customer.token });
-  setTokenProvider(() => sessionToken());
+  await keepSignedIn(customer);
 });
 afterAll(() => server.close());
 

@@ -4,6 +4,7 @@ import type { OutboxMessage } from '@tolvaro/contract';
 import { parseSmsQuery, smsRequestUrl } from '../../src/sms/protocol';
 import { DIALECTS } from '../support/databases';
 import { startTestServer, type TestServer } from '../support/server';
+import { gatewaySettings } from '../support/smsGateway';
 import { latestCode, sendCode } from '../cloud/helpers';
 
 const account = { key: '0123456789abcdef0123456789abcdef', entityId: '1201159100000000001' };
@@ -145,17 +146,7 @@ describe('sign-in codes through a configured gateway', () => {
     await gateway.app.listen({ port: 0, host: '127.0.0.1' });
     const port = (gateway.app.server.address() as AddressInfo).port;
     server = await startTestServer('sqlite', {
-      sms: {
-        gatewayUrl: `http://127.0.0.1:${port}`,
-        key: account.key,
-        entityId: account.entityId,
-        signInTemplateId: '1207161000000000009',
-        sellerOrderTemplateId: '1207161000000000010',
-        customerOrderTemplateId: '1207161000000000011',
-        deliveryTemplateId: '1207161000000000012',
-        rejectedTemplateId: '1207161000000000013',
-        cancelledTemplateId: '1207161000000000014',
-      },
+      sms: gatewaySettings(`http://127.0.0.1:${port}`, account),
     });
   });
   afterAll(async () => {

@@ -1,5 +1,3 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   SMS_FIXED_VALUES,
@@ -10,6 +8,11 @@ import {
 } from '@tolvaro/contract';
 import { DIALECTS } from '../support/databases';
 import { startTestServer, type TestServer } from '../support/server';
+import {
+  gatewaySettings,
+  startRecordingGateway,
+  type RecordingGateway,
+} from '../support/smsGateway';
 import {
   aCustomer,
   anOrder,
@@ -219,31 +222,19 @@ describe.each(DIALECTS)('order texts through the server on %s', (dialect) => {
 
 describe('order texts through a configured gateway', () => {
   let server: TestServer;
-  let gateway: http.Server;
-  const received: string[] = [];
+  let gateway: RecordingGateway;
   beforeAll(async () => {
-    gateway = http.createServer((request, response) => {
-      received.push(request.url ?? '');
-      response.end('<response><status>success</status></response>');
-    });
-    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+    gateway = await startRecordingGateway();
     server = await startTestServer('sqlite', {
-      sms: {
-        gatewayUrl: `http://127.0.0.1:${(gateway.address() as AddressInfo).port}`,
+      sms: gatewaySettings(gateway.url, {
         key: '0123456789abcdef0123456789abcdef',
         entityId: '1201159100000000001',
-        signInTemplateId: '1207161000000000009',
-        sellerOrderTemplateId: '1207161000000000010',
-        customerOrderTemplateId: '1207161000000000011',
-        deliveryTemplateId: '1207161000000000012',
-        rejectedTemplateId: '1207161000000000013',
-        cancelledTemplateId: '1207161000000000014',
-      },
+      }),
     });
   });
   afterAll(async () => {
     await server.close();
-    await new Promise((resolve) => gateway.close(resolve));
+    await gateway.close();
   });
 
   it('forwards an accepted text with the key only the server holds', async () => {
@@ -254,8 +245,8 @@ describe('order texts through a configured gateway', () => {
       f.customer,
     );
     expect(status).toBe(200);
-    expect(received).toHaveLength(1);
-    const query = new URLSearchParams(received[0].split('?')[1]);
+    expect(gateway.received).toHaveLength(1);
+    const query = new URLSearchParams(gateway.received[0].split('?')[1]);
     expect(query.get('key')).toBe('0123456789abcdef0123456789abcdef');
     expect(query.get('pe_id')).toBe('1201159100000000001');
     expect(query.get('text')).toBe(customerText(f.orderId));

@@ -1,5 +1,3 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   SMS_FIXED_VALUES,
@@ -9,6 +7,7 @@ import {
 } from '@tolvaro/contract';
 import { DIALECTS } from '../support/databases';
 import { startTestServer, type TestServer } from '../support/server';
+import { startRecordingGateway, type RecordingGateway } from '../support/smsGateway';
 import type { Settings } from '../../src/settings';
 import {
   aCustomer,
@@ -210,17 +209,12 @@ describe.each(DIALECTS)("the day's bounds on order texts on %s", (dialect) => {
 
 describe('texts to a configured gateway', () => {
   let shop: Shop;
-  let gateway: http.Server;
-  const received: string[] = [];
+  let gateway: RecordingGateway;
   beforeAll(async () => {
-    gateway = http.createServer((request, response) => {
-      received.push(request.url ?? '');
-      response.end('<response><status>success</status></response>');
-    });
-    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+    gateway = await startRecordingGateway();
     shop = await aShop('sqlite', {
       sms: {
-        gatewayUrl: `http://127.0.0.1:${(gateway.address() as AddressInfo).port}`,
+        gatewayUrl: gateway.url,
         key: 'k',
         entityId: 'e',
         signInTemplateId: 's',
@@ -234,7 +228,7 @@ describe('texts to a configured gateway', () => {
   });
   afterAll(async () => {
     await shop.server.close();
-    await new Promise((resolve) => gateway.close(resolve));
+    await gateway.close();
   });
 
   it.each(['9000011111,9000022222', '+919000011111', '90000 11111', '900001111'])(
@@ -245,7 +239,7 @@ describe('texts to a configured gateway', () => {
       expect(await textAbout(shop, customer, orderId, mobno)).toBe(400);
       await sendOut(shop, orderId);
       await new Promise((resolve) => setTimeout(resolve, 200));
-      expect(received).toEqual([]);
+      expect(gateway.received).toEqual([]);
     },
   );
 });

@@ -16,6 +16,7 @@ import {
 } from '../../../holders/support/shopData';
 import { loadScreens, type AppScreens } from '../../../signin/support/screens';
 import type { RouteName } from '../../../../src/navigation/routeNames';
+import { keepSignedIn } from '../../../support/signedIn';
 
 export interface SellerShop {
   server: RunningServer;
@@ -32,13 +33,7 @@ export async function openSellerShop(): Promise<SellerShop> {
 
 /** Signs the app in as `seller` and stores the keys seller sign-in stores. */
 export async function actAs(seller: Account, storename = 'Gupta Stores'): Promise<void> {
-  const [{ keepSession }, { setTokenProvider }, { sessionToken }] = await Promise.all([
-    import('../../../../src/platform/cloud/session'),
-    import('../../../../src/backend/requestFrame'),
-    import('../../../../src/platform/cloud'),
-  ]);
-  await keepSession({ uid: seller.uid, token: seller.token });
-  setTokenProvider(() => sessionToken());
+  await keepSignedIn(seller);
   await Preferences.clear();
   for (const [key, value] of Object.entries({
     loginType: 'Seller',

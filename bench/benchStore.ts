@@ -1,0 +1,43 @@
+// The bench store's seller: its account and its store row at a given point, as the shop
+// benchmarks stock them before they add the products each one measures.
+import { UserType } from '@tolvaro/contract';
+import type { ServerContext } from '../server/src/context';
+
+/** Inserts the bench seller and its store at `at`; returns the seller's id. */
+export async function insertBenchSeller(
+  ctx: ServerContext,
+  at: { latitude: number; longitude: number },
+  now: string,
+): Promise<number> {
+  const { db } = ctx.database;
+  const { id: sellerId } = await db
+    .insertInto('shop_users')
+    .values({
+      firebase_uid: 'bench-seller',
+      type: UserType.seller,
+      user_level: 2,
+      mobno: '9999900000',
+      created_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('shop_stores')
+    .values({
+      seller_id: sellerId,
+      name: 'Bench Store',
+      category: 'Grocery',
+      image: '',
+      address: '1 Test Road',
+      latitude: at.latitude,
+      longitude: at.longitude,
+      device_id: 'bench',
+      devicename: 'bench',
+      mobileno: '9999900000',
+      delivery_charge_paise: 1000,
+      created_at: now,
+      updated_at: now,
+    })
+    .execute();
+  return sellerId;
+}
