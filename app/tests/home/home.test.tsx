@@ -64,6 +64,12 @@ beforeEach(async () => {
 });
 
 const home = () => within(app.top());
+/**
+ * Finds on the top screen as it is at each try: a pushed screen loads its code first, and until
+ * it is drawn the top is still the screen below.
+ */
+const onTop = <T,>(find: (top: ReturnType<typeof within>) => T): Promise<T> =>
+  waitFor(() => find(within(app.top())));
 
 async function openHome() {
   await app.open('/home');
@@ -206,7 +212,7 @@ describe('the customer home', () => {
     const field = app.top().querySelector<HTMLInputElement>('.home-search ion-input input')!;
     await userEvent.type(field, 'anand diry{Enter}');
     await waitFor(() => expect(app.stack.names).toEqual(['/home', '/getsliderdata']));
-    const found = within(await home().findByLabelText('Stores found'));
+    const found = within(await onTop((top) => top.getByLabelText('Stores found')));
     expect(found.getByText('Anand Dairy')).toBeInTheDocument();
     expect(found.getByText('1.30 km')).toBeInTheDocument();
     expect(home().queryAllByTestId('product-tile')).toEqual([]);
@@ -217,7 +223,7 @@ describe('the customer home', () => {
     await userEvent.clear(again);
     await userEvent.type(again, 'basmti{Enter}');
     await waitFor(() => expect(app.stack.names).toEqual(['/home', '/getsliderdata']));
-    const [rice] = await home().findAllByTestId('product-tile');
+    const [rice] = await onTop((top) => top.getAllByTestId('product-tile'));
     expect(rice).toHaveTextContent('Basmati Rice');
     expect(rice).toHaveTextContent('from Anand Dairy');
     expect(home().queryByLabelText('Stores found')).toBeNull();
@@ -228,10 +234,10 @@ describe('the customer home', () => {
     const third = app.top().querySelector<HTMLInputElement>('.home-search ion-input input')!;
     await userEvent.clear(third);
     await userEvent.type(third, 'Anand{Enter}');
-    const stores = within(await home().findByLabelText('Stores found'));
+    const stores = within(await onTop((top) => top.getByLabelText('Stores found')));
     fireEvent.click(stores.getByText('Anand Dairy'));
     await waitFor(() => expect(app.stack.names).toEqual(['/home', '/getsliderdata', null]));
-    await home().findByText('Basmati Rice');
+    await onTop((top) => top.getByText('Basmati Rice'));
   });
 
   it('restores the cart badge from "cartnum"', async () => {
