@@ -2,6 +2,7 @@
 // benchmarks stock them before they add the products each one measures.
 import { UserType } from '@tolvaro/contract';
 import type { ServerContext } from '../server/src/context';
+import { issueSession } from '../server/src/cloud/sessions';
 
 /** Inserts the bench seller and its store at `at`; returns the seller's id. */
 export async function insertBenchSeller(
@@ -40,4 +41,22 @@ export async function insertBenchSeller(
     })
     .execute();
   return sellerId;
+}
+
+/** Inserts the bench customer and signs it in; returns its id and session token. */
+export async function insertBenchCustomer(
+  ctx: ServerContext,
+): Promise<{ customerId: number; token: string }> {
+  const { id: customerId } = await ctx.database.db
+    .insertInto('shop_users')
+    .values({
+      firebase_uid: 'bench-customer',
+      type: UserType.customer,
+      user_level: 3,
+      mobno: '9811111111',
+      created_at: new Date().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { customerId, token: await issueSession(ctx, 'bench-customer') };
 }

@@ -16,16 +16,16 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import Fastify from 'fastify';
 import pg from 'pg';
-import { SHOP_API_PREFIX, UserType } from '@tolvaro/contract';
+import { SHOP_API_PREFIX } from '@tolvaro/contract';
 import { buildServer } from '../server/src/app';
 import { openDatabase, type DatabaseHandle } from '../server/src/db/database';
 import { loadSettings } from '../server/src/settings';
-import { issueSession } from '../server/src/cloud/sessions';
 import type { ServerContext } from '../server/src/context';
 import type { LoadFigure, PlacementJob } from './load';
 import { seedShop } from '../server/src/shop/seed';
 import { priceBag } from '../server/src/shop/pricing';
 import { formatRupees } from '../server/src/shop/money';
+import { insertBenchCustomer } from './benchStore';
 import { stockStore } from './shop.bench';
 
 const execFileAsync = promisify(execFile);
@@ -96,18 +96,7 @@ async function benchDatabase(
   try {
     await seedShop(ctx);
     const store = await stockStore(ctx);
-    const { id: customerId } = await database.db
-      .insertInto('shop_users')
-      .values({
-        firebase_uid: 'bench-customer',
-        type: UserType.customer,
-        user_level: 3,
-        mobno: '9811111111',
-        created_at: new Date().toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const token = await issueSession(ctx, 'bench-customer');
+    const { customerId, token } = await insertBenchCustomer(ctx);
     const shopRoot = await shop.listen({ host: '127.0.0.1', port: 0 });
     const bareRoot = await bare.listen({ host: '127.0.0.1', port: 0 });
     const products = store.pids.map((pid) => ({ pid, sellerId: store.sellerId }));

@@ -10,15 +10,14 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { SHOP_API_PREFIX, UserType } from '@tolvaro/contract';
+import { SHOP_API_PREFIX } from '@tolvaro/contract';
 import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db/database';
 import { loadSettings } from '../server/src/settings';
-import { issueSession } from '../server/src/cloud/sessions';
 import { seedShop } from '../server/src/shop/seed';
 import type { ServerContext } from '../server/src/context';
 import type { LoadFigure, LoadJob } from './load';
-import { insertBenchSeller } from './benchStore';
+import { insertBenchCustomer, insertBenchSeller } from './benchStore';
 
 const execFileAsync = promisify(execFile);
 
@@ -135,18 +134,7 @@ export async function run(): Promise<void> {
   try {
     await seedShop(ctx);
     const store = await stockStore(ctx);
-    const { id: customerId } = await database.db
-      .insertInto('shop_users')
-      .values({
-        firebase_uid: 'bench-customer',
-        type: UserType.customer,
-        user_level: 3,
-        mobno: '9811111111',
-        created_at: new Date().toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const token = await issueSession(ctx, 'bench-customer');
+    const { customerId, token } = await insertBenchCustomer(ctx);
     const shopRoot = await listen(shop);
     const bareRoot = await listen(bare);
     console.log(
