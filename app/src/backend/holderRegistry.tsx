@@ -1,7 +1,10 @@
 // The root's state holders: each one is created the first time a screen asks for it and lives
-// as long as the root. Screens reach them through useHolder.
+// as long as the root. Screens reach them through useHolder, and the feature modules' hooks
+// reach the one server-state cache through the query client provided beside them.
 import { createContext, useContext, type ReactNode } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useObservable, type Observable } from './observable';
+import { queryClient } from './query/queryClient';
 
 export type HolderFactories<T> = { [K in keyof T]: () => T[K] };
 
@@ -33,11 +36,13 @@ export function HoldersProvider<T extends Record<string, Observable>>(props: {
   children: ReactNode;
 }) {
   return (
-    <HoldersContext.Provider
-      value={props.holders as unknown as LazyHolders<Record<string, Observable>>}
-    >
-      {props.children}
-    </HoldersContext.Provider>
+    <QueryClientProvider client={queryClient}>
+      <HoldersContext.Provider
+        value={props.holders as unknown as LazyHolders<Record<string, Observable>>}
+      >
+        {props.children}
+      </HoldersContext.Provider>
+    </QueryClientProvider>
   );
 }
 
