@@ -1,7 +1,9 @@
-// The one exchange with the shop server, under both the callback form (RestService) and the
-// inline form used by the state holders: URL, headers, status classes, the four failure
-// messages, the request log and decoding by the reply's character set. The two picture uploads
-// post their multipart forms through here too, so the session token is added in one place.
+// The one exchange with the shop server: URL, headers, status classes, the four failure
+// messages, the request log and decoding by the reply's character set. Its core resolves with
+// the outcome (reply or failure); the promise form hands that on as it is, and the callback form
+// (RestService) and the inline form used by the state holders are built over it. The two
+// picture uploads post their multipart forms through here too, so the session token is added
+// in one place.
 import type {
   MULTIPART_ENDPOINTS,
   ShopEndpointName,
@@ -154,11 +156,119 @@ function errorText(error: unknown): string {
 /** Which of the two forms runs the exchange: they differ only in their log lines and failures. */
 export type ExchangeForm = 'callback' | 'inline';
 
-export interface Exchange {
+/** What one exchange brought: the decoded reply object, or one of the four failures. */
+export type ExchangeOutcome<R = ReplyObject> =
+  | { kind: 'reply'; reply: R }
+  | {
+      kind: 'failure';
+      message: FailureMessageValue;
+      /** The server's own explanation of a refusal (a 4xx reply's "error"), when it gave one. */
+      reason?: string;
+      /** The reply's status; absent when no reply arrived. */
+      status?: number;
+    };
+
+type ExchangeFailure = Extract<ExchangeOutcome, { kind: 'failure' }>;
+
+/** One request as the exchange sends it. */
+interface ExchangeRequest {
   form: ExchangeForm;
   baseUrl: string;
   endpoint: string;
   body: object;
+}
+
+/**
+ * The outcome of one exchange, and the error that cut it short, if one did. The error goes to the
+ * request log only once the caller has dealt with the outcome, so that the log reads in the
+ * order things were handled.
+ */
+interface SentExchange {
+  outcome: ExchangeOutcome;
+  cutShortBy?: unknown;
+}
+
+/** The "error" text of a refusal's body, if it is a JSON object holding one. */
+async function refusalReason(response: Response): Promise<string | undefined> {
+  try {
+    const body: unknown = JSON.parse(await response.text());
+    const error = (body as { error?: unknown } | null)?.error;
+    return typeof error === 'string' && error !== '' ? error : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function unconnected(reason?: string): ExchangeFailure {
+  const failure: ExchangeFailure = { kind: 'failure', message: FailureMessage.noConnection };
+  return reason === undefined ? failure : { ...failure, reason };
+}
+
+/**
+ * The core of every exchange with the shop server: logs the request, posts it with the session
+ * token (or answers it from the phone's kept copy while offline) and resolves with the decoded
+ * reply or the failure. Never rejects.
+ */
+async function sendExchange(request: ExchangeRequest): Promise<SentExchange> {
+  const { form, baseUrl, endpoint, body } = request;
+  const json = JSON.stringify(body);
+  const url = baseUrl + endpoint;
+  requestLog(`${endpoint}=Api${json}`);
+  // The callback form logs an extra "API" after the endpoint: this line is not the URL posted.
+  requestLog(form === 'callback' ? `${url}API${json}` : `${url}${json}`);
+  try {
+    if (isOffline()) return { outcome: answerOffline(endpoint, body) };
+    const response = await postWithSession(url, jsonHeaders, json);
+    const failure = classifyStatus(response.status);
+    if (failure !== null) {
+      const reason =
+        response.status >= 400 && response.status < 500 ? await refusalReason(response) : undefined;
+      return { outcome: { kind: 'failure', message: failure, reason, status: response.status } };
+    }
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const text = decodeReplyText(bytes, response.headers.get('content-type'));
+    if (form === 'callback') requestLog(`json_response: ${text}`);
+    const reply = parseReplyObject(text);
+    keepReply(endpoint, body, reply);
+    return { outcome: { kind: 'reply', reply } };
+  } catch (error) {
+    return { outcome: unconnected(), cutShortBy: error };
+  }
+}
+
+/**
+ * Without a network nothing is sent: a kept reply answers a request for stores, offers or
+ * products, and anything else fails as unconnected, with the offline text as its reason.
+ */
+function answerOffline(endpoint: string, body: object): ExchangeOutcome {
+  const kept = keptReply<ReplyObject>(endpoint, body);
+  if (kept !== null) {
+    requestLog(`offline: ${endpoint} answered from the copy kept on the phone`);
+    return { kind: 'reply', reply: kept };
+  }
+  requestLog(`offline: ${endpoint} not sent`);
+  return unconnected(NetworkTexts.offlineRefused);
+}
+
+function logCutShort(error: unknown): void {
+  requestLog(`internet: ${errorText(error)}`);
+}
+
+/**
+ * Promise form: posts `body` to the endpoint and resolves with the decoded reply or the failure;
+ * never rejects. It logs as the callback form does.
+ */
+export async function postForOutcome<N extends JsonEndpointName>(
+  endpoint: N,
+  body: ShopRequest<N>,
+  baseUrl: string = apiBaseUrl,
+): Promise<ExchangeOutcome<ShopReply<N>>> {
+  const { outcome, cutShortBy } = await sendExchange({ form: 'callback', baseUrl, endpoint, body });
+  if (cutShortBy !== undefined) logCutShort(cutShortBy);
+  return outcome as ExchangeOutcome<ShopReply<N>>;
+}
+
+export interface Exchange extends ExchangeRequest {
   /** The decoded reply object; an error raised here is reported as the no-connection failure. */
   onReply: (reply: ReplyObject) => void | Promise<void>;
   /**
@@ -173,83 +283,39 @@ export interface Exchange {
   ) => void | Promise<void>;
 }
 
-/** The "error" text of a refusal's body, if it is a JSON object holding one. */
-async function refusalReason(response: Response): Promise<string | undefined> {
-  try {
-    const body: unknown = JSON.parse(await response.text());
-    const error = (body as { error?: unknown } | null)?.error;
-    return typeof error === 'string' && error !== '' ? error : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** One exchange with the shop server; never rejects, every outcome goes to one of the two handlers. */
-export async function exchange(x: Exchange): Promise<void> {
-  const json = JSON.stringify(x.body);
-  const url = x.baseUrl + x.endpoint;
-  requestLog(`${x.endpoint}=Api${json}`);
-  // The callback form logs an extra "API" after the endpoint: this line is not the URL posted.
-  requestLog(x.form === 'callback' ? `${url}API${json}` : `${url}${json}`);
-
-  let failureReported = false;
-  const fail = async (
-    message: FailureMessageValue,
-    reason?: string,
-    status?: number,
-  ): Promise<void> => {
-    if (failureReported) return;
-    failureReported = true;
-    if (status !== undefined) await x.onFailure(message, reason, status);
-    else await (reason === undefined ? x.onFailure(message) : x.onFailure(message, reason));
-  };
-
-  try {
-    if (isOffline()) {
-      await answerOffline(x, fail);
-      return;
-    }
-    const response = await postWithSession(url, jsonHeaders, json);
-    const failure = classifyStatus(response.status);
-    if (failure !== null) {
-      const reason =
-        response.status >= 400 && response.status < 500 ? await refusalReason(response) : undefined;
-      await fail(failure, reason, response.status);
-      return;
-    }
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const text = decodeReplyText(bytes, response.headers.get('content-type'));
-    if (x.form === 'callback') requestLog(`json_response: ${text}`);
-    const reply = parseReplyObject(text);
-    keepReply(x.endpoint, x.body, reply);
-    await x.onReply(reply);
-  } catch (error) {
-    // A failure callback that itself throws is only logged: the exchange still never rejects.
-    const callbackError = await fail(FailureMessage.noConnection).then(
-      () => null,
-      (e: unknown) => e,
-    );
-    requestLog(`internet: ${errorText(error)}`);
-    if (callbackError !== null) requestLog(`internet: ${errorText(callbackError)}`);
-  }
+/** Hands a failure to `onFailure` with as many arguments as it carries. */
+function reportFailure(x: Exchange, failure: ExchangeFailure): void | Promise<void> {
+  const { message, reason, status } = failure;
+  if (status !== undefined) return x.onFailure(message, reason, status);
+  return reason === undefined ? x.onFailure(message) : x.onFailure(message, reason);
 }
 
 /**
- * Without a network nothing is sent: a kept reply answers a request for stores, offers or
- * products, and anything else fails as unconnected, with the offline text as its reason.
+ * Callback form of the exchange: the outcome goes to exactly one of the two handlers. Never
+ * rejects: an error raised by `onReply` is reported as the no-connection failure, and one raised
+ * by `onFailure` is only logged.
  */
-async function answerOffline(
-  x: Exchange,
-  fail: (message: FailureMessageValue, reason?: string) => Promise<void>,
-): Promise<void> {
-  const kept = keptReply<ReplyObject>(x.endpoint, x.body);
-  if (kept !== null) {
-    requestLog(`offline: ${x.endpoint} answered from the copy kept on the phone`);
-    await x.onReply(kept);
-    return;
+export async function exchange(x: Exchange): Promise<void> {
+  const { outcome, cutShortBy } = await sendExchange(x);
+  const errors: unknown[] = cutShortBy === undefined ? [] : [cutShortBy];
+  let failure: ExchangeFailure;
+  if (outcome.kind === 'reply') {
+    try {
+      await x.onReply(outcome.reply);
+      return;
+    } catch (error) {
+      failure = unconnected();
+      errors.push(error);
+    }
+  } else {
+    failure = outcome;
   }
-  requestLog(`offline: ${x.endpoint} not sent`);
-  await fail(FailureMessage.noConnection, NetworkTexts.offlineRefused);
+  try {
+    await reportFailure(x, failure);
+  } catch (error) {
+    errors.push(error);
+  }
+  errors.forEach(logCutShort);
 }
 
 /** Whether a failure's reason says that it was refused because the phone is offline. */
@@ -306,45 +372,4 @@ export async function postForm(
     requestLog(`internet: ${message}`);
     return { kind: 'unsent', error: message };
   }
-}
-
-/** What one exchange brought: the decoded reply object, or one of the four failures. */
-export type ExchangeOutcome<R = ReplyObject> =
-  | { kind: 'reply'; reply: R }
-  | {
-      kind: 'failure';
-      message: FailureMessageValue;
-      /** The server's own explanation of a refusal (a 4xx reply's "error"), when it gave one. */
-      reason?: string;
-      /** The reply's status; absent when no reply arrived. */
-      status?: number;
-    };
-
-/**
- * Promise form: posts `body` to the endpoint and resolves with the decoded reply or the failure;
- * never rejects. It logs as the callback form does.
- */
-export async function postForOutcome<N extends JsonEndpointName>(
-  endpoint: N,
-  body: ShopRequest<N>,
-  baseUrl: string = apiBaseUrl,
-): Promise<ExchangeOutcome<ShopReply<N>>> {
-  // The exchange reports exactly once and never rejects; its report is the outcome.
-  let outcome: ExchangeOutcome<ShopReply<N>> = {
-    kind: 'failure',
-    message: FailureMessage.noConnection,
-  };
-  await exchange({
-    form: 'callback',
-    baseUrl,
-    endpoint,
-    body,
-    onReply: (reply) => {
-      outcome = { kind: 'reply', reply: reply as ShopReply<N> };
-    },
-    onFailure: (message, reason, status) => {
-      outcome = { kind: 'failure', message, reason, status };
-    },
-  });
-  return outcome;
 }

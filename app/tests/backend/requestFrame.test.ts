@@ -260,6 +260,60 @@ describe('the request frame', () => {
     expect(successes).toEqual([{ t: text }]);
   });
 
+  it.each<[string, CannedReply, unknown]>([
+    [
+      'a reply',
+      { status: 200, body: '{"message":"Success","insertid":41}' },
+      { kind: 'reply', reply: { message: 'Success', insertid: 41 } },
+    ],
+    [
+      'a refusal with its reason',
+      { status: 403, body: '{"error":"Too many lines"}' },
+      { kind: 'failure', message: 'Invalid request!', reason: 'Too many lines', status: 403 },
+    ],
+    [
+      'a server error',
+      { status: 503 },
+      { kind: 'failure', message: 'Internal server error!', status: 503 },
+    ],
+    [
+      'a body that is not JSON',
+      { status: 200, body: '<html>oops</html>' },
+      { kind: 'failure', message: noConnection },
+    ],
+  ])(
+    'resolves the promise form with %s, logged as the callback form logs it',
+    async (_name, reply, outcome) => {
+      next = reply;
+      const callbacks: unknown[][] = [];
+      await new rest.RestService().makeFormPostRequests(
+        'userorder',
+        order,
+        (r) => void callbacks.push(['reply', r]),
+        (...failure) => void callbacks.push(['failure', ...failure]),
+      );
+      const callbackLog = logged;
+
+      logged = [];
+      const resolved = await frame.postForOutcome('userorder', order);
+      expect(resolved).toEqual(outcome);
+      expect(logged).toEqual(callbackLog);
+      const { kind, ...details } = resolved as Record<string, unknown>;
+      expect(callbacks).toEqual([[kind, ...Object.values(details)]]);
+    },
+  );
+
+  it('resolves the promise form with the no-connection failure when the server cannot be reached', async () => {
+    const dead = await startServer();
+    const deadRoot = urlOf(dead);
+    await new Promise<void>((resolve) => dead.close(() => resolve()));
+
+    const outcome = await frame.postForOutcome('userorder', order, `${deadRoot}/MobileApiCtrl/`);
+    expect(outcome).toEqual({ kind: 'failure', message: noConnection });
+    expect(seen).toEqual([]);
+    expect(logged.filter((l) => l.startsWith('internet: '))).toHaveLength(1);
+  });
+
   it.each([
     ['uploads/p1.png', `uploads/p1.png`],
     ['/uploads/p1.png', `/uploads/p1.png`],
