@@ -1,5 +1,6 @@
 export * from './messages';
 export * from './shop';
+export * from './orderStatus';
 export * from './orderMoves';
 export * from './cloud';
 export * from './orderTexts';

@@ -1,6 +1,6 @@
 // Who may move an order line from which status to which. The server refuses every other move,
 // and the store's inbox offers exactly these, so both read this one table.
-import { OrderStatus, type OrderStatusValue } from './shop';
+import { OrderStatus, type OrderStatusValue } from './orderStatus';
 
 /** Who moves a line: the store the line belongs to, or the customer who ordered it. */
 export type MoveRole = 'store' | 'customer';

@@ -6,6 +6,7 @@ import type { ReplyMessageValue } from './messages';
 import type { VariantPriceItem } from './variantPrices';
 import type { StoreOpening } from './opening';
 import type { StoreMoveStatus } from './orderMoves';
+import type { OrderStatusValue } from './orderStatus';
 import type { WireDocument } from './cloud';
 
 /** Every shop endpoint name, exactly as posted. */
@@ -62,33 +63,6 @@ export const UserType = { customer: 'App_User', seller: 'Dealer' } as const;
 
 /** A customer's user level; fixed by the server. */
 export const CUSTOMER_USER_LEVEL = 3;
-
-/** Status of an order line. */
-export const OrderStatus = {
-  pending: 'PENDING',
-  cancelled: 'CANCELLED',
-  accepted: 'ACCEPTED',
-  packed: 'PACKED',
-  outForDelivery: 'OUT FOR DELIVERY',
-  delivered: 'DELIVERED',
-  rejected: 'REJECTED',
-} as const;
-
-export type OrderStatusValue = (typeof OrderStatus)[keyof typeof OrderStatus];
-
-/** Lines in these statuses still wait for the store; the others are done. */
-export const OPEN_STATUSES: readonly OrderStatusValue[] = [
-  OrderStatus.pending,
-  OrderStatus.accepted,
-  OrderStatus.packed,
-  OrderStatus.outForDelivery,
-];
-
-/** Lines in these statuses count for nothing in sales and customer totals. */
-export const UNSOLD_STATUSES: readonly OrderStatusValue[] = [
-  OrderStatus.cancelled,
-  OrderStatus.rejected,
-];
 
 /**
  * The most units of one product an order line ("userordercart") may carry; the bag lets a row
