@@ -1,15 +1,10 @@
 // The seller's work in progress between screens: the store category picked at registration,
 // the product being edited and the catalogue tab; it also posts the delivery settings.
-import {
-  ReplyMessage,
-  ShopEndpoints,
-  type ShopReply,
-  type ShopRequest,
-  type VariantPriceEntry,
-} from '@tolvaro/contract';
+import { ReplyMessage, type ShopRequest, type VariantPriceEntry } from '@tolvaro/contract';
 import { Observable } from './observable';
-import { exchange, isOfflineRefusal, requestLog } from './requestFrame';
-import { apiBaseUrl } from '../settings';
+import { isOfflineRefusal, requestLog } from './requestFrame';
+import { RequestFailure } from './query/shopQuery';
+import { saveShippingCharges } from './features/seller/delivery';
 import { showToast } from '../platform/toast';
 import { NetworkTexts } from '../platform/network';
 
@@ -171,56 +166,13 @@ export class SellerHomeProvider extends Observable {
    * then, so a refused or failed save is told with a toast wherever the seller is.
    */
   async addShippingChargestoDB(request: ShopRequest<'addShippingCharges'>): Promise<void> {
-    await exchange({
-      form: 'inline',
-      baseUrl: apiBaseUrl,
-      endpoint: ShopEndpoints.addShippingCharges,
-      body: request,
-      onReply: (reply) => {
-        requestLog(JSON.stringify(reply));
-        if (reply.message !== ReplyMessage.success) showToast(deliveryNotSaved, 'stateHolder');
-      },
-      onFailure: (message, reason) => {
-        requestLog(message);
-        showToast(
-          isOfflineRefusal(reason) ? NetworkTexts.offlineRefused : deliveryNotSaved,
-          'stateHolder',
-        );
-      },
-    });
-  }
-
-  /** The store's saved delivery and payment settings; null when they could not be read. */
-  async getShippingCharges(sellerId: string): Promise<ShopReply<'getShippingCharges'> | null> {
-    let saved: ShopReply<'getShippingCharges'> | null = null;
-    await exchange({
-      form: 'inline',
-      baseUrl: apiBaseUrl,
-      endpoint: ShopEndpoints.getShippingCharges,
-      body: { seller_id: sellerId },
-      onReply: (reply) => {
-        if (reply.message === ReplyMessage.success)
-          saved = reply as ShopReply<'getShippingCharges'>;
-      },
-      onFailure: (message) => requestLog(message),
-    });
-    return saved;
-  }
-
-  /** How many products the store lists on the server, catalogue picks included; null when unread. */
-  async storeProductCount(sellerId: string): Promise<number | null> {
-    let count: number | null = null;
-    await exchange({
-      form: 'inline',
-      baseUrl: apiBaseUrl,
-      endpoint: ShopEndpoints.listproductsbySeller,
-      body: { seller_uid: sellerId },
-      onReply: (reply) => {
-        // A store without products answers "No Data Found".
-        count = Array.isArray(reply.data) ? reply.data.length : 0;
-      },
-      onFailure: (message) => requestLog(message),
-    });
-    return count;
+    try {
+      const reply = await saveShippingCharges(request);
+      if (reply.message !== ReplyMessage.success) showToast(deliveryNotSaved, 'stateHolder');
+    } catch (error) {
+      requestLog(error instanceof RequestFailure ? error.failure : String(error));
+      const offline = error instanceof RequestFailure && isOfflineRefusal(error.reason);
+      showToast(offline ? NetworkTexts.offlineRefused : deliveryNotSaved, 'stateHolder');
+    }
   }
 }
