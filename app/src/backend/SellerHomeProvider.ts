@@ -1,52 +1,70 @@
 // The seller's work in progress between screens: the store category picked at registration,
 // the product being edited and the catalogue tab; it also posts the delivery settings.
-import { ReplyMessage, type ShopRequest, type VariantPriceEntry } from '@tolvaro/contract';
+import { ReplyMessage, type ShopRequest } from '@tolvaro/contract';
 import { Observable } from './observable';
 import { isOfflineRefusal, requestLog } from './requestFrame';
 import { RequestFailure } from './query/shopQuery';
 import { saveShippingCharges } from './features/seller/delivery';
+import {
+  ProductDraft,
+  type DraftEntry,
+  type OptionPrice,
+  type VariantPair,
+} from './features/seller/products';
 import { showToast } from '../platform/toast';
 import { NetworkTexts } from '../platform/network';
 
 /** Told when the delivery and payment settings did not reach the server or were refused. */
 export const deliveryNotSaved = 'Delivery and payment settings were not saved. Please try again.';
 
-/** A chosen variant: one entry from the quoted variant name to the quoted option. */
-export type VariantPair = Record<string, string>;
-
-/** An option's own selling price, MRP and unit text, as the seller typed them. */
-export type OptionPrice = Omit<VariantPriceEntry, 'variant'>;
-
-/** One of the seven one-key maps of `variantList`. */
-export type DraftEntry =
-  | { image: unknown }
-  | { category: string }
-  | { price: string }
-  | { sellingprice: string }
-  | { qty: string }
-  | { unit: string }
-  | { details: string };
+export type { DraftEntry, OptionPrice, VariantPair } from './features/seller/products';
 
 export class SellerHomeProvider extends Observable {
   categoryName: string | undefined = undefined;
-  variantItems: VariantPair[] = [];
-  /** The options' own prices, by option ("Pack: 6"); options without one are not listed. */
-  variantPrices = new Map<string, OptionPrice>();
-  productTitle = '';
-  shortDescription = '';
-  unitType = '';
-  /** The product editor's form, kept while the seller is on the variants screen. */
-  variantList: DraftEntry[] = [];
+  /** The product being edited; the fields below are its face. */
+  readonly draft = new ProductDraft();
   catalogueIndex = 0;
+
+  get productTitle(): string {
+    return this.draft.productTitle;
+  }
+  set productTitle(text: string) {
+    this.draft.productTitle = text;
+  }
+  get shortDescription(): string {
+    return this.draft.shortDescription;
+  }
+  set shortDescription(text: string) {
+    this.draft.shortDescription = text;
+  }
+  get unitType(): string {
+    return this.draft.unitType;
+  }
+  set unitType(unit: string) {
+    this.draft.unitType = unit;
+  }
+  get variantItems(): VariantPair[] {
+    return this.draft.variantItems;
+  }
+  set variantItems(list: VariantPair[]) {
+    this.draft.variantItems = list;
+  }
+  /** The options' own prices, by option ("Pack: 6"); options without one are not listed. */
+  get variantPrices(): Map<string, OptionPrice> {
+    return this.draft.variantPrices;
+  }
+  /** The product editor's form, kept while the seller is on the variants screen, as seven maps. */
+  get variantList(): DraftEntry[] {
+    return this.draft.keptFormEntries();
+  }
+  set variantList(entries: DraftEntry[]) {
+    this.draft.keepFormEntries(entries);
+  }
 
   /** Forgets the draft and the category of the signed-in seller: the next one starts empty. */
   forgetSellerDraft(): void {
     this.categoryName = undefined;
-    this.variantItems = [];
-    this.productTitle = '';
-    this.shortDescription = '';
-    this.unitType = '';
-    this.variantList = [];
+    this.draft.clear();
     this.catalogueIndex = 0;
     this.notifyListeners();
   }
@@ -93,8 +111,7 @@ export class SellerHomeProvider extends Observable {
   }
 
   removevariants(): void {
-    this.variantItems.length = 0;
-    this.variantPrices.clear();
+    this.draft.clearVariants();
     this.notifyListeners();
   }
 
@@ -115,21 +132,12 @@ export class SellerHomeProvider extends Observable {
     unit: unknown,
     details: unknown,
   ): void {
-    this.variantList.length = 0;
-    this.variantList.push(
-      { image },
-      { category: String(category) },
-      { price: String(price) },
-      { sellingprice: String(sellingprice) },
-      { qty: String(qty) },
-      { unit: String(unit) },
-      { details: String(details) },
-    );
+    this.draft.keepForm({ image, category, price, sellingprice, qty, unit, details });
     this.notifyListeners();
   }
 
   removeproductlist(): void {
-    this.variantList.length = 0;
+    this.draft.keptForm = null;
     this.notifyListeners();
   }
 

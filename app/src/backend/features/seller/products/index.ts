@@ -138,3 +138,12 @@ export async function uploadProduct(upload: ProductUpload): Promise<SendOutcome>
   if (outcome.kind === 'answered' && outcome.status === 200) await invalidateStoreProducts();
   return outcome;
 }
+
+export {
+  KEPT_FORM_ORDER,
+  ProductDraft,
+  type DraftEntry,
+  type KeptEditorForm,
+  type OptionPrice,
+  type VariantPair,
+} from './productDraft';
