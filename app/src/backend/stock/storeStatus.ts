@@ -18,7 +18,9 @@ export const OPEN_ALWAYS: StoreOpening = { open: true, opens_at: null, closes_at
 
 type Statuses = ReadonlyMap<string, StoreStatusDocument>;
 
-let statuses: Statuses = new Map();
+/** What shows before the first list has arrived. */
+const NOT_YET: Statuses = new Map();
+let statuses: Statuses = NOT_YET;
 const listeners = new Set<() => void>();
 let stopWatching: (() => void) | null = null;
 
@@ -38,9 +40,14 @@ function subscribe(listener: () => void): () => void {
     if (listeners.size === 0) {
       stopWatching?.();
       stopWatching = null;
-      statuses = new Map();
+      statuses = NOT_YET;
     }
   };
+}
+
+/** Whether `all` is a list that arrived, rather than what shows before the first one. */
+export function statusesArrived(all: Statuses): boolean {
+  return all !== NOT_YET;
 }
 
 /** Every store's status document by store id, kept live while the calling screen is shown. */

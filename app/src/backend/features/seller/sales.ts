@@ -26,16 +26,25 @@ export function fetchSales(request: ShopRequest<'listofOrderBySellerId'>): Promi
   });
 }
 
+/** One figure of the sales card. */
+export interface SaleFigure {
+  caption: 'Orders' | 'Total Sale' | 'Store View' | 'Products View';
+  value: string;
+}
+
 /** The four captions and values, "0" wherever the reply holds nothing. */
-export function saleFigures(reply: SalesReply | undefined): [string, string][] {
+export function saleFigures(reply: SalesReply | undefined): SaleFigure[] {
   const data = reply?.message === ReplyMessage.noDataFound ? undefined : reply?.data;
   const orders = data?.order;
   const total = Array.isArray(data?.sale) ? data.sale[0]?.net_total : undefined;
   return [
-    ['Orders', orders === undefined || orders === null ? '0' : String(orders)],
-    ['Total Sale', total === undefined || total === null ? '0' : `₹ ${String(total)}`],
-    ['Store View', '0'],
-    ['Products View', '0'],
+    { caption: 'Orders', value: orders === undefined || orders === null ? '0' : String(orders) },
+    {
+      caption: 'Total Sale',
+      value: total === undefined || total === null ? '0' : `₹ ${String(total)}`,
+    },
+    { caption: 'Store View', value: '0' },
+    { caption: 'Products View', value: '0' },
   ];
 }
 
@@ -63,7 +72,7 @@ export function useAskAgainOnStoreOrders(queryKey: readonly unknown[], active: b
  * The signed-in store's figures, asked when the calling card opens and whenever an order of
  * the store moves. A store without orders is told so at each reading.
  */
-export function useSalesFigures(): [string, string][] {
+export function useSalesFigures(): SaleFigure[] {
   const sellerId = useSellerId();
   const queryKey = salesKeys.figures(sellerId ?? '');
   useAskAgainOnStoreOrders(queryKey, sellerId !== null);

@@ -17,7 +17,7 @@ import {
 import { forgetServerState, queryClient } from '../../query/queryClient';
 import { failureText, shopRequest } from '../../query/shopQuery';
 import { getPreferences, LoginType } from '../../preferences';
-import { useStoreChange } from '../../stock/storeStatus';
+import { statusesArrived, useStoreStatuses } from '../../stock/storeStatus';
 import type { HomeAuth } from '../../HomeAuth';
 import { navigator } from '../../../navigation/navigator';
 import { Routes } from '../../../navigation/routeNames';
@@ -330,23 +330,26 @@ export function useStoreOpeningQuery(): { sellerId: string | null; opening: Stor
 
 /**
  * Invalidates `queryKey` whenever the signed-in store's status document moves after the
- * screen first saw it (the server rewrites it on each change of the opening or of a stock).
+ * screen first saw the statuses (the server rewrites it on each change of the opening or of a
+ * stock); the first list only tells what the screen has just read.
  */
 export function useAskAgainOnStoreMove(
   sellerId: string | null,
   queryKey: readonly unknown[],
 ): void {
   const client = useQueryClient();
-  const changedAt = useStoreChange(sellerId || undefined);
-  const seen = useRef<string | undefined>(undefined);
+  const all = useStoreStatuses();
+  // The store's "changed_at" in the first list seen; null until a list has arrived.
+  const seen = useRef<{ changedAt: string | undefined } | null>(null);
   const key = JSON.stringify(queryKey);
   useEffect(() => {
-    if (changedAt === undefined) return;
+    if (!sellerId || !statusesArrived(all)) return;
+    const changedAt = all.get(sellerId)?.changed_at;
     const before = seen.current;
-    seen.current = changedAt;
-    if (before !== undefined && before !== changedAt)
+    seen.current = { changedAt };
+    if (before !== null && before.changedAt !== changedAt)
       void client.invalidateQueries({ queryKey: JSON.parse(key) as unknown[] });
-  }, [client, key, changedAt]);
+  }, [client, key, sellerId, all]);
 }
 
 // ---- sign-out ----

@@ -15,7 +15,7 @@ export function SaleCard() {
 
   return (
     <div className="sale-card-grid">
-      {figures.map(([caption, value]) => (
+      {figures.map(({ caption, value }) => (
         <div
           key={caption}
           className={caption === 'Orders' ? 'sale-card sale-card-link' : 'sale-card'}
