@@ -1,6 +1,7 @@
 // The ready-made catalogue a store picks from: its main categories, one category's products,
 // the units and product categories the editor offers, the variant kinds and their options, and
 // adding a catalogue product to the store (which asks the store's product lists again).
+import { useQuery } from '@tanstack/react-query';
 import { ReplyMessage, type ShopReply, type ShopRequest } from '@tolvaro/contract';
 import { queryClient } from '../../query/queryClient';
 import { shopRequest } from '../../query/shopQuery';
@@ -44,6 +45,17 @@ export function fetchAdUnits(
   request: ShopRequest<'getAllAdUnit'>,
 ): Promise<ShopReply<'getAllAdUnit'>> {
   return fetchFresh(catalogueKeys.adUnits(), () => shopRequest('getAllAdUnit', request));
+}
+
+/**
+ * The unit names and product categories the editor offers, kept while a screen shows them;
+ * a saved own category asks for them again.
+ */
+export function useEditorChoices(): ShopReply<'getAllAdUnit'> | undefined {
+  return useQuery({
+    queryKey: catalogueKeys.adUnits(),
+    queryFn: () => shopRequest('getAllAdUnit', {}),
+  }).data;
 }
 
 /** The variant kinds ("getAllVariants"). */
