@@ -1,7 +1,8 @@
 // The products feature against the real server: the dashboard's count of the store's products,
-// a stock switch the server refuses, and a dashboard left below another screen that shows the
-// new count once a product was added.
-import { act, within } from '@testing-library/react';
+// a stock switch the server refuses, a dashboard left below another screen that shows the new
+// count once a product was added, and the catalogue following a stock switched elsewhere.
+import { act, waitFor, within } from '@testing-library/react';
+import { post } from '../../../holders/support/shopData';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppScreens } from '../../../signin/support/screens';
 import {
@@ -68,5 +69,22 @@ describe("the store's products", () => {
     expect(reply.message).toBe('Success');
     await act(async () => void app.stack.pop());
     expect(await addButton(app, 'Add 1 Products')).toBeVisible();
+  });
+
+  it('shows a stock switched on another phone in the open catalogue', async () => {
+    const seller = await newSeller(shop);
+    const tea = await stockProduct(shop, seller, 'Assam Tea', 180);
+    await actAs(seller);
+    const app = await startOn(shop, '/catelogue');
+    const row = () => within(app.top()).getByTestId('product-row');
+    await waitFor(() => expect(row()).toHaveTextContent('In Stock'));
+
+    await post(shop.server, seller.token, 'updateProductStock', {
+      seller_uid: seller.id,
+      pid: tea,
+      in_stock: false,
+    });
+    await waitFor(() => expect(row()).toHaveTextContent('Out of Stock'), { timeout: 4000 });
+    expect(app.toasts()).toEqual([]);
   });
 });

@@ -6,6 +6,8 @@ import { useQuery } from '@tanstack/react-query';
 import { ReplyMessage, type ShopReply, type ShopRequest } from '@tolvaro/contract';
 import { queryClient } from '../../../query/queryClient';
 import { failureText, RequestFailure, shopRequest } from '../../../query/shopQuery';
+import { HolderTexts } from '../../../providers/holderTexts';
+import { showToast } from '../../../../platform/toast';
 import { currentSellerId } from '../sellerSession';
 import { useAskAgainOnStoreMove, useSellerId } from '../store';
 import { getallProductDatacount } from './productCounter';
@@ -93,6 +95,31 @@ export async function setProductStock(pid: string, inStock: boolean): Promise<St
       reason: error instanceof RequestFailure ? (error.reason ?? STOCK_NOT_SAVED) : STOCK_NOT_SAVED,
     };
   }
+}
+
+/**
+ * The signed-in store's products and main categories, read when the calling screen opens and
+ * again after a save or a move of the store's status (a stock switched on another phone).
+ * Null until a list has been read: a store without products is told so and stays without one.
+ */
+export function useStoreProducts(): ShopReply<'listproductsbySeller'> | null {
+  const sellerId = useSellerId();
+  const queryKey = productKeys.list(sellerId ?? '');
+  useAskAgainOnStoreMove(sellerId, queryKey);
+  const query = useQuery({
+    queryKey,
+    queryFn: async () => {
+      const reply = await shopRequest('listproductsbySeller', { seller_uid: sellerId ?? '' });
+      if (reply.message === ReplyMessage.noDataFound)
+        showToast(HolderTexts.noProductsInCategory, 'stateHolder');
+      else if (reply.message !== ReplyMessage.success)
+        showToast(HolderTexts.connectToInternet, 'stateHolder');
+      return reply;
+    },
+    enabled: sellerId !== null,
+    staleTime: 0,
+  });
+  return query.data?.message === ReplyMessage.success ? query.data : null;
 }
 
 /**
