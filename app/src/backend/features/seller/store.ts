@@ -15,7 +15,7 @@ import {
   type StoreOpening,
 } from '@tolvaro/contract';
 import { forgetServerState, queryClient } from '../../query/queryClient';
-import { failureText, shopRequest } from '../../query/shopQuery';
+import { failureText, RequestFailure, shopRequest } from '../../query/shopQuery';
 import { getPreferences, LoginType } from '../../preferences';
 import { statusesArrived, useStoreStatuses } from '../../stock/storeStatus';
 import type { HomeAuth } from '../../HomeAuth';
@@ -180,7 +180,7 @@ export async function uploadFiletoDB(
   } catch (error) {
     // A refused store (a customer's number, a bad field) is explained; other failures of the
     // post are only logged.
-    const reason = (error as { reason?: string }).reason;
+    const reason = error instanceof RequestFailure ? error.reason : undefined;
     if (reason !== undefined) showToast(reason, 'standard');
     else console.log(failureText(error));
     setBusy(false);
@@ -293,7 +293,7 @@ export async function saveStoreOpening(
     return { ok: true, opening: reply.opening };
   } catch (error) {
     console.log(failureText(error));
-    const reason = (error as { reason?: string }).reason;
+    const reason = error instanceof RequestFailure ? error.reason : undefined;
     return { ok: false, reason: reason ?? OPENING_NOT_SAVED };
   }
 }
