@@ -17,6 +17,13 @@ const noBackend = {
   regex: '(^|/)backend(/|$)',
   message: 'The platform layer does not reach into the backend; start-up wires the two.',
 };
+// Seller screens reach their data through the seller feature modules and the holders only.
+const noLowerLayers = {
+  regex:
+    '(^|/)(backend/(RestService|requestFrame|DbModel|database(/|$)|query(/|$))|platform/cloud(/|$))',
+  message:
+    'Seller screens reach the server and the phone database through backend/features/seller.',
+};
 const restrictImports = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns }],
 });
@@ -73,6 +80,11 @@ export default tseslint.config(
   {
     files: ['app/src/{backend,navigation,components}/**/*.{ts,tsx}'],
     rules: restrictImports(noRouteTable, noScreens),
+  },
+  {
+    files: ['app/src/screens/seller/**/*.{ts,tsx}'],
+    ignores: ['app/src/screens/seller/SellerOrders/**'],
+    rules: restrictImports(noRouteTable, noLowerLayers),
   },
   {
     files: ['app/src/platform/**/*.{ts,tsx}'],

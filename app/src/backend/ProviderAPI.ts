@@ -1,10 +1,10 @@
 // The shared holder of shop replies for both sides. This file holds the seller's part: the
 // catalogue, store products, account, customers, sales and variants, and a few values of the
 // product being edited; the customer's part is in providers/customerSide.ts.
-// Each endpoint operation posts once through the request frame and stores the reply whole.
+// Each endpoint operation asks once through its seller feature module (features/seller/),
+// which keeps the reply in the server-state cache, and stores the reply whole here.
 import {
   ReplyMessage,
-  ShopEndpoints,
   UserType,
   type GetAllAdUnitReply,
   type GetAllCategoryitemsReply,
@@ -19,8 +19,26 @@ import {
   type ListproductsbySellerReply,
   type ShopRequest,
 } from '@tolvaro/contract';
-import { exchange, FailureMessage, postInline, requestLog, type ReplyObject } from './requestFrame';
-import { apiBaseUrl } from '../settings';
+import { FailureMessage, requestLog, type ReplyObject } from './requestFrame';
+import { RequestFailure } from './query/shopQuery';
+import { handleReply, settled } from './features/seller/sellerSession';
+import { checkSellerAccount, fetchSellerDetail } from './features/seller/store';
+import {
+  deleteStoreProduct,
+  fetchMainCategoryProducts,
+  fetchProductDetail,
+  fetchStoreProducts,
+} from './features/seller/products';
+import {
+  addCataloguePick,
+  fetchAdUnits,
+  fetchCategoryProducts,
+  fetchMainCategories,
+  fetchVariantKinds,
+  fetchVariantOptions,
+} from './features/seller/catalogue';
+import { fetchMyCustomers } from './features/seller/customers';
+import { fetchSales } from './features/seller/sales';
 import { getPreferences, LoginType } from './preferences';
 import { required } from './providers/replyValues';
 import { cacheReply } from './providers/replyCache';
@@ -73,14 +91,16 @@ export class ProviderAPI extends StoreInboxApi {
     this.notifyListeners();
   }
 
-  // ---- seller endpoint operations ----
+  // ---- seller endpoint operations (the requests belong to the seller feature modules) ----
 
   /** Seller sign-in check: a known store goes to the dashboard, a new number to registration. */
   async checkUserDetails(
     request: ShopRequest<'checkUserDetails'>,
     phoneNumber: string,
   ): Promise<void> {
-    await postInline(ShopEndpoints.checkUserDetails, request, async (reply) => {
+    const reply = await settled(checkSellerAccount(request));
+    if (!reply) return;
+    await handleReply(async () => {
       if (reply.message === ReplyMessage.alreadySaved) {
         const user = required(required(reply, 'user'), 0);
         if (user.type === UserType.seller) {
@@ -110,110 +130,106 @@ export class ProviderAPI extends StoreInboxApi {
   }
 
   async getHomeData(request: ShopRequest<'getAllCategoryitems'>): Promise<void> {
-    await postInline(ShopEndpoints.getAllCategoryitems, request, async (reply) => {
-      await this.storecategory(reply as GetAllCategoryitemsReply);
-    });
+    const reply = await settled(fetchMainCategories(request));
+    if (reply) await this.storecategory(reply);
   }
 
   async getAdUnitsSeller(request: ShopRequest<'getAllAdUnit'>): Promise<void> {
-    await postInline(ShopEndpoints.getAllAdUnit, request, async (reply) => {
-      await this.storeSliderHome(reply as GetAllAdUnitReply);
-    });
+    const reply = await settled(fetchAdUnits(request));
+    if (reply) await this.storeSliderHome(reply);
   }
 
   async getSellerDetail(request: ShopRequest<'getSellerDet'>): Promise<void> {
-    await postInline(ShopEndpoints.getSellerDet, request, async (reply) => {
-      await this.sellerDetails(reply as GetSellerDetReply);
-    });
+    const reply = await settled(fetchSellerDetail(request));
+    if (reply) await this.sellerDetails(reply);
   }
 
   async getMycustomer(request: ShopRequest<'getMyCustomerbyID'>): Promise<void> {
-    await postInline(ShopEndpoints.getMyCustomerbyID, request, async (reply) => {
-      await this.mycustomers(reply as GetMyCustomerbyIDReply);
-    });
+    const reply = await settled(fetchMyCustomers(request));
+    if (reply) await this.mycustomers(reply);
   }
 
   async listofOrder(request: ShopRequest<'listofOrderBySellerId'>): Promise<void> {
-    await postInline(ShopEndpoints.listofOrderBySellerId, request, (reply) => {
-      if (reply.message === ReplyMessage.noDataFound) {
-        this.shownewToast(HolderTexts.noSearchItems);
-        // A store without orders shows its zeros, not an earlier reply.
-        if (this.sellerOrderData !== undefined) {
-          this.sellerOrderData = undefined;
-          this.notifyListeners();
-        }
-      } else {
-        this.getOrderdetail(reply as ListofOrderBySellerIdReply);
+    const reply = await settled(fetchSales(request));
+    if (!reply) return;
+    if (reply.message === ReplyMessage.noDataFound) {
+      this.shownewToast(HolderTexts.noSearchItems);
+      // A store without orders shows its zeros, not an earlier reply.
+      if (this.sellerOrderData !== undefined) {
+        this.sellerOrderData = undefined;
+        this.notifyListeners();
       }
-    });
+    } else {
+      this.getOrderdetail(reply);
+    }
   }
 
   /** The store's products; the flag goes up again at every request, without a notify. */
   async getAllproductsbySeller(request: ShopRequest<'listproductsbySeller'>): Promise<void> {
     this.sellerProductLoading = true;
-    await postInline(ShopEndpoints.listproductsbySeller, request, async (reply) => {
-      if (reply.message === ReplyMessage.success) {
-        await this.getproductsbyseller(reply as ListproductsbySellerReply);
-      } else if (reply.message === ReplyMessage.noDataFound) {
-        this.shownewToast(HolderTexts.noProductsInCategory);
-      } else {
-        this.shownewToast(HolderTexts.connectToInternet);
-      }
-    });
+    const reply = await settled(fetchStoreProducts(request));
+    if (!reply) return;
+    if (reply.message === ReplyMessage.success) {
+      await this.getproductsbyseller(reply);
+    } else if (reply.message === ReplyMessage.noDataFound) {
+      this.shownewToast(HolderTexts.noProductsInCategory);
+    } else {
+      this.shownewToast(HolderTexts.connectToInternet);
+    }
   }
 
   async listofProductunderMainCate(request: ShopRequest<'listofprodmaincat'>): Promise<void> {
-    await postInline(ShopEndpoints.listofprodmaincat, request, (reply) => {
-      if (reply.message === ReplyMessage.noDataFound) {
-        this.shownewToast(HolderTexts.noSearchItems);
-      } else {
-        this.getproductsbycatseller(reply as ListofprodmaincatReply);
-      }
-    });
+    const reply = await settled(fetchMainCategoryProducts(request));
+    if (!reply) return;
+    if (reply.message === ReplyMessage.noDataFound) {
+      this.shownewToast(HolderTexts.noSearchItems);
+    } else {
+      this.getproductsbycatseller(reply);
+    }
   }
 
   async listofProductDetailsbyPId(request: ShopRequest<'listofproductdetailByPid'>): Promise<void> {
-    await postInline(ShopEndpoints.listofproductdetailByPid, request, (reply) => {
-      if (reply.message === ReplyMessage.noDataFound) {
-        this.shownewToast(HolderTexts.noSearchItems);
-      } else {
-        this.getproductsdetailbyid(reply as ListofproductdetailByPidReply);
-      }
-    });
+    const reply = await settled(fetchProductDetail(request));
+    if (!reply) return;
+    if (reply.message === ReplyMessage.noDataFound) {
+      this.shownewToast(HolderTexts.noSearchItems);
+    } else {
+      this.getproductsdetailbyid(reply);
+    }
   }
 
   /** Ready-made products of one category; a found list opens the picking screen. */
   async getProductsByCategory(request: ShopRequest<'getProductsbyCategory'>): Promise<void> {
-    await postInline(ShopEndpoints.getProductsbyCategory, request, async (reply) => {
-      if (reply.message === ReplyMessage.success) {
-        await this.getproductsbycat(reply as GetProductsbyCategoryReply);
-        void navigator().pushNamed(Routes.selectProductSeller);
-      } else if (reply.message === ReplyMessage.noDataFound) {
-        this.shownewToast(HolderTexts.noProductsInCategory);
-      } else {
-        this.shownewToast(HolderTexts.connectToInternet);
-      }
-    });
+    const reply = await settled(fetchCategoryProducts(request));
+    if (!reply) return;
+    if (reply.message === ReplyMessage.success) {
+      await this.getproductsbycat(reply);
+      void navigator().pushNamed(Routes.selectProductSeller);
+    } else if (reply.message === ReplyMessage.noDataFound) {
+      this.shownewToast(HolderTexts.noProductsInCategory);
+    } else {
+      this.shownewToast(HolderTexts.connectToInternet);
+    }
   }
 
   async getVariantsSeller(request: ShopRequest<'getAllVariants'>): Promise<void> {
-    await postInline(ShopEndpoints.getAllVariants, request, async (reply) => {
-      if (reply.message === ReplyMessage.success) {
-        await this.storevariantslist(reply as GetAllVariantsReply);
-      } else {
-        this.shownewToast(HolderTexts.connectToInternet);
-      }
-    });
+    const reply = await settled(fetchVariantKinds(request));
+    if (!reply) return;
+    if (reply.message === ReplyMessage.success) {
+      await this.storevariantslist(reply);
+    } else {
+      this.shownewToast(HolderTexts.connectToInternet);
+    }
   }
 
   async getVariantsOption(request: ShopRequest<'getVariantOptionByid'>): Promise<void> {
-    await postInline(ShopEndpoints.getVariantOptionByid, request, async (reply) => {
-      if (reply.message === ReplyMessage.success) {
-        await this.storevariantsoption(reply as GetVariantOptionByidReply);
-      } else {
-        this.shownewToast(HolderTexts.connectToInternet);
-      }
-    });
+    const reply = await settled(fetchVariantOptions(request));
+    if (!reply) return;
+    if (reply.message === ReplyMessage.success) {
+      await this.storevariantsoption(reply);
+    } else {
+      this.shownewToast(HolderTexts.connectToInternet);
+    }
   }
 
   /**
@@ -223,29 +239,22 @@ export class ProviderAPI extends StoreInboxApi {
   async addAdminproductsCustom(
     request: ShopRequest<'addCustomProductSeller'>,
   ): Promise<string | null> {
-    let outcome: string | null = FailureMessage.noConnection;
-    await exchange({
-      form: 'inline',
-      baseUrl: apiBaseUrl,
-      endpoint: ShopEndpoints.addCustomProductSeller,
-      body: request,
-      onReply: (reply) => {
-        outcome = reply.message === ReplyMessage.success ? null : String(reply.message ?? 'Failed');
-      },
-      onFailure: (message, reason) => {
-        requestLog(message);
-        outcome = reason ?? message;
-      },
-    });
-    return outcome;
+    try {
+      const reply = await addCataloguePick(request);
+      return reply.message === ReplyMessage.success ? null : String(reply.message ?? 'Failed');
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) return FailureMessage.noConnection;
+      requestLog(error.failure);
+      return error.reason ?? error.failure;
+    }
   }
 
   /** Deletes a store product, then shows the catalogue afresh in place of the current screen. */
   async deleteProductitem(request: ShopRequest<'deleteCustomProductSeller'>): Promise<void> {
-    await postInline(ShopEndpoints.deleteCustomProductSeller, request, () => {
-      this.shownewToast('Please Wait....');
-      navigator().replaceNamed(Routes.catelogue);
-    });
+    const reply = await settled(deleteStoreProduct(request));
+    if (!reply) return;
+    this.shownewToast('Please Wait....');
+    navigator().replaceNamed(Routes.catelogue);
   }
 
   // ---- seller cache setters (the rule is in cacheReply) ----

@@ -1,57 +1,70 @@
 // The seller's work in progress between screens: the store category picked at registration,
 // the product being edited and the catalogue tab; it also posts the delivery settings.
-import {
-  ReplyMessage,
-  ShopEndpoints,
-  type ShopReply,
-  type ShopRequest,
-  type VariantPriceEntry,
-} from '@tolvaro/contract';
+import { ReplyMessage, type ShopRequest } from '@tolvaro/contract';
 import { Observable } from './observable';
-import { exchange, isOfflineRefusal, requestLog } from './requestFrame';
-import { apiBaseUrl } from '../settings';
+import { isOfflineRefusal, requestLog } from './requestFrame';
+import { RequestFailure } from './query/shopQuery';
+import { saveShippingCharges } from './features/seller/delivery';
+import {
+  ProductDraft,
+  type DraftEntry,
+  type OptionPrice,
+  type VariantPair,
+} from './features/seller/products';
 import { showToast } from '../platform/toast';
 import { NetworkTexts } from '../platform/network';
 
 /** Told when the delivery and payment settings did not reach the server or were refused. */
 export const deliveryNotSaved = 'Delivery and payment settings were not saved. Please try again.';
 
-/** A chosen variant: one entry from the quoted variant name to the quoted option. */
-export type VariantPair = Record<string, string>;
-
-/** An option's own selling price, MRP and unit text, as the seller typed them. */
-export type OptionPrice = Omit<VariantPriceEntry, 'variant'>;
-
-/** One of the seven one-key maps of `variantList`. */
-export type DraftEntry =
-  | { image: unknown }
-  | { category: string }
-  | { price: string }
-  | { sellingprice: string }
-  | { qty: string }
-  | { unit: string }
-  | { details: string };
+export type { DraftEntry, OptionPrice, VariantPair } from './features/seller/products';
 
 export class SellerHomeProvider extends Observable {
   categoryName: string | undefined = undefined;
-  variantItems: VariantPair[] = [];
-  /** The options' own prices, by option ("Pack: 6"); options without one are not listed. */
-  variantPrices = new Map<string, OptionPrice>();
-  productTitle = '';
-  shortDescription = '';
-  unitType = '';
-  /** The product editor's form, kept while the seller is on the variants screen. */
-  variantList: DraftEntry[] = [];
+  /** The product being edited; the fields below are its face. */
+  readonly draft = new ProductDraft();
   catalogueIndex = 0;
+
+  get productTitle(): string {
+    return this.draft.productTitle;
+  }
+  set productTitle(text: string) {
+    this.draft.productTitle = text;
+  }
+  get shortDescription(): string {
+    return this.draft.shortDescription;
+  }
+  set shortDescription(text: string) {
+    this.draft.shortDescription = text;
+  }
+  get unitType(): string {
+    return this.draft.unitType;
+  }
+  set unitType(unit: string) {
+    this.draft.unitType = unit;
+  }
+  get variantItems(): VariantPair[] {
+    return this.draft.variantItems;
+  }
+  set variantItems(list: VariantPair[]) {
+    this.draft.variantItems = list;
+  }
+  /** The options' own prices, by option ("Pack: 6"); options without one are not listed. */
+  get variantPrices(): Map<string, OptionPrice> {
+    return this.draft.variantPrices;
+  }
+  /** The product editor's form, kept while the seller is on the variants screen, as seven maps. */
+  get variantList(): DraftEntry[] {
+    return this.draft.keptFormEntries();
+  }
+  set variantList(entries: DraftEntry[]) {
+    this.draft.keepFormEntries(entries);
+  }
 
   /** Forgets the draft and the category of the signed-in seller: the next one starts empty. */
   forgetSellerDraft(): void {
     this.categoryName = undefined;
-    this.variantItems = [];
-    this.productTitle = '';
-    this.shortDescription = '';
-    this.unitType = '';
-    this.variantList = [];
+    this.draft.clear();
     this.catalogueIndex = 0;
     this.notifyListeners();
   }
@@ -98,8 +111,7 @@ export class SellerHomeProvider extends Observable {
   }
 
   removevariants(): void {
-    this.variantItems.length = 0;
-    this.variantPrices.clear();
+    this.draft.clearVariants();
     this.notifyListeners();
   }
 
@@ -120,21 +132,12 @@ export class SellerHomeProvider extends Observable {
     unit: unknown,
     details: unknown,
   ): void {
-    this.variantList.length = 0;
-    this.variantList.push(
-      { image },
-      { category: String(category) },
-      { price: String(price) },
-      { sellingprice: String(sellingprice) },
-      { qty: String(qty) },
-      { unit: String(unit) },
-      { details: String(details) },
-    );
+    this.draft.keepForm({ image, category, price, sellingprice, qty, unit, details });
     this.notifyListeners();
   }
 
   removeproductlist(): void {
-    this.variantList.length = 0;
+    this.draft.keptForm = null;
     this.notifyListeners();
   }
 
@@ -171,56 +174,13 @@ export class SellerHomeProvider extends Observable {
    * then, so a refused or failed save is told with a toast wherever the seller is.
    */
   async addShippingChargestoDB(request: ShopRequest<'addShippingCharges'>): Promise<void> {
-    await exchange({
-      form: 'inline',
-      baseUrl: apiBaseUrl,
-      endpoint: ShopEndpoints.addShippingCharges,
-      body: request,
-      onReply: (reply) => {
-        requestLog(JSON.stringify(reply));
-        if (reply.message !== ReplyMessage.success) showToast(deliveryNotSaved, 'stateHolder');
-      },
-      onFailure: (message, reason) => {
-        requestLog(message);
-        showToast(
-          isOfflineRefusal(reason) ? NetworkTexts.offlineRefused : deliveryNotSaved,
-          'stateHolder',
-        );
-      },
-    });
-  }
-
-  /** The store's saved delivery and payment settings; null when they could not be read. */
-  async getShippingCharges(sellerId: string): Promise<ShopReply<'getShippingCharges'> | null> {
-    let saved: ShopReply<'getShippingCharges'> | null = null;
-    await exchange({
-      form: 'inline',
-      baseUrl: apiBaseUrl,
-      endpoint: ShopEndpoints.getShippingCharges,
-      body: { seller_id: sellerId },
-      onReply: (reply) => {
-        if (reply.message === ReplyMessage.success)
-          saved = reply as ShopReply<'getShippingCharges'>;
-      },
-      onFailure: (message) => requestLog(message),
-    });
-    return saved;
-  }
-
-  /** How many products the store lists on the server, catalogue picks included; null when unread. */
-  async storeProductCount(sellerId: string): Promise<number | null> {
-    let count: number | null = null;
-    await exchange({
-      form: 'inline',
-      baseUrl: apiBaseUrl,
-      endpoint: ShopEndpoints.listproductsbySeller,
-      body: { seller_uid: sellerId },
-      onReply: (reply) => {
-        // A store without products answers "No Data Found".
-        count = Array.isArray(reply.data) ? reply.data.length : 0;
-      },
-      onFailure: (message) => requestLog(message),
-    });
-    return count;
+    try {
+      const reply = await saveShippingCharges(request);
+      if (reply.message !== ReplyMessage.success) showToast(deliveryNotSaved, 'stateHolder');
+    } catch (error) {
+      requestLog(error instanceof RequestFailure ? error.failure : String(error));
+      const offline = error instanceof RequestFailure && isOfflineRefusal(error.reason);
+      showToast(offline ? NetworkTexts.offlineRefused : deliveryNotSaved, 'stateHolder');
+    }
   }
 }

@@ -1,76 +1,26 @@
-// Stock switches and store opening: the seller's writes, and every store's opening as the
-// customer screens follow it live. The server rewrites a store's "StoreStatus" document on each
+// Every store's opening and stock as the screens follow it live (the seller's own writes are
+// in features/seller). The server rewrites a store's "StoreStatus" document on each
 // change of its opening or of a product's stock, so a store page that follows it asks for its
 // products again and a home tile turns "Closed" at once.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Collections,
-  ReplyMessage,
-  ShopEndpoints,
   storeOpenAt,
-  type ShopRequest,
   type StoreOpening,
   type StoreStatusDocument,
 } from '@tolvaro/contract';
-import { apiBaseUrl } from '../../settings';
-import { exchange, requestLog } from '../requestFrame';
 import { watchCollection } from '../../platform/cloud';
 
 /** A store without a status document is open, with no hours. */
 export const OPEN_ALWAYS: StoreOpening = { open: true, opens_at: null, closes_at: null };
 
-/** The outcome of a seller's write: done, or the server's refusal to show. */
-export type WriteOutcome = { ok: true; opening?: StoreOpening } | { ok: false; reason: string };
-
-const WRITE_FAILED = 'Could not save: check your connection and try again';
-
-async function write<N extends 'updateProductStock' | 'updateStoreOpening' | 'getStoreOpening'>(
-  endpoint: N,
-  body: ShopRequest<N>,
-): Promise<WriteOutcome> {
-  let outcome: WriteOutcome = { ok: false, reason: WRITE_FAILED };
-  await exchange({
-    form: 'inline',
-    baseUrl: apiBaseUrl,
-    endpoint: ShopEndpoints[endpoint],
-    body,
-    onReply: (reply) => {
-      if (reply.message === ReplyMessage.success) {
-        outcome = { ok: true, opening: reply.opening as StoreOpening | undefined };
-      }
-    },
-    onFailure: (message, reason) => {
-      requestLog(message);
-      outcome = { ok: false, reason: reason ?? WRITE_FAILED };
-    },
-  });
-  return outcome;
-}
-
-/** Marks one of the store's products in or out of stock. */
-export function updateProductStock(
-  request: ShopRequest<'updateProductStock'>,
-): Promise<WriteOutcome> {
-  return write('updateProductStock', request);
-}
-
-/** The store's opening as it is stored. */
-export function getStoreOpening(sellerId: string): Promise<WriteOutcome> {
-  return write('getStoreOpening', { seller_uid: sellerId });
-}
-
-/** Stores the store's open switch and hours. */
-export function updateStoreOpening(
-  request: ShopRequest<'updateStoreOpening'>,
-): Promise<WriteOutcome> {
-  return write('updateStoreOpening', request);
-}
-
 // ---- every store's status, followed live while a screen shows it ----
 
 type Statuses = ReadonlyMap<string, StoreStatusDocument>;
 
-let statuses: Statuses = new Map();
+/** What shows before the first list has arrived. */
+const NOT_YET: Statuses = new Map();
+let statuses: Statuses = NOT_YET;
 const listeners = new Set<() => void>();
 let stopWatching: (() => void) | null = null;
 
@@ -90,9 +40,14 @@ function subscribe(listener: () => void): () => void {
     if (listeners.size === 0) {
       stopWatching?.();
       stopWatching = null;
-      statuses = new Map();
+      statuses = NOT_YET;
     }
   };
+}
+
+/** Whether `all` is a list that arrived, rather than what shows before the first one. */
+export function statusesArrived(all: Statuses): boolean {
+  return all !== NOT_YET;
 }
 
 /** Every store's status document by store id, kept live while the calling screen is shown. */

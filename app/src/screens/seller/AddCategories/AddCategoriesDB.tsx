@@ -5,7 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useHolder } from '../../../backend/holders';
-import { FailureMessage } from '../../../backend/requestFrame';
+import { NO_CONNECTION_TEXT } from '../../../backend/features/seller/sellerSession';
+import { addCategoriesSeller } from '../../../backend/features/seller/categories';
 import { CustomAppBar } from '../../../components/CustomAppBar';
 import { LoadingButton, type LoadingButtonState } from '../../../components/LoadingButton';
 import { TextFields } from '../../../components/TextFields';
@@ -15,7 +16,6 @@ import { Routes } from '../../../navigation/routeNames';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { showToast } from '../../../platform/toast';
 import { AppBar } from '../../home/components/appBar';
-import { addCategoriesSeller } from './addCategory';
 import './AddCategoriesDB.css';
 
 export const AddCategoryTexts = {
@@ -74,7 +74,7 @@ export function AddCategoriesDB() {
       toast(String(outcome.status));
     } else {
       setButton('idle');
-      toast(outcome.offline ? NetworkTexts.offlineRefused : FailureMessage.noConnection);
+      toast(outcome.offline ? NetworkTexts.offlineRefused : NO_CONNECTION_TEXT);
     }
   };
 

@@ -3,14 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { GetAllAdUnitReply } from '@tolvaro/contract';
-import { RestService } from '../../../backend/RestService';
+import { pictureUrl } from '../../../backend/features/seller/pictures';
 import { NetworkPicture } from '../../home/components/networkPicture';
 import { Chips } from './Chips';
 
 export const sheetBreakpoints = [0, 0.2, 0.4, 0.75];
 export const sheetStart = 0.4;
-
-const rest = new RestService();
 
 function SheetHeader(props: { title: string; onClose?: () => void }) {
   return (
@@ -54,7 +52,7 @@ export function CategorySheet(props: {
             onClick={() => props.onChosen(c.main_sect)}
           >
             <NetworkPicture
-              src={rest.imageBaseUrl + c.img1}
+              src={pictureUrl(c.img1)}
               alt={c.main_sect}
               style={{ width: 60, height: 60, flex: 'none', borderRadius: 8 }}
             />

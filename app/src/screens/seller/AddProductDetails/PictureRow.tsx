@@ -2,12 +2,11 @@
 // product or the picked picture, each with a cancel icon.
 import { IonIcon } from '@ionic/react';
 import { camera, closeCircle, image } from 'ionicons/icons';
-import { RestService } from '../../../backend/RestService';
+import { pictureUrl } from '../../../backend/features/seller/pictures';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { SellerDialog } from '../Widgets/SellerDialog';
 
 const uploadPicture = 'assets/images/iconupload.png';
-const rest = new RestService();
 
 export function PictureRow(props: {
   pictures: readonly PickedImage[];
@@ -44,7 +43,7 @@ export function PictureRow(props: {
         </div>
       ) : (
         <div className="editor-picture-tile editor-server-picture">
-          <img src={rest.imageBaseUrl + props.serverPicture} alt="Product picture" />
+          <img src={pictureUrl(props.serverPicture)} alt="Product picture" />
           <button
             type="button"
             className="editor-picture-cancel"

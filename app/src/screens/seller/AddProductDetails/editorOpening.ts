@@ -1,7 +1,7 @@
 // What a new editor starts from, in order of precedence: the draft; the form kept while the
 // seller visited the variants screen; a product opened from the catalogue, whose values win.
 import type { ProviderAPI } from '../../../backend/ProviderAPI';
-import type { DraftEntry, SellerHomeProvider } from '../../../backend/SellerHomeProvider';
+import type { SellerHomeProvider } from '../../../backend/SellerHomeProvider';
 import type { PickedImage } from '../../../platform/imagePicker';
 
 export interface EditorStart {
@@ -13,15 +13,6 @@ export interface EditorStart {
   picture: PickedImage | null;
   /** The id of the store product being changed; absent for a new product. */
   pid?: string;
-}
-
-function kept(list: readonly DraftEntry[], key: string): unknown {
-  const entry = list.find((e) => key in e) as Record<string, unknown> | undefined;
-  return entry?.[key];
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /** The loaded product of the catalogue, when the editor was opened for one. */
@@ -38,13 +29,12 @@ export function editorStart(sellerHome: SellerHomeProvider, providerApi: Provide
     qty: '1',
     picture: null,
   };
-  const form = sellerHome.variantList;
-  if (form.length > 0) {
-    const image = kept(form, 'image');
-    if (image !== null && image !== undefined) start.picture = image as PickedImage;
-    start.mrp = text(kept(form, 'price'));
-    start.sellingPrice = text(kept(form, 'sellingprice'));
-    start.qty = text(kept(form, 'qty'));
+  const form = sellerHome.draft.keptForm;
+  if (form !== null) {
+    if (form.image !== null && form.image !== undefined) start.picture = form.image as PickedImage;
+    start.mrp = form.price;
+    start.sellingPrice = form.sellingprice;
+    start.qty = form.qty;
   }
   const product = loadedProduct(providerApi);
   if (product) {

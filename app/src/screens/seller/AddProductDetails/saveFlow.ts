@@ -3,7 +3,6 @@
 import type { ProviderAPI } from '../../../backend/ProviderAPI';
 import type { SellerHomeProvider } from '../../../backend/SellerHomeProvider';
 import { getPreferences } from '../../../backend/preferences';
-import { FailureMessage } from '../../../backend/requestFrame';
 import type { LoadingButtonState } from '../../../components/LoadingButton';
 import type { Later } from '../../../components/screenTimers';
 import type { NavigationStack } from '../../../navigation/navigationStack';
@@ -13,8 +12,12 @@ import { lookupMediaType } from '../../../platform/mediaType';
 import { showToast } from '../../../platform/toast';
 import { variantListText, variantPricesField } from '../Widgets/variantPairs';
 import { sendablePictureTypes, unknownPictureType } from './pictureTypes';
-import { countSavedProduct } from './productCounter';
-import { formFields, sendProduct } from './sendProduct';
+import {
+  countSavedProduct,
+  formFields,
+  uploadProduct,
+} from '../../../backend/features/seller/products';
+import { NO_CONNECTION_TEXT } from '../../../backend/features/seller/sellerSession';
 
 export const EditorTexts = {
   selectAnyVariant: 'Select Any Variant',
@@ -73,7 +76,7 @@ export async function saveProductDetails(
     form.details,
   );
   const sellerId = (await getPreferences()).get('sellerdbid') ?? '';
-  const outcome = await sendProduct({
+  const outcome = await uploadProduct({
     picture,
     mediaType,
     fields: formFields({
@@ -95,7 +98,7 @@ export async function saveProductDetails(
 
   if (outcome.kind === 'unsent') {
     // Told rather than left spinning: nothing reached the server, the form stays as it is.
-    showToast(outcome.offline ? outcome.error : FailureMessage.noConnection, 'long');
+    showToast(outcome.offline ? outcome.error : NO_CONNECTION_TEXT, 'long');
     setButton('error');
     later(() => setButton('idle'), 1000);
     return;

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { albums } from 'ionicons/icons';
 import { useHolder } from '../../../backend/holders';
 import { getPreferences } from '../../../backend/preferences';
-import { RestService } from '../../../backend/RestService';
+import { pictureUrl } from '../../../backend/features/seller/pictures';
 import { CustomAppBar } from '../../../components/CustomAppBar';
 import { useNavigation } from '../../../navigation/ScreenContext';
 import { Routes } from '../../../navigation/routeNames';
@@ -19,8 +19,6 @@ import './CategoryProductSeller.css';
 
 /** How long after the success toast the dashboard opens. */
 export const DASHBOARD_AFTER_MS = 500;
-
-const rest = new RestService();
 
 export function CategoryProductSeller() {
   const stack = useNavigation();
@@ -82,7 +80,7 @@ export function CategoryProductSeller() {
               return (
                 <li key={`${pid}-${i}`} className="category-products-row">
                   <NetworkPicture
-                    src={rest.imageBaseUrl + row.img1}
+                    src={pictureUrl(row.img1)}
                     alt={row.title}
                     style={{ width: 60, height: 60, flex: 'none', borderRadius: 8 }}
                   />

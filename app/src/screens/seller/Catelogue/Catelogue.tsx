@@ -1,7 +1,9 @@
 // The seller's view of what the store sells: its products and the main categories they fall
-// into, with the way on to adding products or a category of its own.
+// into, with the way on to adding products or a category of its own. The list follows saves and
+// stock changes made elsewhere.
 import { useEffect, useState } from 'react';
 import { useHolder } from '../../../backend/holders';
+import { useStoreProducts } from '../../../backend/features/seller/products';
 import { getPreferences } from '../../../backend/preferences';
 import { CustomAppBar } from '../../../components/CustomAppBar';
 import { useNavigation } from '../../../navigation/ScreenContext';
@@ -27,16 +29,12 @@ export function Catelogue() {
   const stack = useNavigation();
   const [tab, setTab] = useState(0);
 
+  // Read when the screen opens, and again after a save or a stock change elsewhere.
+  const data = useStoreProducts();
+
   useEffect(() => {
     sellerHome.addcateloguevalue(0);
-    let live = true;
-    void sellerId().then((id) => {
-      if (live) void api.getAllproductsbySeller({ seller_uid: id });
-    });
-    return () => {
-      live = false;
-    };
-  }, [api, sellerHome]);
+  }, [sellerHome]);
 
   const chooseTab = (index: number) => {
     setTab(index);
@@ -58,11 +56,10 @@ export function Catelogue() {
     showToast('Please Wait', 'standard');
   };
 
-  const data = api.sellerProductData;
   return (
     <div className="catelogue">
       <AppBar hideCart />
-      {api.sellerProductLoading ? (
+      {data === null ? (
         <ScreenLoader size={96} />
       ) : (
         <>
@@ -83,9 +80,9 @@ export function Catelogue() {
           </div>
           <div className="catelogue-page" role="tabpanel" aria-label={tabs[tab]}>
             {tab === 0 ? (
-              <ProductRows rows={data?.data ?? []} onTap={openProduct} />
+              <ProductRows rows={data.data ?? []} onTap={openProduct} />
             ) : (
-              (data?.item ?? []).map((group) => {
+              (data.item ?? []).map((group) => {
                 const first = group[0];
                 if (!first) return null;
                 return (

@@ -2,8 +2,7 @@
 // product's stock on the server: a failed save puts it back and says why.
 import { useEffect, useState } from 'react';
 import { IonToggle } from '@ionic/react';
-import { updateProductStock } from '../../../backend/stock/storeStatus';
-import { getPreferences } from '../../../backend/preferences';
+import { setProductStock } from '../../../backend/features/seller/products';
 import { showToast } from '../../../platform/toast';
 
 export interface CatelogueDetailCardProps {
@@ -24,12 +23,7 @@ export function CatelogueDetailCard(props: CatelogueDetailCardProps) {
   const change = async (next: boolean) => {
     if (next === inStock) return;
     setInStock(next);
-    const sellerId = (await getPreferences()).get('sellerdbid') ?? '';
-    const saved = await updateProductStock({
-      seller_uid: sellerId,
-      pid: props.pid,
-      in_stock: next,
-    });
+    const saved = await setProductStock(props.pid, next);
     if (!saved.ok) {
       setInStock(!next);
       showToast(saved.reason, 'standard');

@@ -1,19 +1,17 @@
 // One main-category row of the catalogue: picture, name with its switch, a "Share Category" link.
-import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
-import { RestService } from '../../../backend/RestService';
+import { pictureUrl } from '../../../backend/features/seller/pictures';
 import { NetworkPicture } from '../../home/components/networkPicture';
 import { CatelogueCategoriesCard } from './CatelogueCategoriesCard';
 import { productPictureStyle } from './CustomListItem';
 
 export function CustomCategoriesItem(props: { img1: string; mainSect: string; onTap: () => void }) {
-  const [rest] = useState(() => new RestService());
   return (
     <div className="catelogue-row" data-testid="category-row">
       <div className="catelogue-row-main" onClick={props.onTap}>
         <NetworkPicture
-          src={rest.imageBaseUrl + props.img1}
+          src={pictureUrl(props.img1)}
           alt={props.mainSect}
           style={{ ...productPictureStyle, borderRadius: 0 }}
         />

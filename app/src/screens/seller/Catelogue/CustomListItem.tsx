@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { ellipsisVertical, shareSocialOutline } from 'ionicons/icons';
 import { useHolder } from '../../../backend/holders';
-import { RestService } from '../../../backend/RestService';
+import { pictureUrl } from '../../../backend/features/seller/pictures';
 import { showToast } from '../../../platform/toast';
 import { NetworkPicture } from '../../home/components/networkPicture';
 import { CatelogueDetailCard } from './CatelogueDetailCard';
@@ -27,7 +27,6 @@ export const productPictureStyle = { width: 40, height: 70, flex: 'none', border
 
 export function CustomListItem(props: CustomListItemProps) {
   const api = useHolder('ProviderAPI');
-  const [rest] = useState(() => new RestService());
   const [menuOpen, setMenuOpen] = useState(false);
 
   const remove = () => {
@@ -40,7 +39,7 @@ export function CustomListItem(props: CustomListItemProps) {
     <div className="catelogue-row" data-testid="product-row">
       <div className="catelogue-row-main" onClick={() => props.onTap?.()}>
         <NetworkPicture
-          src={rest.imageBaseUrl + props.img1}
+          src={pictureUrl(props.img1)}
           alt={props.title}
           style={productPictureStyle}
         />

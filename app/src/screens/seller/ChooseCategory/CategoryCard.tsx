@@ -3,9 +3,7 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { RestService } from '../../../backend/RestService';
-
-const rest = new RestService();
+import { pictureUrl } from '../../../backend/features/seller/pictures';
 
 export function CategoryCard(props: { name: string; picture: string; onTap: () => void }) {
   const [loaded, setLoaded] = useState(false);
@@ -20,7 +18,7 @@ export function CategoryCard(props: { name: string; picture: string; onTap: () =
       <span className="category-card-picture">
         {!loaded && <span className="category-card-placeholder" data-testid="placeholder" />}
         <img
-          src={rest.imageBaseUrl + props.picture}
+          src={pictureUrl(props.picture)}
           alt={props.name}
           onLoad={() => setLoaded(true)}
           style={{ visibility: loaded ? 'visible' : 'hidden' }}

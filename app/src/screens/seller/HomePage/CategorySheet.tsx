@@ -3,16 +3,9 @@
 import { useEffect, useState } from 'react';
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { Collections } from '@tolvaro/contract';
 import { useHolderRegistry } from '../../../backend/holderRegistry';
 import type { AppHolders } from '../../../backend/holders';
-import { watchCollection } from '../../../platform/cloud';
-
-/** A "Categories" document: filled on the service side, only read here. */
-export interface StoreCategory {
-  categoryname: string;
-  categoryimage: string;
-}
+import { useStoreCategories } from '../../../backend/features/seller/store';
 
 export const categoriesUnavailable = "Couldn't load the store categories, please try again";
 
@@ -21,31 +14,13 @@ export const categorySheetStart = 0.4;
 
 export function CategorySheet(props: { isOpen: boolean; onClose: () => void }) {
   const holders = useHolderRegistry<AppHolders>();
-  const [categories, setCategories] = useState<StoreCategory[] | null>(null);
-  const [failed, setFailed] = useState(false);
-
   // The list follows the collection while the sheet is open.
+  const { categories, failed } = useStoreCategories(props.isOpen);
   useEffect(() => {
-    if (!props.isOpen) return;
     const providerAPI = holders.get('ProviderAPI');
-    return watchCollection(
-      Collections.categories,
-      {},
-      (documents) => {
-        const list = documents.map((d) => d.data as unknown as StoreCategory);
-        for (const c of list) providerAPI.storeFirestorefromDb(c.categoryimage, c.categoryname);
-        setFailed(false);
-        setCategories(list);
-      },
-      {
-        // The watch keeps trying by itself; until a list arrives the seller is told why.
-        onError: (error) => {
-          console.log(`store categories: ${error.message}`);
-          setFailed(true);
-        },
-      },
-    );
-  }, [props.isOpen, holders]);
+    for (const c of categories ?? [])
+      providerAPI.storeFirestorefromDb(c.categoryimage, c.categoryname);
+  }, [categories, holders]);
 
   const choose = (name: string) => {
     void holders.get('SellerHomeProvider').storeSellercategory(name);

@@ -1,8 +1,8 @@
-// The customers who have bought from the store, with what each has spent there.
-import { useEffect, useState } from 'react';
+// The customers who have bought from the store, with what each has spent there; the list is
+// read at each opening and again when one of the store's orders moves.
+import { useState } from 'react';
 import type { GetMyCustomerbyIDReply } from '@tolvaro/contract';
-import { useHolder } from '../../../backend/holders';
-import { getPreferences } from '../../../backend/preferences';
+import { useMyCustomers } from '../../../backend/features/seller/customers';
 import { AppBar } from '../../home/components/appBar';
 import { loaderPicture } from '../../home/components/sharedPictures';
 import './Mycustomers.css';
@@ -39,27 +39,18 @@ function CustomersBody({ data }: { data: GetMyCustomerbyIDReply | undefined }) {
 }
 
 export function Mycustomers() {
-  const api = useHolder('ProviderAPI');
-
-  useEffect(() => {
-    let live = true;
-    void getPreferences().then((prefs) => {
-      if (live) void api.getMycustomer({ seller_uid: prefs.get('sellerdbid') as string });
-    });
-    return () => {
-      live = false;
-    };
-  }, [api]);
+  // Read at each opening, and again when one of the store's orders moves.
+  const customers = useMyCustomers();
 
   return (
     <div className="my-customers">
       <AppBar />
-      {api.myCustomersLoading ? (
+      {customers.loading ? (
         <div className="my-customers-loader">
           <img src={loaderPicture} alt="Loading" />
         </div>
       ) : (
-        <CustomersBody data={api.myCustomersData} />
+        <CustomersBody data={customers.reply} />
       )}
     </div>
   );

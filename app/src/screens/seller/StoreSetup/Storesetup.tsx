@@ -1,6 +1,6 @@
 // The seller's home: how far the store setup has come, the two actions left (add products,
 // share the store) and the seller's bottom bar.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { getPreferences } from '../../../backend/preferences';
 import { useNavigation } from '../../../navigation/ScreenContext';
 import { Routes } from '../../../navigation/routeNames';
@@ -11,31 +11,24 @@ import { CurvePainter } from './CurvePainter';
 import { SellerBottomBar, sellerTabs } from './SellerBottomBar';
 import { SetupProgress } from './SetupProgress';
 import { SetupTimeline } from './SetupTimeline';
-import { storeProductCount } from './productCount';
-import { useHolder } from '../../../backend/holders';
+import { useStoreProductCount } from '../../../backend/features/seller/products';
 import { setupLook, shareInvitation } from './setupLook';
 import './Storesetup.css';
 
 export function Storesetup() {
   const stack = useNavigation();
-  const sellerHome = useHolder('SellerHomeProvider');
-  const [productCount, setProductCount] = useState(0);
+  // Read once per dashboard: coming back to this one shows it as first read.
+  const productCount = useStoreProductCount();
   const [storeName, setStoreName] = useState<string | undefined>(undefined);
   const [selectedTab, setSelectedTab] = useState(0);
-  // The count is read once per dashboard: coming back to this one shows it as first read.
-  const countRead = useRef(false);
 
   useEffect(() => {
     let live = true;
     void getPreferences().then((prefs) => live && setStoreName(prefs.get('storename')));
-    if (!countRead.current) {
-      countRead.current = true;
-      void storeProductCount(sellerHome).then((count) => live && setProductCount(count));
-    }
     return () => {
       live = false;
     };
-  }, [sellerHome]);
+  }, []);
 
   const onTabTapped = (index: number) => {
     setSelectedTab(index);

@@ -6,7 +6,8 @@ import { checkmarkCircle, squareOutline } from 'ionicons/icons';
 import type { AddShippingChargesRequest } from '@tolvaro/contract';
 import { customerloginfont } from '../../../constants';
 import { useHolder } from '../../../backend/holders';
-import { getPreferences } from '../../../backend/preferences';
+import { useShippingCharges } from '../../../backend/features/seller/delivery';
+import { useSellerId } from '../../../backend/features/seller/store';
 import { CustomAppBar } from '../../../components/CustomAppBar';
 import { LoadingButton, type LoadingButtonState } from '../../../components/LoadingButton';
 import { TextFields } from '../../../components/TextFields';
@@ -80,25 +81,17 @@ export function DeliveryPayment() {
   const [cod, setCod] = useState(false);
   const [upi, setUpi] = useState(false);
   const [button, setButton] = useState<LoadingButtonState>('idle');
-  const sellerId = useRef<string | null>(null);
+  const sellerId = useSellerId();
+  const saved = useShippingCharges();
 
+  // The screen opens with what the store has saved, unless the seller already began typing.
   useEffect(() => {
-    let gone = false;
-    void getPreferences().then(async (prefs) => {
-      sellerId.current = prefs.get('sellerdbid') ?? null;
-      if (sellerId.current === null) return;
-      // The screen opens with what the store has saved, unless the seller already began typing.
-      const saved = await sellerHome.getShippingCharges(sellerId.current);
-      if (gone || saved === null || charge.text !== '' || threshold.text !== '') return;
-      charge.text = saved.deliverychargeperorder;
-      threshold.text = saved.freedelivery;
-      setCod(saved.cod);
-      setUpi(saved.upi);
-    });
-    return () => {
-      gone = true;
-    };
-  }, [sellerHome, charge, threshold]);
+    if (!saved || charge.text !== '' || threshold.text !== '') return;
+    charge.text = saved.deliverychargeperorder;
+    threshold.text = saved.freedelivery;
+    setCod(saved.cod);
+    setUpi(saved.upi);
+  }, [saved, charge, threshold]);
 
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
@@ -118,7 +111,7 @@ export function DeliveryPayment() {
       setButton('idle');
       return;
     }
-    const body = shippingBody(form, sellerId.current);
+    const body = shippingBody(form, sellerId || null);
     // The tick shows for a moment, then the button can be used again when the seller comes back.
     timers.current.push(setTimeout(() => setButton('success'), 1000));
     timers.current.push(setTimeout(() => setButton('idle'), 2000));

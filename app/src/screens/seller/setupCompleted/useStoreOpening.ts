@@ -1,9 +1,9 @@
-// The store's opening on the "Store" page: read once from the server, and each change of the
-// switch or the hours saved at once; a refused save puts the page back as the server holds it.
-import { useEffect, useState } from 'react';
+// The store's opening on the "Store" page: read from the server (again whenever the store's
+// status moves), and each change of the switch or the hours saved at once; a refused save puts
+// the page back as the server holds it.
+import { useState } from 'react';
 import type { StoreOpening } from '@tolvaro/contract';
-import { getPreferences } from '../../../backend/preferences';
-import { getStoreOpening, updateStoreOpening } from '../../../backend/stock/storeStatus';
+import { saveStoreOpening, useStoreOpeningQuery } from '../../../backend/features/seller/store';
 import { showToast } from '../../../platform/toast';
 
 export const OpeningTexts = {
@@ -23,39 +23,22 @@ export interface StoreOpeningEditor {
 }
 
 export function useStoreOpening(): StoreOpeningEditor {
-  const [sellerId, setSellerId] = useState<string | null>(null);
-  const [opening, setOpening] = useState<StoreOpening | null>(null);
+  const read = useStoreOpeningQuery();
+  // What the page shows while a save is on its way; the server's opening otherwise.
+  const [pending, setPending] = useState<StoreOpening | null>(null);
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const id = (await getPreferences()).get('sellerdbid');
-      if (!live || !id) return;
-      setSellerId(id);
-      const read = await getStoreOpening(id);
-      if (live && read.ok && read.opening) setOpening(read.opening);
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+  const opening = pending ?? read.opening;
 
   async function save(next: StoreOpening, done: string): Promise<void> {
-    if (sellerId === null || opening === null) return;
-    const before = opening;
-    setOpening(next);
+    if (read.sellerId === null || opening === null) return;
+    setPending(next);
     setBusy(true);
     try {
-      const saved = await updateStoreOpening({ seller_uid: sellerId, ...next });
-      if (saved.ok) {
-        if (saved.opening) setOpening(saved.opening);
-        showToast(done, 'standard');
-      } else {
-        setOpening(before);
-        showToast(saved.reason, 'standard');
-      }
+      const saved = await saveStoreOpening(read.sellerId, next);
+      if (saved.ok) showToast(done, 'standard');
+      else showToast(saved.reason, 'standard');
     } finally {
+      setPending(null);
       setBusy(false);
     }
   }

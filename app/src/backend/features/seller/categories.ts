@@ -1,10 +1,14 @@
-// "addCategoriesSeller": the category's name and picture in one multipart form, posted through
-// the request frame like every other request.
-import { isOffline } from '../../../platform/network';
+// The seller's own categories: "addCategoriesSeller" sends the category's name and picture in
+// one multipart form through the request frame like every other request. A saved category is
+// offered by the product editor and the catalogue, so their kept lists are asked again.
 import { ShopEndpoints, type PidReply } from '@tolvaro/contract';
-import { parseReplyObject, postForm, requestLog } from '../../../backend/requestFrame';
+import { parseReplyObject, postForm, requestLog } from '../../requestFrame';
+import { queryClient } from '../../query/queryClient';
+import { isOffline } from '../../../platform/network';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { fileNameOf, lookupMediaType, subtypeOf } from '../../../platform/mediaType';
+import { catalogueKeys } from './catalogue';
+import { productKeys } from './products';
 
 export type AddCategoryOutcome =
   | { kind: 'saved'; reply: PidReply }
@@ -35,7 +39,12 @@ export async function addCategoriesSeller(
     const sent = await postForm(endpoint, form, { category, ext });
     if (sent.kind === 'unsent') return { kind: 'unreachable' };
     if (sent.status !== 200) return { kind: 'refused', status: sent.status };
-    return { kind: 'saved', reply: parseReplyObject(sent.text) as PidReply };
+    const reply = parseReplyObject(sent.text) as PidReply;
+    await Promise.all([
+      queryClient.invalidateQueries({ queryKey: catalogueKeys.all }),
+      queryClient.invalidateQueries({ queryKey: productKeys.all }),
+    ]);
+    return { kind: 'saved', reply };
   } catch (error) {
     requestLog(`internet: ${error instanceof Error ? error.message : String(error)}`);
     return { kind: 'unreachable' };

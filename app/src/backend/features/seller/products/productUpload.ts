@@ -1,9 +1,9 @@
 // "addProductDetails": the product with its picture as one multipart form, fields in order.
 import { ShopEndpoints, type AddProductDetailsFields } from '@tolvaro/contract';
-import { postForm } from '../../../backend/requestFrame';
-import type { PickedImage } from '../../../platform/imagePicker';
-import { NetworkTexts, isOffline } from '../../../platform/network';
-import { subtypeOf, uploadFileName } from '../../../platform/mediaType';
+import { postForm } from '../../../requestFrame';
+import type { PickedImage } from '../../../../platform/imagePicker';
+import { NetworkTexts, isOffline } from '../../../../platform/network';
+import { subtypeOf, uploadFileName } from '../../../../platform/mediaType';
 
 export interface ProductUpload {
   fields: AddProductDetailsFields;

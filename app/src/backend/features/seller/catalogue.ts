@@ -1,0 +1,87 @@
+// The ready-made catalogue a store picks from: its main categories, one category's products,
+// the units and product categories the editor offers, the variant kinds and their options, and
+// adding a catalogue product to the store (which asks the store's product lists again).
+import { useQuery } from '@tanstack/react-query';
+import { ReplyMessage, type ShopReply, type ShopRequest } from '@tolvaro/contract';
+import { queryClient } from '../../query/queryClient';
+import { shopRequest } from '../../query/shopQuery';
+import { invalidateStoreProducts } from './products';
+
+export const catalogueKeys = {
+  all: ['seller', 'catalogue'] as const,
+  mainCategories: () => [...catalogueKeys.all, 'mainCategories'] as const,
+  categoryProducts: (category: string) =>
+    [...catalogueKeys.all, 'categoryProducts', category] as const,
+  adUnits: () => [...catalogueKeys.all, 'adUnits'] as const,
+  variantKinds: () => [...catalogueKeys.all, 'variantKinds'] as const,
+  variantOptions: (kindId: number) => [...catalogueKeys.all, 'variantOptions', kindId] as const,
+};
+
+/** Asks afresh and keeps the reply under `queryKey`. */
+function fetchFresh<T>(queryKey: readonly unknown[], ask: () => Promise<T>): Promise<T> {
+  return queryClient.fetchQuery({ queryKey, queryFn: ask, staleTime: 0 });
+}
+
+/** The catalogue's main categories ("getAllCategoryitems"). */
+export function fetchMainCategories(
+  request: ShopRequest<'getAllCategoryitems'>,
+): Promise<ShopReply<'getAllCategoryitems'>> {
+  return fetchFresh(catalogueKeys.mainCategories(), () =>
+    shopRequest('getAllCategoryitems', request),
+  );
+}
+
+/** The ready-made products of one category ("getProductsbyCategory"). */
+export function fetchCategoryProducts(
+  request: ShopRequest<'getProductsbyCategory'>,
+): Promise<ShopReply<'getProductsbyCategory'>> {
+  return fetchFresh(catalogueKeys.categoryProducts(request.category), () =>
+    shopRequest('getProductsbyCategory', request),
+  );
+}
+
+/** The unit names and the product categories the editor offers ("getAllAdUnit"). */
+export function fetchAdUnits(
+  request: ShopRequest<'getAllAdUnit'>,
+): Promise<ShopReply<'getAllAdUnit'>> {
+  return fetchFresh(catalogueKeys.adUnits(), () => shopRequest('getAllAdUnit', request));
+}
+
+/**
+ * The unit names and product categories the editor offers, kept while a screen shows them;
+ * a saved own category asks for them again.
+ */
+export function useEditorChoices(): ShopReply<'getAllAdUnit'> | undefined {
+  return useQuery({
+    queryKey: catalogueKeys.adUnits(),
+    queryFn: () => shopRequest('getAllAdUnit', {}),
+  }).data;
+}
+
+/** The variant kinds ("getAllVariants"). */
+export function fetchVariantKinds(
+  request: ShopRequest<'getAllVariants'>,
+): Promise<ShopReply<'getAllVariants'>> {
+  return fetchFresh(catalogueKeys.variantKinds(), () => shopRequest('getAllVariants', request));
+}
+
+/** The options of one variant kind ("getVariantOptionByid"). */
+export function fetchVariantOptions(
+  request: ShopRequest<'getVariantOptionByid'>,
+): Promise<ShopReply<'getVariantOptionByid'>> {
+  return fetchFresh(catalogueKeys.variantOptions(request.vid), () =>
+    shopRequest('getVariantOptionByid', request),
+  );
+}
+
+/**
+ * Adds one catalogue product to the store. Yields the reply; a product the server took asks
+ * the store's product lists and count again.
+ */
+export async function addCataloguePick(
+  request: ShopRequest<'addCustomProductSeller'>,
+): Promise<ShopReply<'addCustomProductSeller'>> {
+  const reply = await shopRequest('addCustomProductSeller', request);
+  if (reply.message === ReplyMessage.success) await invalidateStoreProducts();
+  return reply;
+}
