@@ -17,6 +17,11 @@ const noBackend = {
   regex: '(^|/)backend(/|$)',
   message: 'The platform layer does not reach into the backend; start-up wires the two.',
 };
+const noLowerLayers = {
+  regex:
+    '(^|/)backend/(RestService|requestFrame|database(/.*)?|query/shopQuery)$|(^|/)platform/cloud(/.*)?$',
+  message: "Screens reach their data through the feature's module (backend/features) or a holder.",
+};
 const restrictImports = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns }],
 });
@@ -69,6 +74,16 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/routes.ts', 'app/src/MyApp.tsx'],
     rules: restrictImports(noRouteTable),
+  },
+  {
+    // The customer screens (the store page and "My orders" still follow their own path).
+    files: ['app/src/screens/**/*.{ts,tsx}'],
+    ignores: [
+      'app/src/screens/seller/**',
+      'app/src/screens/myorder/**',
+      'app/src/screens/detail/Detail.tsx',
+    ],
+    rules: restrictImports(noRouteTable, noLowerLayers),
   },
   {
     files: ['app/src/{backend,navigation,components}/**/*.{ts,tsx}'],
