@@ -14,8 +14,6 @@ import { recountCart, showCartCount } from '../../cart/cartCount';
 import type { ProviderCustomerApi } from '../../ProviderCustomerApi';
 
 export { MAX_CART_ROWS_PER_PRODUCT, MAX_CART_ROW_QTY, type CartAddOutcome };
-export { bagLinesOf, deliveryRulesOf, refreshBag } from '../../orders/bagQuote';
-export { PlacementTexts, placeOrder } from '../../orders/placeOrder';
 
 type CartCounter = Pick<ProviderCustomerApi, 'setCart'>;
 
