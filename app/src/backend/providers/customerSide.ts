@@ -2,7 +2,6 @@
 // offer and search results and the contacts list.
 import {
   ReplyMessage,
-  ShopEndpoints,
   UserType,
   type ContactDocument,
   type ListofcarouselReply,
@@ -10,11 +9,12 @@ import {
   type ShopRequest,
 } from '@tolvaro/contract';
 import { Observable } from '../observable';
-import { FailureMessage, isOfflineRefusal, postInline, requestLog } from '../requestFrame';
+import { FailureMessage, isOfflineRefusal, requestLog } from '../requestFrame';
 import { RequestFailure, failureText } from '../query/shopQuery';
-import { fetchOfferItems, fetchOffers, prefetchOffers } from '../features/customer/offers';
+import { fetchOfferItems, fetchOffers } from '../features/customer/offers';
 import { search, type SearchEndpoint } from '../features/customer/search';
 import { fetchContacts } from '../features/customer/contacts';
+import { checkCustomer, registerCustomer } from '../features/customer/account';
 import { NetworkTexts } from '../../platform/network';
 import { required, toInt } from './replyValues';
 import { cacheReply } from './replyCache';
@@ -83,7 +83,9 @@ export class CustomerSideApi extends Observable {
     request: ShopRequest<'checkUserRegister'>,
     phoneNumber: string,
   ): Promise<void> {
-    await postInline(ShopEndpoints.checkUserRegister, request, (reply) => {
+    const reply = await replyOrNothing(checkCustomer(request));
+    if (reply === null) return;
+    await handleReply(() => {
       if (reply.message === ReplyMessage.alreadySaved) {
         const user = required(required(reply, 'user'), 0);
         if (user.type === UserType.customer) {
@@ -101,22 +103,15 @@ export class CustomerSideApi extends Observable {
 
   /** Registers the customer (or finds the account); the caller then reads `userInsertId`. */
   async addUserDetails(request: ShopRequest<'addAppUserDetails'>): Promise<void> {
-    await postInline(ShopEndpoints.addAppUserDetails, request, (reply) => {
+    const reply = await replyOrNothing(registerCustomer(request));
+    if (reply === null) return;
+    await handleReply(() => {
       const user = required(reply, 'user');
       this.userInsertId =
         reply.message === ReplyMessage.success
           ? toInt(user)
           : toInt(required(required(user, 0), 'uid'));
     });
-  }
-
-  /**
-   * Asks for the home's offers before the home opens (while the location screen holds the found
-   * address). The home's next start takes this reply as its own fetch instead of sending one,
-   * when it comes within `SLIDER_AHEAD_MS`.
-   */
-  fetchCustomerSliderAhead(_request: ShopRequest<'listofcarousel'>): void {
-    void prefetchOffers();
   }
 
   /** The home's offers; a failed request is kept as `customerSliderFailed` for a retry. */

@@ -12,6 +12,7 @@ import { Routes, type ScreenParams } from '../../navigation/routeNames';
 import type { ScreenKeys } from '../../navigation/screenKeys';
 import { signInLogo } from '../login/SignInForm';
 import { prefetchNearbyStores } from '../../backend/features/customer/nearbyStores';
+import { prefetchOffers } from '../../backend/features/customer/offers';
 import { customerPosition } from '../home/components/services/nearbyStores';
 import { AddressField } from './AddressField';
 import { findAddress, locating } from './findAddress';
@@ -63,7 +64,7 @@ export function LocationFetch({ phoneNumber }: LocationFetchProps) {
     // home opens.
     const position = customerPosition(homeAuth.latitude, homeAuth.longitude);
     if (position !== null) void prefetchNearbyStores(position);
-    providerAPI.fetchCustomerSliderAhead({});
+    void prefetchOffers();
     // Two quick taps run two lookups, but the screen is handed over once.
     if (handOver.current !== null) return;
     handOver.current = setTimeout(() => stack.replaceNamed(Routes.userHome), handOverDelayMs);
