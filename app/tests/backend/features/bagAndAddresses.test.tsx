@@ -1,5 +1,6 @@
 // The bag and the saved addresses as the customer's screens read them: every change made
 // through their modules redraws a screen showing them, and the badge counts the stored rows.
+import type { ReactElement } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Preferences } from '@capacitor/preferences';
@@ -60,7 +61,7 @@ beforeEach(async () => {
   badge.cartCount = 0;
 });
 
-const drawn = (element: JSX.Element) =>
+const drawn = (element: ReactElement) =>
   render(<QueryClientProvider client={queryClient}>{element}</QueryClientProvider>);
 
 describe('the bag', () => {
