@@ -2,7 +2,8 @@
 // customer screens follow it live. The server rewrites a store's "StoreStatus" document on each
 // change of its opening or of a product's stock, so a store page that follows it asks for its
 // products again and a home tile turns "Closed" at once.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import {
   Collections,
   ReplyMessage,
@@ -15,6 +16,8 @@ import {
 import { apiBaseUrl } from '../../settings';
 import { exchange, requestLog } from '../requestFrame';
 import { watchCollection } from '../../platform/cloud';
+import { liveQueryOptions } from '../query/liveQuery';
+import { queryClient } from '../query/queryClient';
 
 /** A store without a status document is open, with no hours. */
 export const OPEN_ALWAYS: StoreOpening = { open: true, opens_at: null, closes_at: null };
@@ -70,34 +73,35 @@ export function updateStoreOpening(
 
 type Statuses = ReadonlyMap<string, StoreStatusDocument>;
 
-let statuses: Statuses = new Map();
-const listeners = new Set<() => void>();
-let stopWatching: (() => void) | null = null;
+const noStatuses: Statuses = new Map();
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  stopWatching ??= watchCollection(Collections.storeStatus, {}, (documents) => {
-    statuses = new Map(
-      documents.map((d) => {
-        const data = d.data as unknown as StoreStatusDocument;
-        return [String(data.seller_id), data];
-      }),
-    );
-    listeners.forEach((l) => l());
-  });
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0) {
-      stopWatching?.();
-      stopWatching = null;
-      statuses = new Map();
-    }
-  };
-}
+/** How long the statuses stay followed once no screen shows them. */
+const UNSHOWN_STATUSES_MS = 5_000;
+
+export const storeStatusKey = ['stores', 'status'] as const;
+
+/** Every store's status document by store id, followed live from the cloud. */
+const storeStatusesQuery = () =>
+  liveQueryOptions<Statuses, typeof storeStatusKey>(
+    storeStatusKey,
+    (onStatuses) =>
+      watchCollection(Collections.storeStatus, {}, (documents) =>
+        onStatuses(
+          new Map(
+            documents.map((d) => {
+              const data = d.data as unknown as StoreStatusDocument;
+              return [String(data.seller_id), data];
+            }),
+          ),
+        ),
+      ),
+    UNSHOWN_STATUSES_MS,
+  );
 
 /** Every store's status document by store id, kept live while the calling screen is shown. */
 export function useStoreStatuses(): Statuses {
-  return useSyncExternalStore(subscribe, () => statuses);
+  // The one cache, named here: tiles drawn outside the app's providers follow it as well.
+  return useQuery(storeStatusesQuery(), queryClient).data ?? noStatuses;
 }
 
 /** How often a shown opening is checked against the clock, so hours open and close it. */
