@@ -27,7 +27,7 @@ export async function readAddresses(): Promise<DelAddress[]> {
 
 /** The saved addresses as the calling screen shows them. */
 export function useAddresses() {
-  return useQuery(addressesQuery());
+  return useQuery(addressesQuery(), queryClient);
 }
 
 /**

@@ -39,7 +39,7 @@ export async function readCartRows(): Promise<CartProducts[]> {
 
 /** The stored rows as the calling screen shows them; refreshed by every change of the bag. */
 export function useCartRows() {
-  return useQuery(cartRowsQuery());
+  return useQuery(cartRowsQuery(), queryClient);
 }
 
 /** After a change of the table: the badge and "cartnum" take its row count, the rows refresh. */

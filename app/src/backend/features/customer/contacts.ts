@@ -46,7 +46,10 @@ export const liveContactsQuery = (category: string) =>
 
 /** The contacts of `category` kept live while the calling screen shows them; null until known. */
 export function useLiveContacts(category: string | null): ContactDocument[] | null {
-  const query = useQuery({ ...liveContactsQuery(category ?? ''), enabled: category !== null });
+  const query = useQuery(
+    { ...liveContactsQuery(category ?? ''), enabled: category !== null },
+    queryClient,
+  );
   return category === null ? null : (query.data ?? null);
 }
 

@@ -77,15 +77,18 @@ export function prefetchNearbyStores(position: GeoPoint): Promise<void> {
  * arrived. When the position moves, the last list stays until the new one arrives.
  */
 export function useNearbyStores(position: GeoPoint | null): SellerStore[] | null {
-  const query = useQuery({
-    ...nearbyStoresQuery(position ?? { latitude: 0, longitude: 0 }),
-    enabled: position !== null,
-    placeholderData: keepPreviousData,
-  });
+  const query = useQuery(
+    {
+      ...nearbyStoresQuery(position ?? { latitude: 0, longitude: 0 }),
+      enabled: position !== null,
+      placeholderData: keepPreviousData,
+    },
+    queryClient,
+  );
   return position === null ? null : (query.data ?? null);
 }
 
 /** The current list of every store, or null until the first one has arrived. */
 export function useTopPickedStores(): SellerStore[] | null {
-  return useQuery(everyStoreQuery()).data ?? null;
+  return useQuery(everyStoreQuery(), queryClient).data ?? null;
 }

@@ -1,5 +1,4 @@
 // The home's offers (the carousel's slides) and the products behind a tapped slide.
-import { useQuery } from '@tanstack/react-query';
 import type { ListofcarouselReply, ProductListReply, ShopRequest } from '@tolvaro/contract';
 import { queryClient } from '../../query/queryClient';
 import { shopRequest } from '../../query/shopQuery';
@@ -44,11 +43,6 @@ export function fetchOffers(): Promise<ListofcarouselReply> {
   const ahead = aheadStands();
   askedAheadAt = null;
   return queryClient.fetchQuery({ ...offerSlidesQuery(), staleTime: ahead ? SLIDER_AHEAD_MS : 0 });
-}
-
-/** The home's offers as the calling screen shows them. */
-export function useOfferSlides() {
-  return useQuery(offerSlidesQuery());
 }
 
 /** The products behind a tapped slide ("Failed" for a slide that no longer leads anywhere). */
