@@ -17,12 +17,11 @@ const noBackend = {
   regex: '(^|/)backend(/|$)',
   message: 'The platform layer does not reach into the backend; start-up wires the two.',
 };
-// Seller screens reach their data through the seller feature modules and the holders only.
+// Screens reach their data through the feature modules and the holders only.
 const noLowerLayers = {
   regex:
     '(^|/)(backend/(RestService|requestFrame|DbModel|database(/|$)|query(/|$))|platform/cloud(/|$))',
-  message:
-    'Seller screens reach the server and the phone database through backend/features/seller.',
+  message: "Screens reach their data through the feature's module (backend/features) or a holder.",
 };
 const restrictImports = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns }],
@@ -78,13 +77,17 @@ export default tseslint.config(
     rules: restrictImports(noRouteTable),
   },
   {
-    files: ['app/src/{backend,navigation,components}/**/*.{ts,tsx}'],
-    rules: restrictImports(noRouteTable, noScreens),
+    files: ['app/src/screens/**/*.{ts,tsx}'],
+    ignores: [
+      'app/src/screens/seller/SellerOrders/**',
+      'app/src/screens/myorder/**',
+      'app/src/screens/detail/Detail.tsx',
+    ],
+    rules: restrictImports(noRouteTable, noLowerLayers),
   },
   {
-    files: ['app/src/screens/seller/**/*.{ts,tsx}'],
-    ignores: ['app/src/screens/seller/SellerOrders/**'],
-    rules: restrictImports(noRouteTable, noLowerLayers),
+    files: ['app/src/{backend,navigation,components}/**/*.{ts,tsx}'],
+    rules: restrictImports(noRouteTable, noScreens),
   },
   {
     files: ['app/src/platform/**/*.{ts,tsx}'],

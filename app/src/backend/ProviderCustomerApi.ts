@@ -17,9 +17,20 @@ import { showToast } from '../platform/toast';
 import { navigator } from '../navigation/navigator';
 import { ScreenKeys } from '../navigation/screenKeys';
 
+/** The store the customer opened from the home or a search. */
+export interface OpenedStore {
+  name: string;
+  picture: string;
+  /** The shop server's seller id, number or text as its store document holds it. */
+  id: string | number;
+  mobile: string;
+}
+
 export class ProviderCustomerApi extends Observable {
   /** The opened store: name, picture path, store id, store mobile number. */
   sellerDetailList: unknown[] = [];
+  /** The same opened store by field name; null until a store is opened. */
+  openedStore: OpenedStore | null = null;
   storeProductData: GetAllProductsbySellerIDReply | undefined = undefined;
   orderData: GetAllOrderbyIDReply | undefined = undefined;
   storeProductLoading = true;
@@ -134,9 +145,10 @@ export class ProviderCustomerApi extends Observable {
   }
 
   /** Remembers the tapped store; screens see it with the next notify. */
-  addSellerDetail(name: unknown, picture: unknown, id: unknown, mobile: unknown): void {
+  addSellerDetail(name: string, picture: string, id: string | number, mobile: string): void {
     this.sellerDetailList.length = 0;
     this.sellerDetailList.push(name, picture, id, mobile);
+    this.openedStore = { name, picture, id, mobile };
   }
 
   shownewToast(): void {

@@ -131,6 +131,13 @@ describe('the customer account', () => {
     await keepSession({ uid: 'customer-signing-out', token });
     await openAccount();
     act(() => app.holders.get('ProviderCustomerApi').setCart(2));
+    // What the customer's screens read is cached; nothing of it may reach the next account.
+    // (Imported here: the settings take the server's root when first imported.)
+    const { readCartRows } = await import('../../src/backend/features/customer/cart');
+    const { readAddresses } = await import('../../src/backend/features/customer/addresses');
+    const { queryClient } = await import('../../src/backend/query/queryClient');
+    expect(await readCartRows()).toHaveLength(2);
+    expect(await readAddresses()).toHaveLength(1);
     fireEvent.click(screen().getByText('LOGOUT'));
     await waitFor(() => expect(dialog()).toHaveAttribute('is-open'));
     const yes = await within(dialog()).findByText('YES');
@@ -145,6 +152,7 @@ describe('the customer account', () => {
     expect(customerApi.cartCount).toBe(0);
     expect(customerApi.cartItems).toBeUndefined();
     expect(customerApi.netTotalValue).toBe(0);
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
 
     // Gone from the phone, and refused by the server from now on.
     expect((await Preferences.get({ key: SESSION_PREFERENCE_KEY })).value).toBeNull();

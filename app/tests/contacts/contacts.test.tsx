@@ -175,6 +175,26 @@ describe('the contacts of a category', () => {
     expect(app.stack.names).toEqual(['/home']);
   });
 
+  it('shows a contact added elsewhere while its category is listed, and only there', async () => {
+    await openHome();
+    await openCategory('Auto and Taxi');
+    await waitFor(() => expect(app.stack.names).toEqual(['/home', null]));
+    expect(top().getByText('Ravi Cabs')).toBeInTheDocument();
+
+    await addContact({
+      ...taxi,
+      name: 'Sharma Autos',
+      contact1: '9811100009',
+      contact2: '',
+      place: 'Paharganj',
+      description: 'Autos by the hour',
+    });
+    await addContact({ ...taxi, category: 'Doctors', name: 'Dr. Late Arrival', place: 'Saket' });
+    expect(await top().findByText('Sharma Autos')).toBeInTheDocument();
+    expect(top().getByText('Ravi Cabs')).toBeInTheDocument();
+    expect(top().queryByText('Dr. Late Arrival')).toBeNull();
+  });
+
   it('lists only the contacts of the category tapped last', async () => {
     await openHome();
     await openCategory('Auto and Taxi');

@@ -225,6 +225,12 @@ describe('getSellerProducts', () => {
       seller.id,
       '9000000001',
     ]);
+    expect(app.customerApi.openedStore).toEqual({
+      name: 'Gupta Stores',
+      picture: 'shop.jpg',
+      id: seller.id,
+      mobile: '9000000001',
+    });
     expect(app.notified.customerApi).toBe(1);
   });
 

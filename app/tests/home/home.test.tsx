@@ -15,6 +15,7 @@ import {
 } from 'vitest';
 import { startShopServer, type RunningServer } from '../holders/support/shopServer';
 import {
+  post,
   registerCustomer,
   registerSeller,
   seedCatalogue,
@@ -153,6 +154,28 @@ describe('the customer home', () => {
       'Bhatia Bakery 0.50 km',
       'Chawla Sweets 1.00 km',
     ]);
+  });
+
+  it('reads "Closed" on a nearby store\'s tile as soon as the store closes, and drops it as it opens', async () => {
+    await openHome();
+    await locate();
+    const setOpening = (open: boolean) =>
+      post(server, dairy.token, 'updateStoreOpening', {
+        seller_uid: dairy.id,
+        open,
+        opens_at: null,
+        closes_at: null,
+      });
+    const dairyTile = () => storeTileTexts().find((t) => t?.startsWith('Anand Dairy'));
+    expect(dairyTile()).not.toContain('Closed');
+    try {
+      await setOpening(false);
+      await waitFor(() => expect(dairyTile()).toContain('Closed'));
+      expect(storeTileTexts().filter((t) => t?.includes('Closed'))).toHaveLength(1);
+    } finally {
+      await setOpening(true);
+    }
+    await waitFor(() => expect(dairyTile()).not.toContain('Closed'));
   });
 
   it('keeps the old location text and says so when the location cannot be found', async () => {

@@ -10,6 +10,8 @@ type AnyTimeout = (handler: () => void, ms?: number, ...args: unknown[]) => Time
 
 interface Tracked {
   dueAt: number;
+  /** The server-state cache's own clean-up of unused replies: no screen's timer. */
+  cacheCleanUp: boolean;
   /** Where the timer was started, for the failure message. */
   site: string;
 }
@@ -23,14 +25,17 @@ const realClearTimeout = globalThis.clearTimeout;
 const pending = new Map<Timer, Tracked>();
 const lateErrors: unknown[] = [];
 
-function startedBy(): string {
+function startedBy(): { site: string; cacheCleanUp: boolean } {
   const lines = (new Error().stack ?? '').split('\n').slice(3);
-  return lines.find((line) => line.includes('/app/src/')) ?? '';
+  return {
+    site: lines.find((line) => line.includes('/app/src/')) ?? '',
+    cacheCleanUp: lines[0]?.includes('@tanstack/query-core') ?? false,
+  };
 }
 
 function trackedSetTimeout(handler: unknown, ms?: number, ...args: unknown[]): Timer {
   if (typeof handler !== 'function') return realSetTimeout(handler as () => void, ms, ...args);
-  const site = startedBy();
+  const { site, cacheCleanUp } = startedBy();
   if (!site) return realSetTimeout(handler as () => void, ms, ...args);
   const timer: Timer = realSetTimeout(() => {
     pending.delete(timer);
@@ -41,7 +46,7 @@ function trackedSetTimeout(handler: unknown, ms?: number, ...args: unknown[]): T
       throw error;
     }
   }, ms);
-  pending.set(timer, { dueAt: Date.now() + (ms ?? 0), site });
+  pending.set(timer, { dueAt: Date.now() + (ms ?? 0), site, cacheCleanUp });
   return timer;
 }
 
@@ -59,7 +64,7 @@ globalThis.clearTimeout = trackedClearTimeout as typeof clearTimeout;
 afterEach(() => {
   const left: string[] = [];
   for (const [timer, tracked] of pending) {
-    if (!SCREEN_CODE.test(tracked.site)) continue;
+    if (tracked.cacheCleanUp || !SCREEN_CODE.test(tracked.site)) continue;
     realClearTimeout(timer);
     pending.delete(timer);
     left.push(tracked.site.trim());

@@ -1,9 +1,7 @@
 // The customer-side half of ProviderAPI: the sign-in check, registration, the home offers, the
 // offer and search results and the contacts list.
 import {
-  Collections,
   ReplyMessage,
-  ShopEndpoints,
   UserType,
   type ContactDocument,
   type ListofcarouselReply,
@@ -11,28 +9,61 @@ import {
   type ShopRequest,
 } from '@tolvaro/contract';
 import { Observable } from '../observable';
-import { exchange, postInline, requestLog } from '../requestFrame';
-import { apiBaseUrl } from '../../settings';
+import { FailureMessage, isOfflineRefusal, requestLog } from '../requestFrame';
+import { RequestFailure, failureText } from '../query/shopQuery';
+import { fetchOfferItems, fetchOffers } from '../features/customer/offers';
+import { search, type SearchEndpoint } from '../features/customer/search';
+import { fetchContacts } from '../features/customer/contacts';
+import { checkCustomer, registerCustomer } from '../features/customer/account';
+import { NetworkTexts } from '../../platform/network';
 import { required, toInt } from './replyValues';
 import { cacheReply } from './replyCache';
 import { HolderTexts } from './holderTexts';
 import { showToast } from '../../platform/toast';
-import { queryByCategory } from '../../platform/cloud';
 import { navigator } from '../../navigation/navigator';
 import { Routes } from '../../navigation/routeNames';
 import { ScreenKeys } from '../../navigation/screenKeys';
 
-/** How long offers asked for ahead of the home stand in for the home's own fetch. */
-export const SLIDER_AHEAD_MS = 15_000;
+export { SLIDER_AHEAD_MS } from '../features/customer/offers';
+export type { SearchEndpoint };
 
-/** The two searches that fill the offer items list. */
-export type SearchEndpoint =
-  typeof ShopEndpoints.getsearchproducts | typeof ShopEndpoints.getsearchproductsStore;
+/** The request log's line for a failed request: the frame's failure message. */
+const failureLine = (error: unknown) =>
+  error instanceof RequestFailure ? error.failure : failureText(error);
+
+/** The reply of a request whose failure is only logged (and told when refused offline). */
+async function replyOrNothing<T>(reply: Promise<T>): Promise<T | null> {
+  try {
+    return await reply;
+  } catch (error) {
+    requestLog(failureLine(error));
+    // A request refused offline is told, so a tap is not lost.
+    if (error instanceof RequestFailure && isOfflineRefusal(error.reason)) {
+      showToast(NetworkTexts.offlineRefused, 'stateHolder');
+    }
+    return null;
+  }
+}
+
+/**
+ * Handles a reply; a reply the handling cannot read is logged as a failed exchange, the holder
+ * left as it was.
+ */
+async function handleReply(handle: () => Promise<void> | void): Promise<void> {
+  try {
+    await handle();
+  } catch (error) {
+    requestLog(FailureMessage.noConnection);
+    requestLog(`internet: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
 
 export class CustomerSideApi extends Observable {
   // ---- customer side ----
   userInsertId: number | undefined = undefined;
   contactList: ContactDocument[] = [];
+  /** The category whose contacts `contactList` holds; its list screen follows it live. */
+  contactCategory: string | null = null;
   customerSliderData: ListofcarouselReply | undefined = undefined;
   customerSliderLoading = true;
   /** The last request for the home's offers got no usable reply: the home offers a retry. */
@@ -52,7 +83,9 @@ export class CustomerSideApi extends Observable {
     request: ShopRequest<'checkUserRegister'>,
     phoneNumber: string,
   ): Promise<void> {
-    await postInline(ShopEndpoints.checkUserRegister, request, (reply) => {
+    const reply = await replyOrNothing(checkCustomer(request));
+    if (reply === null) return;
+    await handleReply(() => {
       if (reply.message === ReplyMessage.alreadySaved) {
         const user = required(required(reply, 'user'), 0);
         if (user.type === UserType.customer) {
@@ -70,7 +103,9 @@ export class CustomerSideApi extends Observable {
 
   /** Registers the customer (or finds the account); the caller then reads `userInsertId`. */
   async addUserDetails(request: ShopRequest<'addAppUserDetails'>): Promise<void> {
-    await postInline(ShopEndpoints.addAppUserDetails, request, (reply) => {
+    const reply = await replyOrNothing(registerCustomer(request));
+    if (reply === null) return;
+    await handleReply(() => {
       const user = required(reply, 'user');
       this.userInsertId =
         reply.message === ReplyMessage.success
@@ -79,53 +114,33 @@ export class CustomerSideApi extends Observable {
     });
   }
 
-  /** The offers asked for ahead of the home, and when; the home's next start takes them. */
-  private sliderAhead: { asked: Promise<void>; at: number } | null = null;
-
-  /**
-   * Asks for the home's offers before the home opens (while the location screen holds the found
-   * address). The home's next start takes this request as its own fetch instead of sending one,
-   * when it comes within `SLIDER_AHEAD_MS`.
-   */
-  fetchCustomerSliderAhead(request: ShopRequest<'listofcarousel'>): void {
-    if (this.sliderAhead !== null && Date.now() - this.sliderAhead.at < SLIDER_AHEAD_MS) return;
-    this.sliderAhead = { asked: this.requestCustomerSlider(request), at: Date.now() };
-  }
-
   /** The home's offers; a failed request is kept as `customerSliderFailed` for a retry. */
-  async getCustomerSlider(request: ShopRequest<'listofcarousel'>): Promise<void> {
-    const ahead = this.sliderAhead;
-    this.sliderAhead = null;
-    if (ahead !== null && Date.now() - ahead.at < SLIDER_AHEAD_MS) return ahead.asked;
-    return this.requestCustomerSlider(request);
-  }
-
-  private async requestCustomerSlider(request: ShopRequest<'listofcarousel'>): Promise<void> {
+  async getCustomerSlider(_request: ShopRequest<'listofcarousel'>): Promise<void> {
     if (this.customerSliderFailed) {
       this.customerSliderFailed = false;
       this.notifyListeners();
     }
-    await exchange({
-      form: 'inline',
-      baseUrl: apiBaseUrl,
-      endpoint: ShopEndpoints.listofcarousel,
-      body: request,
-      onReply: (reply) => this.customerhomeslider(reply as ListofcarouselReply),
-      onFailure: (message) => {
-        requestLog(message);
-        this.customerSliderFailed = true;
-        this.notifyListeners();
-      },
-    });
+    let reply: ListofcarouselReply;
+    try {
+      reply = await fetchOffers();
+    } catch (error) {
+      requestLog(failureLine(error));
+      this.customerSliderFailed = true;
+      this.notifyListeners();
+      return;
+    }
+    await this.customerhomeslider(reply);
   }
 
   /** The products behind a tapped home slide; an empty list opens nothing. */
   async getSliderDataCustomer(request: ShopRequest<'getSliderOnClicks'>): Promise<void> {
-    await postInline(ShopEndpoints.getSliderOnClicks, request, async (reply) => {
+    const reply = await replyOrNothing(fetchOfferItems(request));
+    if (reply === null) return;
+    await handleReply(async () => {
       if (reply.message === ReplyMessage.failed || required(reply, 'data').length === 0) {
         this.shownewToast(HolderTexts.noSearchItems);
       } else {
-        await this.getsliderdatacustomer(reply as ProductListReply);
+        await this.getsliderdatacustomer(reply);
       }
     });
   }
@@ -135,11 +150,13 @@ export class CustomerSideApi extends Observable {
     name: N,
     request: ShopRequest<N>,
   ): Promise<void> {
-    await postInline(name, request, async (reply) => {
+    const reply = await replyOrNothing(search(name, request));
+    if (reply === null) return;
+    await handleReply(async () => {
       if (reply.message === ReplyMessage.noDataFound) {
         this.shownewToast(HolderTexts.noSearchItems);
       } else {
-        await this.getsliderdatacustomer(reply as ProductListReply);
+        await this.getsliderdatacustomer(reply);
       }
     });
   }
@@ -147,6 +164,7 @@ export class CustomerSideApi extends Observable {
   /** Lists one contacts category and opens it, or says there is nothing to show. */
   async getContact(categoryName: string): Promise<void> {
     this.contactList = [];
+    this.contactCategory = categoryName;
     try {
       await this.fetchallContactfromDB(categoryName);
     } catch (error) {
@@ -164,10 +182,9 @@ export class CustomerSideApi extends Observable {
 
   /** Fills `contactList` with the "Contacts" documents of a category, in the store's order. */
   async fetchallContactfromDB(categoryName: string): Promise<void> {
-    const documents = await queryByCategory(Collections.contacts, categoryName);
     // The list is taken anew when the answer comes: of two taps in flight the later answer
     // wins, rather than the two lists being added up.
-    this.contactList = documents.map((document) => document.data as unknown as ContactDocument);
+    this.contactList = await fetchContacts(categoryName);
   }
 
   // ---- customer cache setters (the rule is in cacheReply) ----

@@ -2,7 +2,8 @@
 // in features/seller). The server rewrites a store's "StoreStatus" document on each
 // change of its opening or of a product's stock, so a store page that follows it asks for its
 // products again and a home tile turns "Closed" at once.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import {
   Collections,
   storeOpenAt,
@@ -10,6 +11,8 @@ import {
   type StoreStatusDocument,
 } from '@tolvaro/contract';
 import { watchCollection } from '../../platform/cloud';
+import { liveQueryOptions } from '../query/liveQuery';
+import { queryClient } from '../query/queryClient';
 
 /** A store without a status document is open, with no hours. */
 export const OPEN_ALWAYS: StoreOpening = { open: true, opens_at: null, closes_at: null };
@@ -20,30 +23,29 @@ type Statuses = ReadonlyMap<string, StoreStatusDocument>;
 
 /** What shows before the first list has arrived. */
 const NOT_YET: Statuses = new Map();
-let statuses: Statuses = NOT_YET;
-const listeners = new Set<() => void>();
-let stopWatching: (() => void) | null = null;
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  stopWatching ??= watchCollection(Collections.storeStatus, {}, (documents) => {
-    statuses = new Map(
-      documents.map((d) => {
-        const data = d.data as unknown as StoreStatusDocument;
-        return [String(data.seller_id), data];
-      }),
-    );
-    listeners.forEach((l) => l());
-  });
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0) {
-      stopWatching?.();
-      stopWatching = null;
-      statuses = NOT_YET;
-    }
-  };
-}
+/** How long the statuses stay followed once no screen shows them. */
+const UNSHOWN_STATUSES_MS = 5_000;
+
+export const storeStatusKey = ['stores', 'status'] as const;
+
+/** Every store's status document by store id, followed live from the cloud. */
+const storeStatusesQuery = () =>
+  liveQueryOptions<Statuses, typeof storeStatusKey>(
+    storeStatusKey,
+    (onStatuses) =>
+      watchCollection(Collections.storeStatus, {}, (documents) =>
+        onStatuses(
+          new Map(
+            documents.map((d) => {
+              const data = d.data as unknown as StoreStatusDocument;
+              return [String(data.seller_id), data];
+            }),
+          ),
+        ),
+      ),
+    UNSHOWN_STATUSES_MS,
+  );
 
 /** Whether `all` is a list that arrived, rather than what shows before the first one. */
 export function statusesArrived(all: Statuses): boolean {
@@ -52,7 +54,8 @@ export function statusesArrived(all: Statuses): boolean {
 
 /** Every store's status document by store id, kept live while the calling screen is shown. */
 export function useStoreStatuses(): Statuses {
-  return useSyncExternalStore(subscribe, () => statuses);
+  // The one cache, named here: tiles drawn outside the app's providers follow it as well.
+  return useQuery(storeStatusesQuery(), queryClient).data ?? NOT_YET;
 }
 
 /** How often a shown opening is checked against the clock, so hours open and close it. */

@@ -3,8 +3,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { IonInput, IonTextarea } from '@ionic/react';
 import { useBaseApp } from '../../backend/BaseApp';
-import { ClientDatabaseProvider } from '../../backend/database/ClientDatabaseProvider';
-import { DelAddress } from '../../backend/models/DelAddress';
+import { saveAddress } from '../../backend/features/customer/addresses';
 import { SharedPref } from '../../backend/SharedPreference';
 import { CustomText } from '../../backend/ui/CustomText';
 import { framePages } from '../../bottomnavigation/framePages';
@@ -52,18 +51,19 @@ export function Address() {
       return;
     }
     base.toggleLoader(true);
-    const address = new DelAddress({
-      name: input.name,
-      place: input.place,
-      address: input.address,
-      pincode: input.pincode,
-      email: input.email,
-      mobno: input.phone,
-    });
     let savedId: number;
     try {
       // 0 when the very same address is saved already: it is not kept twice.
-      savedId = await ClientDatabaseProvider.db.addDelAddressToDatabase(address, input.phone);
+      savedId = await saveAddress(
+        {
+          name: input.name,
+          place: input.place,
+          address: input.address,
+          pincode: input.pincode,
+          email: input.email,
+        },
+        input.phone,
+      );
     } catch (error) {
       console.log(`address: ${error instanceof Error ? error.message : String(error)}`);
       base.toggleLoader(false);

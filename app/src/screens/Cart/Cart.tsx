@@ -3,13 +3,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import {
-  ClientDatabaseProvider,
   MAX_CART_ROW_QTY,
-} from '../../backend/database/ClientDatabaseProvider';
+  clearCart,
+  readCartRows,
+  removeCartRows,
+  saveCartRows,
+} from '../../backend/features/customer/cart';
+import {
+  deleteAddress as deleteSavedAddress,
+  deliveryAddressOf,
+  readAddresses,
+  type DelAddress,
+} from '../../backend/features/customer/addresses';
 import { useHolder } from '../../backend/holders';
 import { CartProducts } from '../../backend/models/CartProducts';
-import { deliveryAddressOf, type DelAddress } from '../../backend/models/DelAddress';
-import { showCartCount } from '../../backend/cart/cartCount';
 import { formatRupees, rupeesOf } from '../../backend/orders/rupees';
 import { Routes } from '../../navigation/routeNames';
 import { ScreenKeys } from '../../navigation/screenKeys';
@@ -26,8 +33,6 @@ import { showToast } from '../../platform/toast';
 import { storeDeliveryText } from './storeDeliveryText';
 import { useBagQuote } from './useBagQuote';
 import './Cart.css';
-
-const db = () => ClientDatabaseProvider.db;
 
 function logFailure(what: string, error: unknown): void {
   console.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
@@ -51,7 +56,7 @@ export function Cart() {
 
   const getAllCartData = async () => {
     try {
-      const stored = await db().getAllCartData();
+      const stored = await readCartRows();
       setCartRows(stored);
       await priceOnServer(stored);
       return stored;
@@ -64,7 +69,7 @@ export function Cart() {
 
   const fetchAddress = async () => {
     try {
-      setAddressRows(await db().getAllDelAddressData());
+      setAddressRows(await readAddresses());
     } catch (error) {
       logFailure('addresses', error);
     }
@@ -99,11 +104,10 @@ export function Cart() {
 
   const removeRow = async (row: CartProducts) => {
     try {
-      if (row.id !== null) await db().deleteCartRowsById([row.id]);
       // The other rows keep the quantities changed on this visit.
       const left = rows.filter((r) => r !== row);
+      await removeCartRows(row.id !== null ? [row.id] : [], customerApi, left.length);
       setCartRows((before) => before?.filter((r) => r !== row) ?? before);
-      await showCartCount(customerApi, left.length);
     } catch (error) {
       logFailure('remove row', error);
     }
@@ -124,20 +128,18 @@ export function Cart() {
 
   const clearBag = async () => {
     try {
-      await db().deleteCartData();
-      await showCartCount(customerApi, (await getAllCartData()).length);
+      await clearCart(customerApi);
+      await getAllCartData();
     } catch (error) {
       logFailure('clear bag', error);
     }
   };
 
   const selectAddress = () => {
-    for (const row of rows) {
-      // The changed quantities go back to the table; checkout reads them from there.
-      db()
-        .updateCart(new CartProducts(row.toMap()))
-        .catch((error: unknown) => logFailure('cart update', error));
-    }
+    // The changed quantities go back to the table; checkout reads them from there.
+    saveCartRows(rows.map((row) => new CartProducts(row.toMap()))).catch((error: unknown) =>
+      logFailure('cart update', error),
+    );
     // The cart's oldest row names the order in the customer's text.
     const oldest = rows[rows.length - 1];
     if (oldest !== undefined) customerApi.save_cartitems(oldest.toMap());
@@ -159,7 +161,7 @@ export function Cart() {
 
   const deleteAddress = async (address: DelAddress) => {
     try {
-      if (address.id !== null) await db().deleteAddressById(address.id);
+      if (address.id !== null) await deleteSavedAddress(address.id);
     } catch (error) {
       logFailure('delete address', error);
     }

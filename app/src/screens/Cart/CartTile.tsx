@@ -2,9 +2,9 @@
 // quantity stepper (up to the most an order line takes) and the delete icon.
 import { IonIcon } from '@ionic/react';
 import { add, remove, trashOutline } from 'ionicons/icons';
-import { MAX_CART_ROW_QTY } from '../../backend/database/ClientDatabaseProvider';
+import { MAX_CART_ROW_QTY } from '../../backend/features/customer/cart';
 import type { CartProducts } from '../../backend/models/CartProducts';
-import { pictureUrl } from '../../backend/requestFrame';
+import { pictureUrl } from '../../backend/features/customer/pictures';
 import { formatRupees } from '../../backend/orders/rupees';
 import { NetworkPicture } from '../home/components/networkPicture';
 

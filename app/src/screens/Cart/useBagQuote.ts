@@ -3,7 +3,7 @@
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import type { StoreDeliveryRule } from '@tolvaro/contract';
 import { CartProducts } from '../../backend/models/CartProducts';
-import { deliveryRulesOf, refreshBag } from '../../backend/orders/bagQuote';
+import { deliveryRulesOf, refreshBag } from '../../backend/features/customer/placement';
 import { getPreferences } from '../../backend/preferences';
 
 /**

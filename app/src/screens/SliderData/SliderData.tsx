@@ -4,7 +4,8 @@
 import { IonContent } from '@ionic/react';
 import type { ProductItem } from '@tolvaro/contract';
 import { useHolder } from '../../backend/holders';
-import { pictureUrl } from '../../backend/requestFrame';
+import { pictureUrl } from '../../backend/features/customer/pictures';
+import { foundStores } from '../../backend/features/customer/search';
 import { AppBar } from '../home/components/appBar';
 import { CartableProducts } from '../detail/CartableProducts';
 import './SliderData.css';
@@ -12,7 +13,6 @@ import { ScreenLoader } from '../../components/ScreenLoader';
 import { StoreGrid } from '../home/components/storeGrid';
 import { customerPosition, storeTiles } from '../home/components/services/nearbyStores';
 import { useOpenStore } from '../home/components/openStore';
-import { foundStores } from './foundStores';
 import '../home/Home.css';
 
 // The product's own store is told of the order, as for a product carted on its store page.

@@ -3,10 +3,10 @@
 import { useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { ClientDatabaseProvider } from '../../backend/database/ClientDatabaseProvider';
 import { useHolder } from '../../backend/holders';
 import type { CartProducts } from '../../backend/models/CartProducts';
-import { PlacementTexts, placeOrder } from '../../backend/orders/placeOrder';
+import { readCartRows } from '../../backend/features/customer/cart';
+import { PlacementTexts, placeOrder } from '../../backend/features/customer/placement';
 import { formatRupees, paiseOf } from '../../backend/orders/rupees';
 import { getPreferences } from '../../backend/preferences';
 import { ScreenKeys } from '../../navigation/screenKeys';
@@ -35,7 +35,7 @@ export function Checkout() {
       return id;
     };
     const getAllCartData = async () => {
-      const rows = await ClientDatabaseProvider.db.getAllCartData();
+      const rows = await readCartRows();
       // Nothing to order: back to the cart's address sheet.
       if (rows.length === 0) stack.pop();
       else setCheckoutRows(rows);

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import type { QuoteCartReply } from '@tolvaro/contract';
 import type { CartProducts } from '../../backend/models/CartProducts';
-import { QuoteTexts, refreshBag } from '../../backend/orders/bagQuote';
+import { QuoteTexts, refreshBag } from '../../backend/features/customer/placement';
 import { formatRupees, paiseOf } from '../../backend/orders/rupees';
 import type { ProviderCustomerApi } from '../../backend/ProviderCustomerApi';
 

@@ -1,12 +1,11 @@
 // Putting a product into the phone's cart, as the store page and the offer list both do.
-import { ClientDatabaseProvider } from '../../backend/database/ClientDatabaseProvider';
 import {
   MAX_CART_ROWS_PER_PRODUCT,
   MAX_CART_ROW_QTY,
+  putInCart,
   type CartAddOutcome,
-} from '../../backend/database/ClientDatabaseProvider';
+} from '../../backend/features/customer/cart';
 import { CartProducts } from '../../backend/models/CartProducts';
-import { recountCart } from '../../backend/cart/cartCount';
 import type { ProviderCustomerApi } from '../../backend/ProviderCustomerApi';
 import { showToast, type ToastVariant } from '../../platform/toast';
 
@@ -79,13 +78,9 @@ export async function addRowToCart(
   customerApi: ProviderCustomerApi,
   toastVariant: ToastVariant,
 ): Promise<boolean> {
-  const db = ClientDatabaseProvider.db;
   let outcome: CartAddOutcome;
   try {
-    outcome = await db.putInCart(row, String(row.pid));
-    if (outcome === 'added' || outcome === 'raised') {
-      await recountCart(customerApi, db);
-    }
+    outcome = await putInCart(row, customerApi);
   } catch (error) {
     console.log(`cart: ${error instanceof Error ? error.message : String(error)}`);
     showToast(CartTexts.failed, toastVariant);

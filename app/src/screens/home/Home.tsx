@@ -10,7 +10,7 @@ import { Routes } from '../../navigation/routeNames';
 import { AppBar } from './components/appBar';
 import { ExitOnSecondBack } from './components/backRules';
 import { Body } from './Body';
-import { useNearbyStores } from './components/services/StoreServices';
+import { useNearbyStores } from '../../backend/features/customer/nearbyStores';
 import { customerPosition } from './components/services/nearbyStores';
 import './Home.css';
 import { loaderPicture } from './components/sharedPictures';

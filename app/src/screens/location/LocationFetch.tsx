@@ -11,7 +11,8 @@ import { useNavigation } from '../../navigation/ScreenContext';
 import { Routes, type ScreenParams } from '../../navigation/routeNames';
 import type { ScreenKeys } from '../../navigation/screenKeys';
 import { signInLogo } from '../login/SignInForm';
-import { warmNearbyStores } from '../home/components/services/StoreServices';
+import { prefetchNearbyStores } from '../../backend/features/customer/nearbyStores';
+import { prefetchOffers } from '../../backend/features/customer/offers';
 import { customerPosition } from '../home/components/services/nearbyStores';
 import { AddressField } from './AddressField';
 import { findAddress, locating } from './findAddress';
@@ -62,8 +63,8 @@ export function LocationFetch({ phoneNumber }: LocationFetchProps) {
     // The home's stores and offers are asked for now, while the address shows, not once the
     // home opens.
     const position = customerPosition(homeAuth.latitude, homeAuth.longitude);
-    if (position !== null) warmNearbyStores(position);
-    providerAPI.fetchCustomerSliderAhead({});
+    if (position !== null) void prefetchNearbyStores(position);
+    void prefetchOffers();
     // Two quick taps run two lookups, but the screen is handed over once.
     if (handOver.current !== null) return;
     handOver.current = setTimeout(() => stack.replaceNamed(Routes.userHome), handOverDelayMs);

@@ -2,7 +2,7 @@
 import { UserType } from '@tolvaro/contract';
 import type { ProviderAPI } from '../../backend/ProviderAPI';
 import { getPreferences } from '../../backend/preferences';
-import { currentUid } from '../../platform/cloud';
+import { signedInUserId } from '../../backend/features/customer/signIn';
 
 /** The customers' user level on the shop server. */
 const customerUserLevel = 3;
@@ -13,7 +13,7 @@ const customerUserLevel = 3;
  */
 export async function addUserData(providerAPI: ProviderAPI, phone: string): Promise<void> {
   await addMobileNo(phone);
-  const uid = currentUid();
+  const uid = signedInUserId();
   await providerAPI.addUserDetails({
     firestore_id: uid ?? '',
     mobno: phone,

@@ -6,12 +6,11 @@ import { CODE_EXPIRED_ERROR } from '@tolvaro/contract';
 import {
   CloudError,
   OfflineError,
-  currentUid,
   phoneCredential,
-  signInWithCredential,
-  verifyPhoneNumber,
+  sendSignInCode,
+  signInWithPhone,
   type PhoneCredential,
-} from '../../platform/cloud';
+} from '../../backend/features/customer/signIn';
 import { showToast, type ToastVariant } from '../../platform/toast';
 
 export const SignInTexts = {
@@ -63,8 +62,7 @@ export function usePhoneSignIn(
 
   /** Signs in and, when that yields a user, hands over; only a refused sign-in throws. */
   const signIn = async (credential: PhoneCredential): Promise<void> => {
-    const result = await signInWithCredential(credential);
-    const uid = result.user ? currentUid() : null;
+    const uid = await signInWithPhone(credential);
     if (uid === null) return;
     try {
       await latest.current.afterSignIn({ firestore_uid: uid }, latest.current.mobileNumber);
@@ -85,7 +83,7 @@ export function usePhoneSignIn(
     const send = { number: mobileNumber, inFlight: true, at: Date.now() };
     lastSend.current = send;
     showToast(SignInTexts.pleaseWait, toastVariant);
-    void verifyPhoneNumber({
+    void sendSignInCode({
       phoneNumber: countryCode + mobileNumber,
       timeoutMs: verificationTimeoutMs,
       codeSent: (id) => setVerificationId(id),

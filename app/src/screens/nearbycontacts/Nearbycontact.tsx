@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { IonButton, IonCard, IonContent, IonIcon } from '@ionic/react';
 import { call, person } from 'ionicons/icons';
 import { useHolder } from '../../backend/holders';
-import type { ContactDocument } from '../../backend/providers/contacts';
+import { useLiveContacts, type ContactDocument } from '../../backend/features/customer/contacts';
 import { useBackHandler } from '../../navigation/ScreenContext';
 import { AppBar } from '../home/components/appBar';
 import { CallDialog } from './CallDialog';
@@ -12,6 +12,8 @@ import './Nearbycontact.css';
 export function Nearbycontact() {
   const providerAPI = useHolder('ProviderAPI');
   const [calling, setCalling] = useState<ContactDocument | null>(null);
+  // The list read when the category was tapped, then the category's contacts as they change.
+  const contacts = useLiveContacts(providerAPI.contactCategory) ?? providerAPI.contactList;
 
   // Back closes an open call dialog before it leaves the list.
   useBackHandler(() => {
@@ -25,7 +27,7 @@ export function Nearbycontact() {
       <AppBar />
       <IonContent>
         <div className="contact-list">
-          {providerAPI.contactList.map((contact, i) => (
+          {contacts.map((contact, i) => (
             <IonCard key={`${contact.name}-${contact.contact1}-${i}`} className="contact-card">
               <div className="contact-name">
                 <IonIcon icon={person} aria-hidden="true" />

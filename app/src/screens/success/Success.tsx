@@ -2,7 +2,7 @@
 // more shopping.
 import { IonContent } from '@ionic/react';
 import { useHolder } from '../../backend/holders';
-import { PlacementTexts } from '../../backend/orders/placeOrder';
+import { PlacementTexts } from '../../backend/features/customer/placement';
 import { Routes, type ScreenParams } from '../../navigation/routeNames';
 import type { ScreenKeys } from '../../navigation/screenKeys';
 import { useNavigation } from '../../navigation/ScreenContext';

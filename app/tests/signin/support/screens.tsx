@@ -18,6 +18,7 @@ export async function loadScreens(serverRoot: string) {
     toast,
     startup,
     lazyScreens,
+    serverState,
   ] = await Promise.all([
     import('../../../src/routes'),
     import('../../../src/navigation/navigationStack'),
@@ -28,6 +29,7 @@ export async function loadScreens(serverRoot: string) {
     import('../../../src/platform/toast'),
     import('../../../src/startup'),
     import('../../../src/navigation/lazyScreen'),
+    import('../../../src/backend/query/queryClient'),
   ]);
   // As at start-up: a kept session comes back and the request frame sends its token.
   await startup.startServices();
@@ -38,6 +40,7 @@ export async function loadScreens(serverRoot: string) {
   /** A fresh app, as after a start: new holders and an empty stack, drawn on the page. */
   function start() {
     toastSpy.mockClear();
+    serverState.forgetServerState();
     const exit = vi.fn();
     const stack = new stackModule.NavigationStack(
       routes.resolveRoute,

@@ -1,6 +1,6 @@
 // A plain list of every registered store, by name; no distance filter and nothing to tap.
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useTopPickedStores } from './services/StoreServices';
+import { useTopPickedStores } from '../../../backend/features/customer/nearbyStores';
 import { NetworkPicture } from './networkPicture';
 import '../Home.css';
 

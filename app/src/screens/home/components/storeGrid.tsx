@@ -1,7 +1,7 @@
 // The stores near the customer, three to a row: only those within 5 km are drawn.
 import { IonButton, IonSpinner } from '@ionic/react';
 import { CLOSED_TEXT } from '@tolvaro/contract';
-import { useStoreOpen } from '../../../backend/stock/storeStatus';
+import { useStoreOpen } from '../../../backend/features/customer/nearbyStores';
 import type { SellerStore, StoreTile } from './services/nearbyStores';
 import { NetworkPicture } from './networkPicture';
 

@@ -2,17 +2,9 @@
 // the 2-decimal kilometre text, with their distance. The cloud sends only the stores within the
 // circle; the same rule is applied here to the current position, which may have moved since.
 import { distanceKmText, isWithinNearbyRadius, type GeoPoint } from '../../../../platform/distance';
+import type { SellerStore } from '../../../../backend/features/customer/nearbyStores';
 
-/** The fields of a "Seller" document that the customer screens read. */
-export interface SellerStore {
-  sellername: string;
-  sellerimage: string;
-  /** The shop server's seller id, number or text as stored. */
-  id: number | string;
-  mobileno: string;
-  /** Absent on a document written without a location. */
-  location?: GeoPoint | null;
-}
+export type { SellerStore } from '../../../../backend/features/customer/nearbyStores';
 
 export interface StoreTile {
   store: SellerStore;

@@ -1,0 +1,94 @@
+// The stores near the customer, followed live from the cloud's "Seller" documents: those within
+// 5 km of the customer's position for the home's grid, and every store for the top-picked
+// list, both by store name. Whether each store takes orders now follows its "StoreStatus".
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { Collections } from '@tolvaro/contract';
+import { watchCollection, type CloudDocument } from '../../../platform/cloud';
+import { NEARBY_RADIUS_KM, type GeoPoint } from '../../../platform/distance';
+import { liveQueryOptions } from '../../query/liveQuery';
+import { queryClient } from '../../query/queryClient';
+
+export { isStoreOpen, useStoreOpen } from '../../stock/storeStatus';
+
+/** The fields of a "Seller" document that the customer screens read. */
+export interface SellerStore {
+  sellername: string;
+  sellerimage: string;
+  /** The shop server's seller id, number or text as stored. */
+  id: number | string;
+  mobileno: string;
+  /** Absent on a document written without a location. */
+  location?: GeoPoint | null;
+}
+
+/**
+ * How long a list nobody shows stays followed: a list asked for ahead of the home waits this
+ * long for the home to take it, and a home left behind keeps it this long for its return.
+ */
+export const UNSHOWN_STORES_MS = 15_000;
+
+export const storeKeys = {
+  all: ['customer', 'stores'] as const,
+  nearby: (position: GeoPoint) =>
+    [...storeKeys.all, 'nearby', position.latitude, position.longitude] as const,
+  everyStore: () => [...storeKeys.all, 'every'] as const,
+};
+
+/** The "Seller" documents as the customer screens read them. */
+export function storesOf(documents: CloudDocument[]): SellerStore[] {
+  return documents.map((d) => d.data as unknown as SellerStore);
+}
+
+/** The live list of the stores within 5 km of `position`, by ascending "sellername". */
+export const nearbyStoresQuery = (position: GeoPoint) =>
+  liveQueryOptions<SellerStore[], ReturnType<typeof storeKeys.nearby>>(
+    storeKeys.nearby(position),
+    (onList) =>
+      watchCollection(
+        Collections.seller,
+        { orderBy: 'sellername', near: { ...position, radiusKm: NEARBY_RADIUS_KM } },
+        (documents) => onList(storesOf(documents)),
+        { keepCopyAs: 'nearbyStores' },
+      ),
+    UNSHOWN_STORES_MS,
+  );
+
+/** The live list of every registered store, by ascending "sellername". */
+export const everyStoreQuery = () =>
+  liveQueryOptions<SellerStore[], ReturnType<typeof storeKeys.everyStore>>(
+    storeKeys.everyStore(),
+    (onList) =>
+      watchCollection(Collections.seller, { orderBy: 'sellername' }, (documents) =>
+        onList(storesOf(documents)),
+      ),
+    UNSHOWN_STORES_MS,
+  );
+
+/**
+ * Starts following the stores near `position` before the home is shown (while the location
+ * screen holds the found address), so that the home draws them from the cache.
+ */
+export function prefetchNearbyStores(position: GeoPoint): Promise<void> {
+  return queryClient.prefetchQuery(nearbyStoresQuery(position));
+}
+
+/**
+ * The stores near `position`, following it: null until the first list of a position has
+ * arrived. When the position moves, the last list stays until the new one arrives.
+ */
+export function useNearbyStores(position: GeoPoint | null): SellerStore[] | null {
+  const query = useQuery(
+    {
+      ...nearbyStoresQuery(position ?? { latitude: 0, longitude: 0 }),
+      enabled: position !== null,
+      placeholderData: keepPreviousData,
+    },
+    queryClient,
+  );
+  return position === null ? null : (query.data ?? null);
+}
+
+/** The current list of every store, or null until the first one has arrived. */
+export function useTopPickedStores(): SellerStore[] | null {
+  return useQuery(everyStoreQuery(), queryClient).data ?? null;
+}
