@@ -79,7 +79,7 @@ export function customerItem(p: ProductWithCharge): ProductItem {
 export async function storeProducts(db: Kysely<Database>, sellerId: number, search = '') {
   const rows = await liveProducts(db)
     .where('p.seller_id', '=', sellerId)
-    .where(nameSearch('p.title', search).found)
+    .$if(search.trim() !== '', (q) => q.where(nameSearch('p.title', search).found))
     .orderBy('p.main_category')
     .orderBy('p.title')
     .orderBy('p.id')
@@ -107,7 +107,7 @@ export async function storeProductsPage(
   let query = liveProducts(db)
     .select('p.main_category')
     .where('p.seller_id', '=', sellerId)
-    .where(nameSearch('p.title', search).found);
+    .$if(search.trim() !== '', (q) => q.where(nameSearch('p.title', search).found));
   if (page.after) {
     const [category, title, id] = page.after;
     query = query.where(
