@@ -22,6 +22,7 @@ let server: RunningServer;
 let screens: Awaited<ReturnType<typeof loadScreens>>;
 let app: AppScreens;
 let seller: Account;
+let otherSeller: Account;
 // Loaded after the server has started: the settings take its root when first imported.
 let STORE_PAGE_SIZE = DEFAULT_PAGE_SIZE;
 /** More items than one page holds (checked below), and one product of another name. */
@@ -53,6 +54,18 @@ beforeAll(async () => {
       })),
     )
     .execute();
+  otherSeller = await registerSeller(server, 'seller-other-long-list', 'Other Stores');
+  await server.db
+    .insertInto('shop_products')
+    .values(
+      Array.from({ length: ITEMS }, (_, i) => ({
+        ...row,
+        seller_id: otherSeller.id,
+        title: itemTitle(i + 1),
+        catalogue_product_id: null,
+      })),
+    )
+    .execute();
   const customer = await registerCustomer(server, 'customer-long-list', '9876500021');
   screens = await loadScreens(server.root);
   ({ STORE_PAGE_SIZE } = await import('../../src/backend/features/customer/storeProducts'));
@@ -72,11 +85,11 @@ const titles = () =>
     .queryAllByTestId('product-tile')
     .map((t) => t.querySelector('.product-tile-title')!.textContent);
 
-async function openStorePage() {
+async function openStorePage(store = seller) {
   await app.open('/toppicker');
   const customerApi = app.holders.get('ProviderCustomerApi');
-  customerApi.addSellerDetail('Long Stores', '', seller.id, '9000000002');
-  await act(() => customerApi.getSellerProducts({ seller_uid: seller.id }));
+  customerApi.addSellerDetail('Long Stores', '', store.id, '9000000002');
+  await act(() => customerApi.getSellerProducts({ seller_uid: store.id }));
   await page().findByText(itemTitle(1));
 }
 
@@ -107,6 +120,26 @@ describe('a long store page', () => {
     scrollToEnd();
     await page().findByText('Zebra Soap');
     expect(page().queryByText(itemTitle(1))).toBeNull();
+  });
+
+  it('says so below the list when the next page cannot be read, and "Try again" reads it', async () => {
+    // A store no test opened before: the phone keeps the pages it read, to show them offline.
+    await openStorePage(otherSeller);
+    let online = false;
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
+    try {
+      scrollToEnd();
+      const alert = await page().findByRole('alert');
+      expect(alert).toHaveTextContent('The rest of the list could not be loaded.');
+      expect(page().queryByText(itemTitle(ITEMS))).toBeNull();
+
+      online = true;
+      fireEvent.click(within(alert).getByText('Try again'));
+      await page().findByText(itemTitle(ITEMS));
+      expect(page().queryByRole('alert')).toBeNull();
+    } finally {
+      onLine.mockRestore();
+    }
   });
 
   it('asks the server as the customer types, and pages the found products the same way', async () => {

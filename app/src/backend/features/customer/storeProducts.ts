@@ -60,14 +60,16 @@ export function storeProductsQuery(storeId: string | number, search: string) {
   });
 }
 
-/** Asks the server for the store's first page anew (a tap on the store always does). */
+/**
+ * Asks the server for the store's first page anew (a tap on the store always does): the page
+ * opens at the top of its list, with the pages read before forgotten.
+ */
 export async function fetchFirstStorePage(
   storeId: string | number,
 ): Promise<GetAllProductsbySellerIDReply> {
-  const pages = await queryClient.fetchInfiniteQuery({
-    ...storeProductsQuery(storeId, ''),
-    staleTime: 0,
-  });
+  const query = storeProductsQuery(storeId, '');
+  queryClient.removeQueries({ queryKey: query.queryKey, exact: true });
+  const pages = await queryClient.fetchInfiniteQuery(query);
   return pages.pages[0];
 }
 
