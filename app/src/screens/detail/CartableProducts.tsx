@@ -1,6 +1,6 @@
 // A list of products, each with its variant drop-down and "Add to Cart": a product goes into the
 // cart only once a variant was chosen in its own drop-down since it was last carted.
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { CLOSED_TEXT, OUT_OF_STOCK_TEXT, type ProductItem } from '@tolvaro/contract';
 import { useHolder } from '../../backend/holders';
 import { useStoreOpen } from '../../backend/stock/storeStatus';
@@ -33,7 +33,10 @@ export function useCartableTiles(props: CartableProductsProps): (index: number) 
   const { products, toastVariant } = props;
   const customerApi = useHolder('ProviderCustomerApi');
   const choice = useVariantChoice();
-  const variantOptions = products.map((p) => variantOptionsOf(p.variant));
+  const variantOptions = useMemo(
+    () => products.map((p) => variantOptionsOf(p.variant)),
+    [products],
+  );
   const storeOpen = useStoreOpen();
   const unavailable = (p: ProductItem) =>
     !storeOpen(p.seller_uid) ? CLOSED_TEXT : p.in_stock === false ? OUT_OF_STOCK_TEXT : undefined;

@@ -1,6 +1,6 @@
 // The customer's orders ("My orders"): their lines read a page at a time, newest first, and one
 // line cancelled at a time. Every placed line and every move of a store refreshes the list.
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   infiniteQueryOptions,
   useInfiniteQuery,
@@ -98,7 +98,11 @@ export function useMyOrders() {
     if (customerId === null) return;
     return followOrderUpdates('customer', () => void invalidateOrders());
   }, [customerId]);
-  const lines: OrderLineItem[] = query.data?.pages.flatMap((p) => p.orders ?? []) ?? [];
+  const pages = query.data?.pages;
+  const lines: OrderLineItem[] = useMemo(
+    () => pages?.flatMap((p) => p.orders ?? []) ?? [],
+    [pages],
+  );
   return {
     lines,
     /** Until the list asked for on opening has come (or failed). */

@@ -1,7 +1,7 @@
 // A store's products as the store page lists them: read a page at a time as the customer
 // scrolls, and searched on the server as the customer types, by the searches' own rule. The
 // store's status document (stock switches, opening) refreshes what is shown of that store.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   infiniteQueryOptions,
   keepPreviousData,
@@ -104,7 +104,11 @@ export function useStoreProducts(storeId: string | undefined, typed: string) {
   // The search the shown list answers: the older one while the newer one's reply is awaited.
   const shown = useRef(search);
   if (query.data !== undefined && !query.isPlaceholderData) shown.current = search;
-  const products: ProductItem[] = query.data?.pages.flatMap((p) => p.products ?? []) ?? [];
+  const pages = query.data?.pages;
+  const products: ProductItem[] = useMemo(
+    () => pages?.flatMap((p) => p.products ?? []) ?? [],
+    [pages],
+  );
   return {
     products,
     /** The search the shown list answers. */
