@@ -20,7 +20,7 @@ const noBackend = {
 // Screens reach their data through the feature modules and the holders only.
 const noLowerLayers = {
   regex:
-    '(^|/)(backend/(RestService|requestFrame|DbModel|database(/|$)|query(/|$))|platform/cloud(/|$))',
+    '(^|/)(backend/(RestService|requestFrame|DbModel|database(/|$)|query/(?!requestFailure$))|platform/cloud(/|$))',
   message: "Screens reach their data through the feature's module (backend/features) or a holder.",
 };
 const restrictImports = (...patterns) => ({
@@ -78,11 +78,6 @@ export default tseslint.config(
   },
   {
     files: ['app/src/screens/**/*.{ts,tsx}'],
-    ignores: [
-      'app/src/screens/seller/SellerOrders/**',
-      'app/src/screens/myorder/**',
-      'app/src/screens/detail/Detail.tsx',
-    ],
     rules: restrictImports(noRouteTable, noLowerLayers),
   },
   {

@@ -242,6 +242,11 @@ export const MAX_PAGE_SIZE = 200;
 
 export interface GetAllProductsbySellerIDRequest extends PageRequest {
   seller_uid: string | number;
+  /**
+   * Our own optional in-store search: only the products whose name it finds (the search rule
+   * of "getsearchproducts"), still in the list's order, so the list pages as it does unsearched.
+   */
+  search?: string;
 }
 export interface GetAllProductsbySellerIDReply extends Message, PageReply {
   products: ProductItem[];

@@ -391,8 +391,6 @@ const SELLER_SIDE_KEYS = [
   'variantOptionLoading',
   'selectedCategoryName',
   'productImage',
-  'storeOrdersData',
-  'storeOrdersLoading',
 ] as const satisfies readonly (keyof ProviderAPI)[];
 
 function requireText(value: unknown): string {

@@ -2,7 +2,6 @@
 // the chosen address, the open store's products and the order history.
 import {
   ReplyMessage,
-  ShopEndpoints,
   type GetAllOrderbyIDReply,
   type GetAllProductsbySellerIDReply,
   type ShopRequest,
@@ -10,27 +9,23 @@ import {
 import type { CartRow } from './models/CartProducts';
 import type { DeliveryAddress } from './models/DelAddress';
 import { Observable } from './observable';
-import { postInline, requestLog } from './requestFrame';
-import { required } from './providers/replyValues';
+import { FailureMessage, isOfflineRefusal, requestLog } from './requestFrame';
+import { RequestFailure } from './query/shopQuery';
 import { cacheReply } from './providers/replyCache';
+import {
+  fetchFirstStorePage,
+  invalidateStoreProducts,
+  type OpenedStore,
+} from './features/customer/storeProducts';
+import { cancelOrderLine, fetchFirstOrdersPage } from './features/customer/orders';
+import { NetworkTexts } from '../platform/network';
 import { showToast } from '../platform/toast';
 import { navigator } from '../navigation/navigator';
 import { ScreenKeys } from '../navigation/screenKeys';
 
-/** The store the customer opened from the home or a search. */
-export interface OpenedStore {
-  name: string;
-  picture: string;
-  /** The shop server's seller id, number or text as its store document holds it. */
-  id: string | number;
-  mobile: string;
-}
-
 export class ProviderCustomerApi extends Observable {
-  /** The opened store: name, picture path, store id, store mobile number. */
-  sellerDetailList: unknown[] = [];
-  /** The same opened store by field name; null until a store is opened. */
-  openedStore: OpenedStore | null = null;
+  /** The store the customer opened; null until one is. */
+  sellerDetailList: OpenedStore | null = null;
   storeProductData: GetAllProductsbySellerIDReply | undefined = undefined;
   orderData: GetAllOrderbyIDReply | undefined = undefined;
   storeProductLoading = true;
@@ -45,37 +40,30 @@ export class ProviderCustomerApi extends Observable {
   /** The cart's oldest row as the cart handed it to checkout; its title and store name the texts. */
   cartItems: CartRow | undefined = undefined;
 
-  // ---- endpoint operations ----
+  // ---- endpoint operations (the requests and the cache are the feature modules') ----
 
-  /** Loads the tapped store's products and opens its store page. */
+  /** Loads the tapped store's first page of products and opens its store page. */
   async getSellerProducts(request: ShopRequest<'getAllProductsbySellerID'>): Promise<void> {
-    await postInline(ShopEndpoints.getAllProductsbySellerID, request, async (reply) => {
-      if (reply.message === ReplyMessage.noDataFound) this.shownewToast();
-      else await this.sellerproducts(reply as GetAllProductsbySellerIDReply);
-    });
+    const reply = await logFailure(fetchFirstStorePage(request.seller_uid));
+    if (reply === null) return;
+    if (reply.message === ReplyMessage.noDataFound) this.shownewToast();
+    else await this.sellerproducts(reply);
   }
 
-  /** Asks for the open store's products again (its stock changed): the page stays where it is. */
+  /** The open store's stock changed: its lists are asked for again where they are shown. */
   async refreshSellerProducts(request: ShopRequest<'getAllProductsbySellerID'>): Promise<void> {
-    await postInline(ShopEndpoints.getAllProductsbySellerID, request, (reply) => {
-      if (reply.message === ReplyMessage.success) {
-        cacheReply(this, 'storeProductData', null, reply as GetAllProductsbySellerIDReply);
-      }
-    });
+    await invalidateStoreProducts(request.seller_uid);
   }
 
-  /** Loads the customer's orders. */
+  /** Loads the first page of the customer's order lines. */
   async getOrderdetails(request: ShopRequest<'getAllOrderbyID'>): Promise<void> {
-    await postInline(ShopEndpoints.getAllOrderbyID, request, async (reply) => {
-      await this.ordedetails(reply as GetAllOrderbyIDReply);
-    });
+    const reply = await logFailure(fetchFirstOrdersPage(request.uid));
+    if (reply !== null) await this.ordedetails(reply);
   }
 
   /** Cancels one order line; the caller rebuilds itself when this completes. */
   async deleteOrderdetails(request: ShopRequest<'deleteOrderbyID'>): Promise<void> {
-    await postInline(ShopEndpoints.deleteOrderbyID, request, (reply) => {
-      requestLog(String(required(reply, 'message')));
-    });
+    await logFailure(cancelOrderLine(request));
   }
 
   // ---- cache setters (the rule is in cacheReply) ----
@@ -145,13 +133,36 @@ export class ProviderCustomerApi extends Observable {
   }
 
   /** Remembers the tapped store; screens see it with the next notify. */
-  addSellerDetail(name: string, picture: string, id: string | number, mobile: string): void {
-    this.sellerDetailList.length = 0;
-    this.sellerDetailList.push(name, picture, id, mobile);
-    this.openedStore = { name, picture, id, mobile };
+  addSellerDetail(
+    name: string,
+    picture: string,
+    id: string | number,
+    mobile: string | number,
+  ): void {
+    this.sellerDetailList = { name, picture, id: String(id), mobile: String(mobile) };
   }
 
   shownewToast(): void {
     showToast('No Items found', 'stateHolder');
+  }
+}
+
+/**
+ * The reply, or null when the request failed: the failure goes to the request log only, and a
+ * request refused offline is told, so a tap is not lost. A reply lacking what its handling
+ * reads counts as no reply.
+ */
+async function logFailure<T>(request: Promise<T>): Promise<T | null> {
+  try {
+    return await request;
+  } catch (error) {
+    if (error instanceof RequestFailure) {
+      requestLog(error.failure);
+      if (isOfflineRefusal(error.reason)) showToast(NetworkTexts.offlineRefused, 'stateHolder');
+    } else {
+      requestLog(FailureMessage.noConnection);
+      requestLog(`internet: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    return null;
   }
 }

@@ -219,16 +219,10 @@ describe('getSellerProducts', () => {
       String(riceInStore),
     ]);
     expect(app.customerApi.storeProductLoading).toBe(false);
-    expect(app.customerApi.sellerDetailList).toEqual([
-      'Gupta Stores',
-      'shop.jpg',
-      seller.id,
-      '9000000001',
-    ]);
-    expect(app.customerApi.openedStore).toEqual({
+    expect(app.customerApi.sellerDetailList).toEqual({
       name: 'Gupta Stores',
       picture: 'shop.jpg',
-      id: seller.id,
+      id: String(seller.id),
       mobile: '9000000001',
     });
     expect(app.notified.customerApi).toBe(1);

@@ -195,12 +195,12 @@ describe('the customer home', () => {
 
     fireEvent.click(home().getByText('Anand Dairy'));
     await waitFor(() => expect(app.stack.entries.length).toBe(2));
-    expect(customerApi.sellerDetailList).toEqual([
-      'Anand Dairy',
-      `${server.root}files/Anand%20Dairy.png`,
-      dairy.id,
-      '9000000001',
-    ]);
+    expect(customerApi.sellerDetailList).toEqual({
+      name: 'Anand Dairy',
+      picture: `${server.root}files/Anand%20Dairy.png`,
+      id: String(dairy.id),
+      mobile: '9000000001',
+    });
     expect(customerApi.storeProductData?.products.map((p) => p.title)).toEqual(['Basmati Rice']);
   });
 
@@ -211,7 +211,7 @@ describe('the customer home', () => {
     fireEvent.click(home().getByText('Bharat Hardware'));
     await waitFor(() => expect(app.toasts()).toContain('No Items found'));
     expect(app.stack.names).toEqual(['/home']);
-    expect(app.holders.get('ProviderCustomerApi').sellerDetailList[0]).toBe('Bharat Hardware');
+    expect(app.holders.get('ProviderCustomerApi').sellerDetailList?.name).toBe('Bharat Hardware');
   });
 
   it('sends an empty search as {"key": ""}', async () => {

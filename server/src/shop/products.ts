@@ -75,10 +75,11 @@ export function customerItem(p: ProductWithCharge): ProductItem {
   };
 }
 
-/** A store's products as customers see them. */
-export async function storeProducts(db: Kysely<Database>, sellerId: number) {
+/** A store's products as customers see them; with a search, those whose name it finds. */
+export async function storeProducts(db: Kysely<Database>, sellerId: number, search = '') {
   const rows = await liveProducts(db)
     .where('p.seller_id', '=', sellerId)
+    .$if(search.trim() !== '', (q) => q.where(nameSearch('p.title', search).found))
     .orderBy('p.main_category')
     .orderBy('p.title')
     .orderBy('p.id')
@@ -101,8 +102,12 @@ export async function storeProductsPage(
   db: Kysely<Database>,
   sellerId: number,
   page: Page<StoreListKey>,
+  search = '',
 ): Promise<{ products: ProductItem[]; next?: string }> {
-  let query = liveProducts(db).select('p.main_category').where('p.seller_id', '=', sellerId);
+  let query = liveProducts(db)
+    .select('p.main_category')
+    .where('p.seller_id', '=', sellerId)
+    .$if(search.trim() !== '', (q) => q.where(nameSearch('p.title', search).found));
   if (page.after) {
     const [category, title, id] = page.after;
     query = query.where(

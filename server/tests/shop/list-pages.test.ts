@@ -82,6 +82,48 @@ describe.each(DIALECTS)('long lists on %s', (dialect) => {
     expect(pages.flat()).toEqual(ids);
   });
 
+  it.each([
+    ['a key as typed', 'tea', ['Green Tea', 'Tea', 'Tea Masala']],
+    ['a key one letter off', 'masla', ['Garam Masala', 'Tea Masala']],
+    ['a key in other case with spaces', '  GREEN   tea ', ['Green Tea']],
+    ['a key nothing holds', 'zzzz', []],
+  ])("pages a store's products found by %s, in the list's order", async (_name, search, titles) => {
+    const shop = await aSeller(server);
+    for (const [name, category] of [
+      ['Tea Masala', 'Spices'],
+      ['Tea', 'Beverages'],
+      ['Garam Masala', 'Spices'],
+      ['Green Tea', 'Beverages'],
+      ['Coffee', 'Beverages'],
+    ]) {
+      await aProduct(server, shop, { productname: name, maincategory: category });
+    }
+    const pages: string[][] = [];
+    let after: string | undefined;
+    do {
+      const reply = await post(
+        server,
+        'getAllProductsbySellerID',
+        { seller_uid: shop.id, search, page_size: 2, ...(after ? { after } : {}) },
+        customer,
+      );
+      expect(reply.status).toBe(200);
+      pages.push(reply.body.products.map((p: { title: string }) => p.title));
+      after = reply.body.next;
+    } while (after);
+    expect(pages.flat()).toEqual(titles);
+    expect(pages.every((p) => p.length <= 2)).toBe(true);
+    // The whole list answers the same search at once.
+    const whole = await post(
+      server,
+      'getAllProductsbySellerID',
+      { seller_uid: shop.id, search },
+      customer,
+    );
+    expect(whole.body.products.map((p: { title: string }) => p.title)).toEqual(titles);
+    expect(whole.body.message).toBe(titles.length ? 'Success' : 'No Data Found');
+  });
+
   it("pages a customer's order lines newest first", async () => {
     const other = await aSeller(server);
     const pid = await aProduct(server, other, { productname: 'Milk' });
@@ -108,6 +150,7 @@ describe.each(DIALECTS)('long lists on %s', (dialect) => {
     ['a page key of another list', { after: Buffer.from('[1]').toString('base64url') }],
     ['a page size of 0', { page_size: 0 }],
     ['a page size above the most', { page_size: 201 }],
+    ['a search too long', { page_size: 10, search: 'x'.repeat(101) }],
   ])('refuses %s with a 400', async (_name, paging) => {
     const reply = await post(
       server,

@@ -1,5 +1,6 @@
 // A list of products, each with its variant drop-down and "Add to Cart": a product goes into the
 // cart only once a variant was chosen in its own drop-down since it was last carted.
+import { useMemo, type ReactElement } from 'react';
 import { CLOSED_TEXT, OUT_OF_STOCK_TEXT, type ProductItem } from '@tolvaro/contract';
 import { useHolder } from '../../backend/holders';
 import { useStoreOpen } from '../../backend/stock/storeStatus';
@@ -24,11 +25,18 @@ export interface CartableProductsProps {
   showStoreName?: boolean;
 }
 
-export function CartableProducts(props: CartableProductsProps) {
+/**
+ * The tile of each product by its position in the list, each with its own variant choice: for
+ * lists that draw only some of their tiles at a time.
+ */
+export function useCartableTiles(props: CartableProductsProps): (index: number) => ReactElement {
   const { products, toastVariant } = props;
   const customerApi = useHolder('ProviderCustomerApi');
   const choice = useVariantChoice();
-  const variantOptions = products.map((p) => variantOptionsOf(p.variant));
+  const variantOptions = useMemo(
+    () => products.map((p) => variantOptionsOf(p.variant)),
+    [products],
+  );
   const storeOpen = useStoreOpen();
   const unavailable = (p: ProductItem) =>
     !storeOpen(p.seller_uid) ? CLOSED_TEXT : p.in_stock === false ? OUT_OF_STOCK_TEXT : undefined;
@@ -52,35 +60,34 @@ export function CartableProducts(props: CartableProductsProps) {
     void add(product, index);
   };
 
-  return (
-    <>
-      {products.map((product, index) => {
-        // The chosen option's own price and unit show as soon as it is chosen.
-        const option = choice.selectedVariant[index];
-        const shown = pricedAs(
-          product,
-          option === undefined ? null : variantOptions[index][option],
-        );
-        return (
-          <ProductTile
-            key={`${product.pid}-${index}`}
-            title={product.title}
-            pictureUrl={props.pictureOf(product)}
-            offerPercentage={shown.offer_percentage}
-            adunit={shown.adunit}
-            adunitType={shown.adunit_type}
-            offerPrice={shown.offer_price}
-            price={shown.price}
-            options={variantOptions[index]}
-            selected={choice.selectedVariant[index]}
-            onSelect={(option) => choice.choose(index, option)}
-            onAdd={() => onAdd(product, index)}
-            badgeAt={props.badgeAt}
-            unavailable={unavailable(product)}
-            storeName={props.showStoreName ? props.storeOf(product).name : null}
-          />
-        );
-      })}
-    </>
-  );
+  return (index) => {
+    const product = products[index];
+    // The chosen option's own price and unit show as soon as it is chosen.
+    const option = choice.selectedVariant[index];
+    const shown = pricedAs(product, option === undefined ? null : variantOptions[index][option]);
+    return (
+      <ProductTile
+        key={`${product.pid}-${index}`}
+        title={product.title}
+        pictureUrl={props.pictureOf(product)}
+        offerPercentage={shown.offer_percentage}
+        adunit={shown.adunit}
+        adunitType={shown.adunit_type}
+        offerPrice={shown.offer_price}
+        price={shown.price}
+        options={variantOptions[index]}
+        selected={choice.selectedVariant[index]}
+        onSelect={(option) => choice.choose(index, option)}
+        onAdd={() => onAdd(product, index)}
+        badgeAt={props.badgeAt}
+        unavailable={unavailable(product)}
+        storeName={props.showStoreName ? props.storeOf(product).name : null}
+      />
+    );
+  };
+}
+
+export function CartableProducts(props: CartableProductsProps) {
+  const tileAt = useCartableTiles(props);
+  return <>{props.products.map((_, index) => tileAt(index))}</>;
 }

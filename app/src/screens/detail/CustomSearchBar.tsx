@@ -8,13 +8,13 @@ import { NetworkPicture } from '../home/components/networkPicture';
 export function CustomSearchBar(props: { onType?: (text: string) => void }) {
   const providerApi = useHolder('ProviderAPI');
   const customerApi = useHolder('ProviderCustomerApi');
-  const [name, picture, sellerId] = customerApi.sellerDetailList;
+  const store = customerApi.sellerDetailList;
 
   const submit = (key: string) => {
     showToast('Loading Please wait');
     void providerApi.getSearchItemCustomer(ShopEndpoints.getsearchproductsStore, {
       key,
-      seller_id: String(sellerId),
+      seller_id: store?.id ?? '',
     });
   };
 
@@ -22,11 +22,11 @@ export function CustomSearchBar(props: { onType?: (text: string) => void }) {
     <div className="detail-search-bar">
       <div className="detail-store">
         <NetworkPicture
-          src={String(picture ?? '')}
-          alt={String(name ?? '')}
+          src={store?.picture ?? ''}
+          alt={store?.name ?? ''}
           style={{ width: 65, height: 65, borderRadius: 8 }}
         />
-        <span className="detail-store-name">{String(name ?? '')}</span>
+        <span className="detail-store-name">{store?.name ?? ''}</span>
       </div>
       <SearchField
         className="detail-search"

@@ -1,18 +1,21 @@
 // My orders ("/myorder"): one card per order, with its date, each store's lines and status and
 // the order's total; a pending line can be cancelled. Back leads to the customer frame, whatever opened this screen.
-import { useEffect } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { useMemo } from 'react';
+import { IonIcon } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
 import { OrderStatus, type OrderLineItem } from '@tolvaro/contract';
-import { useHolder } from '../../backend/holders';
-import { getPreferences } from '../../backend/preferences';
-import { pictureUrl } from '../../backend/requestFrame';
+import {
+  pictureUrl,
+  useCancelOrderLine,
+  useMyOrders,
+} from '../../backend/features/customer/orders';
+import { failureText } from '../../backend/query/requestFailure';
+import { VirtualList } from '../../components/VirtualList';
 import { Routes } from '../../navigation/routeNames';
 import { useBackHandler, useNavigation } from '../../navigation/ScreenContext';
 import { AppBar } from '../home/components/appBar';
 import { loaderPicture } from '../home/components/sharedPictures';
 import { NetworkPicture } from '../home/components/networkPicture';
-import { followOrderUpdates } from '../../backend/orderUpdates';
 import { canCancel, orderStatusWords } from './statusWords';
 import { groupOrders, orderDate, type OrderGroup } from './orderGroups';
 import './Myorder.css';
@@ -84,21 +87,17 @@ function OrderCard(props: { order: OrderGroup; onCancel: (line: OrderLineItem) =
   );
 }
 
-export function Myorder() {
-  const customerApi = useHolder('ProviderCustomerApi');
-  const stack = useNavigation();
+/** A card's height before it is measured. */
+const CARD_ESTIMATE_PX = 260;
 
-  useEffect(() => {
-    const userDetail = async () => {
-      const userId = (await getPreferences()).get('current_userid');
-      await customerApi.getOrderdetails({ uid: userId ?? 0 });
-    };
-    userDetail().catch((error: unknown) => console.log(`my orders: ${String(error)}`));
-    // Every placed line and every move of the stores asks for the list again.
-    return followOrderUpdates('customer', () => {
-      userDetail().catch((error: unknown) => console.log(`my orders: ${String(error)}`));
-    });
-  }, [customerApi]);
+export const ORDERS_FAILED = 'Your orders could not be loaded.';
+
+export function Myorder() {
+  const stack = useNavigation();
+  const orders = useMyOrders();
+  const cancelLine = useCancelOrderLine();
+  // One card per order across the pages read so far: an order's lines may span two pages.
+  const groups = useMemo(() => groupOrders(orders.lines), [orders.lines]);
 
   const backpress = () => stack.replaceNamed(Routes.userBottomBar);
   useBackHandler(() => {
@@ -108,25 +107,31 @@ export function Myorder() {
 
   const cancel = async (line: OrderLineItem) => {
     try {
-      await customerApi.deleteOrderdetails({ oid: line.id });
+      await cancelLine.mutateAsync({ oid: line.id });
     } catch (error) {
       // The list is fetched again all the same and shows what the server holds.
-      console.log(`cancel: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`cancel: ${failureText(error)}`);
     }
-    customerApi.orderLoading = true;
     // The list starts over with nothing behind it but the customer frame's way back.
     stack.clearAndPushNamed(Routes.myOrder);
   };
 
-  const orders = customerApi.orderData?.orders;
   return (
     <div className="myorder-screen">
       <AppBar />
-      {customerApi.orderLoading ? (
+      {orders.loading ? (
         <div className="myorder-loader">
           <img src={loaderPicture} alt="Loading" />
         </div>
-      ) : !orders || orders.length === 0 ? (
+      ) : orders.failed ? (
+        <div className="myorder-loader" role="alert">
+          <img src={loaderPicture} alt="Loading" />
+          <p>{`${ORDERS_FAILED} ${failureText(orders.error)}`}</p>
+          <button type="button" className="myorder-back" onClick={() => void orders.retry()}>
+            Try again
+          </button>
+        </div>
+      ) : groups.length === 0 ? (
         <div className="myorder-empty">
           <p>No Orders Found..</p>
           <button type="button" className="myorder-back" onClick={backpress}>
@@ -134,11 +139,20 @@ export function Myorder() {
           </button>
         </div>
       ) : (
-        <IonContent className="myorder-content">
-          {groupOrders(orders).map((order) => (
-            <OrderCard key={order.orderId} order={order} onCancel={(line) => void cancel(line)} />
-          ))}
-        </IonContent>
+        <VirtualList
+          className="myorder-content"
+          label="My orders"
+          count={groups.length}
+          estimateSize={CARD_ESTIMATE_PX}
+          rowKey={(index) => groups[index].orderId}
+          renderRow={(index) => (
+            <OrderCard order={groups[index]} onCancel={(line) => void cancel(line)} />
+          )}
+          hasMore={orders.hasMore}
+          loadingMore={orders.loadingMore}
+          moreFailed={orders.moreFailed}
+          onLoadMore={orders.loadMore}
+        />
       )}
     </div>
   );

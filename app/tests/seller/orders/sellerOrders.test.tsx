@@ -331,3 +331,19 @@ describe("the customer's status words", () => {
     expect(canCancel(status)).toBe(cancellable);
   });
 });
+
+describe('a long inbox', () => {
+  it('draws the cards near the view, and the oldest once the seller scrolls down to it', async () => {
+    const oldest = await placeOrder(asha, 'Oldest Customer', '9811111100', 1);
+    for (let i = 0; i < 24; i++) await placeOrder(ravi, 'Ravi Kumar', '9822222222', 1);
+    await openInbox();
+    const list = app.top().querySelector<HTMLElement>('.seller-orders')!;
+    expect(list.querySelectorAll('.order-card').length).toBeLessThan(25);
+    expect(top().queryByText('Oldest Customer')).toBeNull();
+
+    list.scrollTop = list.scrollHeight + 100_000;
+    fireEvent.scroll(list);
+    await card(oldest.orderId).findByText('Oldest Customer');
+    expect(card(oldest.orderId).getByText('Accept')).toBeInTheDocument();
+  });
+});

@@ -112,7 +112,9 @@ describe('the store overview', () => {
     const api = app.holders.get('ProviderAPI');
     expect(api.sellerOrderData).toBeUndefined();
     expect(api.sellerDetailData).toBeUndefined();
-    expect(api.storeOrdersData).toBeUndefined();
+    const { queryClient } = await import('../../../src/backend/query/queryClient');
+    const { inboxKeys } = await import('../../../src/backend/features/seller/inbox');
+    expect(queryClient.getQueriesData({ queryKey: inboxKeys.all })).toEqual([]);
 
     // A new store on the same phone, in the same app.
     await actAs(quiet, 'Quiet Corner');

@@ -62,14 +62,16 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   jsonEndpoint(
     app,
     'getAllProductsbySellerID',
-    Body({ seller_uid: Id, ...PageFields }),
+    Body({ seller_uid: Id, search: Type.Optional(Text(100)), ...PageFields }),
     async (_request, body): Promise<ShopReply<'getAllProductsbySellerID'>> => {
       const page = requestedPage(body, readStoreListKey);
+      const search = body.search ?? '';
       if (page) {
-        const { products, next } = await storeProductsPage(db, toId(body.seller_uid), page);
+        const found = await storeProductsPage(db, toId(body.seller_uid), page, search);
+        const { products, next } = found;
         return { message: listMessage(products), products, ...(next ? { next } : {}) };
       }
-      const products = await storeProducts(db, toId(body.seller_uid));
+      const products = await storeProducts(db, toId(body.seller_uid), search);
       return { message: listMessage(products), products };
     },
   );

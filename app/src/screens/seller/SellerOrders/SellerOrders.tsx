@@ -1,11 +1,11 @@
 // The store's order inbox: open orders first, newest on top, each with its next step; done
 // orders below. An order that arrives while the inbox is open is set off for a moment.
-import { useEffect, useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { OrderStatus, type StoreOrder } from '@tolvaro/contract';
-import { useHolder } from '../../../backend/holders';
-import { getPreferences } from '../../../backend/preferences';
+import { useInbox, useMoveOrder } from '../../../backend/features/seller/inbox';
+import { failureText } from '../../../backend/query/requestFailure';
 import { CustomAppBar } from '../../../components/CustomAppBar';
+import { VirtualList } from '../../../components/VirtualList';
 import { useBackHandler } from '../../../navigation/ScreenContext';
 import { AppBar } from '../../home/components/appBar';
 import { OrderCard } from './OrderCard';
@@ -16,53 +16,75 @@ import './SellerOrders.css';
 /** How long a newly arrived order stays set off. */
 export const NEW_ORDER_HIGHLIGHT_MS = 4000;
 
-/** The ids of orders that were not in the list before; none on the first list. */
+/**
+ * The ids of orders that were not in the list before; none on the first list. Worked out as the
+ * list is drawn, so an arrival is set off in the same frame that shows it.
+ */
 function useArrivals(orders: StoreOrder[] | undefined): Set<string> {
-  const known = useRef<Set<string> | null>(null);
+  const [listed, setListed] = useState<{
+    orders: StoreOrder[] | undefined;
+    known: Set<string> | null;
+  }>({ orders: undefined, known: null });
+  const [arrivals, setArrivals] = useState<{ ids: Set<string>; latest: string[] }>({
+    ids: new Set(),
+    latest: [],
+  });
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const [arrivals, setArrivals] = useState<Set<string>>(new Set());
-  useEffect(() => {
-    if (!orders) return;
+  if (orders && orders !== listed.orders) {
     const ids = orders.map((o) => o.order_id);
-    const before = known.current;
-    known.current = new Set(ids);
-    if (before === null) return;
-    const fresh = ids.filter((id) => !before.has(id));
+    setListed({ orders, known: new Set(ids) });
+    const fresh = listed.known === null ? [] : ids.filter((id) => !listed.known!.has(id));
+    if (fresh.length > 0)
+      setArrivals((now) => ({ ids: new Set([...now.ids, ...fresh]), latest: fresh }));
+  }
+  useEffect(() => {
+    const fresh = arrivals.latest;
     if (fresh.length === 0) return;
-    setArrivals((now) => new Set([...now, ...fresh]));
     // Each arrival fades on its own time, whatever lists come meanwhile.
     timers.current.push(
       setTimeout(() => {
-        setArrivals((now) => new Set([...now].filter((id) => !fresh.includes(id))));
+        setArrivals((now) => ({
+          ids: new Set([...now.ids].filter((id) => !fresh.includes(id))),
+          latest: [],
+        }));
       }, NEW_ORDER_HIGHLIGHT_MS),
     );
-  }, [orders]);
+  }, [arrivals.latest]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
-  return arrivals;
+  return arrivals.ids;
 }
 
+/** A row of the inbox: a heading, the note that nothing is open, or an order. */
+type InboxRow =
+  { kind: 'heading'; text: string } | { kind: 'none' } | { kind: 'order'; order: StoreOrder };
+
+/** Open orders first under their count, then the done ones. */
+function inboxRows(orders: StoreOrder[]): InboxRow[] {
+  const open = orders.filter((o) => o.open);
+  const done = orders.filter((o) => !o.open);
+  return [
+    { kind: 'heading', text: `Open orders (${open.length})` },
+    ...(open.length === 0 ? [{ kind: 'none' } as const] : []),
+    ...open.map((order) => ({ kind: 'order', order }) as const),
+    ...(done.length > 0 ? [{ kind: 'heading', text: 'Done' } as const] : []),
+    ...done.map((order) => ({ kind: 'order', order }) as const),
+  ];
+}
+
+function rowKey(row: InboxRow): string {
+  return row.kind === 'order' ? row.order.order_id : row.kind === 'none' ? 'none' : row.text;
+}
+
+/** An order card's height before it is measured. */
+const CARD_ESTIMATE_PX = 280;
+
+export const INBOX_FAILED = 'The orders could not be loaded.';
+
 export function SellerOrders() {
-  const providerAPI = useHolder('ProviderAPI');
-  const [sellerId, setSellerId] = useState<string | null>(null);
+  const inbox = useInbox();
+  const moveOrder = useMoveOrder();
   const [busyOrder, setBusyOrder] = useState<string | null>(null);
   const [rejecting, setRejecting] = useState<RejectTarget | null>(null);
-
-  // The list is fetched on opening and again whenever one of the store's orders changes.
-  useEffect(() => {
-    let stop: (() => void) | null = null;
-    let live = true;
-    void getPreferences().then((prefs) => {
-      const id = prefs.get('sellerdbid');
-      if (!live || !id) return;
-      setSellerId(id);
-      void providerAPI.getStoreOrders({ seller_uid: id });
-      stop = providerAPI.followStoreOrders(id);
-    });
-    return () => {
-      live = false;
-      stop?.();
-    };
-  }, [providerAPI]);
 
   useBackHandler(() => {
     if (rejecting === null) return false;
@@ -70,15 +92,16 @@ export function SellerOrders() {
     return true;
   });
 
-  const orders = providerAPI.storeOrdersData?.orders;
+  const orders = inbox.reply?.orders;
   const arrivals = useArrivals(orders);
+  const rows = useMemo(() => inboxRows(orders ?? []), [orders]);
 
   async function move(orderId: string, to: NextAction['to'], reason?: string, lineId?: string) {
-    if (sellerId === null) return;
+    if (inbox.sellerId === null) return;
     setBusyOrder(orderId);
     try {
-      await providerAPI.moveOrderStatus({
-        seller_uid: sellerId,
+      await moveOrder.mutateAsync({
+        seller_uid: inbox.sellerId,
         ...(lineId ? { oid: lineId } : { order_id: orderId }),
         status: to,
         ...(reason ? { reason } : {}),
@@ -90,7 +113,6 @@ export function SellerOrders() {
 
   const card = (order: StoreOrder) => (
     <OrderCard
-      key={order.order_id}
       order={order}
       highlighted={arrivals.has(order.order_id)}
       busy={busyOrder === order.order_id}
@@ -102,29 +124,43 @@ export function SellerOrders() {
     />
   );
 
-  const open = orders?.filter((o) => o.open) ?? [];
-  const done = orders?.filter((o) => !o.open) ?? [];
+  const renderRow = (index: number) => {
+    const row = rows[index];
+    if (row.kind === 'order') return card(row.order);
+    if (row.kind === 'none')
+      return <p className="seller-orders-none">Nothing waits for you now.</p>;
+    return <h2 className="seller-orders-heading">{row.text}</h2>;
+  };
+
   return (
     <>
       <AppBar hideCart />
-      <IonContent>
+      <div className="seller-orders-screen">
         <CustomAppBar title="Orders" />
-        {providerAPI.storeOrdersLoading ? (
+        {inbox.loading ? (
           <div className="seller-orders-loader">
             <img src="assets/icons/loader.gif" alt="Loading" />
+          </div>
+        ) : inbox.failed ? (
+          <div className="seller-orders-empty" role="alert">
+            <p>{`${INBOX_FAILED} ${failureText(inbox.error)}`}</p>
+            <button type="button" className="virtual-list-retry" onClick={() => void inbox.retry()}>
+              Try again
+            </button>
           </div>
         ) : orders === undefined || orders.length === 0 ? (
           <p className="seller-orders-empty">No orders yet..</p>
         ) : (
-          <div className="seller-orders">
-            <h2 className="seller-orders-heading">{`Open orders (${open.length})`}</h2>
-            {open.length === 0 && <p className="seller-orders-none">Nothing waits for you now.</p>}
-            {open.map(card)}
-            {done.length > 0 && <h2 className="seller-orders-heading">Done</h2>}
-            {done.map(card)}
-          </div>
+          <VirtualList
+            className="seller-orders"
+            label="Orders"
+            count={rows.length}
+            estimateSize={CARD_ESTIMATE_PX}
+            rowKey={(index) => rowKey(rows[index])}
+            renderRow={renderRow}
+          />
         )}
-      </IonContent>
+      </div>
       <RejectSheet
         target={rejecting}
         onDismiss={() => setRejecting(null)}

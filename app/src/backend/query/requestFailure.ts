@@ -1,0 +1,22 @@
+// A failed shop request as queries and mutations throw it, and the text a screen shows for it.
+import type { FailureMessageValue } from '../requestFrame';
+
+export class RequestFailure extends Error {
+  constructor(
+    /** One of the four failure messages of the request frame. */
+    readonly failure: FailureMessageValue,
+    /** The server's explanation of a refusal (a 4xx reply's "error"), when it gave one. */
+    readonly reason?: string,
+    /** The reply's status; absent when no reply arrived. */
+    readonly status?: number,
+  ) {
+    super(reason ?? failure);
+    this.name = 'RequestFailure';
+  }
+}
+
+/** The text to show for a failed request: the server's reason when it gave one. */
+export function failureText(error: unknown): string {
+  if (error instanceof RequestFailure) return error.reason ?? error.failure;
+  return error instanceof Error ? error.message : String(error);
+}
