@@ -63,6 +63,54 @@ export async function recordOrderChangeWithin(
   return id;
 }
 
+/**
+ * Records a new order at each of its stores inside `trx`, as `recordOrderChangeWithin` does for
+ * one store, in one statement for the documents and one for the notices; returns their ids.
+ * `customerUid` is the customer's account, which the order's header names.
+ */
+export async function recordNewOrderWithin(
+  ctx: ServerContext,
+  trx: Kysely<Database>,
+  orderId: number,
+  customerUid: string,
+  stores: readonly { sellerId: number; storeUid: string | null }[],
+): Promise<string[]> {
+  // A store without an account is found (and refused) by the full lookup.
+  if (stores.some((s) => s.storeUid === null)) {
+    const ids: string[] = [];
+    for (const { sellerId } of stores) {
+      ids.push(await recordOrderChangeWithin(ctx, trx, orderId, sellerId));
+    }
+    return ids;
+  }
+  const changedAt = new Date().toISOString();
+  const rows = stores.map(({ sellerId, storeUid }) => {
+    const data: OrderUpdateDocument = {
+      order_id: orderId,
+      seller_id: sellerId,
+      store_uid: storeUid!,
+      customer_uid: customerUid,
+      changed_at: changedAt,
+    };
+    return {
+      collection: Collections.orderUpdates,
+      id: orderUpdateId(orderId, sellerId),
+      data: JSON.stringify(data),
+      created_at: changedAt,
+    };
+  });
+  await trx
+    .insertInto('cloud_documents')
+    .values(rows)
+    .onConflict((oc) =>
+      oc.columns(['collection', 'id']).doUpdateSet({ data: (eb) => eb.ref('excluded.data') }),
+    )
+    .execute();
+  const ids = rows.map((r) => r.id);
+  await changeFeedOf(ctx).notifyWithin(trx, Collections.orderUpdates, ...ids);
+  return ids;
+}
+
 /** Tells this process's listeners of a change recorded by `recordOrderChangeWithin`, once committed. */
 export function announceCommittedChange(ctx: ServerContext, id: string): void {
   changeFeedOf(ctx).tellHere(Collections.orderUpdates, id);

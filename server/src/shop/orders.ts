@@ -37,6 +37,15 @@ export async function createOrder(
   customerId: number,
   header: OrderAddress & { order_key?: string | null },
 ): Promise<number> {
+  return (await storeOrderHeader(db, customerId, header)).id;
+}
+
+/** As createOrder; `fresh` tells whether this call stored the header (false for a retry). */
+export async function storeOrderHeader(
+  db: Kysely<Database>,
+  customerId: number,
+  header: OrderAddress & { order_key?: string | null },
+): Promise<{ id: number; fresh: boolean }> {
   const { order_key: orderKey = null, ...address } = header;
   const row = await db
     .insertInto('shop_orders')
@@ -49,7 +58,7 @@ export async function createOrder(
     .onConflict((oc) => oc.columns(['customer_id', 'order_key']).doNothing())
     .returning('id')
     .executeTakeFirst();
-  if (row) return row.id;
+  if (row) return { id: row.id, fresh: true };
   // The key was used before (or raced in from a parallel request): that order stands.
   const earlier = await db
     .selectFrom('shop_orders')
@@ -62,7 +71,7 @@ export async function createOrder(
   if (fields.some((f) => earlier[f] !== address[f])) {
     throw new HttpError(409, `The order key "${orderKey}" is already used for another order`);
   }
-  return earlier.id;
+  return { id: earlier.id, fresh: false };
 }
 
 export interface LineRequest {

@@ -135,14 +135,22 @@ export class ChangeFeed {
   }
 
   /**
-   * Sends the notice to other processes from inside `trx` (PostgreSQL only), so that it leaves
-   * with that transaction's commit and costs no commit of its own; once committed, tell this
+   * Sends the notice of each of `ids` to other processes from inside `trx` (PostgreSQL only), so
+   * that they leave with that transaction's commit and costs no commit of its own; once committed, tell this
    * process's listeners with `tellHere`.
    */
-  async notifyWithin(trx: Kysely<Database>, collection: CollectionName, id: string): Promise<void> {
-    if (this.ctx.database.dialect !== 'postgres') return;
-    const payload = JSON.stringify({ origin: this.origin, collection, id });
-    await sql`select pg_notify(${CHANNEL}, ${payload})`.execute(trx);
+  async notifyWithin(
+    trx: Kysely<Database>,
+    collection: CollectionName,
+    ...ids: string[]
+  ): Promise<void> {
+    if (this.ctx.database.dialect !== 'postgres' || ids.length === 0) return;
+    // Several notices go in one statement, one call each.
+    const calls = ids.map((id) => {
+      const payload = JSON.stringify({ origin: this.origin, collection, id });
+      return sql`pg_notify(${CHANNEL}, ${payload})`;
+    });
+    await sql`select ${sql.join(calls)}`.execute(trx);
   }
 
   /** Tells this process's listeners that a document changed. */
