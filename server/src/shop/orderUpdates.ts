@@ -7,6 +7,7 @@ import { Collections, type OrderUpdateDocument } from '@tolvaro/contract';
 import type { ServerContext } from '../context';
 import { changeFeedOf } from '../cloud/documents/changes';
 import type { Database } from '../db/schema';
+import { reusableQuery } from '../db/reusableQuery';
 
 /** The document of one order and one store. */
 export function orderUpdateId(orderId: number, sellerId: number): string {
@@ -63,6 +64,17 @@ export async function recordOrderChangeWithin(
   return id;
 }
 
+/** Writes "OrderUpdates" documents, each replacing the data of one already there. */
+const orderDocuments = reusableQuery(
+  (db, rows: { collection: string; id: string; data: string; created_at: string }[]) =>
+    db
+      .insertInto('cloud_documents')
+      .values(rows)
+      .onConflict((oc) =>
+        oc.columns(['collection', 'id']).doUpdateSet({ data: (eb) => eb.ref('excluded.data') }),
+      ),
+);
+
 /**
  * Records a new order at each of its stores inside `trx`, as `recordOrderChangeWithin` does for
  * one store, in one statement for the documents and one for the notices; returns their ids.
@@ -99,13 +111,7 @@ export async function recordNewOrderWithin(
       created_at: changedAt,
     };
   });
-  await trx
-    .insertInto('cloud_documents')
-    .values(rows)
-    .onConflict((oc) =>
-      oc.columns(['collection', 'id']).doUpdateSet({ data: (eb) => eb.ref('excluded.data') }),
-    )
-    .execute();
+  await orderDocuments.run(trx, rows);
   const ids = rows.map((r) => r.id);
   await changeFeedOf(ctx).notifyWithin(trx, Collections.orderUpdates, ...ids);
   return ids;

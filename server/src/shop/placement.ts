@@ -2,7 +2,9 @@
 // priced from one read of the lines' products and stores exactly as the quote priced them
 // (pricing.ts), and only when the grand total is the one the customer confirmed. Otherwise
 // nothing is stored and the 409 says what changed.
-import type { Kysely } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
+import { reusableQuery } from '../db/reusableQuery';
+import type { OrderLineTable } from './tables';
 import { OrderStatus, type BagLine } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import { HttpError } from '../errors';
@@ -33,6 +35,10 @@ export interface PlacedStore {
   sellerId: number;
   storeUid: string | null;
 }
+
+const orderLines = reusableQuery((db, rows: Insertable<OrderLineTable>[]) =>
+  db.insertInto('shop_order_lines').values(rows),
+);
 
 /**
  * Stores the order with all its lines, or refuses (409) when a line cannot be ordered or the
@@ -116,7 +122,7 @@ export async function placeBag(
       };
     });
     // All lines in one statement, in bag order (their ids keep that order).
-    await trx.insertInto('shop_order_lines').values(rows).execute();
+    await orderLines.run(trx, rows);
     const sellerIds = price.stores.map((s) => s.sellerId);
     await alongside?.(
       trx,

@@ -7,6 +7,7 @@ import type { Kysely } from 'kysely';
 import { storeDelivery, type BagLine, type QuoteCartReply } from '@tolvaro/contract';
 import { ReplyMessage } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
+import { reusableQuery } from '../db/reusableQuery';
 import { availabilityProblem } from './availability';
 import { formatRupees } from './money';
 import { unitPriceOf, type UnitPrice } from './variantPrices';
@@ -103,14 +104,8 @@ export type BagRecords = ReadonlyMap<number, BagProduct>;
 /** The bag line's product id, or null when the text names no product. */
 export const bagProductId = (line: BagLine): number | null => idOf(line.pid);
 
-/** Reads the products of every line with their stores, in one query. */
-export async function readBagRecords(
-  db: Kysely<Database>,
-  bag: readonly BagLine[],
-): Promise<BagRecords> {
-  const productIds = [...new Set(bag.map(bagProductId).filter((id) => id !== null))];
-  if (productIds.length === 0) return new Map();
-  const rows = await db
+const bagProducts = reusableQuery((db, { productIds }: { productIds: number[] }) =>
+  db
     .selectFrom('shop_products as p')
     .leftJoin('shop_stores as s', 's.seller_id', 'p.seller_id')
     .leftJoin('shop_users as u', 'u.id', 'p.seller_id')
@@ -136,8 +131,17 @@ export async function readBagRecords(
       's.delivery_charge_paise',
       's.free_delivery_paise',
     ])
-    .where('p.id', 'in', productIds)
-    .execute();
+    .where('p.id', 'in', productIds),
+);
+
+/** Reads the products of every line with their stores, in one query. */
+export async function readBagRecords(
+  db: Kysely<Database>,
+  bag: readonly BagLine[],
+): Promise<BagRecords> {
+  const productIds = [...new Set(bag.map(bagProductId).filter((id) => id !== null))];
+  if (productIds.length === 0) return new Map();
+  const { rows } = await bagProducts.run(db, { productIds });
   return new Map(rows.map((r) => [r.id, r]));
 }
 
