@@ -52,7 +52,7 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
     // holding it while the database is away.
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
-      max: Number(process.env.POOLMAX ?? 10),
+      max: 10,
       connectionTimeoutMillis: 10_000,
     });
     // A dropped connection is an event to report, never a crash of the process: the pool
