@@ -2,10 +2,10 @@
 // order's "OrderUpdates" document for that store and announces it on the live channel, so an
 // open inbox and an open "My orders" ask for their lists again without a reload.
 import type { FastifyBaseLogger } from 'fastify';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { Collections, type OrderUpdateDocument } from '@tolvaro/contract';
 import type { ServerContext } from '../context';
-import { changeFeedOf } from '../cloud/documents/changes';
+import { CHANGE_CHANNEL, changeFeedOf } from '../cloud/documents/changes';
 import type { Database } from '../db/schema';
 import { reusableQuery } from '../db/reusableQuery';
 
@@ -64,14 +64,26 @@ export async function recordOrderChangeWithin(
   return id;
 }
 
+type DocumentRow = { collection: string; id: string; data: string; created_at: string };
+
 /** Writes "OrderUpdates" documents, each replacing the data of one already there. */
-const orderDocuments = reusableQuery(
-  (db, rows: { collection: string; id: string; data: string; created_at: string }[]) =>
+const writeDocuments = (db: Kysely<Database>, rows: DocumentRow[]) =>
+  db
+    .insertInto('cloud_documents')
+    .values(rows)
+    .onConflict((oc) =>
+      oc.columns(['collection', 'id']).doUpdateSet({ data: (eb) => eb.ref('excluded.data') }),
+    );
+
+const orderDocuments = reusableQuery(writeDocuments);
+
+/** The same, with a notice for each on PostgreSQL's `channel`, in one statement. */
+const orderDocumentsNoticed = reusableQuery(
+  (db, args: { rows: DocumentRow[]; channel: string; payloads: string[] }) =>
     db
-      .insertInto('cloud_documents')
-      .values(rows)
-      .onConflict((oc) =>
-        oc.columns(['collection', 'id']).doUpdateSet({ data: (eb) => eb.ref('excluded.data') }),
+      .with('written', () => writeDocuments(db, args.rows).returning('id'))
+      .selectNoFrom(
+        args.payloads.map((payload, i) => sql`pg_notify(${args.channel}, ${payload})`.as(`n${i}`)),
       ),
 );
 
@@ -111,9 +123,14 @@ export async function recordNewOrderWithin(
       created_at: changedAt,
     };
   });
-  await orderDocuments.run(trx, rows);
   const ids = rows.map((r) => r.id);
-  await changeFeedOf(ctx).notifyWithin(trx, Collections.orderUpdates, ...ids);
+  const payloads = changeFeedOf(ctx).noticePayloads(Collections.orderUpdates, ids);
+  // On PostgreSQL the notices leave in the same statement as the documents.
+  if (payloads.length > 0) {
+    await orderDocumentsNoticed.run(trx, { rows, channel: CHANGE_CHANNEL, payloads });
+  } else {
+    await orderDocuments.run(trx, rows);
+  }
   return ids;
 }
 
