@@ -15,6 +15,17 @@ class StandIn {
   constructor(readonly index: number) {}
 }
 
+/** Whether `value` is an object whose fields are walked (not a date, not a query part). */
+function isRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || value instanceof Date) return false;
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  if (prototype !== Object.prototype && prototype !== null) {
+    // Its values would be compiled into the SQL once and then kept for every run.
+    throw new Error('A reusable query takes plain data: objects, arrays and values');
+  }
+  return true;
+}
+
 /** The leaves of `args` in walk order, and the shape they sit in. */
 function flatten(args: unknown): { leaves: unknown[]; shape: string } {
   const leaves: unknown[] = [];
@@ -24,7 +35,7 @@ function flatten(args: unknown): { leaves: unknown[]; shape: string } {
       shape.push(`[${value.length}`);
       for (const item of value) walk(item);
       shape.push(']');
-    } else if (value !== null && typeof value === 'object' && !(value instanceof Date)) {
+    } else if (isRecord(value)) {
       shape.push('{');
       for (const [name, member] of Object.entries(value)) {
         shape.push(name);
@@ -48,7 +59,7 @@ function standIns<A>(args: A): A {
   let next = 0;
   const swap = (value: unknown): unknown => {
     if (Array.isArray(value)) return value.map(swap);
-    if (value !== null && typeof value === 'object' && !(value instanceof Date)) {
+    if (isRecord(value)) {
       return Object.fromEntries(
         Object.entries(value).map(([name, member]) => [name, swap(member)]),
       );

@@ -1,6 +1,6 @@
 // Queries compiled once and run again with new values: each run must store and find exactly
 // what its own arguments say, whatever ran before, on both databases.
-import type { Insertable } from 'kysely';
+import { sql, type Insertable } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserType } from '@tolvaro/contract';
 import type { DatabaseHandle } from '../../src/db/database';
@@ -87,6 +87,17 @@ describe.each(DIALECTS)('a reusable query on %s', (dialect) => {
       .select(['is_open', 'free_delivery_paise', 'name'])
       .executeTakeFirstOrThrow();
     expect(row).toEqual({ is_open: 1, free_delivery_paise: null, name: 'Corner Shop' });
+  });
+
+  it('refuses arguments that are not plain data, whose values it could not put in place', async () => {
+    handle = await openTestDatabase(dialect);
+    const byUid = reusableQuery((db, { uid }: { uid: unknown }) =>
+      db
+        .selectFrom('shop_users')
+        .select('id')
+        .where('firebase_uid', '=', uid as string),
+    );
+    expect(() => byUid.run(handle.db, { uid: sql`'a'` })).toThrow('plain data');
   });
 
   it('runs inside a transaction, whose rollback takes its writes back', async () => {
