@@ -34,11 +34,15 @@ const LINES = 3;
 const CONNECTION_COUNTS = [10, 50];
 
 /**
- * PostgreSQL's placements per second at 10 connections before the notices went into the writing
- * transactions, measured on the development machine with this same bench (header + 3 keyed
- * lines). SQLite's "before" is measured in the same run, with each write committing alone.
+ * Placements per second at 10 connections before a placement was one request sharing its
+ * commit (a header, then its 3 lines, each committing alone), measured on the development
+ * machine with this same load. The targets: 3× these at 10 and at 50 connections.
  */
-const POSTGRES_BEFORE_PER_SECOND = 111;
+const BEFORE_PER_SECOND = { SQLite: 283, PostgreSQL: 259 } as const;
+/** How many times the before figure a placement reaches at each connection count. */
+const TARGET_TIMES_BEFORE = 3;
+/** The share of the bare route's same request pattern a placement reaches. */
+const TARGET_SHARE_OF_BARE = 0.2;
 const SQLITE_ALONE = 'SQLite, a commit per write';
 
 const loadScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'load.ts');
@@ -174,24 +178,30 @@ function report(rows: Row[]): void {
       `${r.name.padEnd(28)}${r.road.padEnd(16)}${String(r.connections).padStart(6)}${r.perSecond.toFixed(0).padStart(9)}${r.p99.toFixed(1).padStart(9)}${r.bare.toFixed(0).padStart(12)}${(r.perSecond / r.bare).toFixed(3).padStart(8)}${(Number.isNaN(r.commitsPerPlacement) ? 'not counted' : r.commitsPerPlacement.toFixed(2)).padStart(19)}`,
     );
   }
-  const alone = rows.find((r) => r.name === SQLITE_ALONE);
-  for (const name of new Set(rows.map((r) => r.name))) {
-    if (name === SQLITE_ALONE) continue;
+  for (const name of ['SQLite', 'PostgreSQL'] as const) {
     // The targets are for the checkout's way: the whole order in one request.
-    const [at10, at50] = rows.filter((r) => r.name === name && r.road === Road.whole);
-    const before = Math.round(
-      name === 'SQLite' ? (alone?.perSecond ?? NaN) : POSTGRES_BEFORE_PER_SECOND,
+    const [at10, at50] = CONNECTION_COUNTS.map((connections) =>
+      rows.find((r) => r.name === name && r.road === Road.whole && r.connections === connections),
     );
+    if (!at10 || !at50) continue;
+    const floor = TARGET_TIMES_BEFORE * BEFORE_PER_SECOND[name];
     const checks: [string, boolean][] = [
-      [`≥ 3× before (${before}/s)`, before > 0 && at10.perSecond >= 3 * before],
-      ['≥ 0.2× the bare pattern', at10.perSecond >= 0.2 * at10.bare],
-      ['p99 at 50 not above p99 at 10', at50.p99 <= at10.p99],
+      ...[at10, at50].map((r): [string, boolean] => [
+        `≥ ${TARGET_TIMES_BEFORE}× before (${floor}/s) at ${r.connections}: ${r.perSecond.toFixed(0)}/s`,
+        r.perSecond >= floor,
+      ]),
+      ...[at10, at50].map((r): [string, boolean] => [
+        `≥ ${TARGET_SHARE_OF_BARE}× the bare pattern at ${r.connections}: ${(r.perSecond / r.bare).toFixed(3)}×`,
+        r.perSecond >= TARGET_SHARE_OF_BARE * r.bare,
+      ]),
+      [
+        `p99 at 50 not above p99 at 10: ${at50.p99.toFixed(1)} vs ${at10.p99.toFixed(1)} ms`,
+        at50.p99 <= at10.p99,
+      ],
     ];
     if (name === 'SQLite') {
-      checks.push([
-        '≤ 1 fsync per placement',
-        Math.max(at10.commitsPerPlacement, at50.commitsPerPlacement) <= 1,
-      ]);
+      const most = Math.max(at10.commitsPerPlacement, at50.commitsPerPlacement);
+      checks.push([`≤ 1 fsync per placement: ${most.toFixed(2)} at most`, most <= 1]);
     }
     for (const [what, met] of checks) {
       console.log(`  ${name}, ${Road.whole}: ${what}: ${met ? 'met' : 'NOT met'}`);

@@ -32,13 +32,21 @@ export async function lineProblems(
   const byId = new Map(rows.map((r) => [r.id, r]));
   return lines.map((line) => {
     const row = byId.get(line.productId);
-    if (!row) return null;
-    const open = storeOpenAt(
-      { open: row.is_open === 1, opens_at: row.opens_at, closes_at: row.closes_at },
-      now,
-    );
-    if (!open) return storeClosedText(row.name);
-    if (row.in_stock !== 1) return outOfStockText(row.title);
-    return null;
+    return row ? availabilityProblem(row, row, now) : null;
   });
+}
+
+/** What stops a product of a store from being ordered at `now`, or null. */
+export function availabilityProblem(
+  product: { title: string; in_stock: number },
+  store: { name: string; is_open: number; opens_at: string | null; closes_at: string | null },
+  now: Date,
+): string | null {
+  const open = storeOpenAt(
+    { open: store.is_open === 1, opens_at: store.opens_at, closes_at: store.closes_at },
+    now,
+  );
+  if (!open) return storeClosedText(store.name);
+  if (product.in_stock !== 1) return outOfStockText(product.title);
+  return null;
 }

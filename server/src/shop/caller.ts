@@ -13,6 +13,7 @@ import {
 import type { Kysely } from 'kysely';
 import { UserType } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
+import { reusableQuery } from '../db/reusableQuery';
 import { HttpError } from '../errors';
 import type { ShopUser } from './tables';
 
@@ -28,6 +29,17 @@ function callerOf(db: Kysely<Database>, request: FastifyRequest): Promise<ShopUs
   return caller;
 }
 
+/** The session of a token's hash, with the caller's shop account when it has one. */
+const sessionWithCaller = reusableQuery((db, { hash }: { hash: string }) =>
+  db
+    .selectFrom('cloud_sessions as s')
+    .leftJoin('shop_users as u', 'u.firebase_uid', 's.uid')
+    .select(['s.uid as session_uid', 's.created_at as session_created_at'])
+    .select(['s.last_used_at as session_last_used_at', 's.revoked_at as session_revoked_at'])
+    .select(['u.id', 'u.firebase_uid', 'u.type', 'u.user_level', 'u.mobno', 'u.created_at'])
+    .where('s.token_hash', '=', hash),
+);
+
 /**
  * An onRequest hook: refuses the request with 401 unless it carries a valid session token,
  * and looks up the session and the caller's shop account together, in one query.
@@ -38,14 +50,7 @@ export function requireShopSession(ctx: ServerContext) {
     const token = bearerToken(request);
     if (!token || !isTokenShaped(token)) throw sessionRefused('unknown');
     const hash = tokenHash(token);
-    const row = await db
-      .selectFrom('cloud_sessions as s')
-      .leftJoin('shop_users as u', 'u.firebase_uid', 's.uid')
-      .select(['s.uid as session_uid', 's.created_at as session_created_at'])
-      .select(['s.last_used_at as session_last_used_at', 's.revoked_at as session_revoked_at'])
-      .select(['u.id', 'u.firebase_uid', 'u.type', 'u.user_level', 'u.mobno', 'u.created_at'])
-      .where('s.token_hash', '=', hash)
-      .executeTakeFirst();
+    const [row] = (await sessionWithCaller.run(db, { hash })).rows;
     if (!row) throw sessionRefused('unknown');
     const now = Date.now();
     const standing = sessionStanding(

@@ -2,11 +2,12 @@
 // order's "OrderUpdates" document for that store and announces it on the live channel, so an
 // open inbox and an open "My orders" ask for their lists again without a reload.
 import type { FastifyBaseLogger } from 'fastify';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { Collections, type OrderUpdateDocument } from '@tolvaro/contract';
 import type { ServerContext } from '../context';
-import { changeFeedOf } from '../cloud/documents/changes';
+import { CHANGE_CHANNEL, changeFeedOf } from '../cloud/documents/changes';
 import type { Database } from '../db/schema';
+import { reusableQuery } from '../db/reusableQuery';
 
 /** The document of one order and one store. */
 export function orderUpdateId(orderId: number, sellerId: number): string {
@@ -61,6 +62,76 @@ export async function recordOrderChangeWithin(
   const id = await recordOrderChange(trx, orderId, sellerId);
   await changeFeedOf(ctx).notifyWithin(trx, Collections.orderUpdates, id);
   return id;
+}
+
+type DocumentRow = { collection: string; id: string; data: string; created_at: string };
+
+/** Writes "OrderUpdates" documents, each replacing the data of one already there. */
+const writeDocuments = (db: Kysely<Database>, rows: DocumentRow[]) =>
+  db
+    .insertInto('cloud_documents')
+    .values(rows)
+    .onConflict((oc) =>
+      oc.columns(['collection', 'id']).doUpdateSet({ data: (eb) => eb.ref('excluded.data') }),
+    );
+
+const orderDocuments = reusableQuery(writeDocuments);
+
+/** The same, with a notice for each on PostgreSQL's `channel`, in one statement. */
+const orderDocumentsNoticed = reusableQuery(
+  (db, args: { rows: DocumentRow[]; channel: string; payloads: string[] }) =>
+    db
+      .with('written', () => writeDocuments(db, args.rows).returning('id'))
+      .selectNoFrom(
+        args.payloads.map((payload, i) => sql`pg_notify(${args.channel}, ${payload})`.as(`n${i}`)),
+      ),
+);
+
+/**
+ * Records a new order at each of its stores inside `trx`, as `recordOrderChangeWithin` does for
+ * one store, in one statement for the documents and one for the notices; returns their ids.
+ * `customerUid` is the customer's account, which the order's header names.
+ */
+export async function recordNewOrderWithin(
+  ctx: ServerContext,
+  trx: Kysely<Database>,
+  orderId: number,
+  customerUid: string,
+  stores: readonly { sellerId: number; storeUid: string | null }[],
+): Promise<string[]> {
+  // A store without an account is found (and refused) by the full lookup.
+  if (stores.some((s) => s.storeUid === null)) {
+    const ids: string[] = [];
+    for (const { sellerId } of stores) {
+      ids.push(await recordOrderChangeWithin(ctx, trx, orderId, sellerId));
+    }
+    return ids;
+  }
+  const changedAt = new Date().toISOString();
+  const rows = stores.map(({ sellerId, storeUid }) => {
+    const data: OrderUpdateDocument = {
+      order_id: orderId,
+      seller_id: sellerId,
+      store_uid: storeUid!,
+      customer_uid: customerUid,
+      changed_at: changedAt,
+    };
+    return {
+      collection: Collections.orderUpdates,
+      id: orderUpdateId(orderId, sellerId),
+      data: JSON.stringify(data),
+      created_at: changedAt,
+    };
+  });
+  const ids = rows.map((r) => r.id);
+  const payloads = changeFeedOf(ctx).noticePayloads(Collections.orderUpdates, ids);
+  // On PostgreSQL the notices leave in the same statement as the documents.
+  if (payloads.length > 0) {
+    await orderDocumentsNoticed.run(trx, { rows, channel: CHANGE_CHANNEL, payloads });
+  } else {
+    await orderDocuments.run(trx, rows);
+  }
+  return ids;
 }
 
 /** Tells this process's listeners of a change recorded by `recordOrderChangeWithin`, once committed. */

@@ -2,7 +2,8 @@
 // product as the store holds it, never from what the client sends; a line's key keeps a
 // repeated post from storing it twice. A header that carries the whole bag is placed at once
 // (placement.ts).
-import type { Kysely } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
+import { reusableQuery } from '../db/reusableQuery';
 import { OrderStatus, type OrderLineItem } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import type { OrderLine, OrderTable } from './tables';
@@ -28,6 +29,15 @@ export type OrderAddress = Pick<
   'name' | 'place' | 'address' | 'pincode' | 'email' | 'mobno'
 >;
 
+/** Stores a header unless its customer already has an order under its key. */
+const newOrderHeader = reusableQuery((db, header: Insertable<OrderTable>) =>
+  db
+    .insertInto('shop_orders')
+    .values(header)
+    .onConflict((oc) => oc.columns(['customer_id', 'order_key']).doNothing())
+    .returning('id'),
+);
+
 /**
  * Creates the customer's order and returns its id. A header sent again with the same key (a
  * retry) returns the order that key created; the key reused for another address is a 409.
@@ -37,19 +47,25 @@ export async function createOrder(
   customerId: number,
   header: OrderAddress & { order_key?: string | null },
 ): Promise<number> {
+  return (await storeOrderHeader(db, customerId, header)).id;
+}
+
+/** As createOrder; `fresh` tells whether this call stored the header (false for a retry). */
+export async function storeOrderHeader(
+  db: Kysely<Database>,
+  customerId: number,
+  header: OrderAddress & { order_key?: string | null },
+): Promise<{ id: number; fresh: boolean }> {
   const { order_key: orderKey = null, ...address } = header;
-  const row = await db
-    .insertInto('shop_orders')
-    .values({
+  const [row] = (
+    await newOrderHeader.run(db, {
       customer_id: customerId,
       ...address,
       order_key: orderKey,
       created_at: new Date().toISOString(),
     })
-    .onConflict((oc) => oc.columns(['customer_id', 'order_key']).doNothing())
-    .returning('id')
-    .executeTakeFirst();
-  if (row) return row.id;
+  ).rows;
+  if (row) return { id: row.id, fresh: true };
   // The key was used before (or raced in from a parallel request): that order stands.
   const earlier = await db
     .selectFrom('shop_orders')
@@ -62,7 +78,7 @@ export async function createOrder(
   if (fields.some((f) => earlier[f] !== address[f])) {
     throw new HttpError(409, `The order key "${orderKey}" is already used for another order`);
   }
-  return earlier.id;
+  return { id: earlier.id, fresh: false };
 }
 
 export interface LineRequest {

@@ -1,13 +1,16 @@
 // Placing a whole bag as one order: the header and every line are stored in one transaction,
-// priced by priceBag exactly as the quote priced them, and only when the grand total is the one
-// the customer confirmed. Otherwise nothing is stored and the 409 says what changed.
-import type { Kysely } from 'kysely';
+// priced from one read of the lines' products and stores exactly as the quote priced them
+// (pricing.ts), and only when the grand total is the one the customer confirmed. Otherwise
+// nothing is stored and the 409 says what changed.
+import type { Insertable, Kysely } from 'kysely';
+import { reusableQuery } from '../db/reusableQuery';
+import type { OrderLineTable } from './tables';
 import { OrderStatus, type BagLine } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import { HttpError } from '../errors';
 import { formatRupees, parseRupees } from './money';
-import { createOrder, type OrderAddress } from './orders';
-import { priceBag } from './pricing';
+import { storeOrderHeader, type OrderAddress } from './orders';
+import { bagProductId, priceBagFrom, readBagRecords, type BagRecords } from './pricing';
 import { requireOfferedVariant } from './variants';
 
 /** A bag row with the key that names it within its order. */
@@ -27,15 +30,26 @@ export interface PlacedBag {
   sellerIds: number[];
 }
 
+/** A store with lines in a new order, and its account's uid when known. */
+export interface PlacedStore {
+  sellerId: number;
+  storeUid: string | null;
+}
+
+const orderLines = reusableQuery((db, rows: Insertable<OrderLineTable>[]) =>
+  db.insertInto('shop_order_lines').values(rows),
+);
+
 /**
  * Stores the order with all its lines, or refuses (409) when a line cannot be ordered or the
- * total is no longer the confirmed one. `alongside` runs in the same transaction per store.
+ * total is no longer the confirmed one. `alongside` runs in the same transaction, once, with
+ * the stores of the lines it stored; a retry of a stored order runs nothing.
  */
 export async function placeBag(
   db: Kysely<Database>,
   customerId: number,
   placement: BagPlacement,
-  alongside?: (trx: Kysely<Database>, orderId: number, sellerId: number) => Promise<void>,
+  alongside?: (trx: Kysely<Database>, orderId: number, stores: PlacedStore[]) => Promise<void>,
 ): Promise<PlacedBag> {
   if (placement.lines.length === 0) throw new HttpError(400, 'The order has no lines');
   const keys = placement.lines.map((l) => l.line_key);
@@ -47,21 +61,25 @@ export async function placeBag(
   if (confirmedPaise === null) {
     throw new HttpError(400, '"total" must be an amount in rupees such as 40 or 40.50');
   }
-  await requireOfferedVariants(db, placement.lines);
   return db.transaction().execute(async (trx) => {
-    const orderId = await createOrder(trx, customerId, placement.header);
-    const earlier = await trx
-      .selectFrom('shop_order_lines')
-      .select('seller_id')
-      .where('order_id', '=', orderId)
-      .orderBy('id')
-      .execute();
-    // A retry of a header that was stored with its lines: that order stands.
-    if (earlier.length > 0) {
-      return { orderId, sellerIds: [...new Set(earlier.map((l) => l.seller_id))] };
+    // One read of every line's product and store: the variants, the checks and the prices.
+    const records = await readBagRecords(trx, placement.lines);
+    requireOfferedVariants(placement.lines, records);
+    const { id: orderId, fresh } = await storeOrderHeader(trx, customerId, placement.header);
+    if (!fresh) {
+      const earlier = await trx
+        .selectFrom('shop_order_lines')
+        .select('seller_id')
+        .where('order_id', '=', orderId)
+        .orderBy('id')
+        .execute();
+      // A retry of a header that was stored with its lines: that order stands.
+      if (earlier.length > 0) {
+        return { orderId, sellerIds: [...new Set(earlier.map((l) => l.seller_id))] };
+      }
     }
 
-    const price = await priceBag(trx, placement.lines);
+    const price = priceBagFrom(placement.lines, records);
     if (price.problems.length > 0) {
       // Each refused line is named by its product where we know it, and by its key always.
       const refused = price.lines.flatMap((priced, index) =>
@@ -78,53 +96,51 @@ export async function placeBag(
 
     const now = new Date().toISOString();
     const carried = new Set<number>();
-    for (const [index, priced] of price.lines.entries()) {
-      const lineKey = placement.lines[index].line_key;
+    const rows = price.lines.map((priced, index) => {
       const product = priced.product!;
       const unit = priced.unit!;
       const store = price.stores.find((s) => s.sellerId === product.seller_id)!;
       // The store's delivery rides on its first line of the order.
       const delivery = carried.has(store.sellerId) ? 0 : store.deliveryPaise;
       carried.add(store.sellerId);
-      await trx
-        .insertInto('shop_order_lines')
-        .values({
-          order_id: orderId,
-          customer_id: customerId,
-          product_id: product.id,
-          seller_id: product.seller_id,
-          qty: priced.line.qty,
-          title: product.title,
-          img1: product.img1,
-          unit_price_paise: unit.offerPricePaise,
-          del_charge_paise: delivery,
-          net_total_paise: priced.lineTotalPaise + delivery,
-          variant: priced.line.variant,
-          payment_mode: placement.paymentMode,
-          status: OrderStatus.pending,
-          line_key: lineKey,
-          created_at: now,
-        })
-        .execute();
-    }
+      return {
+        order_id: orderId,
+        customer_id: customerId,
+        product_id: product.id,
+        seller_id: product.seller_id,
+        qty: priced.line.qty,
+        title: product.title,
+        img1: product.img1,
+        unit_price_paise: unit.offerPricePaise,
+        del_charge_paise: delivery,
+        net_total_paise: priced.lineTotalPaise + delivery,
+        variant: priced.line.variant,
+        payment_mode: placement.paymentMode,
+        status: OrderStatus.pending,
+        line_key: placement.lines[index].line_key,
+        created_at: now,
+      };
+    });
+    // All lines in one statement, in bag order (their ids keep that order).
+    await orderLines.run(trx, rows);
     const sellerIds = price.stores.map((s) => s.sellerId);
-    for (const sellerId of sellerIds) await alongside?.(trx, orderId, sellerId);
+    await alongside?.(
+      trx,
+      orderId,
+      sellerIds.map((sellerId) => ({
+        sellerId,
+        storeUid: price.lines.find((l) => l.product?.seller_id === sellerId)!.product!.store_uid,
+      })),
+    );
     return { orderId, sellerIds };
   });
 }
 
 /** Each line's variant must be one its product offers (400 otherwise), as for a single line. */
-async function requireOfferedVariants(db: Kysely<Database>, lines: readonly BagLine[]) {
-  const ids = [...new Set(lines.map((l) => Number(l.pid)).filter(Number.isSafeInteger))];
-  if (ids.length === 0) return;
-  const rows = await db
-    .selectFrom('shop_products')
-    .select(['id', 'variant'])
-    .where('id', 'in', ids)
-    .execute();
-  const variants = new Map(rows.map((r) => [r.id, r.variant]));
+function requireOfferedVariants(lines: readonly BagLine[], records: BagRecords) {
   for (const line of lines) {
-    const offered = variants.get(Number(line.pid));
+    const id = bagProductId(line);
+    const offered = id === null ? undefined : records.get(id)?.variant;
     // An unknown product is the quote's problem to name.
     if (offered !== undefined) requireOfferedVariant(line.variant, offered);
   }

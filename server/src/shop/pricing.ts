@@ -7,7 +7,8 @@ import type { Kysely } from 'kysely';
 import { storeDelivery, type BagLine, type QuoteCartReply } from '@tolvaro/contract';
 import { ReplyMessage } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
-import { lineProblems } from './availability';
+import { reusableQuery } from '../db/reusableQuery';
+import { availabilityProblem } from './availability';
 import { formatRupees } from './money';
 import { unitPriceOf, type UnitPrice } from './variantPrices';
 
@@ -34,7 +35,7 @@ export interface PricedProduct {
 export interface PricedLine {
   line: BagLine;
   /** The product as the store holds it; undefined when there is no such product. */
-  product: PricedProduct | undefined;
+  product: BagProduct | undefined;
   unit: UnitPrice | null;
   lineTotalPaise: number;
   problem: string;
@@ -81,38 +82,96 @@ export const LINE_CHECKS: LineCheck[] = [
 const idOf = (text: string): number | null =>
   /^[1-9][0-9]{0,9}$/.test(text) ? Number(text) : null;
 
+/** A bag product as read with its store, in the one read a bag costs. */
+export interface BagProduct extends PricedProduct {
+  /** The variants the product offers, in their text form. */
+  variant: string;
+  in_stock: number;
+  /** The store's account, null when the product's store has no account. */
+  store_uid: string | null;
+  /** The store's own fields, null when the product has no store. */
+  store_name: string | null;
+  is_open: number | null;
+  opens_at: string | null;
+  closes_at: string | null;
+  delivery_charge_paise: number | null;
+  free_delivery_paise: number | null;
+}
+
+/** The records a bag is priced from: its products by id, each with its store. */
+export type BagRecords = ReadonlyMap<number, BagProduct>;
+
+/** The bag line's product id, or null when the text names no product. */
+export const bagProductId = (line: BagLine): number | null => idOf(line.pid);
+
+const bagProducts = reusableQuery((db, { productIds }: { productIds: number[] }) =>
+  db
+    .selectFrom('shop_products as p')
+    .leftJoin('shop_stores as s', 's.seller_id', 'p.seller_id')
+    .leftJoin('shop_users as u', 'u.id', 'p.seller_id')
+    .select([
+      'p.id',
+      'p.seller_id',
+      'p.title',
+      'p.img1',
+      'p.price_paise',
+      'p.offer_price_paise',
+      'p.offer_percentage',
+      'p.adunit',
+      'p.adunit_type',
+      'p.variant_prices',
+      'p.deleted_at',
+      'p.variant',
+      'p.in_stock',
+      'u.firebase_uid as store_uid',
+      's.name as store_name',
+      's.is_open',
+      's.opens_at',
+      's.closes_at',
+      's.delivery_charge_paise',
+      's.free_delivery_paise',
+    ])
+    .where('p.id', 'in', productIds),
+);
+
+/** Reads the products of every line with their stores, in one query. */
+export async function readBagRecords(
+  db: Kysely<Database>,
+  bag: readonly BagLine[],
+): Promise<BagRecords> {
+  const productIds = [...new Set(bag.map(bagProductId).filter((id) => id !== null))];
+  if (productIds.length === 0) return new Map();
+  const { rows } = await bagProducts.run(db, { productIds });
+  return new Map(rows.map((r) => [r.id, r]));
+}
+
+/** Why the product cannot be ordered now (out of stock, its store closed), or null. */
+function unavailability(product: BagProduct, now: Date): string | null {
+  // A product without a store is none of this check's business.
+  if (product.store_name === null) return null;
+  const store = {
+    name: product.store_name,
+    is_open: product.is_open!,
+    opens_at: product.opens_at,
+    closes_at: product.closes_at,
+  };
+  return availabilityProblem(product, store, now);
+}
+
 /** Prices the bag from the current records of its products and stores. */
 export async function priceBag(db: Kysely<Database>, bag: readonly BagLine[]): Promise<BagPrice> {
-  const productIds = [...new Set(bag.map((l) => idOf(l.pid)).filter((id) => id !== null))];
-  const products = productIds.length
-    ? await db
-        .selectFrom('shop_products')
-        .select([
-          'id',
-          'seller_id',
-          'title',
-          'img1',
-          'price_paise',
-          'offer_price_paise',
-          'offer_percentage',
-          'adunit',
-          'adunit_type',
-          'variant_prices',
-          'deleted_at',
-        ])
-        .where('id', 'in', productIds)
-        .execute()
-    : [];
-  const byId = new Map(products.map((p) => [p.id, p]));
-  // Out of stock, or its store closed now: one text per line, after the checks above.
-  const unavailable = await lineProblems(
-    db,
-    bag.map((line) => ({ productId: idOf(line.pid) ?? 0 })),
-  );
+  return priceBagFrom(bag, await readBagRecords(db, bag));
+}
 
-  const lines: PricedLine[] = bag.map((line, index) => {
+/** Prices the bag from records read by readBagRecords. */
+export function priceBagFrom(
+  bag: readonly BagLine[],
+  byId: BagRecords,
+  now: Date = new Date(),
+): BagPrice {
+  const lines: PricedLine[] = bag.map((line) => {
     const id = idOf(line.pid);
-    const product = id === null ? undefined : byId.get(id);
+    const product: BagProduct | undefined = id === null ? undefined : byId.get(id);
     let problem = '';
     for (const check of LINE_CHECKS) {
       const found = check(line, product);
@@ -121,7 +180,8 @@ export async function priceBag(db: Kysely<Database>, bag: readonly BagLine[]): P
         break;
       }
     }
-    if (!problem) problem = unavailable[index] ?? '';
+    // Out of stock, or its store closed now: after the checks above.
+    if (!problem && product) problem = unavailability(product, now) ?? '';
     if (problem || !product) return { line, product, unit: null, lineTotalPaise: 0, problem };
     const unit = unitPriceOf(product, line.variant);
     const lineTotalPaise = line.qty * unit.offerPricePaise;
@@ -138,16 +198,20 @@ export async function priceBag(db: Kysely<Database>, bag: readonly BagLine[]): P
   });
 
   const sellerIds = [...new Set(lines.filter((l) => !l.problem).map((l) => l.product!.seller_id))];
-  const storeRows = sellerIds.length
-    ? await db
-        .selectFrom('shop_stores')
-        .select(['seller_id', 'name', 'delivery_charge_paise', 'free_delivery_paise'])
-        .where('seller_id', 'in', sellerIds)
-        .execute()
-    : [];
+  const storeRows = sellerIds.map((sellerId) => {
+    const row = lines.find((l) => !l.problem && l.product!.seller_id === sellerId)!.product!;
+    return row.store_name === null
+      ? undefined
+      : {
+          seller_id: sellerId,
+          name: row.store_name,
+          delivery_charge_paise: row.delivery_charge_paise!,
+          free_delivery_paise: row.free_delivery_paise,
+        };
+  });
   // Stores in the order their first line comes in the bag.
-  const stores: PricedStore[] = sellerIds.map((sellerId) => {
-    const row = storeRows.find((s) => s.seller_id === sellerId);
+  const stores: PricedStore[] = sellerIds.map((sellerId, index) => {
+    const row = storeRows[index];
     const itemTotalPaise = lines
       .filter((l) => !l.problem && l.product!.seller_id === sellerId)
       .reduce((sum, l) => sum + l.lineTotalPaise, 0);

@@ -178,11 +178,33 @@ describe.each(DIALECTS)('order changes reach open screens live on %s', (dialect)
         customer,
       );
       expect(placed.status).toBe(200);
+      const orderId = placed.body.insertid;
       const event = await bakery.change(4000);
       expect(event).toMatchObject({
         type: 'added',
-        document: { id: `order-${placed.body.insertid}-store-${neighbour.id}` },
+        document: { id: `order-${orderId}-store-${neighbour.id}` },
       });
+      // Each store's document names that store and the customer.
+      const mine = await open(customer, 'customer_uid');
+      try {
+        const documents = (await mine.snapshot()).documents.filter((d) =>
+          d.id.startsWith(`order-${orderId}-`),
+        );
+        expect(documents).toHaveLength(2);
+        expect(documents.map((d) => d.data)).toEqual(
+          expect.arrayContaining(
+            [store, neighbour].map((s) => ({
+              order_id: orderId,
+              seller_id: s.id,
+              store_uid: s.uid,
+              customer_uid: customer.uid,
+              changed_at: expect.any(String),
+            })),
+          ),
+        );
+      } finally {
+        mine.close();
+      }
     } finally {
       bakery.close();
     }

@@ -10,7 +10,8 @@ import { COLLECTION_NAMES, type CollectionName } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
 import type { Database } from '../../db/schema';
 
-const CHANNEL = 'cloud_documents';
+/** The PostgreSQL channel the notices travel on. */
+export const CHANGE_CHANNEL = 'cloud_documents';
 const RECONNECT_MIN_MS = 500;
 const RECONNECT_MAX_MS = 3_000;
 
@@ -84,7 +85,7 @@ export class ChangeFeed {
     client.on('end', () => lost());
     try {
       await client.connect();
-      await client.query(`LISTEN ${CHANNEL}`);
+      await client.query(`LISTEN ${CHANGE_CHANNEL}`);
     } catch (err) {
       await client.end().catch(() => {});
       if (this.closed) return;
@@ -130,19 +131,33 @@ export class ChangeFeed {
     this.emit({ collection, id });
     if (this.ctx.database.dialect === 'postgres') {
       const payload = JSON.stringify({ origin: this.origin, collection, id });
-      await sql`select pg_notify(${CHANNEL}, ${payload})`.execute(this.ctx.database.db);
+      await sql`select pg_notify(${CHANGE_CHANNEL}, ${payload})`.execute(this.ctx.database.db);
     }
   }
 
   /**
-   * Sends the notice to other processes from inside `trx` (PostgreSQL only), so that it leaves
-   * with that transaction's commit and costs no commit of its own; once committed, tell this
+   * Sends the notice of each of `ids` to other processes from inside `trx` (PostgreSQL only), so
+   * that they leave with that transaction's commit and costs no commit of its own; once committed, tell this
    * process's listeners with `tellHere`.
    */
-  async notifyWithin(trx: Kysely<Database>, collection: CollectionName, id: string): Promise<void> {
-    if (this.ctx.database.dialect !== 'postgres') return;
-    const payload = JSON.stringify({ origin: this.origin, collection, id });
-    await sql`select pg_notify(${CHANNEL}, ${payload})`.execute(trx);
+  async notifyWithin(
+    trx: Kysely<Database>,
+    collection: CollectionName,
+    ...ids: string[]
+  ): Promise<void> {
+    const payloads = this.noticePayloads(collection, ids);
+    if (payloads.length === 0) return;
+    const calls = payloads.map((payload) => sql`pg_notify(${CHANGE_CHANNEL}, ${payload})`);
+    await sql`select ${sql.join(calls)}`.execute(trx);
+  }
+
+  /**
+   * The payloads of the notices of `ids` to other processes, to send on CHANGE_CHANNEL inside
+   * a writing transaction; none on SQLite, where no other process listens.
+   */
+  noticePayloads(collection: CollectionName, ids: readonly string[]): string[] {
+    if (this.ctx.database.dialect !== 'postgres') return [];
+    return ids.map((id) => JSON.stringify({ origin: this.origin, collection, id }));
   }
 
   /** Tells this process's listeners that a document changed. */

@@ -13,6 +13,7 @@ import { shopMigration005 } from '../../shop/migrations/005-stock-opening';
 import { smsMigration001 } from '../../sms/migrations/001-text-sends';
 import { cloudMigration004 } from '../../cloud/migrations/004-uploads';
 import { shopMigration006 } from '../../shop/migrations/006-list-pages';
+import { shopMigration007 } from '../../shop/migrations/007-lean-line-indexes';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -28,4 +29,5 @@ export const migrations: Record<string, MigrationFactory> = {
   '0009_sms_text_sends': smsMigration001,
   '0010_cloud_uploads': cloudMigration004,
   '0011_shop_list_pages': shopMigration006,
+  '0012_shop_lean_line_indexes': shopMigration007,
 };

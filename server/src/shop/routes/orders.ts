@@ -28,6 +28,7 @@ import { textCancelled } from '../turnDownTexts';
 import {
   announceCommittedChange,
   announceOrderChange,
+  recordNewOrderWithin,
   recordOrderChangeWithin,
 } from '../orderUpdates';
 
@@ -158,13 +159,13 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }));
       // Every store's "OrderUpdates" document is rewritten, and other server processes told, in
       // the order's own commit.
-      const changed: string[] = [];
+      let changed: string[] = [];
       const placed = await placeBag(
         db,
         customerId,
         { header, lines, total: body.total, paymentMode: 'CASH' },
-        async (trx, orderId, sellerId) => {
-          changed.push(await recordOrderChangeWithin(ctx, trx, orderId, sellerId));
+        async (trx, orderId, stores) => {
+          changed = await recordNewOrderWithin(ctx, trx, orderId, request.uid, stores);
         },
       );
       for (const id of changed) announceCommittedChange(ctx, id);
