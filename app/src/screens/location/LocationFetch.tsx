@@ -8,6 +8,7 @@ import { backTwiceWindowMs, useBackTwiceToExit } from '../../backend/backTwiceTo
 import { getPreferences, LoginType } from '../../backend/preferences';
 import { TextController } from '../../components/TextController';
 import { useNavigation } from '../../navigation/ScreenContext';
+import { customerFrameReady } from '../../navigation/startPrefetch';
 import { Routes, type ScreenParams } from '../../navigation/routeNames';
 import type { ScreenKeys } from '../../navigation/screenKeys';
 import { signInLogo } from '../login/SignInForm';
@@ -31,6 +32,12 @@ export function LocationFetch({ phoneNumber }: LocationFetchProps) {
   const handOver = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useBackTwiceToExit(backTwiceWindowMs.location);
+
+  // The home's code is fetched while the screen waits for the tap, so that the hand-over draws it
+  // at once.
+  useEffect(() => {
+    void customerFrameReady(stack);
+  }, [stack]);
 
   // The role goes first, so that the next start opens this screen again.
   useEffect(() => {
