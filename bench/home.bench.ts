@@ -42,6 +42,9 @@ async function signedInContext(browser: Browser, root: string, mobile: string) {
     baseURL: root,
     permissions: ['geolocation'],
     geolocation: demoPoint,
+    // An empty cache includes the service worker's: a worker installed at sign-in would serve
+    // the reload from its own copies.
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   await page.goto('/');
