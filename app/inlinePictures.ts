@@ -36,7 +36,18 @@ export function inlineSmallPictures(code: string, publicDir: string, limit: numb
   });
 }
 
-/** The build step: pictures of `public/` up to `limit` bytes, named in the app's source. */
+/** `html` with the page's icon (a `<link rel="icon">` to a small picture of `publicDir`) inlined. */
+export function inlinePageIcon(html: string, publicDir: string, limit: number): string {
+  return html.replace(
+    /(<link\b[^>]*\brel="icon"[^>]*\bhref=")\/(assets\/[^"]+)"/,
+    (whole, head: string, picture: string) => {
+      const url = pictureDataUrl(path.join(publicDir, picture), limit);
+      return url === null ? whole : `${head}${url}"`;
+    },
+  );
+}
+
+/** The build step: pictures of `public/` up to `limit` bytes, named in the app's source or as the page's icon. */
 export function inlinePictures(limit: number): Plugin {
   let publicDir = '';
   return {
@@ -49,6 +60,9 @@ export function inlinePictures(limit: number): Plugin {
       if (!/[\\/]src[\\/].*\.[jt]sx?$/.test(id) || !code.includes('assets/')) return null;
       const inlined = inlineSmallPictures(code, publicDir, limit);
       return inlined === code ? null : { code: inlined, map: null };
+    },
+    transformIndexHtml(html) {
+      return inlinePageIcon(html, publicDir, limit);
     },
   };
 }

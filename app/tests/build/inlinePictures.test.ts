@@ -4,7 +4,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { inlineSmallPictures } from '../../inlinePictures';
+import { inlinePageIcon, inlineSmallPictures } from '../../inlinePictures';
 
 const publicDir = mkdtempSync(path.join(os.tmpdir(), 'tolvaro-public-'));
 mkdirSync(path.join(publicDir, 'assets/icons'), { recursive: true });
@@ -37,5 +37,27 @@ describe('inlining small pictures', () => {
     ],
   ])('%s', (_, code, expected) => {
     expect(inlineSmallPictures(code, publicDir, 32)).toBe(expected);
+  });
+});
+
+describe("inlining the page's icon", () => {
+  it.each([
+    [
+      'a small icon',
+      '<link rel="icon" type="image/png" href="/assets/icons/small.png" />',
+      `<link rel="icon" type="image/png" href="${small}" />`,
+    ],
+    [
+      'an icon over the limit',
+      '<link rel="icon" href="/assets/icons/large.gif" />',
+      '<link rel="icon" href="/assets/icons/large.gif" />',
+    ],
+    [
+      'a link that is no icon',
+      '<link rel="preload" as="image" href="/assets/icons/small.png" />',
+      '<link rel="preload" as="image" href="/assets/icons/small.png" />',
+    ],
+  ])('%s', (_, html, expected) => {
+    expect(inlinePageIcon(html, publicDir, 32)).toBe(expected);
   });
 });
