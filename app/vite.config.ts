@@ -51,17 +51,21 @@ export default defineConfig(({ mode }) => ({
             {
               name: 'customer',
               // With the customer frame's side menu, the location's web module, which the
-              // customer's first tap needs, the plugins' other web modules, and the helpers
-              // Ionic fetches once the app is up (tap feedback, focus rings): small files that
-              // would each cost a round trip of their own. The seller chunk builds on this one,
-              // so sellers get them too.
+              // customer's first tap needs, the plugins' other web modules, the helpers Ionic
+              // fetches once the app is up (tap feedback, focus rings) and the list libraries:
+              // small files that would each cost a round trip of their own. The seller chunk
+              // builds on this one, so sellers get them too.
               test: (id) =>
                 (/[\\/]src[\\/](screens|bottomnavigation|drawer)[\\/]/.test(id) &&
                   !/[\\/]src[\\/]screens[\\/]seller[\\/]/.test(id)) ||
                 /[\\/]node_modules[\\/]@capacitor[\\/](geolocation[\\/]|[a-z-]+[\\/]dist[\\/]esm[\\/]web\.js)/.test(
                   id,
                 ) ||
-                /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]p-/.test(id),
+                /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]p-/.test(id) ||
+                // The long lists of both sides (store page, orders, inbox) draw through
+                // react-virtual; what of react-query the first download does not hold yet
+                // comes here too, rather than as files of their own.
+                /[\\/]node_modules[\\/]@tanstack[\\/]/.test(id),
               priority: 3,
             },
             { name: 'seller', test: /[\\/]src[\\/]screens[\\/]seller[\\/]/, priority: 2 },
