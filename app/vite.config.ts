@@ -6,6 +6,10 @@ import { compression } from 'vite-plugin-compression2';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config';
+import { inlinePictures } from './inlinePictures';
+
+/** Pictures up to this size ship inside the code that names them rather than as files. */
+const inlinePictureLimit = 8 * 1024;
 
 const require = createRequire(import.meta.url);
 
@@ -15,6 +19,7 @@ export default defineConfig(({ mode }) => ({
     mode === 'analyze' &&
       visualizer({ filename: 'dist/stats.html', gzipSize: true, brotliSize: true }),
     react(),
+    inlinePictures(inlinePictureLimit),
     // Brotli and gzip copies beside each text file and the wasm, for the server to pick from.
     compression({
       algorithms: ['brotliCompress', 'gzip'],
@@ -45,14 +50,25 @@ export default defineConfig(({ mode }) => ({
             { name: 'start', tags: ['$initial'], priority: 4 },
             {
               name: 'customer',
-              // With the location's web module, which the customer's first tap needs.
+              // With the customer frame's side menu, the location's web module, which the
+              // customer's first tap needs, the plugins' other web modules, the helpers Ionic
+              // fetches once the app is up (tap feedback, focus rings) and the list libraries:
+              // small files that would each cost a round trip of their own. The seller chunk
+              // builds on this one, so sellers get them too.
               test: (id) =>
-                (/[\\/]src[\\/](screens|bottomnavigation)[\\/]/.test(id) &&
+                (/[\\/]src[\\/](screens|bottomnavigation|drawer)[\\/]/.test(id) &&
                   !/[\\/]src[\\/]screens[\\/]seller[\\/]/.test(id)) ||
-                /[\\/]node_modules[\\/]@capacitor[\\/]geolocation[\\/]/.test(id),
+                /[\\/]node_modules[\\/]@capacitor[\\/](geolocation[\\/]|[a-z-]+[\\/]dist[\\/]esm[\\/]web\.js)/.test(
+                  id,
+                ) ||
+                /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]p-/.test(id) ||
+                // The long lists of both sides (store page, orders, inbox) draw through
+                // react-virtual; what of react-query the first download does not hold yet
+                // comes here too, rather than as files of their own.
+                /[\\/]node_modules[\\/]@tanstack[\\/]/.test(id),
               priority: 3,
             },
-            { name: 'seller', test: /[\\/]src[\\/](screens[\\/]seller|drawer)[\\/]/, priority: 2 },
+            { name: 'seller', test: /[\\/]src[\\/]screens[\\/]seller[\\/]/, priority: 2 },
           ],
         },
       },

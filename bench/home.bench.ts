@@ -42,6 +42,9 @@ async function signedInContext(browser: Browser, root: string, mobile: string) {
     baseURL: root,
     permissions: ['geolocation'],
     geolocation: demoPoint,
+    // An empty cache includes the service worker's: a worker installed at sign-in would serve
+    // the reload from its own copies.
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   await page.goto('/');
@@ -71,6 +74,29 @@ async function throttle(context: BrowserContext, page: Page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
+/**
+ * The moment (on the page's clock, which is this machine's) the first store tile's name is
+ * drawn on the screen on top, looked for at every frame: a poll from here would add its own
+ * interval to the figure.
+ */
+async function storesShown(page: Page): Promise<number> {
+  const found = await page.waitForFunction(
+    () => {
+      const name = document.querySelector(
+        '.tolvaro-screen:not(.tolvaro-covered) .home-store-tile .home-store-name',
+      );
+      if (!name) return false;
+      const box = name.getBoundingClientRect();
+      const shown =
+        box.width > 0 && box.height > 0 && getComputedStyle(name).visibility === 'visible';
+      return shown ? Date.now() : false;
+    },
+    null,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await found.jsonValue()) as number;
+}
+
 interface HomeFigures {
   requests: number;
   scripts: number;
@@ -95,14 +121,14 @@ async function oneStart(browser: Browser, root: string, mobile: string): Promise
     const tap = screenOnTop(page).getByRole('button', { name: 'Find my location' });
     await tap.waitFor({ timeout: 60_000 });
     const locationScreenMs = Date.now() - started;
+    // The tap itself: once the button has settled where a finger would meet it (the screen
+    // slides in), not the wait before it.
+    await tap.click({ trial: true, timeout: 60_000 });
+    if (process.env.BENCH_HOME_LIST) console.log(Date.now() - started, 'TAP');
     const tappedAt = Date.now();
-    if (process.env.BENCH_HOME_LIST) console.log(tappedAt - started, 'TAP');
     await tap.click();
-    await screenOnTop(page)
-      .locator('.home-store-tile .home-store-name')
-      .first()
-      .waitFor({ timeout: 60_000 });
-    const storesAfterTapMs = Date.now() - tappedAt;
+    const storesShownAt = await storesShown(page);
+    const storesAfterTapMs = storesShownAt - tappedAt;
     return {
       requests: sent.length,
       scripts: sent.filter((t) => t === 'script').length,

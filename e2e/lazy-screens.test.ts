@@ -64,6 +64,31 @@ test('sign-in shows without any later screen, and those follow in the background
   await Promise.all(held.map((route) => route.continue()));
 });
 
+test("a signed-in customer's start reaches the home without ever asking for the seller's code", async ({
+  page,
+}) => {
+  await signInNewCustomer(page, '9876512002');
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await page.reload();
+  const locate = topScreen(page).getByRole('button', { name: 'Find my location' });
+  await expect(locate).toBeVisible({ timeout: splashHandOverMs });
+  await locate.click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/userhome', { timeout: 5_000 });
+  await expect(topScreen(page).getByText('Fresh Basket')).toBeVisible();
+  await expect(topScreen(page).getByText('Repair and Service')).toBeVisible();
+  // The home's small pictures come with its code; its stores' pictures come from the server.
+  await expect(topScreen(page).locator('img[alt="Tolvaro"]').first()).toHaveJSProperty(
+    'complete',
+    true,
+  );
+  expect(asked.filter((p) => /\/assets\/seller-[^/]+\.(js|css)$/.test(p))).toEqual([]);
+  expect(asked.filter((p) => /^\/assets\/(icons|images)\//.test(p))).toEqual([
+    '/assets/images/tolvaroSplashScreen.gif',
+    '/assets/images/tolvaro_Logo.png',
+  ]);
+});
+
 test('after a reload on a deep route a customer goes on to the home, carousel and all', async ({
   page,
 }) => {

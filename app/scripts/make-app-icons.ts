@@ -39,5 +39,7 @@ async function render(svg: string, size: number, file: string): Promise<void> {
 await mkdir(iconsDir, { recursive: true });
 for (const size of [192, 512]) await render(iconSvg(0.06, true), size, `icon-${size}.png`);
 await render(iconSvg(0.06, true), 180, 'apple-touch-icon.png');
+// The page's own icon: small enough to ride inside the page rather than cost a request.
+await render(iconSvg(0.06, true), 32, 'favicon-32.png');
 // The safe zone of a maskable icon is the centre circle of 80 % of its side.
 await render(iconSvg(0.2, false), 512, 'maskable-512.png');

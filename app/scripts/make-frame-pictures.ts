@@ -77,9 +77,16 @@ async function write(relative: string, image: sharp.Sharp): Promise<void> {
 
 const svg = (text: string) => sharp(Buffer.from(text));
 
-await write('assets/images/tolvaroLogo.png', svg(logo()).png({ compressionLevel: 9 }));
+// A palette picture: the logo ships inside the home's code, where every byte waits on the network.
+await write(
+  'assets/images/tolvaroLogo.png',
+  svg(logo()).png({ compressionLevel: 9, palette: true, effort: 10 }),
+);
 
-const frameCount = 24;
+// Twelve frames over the same motion: the splash is the first thing a slow network brings, and
+// each frame of its size is about 4 KB of it.
+const frameCount = 12;
+const frameMs = 120;
 const frames = await Promise.all(
   Array.from({ length: frameCount }, (_, i) =>
     svg(splashFrame(i / (frameCount - 1)))
@@ -88,8 +95,8 @@ const frames = await Promise.all(
   ),
 );
 // About 1.4 s of motion, then the last frame holds well past the splash's own 3.3 s.
-const delays = frames.map((_, i) => (i === frameCount - 1 ? 10000 : 60));
+const delays = frames.map((_, i) => (i === frameCount - 1 ? 10000 : frameMs));
 await write(
   'assets/images/tolvaroSplashScreen.gif',
-  sharp(frames, { join: { animated: true } }).gif({ delay: delays, loop: 0, effort: 7 }),
+  sharp(frames, { join: { animated: true } }).gif({ delay: delays, loop: 0, effort: 10 }),
 );

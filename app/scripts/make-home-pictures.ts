@@ -109,7 +109,10 @@ function arcFrame(size: number, step: number, steps: number): string {
 async function writePng(relative: string, svg: string): Promise<void> {
   const file = path.join(publicDir, relative);
   await mkdir(path.dirname(file), { recursive: true });
-  await sharp(Buffer.from(svg)).png().toFile(file);
+  // Palette pictures: they ship inside the home's code, where every byte waits on the network.
+  await sharp(Buffer.from(svg))
+    .png({ compressionLevel: 9, palette: true, effort: 10 })
+    .toFile(file);
 }
 
 async function writeGif(relative: string, frames: string[], delayMs: number): Promise<void> {

@@ -146,8 +146,11 @@ await write(
     }),
   ).jpeg({ quality: 78, mozjpeg: true }),
 );
-await write('assets/images/tolvaro_Logo.png', svg(logo()).png());
-await write('assets/icons/pointer.png', svg(pointer()).png());
+// Palette pictures: the logo is the one picture the location screen waits for on the network,
+// and the pointer ships inside the home's code.
+const palette = { compressionLevel: 9, palette: true, effort: 10 } as const;
+await write('assets/images/tolvaro_Logo.png', svg(logo()).png(palette));
+await write('assets/icons/pointer.png', svg(pointer()).png(palette));
 
 const steps = 12;
 const frames = await Promise.all(

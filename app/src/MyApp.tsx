@@ -9,6 +9,9 @@ import { setNavigator } from './navigation/navigator';
 import { StackNavigator } from './navigation/StackNavigator';
 import { signInAgainWhenSessionEnds } from './navigation/sessionEnd';
 import { prefetchAfterSplash } from './navigation/lazyScreen';
+import { prefetchSignedInSide } from './navigation/startPrefetch';
+import { whenPastStart, whenSettled } from './navigation/pastStart';
+import { startAppUpdates } from './platform/appUpdate';
 import { keepScreensAcrossReload } from './navigation/screenMemory';
 import { listenForBack } from './platform/backButton';
 import { closeApp } from './platform/appExit';
@@ -19,6 +22,13 @@ import { ReconnectingIndicator } from './components/ReconnectingIndicator';
 import './theme/theme';
 
 export const appTitle = 'Tolvaro';
+
+/**
+ * The service worker's downloads (itself, then the whole build to precache) wait until the
+ * user is past the start and the page has been quiet this long: on a slow network they would
+ * otherwise hold up the first screens' code, data and pictures.
+ */
+const updatesAfterStartMs = 3000;
 
 export function createAppStack(): NavigationStack {
   const stack = new NavigationStack(resolveRoute, resolveScreen, closeApp, resolveErrorPage);
@@ -36,13 +46,19 @@ export function MyApp() {
     setNavigator(stack);
     const stop = listenForBack(() => stack.handleBack());
     const stopSessionWatch = signInAgainWhenSessionEnds(stack);
-    const stopPrefetch = prefetchAfterSplash(stack);
+    const stopPrefetch = prefetchAfterSplash(stack, () => prefetchSignedInSide(stack));
+    let stopSettled = () => {};
+    const stopPastStart = whenPastStart(stack, () => {
+      stopSettled = whenSettled(() => void startAppUpdates(), updatesAfterStartMs);
+    });
     const stopMemory = keepScreensAcrossReload(stack);
     return () => {
       stopMemory();
       stop();
       stopSessionWatch();
       stopPrefetch();
+      stopPastStart();
+      stopSettled();
       setNavigator(null);
     };
   }, [stack]);

@@ -6,15 +6,14 @@ import { setupIonicReact } from '@ionic/react';
 import { startServices } from './startup';
 import { markAppStart } from './backend/appStart';
 import { MyApp } from './MyApp';
-import { startAppUpdates } from './platform/appUpdate';
 
 async function main(): Promise<void> {
   // The page started loading at 0 on this clock; the splash in index.html has shown since.
   markAppStart(0);
   setupIonicReact({ mode: 'md' });
   await startServices();
+  // The root registers the service worker once the user is past the first screens.
   createRoot(document.getElementById('root')!).render(<MyApp />);
-  void startAppUpdates();
 }
 
 main().catch((error: unknown) => {

@@ -2,6 +2,9 @@
 // requests carry its token from then on. Tests that start the app's screens call this too.
 import { setTokenProvider } from './backend/requestFrame';
 import { initializeCloud, sessionToken } from './platform/cloud';
+// The preferences' web module comes with the first download rather than as a file of its own:
+// the splash reads the stored role before anything else has arrived.
+import '@capacitor/preferences/dist/esm/web';
 
 export async function startServices(): Promise<void> {
   await initializeCloud();

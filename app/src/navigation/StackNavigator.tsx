@@ -14,15 +14,21 @@ export function StackNavigator({ stack }: { stack: NavigationStack }) {
     );
   }
   const entries = stack.entries;
+  const incoming = stack.incoming;
+  // A screen drawn ahead of its turn follows the others in the same list, so that it keeps its
+  // state (and what it drew) when it takes the top's place.
+  const drawn = incoming ? [...entries, incoming] : entries;
   return (
     <div className="tolvaro-stack">
-      {entries.map((entry, index) => {
+      {drawn.map((entry, index) => {
         const isTop = index === entries.length - 1;
+        const ahead = entry === incoming;
         return (
           <div
             key={entry.id}
-            className={`ion-page tolvaro-screen${isTop ? ` tolvaro-enter-${entry.transition}` : ' tolvaro-covered'}`}
+            className={`ion-page tolvaro-screen${isTop ? ` tolvaro-enter-${entry.transition}` : ' tolvaro-covered'}${ahead ? ' tolvaro-incoming' : ''}`}
             aria-hidden={!isTop}
+            inert={ahead || undefined}
             data-route={entry.name ?? undefined}
           >
             <ScreenContext.Provider value={{ entryId: entry.id, stack }}>

@@ -1,7 +1,7 @@
 // Screens that load when first opened. Each one's code is a chunk of its own, fetched the
 // first time the screen is drawn (a spinner shows meanwhile, and a failed fetch offers another
-// try); once the first screen after the splash is up, every such chunk is fetched in the
-// background, so later taps do not wait for the network.
+// try); once the first screen after the splash is up, the chunks the user's side goes on to are
+// fetched in the background, so later taps do not wait for the network.
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { NavigationStack } from './navigationStack';
@@ -95,16 +95,22 @@ export async function loadAllScreens(): Promise<void> {
 
 /**
  * Once the top of the stack is no longer the splash, lets whatever the first screen is still
- * fetching finish, then fetches the remaining screens. Returns a function that stops watching.
+ * fetching finish, then runs `prefetch` (by default: fetches the remaining screens). Returns a
+ * function that stops watching.
  */
-export function prefetchAfterSplash(stack: NavigationStack): () => void {
+export function prefetchAfterSplash(
+  stack: NavigationStack,
+  prefetch: () => Promise<unknown> = loadAllScreens,
+): () => void {
   let started = false;
   const check = () => {
     const top = stack.top;
     if (started || !top || top.name === Routes.splash) return;
     started = true;
     stop();
-    void Promise.allSettled([...inFlight]).then(() => setTimeout(() => void loadAllScreens(), 0));
+    void Promise.allSettled([...inFlight]).then(() =>
+      setTimeout(() => void prefetch().catch(() => {}), 0),
+    );
   };
   const stop = stack.addListener(check);
   check();

@@ -44,6 +44,7 @@ export class NavigationStack<Name extends string = RouteName> extends Observable
   private readonly backHandlers = new Map<number, BackHandler>();
   private readonly waiting = new Map<number, (result: unknown) => void>();
   private exited = false;
+  private coming: StackEntry | null = null;
 
   constructor(
     private readonly resolveRoute: RouteResolver,
@@ -82,6 +83,35 @@ export class NavigationStack<Name extends string = RouteName> extends Observable
 
   get top(): StackEntry | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** The screen drawn out of sight to take the top's place next (prepareReplaceNamed). */
+  get incoming(): StackEntry | undefined {
+    return this.coming ?? undefined;
+  }
+
+  /**
+   * Draws the named route out of sight, to replace the top when replaceWithPrepared is called:
+   * a screen that pauses before its hand-over lets the next one draw meanwhile, so that it
+   * shows at once. Any other change of the stack drops it.
+   */
+  prepareReplaceNamed(name: Name, transition: Transition = 'right'): void {
+    if (this.coming?.name === name) return;
+    this.dropIncoming();
+    this.coming = this.makeEntry(name, this.resolveRoute(name), transition);
+    this.notifyListeners();
+  }
+
+  /** Replaces the top with the screen prepareReplaceNamed drew; false when none is waiting. */
+  replaceWithPrepared(): boolean {
+    const coming = this.coming;
+    if (!coming) return false;
+    this.coming = null;
+    const old = this.stack.pop();
+    if (old) this.forget(old, undefined);
+    this.stack.push(coming);
+    this.notifyListeners();
+    return true;
   }
 
   /** True once the user has left the app. */
@@ -138,6 +168,7 @@ export class NavigationStack<Name extends string = RouteName> extends Observable
   /** Closes the top screen, handing `result` to whoever pushed it. Returns false on the last screen. */
   pop(result?: unknown): boolean {
     if (this.stack.length <= 1) return false;
+    this.dropIncoming();
     const entry = this.stack.pop()!;
     this.forget(entry, result);
     this.notifyListeners();
@@ -147,6 +178,7 @@ export class NavigationStack<Name extends string = RouteName> extends Observable
   /** Leaves the app: on a phone the platform closes it, on the web a plain closed state shows. */
   exitApp(): void {
     this.exited = true;
+    this.dropIncoming();
     this.onExit();
     this.notifyListeners();
   }
@@ -174,6 +206,7 @@ export class NavigationStack<Name extends string = RouteName> extends Observable
   }
 
   private pushEntry(name: string | null, element: ReactElement, transition: Transition) {
+    this.dropIncoming();
     const entry = this.makeEntry(name, element, transition);
     this.stack.push(entry);
     this.notifyListeners();
@@ -181,6 +214,7 @@ export class NavigationStack<Name extends string = RouteName> extends Observable
   }
 
   private replaceEntry(name: string | null, element: ReactElement, transition: Transition) {
+    this.dropIncoming();
     const old = this.stack.pop();
     if (old) this.forget(old, undefined);
     this.stack.push(this.makeEntry(name, element, transition));
@@ -188,6 +222,7 @@ export class NavigationStack<Name extends string = RouteName> extends Observable
   }
 
   private clearWith(name: string | null, element: ReactElement, transition: Transition) {
+    this.dropIncoming();
     for (const old of this.stack) this.forget(old, undefined);
     this.stack = [this.makeEntry(name, element, transition)];
     this.notifyListeners();
@@ -199,6 +234,11 @@ export class NavigationStack<Name extends string = RouteName> extends Observable
     transition: Transition,
   ): StackEntry {
     return { id: this.nextId++, name, element, transition };
+  }
+
+  private dropIncoming() {
+    if (this.coming) this.forget(this.coming, undefined);
+    this.coming = null;
   }
 
   private forget(entry: StackEntry, result: unknown) {

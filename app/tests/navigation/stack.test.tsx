@@ -118,6 +118,43 @@ describe('the navigation stack', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Tolvaro is closed');
   });
 
+  it('draws a screen ahead out of sight, and it takes the top place with what it drew', async () => {
+    const user = userEvent.setup();
+    const { stack } = namedStack();
+    void stack.pushNamed('/b');
+    const { container } = render(<StackNavigator stack={stack} />);
+
+    act(() => stack.prepareReplaceNamed('/c'));
+    const ahead = container.querySelector('[data-route="/c"]')!;
+    expect(ahead).toHaveAttribute('aria-hidden', 'true');
+    expect(ahead).toHaveClass('tolvaro-incoming');
+    expect(stack.names).toEqual(['/a', '/b']);
+
+    // Out of sight, it takes no taps; what it draws meanwhile stays when it comes in.
+    await user.click(screen.getByText('/b 0'));
+    act(() => expect(stack.replaceWithPrepared()).toBe(true));
+    expect(stack.names).toEqual(['/a', '/c']);
+    expect(container.querySelector('[data-route="/c"]')).toBe(ahead);
+    expect(ahead).toHaveAttribute('aria-hidden', 'false');
+    expect(ahead).not.toHaveClass('tolvaro-incoming');
+    expect(stack.replaceWithPrepared()).toBe(false);
+  });
+
+  it.each([
+    ['a push', (stack: NavigationStack<string>) => void stack.pushNamed('/d')],
+    ['a replace', (stack: NavigationStack<string>) => stack.replaceNamed('/d')],
+    ['a pop', (stack: NavigationStack<string>) => void stack.pop()],
+    ['leaving the app', (stack: NavigationStack<string>) => stack.exitApp()],
+  ])('drops the screen drawn ahead on %s', (_, change) => {
+    const { stack } = namedStack();
+    void stack.pushNamed('/b');
+    stack.prepareReplaceNamed('/c');
+    change(stack);
+    expect(stack.incoming).toBeUndefined();
+    expect(stack.replaceWithPrepared()).toBe(false);
+    expect(stack.names).not.toContain('/c');
+  });
+
   it('does not ask a covered screen about Back', () => {
     const calls: string[] = [];
     const Guarded = ownsBack({ current: true }, calls);

@@ -125,6 +125,25 @@ describe('the customer location screen', () => {
     }
   });
 
+  it('draws the customer frame out of sight while the address shows, and that frame comes on top', async () => {
+    fix.position = connaughtPlace;
+    await app.openScreen('LocationFetch');
+    fireEvent.click(within(app.top()).getByLabelText('Find my location'));
+    await waitFor(() => expect(locationField().value).toMatch(/^ .*Delhi/), { timeout: 5000 });
+    await waitFor(() => expect(app.container.querySelector('.tolvaro-incoming')).not.toBeNull(), {
+      timeout: 5000,
+    });
+    const drawn = app.container.querySelector<HTMLElement>('.tolvaro-incoming')!;
+    expect(drawn).toHaveAttribute('aria-hidden', 'true');
+    expect(app.stack.names).toEqual([null]);
+    expect(app.top()).not.toBe(drawn);
+
+    await waitFor(() => expect(app.stack.names).toEqual(['/userhome']), { timeout: 5000 });
+    expect(app.top()).toBe(drawn);
+    expect(drawn).not.toHaveClass('tolvaro-incoming');
+    expect(drawn).toHaveAttribute('aria-hidden', 'false');
+  });
+
   it("asks for the home's offers and nearby stores while the address shows, and the home sends neither again", async () => {
     fix.position = connaughtPlace;
     await app.openScreen('LocationFetch');

@@ -8,6 +8,8 @@ import { backTwiceWindowMs, useBackTwiceToExit } from '../../backend/backTwiceTo
 import { getPreferences, LoginType } from '../../backend/preferences';
 import { TextController } from '../../components/TextController';
 import { useNavigation } from '../../navigation/ScreenContext';
+import { customerFrameReady } from '../../navigation/startPrefetch';
+import type { NavigationStack } from '../../navigation/navigationStack';
 import { Routes, type ScreenParams } from '../../navigation/routeNames';
 import type { ScreenKeys } from '../../navigation/screenKeys';
 import { signInLogo } from '../login/SignInForm';
@@ -32,6 +34,12 @@ export function LocationFetch({ phoneNumber }: LocationFetchProps) {
   const handOver = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useBackTwiceToExit(backTwiceWindowMs.location);
+
+  // The home's code is fetched while the screen waits for the tap, so that the hand-over draws it
+  // at once.
+  useEffect(() => {
+    void customerFrameReady(stack);
+  }, [stack]);
 
   // The role goes first, so that the next start opens this screen again.
   useEffect(() => {
@@ -67,7 +75,7 @@ export function LocationFetch({ phoneNumber }: LocationFetchProps) {
     void prefetchOffers();
     // Two quick taps run two lookups, but the screen is handed over once.
     if (handOver.current !== null) return;
-    handOver.current = setTimeout(() => stack.replaceNamed(Routes.userHome), handOverDelayMs);
+    handOver.current = handOverToHome(stack, providerAPI);
   };
 
   return (
@@ -81,6 +89,38 @@ export function LocationFetch({ phoneNumber }: LocationFetchProps) {
       />
     </div>
   );
+}
+
+/**
+ * Draws the customer frame out of sight while the address shows, once the offers asked for
+ * ahead have come (so the home draws them rather than its loader), then puts it in this
+ * screen's place when the pause ends, so that the home is there at once. Returns the pause's
+ * timer.
+ */
+function handOverToHome(
+  stack: NavigationStack,
+  providerAPI: AppHolders['ProviderAPI'],
+): ReturnType<typeof setTimeout> {
+  const stopWaiting = whenOffersIn(providerAPI, () => stack.prepareReplaceNamed(Routes.userHome));
+  return setTimeout(() => {
+    stopWaiting();
+    if (!stack.replaceWithPrepared()) stack.replaceNamed(Routes.userHome);
+  }, handOverDelayMs);
+}
+
+/** Calls `then` once the home's offers are no longer loading; returns the stop. */
+function whenOffersIn(providerAPI: AppHolders['ProviderAPI'], then: () => void): () => void {
+  const inNow = () => !providerAPI.customerSliderLoading || providerAPI.customerSliderFailed;
+  if (inNow()) {
+    then();
+    return () => {};
+  }
+  const stop = providerAPI.addListener(() => {
+    if (!inNow()) return;
+    stop();
+    then();
+  });
+  return stop;
 }
 
 async function addLoginType(): Promise<void> {

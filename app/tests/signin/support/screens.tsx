@@ -69,7 +69,10 @@ export async function loadScreens(serverRoot: string) {
       openScreen: <K extends ScreenKey>(key: K, params?: ScreenParams[K]) =>
         act(() => stack.clearAndPushScreen<ScreenKey>(key, params, 'none')),
       /** The element of the screen on top, to find things within it. */
-      top: () => view.container.querySelector<HTMLElement>('.tolvaro-screen:last-child')!,
+      top: () =>
+        view.container.querySelector<HTMLElement>('.tolvaro-screen:not(.tolvaro-covered)')!,
+      /** Everything drawn, screens out of sight included. */
+      container: view.container,
       /** Hardware Back. */
       back: () => act(() => stack.handleBack()),
     };
