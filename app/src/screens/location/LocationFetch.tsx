@@ -72,10 +72,10 @@ export function LocationFetch({ phoneNumber }: LocationFetchProps) {
     // home opens.
     const position = customerPosition(homeAuth.latitude, homeAuth.longitude);
     if (position !== null) void prefetchNearbyStores(position);
-    void prefetchOffers();
+    const offersIn = prefetchOffers();
     // Two quick taps run two lookups, but the screen is handed over once.
     if (handOver.current !== null) return;
-    handOver.current = handOverToHome(stack, providerAPI);
+    handOver.current = handOverToHome(stack, offersIn);
   };
 
   return (
@@ -99,28 +99,17 @@ export function LocationFetch({ phoneNumber }: LocationFetchProps) {
  */
 function handOverToHome(
   stack: NavigationStack,
-  providerAPI: AppHolders['ProviderAPI'],
+  offersIn: Promise<void>,
 ): ReturnType<typeof setTimeout> {
-  const stopWaiting = whenOffersIn(providerAPI, () => stack.prepareReplaceNamed(Routes.userHome));
+  let waiting = true;
+  // A prefetch never rejects: a failed one leaves the home to ask again and show its message.
+  void offersIn.then(() => {
+    if (waiting) stack.prepareReplaceNamed(Routes.userHome);
+  });
   return setTimeout(() => {
-    stopWaiting();
+    waiting = false;
     if (!stack.replaceWithPrepared()) stack.replaceNamed(Routes.userHome);
   }, handOverDelayMs);
-}
-
-/** Calls `then` once the home's offers are no longer loading; returns the stop. */
-function whenOffersIn(providerAPI: AppHolders['ProviderAPI'], then: () => void): () => void {
-  const inNow = () => !providerAPI.customerSliderLoading || providerAPI.customerSliderFailed;
-  if (inNow()) {
-    then();
-    return () => {};
-  }
-  const stop = providerAPI.addListener(() => {
-    if (!inNow()) return;
-    stop();
-    then();
-  });
-  return stop;
 }
 
 async function addLoginType(): Promise<void> {
