@@ -10,7 +10,7 @@ import { CartProducts } from '../../src/backend/models/CartProducts';
 import { DelAddress } from '../../src/backend/models/DelAddress';
 import { getPreferences } from '../../src/backend/preferences';
 import { SharedPref } from '../../src/backend/SharedPreference';
-import { providerOver, sqlJs } from './sqlJsEngine';
+import { providerOver, sqlJs } from '../support/sqlJsEngine';
 
 function cartRow(pid: string, extra: Partial<CartProducts> = {}): CartProducts {
   return new CartProducts({

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { Preferences } from '@capacitor/preferences';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_ENDED_ERROR } from '@tolvaro/contract';
-import { startShopServer, type RunningServer } from '../holders/support/shopServer';
+import { startShopServer, type RunningServer } from '../support/shopServer';
 
 // The app modules read their settings when first imported, so they are imported once the
 // server's address is known.

@@ -2,7 +2,7 @@
 // sign-in screen keeps it, and every shop request carries its token. The app's modules are
 // imported here, when first called, since their settings take the server's root when first
 // imported.
-import type { Account } from '../holders/support/shopData';
+import type { Account } from './shopData';
 
 export async function keepSignedIn(account: Account): Promise<void> {
   const [{ keepSession }, { setTokenProvider }, { sessionToken }] = await Promise.all([

@@ -5,7 +5,7 @@ import { IonInput, IonTextarea } from '@ionic/react';
 import { useBaseApp } from '../../backend/BaseApp';
 import { saveAddress } from '../../backend/features/customer/addresses';
 import { SharedPref } from '../../backend/SharedPreference';
-import { CustomText } from '../../backend/ui/CustomText';
+import { CustomText } from '../../components/CustomText';
 import { framePages } from '../../bottomnavigation/framePages';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { showToast } from '../../platform/toast';

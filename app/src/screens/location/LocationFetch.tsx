@@ -4,7 +4,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { useHolder } from '../../backend/holders';
 import { useHolderRegistry } from '../../backend/holderRegistry';
 import type { AppHolders } from '../../backend/holders';
-import { backTwiceWindowMs, useBackTwiceToExit } from '../../backend/backTwiceToExit';
+import { backTwiceWindowMs, useBackTwiceToExit } from '../../components/backTwiceToExit';
 import { getPreferences, LoginType } from '../../backend/preferences';
 import { TextController } from '../../components/TextController';
 import { useNavigation } from '../../navigation/ScreenContext';

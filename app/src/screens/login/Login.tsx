@@ -2,7 +2,7 @@
 // already has an account, and the customer goes on to the location screen.
 import { useHolderRegistry } from '../../backend/holderRegistry';
 import type { AppHolders } from '../../backend/holders';
-import { backTwiceWindowMs, useBackTwiceToExit } from '../../backend/backTwiceToExit';
+import { backTwiceWindowMs, useBackTwiceToExit } from '../../components/backTwiceToExit';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { Routes } from '../../navigation/routeNames';
 import { SignInForm } from './SignInForm';

@@ -1,5 +1,5 @@
 // Back rules a screen switches on and off with its state, by rendering one of these.
-import { backTwiceWindowMs, useBackTwiceToExit } from '../../../backend/backTwiceToExit';
+import { backTwiceWindowMs, useBackTwiceToExit } from '../../../components/backTwiceToExit';
 import { useBackHandler } from '../../../navigation/ScreenContext';
 
 /** The back-twice rule with the 3-second window, for as long as it is rendered. */

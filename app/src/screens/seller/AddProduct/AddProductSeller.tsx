@@ -11,7 +11,7 @@ import { AppBar } from '../../home/components/appBar';
 import { RaisedGradientButton, redGradient } from '../components/RaisedGradientButton';
 import { ProductCard } from './ProductCard';
 import { startNewProduct } from './startDraft';
-import '../Widgets/Widgets.css';
+import '../components/Widgets.css';
 import './AddProductSeller.css';
 
 /** The pale fill of "Continue" while no name is typed. */

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { camera, closeCircle, image } from 'ionicons/icons';
 import { pictureUrl } from '../../../backend/features/seller/pictures';
 import type { PickedImage } from '../../../platform/imagePicker';
-import { SellerDialog } from '../Widgets/SellerDialog';
+import { SellerDialog } from '../components/SellerDialog';
 
 const uploadPicture = 'assets/images/iconupload.png';
 

@@ -19,7 +19,7 @@ import { CategorySheet, DetailsSheet, UnitSheet } from './EditorSheets';
 import { PictureRow, PictureSourceDialog } from './PictureRow';
 import { draftFromLoadedProduct, editorStart } from './editorOpening';
 import { EditorTexts, saveProductDetails } from './saveFlow';
-import '../Widgets/Widgets.css';
+import '../components/Widgets.css';
 import './ProductDetails.css';
 
 /** Compression qualities of the two picture sources. */

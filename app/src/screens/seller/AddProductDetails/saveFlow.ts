@@ -10,7 +10,7 @@ import { Routes } from '../../../navigation/routeNames';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { lookupMediaType } from '../../../platform/mediaType';
 import { showToast } from '../../../platform/toast';
-import { variantListText, variantPricesField } from '../Widgets/variantPairs';
+import { variantListText, variantPricesField } from '../components/variantPairs';
 import { sendablePictureTypes, unknownPictureType } from './pictureTypes';
 import {
   countSavedProduct,

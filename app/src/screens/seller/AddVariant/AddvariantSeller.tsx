@@ -10,11 +10,11 @@ import { Routes } from '../../../navigation/routeNames';
 import { showToast } from '../../../platform/toast';
 import { AppBar } from '../../home/components/appBar';
 import { ScreenLoader } from '../../../components/ScreenLoader';
-import { pairOption, variantPair } from '../Widgets/variantPairs';
+import { pairOption, variantPair } from '../components/variantPairs';
 import { optionPriceOf, type OptionPriceForm } from './optionPrice';
 import { OptionDialog } from './OptionDialog';
 import { ReviewDialog } from './ReviewDialog';
-import '../Widgets/Widgets.css';
+import '../components/Widgets.css';
 import './AddvariantSeller.css';
 
 export const VariantTexts = {

@@ -1,6 +1,6 @@
 // The options of one variant name in a drop-down, the chosen option's own price (optional),
 // and "Submit".
-import { SellerDialog } from '../Widgets/SellerDialog';
+import { SellerDialog } from '../components/SellerDialog';
 import type { OptionPriceForm } from './optionPrice';
 
 export function OptionDialog(props: {

@@ -2,8 +2,8 @@
 import { IonIcon } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import type { OptionPrice, VariantPair } from '../../../backend/SellerHomeProvider';
-import { SellerDialog } from '../Widgets/SellerDialog';
-import { pairOption, pairText } from '../Widgets/variantPairs';
+import { SellerDialog } from '../components/SellerDialog';
+import { pairOption, pairText } from '../components/variantPairs';
 import { optionPriceText } from './optionPrice';
 
 export function ReviewDialog(props: {

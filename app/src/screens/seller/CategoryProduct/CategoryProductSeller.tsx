@@ -14,7 +14,7 @@ import { AppBar } from '../../home/components/appBar';
 import { NetworkPicture } from '../../home/components/networkPicture';
 import { ScreenLoader } from '../../../components/ScreenLoader';
 import { addButtonLabel, noStoreSignedIn, notAddedText, tickAll, tickRow } from './selection';
-import '../Widgets/Widgets.css';
+import '../components/Widgets.css';
 import './CategoryProductSeller.css';
 
 /** How long after the success toast the dashboard opens. */

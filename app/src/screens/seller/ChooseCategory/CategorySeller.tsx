@@ -7,7 +7,7 @@ import { showToast } from '../../../platform/toast';
 import { AppBar } from '../../home/components/appBar';
 import { ScreenLoader } from '../../../components/ScreenLoader';
 import { CategoryCard } from './CategoryCard';
-import '../Widgets/Widgets.css';
+import '../components/Widgets.css';
 import './CategorySeller.css';
 
 export function CategorySeller() {

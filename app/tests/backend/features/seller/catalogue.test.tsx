@@ -2,7 +2,7 @@
 // without products, and picking a product, which the dashboards show at once.
 import { act, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AppScreens } from '../../../signin/support/screens';
+import type { AppScreens } from '../../../support/screens';
 import {
   actAs,
   newSeller,
@@ -11,7 +11,7 @@ import {
   tap,
   waitForTop,
   type SellerShop,
-} from '../../../seller/store/support/sellerShop';
+} from '../../../screens/seller/support/sellerShop';
 
 let shop: SellerShop;
 beforeAll(async () => {

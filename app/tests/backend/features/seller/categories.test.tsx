@@ -11,7 +11,7 @@ import {
   newSeller,
   openSellerShop,
   type SellerShop,
-} from '../../../seller/store/support/sellerShop';
+} from '../../../screens/seller/support/sellerShop';
 
 let shop: SellerShop;
 let picture: PickedImage;

@@ -3,8 +3,8 @@
 import { waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { post } from '../../../holders/support/shopData';
-import type { AppScreens } from '../../../signin/support/screens';
+import { post } from '../../../support/shopData';
+import type { AppScreens } from '../../../support/screens';
 import {
   actAs,
   newSeller,
@@ -13,10 +13,13 @@ import {
   tap,
   waitForTop,
   type SellerShop,
-} from '../../../seller/store/support/sellerShop';
+} from '../../../screens/seller/support/sellerShop';
 
 // The dashboard opened after a save may count the products in the phone's database.
-vi.mock('../../../../src/backend/database/platform', () => import('../../support/memoryDatabase'));
+vi.mock(
+  '../../../../src/backend/database/platform',
+  () => import('../../../support/memoryDatabase'),
+);
 
 let shop: SellerShop;
 beforeAll(async () => {

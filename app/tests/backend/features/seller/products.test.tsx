@@ -2,9 +2,9 @@
 // a stock switch the server refuses, a dashboard left below another screen that shows the new
 // count once a product was added, and the catalogue following a stock switched elsewhere.
 import { act, waitFor, within } from '@testing-library/react';
-import { post } from '../../../holders/support/shopData';
+import { post } from '../../../support/shopData';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AppScreens } from '../../../signin/support/screens';
+import type { AppScreens } from '../../../support/screens';
 import {
   actAs,
   newSeller,
@@ -12,7 +12,7 @@ import {
   startOn,
   stockProduct,
   type SellerShop,
-} from '../../../seller/store/support/sellerShop';
+} from '../../../screens/seller/support/sellerShop';
 
 let shop: SellerShop;
 let products: typeof import('../../../../src/backend/features/seller/products');

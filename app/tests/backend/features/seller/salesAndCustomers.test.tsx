@@ -2,7 +2,7 @@
 // bought, a store nobody has bought from, and an order placed while the page is shown.
 import { waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AppScreens } from '../../../signin/support/screens';
+import type { AppScreens } from '../../../support/screens';
 import {
   actAs,
   newCustomer,
@@ -12,7 +12,7 @@ import {
   startOn,
   stockProduct,
   type SellerShop,
-} from '../../../seller/store/support/sellerShop';
+} from '../../../screens/seller/support/sellerShop';
 
 let shop: SellerShop;
 beforeAll(async () => {

@@ -2,8 +2,8 @@
 // a refused save and puts the switch back, and follows a change made from another phone.
 import { waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { post, type Account } from '../../../holders/support/shopData';
-import type { AppScreens } from '../../../signin/support/screens';
+import { post, type Account } from '../../../support/shopData';
+import type { AppScreens } from '../../../support/screens';
 import {
   actAs,
   newSeller,
@@ -11,7 +11,7 @@ import {
   startOn,
   tap,
   type SellerShop,
-} from '../../../seller/store/support/sellerShop';
+} from '../../../screens/seller/support/sellerShop';
 
 let shop: SellerShop;
 beforeAll(async () => {

@@ -1,0 +1,233 @@
+// The checkout screen against the real server and its development gateway, over the phone's
+// real database: the payment choice, one placement per tap, a refusal, and the confirmation.
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { Preferences } from '@capacitor/preferences';
+import {
+  afterAll,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import { startShopServer, type RunningServer } from '../../support/shopServer';
+import {
+  registerCustomer,
+  registerSeller,
+  seedCatalogue,
+  stockFromCatalogue,
+  type Account,
+} from '../../support/shopData';
+import { loadScreens, type AppScreens } from '../../support/screens';
+import { ClientDatabaseProvider } from '../../../src/backend/database/ClientDatabaseProvider';
+import { CartProducts } from '../../../src/backend/models/CartProducts';
+import { keepSignedIn } from '../../support/signedIn';
+
+vi.mock('../../../src/backend/database/platform', () => import('../../support/memoryDatabase'));
+
+let server: RunningServer;
+let screens: Awaited<ReturnType<typeof loadScreens>>;
+let app: AppScreens;
+let customer: Account;
+let seller: Account;
+let product: number;
+const db = () => ClientDatabaseProvider.db;
+
+beforeAll(async () => {
+  server = await startShopServer();
+  const catalogue = await seedCatalogue(server);
+  seller = await registerSeller(server, 'seller-checkout', 'Gupta Stores');
+  product = await stockFromCatalogue(server, seller, catalogue.riceId);
+  await server.db
+    .updateTable('shop_products')
+    .set({ offer_price_paise: 4050 })
+    .where('id', '=', product)
+    .execute();
+  customer = await registerCustomer(server, 'customer-checkout', '9876500004');
+  screens = await loadScreens(server.root);
+  await keepSignedIn(customer);
+});
+afterAll(() => server.close());
+
+let log: MockInstance<typeof console.log>;
+
+beforeEach(async () => {
+  await Preferences.clear();
+  await Preferences.set({ key: 'current_userid', value: String(customer.id) });
+  await db().deleteCartData();
+  log?.mockRestore();
+  log = vi.spyOn(console, 'log');
+  app = screens.start();
+});
+
+const posted = (endpoint: string) =>
+  log.mock.calls.filter(([line]) => String(line).startsWith(`${endpoint}=Api`)).length;
+
+async function aCart(qty: number, offerPrice = '40.50') {
+  await db().addCartToDatabase(
+    new CartProducts({
+      pid: String(product),
+      title: 'Basmati Rice',
+      img1: 'pictures/rice.png',
+      price: '120',
+      offer_price: offerPrice,
+      offer_percentage: '66',
+      adunit: '1',
+      adunit_type: 'kg',
+      del_charge: '0',
+      seller_uid: String(seller.id),
+      qty,
+      variant: 'Size: S',
+      seller_mobile: '9000000001',
+      seller_name: 'Gupta Stores',
+    }),
+    String(product),
+  );
+  const customerApi = app.holders.get('ProviderCustomerApi');
+  customerApi.current_address({
+    name: 'Asha Verma',
+    place: 'Delhi',
+    address: '12 Janpath',
+    pincode: '110001',
+    email: '',
+    mobno: '9876500004',
+  });
+  customerApi.netTotal(Number(offerPrice) * qty);
+}
+
+const screen = () => within(app.top());
+
+async function openCheckout() {
+  await app.open('/toppicker');
+  act(() => void app.stack.pushScreen('Checkout', {}, 'none'));
+  await screen().findByText('DELIVERY ADDRESS');
+}
+
+describe('checkout', () => {
+  it('shows the amount and the address, and asks for a payment method first', async () => {
+    await aCart(3);
+    await openCheckout();
+    await screen().findByText('Payment of ₹121.50');
+    expect(screen().getByTestId('checkout-address')).toHaveTextContent(
+      'Asha Verma987650000412 Janpath Delhi 110001',
+    );
+    fireEvent.click(screen().getByText('Confirm Order'));
+    expect(app.toasts()).toEqual(['Please Select a Payment Method']);
+    // "UPI" cannot be chosen.
+    fireEvent.click(screen().getByText('UPI'));
+    fireEvent.click(screen().getByText('Confirm Order'));
+    expect(app.toasts()).toEqual([
+      'Please Select a Payment Method',
+      'Please Select a Payment Method',
+    ]);
+    expect(posted('placeOrder')).toBe(0);
+  });
+
+  it('says what changed since carting, and places the order only at the figure shown', async () => {
+    // Carted at ₹30; the store sells it at ₹40.50 now.
+    await aCart(2, '30');
+    await openCheckout();
+    await screen().findByText('Payment of ₹81');
+    expect(screen().getByTestId('checkout-changes')).toHaveTextContent(
+      'Basmati Rice now costs ₹40.50 (was ₹30)Your order now comes to ₹81 (was ₹60)',
+    );
+    expect((await db().getAllCartData())[0].offer_price).toBe('40.50');
+
+    // The store raises the price again while the customer looks.
+    const raise = (paise: number) =>
+      server.db
+        .updateTable('shop_products')
+        .set({ offer_price_paise: paise })
+        .where('id', '=', product)
+        .execute();
+    await raise(4500);
+    try {
+      fireEvent.click(screen().getByText('Cash'));
+      fireEvent.click(screen().getByText('Confirm Order'));
+      await screen().findByText('Payment of ₹90');
+      expect(screen().getByTestId('checkout-changes')).toHaveTextContent(
+        'Basmati Rice now costs ₹45 (was ₹40.50)',
+      );
+      expect(app.toasts().at(-1)).toMatch(/now comes to ₹90, not ₹81/);
+      expect(app.stack.entries).toHaveLength(2);
+
+      await waitFor(() =>
+        expect(screen().getByText('Confirm Order').closest('button')).toBeEnabled(),
+      );
+      fireEvent.click(screen().getByText('Confirm Order'));
+      await waitFor(() => expect(app.stack.entries).toHaveLength(3), { timeout: 8000 });
+      const orderId = app.holders.get('ProviderCustomerApi').placedOrderId!;
+      const lines = await server.db
+        .selectFrom('shop_order_lines')
+        .select('net_total_paise')
+        .where('order_id', '=', orderId)
+        .execute();
+      expect(lines.map((l: { net_total_paise: number }) => l.net_total_paise)).toEqual([9000]);
+    } finally {
+      await raise(4050);
+    }
+  });
+
+  it('closes itself over an empty cart', async () => {
+    await app.open('/toppicker');
+    act(() => void app.stack.pushScreen('Checkout', {}, 'none'));
+    await waitFor(() => expect(app.stack.names).toEqual(['/toppicker']));
+  });
+
+  it('places one order for two quick taps and opens the confirmation with its id', async () => {
+    await aCart(1);
+    await openCheckout();
+    fireEvent.click(screen().getByText('Cash'));
+    expect(screen().getByText('Cash').closest('button')).toHaveAttribute('aria-pressed', 'true');
+    const confirm = screen().getByText('Confirm Order').closest('button')!;
+    fireEvent.click(confirm);
+    expect(confirm).toBeDisabled();
+    fireEvent.click(confirm);
+
+    await waitFor(() => expect(app.stack.entries).toHaveLength(3), { timeout: 8000 });
+    const orderId = app.holders.get('ProviderCustomerApi').placedOrderId;
+    expect(screen().getByText(`Order Id: ${orderId}`)).toBeInTheDocument();
+    // The whole order goes in one request: no header or line is posted on its own.
+    expect(posted('placeOrder')).toBe(1);
+    expect(posted('userorder')).toBe(0);
+    expect(posted('userordercart')).toBe(0);
+    expect(await db().getAllCartData()).toEqual([]);
+    expect((await Preferences.get({ key: 'cartnum' })).value).toBe('0');
+
+    // Back on the checkout, the placed rows are not placed again: it closes instead.
+    app.back();
+    await act(async () => screen().getByText('Confirm Order').click());
+    await waitFor(() => expect(app.stack.names).toEqual(['/toppicker']));
+    expect(posted('placeOrder')).toBe(1);
+  });
+
+  it('says so and keeps the cart when the server does not take the order, and lets the customer try again', async () => {
+    await aCart(2);
+    // Another customer's id: the server refuses the order.
+    const other = await registerCustomer(server, 'customer-checkout-other', '9876500005');
+    await Preferences.set({ key: 'current_userid', value: String(other.id) });
+    await openCheckout();
+    fireEvent.click(screen().getByText('Cash'));
+    fireEvent.click(screen().getByText('Confirm Order'));
+
+    // Loaded only now: the settings it reads were taken from the test server's root.
+    const { PlacementTexts } = await import('../../../src/backend/orders/placeOrder');
+    // A refusal is told with the server's reason, not as a connection failure.
+    await waitFor(() =>
+      expect(
+        app
+          .toasts()
+          .some((t) =>
+            t.includes('This request names another customer: it may only name yourself'),
+          ),
+      ).toBe(true),
+    );
+    expect(app.toasts()).not.toContain(PlacementTexts.refused);
+    expect(screen().getByText('Confirm Order').closest('button')).toBeEnabled();
+    expect(posted('userordercart')).toBe(0);
+    expect(await db().getAllCartData()).toHaveLength(1);
+    expect(app.stack.entries).toHaveLength(2);
+  });
+});

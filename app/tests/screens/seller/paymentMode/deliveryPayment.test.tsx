@@ -1,0 +1,210 @@
+// Delivery and payment against the real server: the three checks in their order, the body the
+// server receives, and a save the server refuses, which the seller is told about.
+import { act, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Preferences } from '@capacitor/preferences';
+import {
+  afterAll,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import type { Account } from '../../../support/shopData';
+import type { AppScreens } from '../../../support/screens';
+import {
+  actAs,
+  newSeller,
+  openSellerShop,
+  startOn,
+  tap,
+  waitForTop,
+  type SellerShop,
+} from '../support/sellerShop';
+
+// The dashboard opened after a save counts the products in the phone's database.
+vi.mock(
+  '../../../../src/backend/database/platform',
+  () => import('../../../support/memoryDatabase'),
+);
+
+const notSaved = 'Delivery and payment settings were not saved. Please try again.';
+
+let shop: SellerShop;
+let seller: Account;
+let app: AppScreens;
+let log: MockInstance<typeof console.log>;
+
+beforeAll(async () => {
+  shop = await openSellerShop();
+});
+afterAll(() => shop.server.close());
+
+beforeEach(async () => {
+  seller = await newSeller(shop);
+  await actAs(seller);
+  log?.mockRestore();
+  log = vi.spyOn(console, 'log');
+  app = await startOn(shop, '/deliverypayment');
+});
+
+const inputs = () => app.top().querySelectorAll<HTMLInputElement>('ion-input input');
+const toggle = (mode: 'COD' | 'UPI') => within(app.top()).getByRole('button', { name: mode });
+const saveChanges = () => tap(within(app.top()).getByText('Save Changes'));
+const sentBodies = () =>
+  log.mock.calls
+    .map(([line]) => String(line))
+    .filter((line) => line.startsWith('addShippingCharges=Api'))
+    .map((line) => line.slice('addShippingCharges=Api'.length));
+const storedSettings = () =>
+  shop.server.db
+    .selectFrom('shop_stores')
+    .select(['delivery_charge_paise', 'free_delivery_paise', 'cod', 'upi'])
+    .where('seller_id', '=', seller.id)
+    .executeTakeFirstOrThrow();
+
+async function fill(charge: string, threshold: string, modes: ('COD' | 'UPI')[]) {
+  if (charge) await userEvent.type(inputs()[0], charge);
+  if (threshold) await userEvent.type(inputs()[1], threshold);
+  for (const mode of modes) await tap(toggle(mode));
+}
+
+describe('delivery and payment', () => {
+  it('opens empty, with both payment modes off', () => {
+    expect([...inputs()].map((i) => i.value)).toEqual(['', '']);
+    expect(toggle('COD')).toHaveAttribute('aria-pressed', 'false');
+    expect(toggle('UPI')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('opens with what the store saved: a stored save is what the next opening shows', async () => {
+    await fill('20', '199.50', ['UPI']);
+    await saveChanges();
+    await waitFor(async () =>
+      expect(await storedSettings()).toEqual({
+        delivery_charge_paise: 2000,
+        free_delivery_paise: 19950,
+        cod: 0,
+        upi: 1,
+      }),
+    );
+    app = await startOn(shop, '/deliverypayment');
+    await waitFor(() => expect([...inputs()].map((i) => i.value)).toEqual(['20', '199.50']));
+    expect(toggle('UPI')).toHaveAttribute('aria-pressed', 'true');
+    expect(toggle('COD')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it.each<{
+    case: string;
+    charge: string;
+    threshold: string;
+    modes: ('COD' | 'UPI')[];
+    text: string;
+  }>([
+    {
+      case: 'both amounts empty',
+      charge: '',
+      threshold: '',
+      modes: [],
+      text: 'Delivery Charges not to be Blank',
+    },
+    {
+      case: 'no charge',
+      charge: '',
+      threshold: '500',
+      modes: ['COD'],
+      text: 'Delivery Charges not to be Blank',
+    },
+    {
+      case: 'no threshold',
+      charge: '40',
+      threshold: '',
+      modes: ['COD'],
+      text: 'Free Delivery above not to be Blank',
+    },
+    {
+      case: 'no payment mode',
+      charge: '40',
+      threshold: '500',
+      modes: [],
+      text: 'Payment option not to be Blank',
+    },
+    {
+      case: 'COD turned on and off again',
+      charge: '40',
+      threshold: '500',
+      modes: ['COD', 'COD'],
+      text: 'Payment option not to be Blank',
+    },
+  ])('with $case says only "$text", keeps the values and sends nothing', async (c) => {
+    await fill(c.charge, c.threshold, c.modes);
+    await saveChanges();
+    expect(app.toasts()).toEqual([c.text]);
+    expect(app.stack.names).toEqual(['/deliverypayment']);
+    expect([...inputs()].map((i) => i.value)).toEqual([c.charge, c.threshold]);
+    expect(sentBodies()).toEqual([]);
+  });
+
+  it.each([
+    {
+      case: '"0" and "0" with COD',
+      charge: '0',
+      threshold: '0',
+      modes: ['COD'] as const,
+      body: { deliverychargeperorder: '0', freedelivery: '0', upi: false, cod: true },
+      stored: { delivery_charge_paise: 0, free_delivery_paise: 0, cod: 1, upi: 0 },
+    },
+    {
+      case: 'decimal rupees with both modes',
+      charge: '40.50',
+      threshold: '499',
+      modes: ['UPI', 'COD'] as const,
+      body: { deliverychargeperorder: '40.50', freedelivery: '499', upi: true, cod: true },
+      stored: { delivery_charge_paise: 4050, free_delivery_paise: 49900, cod: 1, upi: 1 },
+    },
+  ])('saves $case as typed and opens the dashboard at once', async (c) => {
+    await fill(c.charge, c.threshold, [...c.modes]);
+    await saveChanges();
+    // The dashboard and "Success" do not wait for the reply.
+    expect(app.toasts()).toEqual(['Success']);
+    await waitForTop(app, '/storesetup');
+    expect(app.stack.names).toEqual(['/deliverypayment', '/storesetup']);
+    expect(sentBodies()).toEqual([JSON.stringify({ ...c.body, seller_id: String(seller.id) })]);
+    await waitFor(async () => expect(await storedSettings()).toEqual(c.stored));
+    expect(app.toasts()).toEqual(['Success']);
+
+    // Back from the dashboard finds the values still typed.
+    await act(async () => void app.stack.pop());
+    expect([...inputs()].map((i) => i.value)).toEqual([c.charge, c.threshold]);
+    expect(toggle('COD')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it.each([
+    {
+      case: 'no seller id is stored',
+      prepare: () => Preferences.remove({ key: 'sellerdbid' }),
+      charge: '30',
+    },
+    { case: 'the server refuses the amount', prepare: async () => {}, charge: '12.345' },
+  ])('tells the seller the settings were not saved when $case', async (c) => {
+    const before = await storedSettings();
+    await c.prepare();
+    // The seller id is read when the screen opens.
+    app = await startOn(shop, '/deliverypayment');
+    await fill(c.charge, '500', ['UPI']);
+    await saveChanges();
+    await waitFor(() => expect(app.toasts()).toEqual(['Success', notSaved]));
+    expect(await storedSettings()).toEqual(before);
+  });
+
+  it('sends a null seller id when none is stored', async () => {
+    await Preferences.remove({ key: 'sellerdbid' });
+    app = await startOn(shop, '/deliverypayment');
+    await fill('30', '500', ['UPI']);
+    await saveChanges();
+    await waitFor(() => expect(sentBodies()).toHaveLength(1));
+    expect(JSON.parse(sentBodies()[0]).seller_id).toBeNull();
+  });
+});

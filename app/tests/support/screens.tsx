@@ -1,0 +1,84 @@
+// The whole app's screens against a real server: the root's holders, the real route and screen
+// tables and one navigation stack. Load it only after the server has started: the settings take
+// the server root when first imported.
+import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
+import type { RouteName, ScreenParams } from '../../src/navigation/routeNames';
+import type { ScreenKey } from '../../src/navigation/screenKeys';
+
+export async function loadScreens(serverRoot: string) {
+  vi.stubEnv('VITE_SERVER_ROOT_URL', serverRoot);
+  const [
+    routes,
+    stackModule,
+    navigatorModule,
+    navigation,
+    holderRegistry,
+    holders,
+    toast,
+    startup,
+    lazyScreens,
+    serverState,
+  ] = await Promise.all([
+    import('../../src/routes'),
+    import('../../src/navigation/navigationStack'),
+    import('../../src/navigation/navigator'),
+    import('../../src/navigation/StackNavigator'),
+    import('../../src/backend/holderRegistry'),
+    import('../../src/backend/holders'),
+    import('../../src/platform/toast'),
+    import('../../src/startup'),
+    import('../../src/navigation/lazyScreen'),
+    import('../../src/backend/query/queryClient'),
+  ]);
+  // As at start-up: a kept session comes back and the request frame sends its token.
+  await startup.startServices();
+  // Every screen's code at hand, so that a screen opened by a test is drawn at once.
+  await lazyScreens.loadAllScreens();
+  const toastSpy = vi.spyOn(toast, 'showToast');
+
+  /** A fresh app, as after a start: new holders and an empty stack, drawn on the page. */
+  function start() {
+    toastSpy.mockClear();
+    serverState.forgetServerState();
+    const exit = vi.fn();
+    const stack = new stackModule.NavigationStack(
+      routes.resolveRoute,
+      routes.resolveScreen,
+      exit,
+      routes.resolveErrorPage,
+    );
+    const registry = holders.createAppHolders();
+    navigatorModule.setNavigator(stack);
+    const { HoldersProvider } = holderRegistry;
+    const { StackNavigator } = navigation;
+    const view = render(
+      <HoldersProvider holders={registry}>
+        <StackNavigator stack={stack} />
+      </HoldersProvider>,
+    );
+    return {
+      stack,
+      holders: registry,
+      exit,
+      /** Every toast text shown since the start. */
+      toasts: () => toastSpy.mock.calls.map(([text]) => text),
+      /** Opens a named route as the only screen. */
+      open: (name: RouteName) => act(() => stack.clearAndPushNamed(name, 'none')),
+      /** Opens a screen of the screen table as the only screen. */
+      openScreen: <K extends ScreenKey>(key: K, params?: ScreenParams[K]) =>
+        act(() => stack.clearAndPushScreen<ScreenKey>(key, params, 'none')),
+      /** The element of the screen on top, to find things within it. */
+      top: () =>
+        view.container.querySelector<HTMLElement>('.tolvaro-screen:not(.tolvaro-covered)')!,
+      /** Everything drawn, screens out of sight included. */
+      container: view.container,
+      /** Hardware Back. */
+      back: () => act(() => stack.handleBack()),
+    };
+  }
+
+  return { start };
+}
+
+export type AppScreens = ReturnType<Awaited<ReturnType<typeof loadScreens>>['start']>;
