@@ -3,13 +3,12 @@
 // empty cache. Reports the largest paint, when the sign-in screen shows (the splash holds it
 // back for a fixed 3.3 s), and the JavaScript sent before it, compressed as sent. Needs the
 // built app (npm run build) and Chromium.
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import Fastify from 'fastify';
+import { type Browser, type Page } from '@playwright/test';
+import { launchBenchBrowser, median, startBarePage } from './browserBench';
 import { buildServer } from '../server/src/app';
 
 const RUNS = Number(process.env.BENCH_APP_RUNS ?? 3);
@@ -25,11 +24,6 @@ interface StartFigures {
   largestPaintMs: number;
   signInMs: number;
   initialScriptBytes: number;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser').toString().trim();
 }
 
 /** A fresh page with an empty cache, a phone's size, 4× slower CPU and the slow 4G link. */
@@ -97,9 +91,6 @@ async function oneStart(browser: Browser, root: string): Promise<StartFigures> {
   return { largestPaintMs, signInMs, initialScriptBytes };
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 export async function run(): Promise<void> {
   if (!fs.existsSync(path.join(dist, 'index.html'))) {
     console.log('no built app: run "npm run build" first');
@@ -110,17 +101,11 @@ export async function run(): Promise<void> {
     logger: false,
     settings: { dataDir, appDistDir: dist, databaseUrl: undefined },
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
-  const bare = Fastify();
-  bare.get('/', async (_request, reply) =>
-    reply.type('text/html').send('<!doctype html><title>bare</title><p>bare</p>'),
-  );
+  const browser = await launchBenchBrowser();
+  const bare = await startBarePage();
   try {
     const root = await server.listen({ host: '127.0.0.1', port: 0 });
-    const bareRoot = await bare.listen({ host: '127.0.0.1', port: 0 });
+    const bareRoot = bare.root;
     const runs: StartFigures[] = [];
     const bareRuns: number[] = [];
     for (let i = 0; i < RUNS; i++) {

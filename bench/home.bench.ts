@@ -4,13 +4,12 @@
 // how long the stores took after the tap on "Find my location". Beside them, a bare Fastify
 // route's page under the same conditions. Needs the built app (npm run build) and Chromium.
 // BENCH_HOME_LIST=1 also lists each request with its time from the page load.
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import Fastify from 'fastify';
+import { type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { bareStart, launchBenchBrowser, median, screenOnTop, startBarePage } from './browserBench';
 import { buildServer } from '../server/src/app';
 import { warmPlaceIndex } from '../server/src/cloud/geocode';
 
@@ -27,13 +26,6 @@ const slowLink = {
   downloadThroughput: 400_000 / 8,
   uploadThroughput: 400_000 / 8,
 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser').toString().trim();
-}
-
-const screenOnTop = (page: Page) => page.locator('.tolvaro-screen:not(.tolvaro-covered)');
 
 /** Signs a new customer in on a fast link, leaving the app on the location screen. */
 async function signedInContext(browser: Browser, root: string, mobile: string) {
@@ -141,22 +133,6 @@ async function oneStart(browser: Browser, root: string, mobile: string): Promise
   }
 }
 
-/** A one-line page from a bare Fastify route under the same conditions. */
-async function bareStart(browser: Browser, root: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await throttle(context, page);
-  const started = Date.now();
-  await page.goto(root);
-  await page.getByText('bare').waitFor();
-  const ms = Date.now() - started;
-  await context.close();
-  return ms;
-}
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 export async function run(): Promise<void> {
   if (!fs.existsSync(path.join(dist, 'index.html'))) {
     console.log('no built app: run "npm run build" first');
@@ -167,23 +143,17 @@ export async function run(): Promise<void> {
     logger: false,
     settings: { dataDir, appDistDir: dist, databaseUrl: undefined },
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
-  const bare = Fastify();
-  bare.get('/', async (_request, reply) =>
-    reply.type('text/html').send('<!doctype html><title>bare</title><p>bare</p>'),
-  );
+  const browser = await launchBenchBrowser();
+  const bare = await startBarePage();
   try {
     const root = await server.listen({ host: '127.0.0.1', port: 0 });
     // As the started server does.
     warmPlaceIndex();
-    const bareRoot = await bare.listen({ host: '127.0.0.1', port: 0 });
+    const bareRoot = bare.root;
     const runs: HomeFigures[] = [];
     const bareRuns: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      bareRuns.push(await bareStart(browser, bareRoot));
+      bareRuns.push(await bareStart(browser, bareRoot, throttle));
       runs.push(await oneStart(browser, root, `98765${String(43210 + i)}`));
     }
     const requests = median(runs.map((r) => r.requests));

@@ -3,13 +3,12 @@
 // store's tile on the home to its product tiles drawn, and the page's element count. Beside
 // them, a bare Fastify route's page under the same conditions. The 2,000-product store should
 // draw within 2× of the 200-product one. Needs the built app (npm run build) and Chromium.
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import Fastify from 'fastify';
+import { type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { bareStart, launchBenchBrowser, median, screenOnTop, startBarePage } from './browserBench';
 import { buildServer } from '../server/src/app';
 import { openDatabase, type DatabaseHandle } from '../server/src/db/database';
 
@@ -18,13 +17,6 @@ const SIZES = [200, 2000] as const;
 const MOST_RATIO = 2;
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/dist');
 const demoPoint = { latitude: 28.6315, longitude: 77.2167 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser').toString().trim();
-}
-
-const screenOnTop = (page: Page) => page.locator('.tolvaro-screen:not(.tolvaro-covered)');
 
 /** Fills the store's list up to `count` products, copies of one of its own. */
 async function stockTo(database: DatabaseHandle, sellerId: number, count: number): Promise<void> {
@@ -99,21 +91,6 @@ async function openStore(page: Page, storeName: string) {
   return { drawnMs, elements };
 }
 
-async function bareStart(browser: Browser, root: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await slowCpu(context, page);
-  const started = Date.now();
-  await page.goto(root);
-  await page.getByText('bare').waitFor();
-  const ms = Date.now() - started;
-  await context.close();
-  return ms;
-}
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 export async function run(): Promise<void> {
   if (!fs.existsSync(path.join(dist, 'index.html'))) {
     console.log('no built app: run "npm run build" first');
@@ -126,17 +103,11 @@ export async function run(): Promise<void> {
     logger: false,
     settings: { dataDir, appDistDir: dist, databaseUrl: undefined },
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
-  const bare = Fastify();
-  bare.get('/', async (_request, reply) =>
-    reply.type('text/html').send('<!doctype html><title>bare</title><p>bare</p>'),
-  );
+  const browser = await launchBenchBrowser();
+  const bare = await startBarePage();
   try {
     const root = await server.listen({ host: '127.0.0.1', port: 0 });
-    const bareRoot = await bare.listen({ host: '127.0.0.1', port: 0 });
+    const bareRoot = bare.root;
     const stores = await database.db
       .selectFrom('shop_stores')
       .select(['seller_id', 'name'])
@@ -149,7 +120,7 @@ export async function run(): Promise<void> {
     const elements: Record<number, number[]> = { 200: [], 2000: [] };
     const bareRuns: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      bareRuns.push(await bareStart(browser, bareRoot));
+      bareRuns.push(await bareStart(browser, bareRoot, slowCpu));
       const { context, page } = await homeWithStores(browser, root, `98765${43210 + run}`);
       try {
         await slowCpu(context, page);

@@ -22,6 +22,7 @@ import { settleStoreDelivery } from './orderDelivery';
 import { MAX_LINE_TOTAL_PAISE } from './pricing';
 import { unitPriceOf } from './variantPrices';
 import { requireOfferedVariant } from './variants';
+import { pricedProductColumns } from './productColumns';
 
 /** The delivery address an order header carries. */
 export type OrderAddress = Pick<
@@ -130,19 +131,7 @@ async function storeOrderLine(
   const product = await db
     .selectFrom('shop_products as p')
     .innerJoin('shop_stores as s', 's.seller_id', 'p.seller_id')
-    .select([
-      'p.id',
-      'p.seller_id',
-      'p.title',
-      'p.img1',
-      'p.price_paise',
-      'p.offer_price_paise',
-      'p.offer_percentage',
-      'p.adunit',
-      'p.adunit_type',
-      'p.variant_prices',
-      'p.variant',
-    ])
+    .select(pricedProductColumns)
     .where('p.id', '=', line.productId)
     .where('p.deleted_at', 'is', null)
     .executeTakeFirst();

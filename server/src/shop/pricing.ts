@@ -11,6 +11,7 @@ import { reusableQuery } from '../db/reusableQuery';
 import { availabilityProblem } from './availability';
 import { formatRupees } from './money';
 import { unitPriceOf, type UnitPrice } from './variantPrices';
+import { pricedProductColumns } from './productColumns';
 
 /** A line's total is kept as a 32-bit number of paise: ₹2,14,74,836.47 at most. */
 export const MAX_LINE_TOTAL_PAISE = 2_147_483_647;
@@ -110,18 +111,8 @@ const bagProducts = reusableQuery((db, { productIds }: { productIds: number[] })
     .leftJoin('shop_stores as s', 's.seller_id', 'p.seller_id')
     .leftJoin('shop_users as u', 'u.id', 'p.seller_id')
     .select([
-      'p.id',
-      'p.seller_id',
-      'p.title',
-      'p.img1',
-      'p.price_paise',
-      'p.offer_price_paise',
-      'p.offer_percentage',
-      'p.adunit',
-      'p.adunit_type',
-      'p.variant_prices',
+      ...pricedProductColumns,
       'p.deleted_at',
-      'p.variant',
       'p.in_stock',
       'u.firebase_uid as store_uid',
       's.name as store_name',

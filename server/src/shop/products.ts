@@ -8,6 +8,7 @@ import { nameSearch } from './search';
 import type { Product } from './tables';
 import { customerVariantPrices } from './variantPrices';
 import { cutPage, type Page } from './paging';
+import { pricedProductColumns } from './productColumns';
 
 /** The most products one list or search answers with. */
 export const SEARCH_LIMIT = 100;
@@ -34,17 +35,7 @@ function liveProducts(db: Kysely<Database>) {
     .selectFrom('shop_products as p')
     .innerJoin('shop_stores as s', 's.seller_id', 'p.seller_id')
     .select([
-      'p.id',
-      'p.seller_id',
-      'p.title',
-      'p.img1',
-      'p.price_paise',
-      'p.offer_price_paise',
-      'p.offer_percentage',
-      'p.adunit',
-      'p.adunit_type',
-      'p.variant',
-      'p.variant_prices',
+      ...pricedProductColumns,
       'p.in_stock',
       's.delivery_charge_paise',
       's.name as store_name',
