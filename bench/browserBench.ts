@@ -48,3 +48,24 @@ export const screenOnTop = (page: Page) => page.locator('.tolvaro-screen:not(.to
 
 export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Signs a new customer in from the sign-in screen with the code the development gateway's
+ * outbox shows; returns the screen on top, which then asks for the location.
+ */
+export async function signInCustomer(page: Page, mobile: string) {
+  const screen = screenOnTop(page);
+  await screen.getByPlaceholder('Enter Mobile Number').fill(mobile, { timeout: 30_000 });
+  await screen.getByRole('button', { name: 'Send code' }).click();
+  let code: string | undefined;
+  for (let i = 0; i < 50 && !code; i++) {
+    const reply = await page.request.get('/dev/outbox.json', { params: { mobile } });
+    const messages = (await reply.json()) as { text: string }[];
+    code = messages.map((m) => /\b(\d{6})\b/.exec(m.text)?.[1]).find(Boolean);
+    if (!code) await page.waitForTimeout(200);
+  }
+  const codeField = screen.getByPlaceholder('Enter OTP');
+  await codeField.fill(code!);
+  await codeField.press('Enter');
+  return screen;
+}

@@ -9,7 +9,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { bareStart, launchBenchBrowser, median, screenOnTop, startBarePage } from './browserBench';
+import {
+  signInCustomer,
+  bareStart,
+  launchBenchBrowser,
+  median,
+  screenOnTop,
+  startBarePage,
+} from './browserBench';
 import { buildServer } from '../server/src/app';
 import { warmPlaceIndex } from '../server/src/cloud/geocode';
 
@@ -40,19 +47,7 @@ async function signedInContext(browser: Browser, root: string, mobile: string) {
   });
   const page = await context.newPage();
   await page.goto('/');
-  const screen = screenOnTop(page);
-  await screen.getByPlaceholder('Enter Mobile Number').fill(mobile, { timeout: 30_000 });
-  await screen.getByRole('button', { name: 'Send code' }).click();
-  let code: string | undefined;
-  for (let i = 0; i < 50 && !code; i++) {
-    const reply = await page.request.get('/dev/outbox.json', { params: { mobile } });
-    const messages = (await reply.json()) as { text: string }[];
-    code = messages.map((m) => /\b(\d{6})\b/.exec(m.text)?.[1]).find(Boolean);
-    if (!code) await page.waitForTimeout(200);
-  }
-  const codeField = screen.getByPlaceholder('Enter OTP');
-  await codeField.fill(code!);
-  await codeField.press('Enter');
+  const screen = await signInCustomer(page, mobile);
   await screen.getByRole('button', { name: 'Find my location' }).waitFor({ timeout: 30_000 });
   return { context, page };
 }
