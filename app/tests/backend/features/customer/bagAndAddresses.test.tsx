@@ -20,7 +20,10 @@ import {
 import { ClientDatabaseProvider } from '../../../../src/backend/database/ClientDatabaseProvider';
 import { CartProducts } from '../../../../src/backend/models/CartProducts';
 
-vi.mock('../../../../src/backend/database/platform', () => import('../../../support/memoryDatabase'));
+vi.mock(
+  '../../../../src/backend/database/platform',
+  () => import('../../../support/memoryDatabase'),
+);
 
 /** Stands in for the badge: only the count is read. */
 const badge = { cartCount: 0, setCart: (n?: number | null) => (badge.cartCount = n ?? 0) };
