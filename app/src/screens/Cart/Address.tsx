@@ -2,7 +2,7 @@
 // on the phone and puts a fresh cart in the form's place.
 import { createElement, useEffect, useState } from 'react';
 import { IonInput, IonTextarea } from '@ionic/react';
-import { useBaseApp } from '../../backend/BaseApp';
+import { useBaseApp } from '../../components/BaseApp';
 import { saveAddress } from '../../backend/features/customer/addresses';
 import { SharedPref } from '../../backend/SharedPreference';
 import { CustomText } from '../../components/CustomText';

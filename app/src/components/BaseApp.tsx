@@ -1,8 +1,8 @@
 // The screen base: wraps a screen's content in a white frame that can show the busy overlay
 // and snack bars. The loader flag is class-wide, so it applies to every bound screen at once.
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { CustomProgressIndicator } from '../components/CustomProgressIndicator';
-import { Observable, useObservable } from './observable';
+import { CustomProgressIndicator } from './CustomProgressIndicator';
+import { Observable, useObservable } from '../backend/observable';
 import { SnackBarQueue } from './snackBarQueue';
 import './BaseApp.css';
 

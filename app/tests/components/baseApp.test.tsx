@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BaseApp, useBaseApp } from '../../src/backend/BaseApp';
-import { snackBarMs } from '../../src/backend/snackBarQueue';
+import { BaseApp, useBaseApp } from '../../src/components/BaseApp';
+import { snackBarMs } from '../../src/components/snackBarQueue';
 
 let bases: BaseApp[] = [];
 

@@ -1,5 +1,5 @@
 // Snack bars of one screen frame, shown one after the other.
-import { Observable } from './observable';
+import { Observable } from '../backend/observable';
 
 /** How long each snack bar stays. */
 export const snackBarMs = 2000;
