@@ -9,7 +9,9 @@ import { splashHandOverMs, storePreferences, topScreen } from './support/app';
 import { signInNewCustomer } from './support/signIn';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/dist');
-const initialBudgetBytes = 200 * 1024;
+// The holders the root creates bring their feature modules and the query cache's core into the
+// first download.
+const initialBudgetBytes = 210 * 1024;
 
 /** The scripts index.html loads at once: the entry and the chunks it preloads. */
 function initialScripts(): string[] {
@@ -64,29 +66,35 @@ test('sign-in shows without any later screen, and those follow in the background
   await Promise.all(held.map((route) => route.continue()));
 });
 
-test("a signed-in customer's start reaches the home without ever asking for the seller's code", async ({
-  page,
-}) => {
-  await signInNewCustomer(page, '9876512002');
-  const asked: string[] = [];
-  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-  await page.reload();
-  const locate = topScreen(page).getByRole('button', { name: 'Find my location' });
-  await expect(locate).toBeVisible({ timeout: splashHandOverMs });
-  await locate.click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/userhome', { timeout: 5_000 });
-  await expect(topScreen(page).getByText('Fresh Basket')).toBeVisible();
-  await expect(topScreen(page).getByText('Repair and Service')).toBeVisible();
-  // The home's small pictures come with its code; its stores' pictures come from the server.
-  await expect(topScreen(page).locator('img[alt="Tolvaro"]').first()).toHaveJSProperty(
-    'complete',
-    true,
-  );
-  expect(asked.filter((p) => /\/assets\/seller-[^/]+\.(js|css)$/.test(p))).toEqual([]);
-  expect(asked.filter((p) => /^\/assets\/(icons|images)\//.test(p))).toEqual([
-    '/assets/images/tolvaroSplashScreen.gif',
-    '/assets/images/tolvaro_Logo.png',
-  ]);
+test.describe(() => {
+  // The service worker's precache, which starts a few seconds after the start, fetches every
+  // picture in the background: what counts here is what the page itself asks for.
+  test.use({ serviceWorkers: 'block' });
+
+  test("a signed-in customer's start reaches the home without ever asking for the seller's code", async ({
+    page,
+  }) => {
+    await signInNewCustomer(page, '9876512002');
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await page.reload();
+    const locate = topScreen(page).getByRole('button', { name: 'Find my location' });
+    await expect(locate).toBeVisible({ timeout: splashHandOverMs });
+    await locate.click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/userhome', { timeout: 5_000 });
+    await expect(topScreen(page).getByText('Fresh Basket')).toBeVisible();
+    await expect(topScreen(page).getByText('Repair and Service')).toBeVisible();
+    // The home's small pictures come with its code; its stores' pictures come from the server.
+    await expect(topScreen(page).locator('img[alt="Tolvaro"]').first()).toHaveJSProperty(
+      'complete',
+      true,
+    );
+    expect(asked.filter((p) => /\/assets\/seller-[^/]+\.(js|css)$/.test(p))).toEqual([]);
+    expect(asked.filter((p) => /^\/assets\/(icons|images)\//.test(p))).toEqual([
+      '/assets/images/tolvaroSplashScreen.gif',
+      '/assets/images/tolvaro_Logo.png',
+    ]);
+  });
 });
 
 test('after a reload on a deep route a customer goes on to the home, carousel and all', async ({

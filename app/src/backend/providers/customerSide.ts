@@ -11,7 +11,7 @@ import {
 import { Observable } from '../observable';
 import { FailureMessage, isOfflineRefusal, requestLog } from '../requestFrame';
 import { RequestFailure, failureText } from '../query/shopQuery';
-import { fetchOfferItems, fetchOffers } from '../features/customer/offers';
+import { fetchOfferItems, fetchOffers, offersAskedAhead } from '../features/customer/offers';
 import { search, type SearchEndpoint } from '../features/customer/search';
 import { fetchContacts } from '../features/customer/contacts';
 import { checkCustomer, registerCustomer } from '../features/customer/account';
@@ -130,6 +130,15 @@ export class CustomerSideApi extends Observable {
       return;
     }
     await this.customerhomeslider(reply);
+  }
+
+  /**
+   * Keeps the offers asked for ahead of the home, once they have come, so that a home drawn
+   * before it is shown draws them rather than its loader. Sends nothing.
+   */
+  takeOffersAskedAhead(): void {
+    const reply = offersAskedAhead();
+    if (reply !== undefined) cacheReply(this, 'customerSliderData', 'customerSliderLoading', reply);
   }
 
   /** The products behind a tapped home slide; an empty list opens nothing. */

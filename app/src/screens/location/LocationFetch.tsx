@@ -75,7 +75,7 @@ export function LocationFetch({ phoneNumber }: LocationFetchProps) {
     const offersIn = prefetchOffers();
     // Two quick taps run two lookups, but the screen is handed over once.
     if (handOver.current !== null) return;
-    handOver.current = handOverToHome(stack, offersIn);
+    handOver.current = handOverToHome(stack, offersIn, providerAPI);
   };
 
   return (
@@ -100,11 +100,14 @@ export function LocationFetch({ phoneNumber }: LocationFetchProps) {
 function handOverToHome(
   stack: NavigationStack,
   offersIn: Promise<void>,
+  providerAPI: AppHolders['ProviderAPI'],
 ): ReturnType<typeof setTimeout> {
   let waiting = true;
   // A prefetch never rejects: a failed one leaves the home to ask again and show its message.
   void offersIn.then(() => {
-    if (waiting) stack.prepareReplaceNamed(Routes.userHome);
+    if (!waiting) return;
+    providerAPI.takeOffersAskedAhead();
+    stack.prepareReplaceNamed(Routes.userHome);
   });
   return setTimeout(() => {
     waiting = false;

@@ -38,6 +38,11 @@ export function prefetchOffers(): Promise<void> {
   return queryClient.prefetchQuery({ ...offerSlidesQuery(), staleTime: SLIDER_AHEAD_MS });
 }
 
+/** The offers asked for ahead, when they have come and still stand; nothing is sent. */
+export function offersAskedAhead(): ListofcarouselReply | undefined {
+  return aheadStands() ? queryClient.getQueryData(offerKeys.slides()) : undefined;
+}
+
 /** The home's offers: the ones asked for ahead when they are recent, otherwise asked anew. */
 export function fetchOffers(): Promise<ListofcarouselReply> {
   const ahead = aheadStands();
