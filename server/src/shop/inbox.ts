@@ -14,6 +14,7 @@ import {
 import type { Database } from '../db/schema';
 import { HttpError } from '../errors';
 import { formatRupees } from './money';
+import { cutPage, type Page } from './paging';
 import { applyMove, currentStatus, storeMayMove, storeRefusal, type LineState } from './statuses';
 
 /** The most orders one inbox reply lists; the newest are kept. */
@@ -22,18 +23,30 @@ export const MAX_INBOX_ORDERS = 200;
 export interface StoreInbox {
   orders: StoreOrder[];
   pending: number;
+  /** On a page only: how many orders are open, and where the next page starts. */
+  open_orders?: number;
+  next?: string;
+}
+
+/** A page of the inbox starts after the order with this id. */
+export function readInboxKey(value: unknown): number | null {
+  return Number.isSafeInteger(value) ? (value as number) : null;
 }
 
 const isOpen = (status: string) => (OPEN_STATUSES as readonly string[]).includes(status);
 const isUnsold = (status: string) => (UNSOLD_STATUSES as readonly string[]).includes(status);
 
-/** The store's orders, newest first, each with the delivery details and the store's lines. */
+/**
+ * The store's orders, newest first, each with the delivery details and the store's lines: the
+ * newest up to the cap, or one page of whole orders.
+ */
 export async function storeOrders(
   db: Kysely<Database>,
   sellerId: number,
   filter?: InboxFilterValue,
+  page?: Page<number>,
 ): Promise<StoreInbox> {
-  const listed = listedOrderIds(db, sellerId, filter);
+  const listed = listedOrderIds(db, sellerId, filter, page);
   const rows = await db
     .selectFrom('shop_order_lines as l')
     .innerJoin('shop_orders as o', 'o.id', 'l.order_id')
@@ -98,15 +111,29 @@ export async function storeOrders(
       totals.set(order.order_id, totals.get(order.order_id)! + r.net_total_paise);
   }
   for (const order of orders) order.total = formatRupees(totals.get(order.order_id)!);
-  return { orders, pending: await pendingOrders(db, sellerId) };
+  const pending = await pendingOrders(db, sellerId);
+  if (!page) return { orders, pending };
+  const cut = cutPage(orders, page.size, (o) => Number(o.order_id));
+  return {
+    orders: cut.rows,
+    pending,
+    open_orders: await openOrders(db, sellerId),
+    ...(cut.next ? { next: cut.next } : {}),
+  };
 }
 
 /**
  * The ids of the newest MAX_INBOX_ORDERS orders with lines of the store (only open, or only
  * done, ones with a filter), as a subquery: the cap is applied by the database, so a store
- * with years of orders reads no more lines than one with a week's.
+ * with years of orders reads no more lines than one with a week's. A page reads the orders
+ * after its key, one more than its size to know whether more follow.
  */
-function listedOrderIds(db: Kysely<Database>, sellerId: number, filter?: InboxFilterValue) {
+function listedOrderIds(
+  db: Kysely<Database>,
+  sellerId: number,
+  filter?: InboxFilterValue,
+  page?: Page<number>,
+) {
   let ids = db
     .selectFrom('shop_order_lines as k')
     .select('k.order_id')
@@ -128,7 +155,8 @@ function listedOrderIds(db: Kysely<Database>, sellerId: number, filter?: InboxFi
       ),
     );
   }
-  return ids.orderBy('k.order_id', 'desc').limit(MAX_INBOX_ORDERS);
+  if (page?.after != null) ids = ids.where('k.order_id', '<', page.after);
+  return ids.orderBy('k.order_id', 'desc').limit(page ? page.size + 1 : MAX_INBOX_ORDERS);
 }
 
 /** How many orders have a pending line of the store. */
@@ -138,6 +166,17 @@ async function pendingOrders(db: Kysely<Database>, sellerId: number): Promise<nu
     .select((eb) => eb.fn.count<number | string>('order_id').distinct().as('n'))
     .where('seller_id', '=', sellerId)
     .where('status', '=', OrderStatus.pending)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** How many orders have a line of the store still waiting for it. */
+async function openOrders(db: Kysely<Database>, sellerId: number): Promise<number> {
+  const row = await db
+    .selectFrom('shop_order_lines')
+    .select((eb) => eb.fn.count<number | string>('order_id').distinct().as('n'))
+    .where('seller_id', '=', sellerId)
+    .where('status', 'in', OPEN_STATUSES)
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }
