@@ -217,7 +217,7 @@ async function benchDatabase(label: string, database: DatabaseHandle, dataDir: s
                 await issueSession(ctx, s.sellerUid),
                 { seller_uid: s.sellerId, filter, page_size: PAGE_SIZE },
               ] as [string, object],
-          ] as const,
+          ] as [string, string, (s: typeof small) => Promise<[string, object]>],
       ),
     ];
     for (const [name, endpoint, request] of lists) {

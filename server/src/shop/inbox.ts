@@ -46,7 +46,11 @@ export async function storeOrders(
   filter?: InboxFilterValue,
   page?: Page<number>,
 ): Promise<StoreInbox> {
-  const listed = listedOrderIds(db, sellerId, filter, page);
+  const open = page ? await openOrderIds(db, sellerId) : [];
+  const listed = page ? await pageOrderIds(db, sellerId, page, open, filter) : undefined;
+  if (listed?.length === 0) {
+    return { orders: [], pending: await pendingOrders(db, sellerId), open_orders: open.length };
+  }
   const rows = await db
     .selectFrom('shop_order_lines as l')
     .innerJoin('shop_orders as o', 'o.id', 'l.order_id')
@@ -70,7 +74,7 @@ export async function storeOrders(
       'o.pincode',
     ])
     .where('l.seller_id', '=', sellerId)
-    .where('l.order_id', 'in', listed)
+    .where('l.order_id', 'in', listed ?? listedOrderIds(db, sellerId, filter))
     .orderBy('l.order_id', 'desc')
     .orderBy('l.id')
     .execute();
@@ -117,7 +121,7 @@ export async function storeOrders(
   return {
     orders: cut.rows,
     pending,
-    open_orders: await openOrders(db, sellerId),
+    open_orders: open.length,
     ...(cut.next ? { next: cut.next } : {}),
   };
 }
@@ -125,14 +129,15 @@ export async function storeOrders(
 /**
  * The ids of the newest MAX_INBOX_ORDERS orders with lines of the store (only open, or only
  * done, ones with a filter), as a subquery: the cap is applied by the database, so a store
- * with years of orders reads no more lines than one with a week's. A page reads the orders
- * after its key, one more than its size to know whether more follow.
+ * with years of orders reads no more lines than one with a week's. A page reads `limit` orders
+ * after its key.
  */
 function listedOrderIds(
   db: Kysely<Database>,
   sellerId: number,
   filter?: InboxFilterValue,
-  page?: Page<number>,
+  after: number | null = null,
+  limit = MAX_INBOX_ORDERS,
 ) {
   let ids = db
     .selectFrom('shop_order_lines as k')
@@ -155,8 +160,26 @@ function listedOrderIds(
       ),
     );
   }
-  if (page?.after != null) ids = ids.where('k.order_id', '<', page.after);
-  return ids.orderBy('k.order_id', 'desc').limit(page ? page.size + 1 : MAX_INBOX_ORDERS);
+  if (after !== null) ids = ids.where('k.order_id', '<', after);
+  return ids.orderBy('k.order_id', 'desc').limit(limit);
+}
+
+/**
+ * The ids of one page of orders, one more than its size to know whether more follow; the open
+ * ones are taken from `open`, the ids of every open order of the store, newest first.
+ */
+async function pageOrderIds(
+  db: Kysely<Database>,
+  sellerId: number,
+  page: Page<number>,
+  open: number[],
+  filter?: InboxFilterValue,
+): Promise<number[]> {
+  if (filter === InboxFilter.open) {
+    return open.filter((id) => page.after === null || id < page.after).slice(0, page.size + 1);
+  }
+  const rows = await listedOrderIds(db, sellerId, filter, page.after, page.size + 1).execute();
+  return rows.map((r) => r.order_id);
 }
 
 /** How many orders have a pending line of the store. */
@@ -170,15 +193,20 @@ async function pendingOrders(db: Kysely<Database>, sellerId: number): Promise<nu
   return Number(row.n);
 }
 
-/** How many orders have a line of the store still waiting for it. */
-async function openOrders(db: Kysely<Database>, sellerId: number): Promise<number> {
-  const row = await db
-    .selectFrom('shop_order_lines')
-    .select((eb) => eb.fn.count<number | string>('order_id').distinct().as('n'))
-    .where('seller_id', '=', sellerId)
-    .where('status', 'in', OPEN_STATUSES)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+/**
+ * The ids of the orders with a line of the store still waiting for it, newest first: one index
+ * read per open status (a list of statuses would have the database walk all the store's lines).
+ */
+async function openOrderIds(db: Kysely<Database>, sellerId: number): Promise<number[]> {
+  const [first, ...rest] = OPEN_STATUSES.map((status) =>
+    db
+      .selectFrom('shop_order_lines')
+      .select('order_id')
+      .where('seller_id', '=', sellerId)
+      .where('status', '=', status),
+  );
+  const rows = await rest.reduce((all, one) => all.union(one), first).execute();
+  return [...new Set(rows.map((r) => r.order_id))].sort((a, b) => b - a);
 }
 
 export type MoveTarget = { lineId: number } | { orderId: number };
