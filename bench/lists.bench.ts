@@ -27,6 +27,7 @@ import type { CannonJob, LoadFigure } from './load';
 const execFileAsync = promisify(execFile);
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 3);
 const PAGE_SIZE = 50;
+const BARE_ROUTE = 'bare Fastify route';
 const SMALL = { products: 200, orders: 10 };
 const LARGE = { products: 20_000, orders: 100_000 };
 const loadScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'load.ts');
@@ -205,6 +206,19 @@ async function benchDatabase(label: string, database: DatabaseHandle, dataDir: s
         'getStoreOrdersbySellerID',
         async (s) => [await issueSession(ctx, s.sellerUid), { seller_uid: s.sellerId }],
       ],
+      // The inbox screen reads its open orders first, then its done ones, a page at a time.
+      ...(['open', 'done'] as const).map(
+        (filter) =>
+          [
+            `inbox ${filter} page (${PAGE_SIZE})`,
+            'getStoreOrdersbySellerID',
+            async (s: typeof small) =>
+              [
+                await issueSession(ctx, s.sellerUid),
+                { seller_uid: s.sellerId, filter, page_size: PAGE_SIZE },
+              ] as [string, object],
+          ] as [string, string, (s: typeof small) => Promise<[string, object]>],
+      ),
     ];
     for (const [name, endpoint, request] of lists) {
       const time = async (s: typeof small) => {
@@ -220,6 +234,27 @@ async function benchDatabase(label: string, database: DatabaseHandle, dataDir: s
       const a = await time(small);
       const b = await time(large);
       rows.push({ database: label, list: name, smallMs: a.ms, largeMs: b.ms, largeBytes: b.bytes });
+    }
+    const bare = Fastify({ logger: false });
+    bare.post('/bare', async () => ({ message: 'Success' }));
+    const bareRoot = await bare.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const figure = await cannon({
+        url: `${bareRoot}/bare`,
+        token: null,
+        body: {},
+        connections: 1,
+      });
+      const ms = 1000 / figure.perSecond;
+      rows.push({
+        database: label,
+        list: BARE_ROUTE,
+        smallMs: ms,
+        largeMs: ms,
+        largeBytes: figure.bytesPerReply ?? NaN,
+      });
+    } finally {
+      await bare.close();
     }
   } finally {
     await shop.close();
@@ -305,12 +340,12 @@ export async function run(): Promise<void> {
     `one connection, ${DURATION_S} s each; small: ${SMALL.products} products, ${SMALL.orders} orders; large: ${LARGE.products} products, ${LARGE.orders} orders`,
   );
   console.log(
-    `${'database'.padEnd(12)}${'list'.padEnd(22)}${'small ms'.padStart(10)}${'large ms'.padStart(10)}${'× small'.padStart(9)}${'large KB'.padStart(10)}  target ≤ 3×`,
+    `${'database'.padEnd(12)}${'list'.padEnd(28)}${'small ms'.padStart(10)}${'large ms'.padStart(10)}${'× small'.padStart(9)}${'large KB'.padStart(10)}  target ≤ 3×`,
   );
   for (const r of rows) {
     const ratio = r.largeMs / r.smallMs;
     console.log(
-      `${r.database.padEnd(12)}${r.list.padEnd(22)}${r.smallMs.toFixed(2).padStart(10)}${r.largeMs.toFixed(2).padStart(10)}${ratio.toFixed(2).padStart(9)}${(r.largeBytes / 1024).toFixed(1).padStart(10)}  ${ratio <= 3 ? 'met' : 'NOT met'}`,
+      `${r.database.padEnd(12)}${r.list.padEnd(28)}${r.smallMs.toFixed(2).padStart(10)}${r.largeMs.toFixed(2).padStart(10)}${ratio.toFixed(2).padStart(9)}${(r.largeBytes / 1024).toFixed(1).padStart(10)}  ${r.list === BARE_ROUTE ? '' : ratio <= 3 ? 'met' : 'NOT met'}`,
     );
   }
   const figures = await compression();

@@ -569,7 +569,7 @@ export interface PidReply extends Message {
 
 // ---- the store's order inbox (our own endpoints) ----
 
-export interface GetStoreOrdersbySellerIDRequest {
+export interface GetStoreOrdersbySellerIDRequest extends PageRequest {
   seller_uid: string | number;
   /** Only open or only done orders; both when absent. */
   filter?: InboxFilterValue;
@@ -606,11 +606,16 @@ export interface StoreOrder {
   open: boolean;
   lines: StoreOrderLine[];
 }
-export interface GetStoreOrdersbySellerIDReply extends Message {
-  /** Newest first; open and done orders alike unless a filter was asked for. */
+export interface GetStoreOrdersbySellerIDReply extends Message, PageReply {
+  /**
+   * Newest first; open and done orders alike unless a filter was asked for. Without paging
+   * fields the newest up to the server's cap; a page holds whole orders, never part of one's lines.
+   */
   orders: StoreOrder[];
   /** Orders with at least one pending line of the store, whatever the filter. */
   pending: number;
+  /** On a paged reply: orders with any line still waiting for the store, whatever the filter. */
+  open_orders?: number;
 }
 
 /** Moves one line ("oid") or every line of one order ("order_id") that can take the move. */

@@ -14,6 +14,7 @@ import {
 import type { Database } from '../db/schema';
 import { HttpError } from '../errors';
 import { formatRupees } from './money';
+import { cutPage, type Page } from './paging';
 import { applyMove, currentStatus, storeMayMove, storeRefusal, type LineState } from './statuses';
 
 /** The most orders one inbox reply lists; the newest are kept. */
@@ -22,18 +23,34 @@ export const MAX_INBOX_ORDERS = 200;
 export interface StoreInbox {
   orders: StoreOrder[];
   pending: number;
+  /** On a page only: how many orders are open, and where the next page starts. */
+  open_orders?: number;
+  next?: string;
+}
+
+/** A page of the inbox starts after the order with this id. */
+export function readInboxKey(value: unknown): number | null {
+  return Number.isSafeInteger(value) ? (value as number) : null;
 }
 
 const isOpen = (status: string) => (OPEN_STATUSES as readonly string[]).includes(status);
 const isUnsold = (status: string) => (UNSOLD_STATUSES as readonly string[]).includes(status);
 
-/** The store's orders, newest first, each with the delivery details and the store's lines. */
+/**
+ * The store's orders, newest first, each with the delivery details and the store's lines: the
+ * newest up to the cap, or one page of whole orders.
+ */
 export async function storeOrders(
   db: Kysely<Database>,
   sellerId: number,
   filter?: InboxFilterValue,
+  page?: Page<number>,
 ): Promise<StoreInbox> {
-  const listed = listedOrderIds(db, sellerId, filter);
+  const open = page ? await openOrderIds(db, sellerId) : [];
+  const listed = page ? await pageOrderIds(db, sellerId, page, open, filter) : undefined;
+  if (listed?.length === 0) {
+    return { orders: [], pending: await pendingOrders(db, sellerId), open_orders: open.length };
+  }
   const rows = await db
     .selectFrom('shop_order_lines as l')
     .innerJoin('shop_orders as o', 'o.id', 'l.order_id')
@@ -57,7 +74,7 @@ export async function storeOrders(
       'o.pincode',
     ])
     .where('l.seller_id', '=', sellerId)
-    .where('l.order_id', 'in', listed)
+    .where('l.order_id', 'in', listed ?? listedOrderIds(db, sellerId, filter))
     .orderBy('l.order_id', 'desc')
     .orderBy('l.id')
     .execute();
@@ -98,15 +115,30 @@ export async function storeOrders(
       totals.set(order.order_id, totals.get(order.order_id)! + r.net_total_paise);
   }
   for (const order of orders) order.total = formatRupees(totals.get(order.order_id)!);
-  return { orders, pending: await pendingOrders(db, sellerId) };
+  const pending = await pendingOrders(db, sellerId);
+  if (!page) return { orders, pending };
+  const cut = cutPage(orders, page.size, (o) => Number(o.order_id));
+  return {
+    orders: cut.rows,
+    pending,
+    open_orders: open.length,
+    ...(cut.next ? { next: cut.next } : {}),
+  };
 }
 
 /**
  * The ids of the newest MAX_INBOX_ORDERS orders with lines of the store (only open, or only
  * done, ones with a filter), as a subquery: the cap is applied by the database, so a store
- * with years of orders reads no more lines than one with a week's.
+ * with years of orders reads no more lines than one with a week's. A page reads `limit` orders
+ * after its key.
  */
-function listedOrderIds(db: Kysely<Database>, sellerId: number, filter?: InboxFilterValue) {
+function listedOrderIds(
+  db: Kysely<Database>,
+  sellerId: number,
+  filter?: InboxFilterValue,
+  after: number | null = null,
+  limit = MAX_INBOX_ORDERS,
+) {
   let ids = db
     .selectFrom('shop_order_lines as k')
     .select('k.order_id')
@@ -128,7 +160,26 @@ function listedOrderIds(db: Kysely<Database>, sellerId: number, filter?: InboxFi
       ),
     );
   }
-  return ids.orderBy('k.order_id', 'desc').limit(MAX_INBOX_ORDERS);
+  if (after !== null) ids = ids.where('k.order_id', '<', after);
+  return ids.orderBy('k.order_id', 'desc').limit(limit);
+}
+
+/**
+ * The ids of one page of orders, one more than its size to know whether more follow; the open
+ * ones are taken from `open`, the ids of every open order of the store, newest first.
+ */
+async function pageOrderIds(
+  db: Kysely<Database>,
+  sellerId: number,
+  page: Page<number>,
+  open: number[],
+  filter?: InboxFilterValue,
+): Promise<number[]> {
+  if (filter === InboxFilter.open) {
+    return open.filter((id) => page.after === null || id < page.after).slice(0, page.size + 1);
+  }
+  const rows = await listedOrderIds(db, sellerId, filter, page.after, page.size + 1).execute();
+  return rows.map((r) => r.order_id);
 }
 
 /** How many orders have a pending line of the store. */
@@ -140,6 +191,22 @@ async function pendingOrders(db: Kysely<Database>, sellerId: number): Promise<nu
     .where('status', '=', OrderStatus.pending)
     .executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+/**
+ * The ids of the orders with a line of the store still waiting for it, newest first: one index
+ * read per open status (a list of statuses would have the database walk all the store's lines).
+ */
+async function openOrderIds(db: Kysely<Database>, sellerId: number): Promise<number[]> {
+  const [first, ...rest] = OPEN_STATUSES.map((status) =>
+    db
+      .selectFrom('shop_order_lines')
+      .select('order_id')
+      .where('seller_id', '=', sellerId)
+      .where('status', '=', status),
+  );
+  const rows = await rest.reduce((all, one) => all.union(one), first).execute();
+  return [...new Set(rows.map((r) => r.order_id))].sort((a, b) => b - a);
 }
 
 export type MoveTarget = { lineId: number } | { orderId: number };

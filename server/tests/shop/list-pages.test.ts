@@ -161,6 +161,125 @@ describe.each(DIALECTS)('long lists on %s', (dialect) => {
     expect(reply.status).toBe(400);
   });
 
+  describe("the store's inbox in pages", () => {
+    let shop: Seller;
+    let other: Seller;
+    /** Order ids, newest first, of orders with one or two lines of the shop; open ones marked. */
+    const orders: { id: number; open: boolean; lines: number }[] = [];
+
+    beforeAll(async () => {
+      shop = await aSeller(server);
+      other = await aSeller(server);
+      const pid = await aProduct(server, shop, { productname: 'Salt' });
+      const foreign = await aProduct(server, other, { productname: 'Jam' });
+      for (let i = 0; i < 7; i++) {
+        const orderId = await anOrder(server, customer);
+        const lines = i % 2 === 0 ? 2 : 1;
+        for (let n = 0; n < lines; n++) {
+          await post(server, 'userordercart', lineForm(customer, orderId, pid, shop.id), customer);
+        }
+        // Another store's line of the same order is never the shop's to list.
+        await post(
+          server,
+          'userordercart',
+          lineForm(customer, orderId, foreign, other.id),
+          customer,
+        );
+        orders.unshift({ id: orderId, open: i >= 4, lines });
+      }
+      // The four oldest are delivered; the three newest still wait.
+      for (const { id } of orders.filter((o) => !o.open)) {
+        for (const to of [
+          OrderStatus.accepted,
+          OrderStatus.packed,
+          OrderStatus.outForDelivery,
+          OrderStatus.delivered,
+        ]) {
+          const moved = await post(
+            server,
+            'updateOrderStatus',
+            { seller_uid: shop.id, order_id: id, status: to },
+            shop,
+          );
+          expect(moved.status).toBe(200);
+        }
+      }
+    }, HOOK_TIMEOUT_MS);
+
+    const page = (body: object, caller: Caller = shop) =>
+      post(server, 'getStoreOrdersbySellerID', { seller_uid: shop.id, ...body }, caller);
+
+    it.each([
+      ['every order', undefined, (o: { open: boolean }) => o !== undefined],
+      ['the open orders', 'open', (o: { open: boolean }) => o.open],
+      ['the done orders', 'done', (o: { open: boolean }) => !o.open],
+    ])(
+      'pages %s newest first, in whole orders, with "next" until the last page',
+      async (_name, filter, listed) => {
+        const want = orders.filter(listed).map((o) => o.id);
+        const pages: number[][] = [];
+        let after: string | undefined;
+        do {
+          const reply = await page({
+            ...(filter ? { filter } : {}),
+            page_size: 2,
+            ...(after ? { after } : {}),
+          });
+          expect(reply.status).toBe(200);
+          expect(reply.body).toMatchObject({ pending: 3, open_orders: 3 });
+          for (const order of reply.body.orders) {
+            // An order comes whole: every line of the shop's, none of the other store's.
+            const known = orders.find((o) => o.id === Number(order.order_id))!;
+            expect(order.lines).toHaveLength(known.lines);
+            expect(order.lines.every((l: { title: string }) => l.title === 'Salt')).toBe(true);
+            expect(order.open).toBe(known.open);
+          }
+          pages.push(reply.body.orders.map((o: { order_id: string }) => Number(o.order_id)));
+          after = reply.body.next;
+        } while (after);
+        expect(pages.flat()).toEqual(want);
+        expect(pages.slice(0, -1).every((p) => p.length === 2)).toBe(true);
+        expect(pages.at(-1)!.length).toBeGreaterThan(0);
+      },
+    );
+
+    it('answers without paging fields as it always has: the capped list, no "next" nor count', async () => {
+      const reply = await page({});
+      expect(reply.body.orders.map((o: { order_id: string }) => Number(o.order_id))).toEqual(
+        orders.map((o) => o.id),
+      );
+      expect(Object.keys(reply.body).sort()).toEqual(['message', 'orders', 'pending']);
+    });
+
+    it('ends with the last page holding no "next", and a page past the end is empty', async () => {
+      const last = await page({ page_size: 7 });
+      expect(last.body.orders).toHaveLength(7);
+      expect(last.body.next).toBeUndefined();
+      const past = await page({
+        page_size: 2,
+        after: Buffer.from(String(orders.at(-1)!.id)).toString('base64url'),
+      });
+      expect(past.status).toBe(200);
+      expect(past.body).toMatchObject({ message: 'No Data Found', orders: [], open_orders: 3 });
+      expect(past.body.next).toBeUndefined();
+    });
+
+    it.each([
+      ['a page key that is not one', { after: 'bm90IGEga2V5' }],
+      ['a page key of another list', { after: Buffer.from('"Tea"').toString('base64url') }],
+      ['a page size of 0', { page_size: 0 }],
+      ['a page size above the most', { page_size: 201 }],
+      ['a page size that is not a whole number', { page_size: 2.5 }],
+    ])('refuses %s with a 400', async (_name, paging) => {
+      expect((await page(paging)).status).toBe(400);
+    });
+
+    it("keeps the inbox's page to its own store", async () => {
+      const reply = await page({ page_size: 2 }, other);
+      expect(reply.status).toBe(403);
+    });
+  });
+
   it('lists the newest orders up to the cap, the open ones and the done ones each up to it', async () => {
     const shop = await aSeller(server);
     const pid = await aProduct(server, shop, { productname: 'Sugar' });

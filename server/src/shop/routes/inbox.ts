@@ -15,7 +15,8 @@ import { requireSeller } from '../caller';
 import { textOutForDelivery } from '../deliveryText';
 import { textRejected } from '../turnDownTexts';
 import { jsonEndpoint } from '../endpoint';
-import { firstOutForDelivery, moveStoreLines, storeOrders } from '../inbox';
+import { firstOutForDelivery, moveStoreLines, readInboxKey, storeOrders } from '../inbox';
+import { PageFields, requestedPage } from '../paging';
 import { announceOrderChange } from '../orderUpdates';
 import { Body, Id, Text, toId } from '../schemas';
 
@@ -29,10 +30,11 @@ export function inboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
   jsonEndpoint(
     app,
     'getStoreOrdersbySellerID',
-    Body({ seller_uid: Id, filter: Type.Optional(Filter) }),
+    Body({ seller_uid: Id, filter: Type.Optional(Filter), ...PageFields }),
     async (request, body): Promise<ShopReply<'getStoreOrdersbySellerID'>> => {
       const sellerId = await requireSeller(db, request, toId(body.seller_uid));
-      const inbox = await storeOrders(db, sellerId, body.filter);
+      const page = requestedPage(body, readInboxKey) ?? undefined;
+      const inbox = await storeOrders(db, sellerId, body.filter, page);
       return {
         message: inbox.orders.length ? ReplyMessage.success : ReplyMessage.noDataFound,
         ...inbox,

@@ -1,12 +1,21 @@
-// The store's order inbox: the orders holding the store's lines (the newest, up to the server's
-// cap), and the store's moves of them along their statuses. One live follow of the store's
-// orders, shared by every screen that shows them, refreshes the inbox whenever one changes.
-import { useEffect, useState } from 'react';
-import { useMutation, useQuery } from '@tanstack/react-query';
+// The store's order inbox: the orders holding the store's lines, read a page at a time (the
+// open ones first, then the done ones, each newest first), and the store's moves of them along
+// their statuses. One live follow of the store's orders, shared by every screen that shows
+// them, refreshes the inbox whenever one changes.
+import { useEffect, useMemo, useState } from 'react';
 import {
+  infiniteQueryOptions,
+  useInfiniteQuery,
+  useMutation,
+  type InfiniteData,
+} from '@tanstack/react-query';
+import {
+  InboxFilter,
   ReplyMessage,
   type GetStoreOrdersbySellerIDReply,
+  type InboxFilterValue,
   type ShopRequest,
+  type StoreOrder,
 } from '@tolvaro/contract';
 import { queryClient } from '../../query/queryClient';
 import { RequestFailure, shopRequest } from '../../query/shopQuery';
@@ -26,16 +35,47 @@ export const inboxKeys = {
   of: (sellerId: string) => ['inbox', sellerId] as const,
 };
 
-export function inboxQuery(sellerId: string) {
-  return {
-    queryKey: inboxKeys.of(sellerId),
-    queryFn: () => shopRequest('getStoreOrdersbySellerID', { seller_uid: sellerId }),
-  };
+/** How many orders one page of the inbox holds. */
+export const INBOX_PAGE_SIZE = 20;
+
+/** Where a page of the inbox starts: in the open or the done orders, after a page's "next". */
+export interface InboxPageParam {
+  filter: InboxFilterValue;
+  after?: string;
 }
 
-/** Asks the server for the store's inbox anew. */
-export function fetchInbox(sellerId: string): Promise<GetStoreOrdersbySellerIDReply> {
-  return queryClient.fetchQuery({ ...inboxQuery(sellerId), staleTime: 0 });
+export type InboxPages = InfiniteData<GetStoreOrdersbySellerIDReply, InboxPageParam>;
+
+/** The next page: more of the same list, or the done orders once the open ones are all read. */
+function nextInboxPage(
+  last: GetStoreOrdersbySellerIDReply,
+  _all: unknown,
+  param: InboxPageParam,
+): InboxPageParam | undefined {
+  if (last.next) return { filter: param.filter, after: last.next };
+  return param.filter === InboxFilter.open ? { filter: InboxFilter.done } : undefined;
+}
+
+/** The store's inbox, page by page: its open orders, then its done ones, each newest first. */
+export function inboxQuery(sellerId: string) {
+  return infiniteQueryOptions({
+    queryKey: inboxKeys.of(sellerId),
+    queryFn: ({ pageParam }) =>
+      shopRequest('getStoreOrdersbySellerID', {
+        seller_uid: sellerId,
+        filter: pageParam.filter,
+        page_size: INBOX_PAGE_SIZE,
+        ...(pageParam.after ? { after: pageParam.after } : {}),
+      }),
+    initialPageParam: { filter: InboxFilter.open } as InboxPageParam,
+    getNextPageParam: nextInboxPage,
+  });
+}
+
+/** Asks the server for the first page of the store's inbox anew. */
+export async function fetchInbox(sellerId: string): Promise<GetStoreOrdersbySellerIDReply> {
+  const pages = await queryClient.fetchInfiniteQuery({ ...inboxQuery(sellerId), staleTime: 0 });
+  return pages.pages[0];
 }
 
 /** Marks the store's inbox out of date; a shown one is asked for again. */
@@ -135,14 +175,40 @@ function useSellerId(): string | null {
   return id;
 }
 
+/** What the inbox shows of the pages read so far. */
+export interface InboxView {
+  /** The open orders read so far, then the done ones. */
+  orders: StoreOrder[];
+  /** Orders still waiting for the store, all of them, read or not. */
+  open: number;
+  /** Orders with a pending line of the store. */
+  pending: number;
+}
+
+function inboxView(pages: GetStoreOrdersbySellerIDReply[]): InboxView {
+  // An order done while the open ones were read may come again with the done ones: once is enough.
+  const seen = new Set<string>();
+  const orders = pages
+    .flatMap((p) => p.orders)
+    .filter((o) => !seen.has(o.order_id) && seen.add(o.order_id));
+  const first = pages[0];
+  return {
+    orders,
+    open: first.open_orders ?? orders.filter((o) => o.open).length,
+    pending: first.pending,
+  };
+}
+
 /** The signed-in store's inbox, asked for on opening and followed live while shown. */
 export function useInbox() {
   const sellerId = useSellerId();
-  const query = useQuery({
+  const query = useInfiniteQuery({
     ...inboxQuery(sellerId ?? ''),
     enabled: sellerId !== null,
     staleTime: 0,
   });
+  const pages = query.data?.pages;
+  const view = useMemo(() => (pages ? inboxView(pages) : undefined), [pages]);
   useEffect(() => {
     if (sellerId === null) return;
     // A list still on its way from before this screen opened is dropped: this one asks anew.
@@ -152,16 +218,26 @@ export function useInbox() {
     );
     return followInbox(sellerId);
   }, [sellerId]);
+  // With no open order the done ones are read at once: the inbox has something to show.
+  const nothingYet = view !== undefined && view.orders.length === 0 && query.hasNextPage;
+  const { fetchNextPage, isFetching, isError } = query;
+  useEffect(() => {
+    if (nothingYet && !isFetching && !isError) void fetchNextPage();
+  }, [nothingYet, isFetching, isError, fetchNextPage]);
   // What an earlier screen was shown is not shown again: the inbox waits for its own list.
-  const loading = !query.isFetchedAfterMount;
+  const loading = !query.isFetchedAfterMount || (nothingYet && !isError);
   return {
     sellerId,
-    reply: loading ? undefined : query.data,
+    view: loading ? undefined : view,
     /** Until the inbox asked for on opening has come (or failed). */
     loading,
-    failed: query.isError,
+    failed: query.isError && !query.isFetchNextPageError,
     error: query.error,
     retry: () => query.refetch(),
+    hasMore: query.hasNextPage,
+    loadingMore: query.isFetchingNextPage,
+    moreFailed: query.isFetchNextPageError,
+    loadMore: () => query.fetchNextPage(),
   };
 }
 

@@ -4,7 +4,7 @@ import { useInbox } from '../../../backend/features/seller/inbox';
 import './SellerOrders.css';
 
 export function PendingOrdersBadge() {
-  const pending = useInbox().reply?.pending ?? 0;
+  const pending = useInbox().view?.pending ?? 0;
   if (pending === 0) return null;
   return (
     // Kept out of the item's accessible name, which stays "ORDER"; the count is its description.

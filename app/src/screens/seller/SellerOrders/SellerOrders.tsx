@@ -17,23 +17,25 @@ import './SellerOrders.css';
 export const NEW_ORDER_HIGHLIGHT_MS = 4000;
 
 /**
- * The ids of orders that were not in the list before; none on the first list. Worked out as the
- * list is drawn, so an arrival is set off in the same frame that shows it.
+ * The ids of open orders newer than every open order listed before; none on the first list (an
+ * older one is a further page, not an arrival). Worked out as the list is drawn, so an arrival
+ * is set off in the same frame that shows it.
  */
 function useArrivals(orders: StoreOrder[] | undefined): Set<string> {
   const [listed, setListed] = useState<{
     orders: StoreOrder[] | undefined;
-    known: Set<string> | null;
-  }>({ orders: undefined, known: null });
+    newest: number | null;
+  }>({ orders: undefined, newest: null });
   const [arrivals, setArrivals] = useState<{ ids: Set<string>; latest: string[] }>({
     ids: new Set(),
     latest: [],
   });
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   if (orders && orders !== listed.orders) {
-    const ids = orders.map((o) => o.order_id);
-    setListed({ orders, known: new Set(ids) });
-    const fresh = listed.known === null ? [] : ids.filter((id) => !listed.known!.has(id));
+    const ids = orders.filter((o) => o.open).map((o) => o.order_id);
+    const newest = Math.max(listed.newest ?? 0, ...ids.map(Number));
+    setListed({ orders, newest });
+    const fresh = listed.newest === null ? [] : ids.filter((id) => Number(id) > listed.newest!);
     if (fresh.length > 0)
       setArrivals((now) => ({ ids: new Set([...now.ids, ...fresh]), latest: fresh }));
   }
@@ -58,12 +60,12 @@ function useArrivals(orders: StoreOrder[] | undefined): Set<string> {
 type InboxRow =
   { kind: 'heading'; text: string } | { kind: 'none' } | { kind: 'order'; order: StoreOrder };
 
-/** Open orders first under their count, then the done ones. */
-function inboxRows(orders: StoreOrder[]): InboxRow[] {
+/** Open orders first under the count of all of them (read or not), then the done ones. */
+function inboxRows(orders: StoreOrder[], openCount: number): InboxRow[] {
   const open = orders.filter((o) => o.open);
   const done = orders.filter((o) => !o.open);
   return [
-    { kind: 'heading', text: `Open orders (${open.length})` },
+    { kind: 'heading', text: `Open orders (${openCount})` },
     ...(open.length === 0 ? [{ kind: 'none' } as const] : []),
     ...open.map((order) => ({ kind: 'order', order }) as const),
     ...(done.length > 0 ? [{ kind: 'heading', text: 'Done' } as const] : []),
@@ -92,9 +94,10 @@ export function SellerOrders() {
     return true;
   });
 
-  const orders = inbox.reply?.orders;
+  const orders = inbox.view?.orders;
+  const openCount = inbox.view?.open ?? 0;
   const arrivals = useArrivals(orders);
-  const rows = useMemo(() => inboxRows(orders ?? []), [orders]);
+  const rows = useMemo(() => inboxRows(orders ?? [], openCount), [orders, openCount]);
 
   async function move(orderId: string, to: NextAction['to'], reason?: string, lineId?: string) {
     if (inbox.sellerId === null) return;
@@ -158,6 +161,10 @@ export function SellerOrders() {
             estimateSize={CARD_ESTIMATE_PX}
             rowKey={(index) => rowKey(rows[index])}
             renderRow={renderRow}
+            hasMore={inbox.hasMore}
+            loadingMore={inbox.loadingMore}
+            moreFailed={inbox.moreFailed}
+            onLoadMore={inbox.loadMore}
           />
         )}
       </div>

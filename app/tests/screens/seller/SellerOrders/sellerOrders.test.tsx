@@ -30,7 +30,16 @@ let ravi: Account;
 let rice: number;
 let session: typeof import('../../../../src/platform/cloud/session');
 
-async function placeOrder(customer: Account, name: string, mobno: string, qty: number) {
+let riceInCatalogue: number;
+
+async function placeOrder(
+  customer: Account,
+  name: string,
+  mobno: string,
+  qty: number,
+  store = seller,
+  pid = rice,
+) {
   const order = await post(server, customer.token, 'userorder', {
     uid: customer.id,
     name,
@@ -42,9 +51,9 @@ async function placeOrder(customer: Account, name: string, mobno: string, qty: n
   });
   const line = await post(server, customer.token, 'userordercart', {
     uid: customer.id,
-    pid: String(rice),
+    pid: String(pid),
     address_id: order.insertid,
-    seller_uid: String(seller.id),
+    seller_uid: String(store.id),
     qty,
     title: 'Basmati Rice',
     price: '120',
@@ -62,6 +71,7 @@ beforeAll(async () => {
   seller = await registerSeller(server, 'seller-inbox', 'Gupta Stores');
   asha = await registerCustomer(server, 'customer-asha', '9876500011');
   ravi = await registerCustomer(server, 'customer-ravi', '9876500012');
+  riceInCatalogue = catalogue.riceId;
   rice = await stockFromCatalogue(server, seller, catalogue.riceId);
   screens = await loadScreens(server.root);
   session = await import('../../../../src/platform/cloud/session');
@@ -333,17 +343,114 @@ describe("the customer's status words", () => {
 });
 
 describe('a long inbox', () => {
-  it('draws the cards near the view, and the oldest once the seller scrolls down to it', async () => {
-    const oldest = await placeOrder(asha, 'Oldest Customer', '9811111100', 1);
-    for (let i = 0; i < 24; i++) await placeOrder(ravi, 'Ravi Kumar', '9822222222', 1);
-    await openInbox();
-    const list = app.top().querySelector<HTMLElement>('.seller-orders')!;
-    expect(list.querySelectorAll('.order-card').length).toBeLessThan(25);
-    expect(top().queryByText('Oldest Customer')).toBeNull();
+  // More open orders than one page holds, and the oldest order of all done with.
+  let OPEN = 0;
+  let store: Account;
+  let done: { orderId: number };
+  let oldestOpen: { orderId: number };
 
+  beforeAll(async () => {
+    const { INBOX_PAGE_SIZE } = await import('../../../../src/backend/features/seller/inbox');
+    OPEN = INBOX_PAGE_SIZE + 3;
+    store = await registerSeller(server, 'seller-long-inbox', 'Long Stores');
+    const salt = await stockFromCatalogue(server, store, riceInCatalogue);
+    done = await placeOrder(asha, 'Done Customer', '9811111101', 1, store, salt);
+    for (const status of ['ACCEPTED', 'PACKED', 'OUT FOR DELIVERY', 'DELIVERED']) {
+      await post(server, store.token, 'updateOrderStatus', {
+        seller_uid: store.id,
+        order_id: done.orderId,
+        status,
+      });
+    }
+    oldestOpen = await placeOrder(asha, 'Oldest Customer', '9811111100', 1, store, salt);
+    for (let i = 1; i < OPEN; i++)
+      await placeOrder(ravi, 'Ravi Kumar', '9822222222', 1, store, salt);
+  });
+
+  beforeEach(async () => {
+    await Preferences.set({ key: 'sellerdbid', value: String(store.id) });
+    await session.keepSession({ uid: store.uid, token: store.token });
+  });
+
+  /** Scrolls the inbox to its end, as the seller's swipe does. */
+  function scrollToEnd() {
+    const list = app.top().querySelector<HTMLElement>('.seller-orders')!;
     list.scrollTop = list.scrollHeight + 100_000;
     fireEvent.scroll(list);
-    await card(oldest.orderId).findByText('Oldest Customer');
-    expect(card(oldest.orderId).getByText('Accept')).toBeInTheDocument();
+  }
+  const shown = (orderId: number) =>
+    app.top().querySelector<HTMLElement>(`[data-testid="order-${orderId}"]`);
+
+  it('counts every open order at once, and shows the oldest only once the seller scrolls to it', async () => {
+    await openInbox();
+    expect(top().getByText(`Open orders (${OPEN})`)).toBeInTheDocument();
+    const list = app.top().querySelector<HTMLElement>('.seller-orders')!;
+    expect(list.querySelectorAll('.order-card').length).toBeLessThan(OPEN);
+    expect(top().queryByText('Oldest Customer')).toBeNull();
+    expect(top().queryByText('Done')).toBeNull();
+
+    await waitFor(() => {
+      scrollToEnd();
+      expect(shown(oldestOpen.orderId)).not.toBeNull();
+    });
+    expect(card(oldestOpen.orderId).getByText('Oldest Customer')).toBeInTheDocument();
+    expect(card(oldestOpen.orderId).getByText('Accept')).toBeInTheDocument();
+    // The older pages set nothing off as new.
+    expect(shown(oldestOpen.orderId)).not.toHaveClass('order-card-new');
+    await waitFor(() => {
+      scrollToEnd();
+      expect(shown(done.orderId)).not.toBeNull();
+    });
+    expect(top().getByText('Done')).toBeInTheDocument();
+    expect(card(done.orderId).getByText('Done Customer')).toBeInTheDocument();
+    // Back on top, the count is the same with every page read.
+    const list2 = app.top().querySelector<HTMLElement>('.seller-orders')!;
+    list2.scrollTop = 0;
+    fireEvent.scroll(list2);
+    expect(await top().findByText(`Open orders (${OPEN})`)).toBeInTheDocument();
+  });
+
+  it('shows a move of an order on a further page as it happens', async () => {
+    await openInbox();
+    await waitFor(() => {
+      scrollToEnd();
+      expect(shown(oldestOpen.orderId)).not.toBeNull();
+    });
+    await post(server, store.token, 'updateOrderStatus', {
+      seller_uid: store.id,
+      order_id: oldestOpen.orderId,
+      status: 'ACCEPTED',
+    });
+    await waitFor(
+      () =>
+        expect(
+          card(oldestOpen.orderId).getByText('Accepted', { selector: '.order-card-line-status' }),
+        ).toBeInTheDocument(),
+      { timeout: 4000 },
+    );
+    expect(card(oldestOpen.orderId).getByText('Packed')).toBeInTheDocument();
+  });
+
+  it('says so below the list when the next page cannot be read, and "Try again" reads it', async () => {
+    await openInbox();
+    let online = false;
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
+    try {
+      scrollToEnd();
+      const alert = await top().findByRole('alert');
+      expect(alert).toHaveTextContent('The rest of the list could not be loaded.');
+      expect(top().queryByText('Oldest Customer')).toBeNull();
+
+      online = true;
+      fireEvent.click(within(alert).getByText('Try again'));
+      await waitFor(() => {
+        scrollToEnd();
+        expect(shown(oldestOpen.orderId)).not.toBeNull();
+      });
+      expect(card(oldestOpen.orderId).getByText('Oldest Customer')).toBeInTheDocument();
+      expect(top().queryByRole('alert')).toBeNull();
+    } finally {
+      onLine.mockRestore();
+    }
   });
 });
