@@ -68,7 +68,7 @@ test('sign-in shows without any later screen, and those follow in the background
 
 test.describe(() => {
   // The service worker's precache, which starts a few seconds after the start, fetches every
-  // picture in the background: what counts here is what the page itself asks for.
+  // picture and chunk in the background: what counts here is what the page itself asks for.
   test.use({ serviceWorkers: 'block' });
 
   test("a signed-in customer's start reaches the home without ever asking for the seller's code", async ({
@@ -90,10 +90,21 @@ test.describe(() => {
       true,
     );
     expect(asked.filter((p) => /\/assets\/seller-[^/]+\.(js|css)$/.test(p))).toEqual([]);
-    expect(asked.filter((p) => /^\/assets\/(icons|images)\//.test(p))).toEqual([
-      '/assets/images/tolvaroSplashScreen.gif',
-      '/assets/images/tolvaro_Logo.png',
-    ]);
+    // Every picture the home draws is either inside its code or one of the server's files.
+    const drawnFrom = await topScreen(page)
+      .locator('img')
+      .evaluateAll((pictures) =>
+        pictures.map((p) => (p as HTMLImageElement).currentSrc || (p as HTMLImageElement).src),
+      );
+    expect(drawnFrom.length).toBeGreaterThan(10);
+    expect(drawnFrom.filter((src) => !/^data:|\/files\//.test(src))).toEqual([]);
+    // Of the app's own picture files, the start asks for the splash and the location logo.
+    expect(asked).toEqual(
+      expect.arrayContaining([
+        '/assets/images/tolvaroSplashScreen.gif',
+        '/assets/images/tolvaro_Logo.png',
+      ]),
+    );
   });
 });
 
