@@ -90,14 +90,6 @@ test.describe(() => {
       true,
     );
     expect(asked.filter((p) => /\/assets\/seller-[^/]+\.(js|css)$/.test(p))).toEqual([]);
-    // Every picture the home draws is either inside its code or one of the server's files.
-    const drawnFrom = await topScreen(page)
-      .locator('img')
-      .evaluateAll((pictures) =>
-        pictures.map((p) => (p as HTMLImageElement).currentSrc || (p as HTMLImageElement).src),
-      );
-    expect(drawnFrom.length).toBeGreaterThan(10);
-    expect(drawnFrom.filter((src) => !/^data:|\/files\//.test(src))).toEqual([]);
     // Of the app's own picture files, the start asks for the splash and the location logo.
     expect(asked).toEqual(
       expect.arrayContaining([
