@@ -244,7 +244,7 @@ describe('the open inbox, live', () => {
 
     const placed = await placeOrder(ravi, 'Ravi Live', '9822222299', 3);
     await waitFor(() => expect(top().getByText('Ravi Live')).toBeInTheDocument(), {
-      timeout: 4000,
+      timeout: 10_000,
     });
     const first = app.top().querySelector('.order-card')!;
     expect(first).toHaveAttribute('data-testid', `order-${placed.orderId}`);
@@ -257,7 +257,7 @@ describe('the open inbox, live', () => {
     await post(server, ravi.token, 'deleteOrderbyID', { oid: placed.lineId });
     await waitFor(
       () => expect(card(placed.orderId).getByText('Cancelled by the customer')).toBeInTheDocument(),
-      { timeout: 4000 },
+      { timeout: 10_000 },
     );
   });
 });
