@@ -10,7 +10,7 @@ import type {
   ShopReply,
   ShopRequest,
 } from '@tolvaro/contract';
-import { apiBaseUrl, imageBaseUrl } from '../settings';
+import { apiBaseUrl } from '../settings';
 import { reportSessionRefused } from '../platform/cloud/session';
 import { NetworkTexts, isOffline } from '../platform/network';
 import { showToast } from '../platform/toast';
@@ -53,11 +53,6 @@ export function currentTokenProvider(): TokenProvider {
 /** The request log: the developer console, one plain line each. */
 export function requestLog(line: string): void {
   console.log(line);
-}
-
-/** A picture path from a reply joined to the image base URL as it is (no slash added or removed). */
-export function pictureUrl(path: string): string {
-  return imageBaseUrl + path;
 }
 
 /** The failure message of a status code, or null for the success class (below 400). */

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 type FrameModule = typeof import('../../src/backend/requestFrame');
 type RestModule = typeof import('../../src/backend/RestService');
+type PictureModule = typeof import('../../src/backend/pictureUrl');
 
 interface CannedReply {
   status: number;
@@ -49,22 +50,26 @@ function urlOf(s: Server): string {
 }
 
 /** The frame modules as built for a server root, so that every setting follows from it. */
-async function loadFrame(serverRoot: string): Promise<{ frame: FrameModule; rest: RestModule }> {
+async function loadFrame(
+  serverRoot: string,
+): Promise<{ frame: FrameModule; rest: RestModule; pictures: PictureModule }> {
   vi.stubEnv('VITE_SERVER_ROOT_URL', serverRoot);
   vi.resetModules();
   const frame = await import('../../src/backend/requestFrame');
   const rest = await import('../../src/backend/RestService');
-  return { frame, rest };
+  const pictures = await import('../../src/backend/pictureUrl');
+  return { frame, rest, pictures };
 }
 
 let logged: string[];
 let frame: FrameModule;
 let rest: RestModule;
+let pictures: PictureModule;
 
 beforeAll(async () => {
   server = await startServer();
   root = urlOf(server);
-  ({ frame, rest } = await loadFrame(root));
+  ({ frame, rest, pictures } = await loadFrame(root));
 });
 afterAll(() => {
   vi.unstubAllEnvs();
@@ -318,7 +323,7 @@ describe('the request frame', () => {
     ['uploads/p1.png', `uploads/p1.png`],
     ['/uploads/p1.png', `/uploads/p1.png`],
   ])('joins the picture path %s to the image base URL as it is', (path, tail) => {
-    expect(frame.pictureUrl(path)).toBe(root + tail);
+    expect(pictures.pictureUrl(path)).toBe(root + tail);
     expect(new rest.RestService().imageBaseUrl).toBe(root);
   });
 });

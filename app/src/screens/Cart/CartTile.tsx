@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { add, remove, trashOutline } from 'ionicons/icons';
 import { MAX_CART_ROW_QTY } from '../../backend/features/customer/cart';
 import type { CartProducts } from '../../backend/models/CartProducts';
-import { pictureUrl } from '../../backend/features/customer/pictures';
+import { pictureUrl } from '../../backend/pictureUrl';
 import { formatRupees } from '../../backend/orders/rupees';
 import { NetworkPicture } from '../home/components/networkPicture';
 

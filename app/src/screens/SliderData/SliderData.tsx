@@ -4,7 +4,7 @@
 import { IonContent } from '@ionic/react';
 import type { ProductItem } from '@tolvaro/contract';
 import { useHolder } from '../../backend/holders';
-import { pictureUrl } from '../../backend/features/customer/pictures';
+import { pictureUrl } from '../../backend/pictureUrl';
 import { foundStores } from '../../backend/features/customer/search';
 import { AppBar } from '../home/components/appBar';
 import { CartableProducts } from '../detail/CartableProducts';

@@ -4,7 +4,8 @@
 import { useState } from 'react';
 import { CLOSED_TEXT, type ProductItem } from '@tolvaro/contract';
 import { useHolder } from '../../backend/holders';
-import { pictureUrl, useStoreProducts } from '../../backend/features/customer/storeProducts';
+import { useStoreProducts } from '../../backend/features/customer/storeProducts';
+import { pictureUrl } from '../../backend/pictureUrl';
 import { failureText } from '../../backend/query/requestFailure';
 import { AppBar } from '../home/components/appBar';
 import { useCartableTiles } from './CartableProducts';

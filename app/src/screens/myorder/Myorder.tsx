@@ -4,11 +4,8 @@ import { useMemo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
 import { OrderStatus, type OrderLineItem } from '@tolvaro/contract';
-import {
-  pictureUrl,
-  useCancelOrderLine,
-  useMyOrders,
-} from '../../backend/features/customer/orders';
+import { useCancelOrderLine, useMyOrders } from '../../backend/features/customer/orders';
+import { pictureUrl } from '../../backend/pictureUrl';
 import { failureText } from '../../backend/query/requestFailure';
 import { VirtualList } from '../../components/VirtualList';
 import { Routes } from '../../navigation/routeNames';

@@ -16,8 +16,6 @@ import { getPreferences } from '../../preferences';
 import { requestLog } from '../../requestFrame';
 import { required } from '../../providers/replyValues';
 
-export { pictureUrl } from '../../requestFrame';
-
 /** How many order lines one page holds. */
 export const ORDER_PAGE_SIZE = 50;
 

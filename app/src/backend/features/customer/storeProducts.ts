@@ -17,8 +17,6 @@ import { queryClient } from '../../query/queryClient';
 import { shopRequest } from '../../query/shopQuery';
 import { useStoreChange } from '../../stock/storeStatus';
 
-export { pictureUrl } from '../../requestFrame';
-
 /** The store the customer opened from the home. */
 export interface OpenedStore {
   name: string;

@@ -4,7 +4,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
 import type { CarouselSlide } from '@tolvaro/contract';
-import { pictureUrl } from '../../../backend/features/customer/pictures';
+import { pictureUrl } from '../../../backend/pictureUrl';
 import { NetworkPicture } from './networkPicture';
 
 export const carouselAutoplayMs = 4000;

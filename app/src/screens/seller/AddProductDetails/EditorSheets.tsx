@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { GetAllAdUnitReply } from '@tolvaro/contract';
-import { pictureUrl } from '../../../backend/features/seller/pictures';
+import { pictureUrl } from '../../../backend/pictureUrl';
 import { NetworkPicture } from '../../home/components/networkPicture';
 import { Chips } from './Chips';
 

@@ -2,7 +2,7 @@
 // product or the picked picture, each with a cancel icon.
 import { IonIcon } from '@ionic/react';
 import { camera, closeCircle, image } from 'ionicons/icons';
-import { pictureUrl } from '../../../backend/features/seller/pictures';
+import { pictureUrl } from '../../../backend/pictureUrl';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { SellerDialog } from '../components/SellerDialog';
 

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { albums } from 'ionicons/icons';
 import { useHolder } from '../../../backend/holders';
 import { getPreferences } from '../../../backend/preferences';
-import { pictureUrl } from '../../../backend/features/seller/pictures';
+import { pictureUrl } from '../../../backend/pictureUrl';
 import { CustomAppBar } from '../../../components/CustomAppBar';
 import { useNavigation } from '../../../navigation/ScreenContext';
 import { Routes } from '../../../navigation/routeNames';

@@ -1,7 +1,7 @@
 // One main-category row of the catalogue: picture, name with its switch, a "Share Category" link.
 import { IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
-import { pictureUrl } from '../../../backend/features/seller/pictures';
+import { pictureUrl } from '../../../backend/pictureUrl';
 import { NetworkPicture } from '../../home/components/networkPicture';
 import { CatelogueCategoriesCard } from './CatelogueCategoriesCard';
 import { productPictureStyle } from './CustomListItem';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { ellipsisVertical, shareSocialOutline } from 'ionicons/icons';
 import { useHolder } from '../../../backend/holders';
-import { pictureUrl } from '../../../backend/features/seller/pictures';
+import { pictureUrl } from '../../../backend/pictureUrl';
 import { showToast } from '../../../platform/toast';
 import { NetworkPicture } from '../../home/components/networkPicture';
 import { CatelogueDetailCard } from './CatelogueDetailCard';

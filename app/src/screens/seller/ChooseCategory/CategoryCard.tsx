@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { pictureUrl } from '../../../backend/features/seller/pictures';
+import { pictureUrl } from '../../../backend/pictureUrl';
 
 export function CategoryCard(props: { name: string; picture: string; onTap: () => void }) {
   const [loaded, setLoaded] = useState(false);

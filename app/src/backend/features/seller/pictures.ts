@@ -1,2 +1,0 @@
-// Pictures named by shop replies: a relative path joined to the image base URL.
-export { pictureUrl } from '../../requestFrame';
