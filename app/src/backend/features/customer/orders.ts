@@ -1,13 +1,9 @@
 // The customer's orders ("My orders"): their lines read a page at a time, newest first, and one
 // line cancelled at a time. Every placed line and every move of a store refreshes the list.
 import { useEffect, useMemo, useState } from 'react';
-import {
-  infiniteQueryOptions,
-  useInfiniteQuery,
-  useMutation,
-  type InfiniteData,
-} from '@tanstack/react-query';
+import { useInfiniteQuery, useMutation, type InfiniteData } from '@tanstack/react-query';
 import type { GetAllOrderbyIDReply, OrderLineItem, ShopRequest } from '@tolvaro/contract';
+import { afterCursor, cursorPagedQuery, type PageCursor } from '../../query/cursorPages';
 import { queryClient } from '../../query/queryClient';
 import { shopRequest } from '../../query/shopQuery';
 import { shortMutation } from '../../query/shortMutation';
@@ -24,21 +20,17 @@ export const ordersKeys = {
   of: (customerId: string | number) => ['orders', String(customerId)] as const,
 };
 
-export type OrderPages = InfiniteData<GetAllOrderbyIDReply, string | undefined>;
+export type OrderPages = InfiniteData<GetAllOrderbyIDReply, PageCursor>;
 
 /** The customer's order lines, newest first, page by page. */
 export function ordersQuery(customerId: string | number) {
-  return infiniteQueryOptions({
-    queryKey: ordersKeys.of(customerId),
-    queryFn: ({ pageParam }) =>
-      shopRequest('getAllOrderbyID', {
-        uid: customerId,
-        page_size: ORDER_PAGE_SIZE,
-        ...(pageParam ? { after: pageParam } : {}),
-      }),
-    initialPageParam: undefined as string | undefined,
-    getNextPageParam: (last) => last.next,
-  });
+  return cursorPagedQuery(ordersKeys.of(customerId), (cursor) =>
+    shopRequest('getAllOrderbyID', {
+      uid: customerId,
+      page_size: ORDER_PAGE_SIZE,
+      ...afterCursor(cursor),
+    }),
+  );
 }
 
 /** Asks the server for the first page of the customer's lines anew. */

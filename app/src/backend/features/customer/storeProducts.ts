@@ -2,17 +2,13 @@
 // scrolls, and searched on the server as the customer types, by the searches' own rule. The
 // store's status document (stock switches, opening) refreshes what is shown of that store.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  infiniteQueryOptions,
-  keepPreviousData,
-  useInfiniteQuery,
-  type InfiniteData,
-} from '@tanstack/react-query';
+import { keepPreviousData, useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 import {
   normalSearchKey,
   type GetAllProductsbySellerIDReply,
   type ProductItem,
 } from '@tolvaro/contract';
+import { afterCursor, cursorPagedQuery, type PageCursor } from '../../query/cursorPages';
 import { queryClient } from '../../query/queryClient';
 import { shopRequest } from '../../query/shopQuery';
 import { useStoreChange } from '../../stock/storeStatus';
@@ -39,23 +35,19 @@ export const storeProductsKeys = {
     ['storeProducts', String(storeId), normalSearchKey(search)] as const,
 };
 
-export type StoreProductPages = InfiniteData<GetAllProductsbySellerIDReply, string | undefined>;
+export type StoreProductPages = InfiniteData<GetAllProductsbySellerIDReply, PageCursor>;
 
 /** The paged list of a store's products whose name `search` finds (all of them when empty). */
 export function storeProductsQuery(storeId: string | number, search: string) {
   const key = normalSearchKey(search);
-  return infiniteQueryOptions({
-    queryKey: storeProductsKeys.list(storeId, key),
-    queryFn: ({ pageParam }) =>
-      shopRequest('getAllProductsbySellerID', {
-        seller_uid: storeId,
-        page_size: STORE_PAGE_SIZE,
-        ...(pageParam ? { after: pageParam } : {}),
-        ...(key ? { search: key } : {}),
-      }),
-    initialPageParam: undefined as string | undefined,
-    getNextPageParam: (last) => last.next,
-  });
+  return cursorPagedQuery(storeProductsKeys.list(storeId, key), (cursor) =>
+    shopRequest('getAllProductsbySellerID', {
+      seller_uid: storeId,
+      page_size: STORE_PAGE_SIZE,
+      ...afterCursor(cursor),
+      ...(key ? { search: key } : {}),
+    }),
+  );
 }
 
 /**

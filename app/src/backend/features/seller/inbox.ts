@@ -17,6 +17,7 @@ import {
   type ShopRequest,
   type StoreOrder,
 } from '@tolvaro/contract';
+import { afterCursor } from '../../query/cursorPages';
 import { queryClient } from '../../query/queryClient';
 import { RequestFailure, shopRequest } from '../../query/shopQuery';
 import { shortMutation } from '../../query/shortMutation';
@@ -65,7 +66,7 @@ export function inboxQuery(sellerId: string) {
         seller_uid: sellerId,
         filter: pageParam.filter,
         page_size: INBOX_PAGE_SIZE,
-        ...(pageParam.after ? { after: pageParam.after } : {}),
+        ...afterCursor(pageParam.after),
       }),
     initialPageParam: { filter: InboxFilter.open } as InboxPageParam,
     getNextPageParam: nextInboxPage,
