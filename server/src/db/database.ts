@@ -8,6 +8,7 @@ import type { Database } from './schema';
 import { migrateToLatest } from './migrate';
 import { withStartupLock } from './startupLock';
 import { CachingSqliteDialect } from './sqliteDialect';
+import { preparingPool, type PreparingPool } from './preparingPool';
 import type { CachingDatabase } from './statementCache';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -47,6 +48,7 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
   let statements: CachingDatabase | undefined;
   const connectionListeners = new Set<(error: Error) => void>();
   let sqliteDialect: CachingSqliteDialect | undefined;
+  let preparing: PreparingPool | undefined;
   if (options.databaseUrl) {
     // A connection that cannot be had in this long fails its request (a 503) rather than
     // holding it while the database is away.
@@ -62,7 +64,8 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
     };
     pool.on('error', report);
     pool.on('connect', (client) => client.on('error', report));
-    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    preparing = preparingPool(pool);
+    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparing }) });
     dialect = 'postgres';
   } else {
     const file = options.sqliteFile ?? ':memory:';
@@ -83,6 +86,7 @@ export async function openDatabase(options: OpenOptions): Promise<DatabaseHandle
     migrateToLatest(db, dialect),
   );
   if (options.shareCommits !== false) sqliteDialect?.shareCommits();
+  preparing?.nameQueries();
   const shared = options.shareCommits !== false ? sqliteDialect : undefined;
   return {
     db,

@@ -64,10 +64,11 @@ export async function recordOrderChangeWithin(
   return id;
 }
 
-type DocumentRow = { collection: string; id: string; data: string; created_at: string };
+/** An "OrderUpdates" document as a row of cloud_documents. */
+export type DocumentRow = { collection: string; id: string; data: string; created_at: string };
 
 /** Writes "OrderUpdates" documents, each replacing the data of one already there. */
-const writeDocuments = (db: Kysely<Database>, rows: DocumentRow[]) =>
+export const writeDocuments = (db: Kysely<Database>, rows: DocumentRow[]) =>
   db
     .insertInto('cloud_documents')
     .values(rows)
@@ -87,26 +88,27 @@ const orderDocumentsNoticed = reusableQuery(
       ),
 );
 
+/** A new order's "OrderUpdates" documents, one per store, with their notices to other processes. */
+export interface NewOrderNews {
+  rows: DocumentRow[];
+  /** The documents' ids, for `announceCommittedChange` once the order is committed. */
+  ids: string[];
+  /** The notices to send on CHANGE_CHANNEL in the order's commit; none on SQLite. */
+  payloads: string[];
+}
+
 /**
- * Records a new order at each of its stores inside `trx`, as `recordOrderChangeWithin` does for
- * one store, in one statement for the documents and one for the notices; returns their ids.
- * `customerUid` is the customer's account, which the order's header names.
+ * The documents that tell each store of a new order, or null when a store has no account (the
+ * full lookup of `recordOrderChangeWithin` finds and refuses it). `customerUid` is the account
+ * the order's header names.
  */
-export async function recordNewOrderWithin(
+export function newOrderNews(
   ctx: ServerContext,
-  trx: Kysely<Database>,
   orderId: number,
   customerUid: string,
   stores: readonly { sellerId: number; storeUid: string | null }[],
-): Promise<string[]> {
-  // A store without an account is found (and refused) by the full lookup.
-  if (stores.some((s) => s.storeUid === null)) {
-    const ids: string[] = [];
-    for (const { sellerId } of stores) {
-      ids.push(await recordOrderChangeWithin(ctx, trx, orderId, sellerId));
-    }
-    return ids;
-  }
+): NewOrderNews | null {
+  if (stores.some((s) => s.storeUid === null)) return null;
   const changedAt = new Date().toISOString();
   const rows = stores.map(({ sellerId, storeUid }) => {
     const data: OrderUpdateDocument = {
@@ -124,14 +126,39 @@ export async function recordNewOrderWithin(
     };
   });
   const ids = rows.map((r) => r.id);
-  const payloads = changeFeedOf(ctx).noticePayloads(Collections.orderUpdates, ids);
-  // On PostgreSQL the notices leave in the same statement as the documents.
-  if (payloads.length > 0) {
-    await orderDocumentsNoticed.run(trx, { rows, channel: CHANGE_CHANNEL, payloads });
-  } else {
-    await orderDocuments.run(trx, rows);
+  return { rows, ids, payloads: changeFeedOf(ctx).noticePayloads(Collections.orderUpdates, ids) };
+}
+
+/**
+ * Records a new order at each of its stores inside `trx`, as `recordOrderChangeWithin` does for
+ * one store, in one statement for the documents and one for the notices; returns their ids.
+ */
+export async function recordNewOrderWithin(
+  ctx: ServerContext,
+  trx: Kysely<Database>,
+  orderId: number,
+  customerUid: string,
+  stores: readonly { sellerId: number; storeUid: string | null }[],
+): Promise<string[]> {
+  const news = newOrderNews(ctx, orderId, customerUid, stores);
+  if (news === null) {
+    const ids: string[] = [];
+    for (const { sellerId } of stores) {
+      ids.push(await recordOrderChangeWithin(ctx, trx, orderId, sellerId));
+    }
+    return ids;
   }
-  return ids;
+  // On PostgreSQL the notices leave in the same statement as the documents.
+  if (news.payloads.length > 0) {
+    await orderDocumentsNoticed.run(trx, {
+      rows: news.rows,
+      channel: CHANGE_CHANNEL,
+      payloads: news.payloads,
+    });
+  } else {
+    await orderDocuments.run(trx, news.rows);
+  }
+  return news.ids;
 }
 
 /** Tells this process's listeners of a change recorded by `recordOrderChangeWithin`, once committed. */

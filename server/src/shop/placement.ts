@@ -1,16 +1,27 @@
-// Placing a whole bag as one order: the header and every line are stored in one transaction,
-// priced from one read of the lines' products and stores exactly as the quote priced them
-// (pricing.ts), and only when the grand total is the one the customer confirmed. Otherwise
-// nothing is stored and the 409 says what changed.
-import type { Insertable, Kysely } from 'kysely';
-import { reusableQuery } from '../db/reusableQuery';
-import type { OrderLineTable } from './tables';
+// Placing a whole bag as one order: the header, every line and the documents that tell its
+// stores are stored in one commit, priced from one read of the lines' products and stores
+// exactly as the quote priced them (pricing.ts), and only when the grand total is the one the
+// customer confirmed. Otherwise nothing is stored and the 409 says what changed. On PostgreSQL
+// a fresh order takes two round trips, its read and a write shared with others; everything else
+// (a retry, a refusal) goes through the transaction, which reads again and decides.
+import type { Insertable } from 'kysely';
 import { OrderStatus, type BagLine } from '@tolvaro/contract';
-import type { Database } from '../db/schema';
+import type { ServerContext } from '../context';
+import { reusableQuery } from '../db/reusableQuery';
 import { HttpError } from '../errors';
 import { formatRupees, parseRupees } from './money';
 import { storeOrderHeader, type OrderAddress } from './orders';
-import { bagProductId, priceBagFrom, readBagRecords, type BagRecords } from './pricing';
+import { newOrderNews, recordNewOrderWithin } from './orderUpdates';
+import { writeNewOrder } from './newOrderWriter';
+import {
+  bagProductId,
+  priceBagFrom,
+  readBagRecords,
+  readBagRecordsAndOrderId,
+  type BagPrice,
+  type BagRecords,
+} from './pricing';
+import type { OrderLineTable } from './tables';
 import { requireOfferedVariant } from './variants';
 
 /** A bag row with the key that names it within its order. */
@@ -28,6 +39,8 @@ export interface PlacedBag {
   orderId: number;
   /** The stores with lines in the order, in bag order. */
   sellerIds: number[];
+  /** The documents that told the stores, for `announceCommittedChange`; none for a retry. */
+  announced: string[];
 }
 
 /** A store with lines in a new order, and its account's uid when known. */
@@ -41,15 +54,14 @@ const orderLines = reusableQuery((db, rows: Insertable<OrderLineTable>[]) =>
 );
 
 /**
- * Stores the order with all its lines, or refuses (409) when a line cannot be ordered or the
- * total is no longer the confirmed one. `alongside` runs in the same transaction, once, with
- * the stores of the lines it stored; a retry of a stored order runs nothing.
+ * Stores the order with all its lines and tells its stores, or refuses (409) when a line
+ * cannot be ordered or the total is no longer the confirmed one. A retry of a stored order
+ * stores nothing and answers that order. `customer` is the caller's account: its id and uid.
  */
 export async function placeBag(
-  db: Kysely<Database>,
-  customerId: number,
+  ctx: ServerContext,
+  customer: { id: number; uid: string },
   placement: BagPlacement,
-  alongside?: (trx: Kysely<Database>, orderId: number, stores: PlacedStore[]) => Promise<void>,
 ): Promise<PlacedBag> {
   if (placement.lines.length === 0) throw new HttpError(400, 'The order has no lines');
   const keys = placement.lines.map((l) => l.line_key);
@@ -61,11 +73,65 @@ export async function placeBag(
   if (confirmedPaise === null) {
     throw new HttpError(400, '"total" must be an amount in rupees such as 40 or 40.50');
   }
-  return db.transaction().execute(async (trx) => {
+  if (ctx.database.dialect === 'postgres') {
+    const placed = await placeFresh(ctx, customer, placement, confirmedPaise);
+    if (placed) return placed;
+  }
+  return placeInTransaction(ctx, customer, placement, confirmedPaise);
+}
+
+/**
+ * On PostgreSQL, a fresh order that prices as confirmed, in two round trips: the read (which
+ * draws the order's id) and the write it shares with the orders arriving meanwhile
+ * (newOrderWriter.ts). Null when the order is not that plain (a line refused, a changed total,
+ * a key used before, a store without an account): the transaction then finds what stands.
+ */
+async function placeFresh(
+  ctx: ServerContext,
+  customer: { id: number; uid: string },
+  placement: BagPlacement,
+  confirmedPaise: number,
+): Promise<PlacedBag | null> {
+  const { db } = ctx.database;
+  const read = await readBagRecordsAndOrderId(db, placement.lines);
+  if (read === null) return null;
+  const { records, orderId } = read;
+  requireOfferedVariants(placement.lines, records);
+  const price = priceBagFrom(placement.lines, records);
+  if (price.problems.length > 0 || price.grandTotalPaise !== confirmedPaise) return null;
+  const stores = placedStores(price);
+  const news = newOrderNews(ctx, orderId, customer.uid, stores);
+  if (news === null) return null;
+  const now = new Date().toISOString();
+  const { order_key: orderKey = null, ...address } = placement.header;
+  const outcome = await writeNewOrder(ctx, {
+    header: {
+      id: orderId,
+      customer_id: customer.id,
+      ...address,
+      order_key: orderKey,
+      created_at: now,
+    },
+    lines: lineRows(orderId, customer.id, placement, price, now),
+    documents: news.rows,
+    payloads: news.payloads,
+  });
+  if (outcome === 'keyUsed') return null;
+  return { orderId, sellerIds: stores.map((s) => s.sellerId), announced: news.ids };
+}
+
+/** The order in one transaction, with every case of a key used before. */
+async function placeInTransaction(
+  ctx: ServerContext,
+  customer: { id: number; uid: string },
+  placement: BagPlacement,
+  confirmedPaise: number,
+): Promise<PlacedBag> {
+  return ctx.database.db.transaction().execute(async (trx) => {
     // One read of every line's product and store: the variants, the checks and the prices.
     const records = await readBagRecords(trx, placement.lines);
     requireOfferedVariants(placement.lines, records);
-    const { id: orderId, fresh } = await storeOrderHeader(trx, customerId, placement.header);
+    const { id: orderId, fresh } = await storeOrderHeader(trx, customer.id, placement.header);
     if (!fresh) {
       const earlier = await trx
         .selectFrom('shop_order_lines')
@@ -75,7 +141,7 @@ export async function placeBag(
         .execute();
       // A retry of a header that was stored with its lines: that order stands.
       if (earlier.length > 0) {
-        return { orderId, sellerIds: [...new Set(earlier.map((l) => l.seller_id))] };
+        return { orderId, sellerIds: [...new Set(earlier.map((l) => l.seller_id))], announced: [] };
       }
     }
 
@@ -94,46 +160,60 @@ export async function placeBag(
       );
     }
 
-    const now = new Date().toISOString();
-    const carried = new Set<number>();
-    const rows = price.lines.map((priced, index) => {
-      const product = priced.product!;
-      const unit = priced.unit!;
-      const store = price.stores.find((s) => s.sellerId === product.seller_id)!;
-      // The store's delivery rides on its first line of the order.
-      const delivery = carried.has(store.sellerId) ? 0 : store.deliveryPaise;
-      carried.add(store.sellerId);
-      return {
-        order_id: orderId,
-        customer_id: customerId,
-        product_id: product.id,
-        seller_id: product.seller_id,
-        qty: priced.line.qty,
-        title: product.title,
-        img1: product.img1,
-        unit_price_paise: unit.offerPricePaise,
-        del_charge_paise: delivery,
-        net_total_paise: priced.lineTotalPaise + delivery,
-        variant: priced.line.variant,
-        payment_mode: placement.paymentMode,
-        status: OrderStatus.pending,
-        line_key: placement.lines[index].line_key,
-        created_at: now,
-      };
-    });
     // All lines in one statement, in bag order (their ids keep that order).
-    await orderLines.run(trx, rows);
-    const sellerIds = price.stores.map((s) => s.sellerId);
-    await alongside?.(
+    await orderLines.run(
       trx,
-      orderId,
-      sellerIds.map((sellerId) => ({
-        sellerId,
-        storeUid: price.lines.find((l) => l.product?.seller_id === sellerId)!.product!.store_uid,
-      })),
+      lineRows(orderId, customer.id, placement, price, new Date().toISOString()),
     );
-    return { orderId, sellerIds };
+    const stores = placedStores(price);
+    // Every store's "OrderUpdates" document is rewritten, and other server processes told, in
+    // the order's own commit.
+    const announced = await recordNewOrderWithin(ctx, trx, orderId, customer.uid, stores);
+    return { orderId, sellerIds: stores.map((s) => s.sellerId), announced };
   });
+}
+
+/** The order's lines as stored, in bag order; a store's delivery rides on its first line. */
+function lineRows(
+  orderId: number,
+  customerId: number,
+  placement: BagPlacement,
+  price: BagPrice,
+  now: string,
+): Insertable<OrderLineTable>[] {
+  const carried = new Set<number>();
+  return price.lines.map((priced, index) => {
+    const product = priced.product!;
+    const unit = priced.unit!;
+    const store = price.stores.find((s) => s.sellerId === product.seller_id)!;
+    const delivery = carried.has(store.sellerId) ? 0 : store.deliveryPaise;
+    carried.add(store.sellerId);
+    return {
+      order_id: orderId,
+      customer_id: customerId,
+      product_id: product.id,
+      seller_id: product.seller_id,
+      qty: priced.line.qty,
+      title: product.title,
+      img1: product.img1,
+      unit_price_paise: unit.offerPricePaise,
+      del_charge_paise: delivery,
+      net_total_paise: priced.lineTotalPaise + delivery,
+      variant: priced.line.variant,
+      payment_mode: placement.paymentMode,
+      status: OrderStatus.pending,
+      line_key: placement.lines[index].line_key,
+      created_at: now,
+    };
+  });
+}
+
+/** The stores with lines in the order, in bag order, each with its account's uid. */
+function placedStores(price: BagPrice): PlacedStore[] {
+  return price.stores.map(({ sellerId }) => ({
+    sellerId,
+    storeUid: price.lines.find((l) => l.product?.seller_id === sellerId)!.product!.store_uid,
+  }));
 }
 
 /** Each line's variant must be one its product offers (400 otherwise), as for a single line. */

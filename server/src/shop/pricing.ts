@@ -3,7 +3,7 @@
 // quote and the placement both go through priceBag, so what the customer is shown is what an
 // order records. Every line is checked here; a line with a problem counts for nothing and its
 // problem names the product.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { storeDelivery, type BagLine, type QuoteCartReply } from '@tolvaro/contract';
 import { ReplyMessage } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
@@ -105,36 +105,72 @@ export type BagRecords = ReadonlyMap<number, BagProduct>;
 /** The bag line's product id, or null when the text names no product. */
 export const bagProductId = (line: BagLine): number | null => idOf(line.pid);
 
-const bagProducts = reusableQuery((db, { productIds }: { productIds: number[] }) =>
-  db
-    .selectFrom('shop_products as p')
-    .leftJoin('shop_stores as s', 's.seller_id', 'p.seller_id')
-    .leftJoin('shop_users as u', 'u.id', 'p.seller_id')
-    .select([
-      ...pricedProductColumns,
-      'p.deleted_at',
-      'p.in_stock',
-      'u.firebase_uid as store_uid',
-      's.name as store_name',
-      's.is_open',
-      's.opens_at',
-      's.closes_at',
-      's.delivery_charge_paise',
-      's.free_delivery_paise',
-    ])
-    .where('p.id', 'in', productIds),
-);
+/** The read of a bag's products with their stores; `withOrderId` also draws a new order's id. */
+const bagProductsRead = (withOrderId: boolean) =>
+  reusableQuery((db, { productIds }: { productIds: number[] }) =>
+    db
+      .selectFrom('shop_products as p')
+      .leftJoin('shop_stores as s', 's.seller_id', 'p.seller_id')
+      .leftJoin('shop_users as u', 'u.id', 'p.seller_id')
+      .select([
+        ...pricedProductColumns,
+        'p.deleted_at',
+        'p.in_stock',
+        'u.firebase_uid as store_uid',
+        's.name as store_name',
+        's.is_open',
+        's.opens_at',
+        's.closes_at',
+        's.delivery_charge_paise',
+        's.free_delivery_paise',
+      ])
+      // A subquery of its own, so it runs once for the whole read, not once a row.
+      .$if(withOrderId, (qb) =>
+        qb.select(
+          sql<string>`(select nextval(pg_get_serial_sequence('shop_orders', 'id')))`.as(
+            'next_order_id',
+          ),
+        ),
+      )
+      .where('p.id', 'in', productIds),
+  );
+
+const bagProducts = bagProductsRead(false);
+const bagProductsAndOrderId = bagProductsRead(true);
 
 /** Reads the products of every line with their stores, in one query. */
 export async function readBagRecords(
   db: Kysely<Database>,
   bag: readonly BagLine[],
 ): Promise<BagRecords> {
-  const productIds = [...new Set(bag.map(bagProductId).filter((id) => id !== null))];
+  const productIds = bagProductIds(bag);
   if (productIds.length === 0) return new Map();
   const { rows } = await bagProducts.run(db, { productIds });
   return new Map(rows.map((r) => [r.id, r]));
 }
+
+/**
+ * On PostgreSQL, the same read drawing the id of a new order from its sequence as well; null
+ * when no product of the bag was found (such a bag is not placed). An id drawn for an order
+ * that is then not stored is a gap, nothing more.
+ */
+export async function readBagRecordsAndOrderId(
+  db: Kysely<Database>,
+  bag: readonly BagLine[],
+): Promise<{ records: BagRecords; orderId: number } | null> {
+  const productIds = bagProductIds(bag);
+  if (productIds.length === 0) return null;
+  const { rows } = await bagProductsAndOrderId.run(db, { productIds });
+  if (rows.length === 0) return null;
+  return {
+    records: new Map(rows.map(({ next_order_id: _, ...r }) => [r.id, r])),
+    orderId: Number(rows[0].next_order_id),
+  };
+}
+
+const bagProductIds = (bag: readonly BagLine[]): number[] => [
+  ...new Set(bag.map(bagProductId).filter((id) => id !== null)),
+];
 
 /** Why the product cannot be ordered now (out of stock, its store closed), or null. */
 function unavailability(product: BagProduct, now: Date): string | null {

@@ -311,6 +311,39 @@ describe.each(DIALECTS)('the quote and the order on %s', (dialect) => {
     expect(mine.body.orders).toHaveLength(2);
   });
 
+  it('stores orders placed together whole, each with its own lines, and a key used before among them once', async () => {
+    const b = await basket();
+    const lines = [bagLine(b, 'Fresh Curd', 1), bagLine(b, 'Tomatoes', 2)];
+    const customers = await Promise.all(Array.from({ length: 6 }, () => aCustomer(server)));
+    const earlier = await post(
+      server,
+      'placeOrder',
+      placeBody(customers[0], lines, '145', 'placed-before'),
+      customers[0],
+    );
+    expect(earlier.status).toBe(200);
+    // The repeat of the stored order arrives in the same burst as five new ones.
+    const burst = await Promise.all([
+      post(
+        server,
+        'placeOrder',
+        placeBody(customers[0], lines, '145', 'placed-before'),
+        customers[0],
+      ),
+      ...customers.slice(1).map((c) => post(server, 'placeOrder', placeBody(c, lines, '145'), c)),
+    ]);
+    expect(burst.map((r) => r.status)).toEqual(burst.map(() => 200));
+    expect(burst[0].body.insertid).toBe(earlier.body.insertid);
+    const ids = burst.slice(1).map((r) => r.body.insertid);
+    expect(new Set([earlier.body.insertid, ...ids]).size).toBe(6);
+    for (const [i, id] of ids.entries()) {
+      expect(await myOrderTotal(server, customers[i + 1], id)).toBe(145);
+      expect(await inboxTotal(server, b.seller, id)).toBe('145');
+    }
+    const mine = await post(server, 'getAllOrderbyID', { uid: customers[0].id }, customers[0]);
+    expect(mine.body.orders).toHaveLength(2);
+  });
+
   it('names the product of a line that cannot be ordered and counts it for nothing', async () => {
     const [b, d] = await Promise.all([basket(), bakery()]);
     const customer = await aCustomer(server);

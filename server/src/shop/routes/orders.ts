@@ -28,7 +28,6 @@ import { textCancelled } from '../turnDownTexts';
 import {
   announceCommittedChange,
   announceOrderChange,
-  recordNewOrderWithin,
   recordOrderChangeWithin,
 } from '../orderUpdates';
 
@@ -157,18 +156,12 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
         variant: l.variant,
         line_key: l.line_key,
       }));
-      // Every store's "OrderUpdates" document is rewritten, and other server processes told, in
-      // the order's own commit.
-      let changed: string[] = [];
       const placed = await placeBag(
-        db,
-        customerId,
+        ctx,
+        { id: customerId, uid: request.uid },
         { header, lines, total: body.total, paymentMode: 'CASH' },
-        async (trx, orderId, stores) => {
-          changed = await recordNewOrderWithin(ctx, trx, orderId, request.uid, stores);
-        },
       );
-      for (const id of changed) announceCommittedChange(ctx, id);
+      for (const id of placed.announced) announceCommittedChange(ctx, id);
       return { message: ReplyMessage.success, insertid: placed.orderId };
     },
   );

@@ -1,0 +1,119 @@
+// Fresh orders written together on PostgreSQL: orders that arrive while a write is on its way
+// share the next statement, and one order's key used before costs the others nothing.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import { OrderStatus } from '@tolvaro/contract';
+import type { ServerContext } from '../../src/context';
+import { writeNewOrder, type NewOrderRows } from '../../src/shop/newOrderWriter';
+import { DIALECTS } from '../support/databases';
+import { startTestServer, type TestServer } from '../support/server';
+import { aCustomer, aProduct, aSeller, type Customer } from './support';
+
+describe.runIf(DIALECTS.includes('postgres'))('new orders written together', () => {
+  let server: TestServer;
+  let ctx: ServerContext;
+  let customer: Customer;
+  let sellerId: number;
+  let productId: number;
+  beforeAll(async () => {
+    server = await startTestServer('postgres');
+    ctx = { database: server.database } as ServerContext;
+    const seller = await aSeller(server);
+    sellerId = seller.id;
+    productId = await aProduct(server, seller);
+    customer = await aCustomer(server);
+  });
+  afterAll(() => server.close());
+
+  async function anOrderOf(key: string): Promise<NewOrderRows> {
+    const { rows } = await sql<{
+      id: string;
+    }>`select nextval(pg_get_serial_sequence('shop_orders', 'id')) as id`.execute(
+      server.database.db,
+    );
+    const id = Number(rows[0].id);
+    const now = new Date().toISOString();
+    return {
+      header: {
+        id,
+        customer_id: customer.id,
+        name: 'Asha',
+        place: 'Home',
+        address: '1 Test Road',
+        pincode: '110001',
+        email: '',
+        mobno: customer.mobile,
+        order_key: key,
+        created_at: now,
+      },
+      lines: [
+        {
+          order_id: id,
+          customer_id: customer.id,
+          product_id: productId,
+          seller_id: sellerId,
+          qty: 2,
+          title: 'Rice',
+          img1: '',
+          unit_price_paise: 4000,
+          del_charge_paise: 0,
+          net_total_paise: 8000,
+          variant: null,
+          payment_mode: 'CASH',
+          status: OrderStatus.pending,
+          line_key: 'row-0',
+          created_at: now,
+        },
+      ],
+      documents: [
+        {
+          collection: 'OrderUpdates',
+          id: `order-${id}-store-${sellerId}`,
+          data: JSON.stringify({ order_id: id }),
+          created_at: now,
+        },
+      ],
+      payloads: [
+        JSON.stringify({ collection: 'OrderUpdates', id: `order-${id}-store-${sellerId}` }),
+      ],
+    };
+  }
+
+  const stored = async (orderId: number) => {
+    const { db } = server.database;
+    const [lines, documents] = await Promise.all([
+      db.selectFrom('shop_order_lines').select('id').where('order_id', '=', orderId).execute(),
+      db
+        .selectFrom('cloud_documents')
+        .select('id')
+        .where('id', '=', `order-${orderId}-store-${sellerId}`)
+        .execute(),
+    ]);
+    return { lines: lines.length, documents: documents.length };
+  };
+
+  it('stores every order of a write whose other order reuses a key, and only that one is refused', async () => {
+    const used = await anOrderOf('used-before');
+    expect(await writeNewOrder(ctx, used)).toBe('stored');
+    // The first goes alone; the next three queue behind it and go together.
+    const orders = await Promise.all([
+      anOrderOf('first'),
+      anOrderOf('second'),
+      anOrderOf('used-before'),
+      anOrderOf('third'),
+    ]);
+    const outcomes = await Promise.all(orders.map((o) => writeNewOrder(ctx, o)));
+    expect(outcomes).toEqual(['stored', 'stored', 'keyUsed', 'stored']);
+    for (const [i, order] of orders.entries()) {
+      const expected = i === 2 ? { lines: 0, documents: 0 } : { lines: 1, documents: 1 };
+      expect(await stored(order.header.id!)).toEqual(expected);
+    }
+  });
+
+  it('refuses a write that fails for another reason, and stores nothing of it', async () => {
+    const order = await anOrderOf('no-such-product');
+    order.lines[0].product_id = 999_999;
+    await expect(writeNewOrder(ctx, order)).rejects.toThrow(/foreign key/);
+    expect(await stored(order.header.id!)).toEqual({ lines: 0, documents: 0 });
+  });
+});
