@@ -37,6 +37,12 @@ export interface PlacementJob {
    * line and this confirmed total; no line is posted on its own.
    */
   wholeTotal?: string;
+  /**
+   * With it, the customers together send this many placements a second at most, evenly
+   * spaced, instead of each sending its next as soon as the last is answered; a placement's
+   * time is counted from when it was due, so a late start counts as waiting.
+   */
+  offeredPerSecond?: number;
 }
 
 export type LoadJob = CannonJob | PlacementJob;
@@ -89,9 +95,19 @@ async function runPlacements(job: PlacementJob): Promise<LoadFigure> {
   const end = Date.now() + job.durationS * 1000;
   const lines = job.lines ?? 5;
   let placed = 0;
+  const begun = performance.now();
+  // Each customer's placements are due at a fixed spacing, the customers staggered evenly.
+  const spacing = job.offeredPerSecond ? (1000 * job.connections) / job.offeredPerSecond : 0;
   const customer = async (_: unknown, connection: number) => {
+    let due = begun + (spacing * connection) / job.connections;
     while (Date.now() < end) {
-      const started = performance.now();
+      if (spacing > 0) {
+        const wait = due - performance.now();
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+        if (Date.now() >= end) break;
+      }
+      const started = spacing > 0 ? due : performance.now();
+      due += spacing;
       placed += 1;
       const header = {
         ...(job.orderKeys ? { order_key: `bench-${process.pid}-${connection}-${placed}` } : {}),
@@ -142,9 +158,8 @@ async function runPlacements(job: PlacementJob): Promise<LoadFigure> {
       placementTimes.push(performance.now() - started);
     }
   };
-  const started = performance.now();
   await Promise.all(Array.from({ length: job.connections }, customer));
-  const elapsed = (performance.now() - started) / 1000;
+  const elapsed = (performance.now() - begun) / 1000;
   poster.destroy();
   placementTimes.sort((a, b) => a - b);
   lineTimes.sort((a, b) => a - b);

@@ -8,6 +8,12 @@
 // counted (about 4 a placement: the header and each line). On PostgreSQL they are the WAL flushes the
 // cluster counted (pg_stat_wal.wal_sync) over the run, so other work on the same cluster
 // counts too. The load runs in a process of its own (bench/load.ts).
+//
+// Each customer sends its next order as soon as the last is answered, so once the server is
+// busy, 50 customers wait about five times as long as 10 for the same work; the bare route's
+// p99 rises the same way. The whole order is therefore also offered at one fixed rate (half of
+// what 10 customers reached), through 10 and through 50 connections, each placement timed
+// from when it was due: there more customers at the same rate should cost no longer waits.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -64,10 +70,13 @@ type RoadName = (typeof Road)[keyof typeof Road];
 interface Row {
   name: string;
   road: RoadName;
+  /** Placements a second offered, when paced; absent when each customer goes as fast as it can. */
+  offered?: number;
   connections: number;
   perSecond: number;
   p99: number;
   bare: number;
+  bareP99: number;
   commitsPerPlacement: number;
 }
 
@@ -135,22 +144,35 @@ async function benchDatabase(
       orderKeys: true,
       ...(road === Road.whole ? { wholeTotal } : {}),
     });
+    const measure = async (road: RoadName, connections: number, offered?: number) => {
+      const paced = offered ? { offeredPerSecond: offered } : {};
+      const bareFigure = await load({ ...job(bareRoot, connections, false, road), ...paced });
+      const commitsBefore = await durableCommits(database);
+      const figure = await load({ ...job(shopRoot, connections, true, road), ...paced });
+      const placed = figure.perSecond * DURATION_S;
+      const commits = (await durableCommits(database)) - commitsBefore;
+      rows.push({
+        name: label,
+        road,
+        offered,
+        connections,
+        perSecond: figure.perSecond,
+        p99: figure.p99,
+        bare: bareFigure.perSecond,
+        bareP99: bareFigure.p99,
+        commitsPerPlacement: commits / placed,
+      });
+    };
     for (const road of roads) {
+      for (const connections of CONNECTION_COUNTS) await measure(road, connections);
+    }
+    if (roads.includes(Road.whole)) {
+      // The same placements a second offered through 10 and through 50 connections: half of
+      // what 10 reached as fast as they could.
+      const at10 = rows.find((r) => r.road === Road.whole && r.connections === 10)!;
+      const offered = Math.max(100, Math.round(at10.perSecond / 2 / 100) * 100);
       for (const connections of CONNECTION_COUNTS) {
-        const bareFigure = await load(job(bareRoot, connections, false, road));
-        const commitsBefore = await durableCommits(database);
-        const figure = await load(job(shopRoot, connections, true, road));
-        const placed = figure.perSecond * DURATION_S;
-        const commits = (await durableCommits(database)) - commitsBefore;
-        rows.push({
-          name: label,
-          road,
-          connections,
-          perSecond: figure.perSecond,
-          p99: figure.p99,
-          bare: bareFigure.perSecond,
-          commitsPerPlacement: commits / placed,
-        });
+        await measure(Road.whole, connections, offered);
       }
     }
   } finally {
@@ -171,19 +193,26 @@ async function durableCommits(database: DatabaseHandle): Promise<number> {
 
 function report(rows: Row[]): void {
   console.log(
-    `${'database'.padEnd(28)}${'way'.padEnd(16)}${'conns'.padStart(6)}${'per s'.padStart(9)}${'p99 ms'.padStart(9)}${'bare per s'.padStart(12)}${'× bare'.padStart(8)}${'commits/placement'.padStart(19)}`,
+    `${'database'.padEnd(28)}${'way'.padEnd(26)}${'conns'.padStart(6)}${'per s'.padStart(9)}${'p99 ms'.padStart(9)}${'bare per s'.padStart(12)}${'bare p99'.padStart(10)}${'× bare'.padStart(8)}${'commits/placement'.padStart(19)}`,
   );
   for (const r of rows) {
     console.log(
-      `${r.name.padEnd(28)}${r.road.padEnd(16)}${String(r.connections).padStart(6)}${r.perSecond.toFixed(0).padStart(9)}${r.p99.toFixed(1).padStart(9)}${r.bare.toFixed(0).padStart(12)}${(r.perSecond / r.bare).toFixed(3).padStart(8)}${(Number.isNaN(r.commitsPerPlacement) ? 'not counted' : r.commitsPerPlacement.toFixed(2)).padStart(19)}`,
+      `${r.name.padEnd(28)}${(r.offered ? `${r.road}, ${r.offered}/s` : r.road).padEnd(26)}${String(r.connections).padStart(6)}${r.perSecond.toFixed(0).padStart(9)}${r.p99.toFixed(1).padStart(9)}${r.bare.toFixed(0).padStart(12)}${r.bareP99.toFixed(1).padStart(10)}${(r.perSecond / r.bare).toFixed(3).padStart(8)}${(Number.isNaN(r.commitsPerPlacement) ? 'not counted' : r.commitsPerPlacement.toFixed(2)).padStart(19)}`,
     );
   }
   for (const name of ['SQLite', 'PostgreSQL'] as const) {
     // The targets are for the checkout's way: the whole order in one request.
-    const [at10, at50] = CONNECTION_COUNTS.map((connections) =>
-      rows.find((r) => r.name === name && r.road === Road.whole && r.connections === connections),
-    );
-    if (!at10 || !at50) continue;
+    const find = (connections: number, paced: boolean) =>
+      rows.find(
+        (r) =>
+          r.name === name &&
+          r.road === Road.whole &&
+          r.connections === connections &&
+          (r.offered !== undefined) === paced,
+      );
+    const [at10, at50] = CONNECTION_COUNTS.map((connections) => find(connections, false));
+    const [paced10, paced50] = CONNECTION_COUNTS.map((connections) => find(connections, true));
+    if (!at10 || !at50 || !paced10 || !paced50) continue;
     const floor = TARGET_TIMES_BEFORE * BEFORE_PER_SECOND[name];
     const checks: [string, boolean][] = [
       ...[at10, at50].map((r): [string, boolean] => [
@@ -195,7 +224,9 @@ function report(rows: Row[]): void {
         r.perSecond >= TARGET_SHARE_OF_BARE * r.bare,
       ]),
       [
-        `p99 at 50 not above p99 at 10: ${at50.p99.toFixed(1)} vs ${at10.p99.toFixed(1)} ms`,
+        // Each customer sends its next order when the last is answered, so at 50 the same
+        // work waits in a queue five times as long: the bare route's own p99 rises with it.
+        `p99 at 50 not above p99 at 10: ${at50.p99.toFixed(1)} vs ${at10.p99.toFixed(1)} ms (the bare route's: ${at50.bareP99.toFixed(1)} vs ${at10.bareP99.toFixed(1)} ms)`,
         at50.p99 <= at10.p99,
       ],
     ];
@@ -206,6 +237,9 @@ function report(rows: Row[]): void {
     for (const [what, met] of checks) {
       console.log(`  ${name}, ${Road.whole}: ${what}: ${met ? 'met' : 'NOT met'}`);
     }
+    console.log(
+      `  ${name}, ${Road.whole}: for comparison, at the same ${paced10.offered}/s offered: p99 ${paced50.p99.toFixed(1)} ms through 50 connections, ${paced10.p99.toFixed(1)} ms through 10`,
+    );
   }
 }
 
