@@ -10,8 +10,9 @@ import { withStartupLock } from './startupLock';
 import { CachingSqliteDialect } from './sqliteDialect';
 import { preparingPool, type PreparingPool } from './preparingPool';
 import type { CachingDatabase } from './statementCache';
+import type { DialectName } from './dialect';
 
-export type DialectName = 'sqlite' | 'postgres';
+export type { DialectName };
 
 export interface DatabaseHandle {
   db: Kysely<Database>;

@@ -2,7 +2,7 @@
 // one step. SQLite runs one transaction at a time on its one connection, so only PostgreSQL
 // needs an explicit lock.
 import { sql, type Transaction } from 'kysely';
-import type { DialectName } from './database';
+import type { DialectName } from './dialect';
 import type { Database } from './schema';
 
 /** Holds the lock on `name` until `trx` ends; take several locks in one fixed order. */

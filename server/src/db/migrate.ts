@@ -1,7 +1,7 @@
 // Runs the migrations of db/migrations in name order. Each migration gets the dialect, so that
 // ids can be `serial` on PostgreSQL and autoincrement on SQLite.
 import { Kysely, Migrator, type Migration, type MigrationProvider } from 'kysely';
-import type { DialectName } from './database';
+import type { DialectName } from './dialect';
 import { migrations } from './migrations';
 
 export async function migrateToLatest(db: Kysely<any>, dialect: DialectName): Promise<void> {

@@ -1,7 +1,7 @@
 // Server processes started together on one PostgreSQL database take turns at migrating and
 // seeding: each holds a session lock for the step, and the later ones find it done.
 import pg from 'pg';
-import type { DialectName } from './database';
+import type { DialectName } from './dialect';
 
 const STARTUP_LOCK = 'tolvaro-startup';
 

@@ -1,5 +1,5 @@
 import type { Kysely, Migration } from 'kysely';
-import type { DialectName } from '../../db/database';
+import type { DialectName } from '../../db/dialect';
 import { withIdColumn } from '../../db/migrations/id-column';
 
 /** Every stored upload of a user, counted against the user's quotas. */

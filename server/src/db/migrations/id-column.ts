@@ -1,5 +1,5 @@
 import type { ColumnDefinitionBuilder, CreateTableBuilder } from 'kysely';
-import type { DialectName } from '../database';
+import type { DialectName } from '../dialect';
 
 /** Adds an integer primary key that the database assigns: serial on PostgreSQL, autoincrement on SQLite. */
 export function withIdColumn<T extends string>(

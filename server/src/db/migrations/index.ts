@@ -1,7 +1,7 @@
 // Every migration, by name; names sort in the order they run. A migration is never edited once
 // it has landed: add a new one.
 import type { Migration } from 'kysely';
-import type { DialectName } from '../database';
+import type { DialectName } from '../dialect';
 import { cloudMigration001 } from '../../cloud/migrations/001-cloud';
 import { shopMigration001 } from '../../shop/migrations/001-shop';
 import { cloudMigration002 } from '../../cloud/migrations/002-session-use';

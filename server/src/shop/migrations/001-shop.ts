@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Migration } from 'kysely';
-import type { DialectName } from '../../db/database';
+import type { DialectName } from '../../db/dialect';
 import { withIdColumn } from '../../db/migrations/id-column';
 
 export function shopMigration001(dialect: DialectName): Migration {

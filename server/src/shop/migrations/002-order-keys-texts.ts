@@ -1,5 +1,5 @@
 import type { Kysely, Migration } from 'kysely';
-import type { DialectName } from '../../db/database';
+import type { DialectName } from '../../db/dialect';
 import { withIdColumn } from '../../db/migrations/id-column';
 
 /** Orders may carry the customer's own key against a retried header; order texts are counted. */

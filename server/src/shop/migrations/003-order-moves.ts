@@ -1,5 +1,5 @@
 import type { Kysely, Migration } from 'kysely';
-import type { DialectName } from '../../db/database';
+import type { DialectName } from '../../db/dialect';
 import { withIdColumn } from '../../db/migrations/id-column';
 
 /** Order lines move beyond "PENDING": each line keeps its reason and last move, each move a row. */

@@ -1,5 +1,5 @@
 import type { Kysely, Migration } from 'kysely';
-import type { DialectName } from '../../db/database';
+import type { DialectName } from '../../db/dialect';
 import { withIdColumn } from '../../db/migrations/id-column';
 
 /** Texts customers caused to numbers not their own, counted per customer and per number. */
