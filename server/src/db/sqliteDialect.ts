@@ -86,11 +86,40 @@ export interface CommitCounts {
 /** The member's own transaction inside the shared one. */
 const MEMBER_SAVEPOINT = 'shared_commit_member';
 
+/**
+ * The column names of reading statements that name their columns. Those run in raw mode and
+ * their rows are built here: better-sqlite3 builds a row object through its native side
+ * several times slower, which is most of the time a read of many rows takes. A statement with
+ * a `*` is left as it is, since its columns follow the table's.
+ */
+const columnNames = new WeakMap<SqliteStatement, string[] | null>();
+
+function namedColumns(statement: SqliteStatement, sql: string): string[] | null {
+  let names = columnNames.get(statement);
+  if (names === undefined) {
+    const native = statement as unknown as SQLite.Statement;
+    names = /(^|[\s,.])\*/.test(sql) ? null : native.columns().map((c) => c.name);
+    if (names) native.raw(true);
+    columnNames.set(statement, names);
+  }
+  return names;
+}
+
 function runStatement(
   statement: SqliteStatement,
+  sql: string,
   parameters: readonly unknown[],
 ): QueryResult<unknown> {
-  if (statement.reader) return { rows: statement.all(parameters) as unknown[] };
+  if (statement.reader) {
+    const names = namedColumns(statement, sql);
+    if (!names) return { rows: statement.all(parameters) as unknown[] };
+    const rows = (statement.all(parameters) as unknown[][]).map((values) => {
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+      return row;
+    });
+    return { rows };
+  }
   const { changes, lastInsertRowid } = statement.run(parameters);
   return {
     insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined,
@@ -180,12 +209,12 @@ class SharedCommitDriver implements Driver {
     const { sql, parameters } = query;
     if (!use.holdsWriter && this.reader) {
       const statement = this.writer.prepare(sql) as SqliteStatement & { readonly: boolean };
-      if (statement.readonly) return runStatement(this.reader.prepare(sql), parameters);
+      if (statement.readonly) return runStatement(this.reader.prepare(sql), sql, parameters);
       await this.takeWriter(use);
     }
     const statement = this.writer.prepare(sql) as SqliteStatement & { readonly: boolean };
     if (this.group && !statement.readonly) this.group.wrote = true;
-    return runStatement(statement, parameters);
+    return runStatement(statement, sql, parameters);
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {

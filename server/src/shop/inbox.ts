@@ -74,9 +74,22 @@ export async function storeOrders(
       'o.pincode',
     ])
     .where('l.seller_id', '=', sellerId)
-    .where('l.order_id', 'in', listed ?? listedOrderIds(db, sellerId, filter))
+    .where((eb) =>
+      // Unfiltered, the newest orders are a range of the store's lines: one walk of its index
+      // rather than a search for each order.
+      filter === undefined && !listed
+        ? eb(
+            'l.order_id',
+            '>=',
+            eb
+              .selectFrom(listedOrderIds(db, sellerId).as('newest'))
+              .select((m) => m.fn.min('newest.order_id').as('oldest')),
+          )
+        : eb('l.order_id', 'in', listed ?? listedOrderIds(db, sellerId, filter)),
+    )
+    // Both newest first, as the index runs; each order's lines are turned round below.
     .orderBy('l.order_id', 'desc')
-    .orderBy('l.id')
+    .orderBy('l.id', 'desc')
     .execute();
 
   const orders: StoreOrder[] = [];
@@ -114,7 +127,10 @@ export async function storeOrders(
     if (!isUnsold(r.status))
       totals.set(order.order_id, totals.get(order.order_id)! + r.net_total_paise);
   }
-  for (const order of orders) order.total = formatRupees(totals.get(order.order_id)!);
+  for (const order of orders) {
+    order.lines.reverse();
+    order.total = formatRupees(totals.get(order.order_id)!);
+  }
   const pending = await pendingOrders(db, sellerId);
   if (!page) return { orders, pending };
   const cut = cutPage(orders, page.size, (o) => Number(o.order_id));

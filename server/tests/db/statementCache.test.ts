@@ -88,4 +88,27 @@ describe('SQLite under Kysely', () => {
     // The connection is free again for the next request.
     expect((await addUser('after')).id).toBeGreaterThan(0);
   });
+
+  it("reads rows with the columns a statement names, and a table's new column through a star", async () => {
+    handle = await openDatabase({ sqliteFile: ':memory:' });
+    const { id } = await addUser('reader');
+    const named = () =>
+      handle.db
+        .selectFrom('shop_users as u')
+        .select(['u.id', 'u.firebase_uid as uid', sql<null>`null`.as('nothing'), 'u.mobno'])
+        .where('u.id', '=', id)
+        .execute();
+    expect(await named()).toEqual([{ id, uid: 'reader', nothing: null, mobno: '9811111111' }]);
+    expect(Object.keys((await named())[0])).toEqual(['id', 'uid', 'nothing', 'mobno']);
+    await sql`create table shape (a integer)`.execute(handle.db);
+    await sql`insert into shape values (1)`.execute(handle.db);
+    const all = () =>
+      handle.db
+        .selectFrom('shape' as never)
+        .selectAll()
+        .execute();
+    expect(await all()).toEqual([{ a: 1 }]);
+    await sql`alter table shape add column b integer default 2`.execute(handle.db);
+    expect(await all()).toEqual([{ a: 1, b: 2 }]);
+  });
 });
