@@ -6,9 +6,9 @@
 // and one flush. Each caller is answered only once that commit is done. When a write of
 // several orders fails, each is written again alone, so one order's fault (a key used before)
 // is that order's only.
-import { sql, type Insertable } from 'kysely';
+import type { Insertable } from 'kysely';
 import type { ServerContext } from '../context';
-import { CHANGE_CHANNEL } from '../cloud/documents/changes';
+import { noticeCalls } from '../cloud/documents/changes';
 import { reusableQuery } from '../db/reusableQuery';
 import type { DatabaseHandle } from '../db/database';
 import { writeDocuments, type DocumentRow } from './orderUpdates';
@@ -39,7 +39,6 @@ const newOrders = reusableQuery(
       headers: Insertable<OrderTable>[];
       lines: Insertable<OrderLineTable>[];
       documents: DocumentRow[];
-      channel: string;
       payloads: string[];
     },
   ) =>
@@ -47,9 +46,7 @@ const newOrders = reusableQuery(
       .with('headers', (db) => db.insertInto('shop_orders').values(args.headers).returning('id'))
       .with('lines', (db) => db.insertInto('shop_order_lines').values(args.lines).returning('id'))
       .with('documents', () => writeDocuments(db, args.documents).returning('id'))
-      .selectNoFrom(
-        args.payloads.map((payload, i) => sql`pg_notify(${args.channel}, ${payload})`.as(`n${i}`)),
-      ),
+      .selectNoFrom(noticeCalls(args.payloads)),
 );
 
 interface Waiting {
@@ -101,7 +98,6 @@ class NewOrderWriter {
       headers: orders.map((o) => o.header),
       lines: orders.flatMap((o) => o.lines),
       documents: orders.flatMap((o) => o.documents),
-      channel: CHANGE_CHANNEL,
       payloads: orders.flatMap((o) => o.payloads),
     });
   }

@@ -2,10 +2,10 @@
 // order's "OrderUpdates" document for that store and announces it on the live channel, so an
 // open inbox and an open "My orders" ask for their lists again without a reload.
 import type { FastifyBaseLogger } from 'fastify';
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import { Collections, type OrderUpdateDocument } from '@tolvaro/contract';
 import type { ServerContext } from '../context';
-import { CHANGE_CHANNEL, changeFeedOf } from '../cloud/documents/changes';
+import { changeFeedOf, noticeCalls } from '../cloud/documents/changes';
 import type { Database } from '../db/schema';
 import { reusableQuery } from '../db/reusableQuery';
 
@@ -78,14 +78,12 @@ export const writeDocuments = (db: Kysely<Database>, rows: DocumentRow[]) =>
 
 const orderDocuments = reusableQuery(writeDocuments);
 
-/** The same, with a notice for each on PostgreSQL's `channel`, in one statement. */
+/** The same, with a notice for each on PostgreSQL's change channel, in one statement. */
 const orderDocumentsNoticed = reusableQuery(
-  (db, args: { rows: DocumentRow[]; channel: string; payloads: string[] }) =>
+  (db, args: { rows: DocumentRow[]; payloads: string[] }) =>
     db
       .with('written', () => writeDocuments(db, args.rows).returning('id'))
-      .selectNoFrom(
-        args.payloads.map((payload, i) => sql`pg_notify(${args.channel}, ${payload})`.as(`n${i}`)),
-      ),
+      .selectNoFrom(noticeCalls(args.payloads)),
 );
 
 /** A new order's "OrderUpdates" documents, one per store, with their notices to other processes. */
@@ -93,7 +91,7 @@ export interface NewOrderNews {
   rows: DocumentRow[];
   /** The documents' ids, for `announceCommittedChange` once the order is committed. */
   ids: string[];
-  /** The notices to send on CHANGE_CHANNEL in the order's commit; none on SQLite. */
+  /** The notices to send in the order's commit; none on SQLite. */
   payloads: string[];
 }
 
@@ -150,11 +148,7 @@ export async function recordNewOrderWithin(
   }
   // On PostgreSQL the notices leave in the same statement as the documents.
   if (news.payloads.length > 0) {
-    await orderDocumentsNoticed.run(trx, {
-      rows: news.rows,
-      channel: CHANGE_CHANNEL,
-      payloads: news.payloads,
-    });
+    await orderDocumentsNoticed.run(trx, { rows: news.rows, payloads: news.payloads });
   } else {
     await orderDocuments.run(trx, news.rows);
   }

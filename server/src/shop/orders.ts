@@ -39,6 +39,16 @@ const newOrderHeader = reusableQuery((db, header: Insertable<OrderTable>) =>
     .returning('id'),
 );
 
+/** The row of a header as the customer's order stores it, made at `now`. */
+export function orderHeaderRow(
+  customerId: number,
+  header: OrderAddress & { order_key?: string | null },
+  now: string,
+): Insertable<OrderTable> {
+  const { order_key: orderKey = null, ...address } = header;
+  return { customer_id: customerId, ...address, order_key: orderKey, created_at: now };
+}
+
 /**
  * Creates the customer's order and returns its id. A header sent again with the same key (a
  * retry) returns the order that key created; the key reused for another address is a 409.
@@ -59,12 +69,7 @@ export async function storeOrderHeader(
 ): Promise<{ id: number; fresh: boolean }> {
   const { order_key: orderKey = null, ...address } = header;
   const [row] = (
-    await newOrderHeader.run(db, {
-      customer_id: customerId,
-      ...address,
-      order_key: orderKey,
-      created_at: new Date().toISOString(),
-    })
+    await newOrderHeader.run(db, orderHeaderRow(customerId, header, new Date().toISOString()))
   ).rows;
   if (row) return { id: row.id, fresh: true };
   // The key was used before (or raced in from a parallel request): that order stands.

@@ -10,7 +10,7 @@ import type { ServerContext } from '../context';
 import { reusableQuery } from '../db/reusableQuery';
 import { HttpError } from '../errors';
 import { formatRupees, parseRupees } from './money';
-import { storeOrderHeader, type OrderAddress } from './orders';
+import { orderHeaderRow, storeOrderHeader, type OrderAddress } from './orders';
 import { newOrderNews, recordNewOrderWithin } from './orderUpdates';
 import { writeNewOrder } from './newOrderWriter';
 import {
@@ -103,15 +103,8 @@ async function placeFresh(
   const news = newOrderNews(ctx, orderId, customer.uid, stores);
   if (news === null) return null;
   const now = new Date().toISOString();
-  const { order_key: orderKey = null, ...address } = placement.header;
   const outcome = await writeNewOrder(ctx, {
-    header: {
-      id: orderId,
-      customer_id: customer.id,
-      ...address,
-      order_key: orderKey,
-      created_at: now,
-    },
+    header: { id: orderId, ...orderHeaderRow(customer.id, placement.header, now) },
     lines: lineRows(orderId, customer.id, placement, price, now),
     documents: news.rows,
     payloads: news.payloads,

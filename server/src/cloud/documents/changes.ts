@@ -12,6 +12,11 @@ import type { Database } from '../../db/schema';
 
 /** The PostgreSQL channel the notices travel on. */
 export const CHANGE_CHANNEL = 'cloud_documents';
+
+/** The selections that send each of `payloads` on CHANGE_CHANNEL, for a statement to carry. */
+export function noticeCalls(payloads: readonly string[]) {
+  return payloads.map((payload, i) => sql`pg_notify(${CHANGE_CHANNEL}, ${payload})`.as(`n${i}`));
+}
 const RECONNECT_MIN_MS = 500;
 const RECONNECT_MAX_MS = 3_000;
 
@@ -147,8 +152,7 @@ export class ChangeFeed {
   ): Promise<void> {
     const payloads = this.noticePayloads(collection, ids);
     if (payloads.length === 0) return;
-    const calls = payloads.map((payload) => sql`pg_notify(${CHANGE_CHANNEL}, ${payload})`);
-    await sql`select ${sql.join(calls)}`.execute(trx);
+    await trx.selectNoFrom(noticeCalls(payloads)).execute();
   }
 
   /**
