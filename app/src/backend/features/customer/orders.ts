@@ -3,7 +3,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useInfiniteQuery, useMutation, type InfiniteData } from '@tanstack/react-query';
 import type { GetAllOrderbyIDReply, OrderLineItem, ShopRequest } from '@tolvaro/contract';
-import { afterCursor, cursorPagedQuery, type PageCursor } from '../../query/cursorPages';
+import {
+  afterCursor,
+  cursorPagedQuery,
+  pagedListMore,
+  type PageCursor,
+} from '../../query/cursorPages';
 import { queryClient } from '../../query/queryClient';
 import { shopRequest } from '../../query/shopQuery';
 import { shortMutation } from '../../query/shortMutation';
@@ -99,10 +104,7 @@ export function useMyOrders() {
     loading: !query.isFetchedAfterMount || (query.isPending && query.isFetching),
     failed: query.isError && !query.isFetchNextPageError,
     error: query.error,
-    hasMore: query.hasNextPage,
-    loadingMore: query.isFetchingNextPage,
-    moreFailed: query.isFetchNextPageError,
-    loadMore: () => query.fetchNextPage(),
+    ...pagedListMore(query),
     retry: () => query.refetch(),
   };
 }

@@ -8,7 +8,12 @@ import {
   type GetAllProductsbySellerIDReply,
   type ProductItem,
 } from '@tolvaro/contract';
-import { afterCursor, cursorPagedQuery, type PageCursor } from '../../query/cursorPages';
+import {
+  afterCursor,
+  cursorPagedQuery,
+  pagedListMore,
+  type PageCursor,
+} from '../../query/cursorPages';
 import { queryClient } from '../../query/queryClient';
 import { shopRequest } from '../../query/shopQuery';
 import { useStoreChange } from '../../stock/storeStatus';
@@ -106,10 +111,7 @@ export function useStoreProducts(storeId: string | undefined, typed: string) {
     loading: query.isPending,
     failed: query.isError && !query.isFetchNextPageError,
     error: query.error,
-    hasMore: query.hasNextPage,
-    loadingMore: query.isFetchingNextPage,
-    moreFailed: query.isFetchNextPageError,
-    loadMore: () => query.fetchNextPage(),
+    ...pagedListMore(query),
     retry: () => query.refetch(),
   };
 }

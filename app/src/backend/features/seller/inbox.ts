@@ -17,7 +17,7 @@ import {
   type ShopRequest,
   type StoreOrder,
 } from '@tolvaro/contract';
-import { afterCursor } from '../../query/cursorPages';
+import { afterCursor, pagedListMore } from '../../query/cursorPages';
 import { queryClient } from '../../query/queryClient';
 import { RequestFailure, shopRequest } from '../../query/shopQuery';
 import { shortMutation } from '../../query/shortMutation';
@@ -235,10 +235,7 @@ export function useInbox() {
     failed: query.isError && !query.isFetchNextPageError,
     error: query.error,
     retry: () => query.refetch(),
-    hasMore: query.hasNextPage,
-    loadingMore: query.isFetchingNextPage,
-    moreFailed: query.isFetchNextPageError,
-    loadMore: () => query.fetchNextPage(),
+    ...pagedListMore(query),
   };
 }
 
