@@ -9,12 +9,17 @@ import { forgetServerState, queryClient } from '../../../src/backend/query/query
 
 afterEach(() => forgetServerState());
 
+interface OrdersPage {
+  orders: string[];
+  next?: string;
+}
+
 /** Two pages of orders; first-page answers after the first wait until `release`. */
 function heldServer() {
   let firstPage = ['order 1'];
   let hold: Promise<void> | null = null;
   let release = () => {};
-  const fetchPage = async (cursor: string | undefined) => {
+  const fetchPage = async (cursor: string | undefined): Promise<OrdersPage> => {
     if (cursor) return { orders: ['order 0'] };
     const answer = { orders: firstPage, next: 'older' };
     if (hold) await hold;
