@@ -63,11 +63,13 @@ describe('the next page of a list that is being asked for again', () => {
 
     await waitFor(() => expect(result.current.hasMore).toBe(true));
     expect(result.current.pages?.map((p) => p.orders)).toEqual([['order 2', 'order 1']]);
-    await act(() => result.current.loadMore());
-    expect(result.current.pages?.map((p) => p.orders)).toEqual([
-      ['order 2', 'order 1'],
-      ['order 0'],
-    ]);
+    void result.current.loadMore();
+    await waitFor(() =>
+      expect(result.current.pages?.map((p) => p.orders)).toEqual([
+        ['order 2', 'order 1'],
+        ['order 0'],
+      ]),
+    );
     expect(result.current.hasMore).toBe(false);
   });
 });
