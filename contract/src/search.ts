@@ -2,6 +2,9 @@
 // words as typed, or (for four letters and more) by words one letter off: one letter missing,
 // one too many or one wrong, so "brad" finds "bread".
 
+/** The longest search text the server takes, and the search fields let a customer type. */
+export const searchTextMaxLength = 100;
+
 /** A letter of a search pattern, or null for any one letter. */
 export type PatternLetter = string | null;
 

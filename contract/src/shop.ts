@@ -308,6 +308,8 @@ export interface PlacedLine extends BagLine {
  */
 export interface PlaceOrderRequest {
   uid: number;
+  /** How the customer pays every store of the order; "COD" when absent. */
+  payment_mode?: PaymentMode;
   name: string;
   place: string;
   address: string;
@@ -349,9 +351,14 @@ export interface BagLine {
   variant: string | null;
 }
 
+/** How a customer pays a store: cash on delivery, or by UPI to the store's own account. */
+export type PaymentMode = 'COD' | 'UPI';
+
 export interface QuoteCartRequest {
   uid: number;
   lines: BagLine[];
+  /** The mode the customer means to pay by; a store that does not take it is a problem. */
+  payment_mode?: PaymentMode;
 }
 /** One bag row priced from the store's current records. */
 export interface QuotedLine {
@@ -385,6 +392,8 @@ export interface QuotedStore {
   delivery: string;
   /** How much more of this store makes delivery free; "" when nothing would. */
   short_of_free: string;
+  /** The payment modes the store takes. */
+  payment_modes: PaymentMode[];
 }
 export interface QuoteCartReply extends Message {
   lines: QuotedLine[];

@@ -4,7 +4,12 @@
 // order records. Every line is checked here; a line with a problem counts for nothing and its
 // problem names the product.
 import { sql, type Kysely } from 'kysely';
-import { storeDelivery, type BagLine, type QuoteCartReply } from '@tolvaro/contract';
+import {
+  storeDelivery,
+  type BagLine,
+  type PaymentMode,
+  type QuoteCartReply,
+} from '@tolvaro/contract';
 import { ReplyMessage } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import { reusableQuery } from '../db/reusableQuery';
@@ -50,6 +55,7 @@ export interface PricedStore {
   itemTotalPaise: number;
   deliveryPaise: number;
   shortOfFreePaise: number | null;
+  paymentModes: PaymentMode[];
 }
 
 export interface BagPrice {
@@ -97,6 +103,8 @@ export interface BagProduct extends PricedProduct {
   closes_at: string | null;
   delivery_charge_paise: number | null;
   free_delivery_paise: number | null;
+  upi: number | null;
+  cod: number | null;
 }
 
 /** The records a bag is priced from: its products by id, each with its store. */
@@ -123,6 +131,8 @@ const bagProductsRead = (withOrderId: boolean) =>
         's.closes_at',
         's.delivery_charge_paise',
         's.free_delivery_paise',
+        's.upi',
+        's.cod',
       ])
       // A subquery of its own, so it runs once for the whole read, not once a row.
       .$if(withOrderId, (qb) =>
@@ -234,6 +244,7 @@ export function priceBagFrom(
           name: row.store_name,
           delivery_charge_paise: row.delivery_charge_paise!,
           free_delivery_paise: row.free_delivery_paise,
+          paymentModes: paymentModesOf(row),
         };
   });
   // Stores in the order their first line comes in the bag.
@@ -254,6 +265,7 @@ export function priceBagFrom(
       itemTotalPaise,
       deliveryPaise: delivery.deliveryPaise,
       shortOfFreePaise: delivery.shortOfFreePaise,
+      paymentModes: row?.paymentModes ?? [],
     };
   });
 
@@ -273,6 +285,14 @@ export function priceBagFrom(
     savingPaise,
     problems: lines.filter((l) => l.problem).map((l) => l.problem),
   };
+}
+
+/** The payment modes a store's saved settings take. */
+function paymentModesOf(store: { upi: number | null; cod: number | null }): PaymentMode[] {
+  const modes: PaymentMode[] = [];
+  if (store.cod === 1) modes.push('COD');
+  if (store.upi === 1) modes.push('UPI');
+  return modes;
 }
 
 /** The "quoteCart" reply of a priced bag. */
@@ -301,6 +321,7 @@ export function quoteReply(price: BagPrice): QuoteCartReply {
       item_total: formatRupees(s.itemTotalPaise),
       delivery: formatRupees(s.deliveryPaise),
       short_of_free: s.shortOfFreePaise === null ? '' : formatRupees(s.shortOfFreePaise),
+      payment_modes: s.paymentModes,
     })),
     item_total: formatRupees(price.itemTotalPaise),
     delivery_total: formatRupees(price.deliveryTotalPaise),

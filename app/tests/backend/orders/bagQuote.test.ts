@@ -49,6 +49,7 @@ function quoteOf(line: Partial<QuotedLine>, deliveryCharge = '20'): QuoteCartRep
         item_total: '96',
         delivery: deliveryCharge,
         short_of_free: '',
+        payment_modes: ['COD'],
       },
     ],
     item_total: '96',
