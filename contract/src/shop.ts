@@ -473,6 +473,10 @@ export interface ListofproductdetailByPidReply extends Message {
       /** The product's pictures as one text between square brackets, separated by commas. */
       img6: string;
       short_description: string;
+      /** Our own addition: the variants' text form, "[{'Size': 'XL'}]". */
+      variant?: string;
+      /** Our own addition: the options that sell at a price of their own. */
+      variant_prices?: VariantPriceItem[];
     }[];
     stocks: { id: string; variant: string; current_stock: string }[];
   };
@@ -569,7 +573,10 @@ export interface AddProductDetailsFields {
    * then changes in place. Absent for a new product.
    */
   pid?: string;
-  /** Our own optional field: JSON text of the options' own prices (VariantPriceEntry[]). */
+  /**
+   * Our own optional field: JSON text of the options' own prices (VariantPriceEntry[]); "[]"
+   * clears them, and a save without the field keeps those the product has.
+   */
   variant_prices?: string;
 }
 export interface PidReply extends Message {
