@@ -7,6 +7,8 @@ export const productFieldLimits = {
   category: 100,
   mrp: 20,
   sellingprice: 20,
+  /** The longest quantity the quantity pattern takes ("999999.999"). */
+  qty: 10,
   unit: 40,
   details: 2000,
   varaint: 2000,

@@ -138,6 +138,18 @@ export class SellerHomeProvider extends Observable {
 
   removeproductlist(): void {
     this.draft.keptForm = null;
+    this.draft.loadedFrom = null;
+    this.notifyListeners();
+  }
+
+  /**
+   * Fills the draft from an opened store product, once: its options (with their own prices)
+   * become the chosen variants. `from` marks the product, so a later editor keeps what was typed.
+   */
+  loadStoredVariants(from: object, pairs: VariantPair[], prices: Map<string, OptionPrice>): void {
+    this.draft.loadedFrom = from;
+    this.draft.variantItems = pairs;
+    this.draft.variantPrices = prices;
     this.notifyListeners();
   }
 

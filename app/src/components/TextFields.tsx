@@ -34,6 +34,8 @@ export interface TextFieldsProps {
   /** Absent: no limit. */
   maxLines?: number;
   onChanged?: (text: string) => void;
+  /** The most characters the field takes; absent: no limit. */
+  maxLength?: number;
 }
 
 /** One text field with the label as its floating caption and a grey underline. */
@@ -45,6 +47,7 @@ export function TextFields({
   readOnly = false,
   maxLines,
   onChanged,
+  maxLength,
 }: TextFieldsProps) {
   const [own] = useState(() => new TextController());
   const holder = useObservable(controller ?? own);
@@ -61,6 +64,7 @@ export function TextFields({
     readonly: readOnly,
     inputmode: inputModes[keyboard],
     onClick: onTap,
+    maxlength: maxLength,
   };
 
   // One line is an input; anything more (or no limit) a text area that grows up to its limit.

@@ -63,6 +63,17 @@ export function fetchProductDetail(
   });
 }
 
+/** Told when a product could not be deleted; the row stays. */
+export const PRODUCT_NOT_DELETED = 'The product was not deleted. Please try again.';
+
+/** What the seller is told for a failed delete: the server's reason when it gave one. */
+export function deleteFailureText(error: unknown): string {
+  if (error instanceof RequestFailure && error.reason) {
+    return `The product was not deleted: ${error.reason}`;
+  }
+  return PRODUCT_NOT_DELETED;
+}
+
 /** Deletes a store product; the lists and the count are asked again. */
 export async function deleteStoreProduct(
   request: ShopRequest<'deleteCustomProductSeller'>,
