@@ -95,6 +95,8 @@ export function ProductDetails() {
   };
 
   const addVariants = () => {
+    // The typed name rides in the draft too, so the editor that comes back shows it.
+    void sellerHome.addProductName(name.text);
     sellerHome.storevaraintitemsadd(
       pictures[0] ?? null,
       category.text,

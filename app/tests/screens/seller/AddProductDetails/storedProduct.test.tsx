@@ -242,6 +242,7 @@ describe('Back on the variants screen', () => {
       });
       await tap(editor, 'Upload picture');
       await tap(editor, 'Gallary');
+      await userEvent.type(field(editor, 'Product Name'), ' Toast');
       await userEvent.type(field(editor, '₹ MRP'), '80');
       await userEvent.type(field(editor, '₹ Selling Price'), '70');
 
@@ -257,7 +258,7 @@ describe('Back on the variants screen', () => {
       await waitFor(() => expect(within(app.top()).getByText('Add product images')).toBeVisible());
       expect(app.stack.names).toEqual(['/storesetup', '/categoryproducts']);
       const again = app.top();
-      expect(field(again, 'Product Name').value).toBe('Rusk');
+      expect(field(again, 'Product Name').value).toBe('Rusk Toast');
       expect(field(again, '₹ MRP').value).toBe('80');
       expect(field(again, '₹ Selling Price').value).toBe('70');
       expect(within(again).getByAltText('Picked picture')).toBeInTheDocument();
