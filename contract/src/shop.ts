@@ -302,9 +302,12 @@ export interface PlacedLine extends BagLine {
 /**
  * The whole order in one request: the header, every line with its key, the order's key and the
  * grand total the customer confirmed (the "quoteCart" figure). The order and all its lines are
- * stored in one commit, or nothing is and the reply is a 409 whose reason names the line (or
- * the total) that stopped it. Sent again with the same order key it is answered with the first
- * order's "insertid".
+ * stored in one commit, or nothing is and the reply is a 409 whose reason names the product
+ * (or the store, or the total) that stopped it. Its lines pass the same checks as the quote's.
+ * An order key names one order: sent again with the same content (address, lines with their
+ * keys, quantities and variants, payment mode, total) it is answered with the first order's
+ * "insertid"; sent again with any other content it is a 409 naming the key, and nothing is
+ * stored.
  */
 export interface PlaceOrderRequest {
   uid: number;
@@ -335,6 +338,7 @@ export interface UserordercartRequest {
   /** The list price as the app knows it; the server prices the line from its own records. */
   price: string;
   img1: string;
+  /** "CASH" (or "COD") for cash on delivery, or "UPI"; a store that does not take it is a 409. */
   payment_mode: string;
   del_charge: string;
   variant: string | null;
