@@ -275,6 +275,8 @@ async function benchDatabase(label: string, database: DatabaseHandle): Promise<v
 
       // One new store in New Delhi, written by its registered seller.
       const sellerUid = `bench-new-seller-${size}`;
+      // Each size's new seller has a number of its own (a number signs in one account).
+      const newStoreMobile = String(9999900000 + SIZES.indexOf(size));
       const now = new Date().toISOString();
       const { id: newId } = await database.db
         .insertInto('shop_users')
@@ -282,7 +284,7 @@ async function benchDatabase(label: string, database: DatabaseHandle): Promise<v
           firebase_uid: sellerUid,
           type: UserType.seller,
           user_level: 2,
-          mobno: '9999900000',
+          mobno: newStoreMobile,
           created_at: now,
         })
         .returning('id')
@@ -299,10 +301,15 @@ async function benchDatabase(label: string, database: DatabaseHandle): Promise<v
           longitude: delhi.longitude,
           device_id: 'bench',
           devicename: 'bench',
-          mobileno: '9999900000',
+          mobileno: newStoreMobile,
           created_at: now,
           updated_at: now,
         })
+        .execute();
+      // The seller signed in with the store's number: a "Seller" document must carry it.
+      await database.db
+        .insertInto('cloud_users')
+        .values({ uid: sellerUid, phone_number: `+91${newStoreMobile}`, created_at: now })
         .execute();
       const sellerToken = await issueSession(ctx, sellerUid);
       // Warm the bystander's connections first, so its figure is the server's and not a handshake.
@@ -316,7 +323,10 @@ async function benchDatabase(label: string, database: DatabaseHandle): Promise<v
           url: `${root}/cloud/documents/Seller`,
           token: sellerToken,
           body: {
-            data: storeData(newId, `Delhi New ${size}`, around(delhi, 0.5, next), sellerUid),
+            data: {
+              ...storeData(newId, `Delhi New ${size}`, around(delhi, 0.5, next), sellerUid),
+              mobileno: newStoreMobile,
+            },
           },
         }),
         bystander.send<'burst'>({
