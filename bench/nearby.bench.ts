@@ -24,6 +24,7 @@ import { insertDocuments } from '../server/src/cloud/documents/store';
 import type { ServerContext } from '../server/src/context';
 import type { Home, LoadCommand, LoadReply } from './nearby-load';
 import { ensureAppBuilt, openBrowser, timeGrid } from './nearby-grid';
+import { productionLog } from './benchLog';
 
 const SIZES = [1_000, 10_000, 100_000];
 const NEAR_STORES = 30;
@@ -148,7 +149,13 @@ async function benchDatabase(label: string, database: DatabaseHandle): Promise<v
     liveStreams: { perUser: OPEN_HOMES * 4, sessionCheckMs: 5000 },
   });
   const ctx: ServerContext = { settings, database };
-  const app = await buildServer({ database, logger: false, settings });
+  // The server logs as in production (level info, the request log on, to a file).
+  const log = productionLog(dataDir);
+  const app = await buildServer({
+    database,
+    settings: { ...settings, logLevel: 'info' },
+    logStream: log,
+  });
   app.get('/bench/ping', async () => ({ ok: true }));
   const bare = Fastify({ logger: false });
   bare.get('/bare', async () => ({ ok: true }));
@@ -361,6 +368,7 @@ async function benchDatabase(label: string, database: DatabaseHandle): Promise<v
     await bystander.close();
     await app.close();
     await bare.close();
+    log.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
