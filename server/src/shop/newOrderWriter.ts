@@ -1,14 +1,18 @@
-// On PostgreSQL, fresh orders written together. A notice sent in a transaction holds a lock
-// of the whole cluster from its commit's start until the commit is on the disk, so orders that
-// each commit alone with their notices commit one after the other, a flush of the WAL each.
-// Here the orders that arrive while one write is on its way go together in the next: one
-// statement for all their headers, lines, store documents and notices, which is one commit
-// and one flush. Each caller is answered only once that commit is done. When a write of
-// several orders fails, each is written again alone, so one order's fault (a key used before)
-// is that order's only.
+// On PostgreSQL, fresh orders written together: the orders that arrive while one write is on
+// its way go together in the next, one statement for all their headers, lines and store
+// documents, which is one commit and one flush of the WAL. Each caller is answered only once
+// that commit is done. When a write of several orders fails, each is written again alone, so
+// one order's fault (a key used before) is that order's only.
+//
+// The notices to the other server processes leave after the commit, not in it: a notice in a
+// transaction holds a lock of the whole cluster from its commit's start until the commit is on
+// the disk, so every process's writes would queue behind each other's flushes. Each notice is
+// kept as a row of cloud_pending_notices in the order's own commit, and sent (the row deleted)
+// once the commit is done; a process that stops in between leaves the row, which any process
+// sends at its next sweep (changes.ts), so no change goes untold.
 import type { Insertable } from 'kysely';
 import type { ServerContext } from '../context';
-import { noticeCalls } from '../cloud/documents/changes';
+import { changeFeedOf } from '../cloud/documents/changes';
 import { reusableQuery } from '../db/reusableQuery';
 import type { DatabaseHandle } from '../db/database';
 import { writeDocuments, type DocumentRow } from './orderUpdates';
@@ -39,14 +43,16 @@ const newOrders = reusableQuery(
       headers: Insertable<OrderTable>[];
       lines: Insertable<OrderLineTable>[];
       documents: DocumentRow[];
-      payloads: string[];
+      notices: { payload: string; noted_at: string }[];
     },
   ) =>
     db
       .with('headers', (db) => db.insertInto('shop_orders').values(args.headers).returning('id'))
       .with('lines', (db) => db.insertInto('shop_order_lines').values(args.lines).returning('id'))
       .with('documents', () => writeDocuments(db, args.documents).returning('id'))
-      .selectNoFrom(noticeCalls(args.payloads)),
+      .insertInto('cloud_pending_notices')
+      .values(args.notices)
+      .returning('id'),
 );
 
 interface Waiting {
@@ -59,7 +65,7 @@ class NewOrderWriter {
   private readonly waiting: Waiting[] = [];
   private writing = false;
 
-  constructor(private readonly database: DatabaseHandle) {}
+  constructor(private readonly ctx: ServerContext) {}
 
   write(rows: NewOrderRows): Promise<NewOrderOutcome> {
     return new Promise((resolve, reject) => {
@@ -94,12 +100,14 @@ class NewOrderWriter {
   }
 
   private async writeTogether(orders: NewOrderRows[]): Promise<void> {
-    await newOrders.run(this.database.db, {
+    const notedAt = new Date().toISOString();
+    const { rows } = await newOrders.run(this.ctx.database.db, {
       headers: orders.map((o) => o.header),
       lines: orders.flatMap((o) => o.lines),
       documents: orders.flatMap((o) => o.documents),
-      payloads: orders.flatMap((o) => o.payloads),
+      notices: orders.flatMap((o) => o.payloads.map((payload) => ({ payload, noted_at: notedAt }))),
     });
+    changeFeedOf(this.ctx).sendPending(rows.map((r) => r.id));
   }
 }
 
@@ -120,7 +128,7 @@ const writers = new WeakMap<DatabaseHandle, NewOrderWriter>();
 export function writeNewOrder(ctx: ServerContext, rows: NewOrderRows): Promise<NewOrderOutcome> {
   let writer = writers.get(ctx.database);
   if (!writer) {
-    writer = new NewOrderWriter(ctx.database);
+    writer = new NewOrderWriter(ctx);
     writers.set(ctx.database, writer);
   }
   return writer.write(rows);

@@ -1,10 +1,13 @@
 // Fresh orders written together on PostgreSQL: orders that arrive while a write is on its way
-// share the next statement, and one order's key used before costs the others nothing.
+// share the next statement, and one order's key used before costs the others nothing. Their
+// notices reach another process after the commit, even when the writer stops in between.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { OrderStatus } from '@tolvaro/contract';
 import type { ServerContext } from '../../src/context';
 import { writeNewOrder, type NewOrderRows } from '../../src/shop/newOrderWriter';
+import { openDatabase, type DatabaseHandle } from '../../src/db/database';
+import { PENDING_SWEEP_MS, changeFeedOf, type ChangeFeed } from '../../src/cloud/documents/changes';
 import { DIALECTS } from '../support/databases';
 import { startTestServer, type TestServer } from '../support/server';
 import { aCustomer, aProduct, aSeller, type Customer } from './support';
@@ -115,5 +118,65 @@ describe.runIf(DIALECTS.includes('postgres'))('new orders written together', () 
     order.lines[0].product_id = 999_999;
     await expect(writeNewOrder(ctx, order)).rejects.toThrow(/foreign key/);
     expect(await stored(order.header.id!)).toEqual({ lines: 0, documents: 0 });
+  });
+
+  describe('their notices to another process', () => {
+    let other: DatabaseHandle;
+    let otherFeed: ChangeFeed;
+    const heard: string[] = [];
+    beforeAll(async () => {
+      other = await openDatabase({ databaseUrl: server.database.databaseUrl });
+      otherFeed = changeFeedOf({ database: other } as ServerContext);
+      otherFeed.subscribe((notice) => {
+        if (notice.id) heard.push(notice.id);
+      });
+      await otherFeed.start();
+    });
+    afterAll(async () => {
+      await otherFeed.close();
+      await other.close();
+    });
+
+    const pendingWith = async (id: string) =>
+      (
+        await server.database.db
+          .selectFrom('cloud_pending_notices')
+          .select('id')
+          .where('payload', 'like', `%"${id}"%`)
+          .execute()
+      ).length;
+    const heardWithin = async (id: string, ms: number) => {
+      const until = Date.now() + ms;
+      while (!heard.includes(id) && Date.now() < until) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return heard.includes(id);
+    };
+
+    it('arrive once the order is committed, and leave no pending notice behind', async () => {
+      const order = await anOrderOf('told');
+      expect(await writeNewOrder(ctx, order)).toBe('stored');
+      const documentId = order.documents[0].id;
+      expect(await heardWithin(documentId, 5_000)).toBe(true);
+      expect(await pendingWith(documentId)).toBe(0);
+    });
+
+    it('arrive from the sweep when the writer stopped between its commit and its notice', async () => {
+      // What a process leaves when it dies after the order's commit: the notice kept with it.
+      const documentId = 'order-424242-store-1';
+      await server.database.db
+        .insertInto('cloud_pending_notices')
+        .values({
+          payload: JSON.stringify({
+            origin: 'a-process-that-stopped',
+            collection: 'OrderUpdates',
+            id: documentId,
+          }),
+          noted_at: new Date(Date.now() - 10_000).toISOString(),
+        })
+        .execute();
+      expect(await heardWithin(documentId, 2 * PENDING_SWEEP_MS + 2_000)).toBe(true);
+      expect(await pendingWith(documentId)).toBe(0);
+    }, 15_000);
   });
 });
