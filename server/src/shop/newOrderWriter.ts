@@ -1,6 +1,6 @@
-// On PostgreSQL, fresh orders written together: the orders that arrive while one write is on
-// its way go together in the next, one statement for all their headers, lines and store
-// documents, which is one commit and one flush of the WAL. Each caller is answered only once
+// On PostgreSQL, fresh orders written together: the orders that arrive while the writes on
+// their way are as many as may be go together in the next, one statement for all their
+// headers, lines and store documents, which is one commit. Each caller is answered only once
 // that commit is done. When a write of several orders fails, each is written again alone, so
 // one order's fault (a key used before) is that order's only.
 //
@@ -32,6 +32,13 @@ export type NewOrderOutcome = 'stored' | 'keyUsed';
 
 /** The most orders one statement writes. */
 export const MAX_ORDERS_PER_WRITE = 64;
+/**
+ * How many writes may be on their way at once. Writes whose commits wait together share
+ * PostgreSQL's flush of the WAL, so a few in flight keep an order from waiting for the flush
+ * before its own, and the orders arriving while all of them are on their way go together in
+ * the next.
+ */
+export const MAX_WRITES_IN_FLIGHT = 4;
 
 /** The unique index of an order's key per customer. */
 const ORDER_KEY_INDEX = 'shop_orders_key';
@@ -63,19 +70,19 @@ interface Waiting {
 
 class NewOrderWriter {
   private readonly waiting: Waiting[] = [];
-  private writing = false;
+  private writesInFlight = 0;
 
   constructor(private readonly ctx: ServerContext) {}
 
   write(rows: NewOrderRows): Promise<NewOrderOutcome> {
     return new Promise((resolve, reject) => {
       this.waiting.push({ rows, resolve, reject });
-      if (!this.writing) void this.writeWaiting();
+      if (this.writesInFlight < MAX_WRITES_IN_FLIGHT) void this.writeWaiting();
     });
   }
 
   private async writeWaiting(): Promise<void> {
-    this.writing = true;
+    this.writesInFlight += 1;
     while (this.waiting.length > 0) {
       const batch = this.waiting.splice(0, MAX_ORDERS_PER_WRITE);
       try {
@@ -87,7 +94,7 @@ class NewOrderWriter {
         else for (const w of batch) void this.writeAlone(w);
       }
     }
-    this.writing = false;
+    this.writesInFlight -= 1;
   }
 
   private async writeAlone(waiting: Waiting): Promise<void> {

@@ -5,7 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { OrderStatus } from '@tolvaro/contract';
 import type { ServerContext } from '../../src/context';
-import { writeNewOrder, type NewOrderRows } from '../../src/shop/newOrderWriter';
+import {
+  MAX_WRITES_IN_FLIGHT,
+  writeNewOrder,
+  type NewOrderRows,
+} from '../../src/shop/newOrderWriter';
 import { openDatabase, type DatabaseHandle } from '../../src/db/database';
 import { PENDING_SWEEP_MS, changeFeedOf, type ChangeFeed } from '../../src/cloud/documents/changes';
 import { DIALECTS } from '../support/databases';
@@ -98,17 +102,15 @@ describe.runIf(DIALECTS.includes('postgres'))('new orders written together', () 
   it('stores every order of a write whose other order reuses a key, and only that one is refused', async () => {
     const used = await anOrderOf('used-before');
     expect(await writeNewOrder(ctx, used)).toBe('stored');
-    // The first goes alone; the next three queue behind it and go together.
-    const orders = await Promise.all([
-      anOrderOf('first'),
-      anOrderOf('second'),
-      anOrderOf('used-before'),
-      anOrderOf('third'),
-    ]);
+    // The first MAX_WRITES_IN_FLIGHT go alone; the next three queue behind them and go together.
+    const alone = Array.from({ length: MAX_WRITES_IN_FLIGHT }, (_, i) => `alone-${i}`);
+    const keys = [...alone, 'first', 'used-before', 'second'];
+    const orders = await Promise.all(keys.map((key) => anOrderOf(key)));
     const outcomes = await Promise.all(orders.map((o) => writeNewOrder(ctx, o)));
-    expect(outcomes).toEqual(['stored', 'stored', 'keyUsed', 'stored']);
+    expect(outcomes).toEqual(keys.map((key) => (key === 'used-before' ? 'keyUsed' : 'stored')));
     for (const [i, order] of orders.entries()) {
-      const expected = i === 2 ? { lines: 0, documents: 0 } : { lines: 1, documents: 1 };
+      const expected =
+        keys[i] === 'used-before' ? { lines: 0, documents: 0 } : { lines: 1, documents: 1 };
       expect(await stored(order.header.id!)).toEqual(expected);
     }
   });
