@@ -192,6 +192,16 @@ export interface OrderMoveTable {
   at: string;
 }
 
+/**
+ * Each store's count of open orders and of pending ones, kept by triggers on the order lines
+ * in the transaction of every line written or moved.
+ */
+export interface StoreOrderCountTable {
+  seller_id: number;
+  open_orders: Generated<number>;
+  pending_orders: Generated<number>;
+}
+
 export interface ShopTables {
   shop_users: ShopUserTable;
   shop_stores: ShopStoreTable;
@@ -208,6 +218,7 @@ export interface ShopTables {
   shop_order_lines: OrderLineTable;
   shop_order_texts: OrderTextTable;
   shop_order_moves: OrderMoveTable;
+  shop_store_order_counts: StoreOrderCountTable;
 }
 
 export type ShopUser = Selectable<ShopUserTable>;

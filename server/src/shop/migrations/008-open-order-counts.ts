@@ -1,0 +1,162 @@
+import { sql, type Kysely, type Migration } from 'kysely';
+import { OPEN_STATUSES, OrderStatus } from '@tolvaro/contract';
+import type { DialectName } from '../../db/dialect';
+
+/** The open statuses as an SQL list, e.g. ('PENDING', 'ACCEPTED', …); fixed texts of our own. */
+const OPEN_LIST = `(${OPEN_STATUSES.map((s) => `'${s}'`).join(', ')})`;
+const PENDING = `'${OrderStatus.pending}'`;
+
+/**
+ * Each store's count of its open orders (an order with a line of the store still in an open
+ * status) and of its pending ones (a line still "PENDING"), so that an inbox page reads two
+ * numbers rather than counting every open order. Triggers on the order lines keep the counts in
+ * the same transaction as every write of a line (placements of every kind and every move), and
+ * the counts of the data already stored are filled here.
+ */
+export function shopMigration008(dialect: DialectName): Migration {
+  return {
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable('shop_store_order_counts')
+        .addColumn('seller_id', 'integer', (c) => c.primaryKey().references('shop_users.id'))
+        .addColumn('open_orders', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('pending_orders', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      if (dialect === 'sqlite') await sqliteTriggers(db);
+      else await postgresTriggers(db);
+      await sql
+        .raw(
+          `INSERT INTO shop_store_order_counts (seller_id, open_orders, pending_orders)
+           SELECT seller_id,
+             COUNT(DISTINCT CASE WHEN status IN ${OPEN_LIST} THEN order_id END),
+             COUNT(DISTINCT CASE WHEN status = ${PENDING} THEN order_id END)
+           FROM shop_order_lines GROUP BY seller_id`,
+        )
+        .execute(db);
+    },
+  };
+}
+
+/**
+ * SQLite runs a trigger for each row as it is written, and a transaction has the database to
+ * itself: a row's order and store changes count when no other line of theirs is in the status.
+ */
+async function sqliteTriggers(db: Kysely<any>): Promise<void> {
+  // `was` and `now`: whether the line itself was, and is, in the status; 0/1 each.
+  const delta = (was: string, now: string, status: string) =>
+    `(CASE WHEN EXISTS (SELECT 1 FROM shop_order_lines o
+         WHERE o.seller_id = NEW.seller_id AND o.order_id = NEW.order_id
+           AND o.status ${status} AND o.id <> NEW.id)
+       THEN 0 ELSE (${now}) - (${was}) END)`;
+  const upsert = (open: string, pending: string) =>
+    `INSERT INTO shop_store_order_counts (seller_id, open_orders, pending_orders)
+       VALUES (NEW.seller_id, ${open}, ${pending})
+     ON CONFLICT (seller_id) DO UPDATE SET
+       open_orders = open_orders + excluded.open_orders,
+       pending_orders = pending_orders + excluded.pending_orders;`;
+  const isOpen = (row: string) => `(${row}.status IN ${OPEN_LIST})`;
+  const isPending = (row: string) => `(${row}.status = ${PENDING})`;
+  await sql
+    .raw(
+      `CREATE TRIGGER shop_order_lines_count_insert AFTER INSERT ON shop_order_lines
+       BEGIN ${upsert(delta('0', isOpen('NEW'), `IN ${OPEN_LIST}`), delta('0', isPending('NEW'), `= ${PENDING}`))} END`,
+    )
+    .execute(db);
+  await sql
+    .raw(
+      `CREATE TRIGGER shop_order_lines_count_update AFTER UPDATE OF status ON shop_order_lines
+       WHEN OLD.status IS NOT NEW.status
+       BEGIN ${upsert(
+         delta(isOpen('OLD'), isOpen('NEW'), `IN ${OPEN_LIST}`),
+         delta(isPending('OLD'), isPending('NEW'), `= ${PENDING}`),
+       )} END`,
+    )
+    .execute(db);
+}
+
+/**
+ * PostgreSQL runs one trigger per statement with the rows it wrote (a placement writes many
+ * orders' lines in one). The affected stores' count rows are locked first, in store order, so
+ * two transactions writing lines of one order and store count one after the other: the second
+ * reads the lines as the first committed them.
+ */
+async function postgresTriggers(db: Kysely<any>): Promise<void> {
+  // `before`: the lines of each touched order and store as they were before the statement.
+  const countChanges = (before: string) => `
+    PERFORM 1 FROM shop_store_order_counts
+      WHERE seller_id IN (SELECT DISTINCT seller_id FROM touched)
+      ORDER BY seller_id FOR UPDATE;
+    WITH groups AS (SELECT DISTINCT seller_id, order_id FROM touched),
+    states AS (
+      SELECT g.seller_id,
+        EXISTS (SELECT 1 FROM shop_order_lines l WHERE l.seller_id = g.seller_id
+          AND l.order_id = g.order_id AND l.status IN ${OPEN_LIST}) AS open_now,
+        EXISTS (SELECT 1 FROM shop_order_lines l WHERE l.seller_id = g.seller_id
+          AND l.order_id = g.order_id AND l.status = ${PENDING}) AS pending_now,
+        EXISTS (SELECT 1 FROM (${before}) b WHERE b.seller_id = g.seller_id
+          AND b.order_id = g.order_id AND b.status IN ${OPEN_LIST}) AS open_before,
+        EXISTS (SELECT 1 FROM (${before}) b WHERE b.seller_id = g.seller_id
+          AND b.order_id = g.order_id AND b.status = ${PENDING}) AS pending_before
+      FROM groups g
+    ),
+    deltas AS (
+      SELECT seller_id,
+        SUM(open_now::int - open_before::int) AS open_delta,
+        SUM(pending_now::int - pending_before::int) AS pending_delta
+      FROM states GROUP BY seller_id
+    )
+    UPDATE shop_store_order_counts c
+      SET open_orders = c.open_orders + d.open_delta,
+          pending_orders = c.pending_orders + d.pending_delta
+      FROM deltas d
+      WHERE c.seller_id = d.seller_id AND (d.open_delta <> 0 OR d.pending_delta <> 0);`;
+  // The other lines of the touched orders and stores, as they stand, then the touched rows'
+  // old selves (none for an insert).
+  const others = `SELECT l.seller_id, l.order_id, l.status FROM shop_order_lines l
+    WHERE l.seller_id IN (SELECT seller_id FROM touched) AND l.order_id IN (SELECT order_id FROM touched)
+      AND NOT EXISTS (SELECT 1 FROM touched t WHERE t.id = l.id)`;
+  await sql
+    .raw(
+      `CREATE FUNCTION shop_order_lines_count_insert() RETURNS trigger LANGUAGE plpgsql AS $$
+       BEGIN
+         INSERT INTO shop_store_order_counts (seller_id)
+           SELECT DISTINCT seller_id FROM new_lines ORDER BY seller_id
+           ON CONFLICT (seller_id) DO NOTHING;
+         ${countChanges(others).replace(/touched/g, 'new_lines')}
+         RETURN NULL;
+       END $$`,
+    )
+    .execute(db);
+  await sql
+    .raw(
+      `CREATE FUNCTION shop_order_lines_count_update() RETURNS trigger LANGUAGE plpgsql AS $$
+       BEGIN
+         IF NOT EXISTS (SELECT 1 FROM new_lines n JOIN old_lines o ON o.id = n.id
+                        WHERE o.status IS DISTINCT FROM n.status) THEN
+           RETURN NULL;
+         END IF;
+         INSERT INTO shop_store_order_counts (seller_id)
+           SELECT DISTINCT seller_id FROM new_lines ORDER BY seller_id
+           ON CONFLICT (seller_id) DO NOTHING;
+         ${countChanges(
+           `${others} UNION ALL SELECT seller_id, order_id, status FROM old_lines`,
+         ).replace(/touched/g, 'new_lines')}
+         RETURN NULL;
+       END $$`,
+    )
+    .execute(db);
+  await sql
+    .raw(
+      `CREATE TRIGGER shop_order_lines_count_insert AFTER INSERT ON shop_order_lines
+       REFERENCING NEW TABLE AS new_lines
+       FOR EACH STATEMENT EXECUTE FUNCTION shop_order_lines_count_insert()`,
+    )
+    .execute(db);
+  await sql
+    .raw(
+      `CREATE TRIGGER shop_order_lines_count_update AFTER UPDATE ON shop_order_lines
+       REFERENCING OLD TABLE AS old_lines NEW TABLE AS new_lines
+       FOR EACH STATEMENT EXECUTE FUNCTION shop_order_lines_count_update()`,
+    )
+    .execute(db);
+}
