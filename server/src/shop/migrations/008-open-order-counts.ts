@@ -117,7 +117,7 @@ async function postgresTriggers(db: Kysely<any>): Promise<void> {
       AND NOT EXISTS (SELECT 1 FROM touched t WHERE t.id = l.id)`;
   await sql
     .raw(
-      `CREATE FUNCTION shop_order_lines_count_insert() RETURNS trigger LANGUAGE plpgsql AS $$
+      `CREATE OR REPLACE FUNCTION shop_order_lines_count_insert() RETURNS trigger LANGUAGE plpgsql AS $$
        BEGIN
          INSERT INTO shop_store_order_counts (seller_id)
            SELECT DISTINCT seller_id FROM new_lines ORDER BY seller_id
@@ -129,7 +129,7 @@ async function postgresTriggers(db: Kysely<any>): Promise<void> {
     .execute(db);
   await sql
     .raw(
-      `CREATE FUNCTION shop_order_lines_count_update() RETURNS trigger LANGUAGE plpgsql AS $$
+      `CREATE OR REPLACE FUNCTION shop_order_lines_count_update() RETURNS trigger LANGUAGE plpgsql AS $$
        BEGIN
          IF NOT EXISTS (SELECT 1 FROM new_lines n JOIN old_lines o ON o.id = n.id
                         WHERE o.status IS DISTINCT FROM n.status) THEN

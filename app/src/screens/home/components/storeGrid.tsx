@@ -51,6 +51,7 @@ export function StoreGrid(props: {
               src={tile.store.sellerimage}
               alt={tile.store.sellername}
               style={{ width: '100%', height: '100%' }}
+              sizes="34vw"
             />
           </div>
           <span className="home-one-line home-store-name">{tile.store.sellername}</span>
