@@ -15,6 +15,7 @@ async function aPhoto(): Promise<Buffer> {
       width: 750,
       height: 563,
       channels: 3,
+      background: '#000',
       noise: { type: 'gaussian', mean: 120, sigma: 40 },
     },
   })
