@@ -152,9 +152,9 @@ export async function storeOrders(
 
 /**
  * The ids of the newest MAX_INBOX_ORDERS orders with lines of the store (only done ones with
- * that filter), as a subquery: the cap is applied by the database, so a store
- * with years of orders reads no more lines than one with a week's. A page reads `limit` orders
- * after its key.
+ * that filter, from the store's list of them), as a subquery: the cap is applied by the
+ * database, so a store with years of orders reads no more lines than one with a week's. A page
+ * reads `limit` orders after its key.
  */
 function listedOrderIds(
   db: Kysely<Database>,
@@ -163,26 +163,17 @@ function listedOrderIds(
   after: number | null = null,
   limit = MAX_INBOX_ORDERS,
 ) {
-  let ids = db
-    .selectFrom('shop_order_lines as k')
-    .select('k.order_id')
-    .distinct()
-    .where('k.seller_id', '=', sellerId);
-  // Open orders are read by openOrderIds; done ones by reading back from the newest.
-  if (filter === InboxFilter.done) {
-    ids = ids.where((eb) =>
-      eb.not(
-        eb.exists(
-          eb
-            .selectFrom('shop_order_lines as o')
-            .select('o.id')
-            .whereRef('o.order_id', '=', 'k.order_id')
-            .where('o.seller_id', '=', sellerId)
-            .where('o.status', 'in', OPEN_STATUSES),
-        ),
-      ),
-    );
-  }
+  let ids =
+    filter === InboxFilter.done
+      ? db
+          .selectFrom('shop_store_done_orders as k')
+          .select('k.order_id')
+          .where('k.seller_id', '=', sellerId)
+      : db
+          .selectFrom('shop_order_lines as k')
+          .select('k.order_id')
+          .distinct()
+          .where('k.seller_id', '=', sellerId);
   if (after !== null) ids = ids.where('k.order_id', '<', after);
   return ids.orderBy('k.order_id', 'desc').limit(limit);
 }

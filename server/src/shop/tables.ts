@@ -202,6 +202,12 @@ export interface StoreOrderCountTable {
   pending_orders: Generated<number>;
 }
 
+/** Each store's orders with lines of the store and none of them open, kept by the same triggers. */
+export interface StoreDoneOrderTable {
+  seller_id: number;
+  order_id: number;
+}
+
 export interface ShopTables {
   shop_users: ShopUserTable;
   shop_stores: ShopStoreTable;
@@ -219,6 +225,7 @@ export interface ShopTables {
   shop_order_texts: OrderTextTable;
   shop_order_moves: OrderMoveTable;
   shop_store_order_counts: StoreOrderCountTable;
+  shop_store_done_orders: StoreDoneOrderTable;
 }
 
 export type ShopUser = Selectable<ShopUserTable>;

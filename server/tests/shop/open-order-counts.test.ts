@@ -55,17 +55,33 @@ describe.each(DIALECTS)("a store's open and pending order counts on %s", (dialec
       .select(['order_id', 'status'])
       .where('seller_id', '=', seller.id)
       .execute();
+    const isOpen = (s: string) => (OPEN_STATUSES as readonly string[]).includes(s);
     const orders = (keep: (status: string) => boolean) =>
-      new Set(lines.filter((l) => keep(l.status)).map((l) => l.order_id)).size;
+      new Set(lines.filter((l) => keep(l.status)).map((l) => l.order_id));
+    const open = orders(isOpen);
     return {
-      open: orders((s) => (OPEN_STATUSES as readonly string[]).includes(s)),
-      pending: orders((s) => s === OrderStatus.pending),
+      open: open.size,
+      pending: orders((s) => s === OrderStatus.pending).size,
+      done: [...orders(() => true)].filter((id) => !open.has(id)).sort((a, b) => a - b),
     };
+  }
+
+  /** The done orders as the store's list of them holds them. */
+  async function listedDone(seller: Seller) {
+    const rows = await server.database.db
+      .selectFrom('shop_store_done_orders')
+      .select('order_id')
+      .where('seller_id', '=', seller.id)
+      .orderBy('order_id')
+      .execute();
+    return rows.map((r) => r.order_id);
   }
 
   async function expectCounts(seller: Seller, open: number, pending: number) {
     expect(await told(seller)).toEqual({ open, pending });
-    expect(await recounted(seller)).toEqual({ open, pending });
+    const recount = await recounted(seller);
+    expect({ open: recount.open, pending: recount.pending }).toEqual({ open, pending });
+    expect(await listedDone(seller)).toEqual(recount.done);
   }
 
   async function placeBag(lines: [number, Seller, number][]) {
@@ -189,6 +205,7 @@ describe.each(DIALECTS)("a store's open and pending order counts on %s", (dialec
 
   it('stay true when the lines of one order are moved by requests racing each other', async () => {
     const before = await recounted(corner);
+    const doneBefore = before.done.length;
     const { orderId, lineIds } = await placeLineByLine([
       [rice, corner],
       [tea, corner],
@@ -205,6 +222,7 @@ describe.each(DIALECTS)("a store's open and pending order counts on %s", (dialec
     ]);
     expect(replies.map((r) => r.status)).toEqual([200, 200, 200]);
     await expectCounts(corner, before.open, before.pending);
+    expect((await recounted(corner)).done).toHaveLength(doneBefore + 1);
     expect(await linesOf(orderId, bakery)).toHaveLength(1);
   });
 });

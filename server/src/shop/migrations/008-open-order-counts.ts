@@ -6,12 +6,19 @@ import type { DialectName } from '../../db/dialect';
 const OPEN_LIST = `(${OPEN_STATUSES.map((s) => `'${s}'`).join(', ')})`;
 const PENDING = `'${OrderStatus.pending}'`;
 
+/** Whether the order and store of `row` (a row with seller_id and order_id) have an open line. */
+const OPEN_LINE_OF = (row: string) =>
+  `EXISTS (SELECT 1 FROM shop_order_lines o WHERE o.seller_id = ${row}.seller_id
+     AND o.order_id = ${row}.order_id AND o.status IN ${OPEN_LIST})`;
+
 /**
  * Each store's count of its open orders (an order with a line of the store still in an open
  * status) and of its pending ones (a line still "PENDING"), so that an inbox page reads two
- * numbers rather than counting every open order. Triggers on the order lines keep the counts in
- * the same transaction as every write of a line (placements of every kind and every move), and
- * the counts of the data already stored are filled here.
+ * numbers rather than counting every open order; and each store's done orders (lines of the
+ * store, none of them open), so that a page of them is read by its key rather than by passing
+ * over every open order newer than it. Triggers on the order lines keep both in the same
+ * transaction as every write of a line (placements of every kind and every move), and both are
+ * filled here for the data already stored.
  */
 export function shopMigration008(dialect: DialectName): Migration {
   return {
@@ -22,6 +29,12 @@ export function shopMigration008(dialect: DialectName): Migration {
         .addColumn('open_orders', 'integer', (c) => c.notNull().defaultTo(0))
         .addColumn('pending_orders', 'integer', (c) => c.notNull().defaultTo(0))
         .execute();
+      await db.schema
+        .createTable('shop_store_done_orders')
+        .addColumn('seller_id', 'integer', (c) => c.notNull().references('shop_users.id'))
+        .addColumn('order_id', 'integer', (c) => c.notNull().references('shop_orders.id'))
+        .addPrimaryKeyConstraint('shop_store_done_orders_pkey', ['seller_id', 'order_id'])
+        .execute();
       if (dialect === 'sqlite') await sqliteTriggers(db);
       else await postgresTriggers(db);
       await sql
@@ -31,6 +44,13 @@ export function shopMigration008(dialect: DialectName): Migration {
              COUNT(DISTINCT CASE WHEN status IN ${OPEN_LIST} THEN order_id END),
              COUNT(DISTINCT CASE WHEN status = ${PENDING} THEN order_id END)
            FROM shop_order_lines GROUP BY seller_id`,
+        )
+        .execute(db);
+      await sql
+        .raw(
+          `INSERT INTO shop_store_done_orders (seller_id, order_id)
+           SELECT seller_id, order_id FROM shop_order_lines GROUP BY seller_id, order_id
+           HAVING COUNT(CASE WHEN status IN ${OPEN_LIST} THEN 1 END) = 0`,
         )
         .execute(db);
     },
@@ -54,12 +74,19 @@ async function sqliteTriggers(db: Kysely<any>): Promise<void> {
      ON CONFLICT (seller_id) DO UPDATE SET
        open_orders = open_orders + excluded.open_orders,
        pending_orders = pending_orders + excluded.pending_orders;`;
+  // Whether the row's order is done at its store is read from its lines as they now stand.
+  const done = `
+    DELETE FROM shop_store_done_orders
+      WHERE seller_id = NEW.seller_id AND order_id = NEW.order_id AND ${OPEN_LINE_OF('NEW')};
+    INSERT INTO shop_store_done_orders (seller_id, order_id)
+      SELECT NEW.seller_id, NEW.order_id WHERE NOT ${OPEN_LINE_OF('NEW')}
+      ON CONFLICT DO NOTHING;`;
   const isOpen = (row: string) => `(${row}.status IN ${OPEN_LIST})`;
   const isPending = (row: string) => `(${row}.status = ${PENDING})`;
   await sql
     .raw(
       `CREATE TRIGGER shop_order_lines_count_insert AFTER INSERT ON shop_order_lines
-       BEGIN ${upsert(delta('0', isOpen('NEW'), `IN ${OPEN_LIST}`), delta('0', isPending('NEW'), `= ${PENDING}`))} END`,
+       BEGIN ${upsert(delta('0', isOpen('NEW'), `IN ${OPEN_LIST}`), delta('0', isPending('NEW'), `= ${PENDING}`))} ${done} END`,
     )
     .execute(db);
   await sql
@@ -69,7 +96,7 @@ async function sqliteTriggers(db: Kysely<any>): Promise<void> {
        BEGIN ${upsert(
          delta(isOpen('OLD'), isOpen('NEW'), `IN ${OPEN_LIST}`),
          delta(isPending('OLD'), isPending('NEW'), `= ${PENDING}`),
-       )} END`,
+       )} ${done} END`,
     )
     .execute(db);
 }
@@ -109,7 +136,13 @@ async function postgresTriggers(db: Kysely<any>): Promise<void> {
       SET open_orders = c.open_orders + d.open_delta,
           pending_orders = c.pending_orders + d.pending_delta
       FROM deltas d
-      WHERE c.seller_id = d.seller_id AND (d.open_delta <> 0 OR d.pending_delta <> 0);`;
+      WHERE c.seller_id = d.seller_id AND (d.open_delta <> 0 OR d.pending_delta <> 0);
+    DELETE FROM shop_store_done_orders d
+      USING (SELECT DISTINCT seller_id, order_id FROM touched) g
+      WHERE d.seller_id = g.seller_id AND d.order_id = g.order_id AND ${OPEN_LINE_OF('g')};
+    INSERT INTO shop_store_done_orders (seller_id, order_id)
+      SELECT DISTINCT g.seller_id, g.order_id FROM touched g WHERE NOT ${OPEN_LINE_OF('g')}
+      ON CONFLICT DO NOTHING;`;
   // The other lines of the touched orders and stores, as they stand, then the touched rows'
   // old selves (none for an insert).
   const others = `SELECT l.seller_id, l.order_id, l.status FROM shop_order_lines l
