@@ -78,7 +78,7 @@ export async function applyMove(
   reason: string | null = null,
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    await lockOrderCounts(trx, line.seller_id);
+    await lockOrderCounts(trx, line.order_id, line.seller_id);
     const at = new Date().toISOString();
     const result = await trx
       .updateTable('shop_order_lines')

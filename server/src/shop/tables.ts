@@ -193,11 +193,13 @@ export interface OrderMoveTable {
 }
 
 /**
- * Each store's count of open orders and of pending ones, kept by triggers on the order lines
- * in the transaction of every line written or moved.
+ * Each store's count of open orders and of pending ones, as the sums of a few rows, kept by
+ * triggers on the order lines in the transaction of every line written or moved.
  */
 export interface StoreOrderCountTable {
   seller_id: number;
+  /** Which of the store's count rows: the counts are the sums over them. */
+  slot: number;
   open_orders: Generated<number>;
   pending_orders: Generated<number>;
 }

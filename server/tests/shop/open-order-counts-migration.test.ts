@@ -134,12 +134,23 @@ describe.each(DIALECTS)('the open order counts migration on %s', (dialect) => {
 
     const { error } = await migrator(db, dialect).migrateToLatest();
     expect(error).toBeUndefined();
-    const counts = () =>
-      db
-        .selectFrom('shop_store_order_counts')
-        .select(['seller_id', 'open_orders', 'pending_orders'])
-        .orderBy('seller_id')
-        .execute();
+    const counts = async () =>
+      (
+        await db
+          .selectFrom('shop_store_order_counts')
+          .select((eb) => [
+            'seller_id',
+            eb.fn.sum('open_orders').as('open_orders'),
+            eb.fn.sum('pending_orders').as('pending_orders'),
+          ])
+          .groupBy('seller_id')
+          .orderBy('seller_id')
+          .execute()
+      ).map((r) => ({
+        seller_id: r.seller_id,
+        open_orders: Number(r.open_orders),
+        pending_orders: Number(r.pending_orders),
+      }));
     const done = async () =>
       (
         await db

@@ -25,9 +25,13 @@ export function shopMigration008(dialect: DialectName): Migration {
     async up(db: Kysely<any>) {
       await db.schema
         .createTable('shop_store_order_counts')
-        .addColumn('seller_id', 'integer', (c) => c.primaryKey().references('shop_users.id'))
+        .addColumn('seller_id', 'integer', (c) => c.notNull().references('shop_users.id'))
+        // The count is the sum over a few rows, each written by its own set of connections, so
+        // that placements at one store do not wait for each other's commits on one row.
+        .addColumn('slot', 'integer', (c) => c.notNull())
         .addColumn('open_orders', 'integer', (c) => c.notNull().defaultTo(0))
         .addColumn('pending_orders', 'integer', (c) => c.notNull().defaultTo(0))
+        .addPrimaryKeyConstraint('shop_store_order_counts_pkey', ['seller_id', 'slot'])
         .execute();
       await db.schema
         .createTable('shop_store_done_orders')
@@ -39,8 +43,8 @@ export function shopMigration008(dialect: DialectName): Migration {
       else await postgresTriggers(db);
       await sql
         .raw(
-          `INSERT INTO shop_store_order_counts (seller_id, open_orders, pending_orders)
-           SELECT seller_id,
+          `INSERT INTO shop_store_order_counts (seller_id, slot, open_orders, pending_orders)
+           SELECT seller_id, 0,
              COUNT(DISTINCT CASE WHEN status IN ${OPEN_LIST} THEN order_id END),
              COUNT(DISTINCT CASE WHEN status = ${PENDING} THEN order_id END)
            FROM shop_order_lines GROUP BY seller_id`,
@@ -69,9 +73,9 @@ async function sqliteTriggers(db: Kysely<any>): Promise<void> {
            AND o.status ${status} AND o.id <> NEW.id)
        THEN 0 ELSE (${now}) - (${was}) END)`;
   const upsert = (open: string, pending: string) =>
-    `INSERT INTO shop_store_order_counts (seller_id, open_orders, pending_orders)
-       VALUES (NEW.seller_id, ${open}, ${pending})
-     ON CONFLICT (seller_id) DO UPDATE SET
+    `INSERT INTO shop_store_order_counts (seller_id, slot, open_orders, pending_orders)
+       VALUES (NEW.seller_id, 0, ${open}, ${pending})
+     ON CONFLICT (seller_id, slot) DO UPDATE SET
        open_orders = open_orders + excluded.open_orders,
        pending_orders = pending_orders + excluded.pending_orders;`;
   // Whether the row's order is done at its store is read from its lines as they now stand.
@@ -101,61 +105,59 @@ async function sqliteTriggers(db: Kysely<any>): Promise<void> {
     .execute(db);
 }
 
+/** The count rows a store's counts are spread over on PostgreSQL (by server connection). */
+const POSTGRES_SLOTS = 16;
+
 /**
  * PostgreSQL runs one trigger per statement with the rows it wrote (a placement writes many
- * orders' lines in one). The affected stores' count rows are locked first, in store order, so
- * two transactions writing lines of one order and store count one after the other: the second
- * reads the lines as the first committed them.
+ * orders' lines in one). Each touched order and store is locked first (an advisory lock, in
+ * order), so two transactions writing lines of one order and store count one after the other:
+ * the second reads the lines as the first committed them. A move takes the same lock before it
+ * touches a line (orderCounts.ts). The changes go to the connection's own count row.
  */
 async function postgresTriggers(db: Kysely<any>): Promise<void> {
-  // `before`: the lines of each touched order and store as they were before the statement.
-  const countChanges = (before: string) => `
-    PERFORM 1 FROM shop_store_order_counts
-      WHERE seller_id IN (SELECT DISTINCT seller_id FROM touched)
-      ORDER BY seller_id FOR UPDATE;
-    WITH groups AS (SELECT DISTINCT seller_id, order_id FROM touched),
-    states AS (
-      SELECT g.seller_id,
-        EXISTS (SELECT 1 FROM shop_order_lines l WHERE l.seller_id = g.seller_id
-          AND l.order_id = g.order_id AND l.status IN ${OPEN_LIST}) AS open_now,
-        EXISTS (SELECT 1 FROM shop_order_lines l WHERE l.seller_id = g.seller_id
-          AND l.order_id = g.order_id AND l.status = ${PENDING}) AS pending_now,
-        EXISTS (SELECT 1 FROM (${before}) b WHERE b.seller_id = g.seller_id
-          AND b.order_id = g.order_id AND b.status IN ${OPEN_LIST}) AS open_before,
-        EXISTS (SELECT 1 FROM (${before}) b WHERE b.seller_id = g.seller_id
-          AND b.order_id = g.order_id AND b.status = ${PENDING}) AS pending_before
-      FROM groups g
-    ),
-    deltas AS (
-      SELECT seller_id,
-        SUM(open_now::int - open_before::int) AS open_delta,
-        SUM(pending_now::int - pending_before::int) AS pending_delta
-      FROM states GROUP BY seller_id
-    )
-    UPDATE shop_store_order_counts c
-      SET open_orders = c.open_orders + d.open_delta,
-          pending_orders = c.pending_orders + d.pending_delta
-      FROM deltas d
-      WHERE c.seller_id = d.seller_id AND (d.open_delta <> 0 OR d.pending_delta <> 0);
+  /** `oldRows`: the touched rows' old selves, for an update. */
+  const countChanges = (oldRows: string | null) => {
+    const before = (status: string) =>
+      `(EXISTS (SELECT 1 FROM shop_order_lines l WHERE l.seller_id = g.seller_id
+          AND l.order_id = g.order_id AND l.status ${status}
+          AND NOT EXISTS (SELECT 1 FROM new_lines t WHERE t.id = l.id))` +
+      (oldRows
+        ? ` OR EXISTS (SELECT 1 FROM ${oldRows} b WHERE b.seller_id = g.seller_id
+          AND b.order_id = g.order_id AND b.status ${status}))`
+        : ')');
+    const now = (status: string) =>
+      `EXISTS (SELECT 1 FROM shop_order_lines l WHERE l.seller_id = g.seller_id
+          AND l.order_id = g.order_id AND l.status ${status})`;
+    return `
+    PERFORM pg_advisory_xact_lock(g.seller_id, g.order_id)
+      FROM (SELECT DISTINCT seller_id, order_id FROM new_lines ORDER BY seller_id, order_id) g;
+    INSERT INTO shop_store_order_counts (seller_id, slot, open_orders, pending_orders)
+      SELECT seller_id, pg_backend_pid() % ${POSTGRES_SLOTS}, open_delta, pending_delta
+      FROM (
+        SELECT g.seller_id,
+          SUM((${now(`IN ${OPEN_LIST}`)})::int - (${before(`IN ${OPEN_LIST}`)})::int) AS open_delta,
+          SUM((${now(`= ${PENDING}`)})::int - (${before(`= ${PENDING}`)})::int) AS pending_delta
+        FROM (SELECT DISTINCT seller_id, order_id FROM new_lines) g
+        GROUP BY g.seller_id
+      ) d
+      WHERE open_delta <> 0 OR pending_delta <> 0
+      ORDER BY seller_id
+    ON CONFLICT (seller_id, slot) DO UPDATE SET
+      open_orders = shop_store_order_counts.open_orders + excluded.open_orders,
+      pending_orders = shop_store_order_counts.pending_orders + excluded.pending_orders;
     DELETE FROM shop_store_done_orders d
-      USING (SELECT DISTINCT seller_id, order_id FROM touched) g
+      USING (SELECT DISTINCT seller_id, order_id FROM new_lines) g
       WHERE d.seller_id = g.seller_id AND d.order_id = g.order_id AND ${OPEN_LINE_OF('g')};
     INSERT INTO shop_store_done_orders (seller_id, order_id)
-      SELECT DISTINCT g.seller_id, g.order_id FROM touched g WHERE NOT ${OPEN_LINE_OF('g')}
+      SELECT DISTINCT g.seller_id, g.order_id FROM new_lines g WHERE NOT ${OPEN_LINE_OF('g')}
       ON CONFLICT DO NOTHING;`;
-  // The other lines of the touched orders and stores, as they stand, then the touched rows'
-  // old selves (none for an insert).
-  const others = `SELECT l.seller_id, l.order_id, l.status FROM shop_order_lines l
-    WHERE l.seller_id IN (SELECT seller_id FROM touched) AND l.order_id IN (SELECT order_id FROM touched)
-      AND NOT EXISTS (SELECT 1 FROM touched t WHERE t.id = l.id)`;
+  };
   await sql
     .raw(
       `CREATE OR REPLACE FUNCTION shop_order_lines_count_insert() RETURNS trigger LANGUAGE plpgsql AS $$
        BEGIN
-         INSERT INTO shop_store_order_counts (seller_id)
-           SELECT DISTINCT seller_id FROM new_lines ORDER BY seller_id
-           ON CONFLICT (seller_id) DO NOTHING;
-         ${countChanges(others).replace(/touched/g, 'new_lines')}
+         ${countChanges(null)}
          RETURN NULL;
        END $$`,
     )
@@ -164,16 +166,12 @@ async function postgresTriggers(db: Kysely<any>): Promise<void> {
     .raw(
       `CREATE OR REPLACE FUNCTION shop_order_lines_count_update() RETURNS trigger LANGUAGE plpgsql AS $$
        BEGIN
+         -- Most updates of lines move a delivery charge, not a status.
          IF NOT EXISTS (SELECT 1 FROM new_lines n JOIN old_lines o ON o.id = n.id
                         WHERE o.status IS DISTINCT FROM n.status) THEN
            RETURN NULL;
          END IF;
-         INSERT INTO shop_store_order_counts (seller_id)
-           SELECT DISTINCT seller_id FROM new_lines ORDER BY seller_id
-           ON CONFLICT (seller_id) DO NOTHING;
-         ${countChanges(
-           `${others} UNION ALL SELECT seller_id, order_id, status FROM old_lines`,
-         ).replace(/touched/g, 'new_lines')}
+         ${countChanges('old_lines')}
          RETURN NULL;
        END $$`,
     )
