@@ -74,7 +74,8 @@ async function sqliteTriggers(db: Kysely<any>): Promise<void> {
        THEN 0 ELSE (${now}) - (${was}) END)`;
   const upsert = (open: string, pending: string) =>
     `INSERT INTO shop_store_order_counts (seller_id, slot, open_orders, pending_orders)
-       VALUES (NEW.seller_id, 0, ${open}, ${pending})
+       SELECT NEW.seller_id, 0, d.open, d.pending FROM (SELECT ${open} AS open, ${pending} AS pending) d
+       WHERE d.open <> 0 OR d.pending <> 0
      ON CONFLICT (seller_id, slot) DO UPDATE SET
        open_orders = open_orders + excluded.open_orders,
        pending_orders = pending_orders + excluded.pending_orders;`;
@@ -116,48 +117,53 @@ const POSTGRES_SLOTS = 16;
  * touches a line (orderCounts.ts). The changes go to the connection's own count row.
  */
 async function postgresTriggers(db: Kysely<any>): Promise<void> {
-  /** `oldRows`: the touched rows' old selves, for an update. */
-  const countChanges = (oldRows: string | null) => {
-    const before = (status: string) =>
-      `(EXISTS (SELECT 1 FROM shop_order_lines l WHERE l.seller_id = g.seller_id
-          AND l.order_id = g.order_id AND l.status ${status}
-          AND NOT EXISTS (SELECT 1 FROM new_lines t WHERE t.id = l.id))` +
-      (oldRows
-        ? ` OR EXISTS (SELECT 1 FROM ${oldRows} b WHERE b.seller_id = g.seller_id
-          AND b.order_id = g.order_id AND b.status ${status}))`
-        : ')');
-    const now = (status: string) =>
+  // One touched order and store at a time, each read a plain index probe (a statement over all
+  // of them at once had the planner scan every open line of the store).
+  const countChanges = (update: boolean) => {
+    const lineIn = (status: string, exceptTouched: boolean) =>
       `EXISTS (SELECT 1 FROM shop_order_lines l WHERE l.seller_id = g.seller_id
-          AND l.order_id = g.order_id AND l.status ${status})`;
+         AND l.order_id = g.order_id AND l.status ${status}
+         ${exceptTouched ? 'AND NOT EXISTS (SELECT 1 FROM new_lines t WHERE t.id = l.id)' : ''})`;
+    const before = (status: string) =>
+      update
+        ? `(${lineIn(status, true)} OR EXISTS (SELECT 1 FROM old_lines b
+             WHERE b.seller_id = g.seller_id AND b.order_id = g.order_id AND b.status ${status}))`
+        : lineIn(status, true);
     return `
-    PERFORM pg_advisory_xact_lock(g.seller_id, g.order_id)
-      FROM (SELECT DISTINCT seller_id, order_id FROM new_lines ORDER BY seller_id, order_id) g;
-    INSERT INTO shop_store_order_counts (seller_id, slot, open_orders, pending_orders)
-      SELECT seller_id, pg_backend_pid() % ${POSTGRES_SLOTS}, open_delta, pending_delta
-      FROM (
-        SELECT g.seller_id,
-          SUM((${now(`IN ${OPEN_LIST}`)})::int - (${before(`IN ${OPEN_LIST}`)})::int) AS open_delta,
-          SUM((${now(`= ${PENDING}`)})::int - (${before(`= ${PENDING}`)})::int) AS pending_delta
-        FROM (SELECT DISTINCT seller_id, order_id FROM new_lines) g
-        GROUP BY g.seller_id
-      ) d
-      WHERE open_delta <> 0 OR pending_delta <> 0
-      ORDER BY seller_id
-    ON CONFLICT (seller_id, slot) DO UPDATE SET
-      open_orders = shop_store_order_counts.open_orders + excluded.open_orders,
-      pending_orders = shop_store_order_counts.pending_orders + excluded.pending_orders;
-    DELETE FROM shop_store_done_orders d
-      USING (SELECT DISTINCT seller_id, order_id FROM new_lines) g
-      WHERE d.seller_id = g.seller_id AND d.order_id = g.order_id AND ${OPEN_LINE_OF('g')};
-    INSERT INTO shop_store_done_orders (seller_id, order_id)
-      SELECT DISTINCT g.seller_id, g.order_id FROM new_lines g WHERE NOT ${OPEN_LINE_OF('g')}
-      ON CONFLICT DO NOTHING;`;
+    FOR g IN SELECT DISTINCT seller_id, order_id FROM new_lines ORDER BY seller_id, order_id LOOP
+      PERFORM pg_advisory_xact_lock(g.seller_id, g.order_id);
+      open_now := ${lineIn(`IN ${OPEN_LIST}`, false)};
+      pending_now := ${lineIn(`= ${PENDING}`, false)};
+      open_before := ${before(`IN ${OPEN_LIST}`)};
+      pending_before := ${before(`= ${PENDING}`)};
+      IF open_now <> open_before OR pending_now <> pending_before THEN
+        INSERT INTO shop_store_order_counts (seller_id, slot, open_orders, pending_orders)
+          VALUES (g.seller_id, pg_backend_pid() % ${POSTGRES_SLOTS},
+            open_now::int - open_before::int, pending_now::int - pending_before::int)
+        ON CONFLICT (seller_id, slot) DO UPDATE SET
+          open_orders = shop_store_order_counts.open_orders + excluded.open_orders,
+          pending_orders = shop_store_order_counts.pending_orders + excluded.pending_orders;
+      END IF;
+      IF open_now THEN
+        DELETE FROM shop_store_done_orders WHERE seller_id = g.seller_id AND order_id = g.order_id;
+      ELSE
+        INSERT INTO shop_store_done_orders (seller_id, order_id) VALUES (g.seller_id, g.order_id)
+          ON CONFLICT DO NOTHING;
+      END IF;
+    END LOOP;`;
   };
+  const declarations = `DECLARE
+    g record;
+    open_now boolean;
+    pending_now boolean;
+    open_before boolean;
+    pending_before boolean;`;
   await sql
     .raw(
       `CREATE OR REPLACE FUNCTION shop_order_lines_count_insert() RETURNS trigger LANGUAGE plpgsql AS $$
+       ${declarations}
        BEGIN
-         ${countChanges(null)}
+         ${countChanges(false)}
          RETURN NULL;
        END $$`,
     )
@@ -165,13 +171,14 @@ async function postgresTriggers(db: Kysely<any>): Promise<void> {
   await sql
     .raw(
       `CREATE OR REPLACE FUNCTION shop_order_lines_count_update() RETURNS trigger LANGUAGE plpgsql AS $$
+       ${declarations}
        BEGIN
          -- Most updates of lines move a delivery charge, not a status.
          IF NOT EXISTS (SELECT 1 FROM new_lines n JOIN old_lines o ON o.id = n.id
                         WHERE o.status IS DISTINCT FROM n.status) THEN
            RETURN NULL;
          END IF;
-         ${countChanges('old_lines')}
+         ${countChanges(true)}
          RETURN NULL;
        END $$`,
     )
