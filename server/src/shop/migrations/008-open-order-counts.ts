@@ -137,12 +137,9 @@ async function postgresTriggers(db: Kysely<any>): Promise<void> {
       open_before := ${before(`IN ${OPEN_LIST}`)};
       pending_before := ${before(`= ${PENDING}`)};
       IF open_now <> open_before OR pending_now <> pending_before THEN
-        INSERT INTO shop_store_order_counts (seller_id, slot, open_orders, pending_orders)
-          VALUES (g.seller_id, pg_backend_pid() % ${POSTGRES_SLOTS},
-            open_now::int - open_before::int, pending_now::int - pending_before::int)
-        ON CONFLICT (seller_id, slot) DO UPDATE SET
-          open_orders = shop_store_order_counts.open_orders + excluded.open_orders,
-          pending_orders = shop_store_order_counts.pending_orders + excluded.pending_orders;
+        sellers := sellers || g.seller_id;
+        opens := opens || (open_now::int - open_before::int);
+        pendings := pendings || (pending_now::int - pending_before::int);
       END IF;
       IF open_now THEN
         DELETE FROM shop_store_done_orders WHERE seller_id = g.seller_id AND order_id = g.order_id;
@@ -150,14 +147,28 @@ async function postgresTriggers(db: Kysely<any>): Promise<void> {
         INSERT INTO shop_store_done_orders (seller_id, order_id) VALUES (g.seller_id, g.order_id)
           ON CONFLICT DO NOTHING;
       END IF;
-    END LOOP;`;
+    END LOOP;
+    -- One write of each store's count row for the whole statement: a row written again and
+    -- again in one transaction leaves a version behind each time.
+    INSERT INTO shop_store_order_counts (seller_id, slot, open_orders, pending_orders)
+      SELECT d.seller_id, pg_backend_pid() % ${POSTGRES_SLOTS}, SUM(d.od), SUM(d.pd)
+      FROM unnest(sellers, opens, pendings) AS d(seller_id, od, pd)
+      GROUP BY d.seller_id
+      HAVING SUM(d.od) <> 0 OR SUM(d.pd) <> 0
+      ORDER BY d.seller_id
+    ON CONFLICT (seller_id, slot) DO UPDATE SET
+      open_orders = shop_store_order_counts.open_orders + excluded.open_orders,
+      pending_orders = shop_store_order_counts.pending_orders + excluded.pending_orders;`;
   };
   const declarations = `DECLARE
     g record;
     open_now boolean;
     pending_now boolean;
     open_before boolean;
-    pending_before boolean;`;
+    pending_before boolean;
+    sellers integer[] := '{}';
+    opens integer[] := '{}';
+    pendings integer[] := '{}';`;
   await sql
     .raw(
       `CREATE OR REPLACE FUNCTION shop_order_lines_count_insert() RETURNS trigger LANGUAGE plpgsql AS $$
