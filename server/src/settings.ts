@@ -67,6 +67,8 @@ export interface BucketSettings {
   secretAccessKey: string;
   /** Bucket in the path ("host/bucket/key") rather than the host name, as most other servers want. */
   forcePathStyle: boolean;
+  /** How long the bucket may take to connect and to answer; unset: 5 s. */
+  timeoutMs?: number;
 }
 
 export interface Settings {
@@ -215,6 +217,7 @@ function bucketSettings(): BucketSettings | null {
     accessKeyId: text('STORAGE_S3_ACCESS_KEY_ID', ''),
     secretAccessKey: text('STORAGE_S3_SECRET_ACCESS_KEY', ''),
     forcePathStyle: flag('STORAGE_S3_FORCE_PATH_STYLE'),
+    timeoutMs: positive('STORAGE_S3_TIMEOUT_SECONDS', 5) * 1000,
   };
 }
 
