@@ -66,7 +66,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       // slow request is cut close to its time, whatever the setting.
       connectionsCheckingInterval: Math.min(
         1000,
-        Math.max(50, settings.connections.requestTimeoutMs / 4),
+        Math.max(50, Math.round(settings.connections.requestTimeoutMs / 4)),
       ),
     },
     trustProxy:

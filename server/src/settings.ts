@@ -24,6 +24,11 @@ function positive(name: string, fallback: number): number {
   return value;
 }
 
+/** A time set in seconds, as whole milliseconds (at least one). */
+function milliseconds(name: string, fallbackSeconds: number): number {
+  return Math.max(1, Math.round(positive(name, fallbackSeconds) * 1000));
+}
+
 const MB = 1024 * 1024;
 
 /** File descriptors kept for the database, the log, stored files and Node's own. */
@@ -182,9 +187,9 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     trustProxy: trustProxySetting(text('TRUST_PROXY', '')),
     shutdownGraceMs: number('SHUTDOWN_GRACE_SECONDS', 10) * 1000,
     connections: {
-      requestTimeoutMs: positive('REQUEST_TIMEOUT_SECONDS', 30) * 1000,
-      idleTimeoutMs: positive('CONNECTION_TIMEOUT_SECONDS', 120) * 1000,
-      max: positive('MAX_CONNECTIONS', defaultConnectionCap(openFileLimit())),
+      requestTimeoutMs: milliseconds('REQUEST_TIMEOUT_SECONDS', 30),
+      idleTimeoutMs: milliseconds('CONNECTION_TIMEOUT_SECONDS', 120),
+      max: Math.floor(positive('MAX_CONNECTIONS', defaultConnectionCap(openFileLimit()))),
     },
     textLimits: {
       perCustomerPerDay: number('TEXTS_PER_CUSTOMER_PER_DAY', 10),
@@ -217,7 +222,7 @@ function bucketSettings(): BucketSettings | null {
     accessKeyId: text('STORAGE_S3_ACCESS_KEY_ID', ''),
     secretAccessKey: text('STORAGE_S3_SECRET_ACCESS_KEY', ''),
     forcePathStyle: flag('STORAGE_S3_FORCE_PATH_STYLE'),
-    timeoutMs: positive('STORAGE_S3_TIMEOUT_SECONDS', 5) * 1000,
+    timeoutMs: milliseconds('STORAGE_S3_TIMEOUT_SECONDS', 5),
   };
 }
 

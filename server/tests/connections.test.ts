@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadSettings, type Settings } from '../src/settings';
 import { startTestServer, type TestServer } from './support/server';
 import {
@@ -166,5 +166,33 @@ describe('connection cap', () => {
     const { max } = loadSettings().connections;
     expect(max).toBeGreaterThan(0);
     if (Number.isFinite(limit)) expect(2 * max).toBeLessThan(limit);
+  });
+});
+
+describe('connection settings', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('reads the timeouts in seconds and the cap as a count', () => {
+    vi.stubEnv('REQUEST_TIMEOUT_SECONDS', '2.5');
+    vi.stubEnv('CONNECTION_TIMEOUT_SECONDS', '90');
+    vi.stubEnv('MAX_CONNECTIONS', '300');
+    vi.stubEnv('STORAGE_S3_BUCKET', 'pictures');
+    vi.stubEnv('STORAGE_S3_TIMEOUT_SECONDS', '3');
+    const settings = loadSettings();
+    expect(settings.connections).toEqual({
+      requestTimeoutMs: 2500,
+      idleTimeoutMs: 90_000,
+      max: 300,
+    });
+    expect(settings.bucket?.timeoutMs).toBe(3000);
+  });
+
+  it.each([
+    ['REQUEST_TIMEOUT_SECONDS', '0'],
+    ['CONNECTION_TIMEOUT_SECONDS', '-5'],
+    ['MAX_CONNECTIONS', 'many'],
+  ])('refuses %s=%s at start', (name, value) => {
+    vi.stubEnv(name, value);
+    expect(() => loadSettings()).toThrow(name);
   });
 });
