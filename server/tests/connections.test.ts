@@ -143,6 +143,8 @@ describe('request timeout', () => {
     const { port } = await serve({ requestTimeoutMs: 800 });
     const socket = net.connect(port, '127.0.0.1');
     socket.on('error', () => {});
+    // Read, so that the end of the connection is seen.
+    socket.resume();
     await new Promise((resolve) => socket.on('close', resolve));
   });
 });
