@@ -10,6 +10,7 @@ import type { OrderLine, OrderTable } from './tables';
 import { HttpError } from '../errors';
 import { formatRupees } from './money';
 import { cutPage, type Page } from './paging';
+import { markerId } from './pageMarkers';
 import {
   applyMove,
   cancelRefusal,
@@ -224,7 +225,7 @@ function sameLineOrConflict(earlier: KeyedLine, line: LineRequest): number {
 
 /** Where a line stands in the customer's list: its id (newest first). */
 export function readOrderLineKey(value: unknown): number | null {
-  return Number.isSafeInteger(value) ? (value as number) : null;
+  return markerId(value);
 }
 
 /** The customer's order lines, newest first: all of them, or one page. */
