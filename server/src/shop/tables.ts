@@ -31,6 +31,8 @@ export interface ShopStoreTable {
   free_delivery_paise: number | null;
   upi: Generated<number>;
   cod: Generated<number>;
+  /** The UPI ID customers pay the store to ("name@bank"); null when none was given. */
+  upi_id: string | null;
   /** The seller web panel's password, hashed; null until the seller sets one there. */
   panel_password_hash: string | null;
   /** The open switch (0/1); off takes no orders whatever the hours. */
@@ -176,6 +178,8 @@ export interface OrderLineTable {
   status_reason: string | null;
   /** When the line last moved; null while it never has. */
   status_at: string | null;
+  /** When the store confirmed the line's UPI payment; null until then, and for cash. */
+  paid_at: string | null;
 }
 
 /** Every move of a line, by the store or the customer, with its time. */

@@ -81,6 +81,9 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
         reason: '',
         created_at: expect.any(String),
         store_name: 'Corner Shop',
+        payment_mode: 'COD',
+        payment_received: false,
+        paid_at: '',
       },
       {
         id: String(line.body.insertid),
@@ -96,6 +99,9 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
         reason: '',
         created_at: expect.any(String),
         store_name: 'Corner Shop',
+        payment_mode: 'COD',
+        payment_received: false,
+        paid_at: '',
       },
     ]);
   });

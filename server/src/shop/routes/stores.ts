@@ -11,6 +11,7 @@ import {
   registerStore,
   saveDeliverySettings,
   sellerDetails,
+  storeFacts,
 } from '../stores';
 import { requireVerifiedMobile } from '../accounts';
 import { jsonEndpoint } from '../endpoint';
@@ -36,6 +37,8 @@ const ShippingBody = Body({
   upi: Type.Boolean(),
   cod: Type.Boolean(),
   seller_id: Id,
+  // Its form is checked with the seller's own words, not by the schema.
+  upi_id: Type.Optional(Text(400)),
 });
 
 /** The dearest delivery charge a store may set: ₹10,000. */
@@ -75,6 +78,7 @@ export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
         freeDeliveryPaise,
         upi: body.upi,
         cod: body.cod,
+        upiId: body.upi_id,
       });
       return { message: ReplyMessage.success };
     },
@@ -88,6 +92,17 @@ export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const sellerId = await requireSeller(db, request, toId(body.seller_id));
       return { message: ReplyMessage.success, ...(await deliverySettingsOf(db, sellerId)) };
     },
+  );
+
+  // Any signed-in caller: what the store page shows of the store.
+  jsonEndpoint(
+    app,
+    'storeFacts',
+    Body({ seller_uid: Id }),
+    async (_request, body): Promise<ShopReply<'storeFacts'>> => ({
+      message: ReplyMessage.success,
+      ...(await storeFacts(db, toId(body.seller_uid))),
+    }),
   );
 
   jsonEndpoint(
