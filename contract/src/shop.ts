@@ -548,8 +548,8 @@ export interface GetShippingChargesRequest {
   seller_id: string | number;
 }
 /**
- * The store's saved delivery and payment settings; amounts "" until first saved, and the modes
- * the store takes meanwhile (cash on delivery).
+ * The store's saved delivery and payment settings. Until it first saves them: "No Data Found",
+ * amounts "", and the modes the store takes meanwhile (cash on delivery).
  */
 export interface GetShippingChargesReply extends Message {
   deliverychargeperorder: string;

@@ -369,11 +369,18 @@ export function priceBagFrom(
   };
 }
 
-/** The payment modes a store's saved settings take. */
-export function paymentModesOf(store: { upi: number | null; cod: number | null }): PaymentMode[] {
+/**
+ * The payment modes a store's saved settings take. UPI needs the UPI ID it is paid to: a store
+ * whose switch was on before it could give one does not take UPI until it does.
+ */
+export function paymentModesOf(store: {
+  upi: number | null;
+  cod: number | null;
+  upi_id: string | null;
+}): PaymentMode[] {
   const modes: PaymentMode[] = [];
   if (store.cod === 1) modes.push('COD');
-  if (store.upi === 1) modes.push('UPI');
+  if (store.upi === 1 && store.upi_id) modes.push('UPI');
   return modes;
 }
 

@@ -135,8 +135,8 @@ export async function saveDeliverySettings(
 }
 
 /**
- * The store's saved delivery settings as the settings screen shows them: the amounts blank
- * until first saved, and the modes the store takes all along (cash on delivery until then).
+ * The store's delivery settings for the settings screen: `saved` false until the store first
+ * saved them, with blank amounts and the modes the store takes meanwhile (cash on delivery).
  */
 export async function deliverySettingsOf(db: Kysely<Database>, sellerId: number) {
   const store = await db
@@ -148,11 +148,14 @@ export async function deliverySettingsOf(db: Kysely<Database>, sellerId: number)
   // "Free Delivery above" is never saved blank, so a store without it has never saved.
   const saved = store.free_delivery_paise !== null;
   return {
-    deliverychargeperorder: saved ? formatRupees(store.delivery_charge_paise) : '',
-    freedelivery: saved ? formatRupees(store.free_delivery_paise!) : '',
-    upi: store.upi === 1,
-    cod: store.cod === 1,
-    upi_id: store.upi_id ?? '',
+    saved,
+    settings: {
+      deliverychargeperorder: saved ? formatRupees(store.delivery_charge_paise) : '',
+      freedelivery: saved ? formatRupees(store.free_delivery_paise!) : '',
+      upi: store.upi === 1,
+      cod: store.cod === 1,
+      upi_id: store.upi_id ?? '',
+    },
   };
 }
 
@@ -175,6 +178,7 @@ export async function storeFacts(
       'free_delivery_paise',
       'upi',
       'cod',
+      'upi_id',
     ])
     .where('seller_id', '=', sellerId)
     .executeTakeFirst();

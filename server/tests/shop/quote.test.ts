@@ -402,12 +402,12 @@ describe.each(DIALECTS)('the quote and the order on %s', (dialect) => {
     expect(await inboxTotal(server, b.seller, orderId)).toBe('243');
   });
 
-  it('shows the delivery settings the store saved, and before it saved any blank amounts and the cash it takes', async () => {
+  it('shows the delivery settings the store saved, and before it saved any none, with the cash it takes', async () => {
     const seller = await aSeller(server);
     const read = () =>
       post(server, 'getShippingCharges', { seller_id: seller.id }, seller).then((r) => r.body);
     expect(await read()).toEqual({
-      message: 'Success',
+      message: 'No Data Found',
       deliverychargeperorder: '',
       freedelivery: '',
       upi: false,

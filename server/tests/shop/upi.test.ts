@@ -175,6 +175,28 @@ describe.each(DIALECTS)('payment by UPI on %s', (dialect) => {
     ]);
   });
 
+  it('is needed for a store to take UPI: a switch left on without one takes cash only', async () => {
+    const seller = await aSeller(server, { store: 'Old Switch' });
+    await save(seller, { upi: false });
+    // As a store kept it from before it could give a UPI ID.
+    await server.database.db
+      .updateTable('shop_stores')
+      .set({ upi: 1 })
+      .where('seller_id', '=', seller.id)
+      .execute();
+    const pid = await aProduct(server, seller, { productname: 'Jam', sellingprice: '80' });
+    const lines = [{ pid: String(pid), seller_uid: String(seller.id), qty: 1, variant: null }];
+    const quote = async (extra: object) =>
+      (await post(server, 'quoteCart', { uid: customer.id, lines, ...extra }, customer)).body;
+    expect((await quote({})).stores[0]).toMatchObject({ payment_modes: ['COD'], upi_id: '' });
+    expect((await quote({ payment_mode: 'UPI' })).lines[0].problem).toBe(
+      'Old Switch does not take UPI',
+    );
+    expect(
+      (await post(server, 'storeFacts', { seller_uid: seller.id }, customer)).body,
+    ).toMatchObject({ payment_modes: ['COD'] });
+  });
+
   describe('a payment the store confirms', () => {
     let store: Seller;
     let neighbour: Seller;

@@ -90,7 +90,10 @@ export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     Body({ seller_id: Id }),
     async (request, body): Promise<ShopReply<'getShippingCharges'>> => {
       const sellerId = await requireSeller(db, request, toId(body.seller_id));
-      return { message: ReplyMessage.success, ...(await deliverySettingsOf(db, sellerId)) };
+      const { saved, settings } = await deliverySettingsOf(db, sellerId);
+      // Before the first save the screen opens empty, as for a new store; the reply still says
+      // what the store takes meanwhile rather than that it takes nothing.
+      return { message: saved ? ReplyMessage.success : ReplyMessage.noDataFound, ...settings };
     },
   );
 
