@@ -687,7 +687,10 @@ export interface MarkPaymentReceivedRequest {
   order_id: string | number;
 }
 export interface MarkPaymentReceivedReply extends Message {
-  /** When the payment was first confirmed (ISO-8601); a repeat answers the same time. */
+  /**
+   * When the store's part stood confirmed (ISO-8601), as the inbox's "paid_at"; a repeat answers
+   * the same time, unless a UPI line came since, which the repeat confirms.
+   */
   paid_at: string;
 }
 

@@ -333,8 +333,9 @@ export const CASH_ORDER_TEXT = 'This order is paid in cash on delivery, not by U
 
 /**
  * The store confirms it received the UPI payment of its part of the order: each of its UPI
- * lines keeps the time. A repeat changes nothing and answers the first time; a UPI line added
- * since takes the time of the repeat. Another store's order is a 403, a cash one a 409.
+ * lines keeps the time, and the reply the time its whole part stands confirmed (as the inbox
+ * tells it). A repeat changes nothing and answers the same time; a UPI line added since takes
+ * the time of the repeat. Another store's order is a 403, a cash one a 409.
  */
 export async function markPaymentReceived(
   db: Kysely<Database>,
@@ -363,7 +364,7 @@ export async function markPaymentReceived(
     .execute();
   const first = await db
     .selectFrom('shop_order_lines')
-    .select((eb) => eb.fn.min('paid_at').as('paid_at'))
+    .select((eb) => eb.fn.max('paid_at').as('paid_at'))
     .where('order_id', '=', orderId)
     .where('seller_id', '=', sellerId)
     .where('payment_mode', '=', 'UPI')

@@ -320,7 +320,7 @@ describe.each(DIALECTS)('payment by UPI on %s', (dialect) => {
       expect(await inboxOrder(orderId)).toMatchObject({ payment_received: false });
     });
 
-    it('covers a UPI line the store gets later only when it is confirmed again', async () => {
+    it('covers a UPI line the store gets later only once it is confirmed again', async () => {
       const orderId = await anOrder(server, customer);
       const addLine = (key: string, mode: string) =>
         post(
@@ -344,8 +344,9 @@ describe.each(DIALECTS)('payment by UPI on %s', (dialect) => {
 
       expect((await addLine('upi-2', 'UPI')).status).toBe(200);
       expect(await inboxOrder(orderId)).toMatchObject({ payment_received: false, paid_at: '' });
-      expect((await mark(orderId)).body.paid_at).toBe(first.body.paid_at);
-      expect(await inboxOrder(orderId)).toMatchObject({ payment_received: true });
+      const again = (await mark(orderId)).body.paid_at;
+      expect(again >= first.body.paid_at).toBe(true);
+      expect(await inboxOrder(orderId)).toMatchObject({ payment_received: true, paid_at: again });
       expect(
         (await myLines(orderId)).map((l: { payment_mode: string; payment_received: boolean }) => [
           l.payment_mode,
