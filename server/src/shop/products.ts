@@ -4,7 +4,8 @@ import { sql, type Kysely } from 'kysely';
 import type { ProductItem } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import { formatRupees } from './money';
-import { nameSearch } from './search';
+import type { DialectName } from '../db/dialect';
+import { findNames, keyRule, nameSearch, oneOf, sortFound } from './search';
 import type { Product } from './tables';
 import { customerVariantPrices } from './variantPrices';
 import { cutPage, type Page } from './paging';
@@ -115,16 +116,49 @@ export async function storeProductsPage(
   return { products: listed.map(customerItem), next };
 }
 
+/** The most products of one store an in-store search reads. */
+export const STORE_SEARCH_SCAN_LIMIT = 10_000;
+
 /**
  * Products whose name the key finds (as typed, or one letter off), over all stores or within
- * one; those found as typed first.
+ * one; those found as typed first. Over all stores the name index gives the candidates; within
+ * one store its own names are read (at most `STORE_SEARCH_SCAN_LIMIT`). Either way the work is
+ * bounded whatever the key.
  */
-export async function searchProducts(db: Kysely<Database>, key: string, sellerId?: number) {
-  const { found, rank } = nameSearch('p.title', key);
-  let query = liveProducts(db).where(found);
-  if (sellerId !== undefined) query = query.where('p.seller_id', '=', sellerId);
-  const rows = await query
-    .$if(rank !== null, (q) => q.orderBy(rank!))
+export async function searchProducts(
+  database: { db: Kysely<Database>; dialect: DialectName },
+  key: string,
+  sellerId?: number,
+) {
+  const { db, dialect } = database;
+  const rule = keyRule(key);
+  if (rule.key === '') {
+    const rows = await liveProducts(db)
+      .$if(sellerId !== undefined, (q) => q.where('p.seller_id', '=', sellerId!))
+      .orderBy('p.title')
+      .orderBy('p.id')
+      .limit(SEARCH_LIMIT)
+      .execute();
+    return rows.map(customerItem);
+  }
+  let found: { asTyped: number[]; nearly: number[] };
+  if (sellerId === undefined) {
+    found = await findNames(db, dialect, 'products', rule.key);
+  } else {
+    const names = await db
+      .selectFrom('shop_products')
+      .select(['id', 'title as name'])
+      .where('seller_id', '=', sellerId)
+      .where('deleted_at', 'is', null)
+      .limit(STORE_SEARCH_SCAN_LIMIT)
+      .execute();
+    found = sortFound(names, rule);
+  }
+  const ids = [...found.asTyped, ...found.nearly];
+  if (ids.length === 0) return [];
+  const rows = await liveProducts(db)
+    .where(oneOf(dialect, 'p.id', ids))
+    .orderBy(sql`case when ${oneOf(dialect, 'p.id', found.asTyped)} then 0 else 1 end`)
     .orderBy('p.title')
     .orderBy('p.id')
     .limit(SEARCH_LIMIT)

@@ -1,7 +1,26 @@
-// The searches' matching in SQL: a name holds the key as typed, or one of the key's one-letter-off
-// forms (see the contract's search rule). Names found as typed come first.
-import { sql, type Expression, type SqlBool } from 'kysely';
-import { searchPatterns, type PatternLetter } from '@tolvaro/contract';
+// The searches' matching: which names a key finds (the contract's search rule) and how the
+// database's name index narrows the names to look at.
+//
+// A name found by the key holds it as typed, or (for 4 to 30 letters) a form one letter off. A
+// form one letter off still holds one half of the key untouched, so the index is asked for
+// names holding either half, and the rule is checked on those candidates only. Keys of 4 or 5
+// letters have halves too short for the index: their pieces are their first and last three
+// letters, and their first and last two at a word's start or end. Keys of one or two letters
+// are found at a word's start. Every index question reads at most `SEARCH_CANDIDATE_LIMIT`
+// names, whatever the key.
+import { sql, type Expression, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
+import {
+  FUZZY_SEARCH_MAX_LENGTH,
+  FUZZY_SEARCH_MIN_LENGTH,
+  normalSearchKey,
+  searchPatterns,
+  type PatternLetter,
+} from '@tolvaro/contract';
+import type { Database } from '../db/schema';
+import type { DialectName } from '../db/dialect';
+
+/** The most names one index question reads. */
+export const SEARCH_CANDIDATE_LIMIT = 2000;
 
 function likePattern(letters: PatternLetter[]): string {
   const body = letters.map((l) => (l === null ? '_' : l.replace(/[\\%_]/g, (c) => `\\${c}`)));
@@ -10,7 +29,8 @@ function likePattern(letters: PatternLetter[]): string {
 
 /**
  * Whether the lower-cased `column` is found by `key`, and a rank to order by (0 when found as
- * typed, 1 when one letter off). An empty key finds everything, with no rank.
+ * typed, 1 when one letter off). An empty key finds everything, with no rank. Each pattern is
+ * tried on every row the query reads: only for a bounded set of rows.
  */
 export function nameSearch(column: string, key: string) {
   const [asTyped, ...nearly] = searchPatterns(key);
@@ -27,4 +47,158 @@ export function nameSearch(column: string, key: string) {
     found: sql<SqlBool>`(${sql.join(all, sql` or `)})` as Expression<SqlBool>,
     rank: sql<number>`case when ${exact} then 0 else 1 end`,
   };
+}
+
+function regexSource(letters: PatternLetter[]): string {
+  return letters.map((l) => (l === null ? '.' : l.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))).join('');
+}
+
+/** The key's rule, compiled once for the many names it is tried on. */
+export interface KeyRule {
+  /** The key as compared; empty finds everything. */
+  key: string;
+  /** Whether the name holds the key as typed. */
+  asTyped(name: string): boolean;
+  /** Whether the name holds a form of the key one letter off (false for a key without them). */
+  nearly(name: string): boolean;
+}
+
+export function keyRule(key: string): KeyRule {
+  const normal = normalSearchKey(key);
+  const [, ...nearly] = searchPatterns(normal);
+  const forms = nearly.length > 0 ? new RegExp(nearly.map(regexSource).join('|')) : null;
+  return {
+    key: normal,
+    asTyped: (name) => normalSearchKey(name).includes(normal),
+    nearly: (name) => forms !== null && forms.test(normalSearchKey(name)),
+  };
+}
+
+/**
+ * The pieces the index is asked for: every name the key finds holds one of `asTyped` (or one of
+ * `nearly` for a form one letter off). A blank at a piece's start or end stands for a word's
+ * edge.
+ */
+export function searchPieces(key: string): { asTyped: string[]; nearly: string[] } {
+  const letters = [...normalSearchKey(key)];
+  const n = letters.length;
+  const part = (from: number, to: number) => letters.slice(from, to).join('');
+  if (n === 0) return { asTyped: [], nearly: [] };
+  const asTyped = n <= 2 ? [` ${part(0, n)}`] : [part(0, n)];
+  if (n < FUZZY_SEARCH_MIN_LENGTH || n > FUZZY_SEARCH_MAX_LENGTH) return { asTyped, nearly: [] };
+  if (n >= 6) {
+    const half = Math.floor(n / 2);
+    return { asTyped, nearly: [part(0, half), part(half, n)] };
+  }
+  return {
+    asTyped,
+    nearly: [part(0, 3), part(n - 3, n), ` ${part(0, 2)}`, `${part(n - 2, n)} `],
+  };
+}
+
+/** A name of the index: a product's or store's id and its name. */
+export interface IndexedName {
+  id: number;
+  name: string;
+}
+
+export type NameIndex = 'products' | 'stores';
+
+const wordLetter = /[\p{L}\p{N}]/u;
+
+/**
+ * Whether PostgreSQL's trigram index can narrow `LIKE '%piece%'`: a piece without a trigram of
+ * letters or digits would read the whole index, so such a piece is not asked for. A word gives
+ * trigrams when it has three letters, or two at a word's end, or one at a word's start.
+ */
+export function postgresIndexable(piece: string): boolean {
+  const chars = [...piece];
+  let start = 0;
+  while (start < chars.length) {
+    if (!wordLetter.test(chars[start]!)) {
+      start += 1;
+      continue;
+    }
+    let end = start;
+    while (end < chars.length && wordLetter.test(chars[end]!)) end += 1;
+    const length = end - start;
+    const afterEdge = start > 0;
+    const beforeEdge = end < chars.length;
+    if (length >= 3 || (afterEdge && length >= 1) || (beforeEdge && length >= 2)) return true;
+    start = end;
+  }
+  return false;
+}
+
+/** Names of the index that hold one of the pieces, at most `SEARCH_CANDIDATE_LIMIT`. */
+export async function indexedNames(
+  db: Kysely<Database>,
+  dialect: DialectName,
+  index: NameIndex,
+  pieces: string[],
+): Promise<IndexedName[]> {
+  if (pieces.length === 0) return [];
+  if (dialect === 'sqlite') {
+    const table = sql.table(index === 'products' ? 'shop_product_names' : 'shop_store_names');
+    const match = pieces.map((p) => `"${p.replace(/ /g, '  ').replace(/"/g, '""')}"`).join(' OR ');
+    const { rows } = await sql<IndexedName>`select rowid as id, name from ${table}
+      where ${table} match ${match} limit ${SEARCH_CANDIDATE_LIMIT}`.execute(db);
+    return rows;
+  }
+  const usable = pieces.filter(postgresIndexable);
+  if (usable.length === 0) return [];
+  const column = index === 'products' ? sql.ref('title') : sql.ref('name');
+  const spaced = sql`(' ' || lower(${column}) || ' ')`;
+  const holds = sql.join(
+    usable.map((p) => sql`${spaced} like ${likePattern([...p])}`),
+    sql` or `,
+  );
+  const query =
+    index === 'products'
+      ? sql<IndexedName>`select id, title as name from shop_products
+          where deleted_at is null and (${holds}) limit ${SEARCH_CANDIDATE_LIMIT}`
+      : sql<IndexedName>`select seller_id as id, name from shop_stores
+          where (${holds}) limit ${SEARCH_CANDIDATE_LIMIT}`;
+  const { rows } = await query.execute(db);
+  return rows;
+}
+
+/** The ids a key finds among `names`: those holding it as typed, then those one letter off. */
+export function sortFound(
+  names: Iterable<IndexedName>,
+  rule: KeyRule,
+): { asTyped: number[]; nearly: number[] } {
+  const asTyped = new Set<number>();
+  const nearly = new Set<number>();
+  for (const { id, name } of names) {
+    if (asTyped.has(id) || nearly.has(id)) continue;
+    if (rule.asTyped(name)) asTyped.add(id);
+    else if (rule.nearly(name)) nearly.add(id);
+  }
+  return { asTyped: [...asTyped], nearly: [...nearly] };
+}
+
+/**
+ * The ids of the index's names that the key finds, through the index: a bounded read whatever
+ * the key. Not for the empty key, which finds everything.
+ */
+export async function findNames(
+  db: Kysely<Database>,
+  dialect: DialectName,
+  index: NameIndex,
+  key: string,
+): Promise<{ asTyped: number[]; nearly: number[] }> {
+  const rule = keyRule(key);
+  const pieces = searchPieces(rule.key);
+  const typed = await indexedNames(db, dialect, index, pieces.asTyped);
+  const near = await indexedNames(db, dialect, index, pieces.nearly);
+  return sortFound([...typed, ...near], rule);
+}
+
+/** `column` is one of `ids`, sent as one value whatever their number. */
+export function oneOf(dialect: DialectName, column: string, ids: number[]): RawBuilder<SqlBool> {
+  if (dialect === 'sqlite') {
+    return sql<SqlBool>`${sql.ref(column)} in (select value from json_each(${JSON.stringify(ids)}))`;
+  }
+  return sql<SqlBool>`${sql.ref(column)} = any(${ids}::int[])`;
 }

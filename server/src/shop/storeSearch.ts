@@ -1,9 +1,11 @@
 // Stores found by name for the marketplace search. The shop's store records are searched; each
-// store is answered with its "Seller" document, the record the app's store grid shows.
+// store is answered with its "Seller" document, the record the app's store grid shows. The name
+// index gives the candidates (see search.ts).
+import { sql } from 'kysely';
 import { Collections, type WireDocument, type WireDocumentData } from '@tolvaro/contract';
 import type { ServerContext } from '../context';
 import { toWire } from '../cloud/documents/values';
-import { nameSearch } from './search';
+import { findNames, keyRule, oneOf } from './search';
 
 /** The most stores one search answers with. */
 export const STORE_SEARCH_LIMIT = 20;
@@ -13,13 +15,18 @@ export async function searchStores(
   key: string,
   rootUrl: string,
 ): Promise<WireDocument[]> {
-  const { db } = ctx.database;
-  const { found, rank } = nameSearch('s.name', key);
-  const stores = await db
-    .selectFrom('shop_stores as s')
-    .select(['s.seller_id'])
-    .where(found)
-    .$if(rank !== null, (q) => q.orderBy(rank!))
+  const { db, dialect } = ctx.database;
+  const rule = keyRule(key);
+  let query = db.selectFrom('shop_stores as s').select(['s.seller_id']);
+  if (rule.key !== '') {
+    const found = await findNames(db, dialect, 'stores', rule.key);
+    const ids = [...found.asTyped, ...found.nearly];
+    if (ids.length === 0) return [];
+    query = query
+      .where(oneOf(dialect, 's.seller_id', ids))
+      .orderBy(sql`case when ${oneOf(dialect, 's.seller_id', found.asTyped)} then 0 else 1 end`);
+  }
+  const stores = await query
     .orderBy('s.name')
     .orderBy('s.seller_id')
     .limit(STORE_SEARCH_LIMIT)

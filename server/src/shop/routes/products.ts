@@ -2,7 +2,7 @@
 // editor's saves (typed in, or taken from the catalogue), pictures included.
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { ReplyMessage, type ShopReply } from '@tolvaro/contract';
+import { ReplyMessage, searchTextMaxLength, type ShopReply } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
 import { serverRootUrl } from '../../storage';
@@ -62,7 +62,7 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   jsonEndpoint(
     app,
     'getAllProductsbySellerID',
-    Body({ seller_uid: Id, search: Type.Optional(Text(100)), ...PageFields }),
+    Body({ seller_uid: Id, search: Type.Optional(Text(searchTextMaxLength)), ...PageFields }),
     async (_request, body): Promise<ShopReply<'getAllProductsbySellerID'>> => {
       const page = requestedPage(body, readStoreListKey);
       const search = body.search ?? '';
@@ -79,9 +79,9 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   jsonEndpoint(
     app,
     'getsearchproducts',
-    Body({ key: Text(100) }),
+    Body({ key: Text(searchTextMaxLength) }),
     async (request, body): Promise<ShopReply<'getsearchproducts'>> => {
-      const data = await searchProducts(db, body.key);
+      const data = await searchProducts(ctx.database, body.key);
       const stores = await searchStores(ctx, body.key, serverRootUrl(ctx, request));
       return { message: listMessage([...data, ...stores]), data, stores };
     },
@@ -90,9 +90,9 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   jsonEndpoint(
     app,
     'getsearchproductsStore',
-    Body({ key: Text(100), seller_id: Id }),
+    Body({ key: Text(searchTextMaxLength), seller_id: Id }),
     async (_request, body): Promise<ShopReply<'getsearchproductsStore'>> => {
-      const data = await searchProducts(db, body.key, toId(body.seller_id));
+      const data = await searchProducts(ctx.database, body.key, toId(body.seller_id));
       return { message: listMessage(data), data };
     },
   );
