@@ -148,7 +148,7 @@ export async function indexedNames(
   const usable = pieces.filter(postgresIndexable);
   if (usable.length === 0) return [];
   const column = index === 'products' ? sql.ref('title') : sql.ref('name');
-  const spaced = sql`(' ' || lower(${column}) || ' ')`;
+  const spaced = sql`shop_search_text(${column})`;
   const holds = sql.join(
     usable.map((p) => sql`${spaced} like ${likePattern([...p])}`),
     sql` or `,

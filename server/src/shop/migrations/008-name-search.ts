@@ -7,8 +7,8 @@ import type { DialectName } from '../../db/dialect';
  *
  * On SQLite, FTS5 tables of trigrams (`shop_product_names`, `shop_store_names`, one row per
  * live product or store under its id) kept by triggers on every insert, rename, delete and
- * `deleted_at`. On PostgreSQL, trigram GIN indexes (pg_trgm) on the lower-case names, which
- * follow the writes by themselves. Both hold each name with a blank before and after it, so a
+ * `deleted_at`. On PostgreSQL, trigram GIN indexes (pg_trgm) on the lower-case names
+ * (`shop_search_text`), which follow the writes by themselves. Both hold each name with a blank before and after it, so a
  * piece can say where a word starts or ends. Title indexes give the empty key's list in name
  * order without sorting every product.
  */
@@ -17,12 +17,15 @@ export function shopMigration008(dialect: DialectName): Migration {
     async up(db: Kysely<any>) {
       if (dialect === 'postgres') {
         await sql`CREATE EXTENSION IF NOT EXISTS pg_trgm`.execute(db);
+        // A function of its own, priced high: at tens of thousands of rows the planner would
+        // rather read every row and lower-case its name than ask the index, which costs more.
+        await sql`CREATE FUNCTION shop_search_text(name text) RETURNS text
+          LANGUAGE plpgsql IMMUTABLE STRICT PARALLEL SAFE COST 1000
+          AS $$ BEGIN RETURN ' ' || lower(name) || ' '; END $$`.execute(db);
         await sql`CREATE INDEX shop_products_name_grams ON shop_products
-          USING gin ((' ' || lower(title) || ' ') gin_trgm_ops) WHERE deleted_at IS NULL`.execute(
-          db,
-        );
+          USING gin (shop_search_text(title) gin_trgm_ops) WHERE deleted_at IS NULL`.execute(db);
         await sql`CREATE INDEX shop_stores_name_grams ON shop_stores
-          USING gin ((' ' || lower(name) || ' ') gin_trgm_ops)`.execute(db);
+          USING gin (shop_search_text(name) gin_trgm_ops)`.execute(db);
       } else {
         const products = sqliteIndexedName('new.title');
         const stores = sqliteIndexedName('new.name');
