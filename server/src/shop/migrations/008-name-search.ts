@@ -19,13 +19,16 @@ export function shopMigration008(dialect: DialectName): Migration {
         await sql`CREATE EXTENSION IF NOT EXISTS pg_trgm`.execute(db);
         // A function of its own, priced high: at tens of thousands of rows the planner would
         // rather read every row and lower-case its name than ask the index, which costs more.
+        // The indexes keep no pending list (fastupdate), which every search would read through
+        // until a vacuum empties it.
         await sql`CREATE FUNCTION shop_search_text(name text) RETURNS text
           LANGUAGE plpgsql IMMUTABLE STRICT PARALLEL SAFE COST 1000
           AS $$ BEGIN RETURN ' ' || lower(name) || ' '; END $$`.execute(db);
         await sql`CREATE INDEX shop_products_name_grams ON shop_products
-          USING gin (shop_search_text(title) gin_trgm_ops) WHERE deleted_at IS NULL`.execute(db);
+          USING gin (shop_search_text(title) gin_trgm_ops) WITH (fastupdate = off)
+          WHERE deleted_at IS NULL`.execute(db);
         await sql`CREATE INDEX shop_stores_name_grams ON shop_stores
-          USING gin (shop_search_text(name) gin_trgm_ops)`.execute(db);
+          USING gin (shop_search_text(name) gin_trgm_ops) WITH (fastupdate = off)`.execute(db);
       } else {
         const products = sqliteIndexedName('new.title');
         const stores = sqliteIndexedName('new.name');
