@@ -104,7 +104,7 @@ export interface IndexedName {
 
 export type NameIndex = 'products' | 'stores';
 
-const wordLetter = /[\p{L}\p{N}]/u;
+const wordLetter = /[\p{L}\p{M}\p{N}]/u;
 
 /**
  * Whether PostgreSQL's trigram index can narrow `LIKE '%piece%'`: a piece without a trigram of

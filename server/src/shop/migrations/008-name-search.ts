@@ -21,7 +21,7 @@ export function shopMigration008(dialect: DialectName): Migration {
         // rather read every row and lower-case its name than ask the index, which costs more.
         // The indexes keep no pending list (fastupdate), which every search would read through
         // until a vacuum empties it.
-        await sql`CREATE FUNCTION shop_search_text(name text) RETURNS text
+        await sql`CREATE OR REPLACE FUNCTION shop_search_text(name text) RETURNS text
           LANGUAGE plpgsql IMMUTABLE STRICT PARALLEL SAFE COST 1000
           AS $$ BEGIN RETURN ' ' || lower(name) || ' '; END $$`.execute(db);
         await sql`CREATE INDEX shop_products_name_grams ON shop_products
