@@ -217,6 +217,12 @@ export interface SearchReply extends ProductListReply {
 
 export interface GetsearchproductsRequest {
   key: string;
+  /**
+   * Our own optional addition: where the customer is (both or neither). With it, the products
+   * and stores of the stores within 5 km rank above the others found alike.
+   */
+  latitude?: number;
+  longitude?: number;
 }
 export interface GetsearchproductsStoreRequest {
   key: string;

@@ -1,11 +1,11 @@
 // Store products as customers see them: a store's list, searches and the products a carousel
 // offer leads to. Prices, offer percentages and delivery charges come from these records.
-import { sql, type Kysely } from 'kysely';
-import type { ProductItem } from '@tolvaro/contract';
+import { sql, type Kysely, type SqlBool } from 'kysely';
+import type { GeoPoint, ProductItem } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import { formatRupees } from './money';
 import type { DialectName } from '../db/dialect';
-import { findNames, keyRule, nameSearch, oneOf, sortFound } from './search';
+import { findNames, keyRule, mergeFound, nameSearch, oneOf, sortFound, storesNear } from './search';
 import type { Product } from './tables';
 import { customerVariantPrices } from './variantPrices';
 import { cutPage, type Page } from './paging';
@@ -121,44 +121,63 @@ export const STORE_SEARCH_SCAN_LIMIT = 10_000;
 
 /**
  * Products whose name the key finds (as typed, or one letter off), over all stores or within
- * one; those found as typed first. Over all stores the name index gives the candidates; within
- * one store its own names are read (at most `STORE_SEARCH_SCAN_LIMIT`). Either way the work is
- * bounded whatever the key.
+ * one; those found as typed first, and among them those of the stores within 5 km of `near`
+ * when the caller says where it is. Over all stores the name index gives the candidates, and
+ * the near stores' own names are read besides; within one store its own names are read (at
+ * most `STORE_SEARCH_SCAN_LIMIT`). Either way the work is bounded whatever the key.
  */
 export async function searchProducts(
   database: { db: Kysely<Database>; dialect: DialectName },
   key: string,
   sellerId?: number,
+  near?: GeoPoint,
 ) {
   const { db, dialect } = database;
   const rule = keyRule(key);
-  if (rule.key === '') {
-    const rows = await liveProducts(db)
-      .$if(sellerId !== undefined, (q) => q.where('p.seller_id', '=', sellerId!))
-      .orderBy('p.title')
-      .orderBy('p.id')
-      .limit(SEARCH_LIMIT)
+  const nearIds =
+    near && sellerId === undefined ? (await storesNear(db, near)).map((s) => s.id) : [];
+  const storeNames = (ids: number[]) =>
+    db
+      .selectFrom('shop_products')
+      .select(['id', 'title as name'])
+      .where(oneOf(dialect, 'seller_id', ids))
+      .where('deleted_at', 'is', null)
+      .limit(STORE_SEARCH_SCAN_LIMIT)
       .execute();
-    return rows.map(customerItem);
+  if (rule.key === '') {
+    const list = (q: ReturnType<typeof liveProducts>, limit: number) =>
+      q.orderBy('p.title').orderBy('p.id').limit(limit).execute();
+    const first = await list(
+      liveProducts(db)
+        .$if(sellerId !== undefined, (q) => q.where('p.seller_id', '=', sellerId!))
+        .$if(nearIds.length > 0, (q) => q.where(oneOf(dialect, 'p.seller_id', nearIds))),
+      SEARCH_LIMIT,
+    );
+    // The near stores' products first, then the others by name.
+    const rest =
+      nearIds.length > 0 && first.length < SEARCH_LIMIT
+        ? await list(
+            liveProducts(db).where(sql<SqlBool>`not ${oneOf(dialect, 'p.seller_id', nearIds)}`),
+            SEARCH_LIMIT - first.length,
+          )
+        : [];
+    return [...first, ...rest].map(customerItem);
   }
   let found: { asTyped: number[]; nearly: number[] };
   if (sellerId === undefined) {
     found = await findNames(db, dialect, 'products', rule.key);
+    if (nearIds.length > 0) found = mergeFound(found, sortFound(await storeNames(nearIds), rule));
   } else {
-    const names = await db
-      .selectFrom('shop_products')
-      .select(['id', 'title as name'])
-      .where('seller_id', '=', sellerId)
-      .where('deleted_at', 'is', null)
-      .limit(STORE_SEARCH_SCAN_LIMIT)
-      .execute();
-    found = sortFound(names, rule);
+    found = sortFound(await storeNames([sellerId]), rule);
   }
   const ids = [...found.asTyped, ...found.nearly];
   if (ids.length === 0) return [];
   const rows = await liveProducts(db)
     .where(oneOf(dialect, 'p.id', ids))
     .orderBy(sql`case when ${oneOf(dialect, 'p.id', found.asTyped)} then 0 else 1 end`)
+    .$if(nearIds.length > 0, (q) =>
+      q.orderBy(sql`case when ${oneOf(dialect, 'p.seller_id', nearIds)} then 0 else 1 end`),
+    )
     .orderBy('p.title')
     .orderBy('p.id')
     .limit(SEARCH_LIMIT)

@@ -10,14 +10,18 @@
 // names, whatever the key.
 import { sql, type Expression, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import {
+  distanceBetween,
+  NEARBY_RADIUS_KM,
   FUZZY_SEARCH_MAX_LENGTH,
   FUZZY_SEARCH_MIN_LENGTH,
   normalSearchKey,
   searchPatterns,
+  type GeoPoint,
   type PatternLetter,
 } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import type { DialectName } from '../db/dialect';
+import { boundingBox, withinCircle } from '../cloud/documents/geo';
 
 /** The most names one index question reads. */
 export const SEARCH_CANDIDATE_LIMIT = 2000;
@@ -201,4 +205,47 @@ export function oneOf(dialect: DialectName, column: string, ids: number[]): RawB
     return sql<SqlBool>`${sql.ref(column)} in (select value from json_each(${JSON.stringify(ids)}))`;
   }
   return sql<SqlBool>`${sql.ref(column)} = any(${ids}::int[])`;
+}
+
+/** The most stores counted as near the customer; the nearest ones when more are. */
+export const NEAR_STORE_LIMIT = 500;
+
+/**
+ * The stores within 5 km of `point` (the nearby rule of the home's store list), nearest first,
+ * at most `NEAR_STORE_LIMIT`; read through the stores' position index.
+ */
+export async function storesNear(db: Kysely<Database>, point: GeoPoint): Promise<IndexedName[]> {
+  const near = { ...point, radiusKm: NEARBY_RADIUS_KM };
+  const box = boundingBox(near);
+  const rows = await db
+    .selectFrom('shop_stores')
+    .select(['seller_id as id', 'name', 'latitude', 'longitude'])
+    .where('latitude', '>=', box.minLatitude)
+    .where('latitude', '<=', box.maxLatitude)
+    .where((eb) =>
+      eb.or(
+        box.longitudes.map(([west, east]) =>
+          eb.and([eb('longitude', '>=', west), eb('longitude', '<=', east)]),
+        ),
+      ),
+    )
+    .limit(SEARCH_CANDIDATE_LIMIT)
+    .execute();
+  return rows
+    .filter((r) => withinCircle(near, r))
+    .map((r) => ({ id: r.id, name: r.name, metres: distanceBetween(point, r) }))
+    .sort((a, b) => a.metres - b.metres || a.id - b.id)
+    .slice(0, NEAR_STORE_LIMIT)
+    .map(({ id, name }) => ({ id, name }));
+}
+
+/** Both lists of `b` added to `a`, a name found as typed in either counting as such. */
+export function mergeFound(
+  a: { asTyped: number[]; nearly: number[] },
+  b: { asTyped: number[]; nearly: number[] },
+): { asTyped: number[]; nearly: number[] } {
+  const asTyped = [...new Set([...a.asTyped, ...b.asTyped])];
+  const typed = new Set(asTyped);
+  const nearly = [...new Set([...a.nearly, ...b.nearly])].filter((id) => !typed.has(id));
+  return { asTyped, nearly };
 }

@@ -228,6 +228,74 @@ describe.each(DIALECTS)('the name index on %s', (dialect) => {
   });
 });
 
+describe.each(DIALECTS)('searches from a place on %s', (dialect) => {
+  const here = { latitude: 28.63, longitude: 77.21 };
+  let server: TestServer;
+  let customer: Customer;
+  let near: Seller;
+  let far: Seller;
+  beforeAll(async () => {
+    server = await startTestServer(dialect);
+    customer = await aCustomer(server);
+    // 3 km north of the customer, and in another city.
+    near = await aSeller(server, { store: 'Mango Corner', latitude: 28.657, longitude: 77.21 });
+    far = await aSeller(server, { store: 'Mango Bazaar', latitude: 19.07, longitude: 72.87 });
+    await aSellerDocument(server, near, 'Mango Corner');
+    await aSellerDocument(server, far, 'Mango Bazaar');
+    for (const productname of ['Kesar Mango Pulp', 'Kesar Mang Slices']) {
+      await aProduct(server, near, { productname });
+    }
+    for (const productname of ['Kesar Mango Box', 'Kesar Mngo Jam']) {
+      await aProduct(server, far, { productname });
+    }
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    [
+      'from the customer, the stores within 5 km above the others found alike',
+      here,
+      ['Kesar Mango Pulp', 'Kesar Mango Box', 'Kesar Mang Slices', 'Kesar Mngo Jam'],
+      ['doc-near', 'doc-far'],
+    ],
+    [
+      'from nowhere, by name',
+      undefined,
+      ['Kesar Mango Box', 'Kesar Mango Pulp', 'Kesar Mang Slices', 'Kesar Mngo Jam'],
+      ['doc-far', 'doc-near'],
+    ],
+  ])('orders products and stores %s', async (_, place, products, stores) => {
+    const productReply = await post(
+      server,
+      'getsearchproducts',
+      { key: 'kesar mango', ...place },
+      customer,
+    );
+    expect(titles(productReply)).toEqual(products);
+    const found = await post(server, 'getsearchproducts', { key: 'mango', ...place }, customer);
+    const ids = { [`doc-${near.id}`]: 'doc-near', [`doc-${far.id}`]: 'doc-far' };
+    expect(found.body.stores.map((s: { id: string }) => ids[s.id])).toEqual(stores);
+  });
+
+  it('lists the near stores first for an empty key', async () => {
+    const reply = await post(server, 'getsearchproducts', { key: '', ...here }, customer);
+    const sellers = reply.body.data.map((p: { seller_uid: string }) => p.seller_uid);
+    expect(sellers).toEqual([near.id, near.id, far.id, far.id].map(String));
+    expect(reply.body.stores.map((s: { id: string }) => s.id)).toEqual([
+      `doc-${near.id}`,
+      `doc-${far.id}`,
+    ]);
+  });
+
+  it.each([{ latitude: 28.63 }, { longitude: 77.21 }, { latitude: 91, longitude: 0 }])(
+    'refuses a place that is not one: %j',
+    async (place) => {
+      const reply = await post(server, 'getsearchproducts', { key: 'mango', ...place }, customer);
+      expect(reply.status).toBe(400);
+    },
+  );
+});
+
 describe('searches on SQLite under load', () => {
   let server: TestServer;
   let customer: Customer;

@@ -10,7 +10,7 @@ import type { DialectName } from '../../db/dialect';
  * `deleted_at`. On PostgreSQL, trigram GIN indexes (pg_trgm) on the lower-case names
  * (`shop_search_text`), which follow the writes by themselves. Both hold each name with a blank before and after it, so a
  * piece can say where a word starts or ends. Title indexes give the empty key's list in name
- * order without sorting every product.
+ * order without sorting every product; a position index finds the stores near the customer.
  */
 export function shopMigration008(dialect: DialectName): Migration {
   return {
@@ -108,6 +108,11 @@ export function shopMigration008(dialect: DialectName): Migration {
         .createIndex('shop_stores_name')
         .on('shop_stores')
         .columns(['name', 'seller_id'])
+        .execute();
+      await db.schema
+        .createIndex('shop_stores_place')
+        .on('shop_stores')
+        .columns(['latitude', 'longitude'])
         .execute();
     },
   };

@@ -79,10 +79,21 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   jsonEndpoint(
     app,
     'getsearchproducts',
-    Body({ key: Text(searchTextMaxLength) }),
+    Body({
+      key: Text(searchTextMaxLength),
+      latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
+      longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
+    }),
     async (request, body): Promise<ShopReply<'getsearchproducts'>> => {
-      const data = await searchProducts(ctx.database, body.key);
-      const stores = await searchStores(ctx, body.key, serverRootUrl(ctx, request));
+      if ((body.latitude === undefined) !== (body.longitude === undefined)) {
+        throw new HttpError(400, 'A search from a place needs both its latitude and longitude');
+      }
+      const near =
+        body.latitude === undefined || body.longitude === undefined
+          ? undefined
+          : { latitude: body.latitude, longitude: body.longitude };
+      const data = await searchProducts(ctx.database, body.key, undefined, near);
+      const stores = await searchStores(ctx, body.key, serverRootUrl(ctx, request), near);
       return { message: listMessage([...data, ...stores]), data, stores };
     },
   );
