@@ -5,7 +5,7 @@ import type { GeoPoint, ProductItem } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import { formatRupees } from './money';
 import type { DialectName } from '../db/dialect';
-import { findNames, keyRule, mergeFound, nameSearch, oneOf, sortFound, storesNear } from './search';
+import { dialectOf, findNames, keyRule, mergeFound, oneOf, sortFound, storesNear } from './search';
 import type { Product } from './tables';
 import { customerVariantPrices } from './variantPrices';
 import { cutPage, type Page } from './paging';
@@ -13,6 +13,8 @@ import { pricedProductColumns } from './productColumns';
 
 /** The most products one list or search answers with. */
 export const SEARCH_LIMIT = 100;
+/** The most products of one store an in-store search reads. */
+export const STORE_SEARCH_SCAN_LIMIT = 10_000;
 
 type ProductWithCharge = Pick<
   Product,
@@ -67,11 +69,36 @@ export function customerItem(p: ProductWithCharge): ProductItem {
   };
 }
 
+/** The names of one store's live products, at most `STORE_SEARCH_SCAN_LIMIT`. */
+function storeNames(db: Kysely<Database>, dialect: DialectName, sellerIds: number[]) {
+  return db
+    .selectFrom('shop_products')
+    .select(['id', 'title as name'])
+    .where(oneOf(dialect, 'seller_id', sellerIds))
+    .where('deleted_at', 'is', null)
+    .limit(STORE_SEARCH_SCAN_LIMIT)
+    .execute();
+}
+
+/** The ids of the store's products whose name `search` finds; null for no search. */
+async function foundInStore(
+  db: Kysely<Database>,
+  sellerId: number,
+  search: string,
+): Promise<number[] | null> {
+  const rule = keyRule(search);
+  if (rule.key === '') return null;
+  const found = sortFound(await storeNames(db, dialectOf(db), [sellerId]), rule);
+  return [...found.asTyped, ...found.nearly];
+}
+
 /** A store's products as customers see them; with a search, those whose name it finds. */
 export async function storeProducts(db: Kysely<Database>, sellerId: number, search = '') {
+  const found = await foundInStore(db, sellerId, search);
+  if (found?.length === 0) return [];
   const rows = await liveProducts(db)
     .where('p.seller_id', '=', sellerId)
-    .$if(search.trim() !== '', (q) => q.where(nameSearch('p.title', search).found))
+    .$if(found !== null, (q) => q.where(oneOf(dialectOf(db), 'p.id', found!)))
     .orderBy('p.main_category')
     .orderBy('p.title')
     .orderBy('p.id')
@@ -96,10 +123,12 @@ export async function storeProductsPage(
   page: Page<StoreListKey>,
   search = '',
 ): Promise<{ products: ProductItem[]; next?: string }> {
+  const found = await foundInStore(db, sellerId, search);
+  if (found?.length === 0) return { products: [] };
   let query = liveProducts(db)
     .select('p.main_category')
     .where('p.seller_id', '=', sellerId)
-    .$if(search.trim() !== '', (q) => q.where(nameSearch('p.title', search).found));
+    .$if(found !== null, (q) => q.where(oneOf(dialectOf(db), 'p.id', found!)));
   if (page.after) {
     const [category, title, id] = page.after;
     query = query.where(
@@ -115,9 +144,6 @@ export async function storeProductsPage(
   const { rows: listed, next } = cutPage(rows, page.size, (r) => [r.main_category, r.title, r.id]);
   return { products: listed.map(customerItem), next };
 }
-
-/** The most products of one store an in-store search reads. */
-export const STORE_SEARCH_SCAN_LIMIT = 10_000;
 
 /**
  * Products whose name the key finds (as typed, or one letter off), over all stores or within
@@ -136,14 +162,6 @@ export async function searchProducts(
   const rule = keyRule(key);
   const nearIds =
     near && sellerId === undefined ? (await storesNear(db, near)).map((s) => s.id) : [];
-  const storeNames = (ids: number[]) =>
-    db
-      .selectFrom('shop_products')
-      .select(['id', 'title as name'])
-      .where(oneOf(dialect, 'seller_id', ids))
-      .where('deleted_at', 'is', null)
-      .limit(STORE_SEARCH_SCAN_LIMIT)
-      .execute();
   if (rule.key === '') {
     const list = (q: ReturnType<typeof liveProducts>, limit: number) =>
       q.orderBy('p.title').orderBy('p.id').limit(limit).execute();
@@ -166,9 +184,10 @@ export async function searchProducts(
   let found: { asTyped: number[]; nearly: number[] };
   if (sellerId === undefined) {
     found = await findNames(db, dialect, 'products', rule.key);
-    if (nearIds.length > 0) found = mergeFound(found, sortFound(await storeNames(nearIds), rule));
+    if (nearIds.length > 0)
+      found = mergeFound(found, sortFound(await storeNames(db, dialect, nearIds), rule));
   } else {
-    found = sortFound(await storeNames([sellerId]), rule);
+    found = sortFound(await storeNames(db, dialect, [sellerId]), rule);
   }
   const ids = [...found.asTyped, ...found.nearly];
   if (ids.length === 0) return [];

@@ -8,7 +8,7 @@
 // letters, and their first and last two at a word's start or end. Keys of one or two letters
 // are found at a word's start. Every index question reads at most `SEARCH_CANDIDATE_LIMIT`
 // names, whatever the key.
-import { sql, type Expression, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
+import { PostgresAdapter, sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import {
   distanceBetween,
   NEARBY_RADIUS_KM,
@@ -29,28 +29,6 @@ export const SEARCH_CANDIDATE_LIMIT = 2000;
 function likePattern(letters: PatternLetter[]): string {
   const body = letters.map((l) => (l === null ? '_' : l.replace(/[\\%_]/g, (c) => `\\${c}`)));
   return `%${body.join('')}%`;
-}
-
-/**
- * Whether the lower-cased `column` is found by `key`, and a rank to order by (0 when found as
- * typed, 1 when one letter off). An empty key finds everything, with no rank. Each pattern is
- * tried on every row the query reads: only for a bounded set of rows.
- */
-export function nameSearch(column: string, key: string) {
-  const [asTyped, ...nearly] = searchPatterns(key);
-  const name = sql`lower(${sql.ref(column)})`;
-  if (asTyped === undefined) {
-    return { found: sql<SqlBool>`1 = 1` as Expression<SqlBool>, rank: null };
-  }
-  const exact = sql<SqlBool>`${name} like ${likePattern(asTyped)} escape '\\'`;
-  const all = [
-    exact,
-    ...nearly.map((p) => sql<SqlBool>`${name} like ${likePattern(p)} escape '\\'`),
-  ];
-  return {
-    found: sql<SqlBool>`(${sql.join(all, sql` or `)})` as Expression<SqlBool>,
-    rank: sql<number>`case when ${exact} then 0 else 1 end`,
-  };
 }
 
 function regexSource(letters: PatternLetter[]): string {
@@ -248,4 +226,9 @@ export function mergeFound(
   const typed = new Set(asTyped);
   const nearly = [...new Set([...a.nearly, ...b.nearly])].filter((id) => !typed.has(id));
   return { asTyped, nearly };
+}
+
+/** The dialect a query builder speaks, for the few queries written for each. */
+export function dialectOf(db: Kysely<Database>): DialectName {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
