@@ -110,6 +110,14 @@ describe.each(DIALECTS)('the typo rule through the name index on %s', (dialect) 
     'chocolate 70%',
     'BROWN   bread',
     'ब्रेड',
+    // Words and signs of the index's query language are letters like any others.
+    '"',
+    '"oil"',
+    '70%',
+    '%_%',
+    'oil OR atta',
+    'NEAR(oil atta)',
+    'oil*',
   ])('finds what the rule finds for %j, those found as typed first', async (key) => {
     const reply = await post(server, 'getsearchproducts', { key }, customer);
     const expected = names.filter((n) => nameMatches(n, key));
