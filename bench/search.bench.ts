@@ -29,7 +29,7 @@ const LARGE = 200_000;
 const PRODUCTS_PER_STORE = 100;
 const PARALLEL_SEARCHES = 20;
 /** 25 letters, one wrong ("rise" for "rice"): the typo road, as a long key takes it. */
-const LONG_KEY = 'organic basmati rise 5 kg';
+const LONG_KEY = 'premium basmati rise 5 kg';
 const TARGETS = { aloneMs: 40, healthzMs: 250, growth: 3 };
 const loadScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'search-load.ts');
 

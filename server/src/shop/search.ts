@@ -172,8 +172,13 @@ export async function findNames(
 ): Promise<{ asTyped: number[]; nearly: number[] }> {
   const rule = keyRule(key);
   const pieces = searchPieces(rule.key);
-  const typed = await indexedNames(db, dialect, index, pieces.asTyped);
+  // A name holding the key as typed holds each of its pieces too: the names as typed are asked
+  // for on their own only when the pieces' candidates were cut at the limit.
   const near = await indexedNames(db, dialect, index, pieces.nearly);
+  const typed =
+    pieces.nearly.length === 0 || near.length >= SEARCH_CANDIDATE_LIMIT
+      ? await indexedNames(db, dialect, index, pieces.asTyped)
+      : [];
   return sortFound([...typed, ...near], rule);
 }
 
