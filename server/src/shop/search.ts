@@ -15,7 +15,6 @@ import {
   FUZZY_SEARCH_MAX_LENGTH,
   FUZZY_SEARCH_MIN_LENGTH,
   normalSearchKey,
-  searchPatterns,
   type GeoPoint,
   type PatternLetter,
 } from '@tolvaro/contract';
@@ -31,29 +30,51 @@ function likePattern(letters: PatternLetter[]): string {
   return `%${body.join('')}%`;
 }
 
-function regexSource(letters: PatternLetter[]): string {
-  return letters.map((l) => (l === null ? '.' : l.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))).join('');
-}
-
-/** The key's rule, compiled once for the many names it is tried on. */
+/** The key's rule, ready for the many names it is tried on. */
 export interface KeyRule {
   /** The key as compared; empty finds everything. */
   key: string;
-  /** Whether the name holds the key as typed. */
-  asTyped(name: string): boolean;
-  /** Whether the name holds a form of the key one letter off (false for a key without them). */
-  nearly(name: string): boolean;
+  /** 0 when the name holds the key as typed, 1 when a form one letter off, null otherwise. */
+  rank(name: string): 0 | 1 | null;
 }
 
 export function keyRule(key: string): KeyRule {
   const normal = normalSearchKey(key);
-  const [, ...nearly] = searchPatterns(normal);
-  const forms = nearly.length > 0 ? new RegExp(nearly.map(regexSource).join('|')) : null;
+  const letters = [...normal];
+  const fuzzy =
+    letters.length >= FUZZY_SEARCH_MIN_LENGTH && letters.length <= FUZZY_SEARCH_MAX_LENGTH;
+  const row = new Int32Array(letters.length + 1);
   return {
     key: normal,
-    asTyped: (name) => normalSearchKey(name).includes(normal),
-    nearly: (name) => forms !== null && forms.test(normalSearchKey(name)),
+    rank(name) {
+      const text = normalSearchKey(name);
+      if (text.includes(normal)) return 0;
+      return fuzzy && withinOneEdit(text, letters, row) ? 1 : null;
+    },
   };
+}
+
+/**
+ * Whether `text` holds a stretch at most one letter off `key` (one missing, one extra or one
+ * wrong), the contract's forms one letter off: the edit distance of the best stretch, row by
+ * row over the text, with the stretch free to start anywhere. `row` has key.length + 1 places.
+ */
+export function withinOneEdit(text: string, key: string[], row: Int32Array): boolean {
+  const m = key.length;
+  for (let j = 0; j <= m; j++) row[j] = j;
+  if (m <= 1) return true;
+  for (const letter of text) {
+    let diagonal = row[0]!; // the row above, one place left
+    row[0] = 0;
+    for (let j = 1; j <= m; j++) {
+      const above = row[j]!;
+      const change = diagonal + (key[j - 1] === letter ? 0 : 1);
+      row[j] = Math.min(change, above + 1, row[j - 1]! + 1);
+      diagonal = above;
+    }
+    if (row[m]! <= 1) return true;
+  }
+  return false;
 }
 
 /**
@@ -154,8 +175,9 @@ export function sortFound(
   const nearly = new Set<number>();
   for (const { id, name } of names) {
     if (asTyped.has(id) || nearly.has(id)) continue;
-    if (rule.asTyped(name)) asTyped.add(id);
-    else if (rule.nearly(name)) nearly.add(id);
+    const rank = rule.rank(name);
+    if (rank === 0) asTyped.add(id);
+    else if (rank === 1) nearly.add(id);
   }
   return { asTyped: [...asTyped], nearly: [...nearly] };
 }
@@ -168,9 +190,8 @@ export async function findNames(
   db: Kysely<Database>,
   dialect: DialectName,
   index: NameIndex,
-  key: string,
+  rule: KeyRule,
 ): Promise<{ asTyped: number[]; nearly: number[] }> {
-  const rule = keyRule(key);
   const pieces = searchPieces(rule.key);
   // A name holding the key as typed holds each of its pieces too: the names as typed are asked
   // for on their own only when the pieces' candidates were cut at the limit.

@@ -18,6 +18,7 @@ import {
   sortFound,
   storesNear,
   type IndexedName,
+  type KeyRule,
 } from './search';
 
 /** The most stores one search answers with. */
@@ -32,7 +33,7 @@ export async function searchStores(
   const { db } = ctx.database;
   const rule = keyRule(key);
   const nearby = near ? await storesNear(db, near) : [];
-  const stores = await storeIds(ctx, rule.key, nearby);
+  const stores = await storeIds(ctx, rule, nearby);
   if (stores.length === 0) return [];
   const keys = stores.map((s) => String(s.seller_id));
   const documents = await db
@@ -51,14 +52,14 @@ export async function searchStores(
 }
 
 /** The ids of the stores the key finds, in the order answered, at most `STORE_SEARCH_LIMIT`. */
-async function storeIds(ctx: ServerContext, key: string, nearby: IndexedName[]) {
+async function storeIds(ctx: ServerContext, rule: KeyRule, nearby: IndexedName[]) {
   const { db, dialect } = ctx.database;
   const nearIds = nearby.map((s) => s.id);
   const byName = (q: ReturnType<typeof allStores>, limit: number) =>
     q.orderBy('s.name').orderBy('s.seller_id').limit(limit).execute();
   const allStores = () => db.selectFrom('shop_stores as s').select(['s.seller_id']);
   const near = oneOf(dialect, 's.seller_id', nearIds);
-  if (key === '') {
+  if (rule.key === '') {
     if (nearIds.length === 0) return byName(allStores(), STORE_SEARCH_LIMIT);
     // The stores within 5 km first, then the others by name.
     const first = await byName(allStores().where(near), STORE_SEARCH_LIMIT);
@@ -69,8 +70,7 @@ async function storeIds(ctx: ServerContext, key: string, nearby: IndexedName[]) 
     );
     return [...first, ...rest];
   }
-  const rule = keyRule(key);
-  let found = await findNames(db, dialect, 'stores', key);
+  let found = await findNames(db, dialect, 'stores', rule);
   if (nearby.length > 0) found = mergeFound(found, sortFound(nearby, rule));
   const ids = [...found.asTyped, ...found.nearly];
   if (ids.length === 0) return [];

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { nameMatches, searchTextMaxLength, SHOP_API_PREFIX } from '@tolvaro/contract';
 import { migrations } from '../../src/db/migrations';
 import type { DialectName } from '../../src/db/dialect';
-import { findNames, indexedNames, SEARCH_CANDIDATE_LIMIT } from '../../src/shop/search';
+import { findNames, indexedNames, keyRule, SEARCH_CANDIDATE_LIMIT } from '../../src/shop/search';
 import { DIALECTS, openTestDatabase } from '../support/databases';
 import { startTestServer, type TestServer } from '../support/server';
 import {
@@ -67,6 +67,38 @@ async function manyProducts(server: TestServer, sellerId: number, name: string, 
       .execute();
   }
 }
+
+describe("the server's check of the rule", () => {
+  // Every key one or two edits away from a stretch of each name, and some unrelated: the check
+  // the server runs on candidates says what the contract's patterns say.
+  const names = ['Brown Bread', 'Whole Wheat Atta 5 kg', 'Aaaa Bbbb', 'दूध ब्रेड', 'Ok'];
+  const edits = (word: string): string[] => {
+    const letters = [...word];
+    const out: string[] = [];
+    for (let i = 0; i <= letters.length; i++) {
+      out.push([...letters.slice(0, i), 'x', ...letters.slice(i)].join(''));
+      if (i < letters.length) {
+        out.push([...letters.slice(0, i), ...letters.slice(i + 1)].join(''));
+        out.push([...letters.slice(0, i), 'z', ...letters.slice(i + 1)].join(''));
+      }
+    }
+    return out;
+  };
+  const keys = names.flatMap((name) => {
+    const short = [name.slice(0, 4), name.slice(2, 9)];
+    const long = [name, `${name} and more`];
+    return [
+      ...short.flatMap((stretch) => [stretch, ...edits(stretch).flatMap((k) => [k, ...edits(k)])]),
+      ...long.flatMap((stretch) => [stretch, ...edits(stretch)]),
+    ];
+  });
+  it.each(names)('finds in %j what the patterns find', (name) => {
+    const differing = keys.filter(
+      (key) => (keyRule(key).rank(name) !== null) !== nameMatches(name, key),
+    );
+    expect(differing).toEqual([]);
+  });
+});
 
 describe.each(DIALECTS)('the typo rule through the name index on %s', (dialect) => {
   const names = [
@@ -227,7 +259,7 @@ describe.each(DIALECTS)('the name index on %s', (dialect) => {
     expect(await indexedNames(db, name, 'products', ['ponni rice'])).toHaveLength(
       SEARCH_CANDIDATE_LIMIT,
     );
-    const found = await findNames(db, name, 'products', 'ponni rice pak');
+    const found = await findNames(db, name, 'products', keyRule('ponni rice pak'));
     expect(found.asTyped).toEqual([]);
     expect(found.nearly).toHaveLength(SEARCH_CANDIDATE_LIMIT);
     const reply = await post(server, 'getsearchproducts', { key: 'ponni rice pack 7' }, customer);
@@ -463,9 +495,9 @@ describe.each(DIALECTS)('the name index migration on %s', (dialect) => {
 
     const after = await migrator(db, dialect).migrateToLatest();
     if (after.error) throw after.error;
-    const products = await findNames(db, dialect, 'products', 'buffalo');
+    const products = await findNames(db, dialect, 'products', keyRule('buffalo'));
     expect(products.asTyped).toHaveLength(1);
-    const stores = await findNames(db, dialect, 'stores', 'old town swets');
+    const stores = await findNames(db, dialect, 'stores', keyRule('old town swets'));
     expect(stores.nearly).toEqual([users[1]!.id]);
   });
 });
