@@ -43,38 +43,45 @@ export function keyRule(key: string): KeyRule {
   const letters = [...normal];
   const fuzzy =
     letters.length >= FUZZY_SEARCH_MIN_LENGTH && letters.length <= FUZZY_SEARCH_MAX_LENGTH;
-  const row = new Int32Array(letters.length + 1);
+  const nearly = fuzzy ? oneEditMatcher(letters) : () => false;
   return {
     key: normal,
     rank(name) {
       const text = normalSearchKey(name);
       if (text.includes(normal)) return 0;
-      return fuzzy && withinOneEdit(text, letters, row) ? 1 : null;
+      return nearly(text) ? 1 : null;
     },
   };
 }
 
 /**
- * Whether `text` holds a stretch at most one letter off `key` (one missing, one extra or one
- * wrong), the contract's forms one letter off: the edit distance of the best stretch, row by
- * row over the text, with the stretch free to start anywhere. `row` has key.length + 1 places.
+ * Whether a text holds a stretch at most one letter off `key` (one missing, one extra or one
+ * wrong: the contract's forms one letter off), for keys of at most 30 letters. One pass over
+ * the text, keeping as bits which beginnings of the key end at the current letter with no
+ * change (`exact`) and with at most one (`once`).
  */
-export function withinOneEdit(text: string, key: string[], row: Int32Array): boolean {
-  const m = key.length;
-  for (let j = 0; j <= m; j++) row[j] = j;
-  if (m <= 1) return true;
-  for (const letter of text) {
-    let diagonal = row[0]!; // the row above, one place left
-    row[0] = 0;
-    for (let j = 1; j <= m; j++) {
-      const above = row[j]!;
-      const change = diagonal + (key[j - 1] === letter ? 0 : 1);
-      row[j] = Math.min(change, above + 1, row[j - 1]! + 1);
-      diagonal = above;
+export function oneEditMatcher(key: string[]): (text: string) => boolean {
+  const masks = new Map<string, number>();
+  key.forEach((letter, j) => masks.set(letter, (masks.get(letter) ?? 0) | (1 << j)));
+  const whole = 1 << (key.length - 1);
+  return (text) => {
+    if (key.length <= 1) return true;
+    let exact = 0;
+    // The key's first letter left out: a beginning of one letter, with one change.
+    let once = 1;
+    for (const letter of text) {
+      const mask = masks.get(letter) ?? 0;
+      const nextExact = ((exact << 1) | 1) & mask;
+      once =
+        (((once << 1) | 1) & mask) | // the letter matches
+        ((exact << 1) | 1) | // the letter replaces the key's next one
+        exact | // the letter is one too many
+        ((nextExact << 1) | 1); // the key's next letter is left out
+      exact = nextExact;
+      if (once & whole) return true;
     }
-    if (row[m]! <= 1) return true;
-  }
-  return false;
+    return false;
+  };
 }
 
 /**
