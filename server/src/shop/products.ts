@@ -183,7 +183,7 @@ export async function searchProducts(
   }
   let found: { asTyped: number[]; nearly: number[] };
   if (sellerId === undefined) {
-    found = await findNames(db, dialect, 'products', rule);
+    found = await findNames(db, dialect, 'products', rule, SEARCH_LIMIT);
     if (nearIds.length > 0)
       found = mergeFound(found, sortFound(await storeNames(db, dialect, nearIds), rule));
   } else {

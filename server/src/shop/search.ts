@@ -23,7 +23,7 @@ import type { DialectName } from '../db/dialect';
 import { boundingBox, withinCircle } from '../cloud/documents/geo';
 
 /** The most names one index question reads. */
-export const SEARCH_CANDIDATE_LIMIT = 2000;
+export const SEARCH_CANDIDATE_LIMIT = 500;
 
 function likePattern(letters: PatternLetter[]): string {
   const body = letters.map((l) => (l === null ? '_' : l.replace(/[\\%_]/g, (c) => `\\${c}`)));
@@ -198,15 +198,15 @@ export async function findNames(
   dialect: DialectName,
   index: NameIndex,
   rule: KeyRule,
+  enough: number,
 ): Promise<{ asTyped: number[]; nearly: number[] }> {
   const pieces = searchPieces(rule.key);
-  // A name holding the key as typed holds each of its pieces too: the names as typed are asked
-  // for on their own only when the pieces' candidates were cut at the limit.
+  // Names found as typed come first: once there are enough of them for the reply, names one
+  // letter off would not be shown, and are not looked for.
+  const typed = await indexedNames(db, dialect, index, pieces.asTyped);
+  const found = sortFound(typed, rule);
+  if (pieces.nearly.length === 0 || found.asTyped.length >= enough) return found;
   const near = await indexedNames(db, dialect, index, pieces.nearly);
-  const typed =
-    pieces.nearly.length === 0 || near.length >= SEARCH_CANDIDATE_LIMIT
-      ? await indexedNames(db, dialect, index, pieces.asTyped)
-      : [];
   return sortFound([...typed, ...near], rule);
 }
 
@@ -240,7 +240,7 @@ export async function storesNear(db: Kysely<Database>, point: GeoPoint): Promise
         ),
       ),
     )
-    .limit(SEARCH_CANDIDATE_LIMIT)
+    .limit(NEAR_STORE_LIMIT * 4)
     .execute();
   return rows
     .filter((r) => withinCircle(near, r))

@@ -70,7 +70,7 @@ async function storeIds(ctx: ServerContext, rule: KeyRule, nearby: IndexedName[]
     );
     return [...first, ...rest];
   }
-  let found = await findNames(db, dialect, 'stores', rule);
+  let found = await findNames(db, dialect, 'stores', rule, STORE_SEARCH_LIMIT);
   if (nearby.length > 0) found = mergeFound(found, sortFound(nearby, rule));
   const ids = [...found.asTyped, ...found.nearly];
   if (ids.length === 0) return [];

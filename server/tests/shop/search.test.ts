@@ -259,7 +259,7 @@ describe.each(DIALECTS)('the name index on %s', (dialect) => {
     expect(await indexedNames(db, name, 'products', ['ponni rice'])).toHaveLength(
       SEARCH_CANDIDATE_LIMIT,
     );
-    const found = await findNames(db, name, 'products', keyRule('ponni rice pak'));
+    const found = await findNames(db, name, 'products', keyRule('ponni rice pak'), 100);
     expect(found.asTyped).toEqual([]);
     expect(found.nearly).toHaveLength(SEARCH_CANDIDATE_LIMIT);
     const reply = await post(server, 'getsearchproducts', { key: 'ponni rice pack 7' }, customer);
@@ -495,9 +495,9 @@ describe.each(DIALECTS)('the name index migration on %s', (dialect) => {
 
     const after = await migrator(db, dialect).migrateToLatest();
     if (after.error) throw after.error;
-    const products = await findNames(db, dialect, 'products', keyRule('buffalo'));
+    const products = await findNames(db, dialect, 'products', keyRule('buffalo'), 100);
     expect(products.asTyped).toHaveLength(1);
-    const stores = await findNames(db, dialect, 'stores', keyRule('old town swets'));
+    const stores = await findNames(db, dialect, 'stores', keyRule('old town swets'), 20);
     expect(stores.nearly).toEqual([users[1]!.id]);
   });
 });
