@@ -1,7 +1,7 @@
 // On a weak signal: after one visit the app opens with no network, shows the stores, offers and
 // store page it last saw under an offline banner, keeps the bag working, and refuses to place an
 // order until the network is back; then the banner goes and the order goes through.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { topScreen } from './support/app';
 import { signInNewCustomer } from './support/signIn';
 import {
