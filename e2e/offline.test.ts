@@ -91,9 +91,13 @@ test('offline after one visit: the last stores and store page show, the bag open
   await expect(topScreen(page).getByText('Checkout', { exact: true })).toBeVisible();
   expect(await textsToCustomer(page)).toBe(textsBefore);
 
-  // Back online: the banner goes and the same tap places the order.
+  // The checkout opened offline says why it has no figures from the server.
+  await expect(checkout.getByTestId('checkout-changes')).toHaveText(offlineRefused);
+
+  // Back online: the banner and the offline text go, and the same tap places the order.
   await context.setOffline(false);
   await expect(page.getByText(offlineBanner)).toBeHidden();
+  await expect(checkout.getByText(offlineRefused)).toBeHidden();
   await checkout.getByRole('button', { name: 'Confirm Order' }).click();
   await expect(topScreen(page).getByText('Your order is successful!')).toBeVisible();
   await expect(topScreen(page).locator('.success-order-id')).toHaveText(/^Order Id: \d+$/);

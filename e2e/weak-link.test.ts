@@ -30,7 +30,13 @@ test('a store whose products never come shows the loader, then a message with "T
 }) => {
   test.setTimeout(90_000);
   await signInNewCustomer(page, '9811500031');
-  await locateToHome(page);
+  await topScreen(page).getByRole('button', { name: 'Find my location' }).click();
+  // While the found address shows, the home is drawn ahead out of sight: nothing of it paints.
+  const ahead = page.locator('.tolvaro-screen.tolvaro-incoming[data-route="/userhome"]');
+  await expect(ahead).toBeAttached();
+  expect(await ahead.evaluate((screen) => getComputedStyle(screen).opacity)).toBe('0');
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/userhome', { timeout: 10_000 });
+  await expect(topScreen(page).getByText('Near by Stores')).toBeVisible();
 
   // The store's products are asked for and nothing ever comes back.
   await page.route('**/MobileApiCtrl/getAllProductsbySellerID', () => {});
