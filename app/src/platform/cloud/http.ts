@@ -36,7 +36,16 @@ export function fetchWithin(url: string, init: RequestInit, timeoutMs: number): 
   return withinTime(timeoutMs, (signal) => {
     const own = init.signal;
     if (!own) return fetch(url, { ...init, signal });
-    return fetch(url, { ...init, signal: AbortSignal.any([own, signal]) });
+    if (typeof AbortSignal.any === 'function') {
+      return fetch(url, { ...init, signal: AbortSignal.any([own, signal]) });
+    }
+    // An older web view: the caller's abort is passed on by hand.
+    const both = new AbortController();
+    const passOn = () => both.abort();
+    if (own.aborted || signal.aborted) passOn();
+    own.addEventListener('abort', passOn, { once: true });
+    signal.addEventListener('abort', passOn, { once: true });
+    return fetch(url, { ...init, signal: both.signal });
   });
 }
 
