@@ -1,7 +1,6 @@
 // The one cache of server state. Every feature module keeps its replies here under its own
 // query keys; a live change invalidates the keys it touches, and signing out clears it all.
 import { QueryClient } from '@tanstack/react-query';
-import { CloudError, OfflineError } from '../../platform/cloud/http';
 import { NetworkTexts } from '../../platform/network';
 import { RequestFailure } from './requestFailure';
 
@@ -18,9 +17,11 @@ export function isRetriableFailure(error: unknown): boolean {
   if (error instanceof RequestFailure) {
     return error.unreached && error.reason !== NetworkTexts.noAnswer;
   }
-  if (error instanceof OfflineError) return false;
-  if (error instanceof CloudError) {
-    return error.status === undefined && error.message !== NetworkTexts.noAnswer;
+  // The cloud client's errors, told by name: this module stays free of the client (and of the
+  // settings it reads when loaded).
+  if (error instanceof Error && error.name === 'CloudError') {
+    const { status } = error as Error & { status?: number };
+    return status === undefined && error.message !== NetworkTexts.noAnswer;
   }
   return false;
 }
