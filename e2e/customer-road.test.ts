@@ -1,7 +1,7 @@
 // The whole customer road in a real browser: sign in, locate, fill the bag from two demo stores
 // and an offer, add an address, place a cash order, find its texts in the outbox, follow it in
 // my orders, cancel a line and sign out.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { expectTokenRefused, heldToken, pressBack, topScreen } from './support/app';
 import { signInNewCustomer } from './support/signIn';
 import { cartBadge, cartProduct, productTile, seeToast, textsMentioning } from './support/shopping';

@@ -3,7 +3,7 @@
 // store's inbox and sales then show the same figures for the order.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { field, newPhone, toastShown, topScreen } from './support/app';
 import {
   chooseProductCategory,

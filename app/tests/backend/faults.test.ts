@@ -31,6 +31,13 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => standIn.listen(0, '127.0.0.1', resolve));
   loaded = await loadApp(`http://127.0.0.1:${(standIn.address() as AddressInfo).port}/`);
   app = loaded.fresh();
+  // Reads cut short by the link are asked again; here without the pauses between the tries,
+  // since what is tested is what the last failure leaves.
+  const { queryClient } = await import('../../src/backend/query/queryClient');
+  queryClient.setDefaultOptions({
+    ...queryClient.getDefaultOptions(),
+    queries: { ...queryClient.getDefaultOptions().queries, retryDelay: 0 },
+  });
 });
 
 afterAll(async () => {

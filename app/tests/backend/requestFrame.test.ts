@@ -314,7 +314,8 @@ describe('the request frame', () => {
     await new Promise<void>((resolve) => dead.close(() => resolve()));
 
     const outcome = await frame.postForOutcome('userorder', order, `${deadRoot}/MobileApiCtrl/`);
-    expect(outcome).toEqual({ kind: 'failure', message: noConnection });
+    // Marked as the link's failure, which the reads' retries and the banner go by.
+    expect(outcome).toEqual({ kind: 'failure', message: noConnection, unreached: true });
     expect(seen).toEqual([]);
     expect(logged.filter((l) => l.startsWith('internet: '))).toHaveLength(1);
   });

@@ -6,10 +6,12 @@ import type { CartProducts } from '../../backend/models/CartProducts';
 import { QuoteTexts, refreshBag } from '../../backend/features/customer/placement';
 import { formatRupees, paiseOf } from '../../backend/orders/rupees';
 import type { ProviderCustomerApi } from '../../backend/ProviderCustomerApi';
+import { useOfflineTextGoesOnline } from '../../components/offlineText';
 
 export function useCheckoutQuote(customerApi: ProviderCustomerApi) {
   const [quote, setQuote] = useState<QuoteCartReply | null>(null);
   const [notices, setNotices] = useState<string[]>([]);
+  useOfflineTextGoesOnline(setNotices);
 
   /** Prices the rows; the rows come back with the quoted prices. */
   const requote = async (userId: number, rows: CartProducts[], reason?: string) => {
