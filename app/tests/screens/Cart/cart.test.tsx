@@ -94,10 +94,10 @@ describe('the bag', () => {
     await openCart();
     expect(tiles()).toHaveLength(1);
     expect(tiles()[0]).toHaveTextContent('1kg');
-    expect(tiles()[0]).toHaveTextContent('Total: 120');
+    expect(tiles()[0]).toHaveTextContent('Total: ₹120');
     expect(cart().getByTestId('item-total')).toHaveTextContent('₹120');
     // The store's delivery is charged once for its part, not per unit.
-    expect(cart().getByTestId('delivery-total')).toHaveTextContent(/^10$/);
+    expect(cart().getByTestId('delivery-total')).toHaveTextContent(/^₹10$/);
     expect(cart().getByTestId('store-delivery')).toHaveTextContent('Gupta Stores: delivery ₹10');
     expect(cart().getByTestId('grand-total')).toHaveTextContent('₹130');
     // The item total sums selling prices: the saving off the list prices is no further discount.
