@@ -97,15 +97,7 @@ export function Checkout() {
   const cashChosen = paymentChosen && cashTaken;
 
   const chooseCash = () => {
-    if (!cashTaken || paymentChosen) return;
-    setPaymentChosen(true);
-    // Priced again for cash: a store that stopped taking it is said now, not at Confirm.
-    if (userId !== undefined && checkoutRows !== null && checkoutRows.length > 0) {
-      pricing
-        .requote(userId, checkoutRows, undefined, CASH)
-        .then((priced) => setCheckoutRows(priced.rows))
-        .catch((error: unknown) => console.log(`checkout quote: ${String(error)}`));
-    }
+    if (cashTaken) setPaymentChosen(true);
   };
 
   const confirmuserdetails = async () => {
