@@ -30,11 +30,16 @@ const CASH: PaymentMode = 'COD';
 
 export const CheckoutTexts = {
   nothingSellable: 'Nothing in your bag can be ordered now.',
-  noCommonMode:
-    'The stores in your bag take no payment method in common. Please order from each store on its own.',
-  cashNotTaken:
-    'Not every store in your bag takes cash on delivery, and UPI is not offered yet. Please order from each store on its own.',
-  cashNotTakenHere: 'Not taken by every store',
+  noCommonMode: (stores: number) =>
+    stores === 1
+      ? 'This store takes no payment method just now.'
+      : 'The stores in your bag take no payment method in common. Please order from each store on its own.',
+  cashNotTaken: (stores: number) =>
+    stores === 1
+      ? 'This store does not take cash on delivery, and UPI is not offered yet.'
+      : 'Not every store in your bag takes cash on delivery, and UPI is not offered yet. Please order from each store on its own.',
+  notTaken: (stores: number) =>
+    stores === 1 ? 'Not taken by this store' : 'Not taken by every store',
   upiSoon: 'Coming soon',
 } as const;
 
@@ -87,12 +92,13 @@ export function Checkout() {
   const modes = quote === null ? null : commonPaymentModes(quote);
   const cashTaken = modes === null || modes.includes(CASH);
   const upiTaken = modes?.includes('UPI') ?? false;
+  const storeCount = quote?.stores.length ?? 0;
   const blocked = nothingSellable
     ? CheckoutTexts.nothingSellable
     : modes !== null && !cashTaken
       ? modes.length === 0
-        ? CheckoutTexts.noCommonMode
-        : CheckoutTexts.cashNotTaken
+        ? CheckoutTexts.noCommonMode(storeCount)
+        : CheckoutTexts.cashNotTaken(storeCount)
       : null;
   const cashChosen = paymentChosen && cashTaken;
 
@@ -205,7 +211,7 @@ export function Checkout() {
             <span className="checkout-method-name">
               <span>Cash</span>
               {!cashTaken && (
-                <small className="checkout-method-note">{CheckoutTexts.cashNotTakenHere}</small>
+                <small className="checkout-method-note">{CheckoutTexts.notTaken(storeCount)}</small>
               )}
             </span>
             {cashChosen && <img src={successPicture} alt="Chosen" />}
@@ -214,7 +220,7 @@ export function Checkout() {
             <span className="checkout-method-name">
               <span>UPI</span>
               <small className="checkout-method-note">
-                {upiTaken ? CheckoutTexts.upiSoon : CheckoutTexts.cashNotTakenHere}
+                {upiTaken ? CheckoutTexts.upiSoon : CheckoutTexts.notTaken(storeCount)}
               </small>
             </span>
           </div>

@@ -88,11 +88,6 @@ export function useNearbyStores(position: GeoPoint | null): SellerStore[] | null
   return position === null ? null : (query.data ?? null);
 }
 
-/** The current list of every store, or null until the first one has arrived. */
-export function useTopPickedStores(): SellerStore[] | null {
-  return useQuery(everyStoreQuery(), queryClient).data ?? null;
-}
-
 /**
  * Follows every store outside a screen's hooks: `onList` gets the whole current list at once
  * when one is known, and again on every change. Returns the function that stops it.
