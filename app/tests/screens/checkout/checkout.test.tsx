@@ -361,4 +361,30 @@ describe('checkout of what the stores will not all sell', () => {
       await setCash(otherSeller.id, 1);
     }
   });
+
+  it('says a store that takes UPI alone cannot be paid yet, with UPI coming soon', async () => {
+    await aCart(1);
+    await server.db
+      .updateTable('shop_stores')
+      .set({ cod: 0, upi: 1 })
+      .where('seller_id', '=', seller.id)
+      .execute();
+    try {
+      await openCheckout();
+      expect(await screen().findByTestId('checkout-blocked')).toHaveTextContent(
+        'This store does not take cash on delivery, and UPI is not offered yet.',
+      );
+      expect(screen().getByText('Cash').closest('button')).toHaveTextContent(
+        'Not taken by this store',
+      );
+      expect(screen().getByText('UPI').closest('[aria-disabled]')).toHaveTextContent('Coming soon');
+      expect(confirmButton()).toBeDisabled();
+    } finally {
+      await server.db
+        .updateTable('shop_stores')
+        .set({ cod: 1, upi: 0 })
+        .where('seller_id', '=', seller.id)
+        .execute();
+    }
+  });
 });
