@@ -182,7 +182,8 @@ export function Cart() {
       return;
     }
     setSelectedAddressIndex(index);
-    customerApi.current_address(deliveryAddressOf(a));
+    const chosen = deliveryAddressOf(a);
+    customerApi.current_address({ ...chosen, pincode: chosen.pincode.trim() });
     void stack.pushScreen(ScreenKeys.Checkout);
   };
 

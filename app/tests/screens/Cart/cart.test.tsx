@@ -243,16 +243,17 @@ describe('the bag', () => {
 
   it('chooses a saved address for checkout and deletes another from the sheet', async () => {
     await stored(aRow());
-    for (const [address, mobno] of [
-      ['12 Janpath', '9876543210'],
-      ['4 Main Bazaar', '9876543211'],
+    // The first saved before the form trimmed pincodes.
+    for (const [address, mobno, pincode] of [
+      ['12 Janpath', '9876543210', ' 110001 '],
+      ['4 Main Bazaar', '9876543211', '110001'],
     ]) {
       await db().addDelAddressToDatabase(
         new DelAddress({
           name: 'Asha',
           place: 'Delhi',
           address,
-          pincode: '110001',
+          pincode,
           email: '',
           mobno,
         }),
