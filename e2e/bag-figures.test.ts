@@ -15,8 +15,8 @@ import { signInNewCustomer, signInNewSeller } from './support/signIn';
 import { cloudSignIn, shop, stockFromDemoCatalogue } from './support/api';
 import { expectNoErrorPage, paiseAfter, rupees, tileTotal } from './support/figures';
 
-const sellerMobile = '9811100601';
-const customerMobile = '9811100602';
+const sellerMobile = '9811130301';
+const customerMobile = '9811130302';
 const storeName = 'Figures Test Kirana';
 /** The store's delivery charge per order, in paise: ₹20, never waived in this journey. */
 const delivery = 2000;
