@@ -272,6 +272,15 @@ export interface OrderLineItem {
   created_at: string;
   /** Our own: the name of the line's store. */
   store_name: string;
+  /** Our own: the selling price of one unit the line was ordered at. */
+  price?: string;
+  /**
+   * Our own: the store's delivery charge for its part of the order when this line carries it,
+   * "0" otherwise. "net_total" is qty × "price" plus this.
+   */
+  delivery?: string;
+  /** Our own: how the line is paid ("CASH", "COD" or "UPI"). */
+  payment_mode?: string;
 }
 export interface GetAllOrderbyIDReply extends Message, PageReply {
   /** Absent when the customer has no order lines ("No Data Found"). */

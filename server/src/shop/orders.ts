@@ -266,6 +266,9 @@ function lineItem(
     reason: r.status_reason ?? '',
     created_at: r.order_created_at,
     store_name: r.store_name ?? '',
+    price: formatRupees(r.unit_price_paise),
+    delivery: formatRupees(r.del_charge_paise),
+    payment_mode: r.payment_mode,
   };
 }
 
