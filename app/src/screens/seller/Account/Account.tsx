@@ -72,6 +72,7 @@ function AccountBody(props: { data: GetSellerDetReply | undefined; onLogout: () 
 export function Account() {
   const api = useHolder('ProviderAPI');
   const draft = useHolder('SellerHomeProvider');
+  const homeAuth = useHolder('HomeAuth');
   const stack = useNavigation();
   const [dialogOpen, setDialogOpen] = useState(false);
   // The loader shows from the first frame of every visit until this visit's reply.
@@ -91,7 +92,7 @@ export function Account() {
 
   const yes = async () => {
     setDialogOpen(false);
-    await signOutSeller(stack, { api, draft });
+    await signOutSeller(stack, { api, draft, homeAuth });
   };
 
   return (
