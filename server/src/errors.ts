@@ -3,6 +3,7 @@
 // unexpected is logged and answered with a plain 500.
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { DATABASE_UNAVAILABLE_ERROR, isDatabaseUnavailable } from './db/unavailable';
+import { fieldAt } from './validation';
 
 export class HttpError extends Error {
   constructor(
@@ -19,7 +20,9 @@ export function registerErrorHandler(app: FastifyInstance): void {
       return reply.status(error.statusCode).send({ error: error.message });
     }
     if (error.validation) {
-      return reply.status(400).send({ error: `Invalid request: ${error.message}` });
+      // A check of its own words (the shop's) throws an HttpError above; others name the field.
+      const path = error.validation[0]?.instancePath ?? '';
+      return reply.status(400).send({ error: `${fieldAt(path).words} is not valid` });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

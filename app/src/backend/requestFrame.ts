@@ -188,10 +188,22 @@ async function refusalReason(response: Response): Promise<string | undefined> {
   try {
     const body: unknown = JSON.parse(await response.text());
     const error = (body as { error?: unknown } | null)?.error;
-    return typeof error === 'string' && error !== '' ? error : undefined;
+    if (typeof error !== 'string' || error === '') return undefined;
+    return looksLikeSchemaText(error) ? REFUSED_AS_SENT : error;
   } catch {
     return undefined;
   }
+}
+
+/** Shown in place of a refusal that reads like a checker's report rather than a sentence. */
+export const REFUSED_AS_SENT =
+  'The server could not take this as it was typed: check the fields and try again';
+
+/** A refusal told in a schema's terms (an older or another server): never shown as it is. */
+function looksLikeSchemaText(reason: string): boolean {
+  return /^Invalid request:|\bExpected (string|number|integer|boolean|union|object|array)|\(\?=|\^\\s/.test(
+    reason,
+  );
 }
 
 function unconnected(reason?: string): ExchangeFailure {
