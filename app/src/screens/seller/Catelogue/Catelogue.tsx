@@ -80,7 +80,16 @@ export function Catelogue() {
           </div>
           <div className="catelogue-page" role="tabpanel" aria-label={tabs[tab]}>
             {tab === 0 ? (
-              <ProductRows rows={data.data ?? []} onTap={openProduct} />
+              (data.data ?? []).length === 0 ? (
+                <div className="catelogue-empty">
+                  <p className="catelogue-empty-title">No products yet</p>
+                  <p className="catelogue-empty-text">
+                    Add products to your store by name or from the ready-made catalogue.
+                  </p>
+                </div>
+              ) : (
+                <ProductRows rows={data.data ?? []} onTap={openProduct} />
+              )
             ) : (
               (data.item ?? []).map((group) => {
                 const first = group[0];
