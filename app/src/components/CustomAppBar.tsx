@@ -16,6 +16,8 @@ export interface CustomAppBarProps {
   /** The switch form's state and its listener; without them the switch only changes its look. */
   switchOn?: boolean;
   onSwitch?: (on: boolean) => void;
+  /** The switch form with a back arrow before its title, for a screen reached from another. */
+  withBack?: boolean;
 }
 
 /** The red header band of the given height, in the back-arrow or the switch form. */
@@ -26,11 +28,13 @@ export function CustomAppBar({
   height = 60,
   switchOn,
   onSwitch,
+  withBack = false,
 }: CustomAppBarProps) {
   return (
     <header className="tolvaro-custom-app-bar" style={{ height }}>
       {form === 1 ? (
         <>
+          {withBack && <BackArrow />}
           <h1 className="tolvaro-custom-app-bar-title">{title}</h1>
           <span className="tolvaro-custom-app-bar-end">
             <RollingSwitch label={title} checked={switchOn} onChange={onSwitch} />

@@ -1,4 +1,5 @@
-// Store registration, delivery and payment settings, and the seller's account details.
+// Store registration, delivery and payment settings, the store's view counters, and the
+// seller's account details.
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import {
@@ -22,6 +23,7 @@ import {
   sellerDetails,
 } from '../stores';
 import { requireVerifiedMobile } from '../accounts';
+import { storeViewsOf } from '../storeViews';
 import { jsonEndpoint } from '../endpoint';
 import { requireRupees } from '../money';
 import { Body, CloudUid, Id, PhoneNumber, Required, Text, toId } from '../schemas';
@@ -97,6 +99,16 @@ export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request, body): Promise<ShopReply<'getShippingCharges'>> => {
       const sellerId = await requireSeller(db, request, toId(body.seller_id));
       return { message: ReplyMessage.success, ...(await deliverySettingsOf(db, sellerId)) };
+    },
+  );
+
+  jsonEndpoint(
+    app,
+    'getStoreViews',
+    Body({ seller_uid: Id }),
+    async (request, body): Promise<ShopReply<'getStoreViews'>> => {
+      const sellerId = await requireSeller(db, request, toId(body.seller_uid));
+      return { message: ReplyMessage.success, ...(await storeViewsOf(db, sellerId)) };
     },
   );
 

@@ -10,6 +10,7 @@ import { SignOutDialog } from '../../../components/SignOutDialog';
 import { useNavigation } from '../../../navigation/ScreenContext';
 import { launchUrl } from '../../../platform/urlLauncher';
 import { sellerPanelUrl } from '../../../settings';
+import { CustomAppBar } from '../../../components/CustomAppBar';
 import { AppBar } from '../../home/components/appBar';
 import { signOutSeller } from './signOut';
 import './Account.css';
@@ -98,6 +99,7 @@ export function Account() {
   return (
     <div className="seller-account">
       <AppBar hideCart />
+      <CustomAppBar title="Account" />
       {api.sellerDetailLoading ? (
         <ScreenLoader size={96} />
       ) : (

@@ -59,11 +59,12 @@ export function Catelogue() {
   return (
     <div className="catelogue">
       <AppBar hideCart />
+      {/* The way back stays while the list is read. */}
+      <CustomAppBar title="Catelogue" />
       {data === null ? (
         <ScreenLoader size={96} />
       ) : (
         <>
-          <CustomAppBar title="Catelogue" />
           <div className="catelogue-tabs" role="tablist">
             {tabs.map((name, index) => (
               <button
