@@ -186,7 +186,16 @@ interface SentExchange {
 /** The "error" text of a refusal's body, if it is a JSON object holding one. */
 async function refusalReason(response: Response): Promise<string | undefined> {
   try {
-    const body: unknown = JSON.parse(await response.text());
+    return reasonOfRefusal(await response.text());
+  } catch {
+    return undefined;
+  }
+}
+
+/** The "error" of a refusal's body, fit to show; undefined when it holds none. */
+export function reasonOfRefusal(text: string): string | undefined {
+  try {
+    const body: unknown = JSON.parse(text);
     const error = (body as { error?: unknown } | null)?.error;
     if (typeof error !== 'string' || error === '') return undefined;
     return looksLikeSchemaText(error) ? REFUSED_AS_SENT : error;
