@@ -42,7 +42,7 @@ test('a second seller on the same phone gets the store form after the first sign
   page,
 }) => {
   test.setTimeout(120_000);
-  await signInNewSeller(page, '9811100501');
+  await signInNewSeller(page, '9811100901');
   await registerStoreOnForm(page, 'First Seller Kirana', logoPicture);
   await expectNoErrorPage(page);
   await expect(topScreen(page).getByText('Congratulation!')).toBeVisible();
@@ -56,7 +56,7 @@ test('a second seller on the same phone gets the store form after the first sign
 
   await topScreen(page).getByRole('button', { name: 'Click Here' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/loginseller');
-  await signInOnScreen(page, '9811100502');
+  await signInOnScreen(page, '9811100902');
   const form = topScreen(page);
   await expect(form.getByText('Enter your store Details')).toBeVisible({ timeout: 15_000 });
   await expect(form.getByAltText('Loading')).toHaveCount(0);
@@ -77,7 +77,7 @@ test('a delivery save with a "Free Delivery above" of -5 or "abc" never says "Su
   page,
 }) => {
   test.setTimeout(120_000);
-  await signInNewSeller(page, '9811100503');
+  await signInNewSeller(page, '9811100903');
   await registerStoreOnForm(page, 'Delivery Check Kirana', logoPicture);
   await expect(topScreen(page)).toHaveAttribute('data-route', '/storesetup', { timeout: 10_000 });
   await expectNoErrorPage(page);
