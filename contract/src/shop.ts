@@ -51,6 +51,8 @@ export const ShopEndpoints = {
   updateProductStock: 'updateProductStock',
   getStoreOpening: 'getStoreOpening',
   updateStoreOpening: 'updateStoreOpening',
+  // Our own: how often customers opened the store page and browsed its products.
+  getStoreViews: 'getStoreViews',
 } as const;
 
 export type ShopEndpointName = (typeof ShopEndpoints)[keyof typeof ShopEndpoints];
@@ -548,6 +550,14 @@ export interface GetShippingChargesReply extends Message {
   cod: boolean;
 }
 
+/** The store's view counters, as the seller's overview shows them. */
+export interface StoreViewsReply extends Message {
+  /** Customer visits to the store page. */
+  store_views: number;
+  /** Customer visits that browsed the store's products past the first page or searched them. */
+  product_views: number;
+}
+
 export interface StoresellerdataAPIRequest {
   store: string;
   category: string;
@@ -734,6 +744,7 @@ export interface ShopApi {
   updateProductStock: { request: UpdateProductStockRequest; reply: Message };
   getStoreOpening: { request: SellerIdRequest; reply: StoreOpeningReply };
   updateStoreOpening: { request: UpdateStoreOpeningRequest; reply: StoreOpeningReply };
+  getStoreViews: { request: SellerIdRequest; reply: StoreViewsReply };
 }
 
 export type ShopRequest<N extends ShopEndpointName> = ShopApi[N]['request'];

@@ -14,6 +14,7 @@ import { smsMigration001 } from '../../sms/migrations/001-text-sends';
 import { cloudMigration004 } from '../../cloud/migrations/004-uploads';
 import { shopMigration006 } from '../../shop/migrations/006-list-pages';
 import { shopMigration007 } from '../../shop/migrations/007-lean-line-indexes';
+import { shopMigration008 } from '../../shop/migrations/008-store-views';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -30,4 +31,5 @@ export const migrations: Record<string, MigrationFactory> = {
   '0010_cloud_uploads': cloudMigration004,
   '0011_shop_list_pages': shopMigration006,
   '0012_shop_lean_line_indexes': shopMigration007,
+  '0013_shop_store_views': shopMigration008,
 };

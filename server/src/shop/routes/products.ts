@@ -22,6 +22,7 @@ import {
 } from '../products';
 import { PageFields, requestedPage } from '../paging';
 import { searchStores } from '../storeSearch';
+import { noteStoreListRead } from '../storeViews';
 import {
   addFromCatalogue,
   checkPrices,
@@ -70,9 +71,13 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     app,
     'getAllProductsbySellerID',
     Body({ seller_uid: Id, search: Type.Optional(Text(100)), ...PageFields }),
-    async (_request, body): Promise<ShopReply<'getAllProductsbySellerID'>> => {
+    async (request, body): Promise<ShopReply<'getAllProductsbySellerID'>> => {
       const page = requestedPage(body, readStoreListKey);
       const search = body.search ?? '';
+      await noteStoreListRead(db, request, toId(body.seller_uid), {
+        laterPage: !!page?.after,
+        searched: search.trim() !== '',
+      });
       if (page) {
         const found = await storeProductsPage(db, toId(body.seller_uid), page, search);
         const { products, next } = found;
