@@ -51,6 +51,8 @@ export const ShopEndpoints = {
   updateProductStock: 'updateProductStock',
   getStoreOpening: 'getStoreOpening',
   updateStoreOpening: 'updateStoreOpening',
+  // Our own: how often customers opened the store page and browsed its products.
+  getStoreViews: 'getStoreViews',
 } as const;
 
 export type ShopEndpointName = (typeof ShopEndpoints)[keyof typeof ShopEndpoints];
@@ -278,6 +280,15 @@ export interface OrderLineItem {
   created_at: string;
   /** Our own: the name of the line's store. */
   store_name: string;
+  /** Our own: the selling price of one unit the line was ordered at. */
+  price?: string;
+  /**
+   * Our own: the store's delivery charge for its part of the order when this line carries it,
+   * "0" otherwise. "net_total" is qty × "price" plus this.
+   */
+  delivery?: string;
+  /** Our own: how the line is paid ("CASH", "COD" or "UPI"). */
+  payment_mode?: string;
 }
 export interface GetAllOrderbyIDReply extends Message, PageReply {
   /** Absent when the customer has no order lines ("No Data Found"). */
@@ -308,9 +319,12 @@ export interface PlacedLine extends BagLine {
 /**
  * The whole order in one request: the header, every line with its key, the order's key and the
  * grand total the customer confirmed (the "quoteCart" figure). The order and all its lines are
- * stored in one commit, or nothing is and the reply is a 409 whose reason names the line (or
- * the total) that stopped it. Sent again with the same order key it is answered with the first
- * order's "insertid".
+ * stored in one commit, or nothing is and the reply is a 409 whose reason names the product
+ * (or the store, or the total) that stopped it. Its lines pass the same checks as the quote's.
+ * An order key names one order: sent again with the same content (address, lines with their
+ * keys, quantities and variants, payment mode, total) it is answered with the first order's
+ * "insertid"; sent again with any other content it is a 409 naming the key, and nothing is
+ * stored.
  */
 export interface PlaceOrderRequest {
   uid: number;
@@ -341,6 +355,7 @@ export interface UserordercartRequest {
   /** The list price as the app knows it; the server prices the line from its own records. */
   price: string;
   img1: string;
+  /** "CASH" (or "COD") for cash on delivery, or "UPI"; a store that does not take it is a 409. */
   payment_mode: string;
   del_charge: string;
   variant: string | null;
@@ -479,6 +494,10 @@ export interface ListofproductdetailByPidReply extends Message {
       /** The product's pictures as one text between square brackets, separated by commas. */
       img6: string;
       short_description: string;
+      /** Our own addition: the variants' text form, "[{'Size': 'XL'}]". */
+      variant?: string;
+      /** Our own addition: the options that sell at a price of their own. */
+      variant_prices?: VariantPriceItem[];
     }[];
     stocks: { id: string; variant: string; current_stock: string }[];
   };
@@ -537,6 +556,14 @@ export interface GetShippingChargesReply extends Message {
   cod: boolean;
 }
 
+/** The store's view counters, as the seller's overview shows them. */
+export interface StoreViewsReply extends Message {
+  /** Customer visits to the store page. */
+  store_views: number;
+  /** Customer visits that browsed the store's products past the first page or searched them. */
+  product_views: number;
+}
+
 export interface StoresellerdataAPIRequest {
   store: string;
   category: string;
@@ -575,7 +602,10 @@ export interface AddProductDetailsFields {
    * then changes in place. Absent for a new product.
    */
   pid?: string;
-  /** Our own optional field: JSON text of the options' own prices (VariantPriceEntry[]). */
+  /**
+   * Our own optional field: JSON text of the options' own prices (VariantPriceEntry[]); "[]"
+   * clears them, and a save without the field keeps those the product has.
+   */
   variant_prices?: string;
 }
 export interface PidReply extends Message {
@@ -720,6 +750,7 @@ export interface ShopApi {
   updateProductStock: { request: UpdateProductStockRequest; reply: Message };
   getStoreOpening: { request: SellerIdRequest; reply: StoreOpeningReply };
   updateStoreOpening: { request: UpdateStoreOpeningRequest; reply: StoreOpeningReply };
+  getStoreViews: { request: SellerIdRequest; reply: StoreViewsReply };
 }
 
 export type ShopRequest<N extends ShopEndpointName> = ShopApi[N]['request'];

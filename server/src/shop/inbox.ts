@@ -15,6 +15,7 @@ import type { Database } from '../db/schema';
 import { HttpError } from '../errors';
 import { formatRupees } from './money';
 import { cutPage, type Page } from './paging';
+import { markerId } from './pageMarkers';
 import { applyMove, currentStatus, storeMayMove, storeRefusal, type LineState } from './statuses';
 
 /** The most orders one inbox reply lists; the newest are kept. */
@@ -30,7 +31,7 @@ export interface StoreInbox {
 
 /** A page of the inbox starts after the order with this id. */
 export function readInboxKey(value: unknown): number | null {
-  return Number.isSafeInteger(value) ? (value as number) : null;
+  return markerId(value);
 }
 
 const isOpen = (status: string) => (OPEN_STATUSES as readonly string[]).includes(status);

@@ -9,6 +9,7 @@ import { dialectOf, findNames, keyRule, mergeFound, oneOf, sortFound, storesNear
 import type { Product } from './tables';
 import { customerVariantPrices } from './variantPrices';
 import { cutPage, type Page } from './paging';
+import { markerId, markerText } from './pageMarkers';
 import { pricedProductColumns } from './productColumns';
 
 /** The most products one list or search answers with. */
@@ -106,14 +107,19 @@ export async function storeProducts(db: Kysely<Database>, sellerId: number, sear
   return rows.map(customerItem);
 }
 
+/** The longest category and title a product is saved with. */
+const PRODUCT_CATEGORY_MAX_LENGTH = 100;
+const PRODUCT_TITLE_MAX_LENGTH = 200;
+
 /** Where a product stands in its store's list: category, title, id. */
 export type StoreListKey = [string, string, number];
 
 export function readStoreListKey(value: unknown): StoreListKey | null {
   if (!Array.isArray(value) || value.length !== 3) return null;
-  const [category, title, id] = value as unknown[];
-  if (typeof category !== 'string' || typeof title !== 'string') return null;
-  return Number.isSafeInteger(id) ? [category, title, id as number] : null;
+  const category = markerText(value[0], PRODUCT_CATEGORY_MAX_LENGTH);
+  const title = markerText(value[1], PRODUCT_TITLE_MAX_LENGTH);
+  const id = markerId(value[2]);
+  return category === null || title === null || id === null ? null : [category, title, id];
 }
 
 /** One page of a store's products as customers see them, in the order of the whole list. */

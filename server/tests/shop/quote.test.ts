@@ -362,8 +362,8 @@ describe.each(DIALECTS)('the quote and the order on %s', (dialect) => {
     const refused = await place(server, customer, lines, '85');
     expect(refused.status).toBe(409);
     expect(refused.body.error).toBe(
-      'Your order was not placed: Bread is not sold by the store your bag names (line "row-1"); ' +
-        'A product in your bag is no longer sold (line "row-2")',
+      'Your order was not placed: Bread is not sold by the store your bag names; ' +
+        'A product in your bag is no longer sold',
     );
     const none = await post(server, 'getAllOrderbyID', { uid: customer.id }, customer);
     expect(none.body).toEqual({ message: 'No Data Found' });

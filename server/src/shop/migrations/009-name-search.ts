@@ -12,7 +12,7 @@ import type { DialectName } from '../../db/dialect';
  * piece can say where a word starts or ends. Title indexes give the empty key's list in name
  * order without sorting every product; a position index finds the stores near the customer.
  */
-export function shopMigration008(dialect: DialectName): Migration {
+export function shopMigration009(dialect: DialectName): Migration {
   return {
     async up(db: Kysely<any>) {
       if (dialect === 'postgres') {
