@@ -54,6 +54,8 @@ export const ShopEndpoints = {
   // Our own: the store confirms a UPI payment; what a store page shows under the store's name.
   markPaymentReceived: 'markPaymentReceived',
   storeFacts: 'storeFacts',
+  // Our own: how often customers opened the store page and browsed its products.
+  getStoreViews: 'getStoreViews',
 } as const;
 
 export type ShopEndpointName = (typeof ShopEndpoints)[keyof typeof ShopEndpoints];
@@ -220,6 +222,12 @@ export interface SearchReply extends ProductListReply {
 
 export interface GetsearchproductsRequest {
   key: string;
+  /**
+   * Our own optional addition: where the customer is (both or neither). With it, the products
+   * and stores of the stores within 5 km rank above the others found alike.
+   */
+  latitude?: number;
+  longitude?: number;
 }
 export interface GetsearchproductsStoreRequest {
   key: string;
@@ -275,6 +283,13 @@ export interface OrderLineItem {
   created_at: string;
   /** Our own: the name of the line's store. */
   store_name: string;
+  /** Our own: the selling price of one unit the line was ordered at. */
+  price?: string;
+  /**
+   * Our own: the store's delivery charge for its part of the order when this line carries it,
+   * "0" otherwise. "net_total" is qty × "price" plus this.
+   */
+  delivery?: string;
   /** Our own: how the line is paid. */
   payment_mode: PaymentMode;
   /** Our own: whether the store has confirmed the UPI payment of the line (false for cash). */
@@ -560,6 +575,14 @@ export interface GetShippingChargesReply extends Message {
   upi_id: string;
 }
 
+/** The store's view counters, as the seller's overview shows them. */
+export interface StoreViewsReply extends Message {
+  /** Customer visits to the store page. */
+  store_views: number;
+  /** Customer visits that browsed the store's products past the first page or searched them. */
+  product_views: number;
+}
+
 export interface StoresellerdataAPIRequest {
   store: string;
   category: string;
@@ -790,6 +813,7 @@ export interface ShopApi {
   updateStoreOpening: { request: UpdateStoreOpeningRequest; reply: StoreOpeningReply };
   markPaymentReceived: { request: MarkPaymentReceivedRequest; reply: MarkPaymentReceivedReply };
   storeFacts: { request: StoreFactsRequest; reply: StoreFactsReply };
+  getStoreViews: { request: SellerIdRequest; reply: StoreViewsReply };
 }
 
 export type ShopRequest<N extends ShopEndpointName> = ShopApi[N]['request'];

@@ -266,6 +266,8 @@ function lineItem(
     reason: r.status_reason ?? '',
     created_at: r.order_created_at,
     store_name: r.store_name ?? '',
+    price: formatRupees(r.unit_price_paise),
+    delivery: formatRupees(r.del_charge_paise),
     ...linePayment(r),
   };
 }

@@ -40,8 +40,20 @@ export interface ShopStoreTable {
   /** Opening hours "HH:MM" on the stores' clock, both set or both null. */
   opens_at: string | null;
   closes_at: string | null;
+  /** Customer visits to the store page. */
+  store_views: Generated<number>;
+  /** Customer visits that browsed the store's products past the first page or searched them. */
+  product_views: Generated<number>;
   created_at: string;
   updated_at: string;
+}
+
+/** A viewer's last counted visit of one kind ("store" or "products") to one store. */
+export interface StoreVisitTable {
+  seller_id: number;
+  viewer_id: number;
+  kind: string;
+  seen_at: string;
 }
 
 export interface MainCategoryTable {
@@ -212,6 +224,7 @@ export interface ShopTables {
   shop_order_lines: OrderLineTable;
   shop_order_texts: OrderTextTable;
   shop_order_moves: OrderMoveTable;
+  shop_store_visits: StoreVisitTable;
 }
 
 export type ShopUser = Selectable<ShopUserTable>;

@@ -81,6 +81,8 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
         reason: '',
         created_at: expect.any(String),
         store_name: 'Corner Shop',
+        price: '40',
+        delivery: '0',
         payment_mode: 'COD',
         payment_received: false,
         paid_at: '',
@@ -99,6 +101,9 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
         reason: '',
         created_at: expect.any(String),
         store_name: 'Corner Shop',
+        // Its goods at 3 × 90, and the store's delivery apart.
+        price: '90',
+        delivery: '10',
         payment_mode: 'COD',
         payment_received: false,
         paid_at: '',

@@ -1,7 +1,17 @@
-// Store registration, delivery and payment settings, and the seller's account details.
+// Store registration, delivery and payment settings, the store's view counters, and the
+// seller's account details.
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { ReplyMessage, STORE_NAME_LIMIT, type ShopReply } from '@tolvaro/contract';
+import {
+  DELIVERY_AMOUNT_LENGTH,
+  DELIVERY_CHARGE_MAX_RUPEES,
+  FREE_DELIVERY_MAX_RUPEES,
+  ReplyMessage,
+  STORE_ADDRESS_LIMIT,
+  STORE_CATEGORY_LIMIT,
+  STORE_NAME_LIMIT,
+  type ShopReply,
+} from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
 import { findUserByUid, requireOwnUid, requireSeller } from '../caller';
@@ -14,15 +24,16 @@ import {
   storeFacts,
 } from '../stores';
 import { requireVerifiedMobile } from '../accounts';
+import { storeViewsOf } from '../storeViews';
 import { jsonEndpoint } from '../endpoint';
 import { requireRupees } from '../money';
 import { Body, CloudUid, Id, PhoneNumber, Required, Text, toId } from '../schemas';
 
 const RegisterBody = Body({
   store: Required(STORE_NAME_LIMIT),
-  category: Required(100),
+  category: Required(STORE_CATEGORY_LIMIT),
   image: Text(1000),
-  address: Required(500),
+  address: Required(STORE_ADDRESS_LIMIT),
   latitude: Type.Number({ minimum: -90, maximum: 90 }),
   longitude: Type.Number({ minimum: -180, maximum: 180 }),
   device_id: Text(200),
@@ -32,17 +43,14 @@ const RegisterBody = Body({
 });
 
 const ShippingBody = Body({
-  deliverychargeperorder: Text(20),
-  freedelivery: Text(20),
+  deliverychargeperorder: Text(DELIVERY_AMOUNT_LENGTH),
+  freedelivery: Text(DELIVERY_AMOUNT_LENGTH),
   upi: Type.Boolean(),
   cod: Type.Boolean(),
   seller_id: Id,
   // Its form is checked with the seller's own words, not by the schema.
   upi_id: Type.Optional(Text(400)),
 });
-
-/** The dearest delivery charge a store may set: ₹10,000. */
-const MAX_DELIVERY_PAISE = 10_000 * 100;
 
 export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx.database;
@@ -69,9 +77,13 @@ export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const deliveryChargePaise = requireRupees(
         body.deliverychargeperorder,
         'deliverychargeperorder',
-        MAX_DELIVERY_PAISE,
+        DELIVERY_CHARGE_MAX_RUPEES * 100,
       );
-      const freeDeliveryPaise = requireRupees(body.freedelivery, 'freedelivery');
+      const freeDeliveryPaise = requireRupees(
+        body.freedelivery,
+        'freedelivery',
+        FREE_DELIVERY_MAX_RUPEES * 100,
+      );
       if (!body.upi && !body.cod) throw new HttpError(400, 'Accept at least one payment mode');
       await saveDeliverySettings(db, sellerId, {
         deliveryChargePaise,
@@ -106,6 +118,16 @@ export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
       message: ReplyMessage.success,
       ...(await storeFacts(db, toId(body.seller_uid))),
     }),
+  );
+
+  jsonEndpoint(
+    app,
+    'getStoreViews',
+    Body({ seller_uid: Id }),
+    async (request, body): Promise<ShopReply<'getStoreViews'>> => {
+      const sellerId = await requireSeller(db, request, toId(body.seller_uid));
+      return { message: ReplyMessage.success, ...(await storeViewsOf(db, sellerId)) };
+    },
   );
 
   jsonEndpoint(

@@ -1,7 +1,7 @@
 import type { Kysely, Migration } from 'kysely';
 
 /** The UPI ID a store is paid to, and when a store confirmed a line's UPI payment. */
-export function shopMigration008(): Migration {
+export function shopMigration010(): Migration {
   return {
     async up(db: Kysely<any>) {
       await db.schema.alterTable('shop_stores').addColumn('upi_id', 'text').execute();
