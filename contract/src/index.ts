@@ -11,3 +11,5 @@ export * from './delivery';
 export * from './variantPrices';
 export * from './opening';
 export * from './search';
+export * from './productForm';
+export * from './upi';

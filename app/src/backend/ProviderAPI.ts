@@ -19,13 +19,15 @@ import {
   type ListproductsbySellerReply,
   type ShopRequest,
 } from '@tolvaro/contract';
-import { FailureMessage, requestLog, type ReplyObject } from './requestFrame';
+import { FailureMessage, isOfflineRefusal, requestLog, type ReplyObject } from './requestFrame';
 import { RequestFailure } from './query/shopQuery';
-import { handleReply, settled } from './features/seller/sellerSession';
+import { handleReply, logFailure, settled } from './features/seller/sellerSession';
 import { checkSellerAccount, fetchSellerDetail } from './features/seller/store';
 import {
+  deleteFailureText,
   deleteStoreProduct,
   fetchMainCategoryProducts,
+  PRODUCT_NOT_DELETED,
   fetchProductDetail,
   fetchStoreProducts,
 } from './features/seller/products';
@@ -249,10 +251,23 @@ export class ProviderAPI extends StoreInboxApi {
     }
   }
 
-  /** Deletes a store product, then shows the catalogue afresh in place of the current screen. */
+  /**
+   * Deletes a store product, then shows the catalogue afresh in place of the current screen. A
+   * delete that fails or is refused says so and leaves the screen, and the row, as they were.
+   */
   async deleteProductitem(request: ShopRequest<'deleteCustomProductSeller'>): Promise<void> {
-    const reply = await settled(deleteStoreProduct(request));
-    if (!reply) return;
+    try {
+      const reply = await deleteStoreProduct(request);
+      if (reply.message !== ReplyMessage.success) {
+        this.shownewToast(PRODUCT_NOT_DELETED);
+        return;
+      }
+    } catch (error) {
+      logFailure(error);
+      const offline = error instanceof RequestFailure && isOfflineRefusal(error.reason);
+      if (!offline) this.shownewToast(deleteFailureText(error));
+      return;
+    }
     this.shownewToast('Please Wait....');
     navigator().replaceNamed(Routes.catelogue);
   }

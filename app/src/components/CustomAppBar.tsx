@@ -16,6 +16,10 @@ export interface CustomAppBarProps {
   /** The switch form's state and its listener; without them the switch only changes its look. */
   switchOn?: boolean;
   onSwitch?: (on: boolean) => void;
+  /** What the back arrow does; absent: it closes the screen. */
+  onBack?: () => void;
+  /** The switch form with a back arrow before its title, for a screen reached from another. */
+  withBack?: boolean;
 }
 
 /** The red header band of the given height, in the back-arrow or the switch form. */
@@ -26,11 +30,14 @@ export function CustomAppBar({
   height = 60,
   switchOn,
   onSwitch,
+  onBack,
+  withBack = false,
 }: CustomAppBarProps) {
   return (
     <header className="tolvaro-custom-app-bar" style={{ height }}>
       {form === 1 ? (
         <>
+          {withBack && <BackArrow onBack={onBack} />}
           <h1 className="tolvaro-custom-app-bar-title">{title}</h1>
           <span className="tolvaro-custom-app-bar-end">
             <RollingSwitch label={title} checked={switchOn} onChange={onSwitch} />
@@ -38,7 +45,7 @@ export function CustomAppBar({
         </>
       ) : (
         <>
-          <BackArrow />
+          <BackArrow onBack={onBack} />
           <span style={{ width: gap, flex: 'none' }} />
           <h1 className="tolvaro-custom-app-bar-title">{title}</h1>
         </>
@@ -47,14 +54,14 @@ export function CustomAppBar({
   );
 }
 
-function BackArrow() {
+function BackArrow({ onBack }: { onBack?: () => void }) {
   const stack = useNavigation();
   return (
     <button
       type="button"
       className="tolvaro-custom-app-bar-back"
       aria-label="Back"
-      onClick={() => stack.pop()}
+      onClick={() => (onBack ? onBack() : stack.pop())}
     >
       <IonIcon aria-hidden="true" icon={arrowBack} />
     </button>

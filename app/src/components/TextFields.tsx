@@ -33,6 +33,8 @@ export interface TextFieldsProps {
   readOnly?: boolean;
   /** Absent: no limit. */
   maxLines?: number;
+  /** The most characters the field takes (the server's limit for it); absent: no limit. */
+  maxLength?: number;
   onChanged?: (text: string) => void;
 }
 
@@ -44,6 +46,7 @@ export function TextFields({
   onTap,
   readOnly = false,
   maxLines,
+  maxLength,
   onChanged,
 }: TextFieldsProps) {
   const [own] = useState(() => new TextController());
@@ -60,6 +63,7 @@ export function TextFields({
     value: holder.text,
     readonly: readOnly,
     inputmode: inputModes[keyboard],
+    maxlength: maxLength,
     onClick: onTap,
   };
 

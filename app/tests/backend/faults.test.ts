@@ -1,6 +1,7 @@
 // Faults provoked by a stand-in server: whatever goes wrong on the way, the holders keep their
-// fields and flags, tell no listener, show no toast and open no screen; only a delivery settings
-// save that failed tells the seller so, since its screen has moved on by then.
+// fields and flags, tell no listener, show no toast and open no screen; only a product delete
+// that failed says so (its row stays), and a delivery settings save resolves with what its
+// screen then tells the seller.
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -30,6 +31,13 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => standIn.listen(0, '127.0.0.1', resolve));
   loaded = await loadApp(`http://127.0.0.1:${(standIn.address() as AddressInfo).port}/`);
   app = loaded.fresh();
+  // Reads cut short by the link are asked again; here without the pauses between the tries,
+  // since what is tested is what the last failure leaves.
+  const { queryClient } = await import('../../src/backend/query/queryClient');
+  queryClient.setDefaultOptions({
+    ...queryClient.getDefaultOptions(),
+    queries: { ...queryClient.getDefaultOptions().queries, retryDelay: 0 },
+  });
 });
 
 afterAll(async () => {
@@ -115,49 +123,73 @@ const everyOperation: [string, (a: AppUnderTest) => Promise<unknown>][] = [
 ];
 
 describe('a failed exchange changes nothing', () => {
-  it.each<[string, Answer, string]>([
-    ['a 404', { status: 404, body: '{"error":"Not Found"}' }, 'Requested resource not found!'],
-    ['a 403', { status: 403, body: '{"error":"Forbidden"}' }, 'Invalid request!'],
-    ['a 503', { status: 503, body: '{"error":"Unavailable"}' }, 'Internal server error!'],
-    ['a dropped connection', 'drop', 'Please connect to internet and try again!'],
+  it.each<[string, Answer, string, string]>([
+    [
+      'a 404',
+      { status: 404, body: '{"error":"Not Found"}' },
+      'Requested resource not found!',
+      'The product was not deleted: Not Found',
+    ],
+    [
+      'a 403',
+      { status: 403, body: '{"error":"Forbidden"}' },
+      'Invalid request!',
+      'The product was not deleted: Forbidden',
+    ],
+    [
+      'a 503',
+      { status: 503, body: '{"error":"Unavailable"}' },
+      'Internal server error!',
+      'The product was not deleted. Please try again.',
+    ],
+    [
+      'a dropped connection',
+      'drop',
+      'Please connect to internet and try again!',
+      'The product was not deleted. Please try again.',
+    ],
     [
       'a 200 that is not JSON',
       { status: 200, body: '<html>' },
       'Please connect to internet and try again!',
+      'The product was not deleted. Please try again.',
     ],
     [
       'a 200 holding a JSON list',
       { status: 200, body: '[]' },
       'Please connect to internet and try again!',
+      'The product was not deleted. Please try again.',
     ],
     [
       'a 204 without a body',
       { status: 204, body: '' },
       'Please connect to internet and try again!',
+      'The product was not deleted. Please try again.',
     ],
-  ])('after %s every operation leaves the holders as they were', async (_, given, logged) => {
-    answer = given;
-    const before = snapshot(app);
-    const linesBefore = app.logLines().length;
-    for (const [, operation] of everyOperation) await operation(app);
-    expect(app.providerApi.customerSliderFailed).toBe(true);
-    const after = snapshot(app);
-    // The next case starts from a home that has not failed yet.
-    app.providerApi.customerSliderFailed = false;
-    expect({
-      ...after,
-      toasts: before.toasts,
-      notified: { ...after.notified, providerApi: after.notified.providerApi - 1 },
-    }).toEqual(before);
-    expect(app.toastTexts().slice(before.toasts)).toEqual([
-      'Delivery and payment settings were not saved. Please try again.',
-    ]);
-    const failures = app
-      .logLines()
-      .slice(linesBefore)
-      .filter((line) => line === logged);
-    expect(failures).toHaveLength(everyOperation.length);
-  });
+  ])(
+    'after %s every operation leaves the holders as they were',
+    async (_, given, logged, notDeleted) => {
+      answer = given;
+      const before = snapshot(app);
+      const linesBefore = app.logLines().length;
+      for (const [, operation] of everyOperation) await operation(app);
+      expect(app.providerApi.customerSliderFailed).toBe(true);
+      const after = snapshot(app);
+      // The next case starts from a home that has not failed yet.
+      app.providerApi.customerSliderFailed = false;
+      expect({
+        ...after,
+        toasts: before.toasts,
+        notified: { ...after.notified, providerApi: after.notified.providerApi - 1 },
+      }).toEqual(before);
+      expect(app.toastTexts().slice(before.toasts)).toEqual([notDeleted]);
+      const failures = app
+        .logLines()
+        .slice(linesBefore)
+        .filter((line) => line === logged);
+      expect(failures).toHaveLength(everyOperation.length);
+    },
+  );
 });
 
 describe('a reply without a key the handling reads is a logged failure', () => {

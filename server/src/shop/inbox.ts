@@ -16,6 +16,8 @@ import { HttpError } from '../errors';
 import { formatRupees } from './money';
 import { readOrderCounts } from './orderCounts';
 import { cutPage, type Page } from './paging';
+import { markerId } from './pageMarkers';
+import { paymentModeOfLine } from './orders';
 import { applyMove, currentStatus, storeMayMove, storeRefusal, type LineState } from './statuses';
 
 /** The most orders one inbox reply lists; the newest are kept. */
@@ -31,7 +33,7 @@ export interface StoreInbox {
 
 /** A page of the inbox starts after the order with this id. */
 export function readInboxKey(value: unknown): number | null {
-  return Number.isSafeInteger(value) ? (value as number) : null;
+  return markerId(value);
 }
 
 const isOpen = (status: string) => (OPEN_STATUSES as readonly string[]).includes(status);
@@ -74,6 +76,8 @@ export async function storeOrders(
       'l.status',
       'l.status_reason',
       'l.status_at',
+      'l.payment_mode',
+      'l.paid_at',
       'l.created_at as line_created_at',
       'o.created_at',
       'o.name',
@@ -116,6 +120,9 @@ export async function storeOrders(
         pincode: r.pincode,
         total: '0',
         open: false,
+        payment_mode: 'COD',
+        payment_received: false,
+        paid_at: '',
         lines: [],
       };
       orders.push(order);
@@ -131,7 +138,9 @@ export async function storeOrders(
       order_status: r.status as OrderStatusValue,
       reason: r.status_reason ?? '',
       status_at: r.status_at ?? r.line_created_at,
+      payment_mode: paymentModeOfLine(r.payment_mode as 'CASH' | 'COD' | 'UPI'),
     });
+    foldPayment(order, r);
     if (isOpen(r.status)) order.open = true;
     if (!isUnsold(r.status))
       totals.set(order.order_id, totals.get(order.order_id)! + r.net_total_paise);
@@ -148,6 +157,23 @@ export async function storeOrders(
     open_orders: counts.open,
     ...(cut.next ? { next: cut.next } : {}),
   };
+}
+
+/**
+ * An order's payment for the store, from its lines: by UPI when any line is, and received once
+ * every UPI line is (at the latest of their times).
+ */
+function foldPayment(order: StoreOrder, line: { payment_mode: string; paid_at: string | null }) {
+  if (line.payment_mode !== 'UPI') return;
+  const first = order.payment_mode !== 'UPI';
+  order.payment_mode = 'UPI';
+  if (line.paid_at === null) {
+    order.payment_received = false;
+    order.paid_at = '';
+  } else if (first || order.payment_received) {
+    order.payment_received = true;
+    if (line.paid_at > order.paid_at) order.paid_at = line.paid_at;
+  }
 }
 
 /**
@@ -293,4 +319,48 @@ export async function firstOutForDelivery(
     .where('line_id', 'not in', result.moved)
     .executeTakeFirst();
   return !earlier;
+}
+
+/** The refusal of a payment confirmation for an order the store is paid for in cash. */
+export const CASH_ORDER_TEXT = 'This order is paid in cash on delivery, not by UPI';
+
+/**
+ * The store confirms it received the UPI payment of its part of the order: each of its UPI
+ * lines keeps the time, and the reply the time its whole part stands confirmed (as the inbox
+ * tells it). A repeat changes nothing and answers the same time; a UPI line added since takes
+ * the time of the repeat. Another store's order is a 403, a cash one a 409.
+ */
+export async function markPaymentReceived(
+  db: Kysely<Database>,
+  sellerId: number,
+  orderId: number,
+): Promise<{ paidAt: string }> {
+  const lines = await db
+    .selectFrom('shop_order_lines')
+    .select(['seller_id', 'payment_mode', 'paid_at'])
+    .where('order_id', '=', orderId)
+    .execute();
+  if (lines.length === 0) throw new HttpError(404, 'No such order');
+  const own = lines.filter((l) => l.seller_id === sellerId);
+  if (own.length === 0) throw new HttpError(403, 'This order belongs to another store');
+  const upi = own.filter((l) => l.payment_mode === 'UPI');
+  if (upi.length === 0) throw new HttpError(409, CASH_ORDER_TEXT);
+  const now = new Date().toISOString();
+  // Only lines not yet confirmed take the time, so a repeat (or a tap that races) keeps the first.
+  await db
+    .updateTable('shop_order_lines')
+    .set({ paid_at: now })
+    .where('order_id', '=', orderId)
+    .where('seller_id', '=', sellerId)
+    .where('payment_mode', '=', 'UPI')
+    .where('paid_at', 'is', null)
+    .execute();
+  const first = await db
+    .selectFrom('shop_order_lines')
+    .select((eb) => eb.fn.max('paid_at').as('paid_at'))
+    .where('order_id', '=', orderId)
+    .where('seller_id', '=', sellerId)
+    .where('payment_mode', '=', 'UPI')
+    .executeTakeFirstOrThrow();
+  return { paidAt: first.paid_at ?? now };
 }

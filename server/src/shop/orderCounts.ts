@@ -1,6 +1,6 @@
 // Each store's counts of open and of pending orders (shop_store_order_counts, the sum of a few
 // rows) and its list of done orders, which triggers on the order lines keep in the
-// transaction of every line written or moved (migrations/008-open-order-counts.ts).
+// transaction of every line written or moved (migrations/011-open-order-counts.ts).
 import { PostgresAdapter, sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 

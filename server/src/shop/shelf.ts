@@ -1,13 +1,14 @@
 // A seller's shelf: its own products and their main categories, the product editor's saves
 // (typed in, or taken from the catalogue) and deletion, only ever of the seller's own products.
 import { sql, type Kysely } from 'kysely';
-import type { MainCategoryEntry, StoreProductItem } from '@tolvaro/contract';
+import { alreadySoldText, type MainCategoryEntry, type StoreProductItem } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import { HttpError } from '../errors';
 import { formatRupees, offerPercentage } from './money';
 import { findCatalogueProduct } from './catalogue';
 import { findProduct } from './products';
 import type { Product } from './tables';
+import { customerVariantPrices } from './variantPrices';
 
 function storeItem(p: Product & { current_stock: number | string | null }): StoreProductItem {
   return {
@@ -123,6 +124,8 @@ export async function productDetail(db: Kysely<Database>, product: Product) {
         img1: product.img1,
         img6: `[${product.img1}]`,
         short_description: product.short_description,
+        variant: product.variant,
+        variant_prices: customerVariantPrices(product.variant_prices),
       },
     ],
     stocks: stocks.map((s) => ({
@@ -147,7 +150,8 @@ export interface ProductForm {
   offerPricePaise: number;
   adunit: string;
   adunitType: string;
-  img1: string;
+  /** The stored picture's path; undefined keeps the one the product has. */
+  img1?: string;
   shortDescription: string;
   variant: string;
   /** JSON of the options' own prices (variantPrices.ts); undefined keeps the stored ones. */
@@ -163,7 +167,7 @@ function productValues(form: ProductForm, now: string) {
     offer_percentage: offerPercentage(form.pricePaise, form.offerPricePaise),
     adunit: form.adunit,
     adunit_type: form.adunitType,
-    img1: form.img1,
+    ...(form.img1 === undefined ? {} : { img1: form.img1 }),
     short_description: form.shortDescription,
     variant: form.variant,
     // A save that sends no option prices keeps those the product has.
@@ -172,14 +176,42 @@ function productValues(form: ProductForm, now: string) {
   };
 }
 
+/** The store's product under this name (any letter case) and unit, if it has one. */
+export function sameProduct(
+  db: Kysely<Database>,
+  sellerId: number,
+  form: Pick<ProductForm, 'title' | 'adunit' | 'adunitType'>,
+) {
+  return db
+    .selectFrom('shop_products')
+    .select(['id', 'title', 'adunit', 'adunit_type'])
+    .where('seller_id', '=', sellerId)
+    .where('deleted_at', 'is', null)
+    .where(sql<boolean>`lower(title) = ${form.title.toLowerCase()}`)
+    .where('adunit', '=', form.adunit)
+    .where('adunit_type', '=', form.adunitType)
+    .orderBy('id')
+    .executeTakeFirst();
+}
+
+/** Refuses a new product under the name and unit of one the store already sells (409). */
+export async function refuseSameProduct(
+  db: Kysely<Database>,
+  sellerId: number,
+  form: Pick<ProductForm, 'title' | 'adunit' | 'adunitType'>,
+): Promise<void> {
+  const same = await sameProduct(db, sellerId, form);
+  if (same) throw new HttpError(409, alreadySoldText(same.title, same.adunit, same.adunit_type));
+}
+
 /**
- * Saves a product sent without a product id. A product of the same name and unit that the store
- * already has is updated in place rather than listed twice.
+ * Saves a product sent without a product id. One under the name (any letter case) and unit of
+ * a product the store already sells is refused: that product is changed by opening it.
  */
 export async function saveProduct(
   db: Kysely<Database>,
   sellerId: number,
-  form: ProductForm,
+  form: ProductForm & { img1: string },
 ): Promise<number> {
   checkPrices(form.pricePaise, form.offerPricePaise);
   const now = new Date().toISOString();
@@ -192,40 +224,30 @@ export async function saveProduct(
       .set((eb) => ({ seller_id: eb.ref('seller_id') }))
       .where('seller_id', '=', sellerId)
       .execute();
-    const same = await trx
-      .selectFrom('shop_products')
-      .select('id')
-      .where('seller_id', '=', sellerId)
-      .where('deleted_at', 'is', null)
-      .where(sql<boolean>`lower(title) = ${form.title.toLowerCase()}`)
-      .where('adunit', '=', form.adunit)
-      .where('adunit_type', '=', form.adunitType)
-      .orderBy('id')
-      .executeTakeFirst();
-    let pid: number;
-    if (same) {
-      pid = same.id;
-      await trx.updateTable('shop_products').set(values).where('id', '=', pid).execute();
-      await trx.deleteFrom('shop_stocks').where('product_id', '=', pid).execute();
-    } else {
-      const row = await trx
-        .insertInto('shop_products')
-        .values({ ...values, seller_id: sellerId, catalogue_product_id: null, created_at: now })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      pid = row.id;
-    }
+    await refuseSameProduct(trx, sellerId, form);
+    const row = await trx
+      .insertInto('shop_products')
+      .values({
+        ...values,
+        img1: form.img1,
+        seller_id: sellerId,
+        catalogue_product_id: null,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     await trx
       .insertInto('shop_stocks')
-      .values({ product_id: pid, variant: form.variant, current_stock: 0 })
+      .values({ product_id: row.id, variant: form.variant, current_stock: 0 })
       .execute();
-    return pid;
+    return row.id;
   });
 }
 
 /**
  * Changes a product the store has (opened from the catalogue) in place: its fields, picture and
- * variants; the product keeps its id, so order lines and customers' carts keep naming it.
+ * variants; the product keeps its id, so order lines and customers' carts keep naming it. A
+ * save without a picture keeps the one the product has.
  */
 export async function updateProduct(
   db: Kysely<Database>,

@@ -13,12 +13,21 @@ export const FORM_LIMITS = {
   parts: 22,
 } as const;
 
-export interface PictureForm {
+export interface PictureForm<Image = Buffer> {
   fields: Record<string, string>;
-  image: Buffer;
+  image: Image;
 }
 
-export async function readPictureForm(request: FastifyRequest): Promise<PictureForm> {
+export async function readPictureForm(request: FastifyRequest): Promise<PictureForm>;
+/** With `pictureOptional`, a form without its "image" part is read too (its image is null). */
+export async function readPictureForm(
+  request: FastifyRequest,
+  options: { pictureOptional: true },
+): Promise<PictureForm<Buffer | null>>;
+export async function readPictureForm(
+  request: FastifyRequest,
+  options: { pictureOptional?: boolean } = {},
+): Promise<PictureForm<Buffer | null>> {
   if (!request.isMultipart()) {
     throw new HttpError(415, 'Send this request as a multipart form with a picture in "image"');
   }
@@ -45,7 +54,7 @@ export async function readPictureForm(request: FastifyRequest): Promise<PictureF
   } catch (error) {
     throw asClientError(error);
   }
-  if (image === null)
+  if (image === null && !options.pictureOptional)
     throw new HttpError(400, 'The picture is missing: send it in the part "image"');
   return { fields, image };
 }

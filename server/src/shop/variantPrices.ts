@@ -2,6 +2,7 @@
 // rupee text per option, the table keeps whole paise, customers get rupee text back.
 import {
   MAX_VARIANT_PRICES,
+  productFieldLimits,
   priceOfVariant,
   variantKey,
   type VariantPriceItem,
@@ -17,7 +18,7 @@ export interface StoredVariantPrice {
   unit: string;
 }
 
-const MAX_UNIT_LENGTH = 40;
+const MAX_UNIT_LENGTH = productFieldLimits.optionUnit;
 
 /**
  * The JSON to store for the "variant_prices" field of a product form: every entry must name

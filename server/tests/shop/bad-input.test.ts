@@ -389,7 +389,8 @@ describe.each(DIALECTS)('bad input on %s', (dialect) => {
     },
     {
       name: 'a text file for a picture',
-      fields: () => productFields(seller),
+      // A name the store does not sell yet, so the picture is what is refused.
+      fields: () => productFields(seller, { productname: 'Picture Test' }),
       image: async () => Buffer.from('just some text, not an image'),
       status: 415,
     },

@@ -170,35 +170,116 @@ describe.each(DIALECTS)('store products on %s', (dialect) => {
     expect(missing.body.message).toBe('No Data Found');
   });
 
-  it('updates a product saved again under the same name and unit instead of listing it twice', async () => {
+  it('refuses a new product under the name and unit of one the store sells, naming it, and leaves that one as it was', async () => {
     const store = await aSeller(server);
     const first = await aProduct(server, store, {
-      productname: 'Sugar',
-      mrp: '50',
-      sellingprice: '50',
+      productname: 'Farm Eggs',
+      qty: '6',
+      unit: 'piece',
+      mrp: '60',
+      sellingprice: '60',
+      varaint: "[{'Pack': '6'}]",
+      variant_prices: JSON.stringify([
+        { variant: 'Pack: 6', price: '60', offer_price: '55', unit: '' },
+      ]),
     });
-    const second = await aProduct(server, store, {
-      productname: 'sugar ',
+    const before = await post(server, 'listofproductdetailByPid', { pid: first }, store);
+    for (const productname of ['farm eggs', ' FARM EGGS ']) {
+      const twin = await postForm(
+        server,
+        'addProductDetails',
+        productFields(store, {
+          productname,
+          qty: '6',
+          unit: 'piece',
+          mrp: '90',
+          sellingprice: '80',
+          varaint: "[{'Size': 'L'}]",
+          variant_prices: '[]',
+        }),
+        await aPicture(),
+        store,
+      );
+      expect(twin).toMatchObject({
+        status: 409,
+        body: { error: 'You already sell Farm Eggs (6 piece): open it to change it' },
+      });
+    }
+    const after = await post(server, 'listofproductdetailByPid', { pid: first }, store);
+    expect(after.body).toEqual(before.body);
+    // Another unit is another product; another store may sell the same.
+    const dozen = await aProduct(server, store, {
+      productname: 'Farm Eggs',
+      qty: '12',
+      unit: 'piece',
+    });
+    expect(dozen).not.toBe(first);
+    const elsewhere = await aSeller(server);
+    await aProduct(server, elsewhere, { productname: 'Farm Eggs', qty: '6', unit: 'piece' });
+    const list = await post(server, 'listproductsbySeller', { seller_uid: store.id }, store);
+    expect(list.body.data.map((p: { pid: string }) => Number(p.pid)).sort()).toEqual(
+      [first, dozen].sort(),
+    );
+  });
+
+  it("gives the editor a product's options with their own prices, and keeps or clears them as the save says", async () => {
+    const store = await aSeller(server);
+    const varaint = "[{'Pack': 'Single'}, {'Pack': '6'}]";
+    const pid = await aProduct(server, store, {
+      productname: 'Muffins',
       mrp: '50',
       sellingprice: '45',
+      varaint,
+      variant_prices: JSON.stringify([
+        { variant: 'Pack: 6', price: '270', offer_price: '240', unit: '6 pcs' },
+      ]),
     });
-    expect(second).toBe(first);
-    const other = await aProduct(server, store, { productname: 'Sugar', qty: '5' });
-    expect(other).not.toBe(first);
-    const reply = await post(
-      server,
-      'getAllProductsbySellerID',
-      { seller_uid: store.id },
-      customer,
-    );
-    expect(
-      reply.body.products
-        .map((p: { offer_price: string; adunit: string }) => [p.adunit, p.offer_price])
-        .sort(),
-    ).toEqual([
-      ['1', '45'],
-      ['5', '90'],
-    ]);
+    const detail = async () =>
+      (await post(server, 'listofproductdetailByPid', { pid }, store)).body.data.products[0];
+    const offered = async () =>
+      (await post(server, 'getAllProductsbySellerID', { seller_uid: store.id }, customer)).body
+        .products[0].variant_prices;
+    const ownPrice = {
+      variant: 'Pack: 6',
+      price: '270',
+      offer_price: '240',
+      offer_percentage: '11',
+      unit: '6 pcs',
+    };
+    expect(await detail()).toMatchObject({ variant: varaint, variant_prices: [ownPrice] });
+
+    const save = (extra: Record<string, string>) =>
+      postForm(
+        server,
+        'addProductDetails',
+        productFields(store, {
+          productname: 'Muffins',
+          mrp: '50',
+          sellingprice: '45',
+          varaint,
+          pid: String(pid),
+          ...extra,
+        }),
+        null,
+        store,
+      );
+    // A save without the field keeps the stored prices (and, without a picture, the picture).
+    const img1 = (await detail()).img1;
+    expect((await save({})).status).toBe(200);
+    expect(await offered()).toEqual([ownPrice]);
+    expect((await detail()).img1).toBe(img1);
+    // An explicit empty list clears them: customers pay the product's price again.
+    expect((await save({ variant_prices: '[]' })).status).toBe(200);
+    expect(await offered()).toEqual([]);
+    expect(await detail()).toMatchObject({ variant_prices: [], img1 });
+  });
+
+  it('refuses a new product without a picture', async () => {
+    const store = await aSeller(server);
+    const reply = await postForm(server, 'addProductDetails', productFields(store), null, store);
+    expect(reply.status).toBe(400);
+    const list = await post(server, 'listproductsbySeller', { seller_uid: store.id }, store);
+    expect(list.body.data).toEqual([]);
   });
 
   it('changes a product opened from the catalogue in place when the save names its pid', async () => {
@@ -258,12 +339,22 @@ describe.each(DIALECTS)('store products on %s', (dialect) => {
     expect(detail.body.data.products[0].title).toBe('Ghee');
   });
 
-  it('keeps one product when the same save arrives several times at once', async () => {
+  it('keeps one product when the same save arrives several times at once, refusing the others', async () => {
     const store = await aSeller(server);
-    const pids = await Promise.all(
-      Array.from({ length: 8 }, () => aProduct(server, store, { productname: 'Jaggery' })),
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, async () =>
+        postForm(
+          server,
+          'addProductDetails',
+          productFields(store, { productname: 'Jaggery' }),
+          await aPicture(),
+          store,
+        ),
+      ),
     );
-    expect(new Set(pids).size).toBe(1);
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 409, 409, 409, 409, 409, 409, 409]);
+    const list = await post(server, 'listproductsbySeller', { seller_uid: store.id }, store);
+    expect(list.body.data).toHaveLength(1);
   });
 
   it('refuses a selling price above the MRP and stores nothing', async () => {
@@ -462,6 +553,7 @@ describe.each(DIALECTS)('store products on %s', (dialect) => {
       upi: true,
       cod: false,
       seller_id: String(store.id),
+      upi_id: 'store@okbank',
     };
     expect((await post(server, 'addShippingCharges', body, store)).body).toEqual({
       message: 'Success',

@@ -2,7 +2,13 @@
 // editor's saves (typed in, or taken from the catalogue), pictures included.
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { ReplyMessage, type ShopReply } from '@tolvaro/contract';
+import {
+  productFieldLimits as limits,
+  QUANTITY_PATTERN,
+  ReplyMessage,
+  searchTextMaxLength,
+  type ShopReply,
+} from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
 import { serverRootUrl } from '../../storage';
@@ -17,11 +23,13 @@ import {
 } from '../products';
 import { PageFields, requestedPage } from '../paging';
 import { searchStores } from '../storeSearch';
+import { noteStoreListRead } from '../storeViews';
 import {
   addFromCatalogue,
   checkPrices,
   deleteProduct,
   productDetail,
+  refuseSameProduct,
   requireOwnProduct,
   saveProduct,
   sellerProducts,
@@ -36,20 +44,21 @@ import { requireVariantPrices } from '../variantPrices';
 import { Body, Id, Required, Text, toId } from '../schemas';
 
 /** A positive quantity such as "1", "500" or "0.5". */
-const Quantity = Type.String({ pattern: '^\\s*(?=.*[1-9])[0-9]{1,6}(\\.[0-9]{1,3})?\\s*$' });
+const Quantity = Type.String({ pattern: QUANTITY_PATTERN });
 
+// The lengths are the editor's own (contract/src/productForm.ts), so it checks them before sending.
 const ProductForm = Type.Object({
   pickup_number: Type.Optional(Text(20)),
-  productname: Required(200),
-  category: Text(100),
-  mrp: Text(20),
+  productname: Required(limits.productname),
+  category: Text(limits.category),
+  mrp: Text(limits.mrp),
   sellerid: Type.String({ pattern: '^[1-9][0-9]{0,9}$' }),
-  sellingprice: Text(20),
+  sellingprice: Text(limits.sellingprice),
   img6: Type.Optional(Text(1000)),
   qty: Quantity,
-  unit: Text(40),
-  varaint: Text(2000),
-  details: Text(2000),
+  unit: Text(limits.unit),
+  varaint: Text(limits.varaint),
+  details: Text(limits.details),
   ext: Type.Optional(Text(20)),
   // The product opened from the catalogue, changed in place; absent for a new product.
   pid: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,9}$' })),
@@ -62,10 +71,14 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   jsonEndpoint(
     app,
     'getAllProductsbySellerID',
-    Body({ seller_uid: Id, search: Type.Optional(Text(100)), ...PageFields }),
-    async (_request, body): Promise<ShopReply<'getAllProductsbySellerID'>> => {
+    Body({ seller_uid: Id, search: Type.Optional(Text(searchTextMaxLength)), ...PageFields }),
+    async (request, body): Promise<ShopReply<'getAllProductsbySellerID'>> => {
       const page = requestedPage(body, readStoreListKey);
       const search = body.search ?? '';
+      await noteStoreListRead(db, request, toId(body.seller_uid), {
+        laterPage: !!page?.after,
+        searched: search.trim() !== '',
+      });
       if (page) {
         const found = await storeProductsPage(db, toId(body.seller_uid), page, search);
         const { products, next } = found;
@@ -79,10 +92,21 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   jsonEndpoint(
     app,
     'getsearchproducts',
-    Body({ key: Text(100) }),
+    Body({
+      key: Text(searchTextMaxLength),
+      latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
+      longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
+    }),
     async (request, body): Promise<ShopReply<'getsearchproducts'>> => {
-      const data = await searchProducts(db, body.key);
-      const stores = await searchStores(ctx, body.key, serverRootUrl(ctx, request));
+      if ((body.latitude === undefined) !== (body.longitude === undefined)) {
+        throw new HttpError(400, 'A search from a place needs both its latitude and longitude');
+      }
+      const near =
+        body.latitude === undefined || body.longitude === undefined
+          ? undefined
+          : { latitude: body.latitude, longitude: body.longitude };
+      const data = await searchProducts(ctx.database, body.key, undefined, near);
+      const stores = await searchStores(ctx, body.key, serverRootUrl(ctx, request), near);
       return { message: listMessage([...data, ...stores]), data, stores };
     },
   );
@@ -90,9 +114,9 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   jsonEndpoint(
     app,
     'getsearchproductsStore',
-    Body({ key: Text(100), seller_id: Id }),
+    Body({ key: Text(searchTextMaxLength), seller_id: Id }),
     async (_request, body): Promise<ShopReply<'getsearchproductsStore'>> => {
-      const data = await searchProducts(db, body.key, toId(body.seller_id));
+      const data = await searchProducts(ctx.database, body.key, toId(body.seller_id));
       return { message: listMessage(data), data };
     },
   );
@@ -161,7 +185,8 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     shopPath('addProductDetails'),
     async (request): Promise<ShopReply<'addProductDetails'>> => {
       const callerId = await requireSeller(db, request);
-      const form = await readPictureForm(request);
+      // A product opened for a change may keep its picture: the form then has no "image".
+      const form = await readPictureForm(request, { pictureOptional: true });
       const fields = checkFields(ProductForm, form.fields);
       if (Number(fields.sellerid) !== callerId) {
         throw new HttpError(403, 'This request names another store: it may only name your own');
@@ -177,6 +202,7 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
         variant: requireVariantText(fields.varaint, 'varaint'),
         variantPrices: undefined as string | undefined,
       };
+      // Absent keeps the stored option prices; an empty list clears them.
       if (fields.variant_prices !== undefined) {
         product.variantPrices = requireVariantPrices(fields.variant_prices, product.variant);
       }
@@ -186,10 +212,21 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
         fields.pid === undefined
           ? undefined
           : await requireOwnProduct(db, callerId, Number(fields.pid));
-      const img1 = await storeUserPicture(ctx, request.uid, form.image, { folder: 'products' });
-      const pid = existing
-        ? await updateProduct(db, existing.id, { ...product, img1 })
-        : await saveProduct(db, callerId, { ...product, img1 });
+      const storePicture = (image: Buffer) =>
+        storeUserPicture(ctx, request.uid, image, { folder: 'products' });
+      let pid: number;
+      if (existing) {
+        const img1 = form.image === null ? undefined : await storePicture(form.image);
+        pid = await updateProduct(db, existing.id, { ...product, img1 });
+      } else {
+        if (form.image === null) {
+          throw new HttpError(400, 'The picture is missing: send it in the part "image"');
+        }
+        // Told before the picture is stored; the save checks again under the store's lock.
+        await refuseSameProduct(db, callerId, product);
+        const img1 = await storePicture(form.image);
+        pid = await saveProduct(db, callerId, { ...product, img1 });
+      }
       return { message: ReplyMessage.success, pid };
     },
   );

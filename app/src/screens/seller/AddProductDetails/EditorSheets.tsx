@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import type { GetAllAdUnitReply } from '@tolvaro/contract';
+import { productFieldLimits, type GetAllAdUnitReply } from '@tolvaro/contract';
 import { pictureUrl } from '../../../backend/pictureUrl';
 import { NetworkPicture } from '../../home/components/networkPicture';
 import { Chips } from './Chips';
@@ -126,6 +126,7 @@ export function DetailsSheet(props: {
           placeholder="Product Details"
           aria-label="Product Details text"
           value={text}
+          maxLength={productFieldLimits.details}
           autoFocus
           onChange={(e) => setText(e.target.value)}
         />

@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
+import { productFieldLimits as limits } from '@tolvaro/contract';
 import { useHolder } from '../../../backend/holders';
 import { CustomAppBar } from '../../../components/CustomAppBar';
 import { LoadingButton, type LoadingButtonState } from '../../../components/LoadingButton';
@@ -94,6 +95,8 @@ export function ProductDetails() {
   };
 
   const addVariants = () => {
+    // The typed name rides in the draft too, so the editor that comes back shows it.
+    void sellerHome.addProductName(name.text);
     sellerHome.storevaraintitemsadd(
       pictures[0] ?? null,
       category.text,
@@ -119,6 +122,7 @@ export function ProductDetails() {
         picture: pictures[0],
         pickedFileText,
         pid: start.pid,
+        serverPicture: providerApi.productImage,
       },
       { sellerHome, providerApi },
       setButton,
@@ -145,7 +149,12 @@ export function ProductDetails() {
               }}
               onRemoveServer={() => providerApi.clearimageitem()}
             />
-            <TextFields labelText="Product Name" controller={name} maxLines={1} />
+            <TextFields
+              labelText="Product Name"
+              controller={name}
+              maxLines={1}
+              maxLength={limits.productname}
+            />
             <TextFields
               labelText="Product Category"
               controller={category}
@@ -154,12 +163,19 @@ export function ProductDetails() {
               onTap={() => setSheet('category')}
             />
             <div className="product-details-pair">
-              <TextFields labelText="₹ MRP" controller={mrp} keyboardType="number" maxLines={1} />
+              <TextFields
+                labelText="₹ MRP"
+                controller={mrp}
+                keyboardType="number"
+                maxLines={1}
+                maxLength={limits.mrp}
+              />
               <TextFields
                 labelText="₹ Selling Price"
                 controller={sellingPrice}
                 keyboardType="number"
                 maxLines={1}
+                maxLength={limits.sellingprice}
               />
             </div>
             <div className="product-details-pair">
@@ -168,6 +184,7 @@ export function ProductDetails() {
                 controller={qty}
                 keyboardType="number"
                 maxLines={1}
+                maxLength={limits.qty}
               />
               <TextFields
                 labelText="Unit"

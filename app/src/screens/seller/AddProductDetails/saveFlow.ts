@@ -1,5 +1,7 @@
 // "Add Products" on the editor: the checks in order, the upload, then the local counter and the
-// dashboard; the save button moves busy → idle, or success → idle, or error → idle.
+// dashboard; the save button moves busy → idle, or success → idle, or error → idle. "Success"
+// is told only once the server has stored the product; a refusal keeps the form and says why.
+import { productFormProblem } from '@tolvaro/contract';
 import type { ProviderAPI } from '../../../backend/ProviderAPI';
 import type { SellerHomeProvider } from '../../../backend/SellerHomeProvider';
 import { getPreferences } from '../../../backend/preferences';
@@ -39,6 +41,19 @@ export interface EditorForm {
   pickedFileText: string | null;
   /** The store product being changed; absent for a new product. */
   pid?: string;
+  /** The stored picture shown for a store product being changed ("" when none or removed). */
+  serverPicture?: string;
+}
+
+/** Told for a refusal whose reason is the server's form check rather than words for the seller. */
+export const NOT_SAVED_TEXT = 'The product was not saved: check its fields and try again';
+
+/** What the seller is told for a refused save: the server's reason in words, else the status. */
+export function refusalText(status: number, reason: string | undefined): string {
+  if (reason === undefined || reason.trim() === '') return String(status);
+  // A schema's own wording ("Invalid request: qty: Expected string to match …") is not for sellers.
+  if (/^Invalid request\b/.test(reason)) return NOT_SAVED_TEXT;
+  return reason;
 }
 
 async function headerBytes(blob: Blob): Promise<Uint8Array> {
@@ -60,14 +75,32 @@ export async function saveProductDetails(
   };
   if (sellerHome.variantItems.length === 0) return refuse(EditorTexts.selectAnyVariant);
   const picture = form.picture;
-  if (!picture) return refuse(EditorTexts.selectImage);
-  const mediaType = lookupMediaType(picture.path, await headerBytes(picture.blob), {
-    accepted: sendablePictureTypes,
+  // A store product being changed keeps its stored picture unless a new one is picked.
+  const keepsPicture = !picture && form.pid !== undefined && (form.serverPicture ?? '') !== '';
+  if (!picture && !keepsPicture) return refuse(EditorTexts.selectImage);
+  let mediaType: string | undefined;
+  if (picture) {
+    mediaType = lookupMediaType(picture.path, await headerBytes(picture.blob), {
+      accepted: sendablePictureTypes,
+    });
+    if (mediaType === undefined) return refuse(unknownPictureType);
+  }
+
+  const varaint = variantListText(sellerHome.variantItems);
+  const problem = productFormProblem({
+    productname: form.name,
+    category: form.category,
+    mrp: form.mrp,
+    sellingprice: form.sellingPrice,
+    qty: form.qty,
+    unit: form.unit,
+    details: form.details,
+    varaint,
   });
-  if (mediaType === undefined) return refuse(unknownPictureType);
+  if (problem !== null) return refuse(problem);
 
   sellerHome.storeproductDetailsSeller(
-    picture,
+    picture ?? null,
     form.category,
     form.mrp,
     form.sellingPrice,
@@ -88,7 +121,7 @@ export async function saveProductDetails(
       img6: form.pickedFileText,
       qty: form.qty,
       unit: form.unit,
-      varaint: variantListText(sellerHome.variantItems),
+      varaint,
       variantPrices: variantPricesField(sellerHome.variantItems, sellerHome.variantPrices),
       details: form.details,
       mediaType,
@@ -104,9 +137,7 @@ export async function saveProductDetails(
     return;
   }
   if (outcome.status !== 200) {
-    // The status as text, with the server's reason when it gave one.
-    const text = String(outcome.status) + (outcome.reason ? `: ${outcome.reason}` : '');
-    showToast(text, 'long');
+    showToast(refusalText(outcome.status, outcome.reason), 'long');
     later(() => {
       setButton('error');
       later(() => setButton('idle'), 1000);

@@ -40,8 +40,9 @@ export function AddvariantSeller() {
   const [price, setPrice] = useState<OptionPriceForm>(noPrice);
   const [openCard, setOpenCard] = useState<number | null>(null);
   const [reviewing, setReviewing] = useState(false);
-  // The list the draft takes by reference, so removals on the review list reach the draft.
-  const pairs = useRef<VariantPair[]>([]);
+  // The list the draft takes by reference, so removals on the review list reach the draft. It
+  // starts with the draft's own pairs (a stored product's options), so one can be changed alone.
+  const pairs = useRef<VariantPair[]>([...sellerHome.variantItems]);
   const [, setPairCount] = useState(0);
 
   useEffect(() => {
@@ -85,10 +86,18 @@ export function AddvariantSeller() {
     setOpenCard(null);
   };
 
-  // Back closes an open option dialog alone; the screen and the draft stay as they are.
+  // Back closes an open dialog alone; otherwise it returns to the editor with the form it kept
+  // and the pairs collected here, so nothing typed is lost.
+  const back = () => {
+    if (openCard !== null) closeOptions();
+    else if (reviewing) setReviewing(false);
+    else {
+      sellerHome.addVaraintitems(pairs.current);
+      stack.replaceNamed(Routes.categoryProducts);
+    }
+  };
   useBackHandler(() => {
-    if (openCard === null) return false;
-    closeOptions();
+    back();
     return true;
   });
 
@@ -112,7 +121,7 @@ export function AddvariantSeller() {
       ) : (
         <>
           <div className="seller-screen-body">
-            <CustomAppBar title="Add variants" />
+            <CustomAppBar title="Add variants" onBack={back} />
             <div className="variant-cards">
               {variants.map((v, card) => (
                 <button

@@ -1,5 +1,6 @@
 // The options of one variant name in a drop-down, the chosen option's own price (optional),
 // and "Submit".
+import { productFieldLimits } from '@tolvaro/contract';
 import { SellerDialog } from '../components/SellerDialog';
 import type { OptionPriceForm } from './optionPrice';
 
@@ -14,7 +15,12 @@ export function OptionDialog(props: {
   /** Closes the dialog alone (a tap on the dimmed area). */
   onDismiss: () => void;
 }) {
-  const priceField = (key: keyof OptionPriceForm, label: string, numeric: boolean) => (
+  const priceField = (
+    key: keyof OptionPriceForm,
+    label: string,
+    numeric: boolean,
+    maxLength: number,
+  ) => (
     <label className="variant-price-field">
       <span>{label}</span>
       <input
@@ -22,6 +28,7 @@ export function OptionDialog(props: {
         inputMode={numeric ? 'decimal' : 'text'}
         aria-label={label}
         value={props.price[key]}
+        maxLength={maxLength}
         onChange={(e) => props.onPrice({ ...props.price, [key]: e.target.value })}
       />
     </label>
@@ -44,9 +51,9 @@ export function OptionDialog(props: {
         ))}
       </select>
       <p className="variant-price-hint">Own price of this option (optional)</p>
-      {priceField('selling', 'Selling price', true)}
-      {priceField('mrp', 'MRP', true)}
-      {priceField('unit', 'Unit, e.g. 6 pcs', false)}
+      {priceField('selling', 'Selling price', true, productFieldLimits.sellingprice)}
+      {priceField('mrp', 'MRP', true, productFieldLimits.mrp)}
+      {priceField('unit', 'Unit, e.g. 6 pcs', false, productFieldLimits.optionUnit)}
       <div className="seller-dialog-actions">
         <button type="button" className="seller-text-button" onClick={() => props.onSubmit()}>
           Submit

@@ -14,7 +14,7 @@ export function ReviewDialog(props: {
   onSubmit: () => void;
 }) {
   return (
-    <SellerDialog title="Variant Lists" onClose={props.onClose}>
+    <SellerDialog title="Variant Lists" onClose={props.onClose} onDismiss={props.onClose}>
       <ul className="variant-review">
         {props.pairs.map((pair, i) => (
           <li key={i} className="variant-review-row">

@@ -1,5 +1,6 @@
 // An option's own price as typed in the option dialog: all three fields empty means the
 // product's price holds; otherwise a selling price is needed, no higher than the MRP.
+import { productFieldLimits } from '@tolvaro/contract';
 import type { OptionPrice } from '../../../backend/SellerHomeProvider';
 import { paiseOf } from '../../../backend/orders/rupees';
 
@@ -7,7 +8,7 @@ export const OptionPriceTexts = {
   sellingNeeded: "Enter this option's selling price, or leave its price fields empty",
   notAmount: 'Prices must be amounts such as 40 or 40.50',
   aboveMrp: "This option's selling price cannot be above its MRP",
-  unitTooLong: 'The unit may have at most 40 characters',
+  unitTooLong: `The unit may have at most ${productFieldLimits.optionUnit} characters`,
 } as const;
 
 export interface OptionPriceForm {
@@ -27,7 +28,7 @@ export function optionPriceOf(form: OptionPriceForm): OptionPrice | null | { ref
   const mrpPaise = mrp === '' ? sellingPaise : paiseOf(mrp);
   if (sellingPaise === null || mrpPaise === null) return { refusal: OptionPriceTexts.notAmount };
   if (sellingPaise > mrpPaise) return { refusal: OptionPriceTexts.aboveMrp };
-  if (unit.length > 40) return { refusal: OptionPriceTexts.unitTooLong };
+  if (unit.length > productFieldLimits.optionUnit) return { refusal: OptionPriceTexts.unitTooLong };
   return { offer_price: selling, price: mrp === '' ? selling : mrp, unit };
 }
 

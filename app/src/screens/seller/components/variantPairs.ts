@@ -25,16 +25,43 @@ export function pairOption(pair: VariantPair): string {
   return variantKey(pairText(pair));
 }
 
-/** The "variant_prices" field for the pairs: JSON of the priced ones; undefined when none is. */
+/**
+ * The "variant_prices" field for the pairs: JSON of the priced ones, "[]" when none is, so a
+ * price taken off an option in the editor is taken off the store too.
+ */
 export function variantPricesField(
   pairs: readonly VariantPair[],
   prices: ReadonlyMap<string, OptionPrice>,
-): string | undefined {
+): string {
   const entries: VariantPriceEntry[] = [];
   for (const pair of pairs) {
     const variant = pairOption(pair);
     const price = prices.get(variant);
     if (price && !entries.some((e) => e.variant === variant)) entries.push({ variant, ...price });
   }
-  return entries.length > 0 ? JSON.stringify(entries) : undefined;
+  return JSON.stringify(entries);
+}
+
+/** The pairs of a stored product's variant text, "[{'Size': 'XL'}, {'Colour': 'Red'}]". */
+export function pairsOfVariantText(text: string | null | undefined): VariantPair[] {
+  const pairs: VariantPair[] = [];
+  for (const match of (text ?? '').matchAll(/\{\s*'([^']*)'\s*:\s*'([^']*)'\s*\}/g)) {
+    pairs.push(variantPair(match[1], match[2]));
+  }
+  return pairs;
+}
+
+/** A stored product's own option prices, by option, as the draft keeps them. */
+export function pricesOfStoredProduct(
+  prices: readonly VariantPriceEntry[] | undefined,
+): Map<string, OptionPrice> {
+  const byOption = new Map<string, OptionPrice>();
+  for (const p of prices ?? []) {
+    byOption.set(variantKey(p.variant), {
+      offer_price: p.offer_price,
+      price: p.price,
+      unit: p.unit,
+    });
+  }
+  return byOption;
 }

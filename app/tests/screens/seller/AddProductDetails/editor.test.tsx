@@ -290,6 +290,7 @@ describe('saving', () => {
       'varaint',
       'details',
       'ext',
+      'variant_prices',
       'image',
     ]);
     expect(
@@ -307,6 +308,8 @@ describe('saving', () => {
       varaint: "[{'Size': 'S'}, {'Colour': 'Red'}]",
       details: '',
       ext: 'jpeg',
+      // No option has a price of its own: sent as an empty list, so none stays on the store.
+      variant_prices: '[]',
     });
     const file = form.get('image') as File;
     expect([file.name, file.type]).toEqual(['tea.jpg', 'image/jpeg']);
@@ -337,61 +340,94 @@ describe('saving', () => {
     expect(await counterRows()).toEqual([{ id: 1, status: 'productcount', value: 2 }]);
   });
 
-  it('shows the status and the reason of a refused save and keeps the form', async () => {
-    await newDraft('Masala Tea');
-    holders().sellerHome.addVaraintitems([{ "'Size'": "'S'" }]);
+  it.each([
+    {
+      what: 'a selling price above the MRP',
+      mrp: '50',
+      selling: '60',
+      qty: '1',
+      text: 'The selling price cannot be above the MRP',
+    },
+    {
+      what: 'an MRP that is no amount',
+      mrp: 'abc',
+      selling: '60',
+      qty: '1',
+      text: 'MRP must be an amount in rupees such as 40 or 40.50',
+    },
+    {
+      what: 'no selling price',
+      mrp: '50',
+      selling: '',
+      qty: '1',
+      text: 'Selling price must be an amount in rupees such as 40 or 40.50',
+    },
+    {
+      what: 'a quantity of nothing',
+      mrp: '50',
+      selling: '40',
+      qty: '0',
+      text: 'Quantity must be a number above 0, such as 1, 500 or 0.5',
+    },
+  ])(
+    'tells $what in words before sending and keeps the form',
+    async ({ mrp, selling, qty, text }) => {
+      await newDraft('Cardamom Tea');
+      holders().sellerHome.addVaraintitems([{ "'Size'": "'S'" }]);
+      const screen = await openEditor();
+      await pickFromGallery(screen);
+      await userEvent.type(field(screen, '₹ MRP'), mrp);
+      if (selling !== '') await userEvent.type(field(screen, '₹ Selling Price'), selling);
+      await userEvent.clear(field(screen, 'Quantity'));
+      await userEvent.type(field(screen, 'Quantity'), qty);
+      await save(screen);
+      expect(app.toasts()).toEqual([text]);
+      expect(uploads()).toEqual([]);
+      expect(app.stack.names).toEqual(['/storesetup', '/categoryproducts']);
+      expect(field(screen, '₹ MRP').value).toBe(mrp);
+    },
+  );
+
+  it("takes no more characters than the server does in the editor's text fields", async () => {
+    await newDraft('');
     const screen = await openEditor();
-    await pickFromGallery(screen);
-    await userEvent.type(field(screen, '₹ MRP'), '50');
-    await userEvent.type(field(screen, '₹ Selling Price'), '60');
-    await save(screen);
-    await waitFor(() =>
-      expect(app.toasts()).toEqual(['400: The selling price cannot be above the MRP']),
-    );
-    expect(app.stack.names).toEqual(['/storesetup', '/categoryproducts']);
-    expect(field(screen, '₹ Selling Price').value).toBe('60');
-    expect(await counterRows()).toEqual([]);
+    expect(
+      ['Product Name', '₹ MRP', '₹ Selling Price', 'Quantity'].map(
+        (label) => field(screen, label).maxLength,
+      ),
+    ).toEqual([200, 20, 20, 10]);
   });
 
-  it('starts a product opened from the catalogue from that product alone, not the last draft', async () => {
-    // A new product saved with a picture and the variant Colour: Red.
-    await newDraft('Masala Tea');
-    holders().sellerHome.addVaraintitems([{ "'Colour'": "'Red'" }]);
-    const first = await openEditor();
-    await pickFromGallery(first);
-    await userEvent.type(field(first, '₹ MRP'), '120');
-    await userEvent.type(field(first, '₹ Selling Price'), '99');
-    await chooseFromSheet(first, 'Unit', 'editor-unit-sheet', 'pack');
-    await chooseFromSheet(first, 'Product Category', 'editor-category-sheet', CATEGORY);
-    await save(first);
+  it('refuses a new product under the name and unit of one the store sells, saying which, and keeps the form', async () => {
+    const saveEggs = async (name: string, mrp: string) => {
+      await newDraft(name);
+      holders().sellerHome.addVaraintitems([{ "'Size'": "'S'" }]);
+      const screen = await openEditor();
+      await pickFromGallery(screen);
+      await userEvent.type(field(screen, '₹ MRP'), mrp);
+      await userEvent.type(field(screen, '₹ Selling Price'), mrp);
+      await userEvent.clear(field(screen, 'Quantity'));
+      await userEvent.type(field(screen, 'Quantity'), '6');
+      await chooseFromSheet(screen, 'Unit', 'editor-unit-sheet', 'pack');
+      await save(screen);
+      return screen;
+    };
+    await saveEggs('Farm Eggs', '60');
     await waitFor(() => expect(app.stack.names).toEqual(['/storesetup']));
     const before = await storeProducts();
-    const stocksOf = (id: number) =>
-      shop.server.db.selectFrom('shop_stocks').selectAll().where('product_id', '=', id).execute();
-    const other = before[0];
-    const otherStocks = await stocksOf(other.id);
+    const counted = await counterRows();
+    const told = app.toasts().length;
 
-    // Another product opened from the catalogue screen, and "Add Products" without a choice.
-    await act(async () => void app.stack.pushNamed('/catelogue'));
-    const row = await waitFor(() => {
-      const found = within(app.top())
-        .getAllByTestId('product-row')
-        .find((r) => r.querySelector('.catelogue-detail-title')!.textContent === other.title);
-      expect(found).toBeDefined();
-      return found!;
-    });
-    await act(async () => (row.querySelector('.catelogue-detail-title') as HTMLElement).click());
-    await waitFor(() => expect(within(app.top()).getByText('Add product images')).toBeVisible());
-    const screen = app.top();
-    expect(field(screen, 'Product Name').value).toBe(other.title);
-    expect(within(screen).queryByAltText('Picked picture')).toBeNull();
-    expect(within(screen).getByText('0 Variant')).toBeInTheDocument();
-    await save(screen);
-
-    expect(app.toasts()).toContain('Select Any Variant');
-    expect(uploads()).toHaveLength(1);
+    const screen = await saveEggs('farm eggs', '90');
+    await waitFor(() =>
+      expect(app.toasts().slice(told)).toEqual([
+        'You already sell Farm Eggs (6 pack): open it to change it',
+      ]),
+    );
+    expect(app.stack.names).toEqual(['/storesetup', '/categoryproducts']);
+    expect(field(screen, '₹ MRP').value).toBe('90');
     expect(await storeProducts()).toEqual(before);
-    expect(await stocksOf(other.id)).toEqual(otherStocks);
+    expect(await counterRows()).toEqual(counted);
   });
 
   it('changes a product opened from the catalogue in place, with a newly picked picture, and does not count it again', async () => {

@@ -50,6 +50,11 @@ export class ProductDraft {
   variantPrices = new Map<string, OptionPrice>();
   /** The editor's form, kept while the seller is on the variants screen; null when none is. */
   keptForm: KeptEditorForm | null = null;
+  /**
+   * The opened store product (its reply) that the draft was filled from; null for a new product.
+   * An editor that finds the product already in the draft comes back from the variants screen.
+   */
+  loadedFrom: object | null = null;
 
   /** Keeps the editor's form; every value but the picture in its text form. */
   keepForm(form: { [K in keyof KeptEditorForm]: unknown }): void {
@@ -103,5 +108,6 @@ export class ProductDraft {
     this.variantItems = [];
     this.variantPrices = new Map();
     this.keptForm = null;
+    this.loadedFrom = null;
   }
 }

@@ -7,8 +7,9 @@ import { subtypeOf, uploadFileName } from '../../../../platform/mediaType';
 
 export interface ProductUpload {
   fields: AddProductDetailsFields;
-  picture: PickedImage;
-  mediaType: string;
+  /** Absent for a store product that keeps its picture. */
+  picture?: PickedImage;
+  mediaType?: string;
 }
 
 /** The form's text fields in the order they are sent; "pid" only for a product being changed. */
@@ -23,9 +24,10 @@ export function formFields(values: {
   unit: string;
   varaint: string;
   details: string;
-  mediaType: string;
+  /** The picture's media type; absent when no picture is sent. */
+  mediaType?: string;
   pid?: string;
-  /** JSON of the options' own prices; undefined sends none and keeps the stored ones. */
+  /** JSON of the options' own prices ("[]" clears them); undefined keeps the stored ones. */
   variantPrices?: string;
 }): AddProductDetailsFields {
   const fields: AddProductDetailsFields = {
@@ -40,7 +42,7 @@ export function formFields(values: {
     unit: values.unit,
     varaint: values.varaint,
     details: values.details,
-    ext: subtypeOf(values.mediaType),
+    ext: values.mediaType === undefined ? '' : subtypeOf(values.mediaType),
   };
   if (values.pid !== undefined) fields.pid = values.pid;
   if (values.variantPrices !== undefined) fields.variant_prices = values.variantPrices;
@@ -55,14 +57,14 @@ export type SendOutcome =
 export async function sendProduct(upload: ProductUpload): Promise<SendOutcome> {
   const form = new FormData();
   for (const [key, value] of Object.entries(upload.fields)) form.append(key, value);
-  const file = new File(
-    [upload.picture.blob],
-    uploadFileName(upload.picture.path, upload.mediaType),
-    {
-      type: upload.mediaType,
-    },
-  );
-  form.append('image', file);
+  if (upload.picture && upload.mediaType !== undefined) {
+    const file = new File(
+      [upload.picture.blob],
+      uploadFileName(upload.picture.path, upload.mediaType),
+      { type: upload.mediaType },
+    );
+    form.append('image', file);
+  }
 
   // Refused before anything is sent: the editor keeps what was typed.
   if (isOffline()) return { kind: 'unsent', error: NetworkTexts.offlineRefused, offline: true };

@@ -20,7 +20,7 @@ const OPEN_LINE_OF = (row: string) =>
  * transaction as every write of a line (placements of every kind and every move), and both are
  * filled here for the data already stored.
  */
-export function shopMigration008(dialect: DialectName): Migration {
+export function shopMigration011(dialect: DialectName): Migration {
   return {
     async up(db: Kysely<any>) {
       await db.schema
