@@ -1,6 +1,6 @@
 // axe-core finds nothing serious or critical on the main screens of both sides: sign-in, the
 // home, a store page, the bag, checkout and my orders; the store's dashboard and its inbox.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { topScreen } from './support/app';
 import { expectAccessible } from './support/axe';
 import { logoPicture, openFromDashboard, registerStoreOnForm } from './support/seller';

@@ -17,6 +17,7 @@ import { listenForBack } from './platform/backButton';
 import { closeApp } from './platform/appExit';
 import { NetworkBanner } from './components/NetworkBanner';
 import { UpdatePrompt } from './components/UpdatePrompt';
+import { WaitingLayer } from './components/WaitingLayer';
 import { resolveErrorPage, resolveRoute, resolveScreen, Routes } from './routes';
 import { ReconnectingIndicator } from './components/ReconnectingIndicator';
 import './theme/theme';
@@ -68,6 +69,7 @@ export function MyApp() {
       <HoldersProvider holders={holders}>
         <StackNavigator stack={stack} />
       </HoldersProvider>
+      <WaitingLayer />
       <NetworkBanner />
       <UpdatePrompt />
       <ReconnectingIndicator />

@@ -42,12 +42,22 @@ export class ProviderCustomerApi extends Observable {
 
   // ---- endpoint operations (the requests and the cache are the feature modules') ----
 
-  /** Loads the tapped store's first page of products and opens its store page. */
-  async getSellerProducts(request: ShopRequest<'getAllProductsbySellerID'>): Promise<void> {
-    const reply = await logFailure(fetchFirstStorePage(request.seller_uid));
-    if (reply === null) return;
+  /**
+   * Loads the tapped store's first page of products and opens its store page. Yields the text
+   * to show when the server could not be reached or did not answer (a refusal offline is told
+   * by a toast, and yields nothing).
+   */
+  async getSellerProducts(
+    request: ShopRequest<'getAllProductsbySellerID'>,
+  ): Promise<string | undefined> {
+    let failed: string | undefined;
+    const reply = await logFailure(fetchFirstStorePage(request.seller_uid), (text) => {
+      failed = text;
+    });
+    if (reply === null) return failed;
     if (reply.message === ReplyMessage.noDataFound) this.shownewToast();
     else await this.sellerproducts(reply);
+    return undefined;
   }
 
   /** The open store's stock changed: its lists are asked for again where they are shown. */
@@ -152,13 +162,20 @@ export class ProviderCustomerApi extends Observable {
  * request refused offline is told, so a tap is not lost. A reply lacking what its handling
  * reads counts as no reply.
  */
-async function logFailure<T>(request: Promise<T>): Promise<T | null> {
+async function logFailure<T>(
+  request: Promise<T>,
+  onUnreached?: (text: string) => void,
+): Promise<T | null> {
   try {
     return await request;
   } catch (error) {
     if (error instanceof RequestFailure) {
       requestLog(error.failure);
       if (isOfflineRefusal(error.reason)) showToast(NetworkTexts.offlineRefused, 'stateHolder');
+      // Not reached, or no answer in time, or the server could not serve: the caller may say so.
+      else if (error.status === undefined || error.status >= 500) {
+        onUnreached?.(error.reason ?? error.failure);
+      }
     } else {
       requestLog(FailureMessage.noConnection);
       requestLog(`internet: ${error instanceof Error ? error.message : String(error)}`);

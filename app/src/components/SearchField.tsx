@@ -1,8 +1,10 @@
 // A search field: the typed text goes to onSearch when the keyboard's Enter (search) key is
-// pressed, even with nothing typed, and to onType as it changes.
+// pressed, even with nothing typed, and to onType as it changes. It takes no more text than
+// the server searches for.
 import { useState } from 'react';
 import { IonIcon, IonInput } from '@ionic/react';
 import { search } from 'ionicons/icons';
+import { searchTextMaxLength } from '@tolvaro/contract';
 
 export interface SearchFieldProps {
   className: string;
@@ -22,8 +24,9 @@ export function SearchField({ className, placeholder, onSearch, onType }: Search
         enterkeyhint="search"
         inputmode="search"
         value={text}
+        maxlength={searchTextMaxLength}
         onIonInput={(event) => {
-          const typed = String(event.detail.value ?? '');
+          const typed = String(event.detail.value ?? '').slice(0, searchTextMaxLength);
           setText(typed);
           onType?.(typed);
         }}

@@ -241,7 +241,7 @@ describe('getSellerProducts', () => {
 describe('a second reply of a screen-opening setter', () => {
   it.each<{
     name: string;
-    run: (a: AppUnderTest, round: number) => Promise<void>;
+    run: (a: AppUnderTest, round: number) => Promise<unknown>;
     data: (a: AppUnderTest) => unknown;
     flag: (a: AppUnderTest) => boolean;
     holder: 'providerApi' | 'customerApi';

@@ -9,6 +9,8 @@ export class RequestFailure extends Error {
     readonly reason?: string,
     /** The reply's status; absent when no reply arrived. */
     readonly status?: number,
+    /** True when the server was not reached or did not answer in time (the link failed). */
+    readonly unreached = false,
   ) {
     super(reason ?? failure);
     this.name = 'RequestFailure';
