@@ -1,5 +1,6 @@
 // The application root: theme, locale, title, the four state holders (created on first use)
 // and the navigation stack, which starts on the splash screen.
+import { currentLanguage } from './i18n/i18n';
 import { useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { createAppHolders } from './backend/holders';
@@ -43,7 +44,7 @@ export function MyApp() {
 
   useEffect(() => {
     document.title = appTitle;
-    document.documentElement.lang = 'en-US';
+    document.documentElement.lang = currentLanguage();
     setNavigator(stack);
     const stop = listenForBack(() => stack.handleBack());
     const stopSessionWatch = signInAgainWhenSessionEnds(stack);

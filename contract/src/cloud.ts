@@ -66,6 +66,21 @@ export const SIGN_IN_CODE_PATTERN = /^[0-9]{6}$/;
 /** The error of a sign-in with a code past its lifetime; the app shows it as it stands. */
 export const CODE_EXPIRED_ERROR = 'This code has expired. Ask for a new one';
 
+/** The stable codes the sign-in refusals carry beside their English error text. */
+export const SignInRefusals = {
+  phoneInvalid: 'phone_invalid',
+  sendsPerNumber: 'sends_per_number',
+  sendsPerDevice: 'sends_per_device',
+  codeUnknown: 'code_unknown',
+  codeUsed: 'code_used',
+  codeTooManyTries: 'code_too_many_tries',
+  codeExpired: 'code_expired',
+  codeWrong: 'code_wrong',
+  codeWrongLastTry: 'code_wrong_last_try',
+} as const;
+
+export type SignInRefusal = (typeof SignInRefusals)[keyof typeof SignInRefusals];
+
 export interface SendCodeRequest {
   phoneNumber: string;
 }

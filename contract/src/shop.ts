@@ -755,6 +755,9 @@ export interface UpdateStoreOpeningRequest extends StoreOpening {
 /** An error reply (any 4xx/5xx status). */
 export interface ShopErrorReply {
   error: string;
+  /** A stable name of the refusal, for the app to say it in the reader's language; the
+   * English `error` stays what it was. Present on the refusals that have one. */
+  code?: string;
 }
 
 /** Request and reply of every endpoint, by name. */

@@ -7,9 +7,11 @@ import { StorageUnavailableError, storageUnavailableText } from './storage/unava
 import { fieldAt } from './validation';
 
 export class HttpError extends Error {
+  /** `code`: the refusal's stable name, sent beside the text for the app to translate. */
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly code?: string,
   ) {
     super(message);
   }
@@ -18,7 +20,10 @@ export class HttpError extends Error {
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.status(error.statusCode).send({ error: error.message });
+      const body = error.code
+        ? { error: error.message, code: error.code }
+        : { error: error.message };
+      return reply.status(error.statusCode).send(body);
     }
     if (error.validation) {
       // A check of its own words (the shop's) throws an HttpError above; others name the field.

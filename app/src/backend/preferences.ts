@@ -14,6 +14,8 @@ export const PrefKeys = {
   current_userid: 'current_userid',
   cartnum: 'cartnum',
   lastid: 'lastid',
+  /** The language the reader chose; absent: the phone's language. */
+  language: 'language',
 } as const;
 
 export type PrefKey = keyof typeof PrefKeys;
@@ -35,6 +37,7 @@ interface PrefTypes {
   current_userid: number;
   cartnum: number;
   lastid: string;
+  language: string;
 }
 
 const integerKeys = new Set<PrefKey>(['intValue', 'current_userid', 'cartnum']);

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonBadge, IonIcon } from '@ionic/react';
 import { bagHandleOutline, home, personCircleOutline } from 'ionicons/icons';
+import { useTranslation } from '../i18n/i18n';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
@@ -13,7 +14,7 @@ import { ShowHomeTabContext, TabPageContext } from './tabPage';
 import './BottomBar.css';
 
 interface TabItem {
-  label: string;
+  label: 'tabs.home' | 'tabs.bag' | 'tabs.account';
   /** Label size in pixels; "Home" keeps the bar's default. */
   labelSize?: number;
   icon: string;
@@ -21,9 +22,9 @@ interface TabItem {
 }
 
 const tabs: TabItem[] = [
-  { label: 'Home', icon: home, page: 'home' },
-  { label: 'Bag', labelSize: 15, icon: bagHandleOutline, page: 'cart' },
-  { label: 'Account', labelSize: 15, icon: personCircleOutline, page: 'account' },
+  { label: 'tabs.home', icon: home, page: 'home' },
+  { label: 'tabs.bag', labelSize: 15, icon: bagHandleOutline, page: 'cart' },
+  { label: 'tabs.account', labelSize: 15, icon: personCircleOutline, page: 'account' },
 ];
 
 const HOME_TAB = 0;
@@ -41,6 +42,7 @@ function BagBadge() {
 export function BottomBar() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const pageController = useRef<SwiperInstance | null>(null);
+  const { t } = useTranslation();
 
   // The pager goes with the frame.
   useEffect(
@@ -85,7 +87,7 @@ export function BottomBar() {
           );
         })}
       </Swiper>
-      <nav className="tolvaro-bottom-bar" aria-label="Customer tabs">
+      <nav className="tolvaro-bottom-bar" aria-label={t('tabs.label')}>
         {tabs.map((tab, index) => {
           const selected = index === selectedIndex;
           return (
@@ -101,7 +103,7 @@ export function BottomBar() {
                 {index === BAG_TAB && <BagBadge />}
               </span>
               <span className="tolvaro-bottom-bar-label" style={{ fontSize: tab.labelSize }}>
-                {tab.label}
+                {t(tab.label)}
               </span>
             </button>
           );

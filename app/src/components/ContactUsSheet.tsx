@@ -2,16 +2,10 @@
 // phone's dialer or mail app. Without a support contact set, nothing offers it.
 import { IonIcon, IonModal } from '@ionic/react';
 import { callOutline, close, mailOutline } from 'ionicons/icons';
+import { useTranslation } from '../i18n/i18n';
 import { callNumber, launchUrl } from '../platform/urlLauncher';
 import { supportContact } from '../settings';
 import './InfoSheet.css';
-
-export const ContactUsTexts = {
-  title: 'Contact us',
-  line: 'We are glad to help with your orders and your account.',
-  call: 'Call us',
-  write: 'Write to us',
-} as const;
 
 /** Whether there is a support contact to offer. */
 export function canContactUs(): boolean {
@@ -24,6 +18,7 @@ export function ContactUsSheet(props: {
   aboveTabs?: boolean;
 }) {
   const { phone, email } = supportContact;
+  const { t } = useTranslation();
   return (
     <IonModal
       className={
@@ -37,12 +32,12 @@ export function ContactUsSheet(props: {
     >
       <div className="info-sheet-body">
         <div className="info-sheet-header">
-          <h2 id="contact-us-title">{ContactUsTexts.title}</h2>
-          <button type="button" aria-label="Close" onClick={props.onClose}>
+          <h2 id="contact-us-title">{t('contactUs.title')}</h2>
+          <button type="button" aria-label={t('contactUs.close')} onClick={props.onClose}>
             <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>
-        <p>{ContactUsTexts.line}</p>
+        <p>{t('contactUs.line')}</p>
         {phone !== '' && (
           <button
             type="button"
@@ -50,7 +45,7 @@ export function ContactUsSheet(props: {
             onClick={() => void callNumber(phone)}
           >
             <IonIcon icon={callOutline} aria-hidden="true" />
-            <span>{`${ContactUsTexts.call}: ${phone}`}</span>
+            <span>{t('contactUs.call', { phone })}</span>
           </button>
         )}
         {email !== '' && (
@@ -60,7 +55,7 @@ export function ContactUsSheet(props: {
             onClick={() => void launchUrl(`mailto:${email}`)}
           >
             <IonIcon icon={mailOutline} aria-hidden="true" />
-            <span>{`${ContactUsTexts.write}: ${email}`}</span>
+            <span>{t('contactUs.write', { email })}</span>
           </button>
         )}
       </div>

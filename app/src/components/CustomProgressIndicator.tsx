@@ -1,5 +1,6 @@
 // The full-screen busy layer: dims the screen and swallows every tap until it is removed.
 import type { SyntheticEvent } from 'react';
+import { useTranslation } from '../i18n/i18n';
 import './CustomProgressIndicator.css';
 
 function swallow(event: SyntheticEvent): void {
@@ -9,11 +10,12 @@ function swallow(event: SyntheticEvent): void {
 
 /** Black at 54 % over the whole screen with a circular spinner (stroke 4) in the middle. */
 export function CustomProgressIndicator() {
+  const { t } = useTranslation();
   return (
     <div
       className="tolvaro-progress"
       role="progressbar"
-      aria-label="Loading"
+      aria-label={t('app.loading')}
       aria-busy="true"
       onClick={swallow}
       onPointerDown={swallow}

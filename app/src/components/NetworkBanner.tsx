@@ -2,7 +2,8 @@
 // goes when the network (or an answer) comes back. It sits above the screens and moves them
 // down by its height, so the top bar and its cart stay in sight and in reach.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { NetworkTexts, linkState, watchLink, type LinkState } from '../platform/network';
+import { useTranslation } from '../i18n/i18n';
+import { linkState, watchLink, type LinkState } from '../platform/network';
 import './NetworkBanner.css';
 
 /** The variable the stack's top follows: the banner's height, 0px while it is hidden. */
@@ -15,6 +16,7 @@ function setHeight(px: number): void {
 export function NetworkBanner() {
   const [state, setState] = useState<LinkState>(linkState);
   const banner = useRef<HTMLDivElement>(null);
+  const { t } = useTranslation();
   useEffect(() => {
     // The state may have changed between the first draw and this listener.
     setState(linkState());
@@ -22,9 +24,9 @@ export function NetworkBanner() {
   }, []);
   const text =
     state === 'offline'
-      ? NetworkTexts.offlineBanner
+      ? t('network.offlineBanner')
       : state === 'poor'
-        ? NetworkTexts.poorLinkBanner
+        ? t('network.poorLinkBanner')
         : null;
   useLayoutEffect(() => {
     const element = banner.current;

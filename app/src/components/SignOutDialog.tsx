@@ -1,6 +1,7 @@
 // The sign-out question both sides ask from their account page. Each side keeps its own look
 // through the class names, `<classPrefix>-dialog`, `-dialog-body` and `-dialog-actions`.
 import { IonModal } from '@ionic/react';
+import { useTranslation } from '../i18n/i18n';
 
 export interface SignOutDialogProps {
   isOpen: boolean;
@@ -12,6 +13,7 @@ export interface SignOutDialogProps {
 }
 
 export function SignOutDialog({ isOpen, classPrefix, titleId, onNo, onYes }: SignOutDialogProps) {
+  const { t } = useTranslation();
   return (
     <IonModal
       className={`${classPrefix}-dialog`}
@@ -21,14 +23,14 @@ export function SignOutDialog({ isOpen, classPrefix, titleId, onNo, onYes }: Sig
       aria-labelledby={titleId}
     >
       <div className={`${classPrefix}-dialog-body`} role="alertdialog">
-        <h2 id={titleId}>{' Logout'}</h2>
-        <p>Do you want to Logout?</p>
+        <h2 id={titleId}>{t('signOut.title')}</h2>
+        <p>{t('signOut.question')}</p>
         <div className={`${classPrefix}-dialog-actions`}>
           <button type="button" onClick={onNo}>
-            NO
+            {t('signOut.no')}
           </button>
           <button type="button" onClick={onYes}>
-            YES
+            {t('signOut.yes')}
           </button>
         </div>
       </div>

@@ -1,13 +1,13 @@
 // "Update available": shown when a new build of the app is waiting; "Reload" switches to it.
 import { useEffect, useState } from 'react';
+import { useTranslation } from '../i18n/i18n';
 import { onUpdateReady, takeUpdate } from '../platform/appUpdate';
 import './UpdatePrompt.css';
-
-export const UpdateTexts = { available: 'Update available', reload: 'Reload' } as const;
 
 export function UpdatePrompt() {
   const [ready, setReady] = useState(false);
   const [taking, setTaking] = useState(false);
+  const { t } = useTranslation();
   useEffect(() => onUpdateReady(() => setReady(true)), []);
   if (!ready) return null;
   const take = () => {
@@ -18,10 +18,10 @@ export function UpdatePrompt() {
     });
   };
   return (
-    <div className="update-prompt" role="alertdialog" aria-label={UpdateTexts.available}>
-      <span>{UpdateTexts.available}</span>
+    <div className="update-prompt" role="alertdialog" aria-label={t('update.available')}>
+      <span>{t('update.available')}</span>
       <button type="button" onClick={take} disabled={taking}>
-        {UpdateTexts.reload}
+        {t('update.reload')}
       </button>
     </div>
   );

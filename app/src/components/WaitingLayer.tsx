@@ -1,6 +1,7 @@
 // The layer over the screens while a tap waits for the server (opening a store): the loader at
 // once, then, when the request failed or got no answer in its time, what went wrong with "Try
 // again" (which runs the same work again) and "Close" (which leaves the screen as it was).
+import { useTranslation } from '../i18n/i18n';
 import { Observable, useObservable } from '../backend/observable';
 import { CustomProgressIndicator } from './CustomProgressIndicator';
 import './WaitingLayer.css';
@@ -55,6 +56,7 @@ export function closeWaitingLayer(): void {
 /** The layer itself, drawn once above the screens. */
 export function WaitingLayer() {
   const { state } = useObservable(layer);
+  const { t } = useTranslation();
   if (state.kind === 'idle') return null;
   if (state.kind === 'waiting') {
     return (
@@ -73,10 +75,10 @@ export function WaitingLayer() {
         <p role="alert">{state.text}</p>
         <div className="tolvaro-waiting-actions">
           <button type="button" onClick={closeWaitingLayer}>
-            Close
+            {t('waiting.close')}
           </button>
           <button type="button" className="tolvaro-waiting-again" onClick={state.again}>
-            Try again
+            {t('waiting.tryAgain')}
           </button>
         </div>
       </div>

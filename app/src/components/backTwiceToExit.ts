@@ -3,8 +3,7 @@
 import { useRef } from 'react';
 import { useBackHandler, useNavigation } from '../navigation/ScreenContext';
 import { showToast } from '../platform/toast';
-
-export const pressAgainToExit = 'Press again to exit';
+import { t } from '../i18n/i18n';
 
 /** The windows of the screens that follow the rule. */
 export const backTwiceWindowMs = { standard: 3000, location: 2000 } as const;
@@ -20,7 +19,7 @@ export function useBackTwiceToExit(windowMs: number, now: () => number = Date.no
     const time = now();
     if (lastBack.current === null || time - lastBack.current > windowMs) {
       lastBack.current = time;
-      showToast(pressAgainToExit, 'standard');
+      showToast(t('exit.pressAgain'), 'standard');
     } else {
       stack.exitApp();
     }

@@ -11,7 +11,8 @@ export interface HeaderInfo {
 }
 
 export interface _MenuItem {
-  title: string;
+  /** The item's text, by its key in the catalogues. */
+  title: 'menu.homeScreen' | 'menu.myOrders';
   icon: string;
   /** The screen the item shows, created once with the holder. */
   screen: ReactElement;
@@ -66,8 +67,8 @@ export class SideMenuHolder {
 
   private constructor() {
     this.menuItems = [
-      { title: 'Home Screen', icon: home, screen: createElement(framePages.bottomBar) },
-      { title: 'My Orders', icon: bookmarkOutline, screen: createElement(framePages.myOrders) },
+      { title: 'menu.homeScreen', icon: home, screen: createElement(framePages.bottomBar) },
+      { title: 'menu.myOrders', icon: bookmarkOutline, screen: createElement(framePages.myOrders) },
     ];
   }
 

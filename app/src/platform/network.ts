@@ -6,15 +6,24 @@
 // link is then "poor". A request that could not reach the server, or got no answer in time,
 // marks it so; the next request that is answered clears it. Reads then fall back to the copies
 // kept on the phone, as they do offline.
+import { t } from '../i18n/i18n';
 
-/** What the user is told about the network. */
+/** What the user is told about the network, in the reader's language at the time it is read. */
 export const NetworkTexts = {
-  offlineBanner: 'You are offline. Stores and offers shown may be out of date.',
-  poorLinkBanner: 'Your connection is weak. Stores and offers shown may be out of date.',
-  offlineRefused: 'Your phone is offline. Please try again when it is back online.',
+  get offlineBanner(): string {
+    return t('network.offlineBanner');
+  },
+  get poorLinkBanner(): string {
+    return t('network.poorLinkBanner');
+  },
+  get offlineRefused(): string {
+    return t('network.offlineRefused');
+  },
   /** A request that got no answer within its time. */
-  noAnswer: 'The server is not answering. Your connection may be weak: please try again.',
-} as const;
+  get noAnswer(): string {
+    return t('network.noAnswer');
+  },
+};
 
 /** True when the phone knows it has no network; a weak signal still counts as online. */
 export function isOffline(): boolean {

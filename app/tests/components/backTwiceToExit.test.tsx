@@ -1,10 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  backTwiceWindowMs,
-  pressAgainToExit,
-  useBackTwiceToExit,
-} from '../../src/components/backTwiceToExit';
+import { backTwiceWindowMs, useBackTwiceToExit } from '../../src/components/backTwiceToExit';
 import { NavigationStack } from '../../src/navigation/navigationStack';
 import { StackNavigator } from '../../src/navigation/StackNavigator';
 import { currentToastText } from '../../src/platform/toast';
@@ -33,7 +29,7 @@ describe('the back-twice-to-exit rule', () => {
   it('warns on the first Back and stays on the screen', () => {
     const { stack, exit, back } = openFirstScreen(backTwiceWindowMs.standard);
     back();
-    expect(currentToastText()).toBe(pressAgainToExit);
+    expect(currentToastText()).toBe('Press again to exit');
     expect(stack.closed).toBe(false);
     expect(stack.names).toEqual(['/home']);
     expect(exit).not.toHaveBeenCalled();
@@ -51,6 +47,6 @@ describe('the back-twice-to-exit rule', () => {
     back();
     expect(stack.closed).toBe(leaves);
     expect(exit).toHaveBeenCalledTimes(leaves ? 1 : 0);
-    if (!leaves) expect(currentToastText()).toBe(pressAgainToExit);
+    if (!leaves) expect(currentToastText()).toBe('Press again to exit');
   });
 });

@@ -10,6 +10,7 @@ import {
   CloudRoutes,
   PHONE_NUMBER_PATTERN,
   SIGN_IN_CODE_PATTERN,
+  SignInRefusals,
   type SendCodeReply,
   type SendCodeRequest,
   type SignInReply,
@@ -65,10 +66,18 @@ async function recordSendWithinLimits(
       return Number(row.n);
     };
     if ((await count('phone_number', phoneNumber)) >= sendsPerNumber) {
-      throw new HttpError(429, 'Too many codes sent to this number: try again in an hour');
+      throw new HttpError(
+        429,
+        'Too many codes sent to this number: try again in an hour',
+        SignInRefusals.sendsPerNumber,
+      );
     }
     if ((await count('client_address', address)) >= sendsPerAddress) {
-      throw new HttpError(429, 'Too many codes requested from this device: try again in an hour');
+      throw new HttpError(
+        429,
+        'Too many codes requested from this device: try again in an hour',
+        SignInRefusals.sendsPerDevice,
+      );
     }
     await trx
       .insertInto('cloud_sign_in_sends')
@@ -88,7 +97,11 @@ export async function startVerification(
   clientAddress: string,
 ): Promise<string> {
   if (!PHONE_NUMBER_PATTERN.test(phoneNumber)) {
-    throw new HttpError(400, 'Invalid phone number: expected "+91" followed by ten digits');
+    throw new HttpError(
+      400,
+      'Invalid phone number: expected "+91" followed by ten digits',
+      SignInRefusals.phoneInvalid,
+    );
   }
   const db = ctx.database.db;
   const now = Date.now();
@@ -151,15 +164,29 @@ export async function completeSignIn(
         .where('verification_id', '=', verificationId)
         .executeTakeFirst()
     : undefined;
-  if (!row) throw new HttpError(400, 'Unknown or replaced verification: ask for a new code');
+  if (!row) {
+    throw new HttpError(
+      400,
+      'Unknown or replaced verification: ask for a new code',
+      SignInRefusals.codeUnknown,
+    );
+  }
   if (row.used_at !== null) {
-    throw new HttpError(400, 'This code has already been used: ask for a new code');
+    throw new HttpError(
+      400,
+      'This code has already been used: ask for a new code',
+      SignInRefusals.codeUsed,
+    );
   }
   if (row.failed_attempts >= MAX_WRONG_TRIES) {
-    throw new HttpError(429, 'Too many wrong codes: ask for a new code');
+    throw new HttpError(
+      429,
+      'Too many wrong codes: ask for a new code',
+      SignInRefusals.codeTooManyTries,
+    );
   }
   if (new Date(row.expires_at).getTime() <= Date.now()) {
-    throw new HttpError(400, CODE_EXPIRED_ERROR);
+    throw new HttpError(400, CODE_EXPIRED_ERROR, SignInRefusals.codeExpired);
   }
   // Each try takes one of the code's five tries before the code is compared, so guesses sent
   // at the same time cannot get past the limit.
@@ -178,18 +205,34 @@ export async function completeSignIn(
       .where('verification_id', '=', verificationId)
       .executeTakeFirst();
     if (now?.used_at) {
-      throw new HttpError(400, 'This code has already been used: ask for a new code');
+      throw new HttpError(
+        400,
+        'This code has already been used: ask for a new code',
+        SignInRefusals.codeUsed,
+      );
     }
-    throw new HttpError(429, 'Too many wrong codes: ask for a new code');
+    throw new HttpError(
+      429,
+      'Too many wrong codes: ask for a new code',
+      SignInRefusals.codeTooManyTries,
+    );
   }
   const right =
     SIGN_IN_CODE_PATTERN.test(code) &&
     timingSafeEqual(codeHash(verificationId, code), Buffer.from(row.code_hash, 'hex'));
   if (!right) {
     if (row.failed_attempts + 1 >= MAX_WRONG_TRIES) {
-      throw new HttpError(400, 'Wrong code, and that was the last try: ask for a new code');
+      throw new HttpError(
+        400,
+        'Wrong code, and that was the last try: ask for a new code',
+        SignInRefusals.codeWrongLastTry,
+      );
     }
-    throw new HttpError(400, 'Wrong code: check the code in the text message');
+    throw new HttpError(
+      400,
+      'Wrong code: check the code in the text message',
+      SignInRefusals.codeWrong,
+    );
   }
   // A right code gives its try back; only one sign-in can claim the code.
   const claimed = await db
@@ -202,7 +245,11 @@ export async function completeSignIn(
     .where('used_at', 'is', null)
     .executeTakeFirst();
   if (Number(claimed.numUpdatedRows) !== 1) {
-    throw new HttpError(400, 'This code has already been used: ask for a new code');
+    throw new HttpError(
+      400,
+      'This code has already been used: ask for a new code',
+      SignInRefusals.codeUsed,
+    );
   }
   const uid = await uidForPhone(ctx, row.phone_number);
   return { uid, token: await issueSession(ctx, uid) };

@@ -2,11 +2,13 @@
 // screen; a tap anywhere else on the menu closes it.
 import { useEffect, useReducer, type MouseEvent } from 'react';
 import { IonIcon } from '@ionic/react';
+import { useTranslation } from '../../i18n/i18n';
 import { SideMenuHolder } from '../SideMenuHolder';
 
 export function SideMenuContent() {
   const holder = SideMenuHolder.instance;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { t } = useTranslation();
 
   useEffect(() => {
     const mine = () => redraw();
@@ -44,7 +46,7 @@ export function SideMenuContent() {
             onClick={choose(index)}
           >
             <IonIcon icon={item.icon} aria-hidden="true" />
-            <span>{item.title}</span>
+            <span>{t(item.title)}</span>
           </button>
         );
       })}

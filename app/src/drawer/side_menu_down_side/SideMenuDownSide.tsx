@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { logOutOutline, settingsOutline } from 'ionicons/icons';
+import { useTranslation } from '../../i18n/i18n';
 import { useHolder } from '../../backend/holders';
 import { canContactUs, ContactUsSheet } from '../../components/ContactUsSheet';
 import { SignOutDialog } from '../../components/SignOutDialog';
@@ -17,6 +18,7 @@ export function SideMenuDownSide() {
   const stack = useNavigation();
   const [asking, setAsking] = useState(false);
   const [contactOpen, setContactOpen] = useState(false);
+  const { t } = useTranslation();
 
   const signOut = async () => {
     setAsking(false);
@@ -33,11 +35,11 @@ export function SideMenuDownSide() {
       <div className="tolvaro-side-menu-footer">
         {canContactUs() && (
           <button type="button" onClick={() => setContactOpen(true)}>
-            <IonIcon icon={settingsOutline} aria-hidden="true" /> Contact us
+            <IonIcon icon={settingsOutline} aria-hidden="true" /> {t('menu.contactUs')}
           </button>
         )}
         <button type="button" onClick={() => setAsking(true)}>
-          <IonIcon icon={logOutOutline} aria-hidden="true" /> Logout
+          <IonIcon icon={logOutOutline} aria-hidden="true" /> {t('menu.logout')}
         </button>
       </div>
       <SideMenuScreenContainer />

@@ -1,11 +1,13 @@
 // The current screen of the side-menu frame. With the menu open it shrinks to the right and a
 // tap on it closes the menu again.
 import { useEffect, useReducer } from 'react';
+import { useTranslation } from '../../i18n/i18n';
 import { SideMenuHolder } from '../SideMenuHolder';
 
 export function SideMenuScreenContainer() {
   const holder = SideMenuHolder.instance;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { t } = useTranslation();
 
   useEffect(() => {
     const flip = () => {
@@ -36,7 +38,7 @@ export function SideMenuScreenContainer() {
         <button
           type="button"
           className="tolvaro-side-menu-screen-cover"
-          aria-label="Close menu"
+          aria-label={t('menu.close')}
           onClick={() => holder.menuOpenCallback?.()}
         />
       )}

@@ -11,12 +11,16 @@ import {
   withinTime,
 } from '../network';
 
-/** A refused or failed cloud request; `status` is absent when the server was not reached. */
+/**
+ * A refused or failed cloud request; `status` is absent when the server was not reached, `code`
+ * is the refusal's stable name when the server gave one.
+ */
 export class CloudError extends Error {
   constructor(
     message: string,
     readonly status?: number,
     options?: ErrorOptions,
+    readonly code?: string,
   ) {
     super(message, options);
     this.name = 'CloudError';
@@ -60,14 +64,15 @@ export function authHeaders(extra: Record<string, string> = {}): Record<string, 
   return session ? { ...extra, Authorization: `Bearer ${session.token}` } : extra;
 }
 
-async function errorText(response: Response): Promise<string> {
+async function refusal(response: Response): Promise<{ text: string; code?: string }> {
   try {
-    const body = (await response.json()) as { error?: unknown };
-    if (typeof body.error === 'string') return body.error;
+    const body = (await response.json()) as { error?: unknown; code?: unknown };
+    const code = typeof body.code === 'string' ? body.code : undefined;
+    if (typeof body.error === 'string') return { text: body.error, code };
   } catch {
     // not JSON: fall through to the status
   }
-  return `Cloud request failed with status ${response.status}`;
+  return { text: `Cloud request failed with status ${response.status}` };
 }
 
 /** How long a cloud request waits for its answer: a read's time for a GET, a write's otherwise. */
@@ -130,7 +135,10 @@ export async function cloudRequest<T>(
         cause: error,
       });
     }
-    if (!response.ok) throw new CloudError(await errorText(response), response.status);
+    if (!response.ok) {
+      const { text, code } = await refusal(response);
+      throw new CloudError(text, response.status, undefined, code);
+    }
     if (response.status === 204) return undefined as T;
     return (await response.json()) as T;
   }).catch((error: unknown) => {

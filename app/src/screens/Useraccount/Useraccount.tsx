@@ -1,11 +1,13 @@
 // The customer's account, third page of the bottom bar: who is signed in, the way to the order
-// history, and signing out.
+// history, the language, and signing out.
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
+import { useTranslation } from '../../i18n/i18n';
 import { cartOutline, chevronForward, helpCircleOutline, logOutOutline } from 'ionicons/icons';
 import { useHolder } from '../../backend/holders';
 import { getPreferences } from '../../backend/preferences';
 import { SignOutDialog } from '../../components/SignOutDialog';
+import { LanguageSwitch } from '../../components/LanguageSwitch';
 import { canContactUs, ContactUsSheet } from '../../components/ContactUsSheet';
 import { useIsTabPage } from '../../bottomnavigation/tabPage';
 import { Routes } from '../../navigation/routeNames';
@@ -32,6 +34,7 @@ function Body() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [contactOpen, setContactOpen] = useState(false);
   const tabPage = useIsTabPage();
+  const { t } = useTranslation();
 
   useEffect(() => {
     const userDetail = async () => {
@@ -57,24 +60,24 @@ function Body() {
 
   const rows: AccountRow[] = [
     {
-      title: 'My Order',
-      subtitle: 'order details',
+      title: t('account.myOrder'),
+      subtitle: t('account.myOrderDetail'),
       icon: cartOutline,
       onTap: () => void stack.pushNamed(Routes.myOrder),
     },
     ...(canContactUs()
       ? [
           {
-            title: 'Contact Us',
-            subtitle: 'help',
+            title: t('account.contactUs'),
+            subtitle: t('account.contactUsDetail'),
             icon: helpCircleOutline,
             onTap: () => setContactOpen(true),
           },
         ]
       : []),
     {
-      title: 'LOGOUT',
-      subtitle: 'logout account',
+      title: t('account.logout'),
+      subtitle: t('account.logoutDetail'),
       icon: logOutOutline,
       onTap: () => setDialogOpen(true),
       danger: true,
@@ -85,6 +88,7 @@ function Body() {
     <div className="account-body">
       <div className="account-mobile">{'+91 ' + mobile}</div>
       <div className="account-code">{'TV' + String(customerId ?? '')}</div>
+      <LanguageSwitch className="account-language" />
       <div className="account-rows">
         {rows.map((row) => (
           <button key={row.title} type="button" className="account-row" onClick={row.onTap}>

@@ -1,6 +1,7 @@
 // The customer's gate into the shopping side: stores the role, registers the customer when it
 // has a phone number, finds the current location and hands over to the customer frame.
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { useTranslation } from '../../i18n/i18n';
 import { useHolder } from '../../backend/holders';
 import { useHolderRegistry } from '../../backend/holderRegistry';
 import type { AppHolders } from '../../backend/holders';
@@ -17,7 +18,7 @@ import { prefetchNearbyStores } from '../../backend/features/customer/nearbyStor
 import { prefetchOffers } from '../../backend/features/customer/offers';
 import { customerPosition } from '../home/components/services/nearbyStores';
 import { AddressField } from './AddressField';
-import { findAddress, locating } from './findAddress';
+import { findAddress } from './findAddress';
 import { addUserData } from './registration';
 import './LocationFetch.css';
 
@@ -32,6 +33,7 @@ export function LocationFetch({ phoneNumber }: LocationFetchProps) {
   const providerAPI = useHolderRegistry<AppHolders>().get('ProviderAPI');
   const [location] = useState(() => new TextController());
   const handOver = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { t } = useTranslation();
 
   useBackTwiceToExit(backTwiceWindowMs.location);
 
@@ -62,7 +64,7 @@ export function LocationFetch({ phoneNumber }: LocationFetchProps) {
   );
 
   const locate = async () => {
-    location.text = locating;
+    location.text = t('location.locating');
     refresh();
     const addressLine = await findAddress(homeAuth);
     if (addressLine === undefined) return;
@@ -80,11 +82,11 @@ export function LocationFetch({ phoneNumber }: LocationFetchProps) {
 
   return (
     <div className="location-fetch">
-      <img className="location-fetch-logo" src={signInLogo} alt="Tolvaro" />
+      <img className="location-fetch-logo" src={signInLogo} alt={t('app.name')} />
       <AddressField
-        label="Location"
+        label={t('location.field')}
         controller={location}
-        locateLabel="Find my location"
+        locateLabel={t('location.findMine')}
         onLocate={() => void locate()}
       />
     </div>

@@ -2,10 +2,11 @@
 import type { HomeAuth } from '../../backend/HomeAuth';
 import { showToast } from '../../platform/toast';
 import { NetworkTexts, isOffline } from '../../platform/network';
+import { t } from '../../i18n/i18n';
+import en from '../../i18n/locales/en.json';
 
-/** The field text while the lookup runs. */
-export const locating = 'Locating.. \n  please wait';
-export const locationNotFound = "Couldn't find location... try again!!!";
+/** The field text while the lookup runs, in English for the screens not yet in the catalogues. */
+export const locating = en.location.locating;
 
 /**
  * Finds the current address through HomeAuth. Yields the address line, or shows the toast and
@@ -20,7 +21,7 @@ export async function findAddress(homeAuth: HomeAuth): Promise<string | undefine
   }
   if (!found || homeAuth.addressLine === undefined) {
     // Offline, with no address found near here before: the network is what is missing.
-    showToast(isOffline() ? NetworkTexts.offlineRefused : locationNotFound, 'standard');
+    showToast(isOffline() ? NetworkTexts.offlineRefused : t('location.notFound'), 'standard');
     return undefined;
   }
   return homeAuth.addressLine;

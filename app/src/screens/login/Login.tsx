@@ -1,5 +1,6 @@
 // Customer phone sign-in: after the code is accepted the shop server says whether the uid
 // already has an account, and the customer goes on to the location screen.
+import { useTranslation } from '../../i18n/i18n';
 import { useHolderRegistry } from '../../backend/holderRegistry';
 import type { AppHolders } from '../../backend/holders';
 import { backTwiceWindowMs, useBackTwiceToExit } from '../../components/backTwiceToExit';
@@ -12,6 +13,7 @@ import { pointerPicture } from '../home/components/sharedPictures';
 export function Login() {
   const stack = useNavigation();
   const holders = useHolderRegistry<AppHolders>();
+  const { t } = useTranslation();
   useBackTwiceToExit(backTwiceWindowMs.standard);
 
   const signIn = usePhoneSignIn(
@@ -20,15 +22,15 @@ export function Login() {
   );
 
   return (
-    <SignInForm background="loginbackground" title="Customer Login" signIn={signIn}>
+    <SignInForm background="loginbackground" title={t('signIn.customerTitle')} signIn={signIn}>
       <div className="sign-in-seller">
-        <span>Are you a Seller?</span>
+        <span>{t('signIn.areYouSeller')}</span>
         <button
           type="button"
           className="sign-in-click-here"
           onClick={() => void stack.pushNamed(Routes.loginSeller)}
         >
-          Click Here
+          {t('signIn.clickHere')}
           <img src={pointerPicture} alt="" />
         </button>
       </div>

@@ -1,8 +1,11 @@
-// The layout both phone sign-in screens share: background, logo, title, the mobile-number field
-// with its arrow button, the masked code field, and whatever the screen adds below.
+// The layout both phone sign-in screens share: the language switch, background, logo, title, the
+// mobile-number field with its arrow button, the masked code field, and whatever the screen adds
+// below.
 import type { ClipboardEvent, ReactNode } from 'react';
 import { IonIcon, IonInput } from '@ionic/react';
 import { arrowForwardCircleOutline } from 'ionicons/icons';
+import { useTranslation } from '../../i18n/i18n';
+import { LanguageSwitch } from '../../components/LanguageSwitch';
 import { customerloginfont } from '../../constants';
 import { CustomBackground } from '../seller/components/CustomBackground';
 import type { PhoneSignIn } from './usePhoneSignIn';
@@ -25,18 +28,20 @@ const refuse = (e: ClipboardEvent) => e.preventDefault();
 
 export function SignInForm(props: SignInFormProps) {
   const { signIn } = props;
+  const { t } = useTranslation();
   return (
     <div className="sign-in">
       <CustomBackground name={props.background} />
       <div className="sign-in-content">
-        <img className="sign-in-logo" src={signInLogo} alt="Tolvaro" />
+        <LanguageSwitch className="sign-in-language" />
+        <img className="sign-in-logo" src={signInLogo} alt={t('app.name')} />
         <h1 className="sign-in-title" style={customerloginfont}>
           {props.title}
         </h1>
         <IonInput
           className="sign-in-field sign-in-number"
-          aria-label="Mobile number"
-          placeholder="Enter Mobile Number"
+          aria-label={t('signIn.mobileNumber')}
+          placeholder={t('signIn.enterNumber')}
           type="tel"
           inputmode="numeric"
           enterkeyhint="go"
@@ -53,7 +58,7 @@ export function SignInForm(props: SignInFormProps) {
             type="button"
             slot="end"
             className="sign-in-send"
-            aria-label="Send code"
+            aria-label={t('signIn.sendCode')}
             onClick={() => signIn._verifyPhone()}
           >
             <IonIcon aria-hidden="true" icon={arrowForwardCircleOutline} />
@@ -63,8 +68,8 @@ export function SignInForm(props: SignInFormProps) {
         <div className="sign-in-code-box" onCopy={refuse} onCut={refuse}>
           <IonInput
             className="sign-in-field sign-in-code"
-            aria-label="One-time code"
-            placeholder="Enter OTP"
+            aria-label={t('signIn.code')}
+            placeholder={t('signIn.enterCode')}
             type="password"
             inputmode="numeric"
             enterkeyhint="done"

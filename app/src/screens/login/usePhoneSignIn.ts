@@ -2,7 +2,7 @@
 // keep the verification id the cloud delivered last, sign in with the typed code (or with the
 // credential the platform read by itself), then hand over to the screen's own routing.
 import { useRef, useState } from 'react';
-import { CODE_EXPIRED_ERROR } from '@tolvaro/contract';
+import { CODE_EXPIRED_ERROR, SignInRefusals } from '@tolvaro/contract';
 import {
   CloudError,
   OfflineError,
@@ -12,14 +12,27 @@ import {
   type PhoneCredential,
 } from '../../backend/features/customer/signIn';
 import { showToast, type ToastVariant } from '../../platform/toast';
+import { t } from '../../i18n/i18n';
+import { translateRefusal } from '../../i18n/refusals';
 
+/** The sign-in toasts, in the reader's language at the time they are read. */
 export const SignInTexts = {
-  pleaseWait: 'Please wait..',
-  invalidOtp: 'Invalid OTP',
-  invalidNumber: 'Enter a valid 10-digit mobile number',
-  notSent: "Couldn't send the code, please try again",
-  codeExpired: CODE_EXPIRED_ERROR,
-} as const;
+  get pleaseWait(): string {
+    return t('signIn.pleaseWait');
+  },
+  get invalidOtp(): string {
+    return t('signIn.invalidOtp');
+  },
+  get invalidNumber(): string {
+    return t('signIn.invalidNumber');
+  },
+  get notSent(): string {
+    return t('signIn.notSent');
+  },
+  get codeExpired(): string {
+    return t('refusal.code_expired');
+  },
+};
 
 export const countryCode = '+91';
 export const verificationTimeoutMs = 120_000;
@@ -133,7 +146,7 @@ export function verificationFailedText(error: Error): string {
   const status = error instanceof CloudError ? error.status : undefined;
   if (status === 400) return SignInTexts.invalidNumber;
   // The server says when the next code may be asked for.
-  if (status === 429 && error.message) return error.message;
+  if (status === 429 && error.message) return translateRefusal(refusalCode(error), error.message);
   return SignInTexts.notSent;
 }
 
@@ -144,9 +157,18 @@ export function verificationFailedText(error: Error): string {
  */
 export function codeRefusedText(error: unknown): string {
   if (error instanceof OfflineError) return error.message;
-  if (error instanceof CloudError && error.status === 429 && error.message) return error.message;
-  if (error instanceof CloudError && error.message === CODE_EXPIRED_ERROR) {
+  if (error instanceof CloudError && error.status === 429 && error.message) {
+    return translateRefusal(error.code, error.message);
+  }
+  if (
+    error instanceof CloudError &&
+    (error.code === SignInRefusals.codeExpired || error.message === CODE_EXPIRED_ERROR)
+  ) {
     return SignInTexts.codeExpired;
   }
   return SignInTexts.invalidOtp;
+}
+
+function refusalCode(error: Error): string | undefined {
+  return error instanceof CloudError ? error.code : undefined;
 }

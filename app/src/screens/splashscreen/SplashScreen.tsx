@@ -2,6 +2,7 @@
 // the stored role names, once that screen's code is here, and leaves the history so that Back
 // never returns to it.
 import { useEffect, useState } from 'react';
+import { useTranslation } from '../../i18n/i18n';
 import { getPreferences } from '../../backend/preferences';
 import { sinceAppStart } from '../../backend/appStart';
 import { splashShortestHoldMs } from '../../settings';
@@ -78,6 +79,7 @@ export function SplashScreen() {
   // The time the app's code took to arrive counts towards the fade and the hold: the page
   // showed the same splash meanwhile.
   const [spent] = useState(() => sinceAppStart() ?? 0);
+  const { t } = useTranslation();
 
   useEffect(() => {
     let cancelled = false;
@@ -114,7 +116,7 @@ export function SplashScreen() {
     <div className="tolvaro-splash">
       <img
         src={splashImage}
-        alt="Tolvaro"
+        alt={t('app.name')}
         style={spent > 0 ? { animationDelay: `-${Math.min(spent, splashFadeMs)}ms` } : undefined}
       />
     </div>

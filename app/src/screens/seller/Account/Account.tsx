@@ -1,12 +1,14 @@
 // The seller's account as the shop server holds it, the web panel's address and sign-in data,
-// and sign-out.
+// the language, and sign-out.
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
+import { useTranslation } from '../../../i18n/i18n';
 import { chevronForward, helpCircleOutline, logOutOutline, settingsOutline } from 'ionicons/icons';
 import type { GetSellerDetReply } from '@tolvaro/contract';
 import { useHolder } from '../../../backend/holders';
 import { getPreferences } from '../../../backend/preferences';
 import { SignOutDialog } from '../../../components/SignOutDialog';
+import { LanguageSwitch } from '../../../components/LanguageSwitch';
 import { useNavigation } from '../../../navigation/ScreenContext';
 import { launchUrl } from '../../../platform/urlLauncher';
 import { sellerPanelUrl } from '../../../settings';
@@ -25,17 +27,31 @@ function AccountBody(props: { data: GetSellerDetReply | undefined; onLogout: () 
   const [copy] = useState(() => props.data);
   const seller = copy?.sellerDet?.[0];
   const username = seller?.username ?? '';
+  const { t } = useTranslation();
   const rows = [
-    { icon: settingsOutline, title: 'Settings', subtitle: 'Privacy and logout' },
-    { icon: helpCircleOutline, title: 'Help & Support', subtitle: 'help' },
-    { icon: logOutOutline, title: 'LOGOUT', subtitle: 'logout account', onTap: props.onLogout },
+    {
+      icon: settingsOutline,
+      title: t('sellerAccount.settings'),
+      subtitle: t('sellerAccount.settingsDetail'),
+    },
+    {
+      icon: helpCircleOutline,
+      title: t('sellerAccount.help'),
+      subtitle: t('sellerAccount.helpDetail'),
+    },
+    {
+      icon: logOutOutline,
+      title: t('sellerAccount.logout'),
+      subtitle: t('sellerAccount.logoutDetail'),
+      onTap: props.onLogout,
+    },
   ];
   return (
     <div className="seller-account-body">
       <div className="seller-account-name">{username}</div>
       <div className="seller-account-address">{seller?.address ?? ''}</div>
       <hr />
-      <div>Login url :</div>
+      <div>{t('sellerAccount.loginUrl')}</div>
       <button
         type="button"
         className="seller-account-url"
@@ -44,11 +60,16 @@ function AccountBody(props: { data: GetSellerDetReply | undefined; onLogout: () 
         {sellerPanelUrl}
       </button>
       <div className="seller-account-line">
-        username : <span>{username}</span>
+        {t('sellerAccount.username')}
+        <span>{username}</span>
       </div>
       <div className="seller-account-line">
-        password : <span aria-label="password">{maskPassword(seller?.nohash_password ?? '')}</span>
+        {t('sellerAccount.password')}
+        <span aria-label={t('sellerAccount.passwordLabel')}>
+          {maskPassword(seller?.nohash_password ?? '')}
+        </span>
       </div>
+      <LanguageSwitch className="seller-account-language" />
       <div className="seller-account-rows">
         {rows.map((row) => (
           <button
@@ -76,6 +97,7 @@ export function Account() {
   const homeAuth = useHolder('HomeAuth');
   const stack = useNavigation();
   const [dialogOpen, setDialogOpen] = useState(false);
+  const { t } = useTranslation();
   // The loader shows from the first frame of every visit until this visit's reply.
   useState(() => {
     api.sellerDetailLoading = true;
@@ -99,7 +121,7 @@ export function Account() {
   return (
     <div className="seller-account">
       <AppBar hideCart />
-      <CustomAppBar title="Account" />
+      <CustomAppBar title={t('sellerAccount.title')} />
       {api.sellerDetailLoading ? (
         <ScreenLoader size={96} />
       ) : (

@@ -1,5 +1,6 @@
 // Seller phone sign-in: an existing store goes to its dashboard, a new seller to store
 // registration. Back opens the customer sign-in as a new page.
+import { useTranslation } from '../../../i18n/i18n';
 import { useHolderRegistry } from '../../../backend/holderRegistry';
 import type { AppHolders } from '../../../backend/holders';
 import { useBackHandler, useNavigation } from '../../../navigation/ScreenContext';
@@ -10,6 +11,7 @@ import { usePhoneSignIn } from '../../login/usePhoneSignIn';
 export function SellerLogin() {
   const stack = useNavigation();
   const holders = useHolderRegistry<AppHolders>();
+  const { t } = useTranslation();
   useBackHandler(() => {
     void stack.pushNamed(Routes.login);
     return true;
@@ -20,5 +22,5 @@ export function SellerLogin() {
     'long',
   );
 
-  return <SignInForm background="sellerlogin" title="Seller Login" signIn={signIn} />;
+  return <SignInForm background="sellerlogin" title={t('signIn.sellerTitle')} signIn={signIn} />;
 }

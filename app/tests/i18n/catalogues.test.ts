@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { languages } from '../../src/i18n/languages';
+
+type Tree = { [key: string]: string | Tree };
+
+const catalogues = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<Tree>('../../src/i18n/locales/*.json', { eager: true, import: 'default' }),
+  ).map(([path, tree]) => [path.replace(/^.*\/(\w+)\.json$/, '$1'), tree]),
+);
+
+/** Every text of a catalogue by its dotted key. */
+function texts(tree: Tree, prefix = ''): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const [key, value] of Object.entries(tree)) {
+    const path = prefix ? `${prefix}.${key}` : key;
+    if (typeof value === 'string') found.set(path, value);
+    else for (const [k, v] of texts(value, path)) found.set(k, v);
+  }
+  return found;
+}
+
+const placeholders = (text: string) =>
+  [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
+
+const english = texts(catalogues.en);
+const others = languages.filter((language) => language.code !== 'en');
+
+describe('the catalogues', () => {
+  it('are one file per language of the list, and the list names every file', () => {
+    expect(Object.keys(catalogues).sort()).toEqual(languages.map((l) => l.code).sort());
+  });
+
+  it.each(others)('$name has every English key and no other', ({ code }) => {
+    const own = texts(catalogues[code]);
+    expect([...own.keys()].sort()).toEqual([...english.keys()].sort());
+  });
+
+  it.each(others)('$name uses the same placeholders as English in every text', ({ code }) => {
+    const own = texts(catalogues[code]);
+    for (const [key, text] of english) {
+      expect({ key, placeholders: placeholders(own.get(key) ?? '') }).toEqual({
+        key,
+        placeholders: placeholders(text),
+      });
+    }
+  });
+
+  it.each(languages)('$name has no empty text', ({ code }) => {
+    const empty = [...texts(catalogues[code])].filter(([, text]) => text.trim() === '');
+    expect(empty).toEqual([]);
+  });
+
+  it('writes Hindi in Devanagari, leaving only names and codes in Latin letters', () => {
+    const latinOnly = [...texts(catalogues.hi)].filter(([, text]) => !/[\u0900-\u097f]/.test(text));
+    expect(latinOnly.map(([key]) => key)).toEqual(['app.name']);
+  });
+});
