@@ -5,10 +5,10 @@ import { newestSignInCode, openCustomerSignIn, waitForSignInCode } from './suppo
 const pageLanguage = (page: import('@playwright/test').Page) =>
   page.evaluate(() => document.documentElement.lang);
 
-/** Opens the page again, as the app is started again, and waits for the sign-in screen. */
-async function openAgain(page: import('@playwright/test').Page): Promise<void> {
+/** Opens the page again, as the app is started again, and waits for the sign-in screen it was on. */
+async function openAgain(page: import('@playwright/test').Page, route = '/login'): Promise<void> {
   await page.reload();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/login', {
+  await expect(topScreen(page)).toHaveAttribute('data-route', route, {
     timeout: splashHandOverMs,
   });
 }
@@ -44,8 +44,8 @@ test('Hindi chosen on the sign-in screen stays after the app opens again, and En
   await expect(topScreen(page).getByRole('heading', { name: 'Seller Login' })).toBeVisible();
   expect(await pageLanguage(page)).toBe('en');
 
-  await openAgain(page);
-  await expect(topScreen(page).getByRole('heading', { name: 'Customer Login' })).toBeVisible();
+  await openAgain(page, '/loginseller');
+  await expect(topScreen(page).getByRole('heading', { name: 'Seller Login' })).toBeVisible();
   await expect(topScreen(page).getByPlaceholder('Enter Mobile Number')).toBeVisible();
   expect(await pageLanguage(page)).toBe('en');
 });
