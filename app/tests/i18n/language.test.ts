@@ -62,21 +62,36 @@ describe('choosing a language', () => {
 });
 
 describe('a server refusal', () => {
-  const english = 'Wrong code: check the code in the text message';
+  const sent = 'Wrong code: check the code in the text message';
   it.each([
     {
       name: 'a known code in Hindi',
       language: 'hi',
       code: 'code_wrong',
+      sent,
       shown: 'गलत कोड: SMS में आया कोड देखें',
     },
-    { name: 'a known code in English', language: 'en', code: 'code_wrong', shown: english },
-    { name: 'an unknown code', language: 'hi', code: 'no_such_code', shown: english },
-    { name: 'no code', language: 'hi', code: undefined, shown: english },
-    { name: 'a code that is no key', language: 'hi', code: 'refusal.code_wrong', shown: english },
-  ] as const)('shows $name as "$shown"', async ({ language, code, shown }) => {
+    { name: 'a known code in English', language: 'en', code: 'code_wrong', sent, shown: sent },
+    // English readers get the server's own words, even where the catalogue words it otherwise.
+    {
+      name: 'reworded by the server, in English',
+      language: 'en',
+      code: 'code_wrong',
+      sent: 'Wrong code',
+      shown: 'Wrong code',
+    },
+    { name: 'an unknown code', language: 'hi', code: 'no_such_code', sent, shown: sent },
+    { name: 'no code', language: 'hi', code: undefined, sent, shown: sent },
+    {
+      name: 'a code that is no key',
+      language: 'hi',
+      code: 'refusal.code_wrong',
+      sent,
+      shown: sent,
+    },
+  ] as const)('shows $name as "$shown"', async ({ language, code, sent, shown }) => {
     await applyLanguage(language);
-    expect(translateRefusal(code, english)).toBe(shown);
+    expect(translateRefusal(code, sent)).toBe(shown);
   });
 });
 

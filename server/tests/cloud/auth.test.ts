@@ -51,6 +51,7 @@ describe.each(DIALECTS)('phone sign-in on %s', (dialect) => {
     const reply = await sendCode(server.app, phoneNumber);
     expect(reply.statusCode).toBe(400);
     expect(reply.json().error).toMatch(/phone number/i);
+    expect(reply.json().code).toBe('phone_invalid');
   });
 
   it('refuses a wrong code, and after five wrong tries the right one too', async () => {
@@ -60,10 +61,15 @@ describe.each(DIALECTS)('phone sign-in on %s', (dialect) => {
       const reply = await signInWith(server.app, verificationId, wrong);
       expect(reply.statusCode).toBe(400);
       expect(reply.json().error).toMatch(/wrong code/i);
+      // The refusal's stable code beside its text, for the app to say it in the reader's language.
+      expect(reply.json().code).toBe(i < 5 ? 'code_wrong' : 'code_wrong_last_try');
     }
     const right = await signInWith(server.app, verificationId, code);
     expect(right.statusCode).toBe(429);
-    expect(right.json().error).toMatch(/too many wrong codes/i);
+    expect(right.json()).toEqual({
+      error: 'Too many wrong codes: ask for a new code',
+      code: 'code_too_many_tries',
+    });
   });
 
   it('accepts the right code after a few wrong tries', async () => {
@@ -82,6 +88,7 @@ describe.each(DIALECTS)('phone sign-in on %s', (dialect) => {
     const again = await signInWith(server.app, verificationId, code);
     expect(again.statusCode).toBe(400);
     expect(again.json().error).toMatch(/already been used/);
+    expect(again.json().code).toBe('code_used');
   });
 
   it('refuses an expired code', async () => {
@@ -93,7 +100,10 @@ describe.each(DIALECTS)('phone sign-in on %s', (dialect) => {
       .execute();
     const reply = await signInWith(server.app, verificationId, code);
     expect(reply.statusCode).toBe(400);
-    expect(reply.json().error).toBe('This code has expired. Ask for a new one');
+    expect(reply.json()).toEqual({
+      error: 'This code has expired. Ask for a new one',
+      code: 'code_expired',
+    });
   });
 
   it('replaces the earlier code of a number by a new send', async () => {
@@ -106,6 +116,7 @@ describe.each(DIALECTS)('phone sign-in on %s', (dialect) => {
   it('refuses a sign-in without a verification id like a wrong code', async () => {
     const reply = await signInWith(server.app, '', '123456');
     expect(reply.statusCode).toBe(400);
+    expect(reply.json().code).toBe('code_unknown');
   });
 
   it('limits sends per number and per client address', async () => {
@@ -115,6 +126,7 @@ describe.each(DIALECTS)('phone sign-in on %s', (dialect) => {
     const perNumber = await sendCode(server.app, '+919800000009', '10.7.0.9');
     expect(perNumber.statusCode).toBe(429);
     expect(perNumber.json().error).toMatch(/this number/);
+    expect(perNumber.json().code).toBe('sends_per_number');
 
     for (let i = 0; i < 4; i++) {
       expect((await sendCode(server.app, `+91970000000${i}`, '10.8.0.1')).statusCode).toBe(200);
@@ -122,6 +134,7 @@ describe.each(DIALECTS)('phone sign-in on %s', (dialect) => {
     const perAddress = await sendCode(server.app, '+919700000009', '10.8.0.1');
     expect(perAddress.statusCode).toBe(429);
     expect(perAddress.json().error).toMatch(/this device/);
+    expect(perAddress.json().code).toBe('sends_per_device');
   });
 
   it('answers a known and an unknown number alike', async () => {

@@ -1,7 +1,7 @@
 // The customer account: who is signed in, and signing out over the phone's real database.
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { Preferences } from '@capacitor/preferences';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startShopServer, type RunningServer } from '../../support/shopServer';
 import { loadScreens, type AppScreens } from '../../support/screens';
 import { ClientDatabaseProvider } from '../../../src/backend/database/ClientDatabaseProvider';
@@ -9,6 +9,7 @@ import { CartProducts } from '../../../src/backend/models/CartProducts';
 import { DelAddress } from '../../../src/backend/models/DelAddress';
 import { PrefKeys } from '../../../src/backend/preferences';
 import { keepSession, SESSION_PREFERENCE_KEY } from '../../../src/platform/cloud/session';
+import { applyLanguage } from '../../../src/i18n/language';
 
 vi.mock('../../../src/backend/database/platform', () => import('../../support/memoryDatabase'));
 // The build's support contact, set per test.
@@ -69,6 +70,8 @@ beforeEach(async () => {
   for (const [key, value] of Object.entries(signedIn)) await Preferences.set({ key, value });
   app = screens.start();
 });
+
+afterEach(() => applyLanguage('en'));
 
 const screen = () => within(app.top());
 const dialog = () =>
@@ -177,5 +180,24 @@ describe('the customer account', () => {
     await waitFor(() => expect(app.stack.names).toEqual(['/login']));
     expect(await db().getAllCartData()).toEqual([]);
     expect((await stored()).loginType).toBe('firstLogin');
+  });
+
+  it('switches to Hindi from the account at once, bottom bar too, and sign-out keeps the choice', async () => {
+    await openAccount();
+    fireEvent.click(screen().getByRole('button', { name: 'हिन्दी' }));
+    expect(await screen().findByText('ऑर्डर की जानकारी')).toBeInTheDocument();
+    expect(screen().getByRole('button', { name: /खाता/ })).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('hi');
+    await waitFor(async () =>
+      expect((await Preferences.get({ key: 'language' })).value).toBe('hi'),
+    );
+
+    fireEvent.click(screen().getByText('लॉगआउट'));
+    await waitFor(() => expect(dialog()).toHaveAttribute('is-open'));
+    expect(await within(dialog()).findByText('क्या आप लॉगआउट करना चाहते हैं?')).toBeInTheDocument();
+    await act(async () => within(dialog()).getByText('हाँ').click());
+    await waitFor(() => expect(app.stack.names).toEqual(['/login']));
+    expect(await screen().findByText('ग्राहक लॉगिन')).toBeInTheDocument();
+    expect((await Preferences.get({ key: 'language' })).value).toBe('hi');
   });
 });

@@ -2,9 +2,10 @@
 // panel's address, and sign-out with the keys it writes, removes and leaves.
 import { act, waitFor, within } from '@testing-library/react';
 import { Preferences } from '@capacitor/preferences';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPreferences, PrefKeys } from '../../../../src/backend/preferences';
 import { SESSION_PREFERENCE_KEY } from '../../../../src/platform/cloud/session';
+import { applyLanguage } from '../../../../src/i18n/language';
 import {
   chooseFirstScreen,
   readSplashValues,
@@ -29,6 +30,7 @@ beforeAll(async () => {
   seller = await newSeller(shop, 'Gupta Stores');
 });
 afterAll(() => shop.server.close());
+afterEach(() => applyLanguage('en'));
 
 beforeEach(async () => {
   await actAs(seller);
@@ -70,6 +72,19 @@ describe('the seller account', () => {
     ]) {
       expect(screen.getByText(title).parentElement).toHaveTextContent(`${title}${subtitle}`);
     }
+  });
+
+  it('switches to Hindi from the account and keeps the choice on the phone', async () => {
+    const screen = within(app.top());
+    act(() => screen.getByRole('button', { name: 'हिन्दी' }).click());
+    expect(await screen.findByText('प्राइवेसी और लॉगआउट')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'खाता' })).toBeInTheDocument();
+    expect(screen.getByLabelText('पासवर्ड')).toHaveTextContent(/^•{8}$/);
+    await waitFor(async () => expect((await getPreferences()).get('language')).toBe('hi'));
+
+    act(() => screen.getByRole('button', { name: 'English' }).click());
+    expect(await screen.findByText('Privacy and logout')).toBeInTheDocument();
+    await waitFor(async () => expect((await getPreferences()).get('language')).toBe('en'));
   });
 
   it('opens the web panel address in the browser', async () => {
