@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useNavigation } from '../navigation/ScreenContext';
 import { RollingSwitch } from './RollingSwitch';
+import { useTranslation } from '../i18n/i18n';
 import './CustomAppBar.css';
 
 export interface CustomAppBarProps {
@@ -56,11 +57,12 @@ export function CustomAppBar({
 
 function BackArrow({ onBack }: { onBack?: () => void }) {
   const stack = useNavigation();
+  const { t } = useTranslation();
   return (
     <button
       type="button"
       className="tolvaro-custom-app-bar-back"
-      aria-label="Back"
+      aria-label={t('appBar.back')}
       onClick={() => (onBack ? onBack() : stack.pop())}
     >
       <IonIcon aria-hidden="true" icon={arrowBack} />

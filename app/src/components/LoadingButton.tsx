@@ -3,6 +3,7 @@
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { checkmarkOutline, closeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useTranslation } from '../i18n/i18n';
 import './LoadingButton.css';
 
 export type LoadingButtonState = 'idle' | 'busy' | 'success' | 'error';
@@ -16,6 +17,7 @@ interface LoadingButtonProps {
 }
 
 export function LoadingButton({ state, onPressed, children, color }: LoadingButtonProps) {
+  const { t } = useTranslation();
   return (
     <button
       type="button"
@@ -27,9 +29,9 @@ export function LoadingButton({ state, onPressed, children, color }: LoadingButt
       }}
     >
       {state === 'idle' && <span className="loading-button-label">{children}</span>}
-      {state === 'busy' && <IonSpinner name="crescent" aria-label="Saving" />}
-      {state === 'success' && <IonIcon icon={checkmarkOutline} aria-label="Saved" />}
-      {state === 'error' && <IonIcon icon={closeOutline} aria-label="Not saved" />}
+      {state === 'busy' && <IonSpinner name="crescent" aria-label={t('saving.busy')} />}
+      {state === 'success' && <IonIcon icon={checkmarkOutline} aria-label={t('saving.saved')} />}
+      {state === 'error' && <IonIcon icon={closeOutline} aria-label={t('saving.notSaved')} />}
       <IonRippleEffect />
     </button>
   );

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
+import { useTranslation } from '../i18n/i18n';
 import './RollingSwitch.css';
 
 /** A rolling on/off switch; `onChange` hears each change. With `checked` its owner holds the state. */
@@ -17,6 +18,7 @@ export function RollingSwitch({
   onChange?: (on: boolean) => void;
 }) {
   const [own, setOn] = useState(initial);
+  const { t } = useTranslation();
   const on = checked ?? own;
   return (
     <button
@@ -30,7 +32,7 @@ export function RollingSwitch({
         onChange?.(!on);
       }}
     >
-      <span className="tolvaro-rolling-text">{on ? 'On' : 'Off'}</span>
+      <span className="tolvaro-rolling-text">{on ? t('switch.on') : t('switch.off')}</span>
       <span className="tolvaro-rolling-knob">
         <IonIcon aria-hidden="true" icon={on ? checkmark : close} />
       </span>

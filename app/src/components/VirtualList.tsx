@@ -2,6 +2,7 @@
 // heights vary), the next page is asked for as the user nears the end, with a small loading row
 // meanwhile, and a page that failed says so with "Try again".
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useTranslation } from '../i18n/i18n';
 import {
   measureElement,
   observeElementRect,
@@ -9,8 +10,6 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import './VirtualList.css';
-
-export const MORE_FAILED_TEXT = 'The rest of the list could not be loaded.';
 
 export interface VirtualListProps {
   count: number;
@@ -46,6 +45,7 @@ function observeRect(
 export function VirtualList(props: VirtualListProps) {
   const { count, hasMore = false, loadingMore = false, moreFailed = false, onLoadMore } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
+  const { t } = useTranslation();
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
@@ -90,14 +90,14 @@ export function VirtualList(props: VirtualListProps) {
       </div>
       {loadingMore && (
         <div className="virtual-list-more" role="status">
-          <img src="assets/icons/loader.gif" alt="Loading more" width={32} height={32} />
+          <img src="assets/icons/loader.gif" alt={t('list.loadingMore')} width={32} height={32} />
         </div>
       )}
       {moreFailed && (
         <div className="virtual-list-more" role="alert">
-          <span>{MORE_FAILED_TEXT}</span>
+          <span>{t('list.moreFailed')}</span>
           <button type="button" className="virtual-list-retry" onClick={() => void onLoadMore?.()}>
-            Try again
+            {t('list.tryAgain')}
           </button>
         </div>
       )}
