@@ -10,8 +10,10 @@ import { signInNewCustomer } from './support/signIn';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/dist');
 // The holders the root creates bring their feature modules and the query cache's core into the
-// first download.
-const initialBudgetBytes = 210 * 1024;
+// first download, and sign-in speaks through the translation layer (i18next, react-i18next and
+// the English catalogue: about 17 KB sent; other languages come as chunks of their own).
+const translationLayerBytes = 18 * 1024;
+const initialBudgetBytes = 210 * 1024 + translationLayerBytes;
 
 /** The scripts index.html loads at once: the entry and the chunks it preloads. */
 function initialScripts(): string[] {
