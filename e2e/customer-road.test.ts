@@ -3,7 +3,7 @@
 // my orders, cancel a line and sign out.
 import { expect, test, type Page } from './support/test';
 import { expectTokenRefused, heldToken, pressBack, topScreen } from './support/app';
-import { signInNewCustomer } from './support/signIn';
+import { customerAtHome } from './support/fixtures';
 import { cartBadge, cartProduct, productTile, seeToast, textsMentioning } from './support/shopping';
 
 const mobile = '9811400001';
@@ -28,9 +28,7 @@ test('a customer shops in two stores and an offer, places a cash order, follows 
   page,
 }) => {
   test.setTimeout(180_000);
-  await signInNewCustomer(page, mobile);
-  await topScreen(page).getByRole('button', { name: 'Find my location' }).click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/userhome', { timeout: 5_000 });
+  await customerAtHome(page, mobile, 5_000);
   await expect(topScreen(page).getByText('Near by Stores')).toBeVisible();
   await expect(cartBadge(page)).toHaveText('0');
 

@@ -10,10 +10,14 @@ import {
   chooseProductUnit,
   openFromDashboard,
   pickProductPicture,
-  registerStoreOnForm,
 } from './support/seller';
 import { confirmCashOrder, deliverToNewAddress, productTile, seeToast } from './support/shopping';
-import { signInNewCustomer, signInNewSeller } from './support/signIn';
+import {
+  customerAtHome,
+  deliveryAddress,
+  openStoreFromHome,
+  sellerWithRegisteredStore,
+} from './support/fixtures';
 
 const picturesDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/public');
 const shopPicture = path.join(picturesDir, 'assets/icons/repair.png');
@@ -86,9 +90,10 @@ test('the bag, the checkout, "My orders" and the store show one figure for an or
   const customer = await newPhone(browser);
 
   // The seller registers the store and sets ₹20 delivery per order, free from ₹500.
-  await signInNewSeller(seller, sellerMobile);
-  await registerStoreOnForm(seller, storeName, shopPicture);
-  await expectRoute(seller, '/storesetup', 15_000);
+  await sellerWithRegisteredStore(seller, sellerMobile, storeName, {
+    picture: shopPicture,
+    timeout: 15_000,
+  });
   await openDeliverySettings(seller);
   await field(seller, 'Delivery charges per order').fill('20');
   await field(seller, 'Free Delivery above').fill('500');
@@ -114,11 +119,8 @@ test('the bag, the checkout, "My orders" and the store show one figure for an or
   await expect(topScreen(seller).getByRole('button', { name: 'Add 2 Products' })).toBeVisible();
 
   // The customer sees the option's own price as soon as it is chosen, and carts both options.
-  await signInNewCustomer(customer, customerMobile);
-  await topScreen(customer).getByRole('button', { name: 'Find my location' }).click();
-  await expectRoute(customer, '/userhome');
-  await topScreen(customer).locator('.home-store-tile', { hasText: storeName }).click();
-  await expect(topScreen(customer).locator('.detail-store-name')).toHaveText(storeName);
+  await customerAtHome(customer, customerMobile);
+  await openStoreFromHome(customer, storeName);
   const muffins = productTile(customer, 'Muffins');
   await expect(muffins).toContainText('₹45 ₹50');
   await muffins.getByRole('combobox').selectOption({ label: ' Pack: Pack of 6' });
@@ -144,13 +146,7 @@ test('the bag, the checkout, "My orders" and the store show one figure for an or
   await expect(bag.getByTestId('grand-total')).toHaveText('₹305');
   await expect(bag.getByText('You will save ₹35 on this order')).toBeVisible();
 
-  await deliverToNewAddress(customer, {
-    name: 'Asha Verma',
-    place: 'Connaught Place',
-    street: '4 Janpath',
-    pincode: '110001',
-    mobile: customerMobile,
-  });
+  await deliverToNewAddress(customer, deliveryAddress(customerMobile));
 
   // The checkout shows the server's figure, the same.
   const checkout = topScreen(customer);

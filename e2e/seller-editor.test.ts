@@ -14,10 +14,9 @@ import {
   chooseProductUnit,
   openFromDashboard,
   pickProductPicture,
-  registerStoreOnForm,
 } from './support/seller';
 import { e2ePort } from './support/env';
-import { signInNewSeller } from './support/signIn';
+import { sellerWithRegisteredStore } from './support/fixtures';
 
 const picturesDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/public');
 const shopPicture = path.join(picturesDir, 'assets/icons/repair.png');
@@ -62,9 +61,10 @@ test("a seller's product editor keeps the draft on Back, refuses a twin, and cha
   page,
 }) => {
   test.setTimeout(180_000);
-  await signInNewSeller(page, '9811355501');
-  await registerStoreOnForm(page, 'Chai Corner', shopPicture);
-  await expectRoute(page, '/storesetup', 12_000);
+  await sellerWithRegisteredStore(page, '9811355501', 'Chai Corner', {
+    picture: shopPicture,
+    timeout: 12_000,
+  });
 
   // A new product; Back on the variants screen returns to the editor as it was left.
   await topScreen(page).getByRole('button', { name: 'Add 3 Products' }).click();

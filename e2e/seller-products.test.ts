@@ -1,15 +1,11 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from './support/test';
-import { toastShown, topScreen, field } from './support/app';
-import {
-  chooseProductCategory,
-  chooseProductUnit,
-  pickProductPicture,
-  registerStoreOnForm,
-} from './support/seller';
+import { heldToken, toastShown, topScreen, field } from './support/app';
+import { chooseProductCategory, chooseProductUnit, pickProductPicture } from './support/seller';
 import { e2ePort } from './support/env';
-import { signInNewCustomer, signInNewSeller } from './support/signIn';
+import { signInNewCustomer } from './support/signIn';
+import { sellerWithRegisteredStore } from './support/fixtures';
 
 const picturesDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/public');
 const shopPicture = path.join(picturesDir, 'assets/icons/repair.png');
@@ -17,14 +13,6 @@ const productPicture = path.join(picturesDir, 'assets/images/sellersuccess.jpg')
 
 async function expectRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
   await expect(topScreen(page)).toHaveAttribute('data-route', route, { timeout });
-}
-
-/** A new seller registers "Chai Point" and waits out the congratulation page. */
-async function registerStore(page: Page, mobile: string): Promise<void> {
-  await signInNewSeller(page, mobile);
-  await registerStoreOnForm(page, 'Chai Point', shopPicture);
-  await expect(topScreen(page).getByText('Congratulation!')).toBeVisible();
-  await expectRoute(page, '/storesetup', 6_000);
 }
 
 /** On the variants screen: one option of one variant name. */
@@ -41,7 +29,10 @@ test('a seller fills a new store both ways and customers find every product with
   browser,
 }) => {
   test.setTimeout(180_000);
-  await registerStore(page, '9811300001');
+  const sellerId = await sellerWithRegisteredStore(page, '9811300001', 'Chai Point', {
+    picture: shopPicture,
+    timeout: 6_000,
+  });
   const dashboard = topScreen(page);
   await expect(dashboard.getByText('80%')).toBeVisible();
   await expect(dashboard.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '16');
@@ -112,14 +103,10 @@ test('a seller fills a new store both ways and customers find every product with
 
   // A customer finds all four on the store's list, with their variant options. The customer's
   // store page is not part of this build yet: the list is read as that page reads it.
-  const sellerId = await page.evaluate(() => localStorage.getItem('CapacitorStorage.sellerdbid'));
   const customerContext = await browser.newContext();
   const customer = await customerContext.newPage();
   await signInNewCustomer(customer, '9811300002');
-  const session = await customer.evaluate(() =>
-    localStorage.getItem('CapacitorStorage.tolvaro.cloud.session'),
-  );
-  const { token } = JSON.parse(session!) as { token: string };
+  const token = await heldToken(customer);
   await expect
     .poll(async () => {
       const reply = await customer.request.post(
