@@ -73,3 +73,25 @@ export async function onEachBenchDatabase(
     );
   }
 }
+
+/**
+ * As `onEachBenchDatabase`, with a scratch folder for each run besides its database (the SQLite
+ * file's folder; for PostgreSQL a temp folder named after `sqlitePrefix`), removed afterwards.
+ */
+export async function onEachBenchDatabaseWithFolder(
+  names: { sqlitePrefix: string; postgresName: string },
+  bench: (label: 'SQLite' | 'PostgreSQL', database: DatabaseHandle, dir: string) => Promise<void>,
+): Promise<void> {
+  await withSqliteDatabase(names.sqlitePrefix, (database, dir) => bench('SQLite', database, dir));
+  const serverUrl = process.env.BENCH_DATABASE_URL;
+  if (serverUrl) {
+    await withPostgresDatabase(serverUrl, names.postgresName, async (database) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), names.sqlitePrefix));
+      try {
+        await bench('PostgreSQL', database, dir);
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
+}

@@ -3,6 +3,7 @@
 import { UserType } from '@tolvaro/contract';
 import type { ServerContext } from '../server/src/context';
 import { issueSession } from '../server/src/cloud/sessions';
+import { benchStoreFields } from './benchRows';
 
 /** Inserts the bench seller and its store at `at`; returns the seller's id. */
 export async function insertBenchSeller(
@@ -27,17 +28,8 @@ export async function insertBenchSeller(
     .values({
       seller_id: sellerId,
       name: 'Bench Store',
-      category: 'Grocery',
-      image: '',
-      address: '1 Test Road',
-      latitude: at.latitude,
-      longitude: at.longitude,
-      device_id: 'bench',
-      devicename: 'bench',
-      mobileno: '9999900000',
+      ...benchStoreFields(now, at),
       delivery_charge_paise: 1000,
-      created_at: now,
-      updated_at: now,
     })
     .execute();
   return sellerId;

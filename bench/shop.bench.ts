@@ -7,9 +7,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { execFile } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { SHOP_API_PREFIX } from '@tolvaro/contract';
 import { buildServer } from '../server/src/app';
@@ -20,8 +17,8 @@ import type { ServerContext } from '../server/src/context';
 import type { LoadFigure, LoadJob } from './load';
 import { insertBenchCustomer, insertBenchSeller } from './benchStore';
 import { productionLog } from './benchLog';
-
-const execFileAsync = promisify(execFile);
+import { runLoadScript } from './loadProcess';
+import { benchProductFields } from './benchRows';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 5);
 const CONNECTIONS = 10;
@@ -41,17 +38,9 @@ async function listen(app: FastifyInstance): Promise<string> {
   return app.listen({ host: '127.0.0.1', port: 0 });
 }
 
-const loadScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'load.ts');
-
 /** Runs one load job in a process of its own and returns its figure. */
 async function load(job: LoadJob): Promise<LoadFigure> {
-  const { stdout } = await execFileAsync(
-    process.execPath,
-    ['--import', 'tsx', loadScript, JSON.stringify(job)],
-    { maxBuffer: 1024 * 1024 },
-  );
-  const lines = stdout.trim().split('\n');
-  return JSON.parse(lines[lines.length - 1]) as LoadFigure;
+  return runLoadScript<LoadFigure>('load.ts', job);
 }
 
 async function cannon(url: string, token: string | null, body: unknown): Promise<Figure> {
@@ -110,14 +99,8 @@ export async function stockStore(
         main_category: ['Staples', 'Bakery', 'Dairy & Eggs', 'Snacks & Beverages'][i % 4],
         price_paise: 10000 + i * 100,
         offer_price_paise: 9000 + i * 100,
-        offer_percentage: 10,
-        adunit: '1',
-        adunit_type: 'kg',
-        img1: 'files/products/demo-rice.png',
-        short_description: 'A product of the bench store',
+        ...benchProductFields(now),
         variant: "[{'Weight': '1 kg'}, {'Weight': '5 kg'}]",
-        created_at: now,
-        updated_at: now,
       })),
     )
     .returning('id')
