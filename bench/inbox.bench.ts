@@ -16,8 +16,9 @@ import { issueSession } from '../server/src/cloud/sessions';
 import type { ServerContext } from '../server/src/context';
 import type { CannonJob, LoadFigure } from './load';
 import { runLoadScript } from './loadProcess';
-import { onEachBenchDatabaseWithFolder } from './benchDatabases';
-import { benchAddress, benchProductFields } from './benchRows';
+import { rowsOfEachBenchDatabase } from './benchDatabases';
+import { benchProductFields } from './benchRows';
+import { insertBenchOrders, insertBenchUser } from './benchStore';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 3);
 const PAGE_SIZE = 50;
@@ -37,20 +38,8 @@ async function cannon(job: Omit<CannonJob, 'kind' | 'durationS'>): Promise<LoadF
 async function aStoreWithOpenOrders(db: Kysely<Database>, open: number) {
   const now = new Date().toISOString();
   const name = `open-${open}`;
-  const user = async (uid: string, type: string, level: number) =>
-    (
-      await db
-        .insertInto('shop_users')
-        .values({
-          firebase_uid: uid,
-          type,
-          user_level: level,
-          mobno: '9999900000',
-          created_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-    ).id;
+  const user = (uid: string, type: string, level: number) =>
+    insertBenchUser(db, uid, type, level, now);
   const sellerId = await user(`bench-${name}-seller`, UserType.seller, 2);
   const customerId = await user(`bench-${name}-customer`, UserType.customer, 3);
   const product = await db
@@ -70,18 +59,7 @@ async function aStoreWithOpenOrders(db: Kysely<Database>, open: number) {
   const total = DONE_ORDERS + open;
   for (let start = 0; start < total; start += 1000) {
     const count = Math.min(1000, total - start);
-    const orders = await db
-      .insertInto('shop_orders')
-      .values(
-        Array.from({ length: count }, () => ({
-          customer_id: customerId,
-          ...benchAddress,
-          order_key: null,
-          created_at: now,
-        })),
-      )
-      .returning('id')
-      .execute();
+    const orders = await insertBenchOrders(db, customerId, count, now);
     const statuses = (i: number): [string, string] => {
       if (i < DONE_ORDERS) return [OrderStatus.delivered, OrderStatus.delivered];
       if (i < DONE_ORDERS + open / 2) return [OrderStatus.accepted, OrderStatus.packed];
@@ -176,12 +154,9 @@ async function benchDatabase(label: string, database: DatabaseHandle, dataDir: s
 }
 
 export async function run(): Promise<void> {
-  const rows: Row[] = [];
-  await onEachBenchDatabaseWithFolder(
+  const rows = await rowsOfEachBenchDatabase(
     { sqlitePrefix: 'tolvaro-bench-inbox-', postgresName: 'tolvaro_bench' },
-    async (label, database, dir) => {
-      rows.push(...(await benchDatabase(label, database, dir)));
-    },
+    benchDatabase,
   );
   console.log(
     `inbox pages of ${PAGE_SIZE}, one connection, ${DURATION_S} s each; stores with ${OPEN_SIZES.join(' / ')} open orders after ${DONE_ORDERS} delivered; target: at ${OPEN_SIZES.at(-1)} open within 3× of ${OPEN_SIZES[0]}`,

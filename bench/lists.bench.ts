@@ -17,8 +17,9 @@ import { issueSession } from '../server/src/cloud/sessions';
 import type { ServerContext } from '../server/src/context';
 import type { CannonJob, LoadFigure } from './load';
 import { runLoadScript } from './loadProcess';
-import { onEachBenchDatabaseWithFolder } from './benchDatabases';
-import { benchAddress, benchProductFields, benchStoreFields } from './benchRows';
+import { rowsOfEachBenchDatabase } from './benchDatabases';
+import { benchProductFields, benchStoreFields } from './benchRows';
+import { insertBenchOrders, insertBenchUser } from './benchStore';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 3);
 const PAGE_SIZE = 50;
@@ -38,20 +39,8 @@ async function aStoreOfSize(
   size: { products: number; orders: number },
 ) {
   const now = new Date().toISOString();
-  const user = async (uid: string, type: string, level: number) =>
-    (
-      await db
-        .insertInto('shop_users')
-        .values({
-          firebase_uid: uid,
-          type,
-          user_level: level,
-          mobno: '9999900000',
-          created_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-    ).id;
+  const user = (uid: string, type: string, level: number) =>
+    insertBenchUser(db, uid, type, level, now);
   const sellerId = await user(`bench-${name}-seller`, UserType.seller, 2);
   const customerId = await user(`bench-${name}-customer`, UserType.customer, 3);
   await db
@@ -89,18 +78,7 @@ async function aStoreOfSize(
   }
   for (let start = 0; start < size.orders; start += 1000) {
     const count = Math.min(1000, size.orders - start);
-    const orders = await db
-      .insertInto('shop_orders')
-      .values(
-        Array.from({ length: count }, () => ({
-          customer_id: customerId,
-          ...benchAddress,
-          order_key: null,
-          created_at: now,
-        })),
-      )
-      .returning('id')
-      .execute();
+    const orders = await insertBenchOrders(db, customerId, count, now);
     await db
       .insertInto('shop_order_lines')
       .values(
@@ -279,12 +257,9 @@ async function compression() {
 }
 
 export async function run(): Promise<void> {
-  const rows: ListRow[] = [];
-  await onEachBenchDatabaseWithFolder(
+  const rows = await rowsOfEachBenchDatabase(
     { sqlitePrefix: 'tolvaro-bench-lists-', postgresName: 'tolvaro_bench' },
-    async (label, database, dir) => {
-      rows.push(...(await benchDatabase(label, database, dir)));
-    },
+    benchDatabase,
   );
   console.log(
     `one connection, ${DURATION_S} s each; small: ${SMALL.products} products, ${SMALL.orders} orders; large: ${LARGE.products} products, ${LARGE.orders} orders`,
