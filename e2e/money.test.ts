@@ -1,15 +1,16 @@
 // Money in two browsers side by side: the seller sets delivery with a free-delivery amount and
 // gives a variant option its own price; the customer's bag, checkout, "My orders" and the
 // store's inbox and sales then show the same figures for the order.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from './support/test';
-import { field, newPhone, toastShown, topScreen } from './support/app';
+import { expectRoute, field, newPhone, toastShown, topScreen } from './support/app';
 import {
   chooseProductCategory,
   chooseProductUnit,
   openFromDashboard,
   pickProductPicture,
+  productPicture,
+  shopPicture,
+  addVariantOption,
 } from './support/seller';
 import { confirmCashOrder, deliverToNewAddress, productTile, seeToast } from './support/shopping';
 import {
@@ -19,36 +20,14 @@ import {
   sellerWithRegisteredStore,
 } from './support/fixtures';
 
-const picturesDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/public');
-const shopPicture = path.join(picturesDir, 'assets/icons/repair.png');
-const productPicture = path.join(picturesDir, 'assets/images/sellersuccess.jpg');
-
 const sellerMobile = '9811100601';
 const customerMobile = '9811100602';
 const storeName = 'Money Test Bakery';
-
-async function expectRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
-  await expect(topScreen(page)).toHaveAttribute('data-route', route, { timeout });
-}
 
 async function openDeliverySettings(page: Page): Promise<void> {
   await openFromDashboard(page, 'MANAGE');
   await topScreen(page).getByText('Delivery details and payments mode').click();
   await expect(topScreen(page).getByText('Delivery & Payment')).toBeVisible();
-}
-
-/** On the variants screen: one option of one variant name, with its own price when given. */
-async function addPair(page: Page, variant: string, option: string, price?: string[]) {
-  await topScreen(page).getByRole('button', { name: variant, exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: variant });
-  await dialog.getByLabel('Choose varient option').selectOption(option);
-  if (price) {
-    await dialog.getByLabel('Selling price').fill(price[0]);
-    await dialog.getByLabel('MRP').fill(price[1]);
-    await dialog.getByLabel('Unit, e.g. 6 pcs').fill(price[2]);
-  }
-  await dialog.getByRole('button', { name: 'Submit' }).click();
-  await expect(dialog).toBeHidden();
 }
 
 /** Muffins at ₹45 a piece, with "Pack of 6" at ₹240 (MRP ₹270) of its own. */
@@ -66,8 +45,8 @@ async function addMuffins(page: Page): Promise<void> {
 
   await topScreen(page).getByRole('button', { name: 'ADD VARIANTS' }).click();
   await expectRoute(page, '/addvariant');
-  await addPair(page, 'Pack', 'Single');
-  await addPair(page, 'Pack', 'Pack of 6', ['240', '270', '6 pcs']);
+  await addVariantOption(page, 'Pack', 'Single');
+  await addVariantOption(page, 'Pack', 'Pack of 6', { selling: '240', mrp: '270', unit: '6 pcs' });
   await topScreen(page).getByRole('button', { name: 'Save and Continue' }).click();
   const review = page.getByRole('dialog', { name: 'Variant Lists' });
   await expect(review.getByRole('listitem')).toHaveText([

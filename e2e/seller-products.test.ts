@@ -1,28 +1,16 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from './support/test';
-import { heldToken, toastShown, topScreen, field } from './support/app';
-import { chooseProductCategory, chooseProductUnit, pickProductPicture } from './support/seller';
+import { expect, test } from './support/test';
+import { expectRoute, heldToken, toastShown, topScreen, field } from './support/app';
+import {
+  chooseProductCategory,
+  chooseProductUnit,
+  pickProductPicture,
+  productPicture,
+  shopPicture,
+  addVariantOption,
+} from './support/seller';
 import { e2ePort } from './support/env';
 import { signInNewCustomer } from './support/signIn';
 import { sellerWithRegisteredStore } from './support/fixtures';
-
-const picturesDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/public');
-const shopPicture = path.join(picturesDir, 'assets/icons/repair.png');
-const productPicture = path.join(picturesDir, 'assets/images/sellersuccess.jpg');
-
-async function expectRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
-  await expect(topScreen(page)).toHaveAttribute('data-route', route, { timeout });
-}
-
-/** On the variants screen: one option of one variant name. */
-async function addPair(page: Page, variant: string, option: string): Promise<void> {
-  await topScreen(page).getByRole('button', { name: variant, exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: variant });
-  await dialog.getByLabel('Choose varient option').selectOption(option);
-  await dialog.getByRole('button', { name: 'Submit' }).click();
-  await expect(dialog).toBeHidden();
-}
 
 test('a seller fills a new store both ways and customers find every product with its variants', async ({
   page,
@@ -61,8 +49,8 @@ test('a seller fills a new store both ways and customers find every product with
   await topScreen(page).getByRole('button', { name: 'ADD VARIANTS' }).click();
   await expectRoute(page, '/addvariant');
   await expect(topScreen(page).getByText('Add variants')).toBeVisible();
-  await addPair(page, 'Weight', '250 g');
-  await addPair(page, 'Flavour', 'Masala');
+  await addVariantOption(page, 'Weight', '250 g');
+  await addVariantOption(page, 'Flavour', 'Masala');
   await topScreen(page).getByRole('button', { name: 'Save and Continue' }).click();
   const review = page.getByRole('dialog', { name: 'Variant Lists' });
   await expect(review.getByRole('listitem')).toHaveText([
