@@ -3,7 +3,7 @@
 // by that line and comes back with it; the order is placed in cash, the confirmation names the
 // amount to pay, and "My orders" shows each line at its own price and the delivery apart.
 import { expect, test } from './support/test';
-import { newPhone, topScreen } from './support/app';
+import { topScreen } from './support/app';
 import { openFromDashboard } from './support/seller';
 import { cartFirstOption, confirmCashOrder, deliverToNewAddress } from './support/shopping';
 import { cloudSignIn, shop } from './support/api';
@@ -22,11 +22,9 @@ const storeName = 'Figures Test Kirana';
 const delivery = 2000;
 
 test("a customer's bag, confirmation and orders show figures that add up, live with the store's stock", async ({
-  browser,
+  phones: { seller, customer },
 }) => {
   test.setTimeout(240_000);
-  const seller = await newPhone(browser);
-  const customer = await newPhone(browser);
 
   // A store of two products, charging ₹20 per order for delivery.
   const { sellerId, products } = await storeWithProducts(seller, sellerMobile, storeName, 2);

@@ -2,7 +2,7 @@
 // gives a variant option its own price; the customer's bag, checkout, "My orders" and the
 // store's inbox and sales then show the same figures for the order.
 import { expect, test, type Page } from './support/test';
-import { expectRoute, field, newPhone, toastShown, topScreen } from './support/app';
+import { expectRoute, field, toastShown, topScreen } from './support/app';
 import {
   chooseProductCategory,
   chooseProductUnit,
@@ -62,11 +62,9 @@ async function addMuffins(page: Page): Promise<void> {
 }
 
 test('the bag, the checkout, "My orders" and the store show one figure for an order', async ({
-  browser,
+  phones: { seller, customer },
 }) => {
   test.setTimeout(240_000);
-  const seller = await newPhone(browser);
-  const customer = await newPhone(browser);
 
   // The seller registers the store and sets ₹20 delivery per order, free from ₹500.
   await sellerWithRegisteredStore(seller, sellerMobile, storeName, {

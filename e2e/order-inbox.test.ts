@@ -3,7 +3,7 @@
 // follows each step; a second order is rejected with a reason, which the customer reads, and
 // the store's sales leave it out.
 import { expect, test, type Page } from './support/test';
-import { heldToken, newPhone, topScreen, storedPreference } from './support/app';
+import { heldToken, topScreen, storedPreference } from './support/app';
 import { openFromDashboard } from './support/seller';
 import { cartFirstOption, confirmCashOrder, deliverToNewAddress } from './support/shopping';
 import { shop } from './support/api';
@@ -52,11 +52,9 @@ async function placeOrder(page: Page, sellerId: string, qty: number) {
 }
 
 test('an order goes from placement to delivered with both sides seeing each step', async ({
-  browser,
+  phones: { seller, customer },
 }) => {
   test.setTimeout(240_000);
-  const seller = await newPhone(browser);
-  const customer = await newPhone(browser);
 
   const {
     sellerId,

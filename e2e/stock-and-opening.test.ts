@@ -3,7 +3,7 @@
 // seller opens again, the customer orders two products, and the seller rejects one of them
 // with a reason, which the customer's text and "My orders" then show.
 import { expect, test } from './support/test';
-import { newPhone, pressBack, topScreen } from './support/app';
+import { pressBack, topScreen } from './support/app';
 import { openFromDashboard } from './support/seller';
 import {
   cartFirstOption,
@@ -18,11 +18,9 @@ const customerMobile = '9811100502';
 const storeName = 'Stock Test Kirana';
 
 test('stock and opening reach a customer live, and a rejected item reaches their text and orders', async ({
-  browser,
+  phones: { seller, customer },
 }) => {
   test.setTimeout(240_000);
-  const seller = await newPhone(browser);
-  const customer = await newPhone(browser);
 
   const { products } = await storeWithProducts(seller, sellerMobile, storeName, 3);
   const [gone, kept, turnedDown] = products.map((p) => p.title);
