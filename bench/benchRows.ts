@@ -1,4 +1,4 @@
-// The fixed parts of the rows and requests the benchmarks stock their stores with: the bench
+// The fixed fields of the rows and requests the benchmarks stock their stores with: the bench
 // customer's delivery address, a bench store's row and a bench product's row. Each benchmark
 // adds the fields it varies (names, prices, places).
 
