@@ -1,6 +1,7 @@
 // Checkout: the amount to pay, the chosen delivery address, the payment method and
 // "Confirm Order", which places what the stores can sell now as one order and opens the
-// confirmation. Only the payment methods every store of the order takes can be chosen.
+// confirmation. Only the payment methods every store of the order takes can be chosen; with UPI,
+// each store's payment link and QR code are shown.
 import { useEffect, useState } from 'react';
 import type { PaymentMode } from '@tolvaro/contract';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
@@ -21,11 +22,12 @@ import { showToast } from '../../platform/toast';
 import { AppBar } from '../home/components/appBar';
 import { cartTotals } from '../Cart/cartTotals';
 import { useCheckoutQuote } from './useCheckoutQuote';
+import { UpiPayments } from './UpiPayment';
 import './Checkout.css';
 
 const successPicture = 'assets/icons/success.png';
 
-/** Cash on delivery: the one way to pay the app offers today. */
+/** Cash on delivery, which the bag is priced for until another method is chosen. */
 const CASH: PaymentMode = 'COD';
 
 export const CheckoutTexts = {
@@ -34,13 +36,8 @@ export const CheckoutTexts = {
     stores === 1
       ? 'This store takes no payment method just now.'
       : 'The stores in your bag take no payment method in common. Please order from each store on its own.',
-  cashNotTaken: (stores: number) =>
-    stores === 1
-      ? 'This store does not take cash on delivery, and UPI is not offered yet.'
-      : 'Not every store in your bag takes cash on delivery, and UPI is not offered yet. Please order from each store on its own.',
   notTaken: (stores: number) =>
     stores === 1 ? 'Not taken by this store' : 'Not taken by every store',
-  upiSoon: 'Coming soon',
 } as const;
 
 export function Checkout() {
@@ -48,7 +45,7 @@ export function Checkout() {
   const stack = useNavigation();
   const [userId, setUserId] = useState<number | undefined>(undefined);
   const [checkoutRows, setCheckoutRows] = useState<CartProducts[] | null>(null);
-  const [paymentChosen, setPaymentChosen] = useState(false);
+  const [chosenMode, setChosenMode] = useState<PaymentMode | null>(null);
   const [placing, setPlacing] = useState(false);
   const pricing = useCheckoutQuote(customerApi);
 
@@ -95,18 +92,15 @@ export function Checkout() {
   const storeCount = quote?.stores.length ?? 0;
   const blocked = nothingSellable
     ? CheckoutTexts.nothingSellable
-    : modes !== null && !cashTaken
-      ? modes.length === 0
-        ? CheckoutTexts.noCommonMode(storeCount)
-        : CheckoutTexts.cashNotTaken(storeCount)
+    : modes !== null && modes.length === 0
+      ? CheckoutTexts.noCommonMode(storeCount)
       : null;
-  const cashChosen = paymentChosen && cashTaken;
+  // A choice counts while every store of the order takes it.
+  const cashChosen = chosenMode === CASH && cashTaken;
+  const upiChosen = chosenMode === 'UPI' && upiTaken;
+  const paymentMode: PaymentMode | null = cashChosen ? CASH : upiChosen ? 'UPI' : null;
 
-  const chooseCash = () => {
-    if (cashTaken) setPaymentChosen(true);
-  };
-
-  const confirmuserdetails = async () => {
+  const confirmuserdetails = async (paymentMode: PaymentMode) => {
     if (checkoutRows === null || userId === undefined) return;
     setPlacing(true);
     try {
@@ -114,7 +108,7 @@ export function Checkout() {
       let rows = checkoutRows;
       let sellable = pricing.sellable;
       if (quote === null) {
-        const priced = await pricing.requote(userId, checkoutRows, undefined, CASH);
+        const priced = await pricing.requote(userId, checkoutRows, undefined, paymentMode);
         if (priced.quote === null) {
           showToast(priced.message);
           return;
@@ -133,12 +127,12 @@ export function Checkout() {
         leftInBag: rows.filter((row) => !sellable(row)),
         customerApi,
         total: quote.grand_total,
-        paymentMode: CASH,
+        paymentMode,
       });
       if (result.outcome === 'changed') {
         // Something changed since the quote: show the new figures, the customer confirms again.
         showToast(result.message);
-        const again = await pricing.requote(userId, rows, result.message, CASH);
+        const again = await pricing.requote(userId, rows, result.message, paymentMode);
         setCheckoutRows(again.rows);
       } else if (result.outcome === 'refused') showToast(result.message);
       else if (result.outcome === 'empty') stack.pop();
@@ -147,13 +141,13 @@ export function Checkout() {
         setCheckoutRows(result.notOrdered);
         if (result.notOrdered.length > 0) {
           pricing
-            .requote(userId, result.notOrdered, undefined, CASH)
+            .requote(userId, result.notOrdered, undefined, paymentMode)
             .catch((error: unknown) => console.log(`checkout quote: ${String(error)}`));
         }
         void stack.pushScreen(ScreenKeys.Success, {
           orderId: result.orderId,
           amount: quote.grand_total,
-          paymentMode: CASH,
+          paymentMode,
           notOrdered: result.notOrdered.map((row) => String(row.title ?? row.pid)),
           customerTexted: result.customerTexted,
         });
@@ -168,11 +162,11 @@ export function Checkout() {
 
   const confirm = () => {
     if (placing || blocked !== null) return;
-    if (!cashChosen) {
+    if (paymentMode === null) {
       showToast('Please Select a Payment Method');
       return;
     }
-    void confirmuserdetails();
+    void confirmuserdetails(paymentMode);
   };
 
   return (
@@ -206,7 +200,7 @@ export function Checkout() {
             className={`checkout-card checkout-method${cashChosen ? ' checkout-method-selected' : ''}`}
             aria-pressed={cashChosen}
             disabled={!cashTaken}
-            onClick={chooseCash}
+            onClick={() => setChosenMode(CASH)}
           >
             <span className="checkout-method-name">
               <span>Cash</span>
@@ -216,15 +210,23 @@ export function Checkout() {
             </span>
             {cashChosen && <img src={successPicture} alt="Chosen" />}
           </button>
-          <div className="checkout-card checkout-method" aria-disabled="true">
+          <button
+            type="button"
+            className={`checkout-card checkout-method${upiChosen ? ' checkout-method-selected' : ''}`}
+            aria-pressed={upiChosen}
+            disabled={!upiTaken}
+            onClick={() => setChosenMode('UPI')}
+          >
             <span className="checkout-method-name">
               <span>UPI</span>
-              <small className="checkout-method-note">
-                {upiTaken ? CheckoutTexts.upiSoon : CheckoutTexts.notTaken(storeCount)}
-              </small>
+              {!upiTaken && (
+                <small className="checkout-method-note">{CheckoutTexts.notTaken(storeCount)}</small>
+              )}
             </span>
-          </div>
+            {upiChosen && <img src={successPicture} alt="Chosen" />}
+          </button>
         </div>
+        {upiChosen && quote !== null && <UpiPayments quote={quote} />}
         {blocked !== null && (
           <p className="checkout-blocked" role="alert" data-testid="checkout-blocked">
             {blocked}
