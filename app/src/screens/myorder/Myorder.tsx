@@ -17,6 +17,7 @@ import { loaderPicture } from '../home/components/sharedPictures';
 import { NetworkPicture } from '../home/components/networkPicture';
 import { canCancel, orderStatusWords } from './statusWords';
 import { groupOrders, lineFigures, orderDate, type OrderGroup } from './orderGroups';
+import { OrderToPay } from './OrderToPay';
 import './Myorder.css';
 
 /** The colour class of a line's status: each status of its own, pending in red. */
@@ -92,13 +93,7 @@ function OrderCard(props: { order: OrderGroup; onCancel: (line: OrderLineItem) =
         </section>
       ))}
       <div className="myorder-total">{'Order total: ₹' + order.total}</div>
-      {order.stillDue && (
-        <div className="myorder-to-pay" data-testid="order-to-pay">
-          {order.paymentMode === 'UPI'
-            ? `Pay ₹${order.total} by UPI`
-            : `Pay ₹${order.total} in cash on delivery`}
-        </div>
-      )}
+      <OrderToPay order={order} />
     </div>
   );
 }

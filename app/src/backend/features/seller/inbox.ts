@@ -243,3 +243,39 @@ export function useInbox() {
 export function useMoveOrder() {
   return useMutation({ ...shortMutation(['inbox', 'move']), mutationFn: moveOrder });
 }
+
+// ---- UPI payments ----
+
+/**
+ * Confirms that the store received the UPI payment of its part of an order; resolves with
+ * whether the server stored it. A refusal is told to the store; either way the inbox is asked
+ * for again and shows where the payment stands.
+ */
+export async function markPaymentReceived(
+  request: ShopRequest<'markPaymentReceived'>,
+): Promise<boolean> {
+  try {
+    const reply = await shopRequest('markPaymentReceived', request);
+    return reply.message === ReplyMessage.success;
+  } catch (error) {
+    requestLog(error instanceof RequestFailure ? error.failure : String(error));
+    showToast(moveRefusalText(error), 'stateHolder');
+    return false;
+  } finally {
+    await invalidateInbox(String(request.seller_uid));
+  }
+}
+
+/** The signed-in store's confirmation of an order's UPI payment, by the inbox's order id. */
+export function usePaymentReceived() {
+  const sellerId = useSellerId();
+  const mutation = useMutation({
+    ...shortMutation(['inbox', 'payment']),
+    mutationFn: (orderId: string) =>
+      markPaymentReceived({ seller_uid: sellerId ?? '', order_id: orderId }),
+  });
+  return {
+    confirm: (orderId: string) => (sellerId === null ? undefined : mutation.mutate(orderId)),
+    busy: mutation.isPending,
+  };
+}
