@@ -1,9 +1,10 @@
-// The store page's head: the store's picture and name, and a search over this store's products.
+// The store page's head: the store's picture, name and facts, and a search over this store's products.
 import { ShopEndpoints } from '@tolvaro/contract';
 import { useHolder } from '../../backend/holders';
 import { SearchField } from '../../components/SearchField';
 import { showToast } from '../../platform/toast';
 import { NetworkPicture } from '../home/components/networkPicture';
+import { StoreFacts } from './StoreFacts';
 
 export function CustomSearchBar(props: { onType?: (text: string) => void }) {
   const providerApi = useHolder('ProviderAPI');
@@ -26,7 +27,10 @@ export function CustomSearchBar(props: { onType?: (text: string) => void }) {
           alt={store?.name ?? ''}
           style={{ width: 65, height: 65, borderRadius: 8 }}
         />
-        <span className="detail-store-name">{store?.name ?? ''}</span>
+        <div className="detail-store-head">
+          <span className="detail-store-name">{store?.name ?? ''}</span>
+          <StoreFacts storeId={store?.id} />
+        </div>
       </div>
       <SearchField
         className="detail-search"

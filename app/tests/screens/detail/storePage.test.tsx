@@ -286,6 +286,38 @@ describe('the store page', () => {
   });
 });
 
+describe("the store's facts", () => {
+  it("shows under the store's name its address and distance, today's hours and its delivery terms", async () => {
+    await server.db
+      .updateTable('shop_stores')
+      .set({
+        address: '12 Janpath, Delhi',
+        latitude: 28.6139,
+        longitude: 77.209,
+        is_open: 1,
+        // Open but for the day's last minute: "till 11:59 pm".
+        opens_at: '00:00',
+        closes_at: '23:59',
+        delivery_charge_paise: 3000,
+        free_delivery_paise: 50000,
+      })
+      .where('seller_id', '=', seller.id)
+      .execute();
+    const homeAuth = app.holders.get('HomeAuth');
+    homeAuth.latitude = 28.6239;
+    homeAuth.longitude = 77.209;
+    await openStorePage();
+    const facts = await page().findByTestId('store-facts');
+    expect(within(facts).getByTestId('store-where')).toHaveTextContent(
+      '12 Janpath, Delhi · 1.11 km',
+    );
+    expect(within(facts).getByTestId('store-hours')).toHaveTextContent('Open till 11:59 pm');
+    expect(within(facts).getByTestId('store-delivery')).toHaveTextContent(
+      'Delivery ₹30 · free above ₹500',
+    );
+  });
+});
+
 describe('the offer list', () => {
   it("carts an offer's product with its own store, to be told of the order", async () => {
     await app.open('/toppicker');
