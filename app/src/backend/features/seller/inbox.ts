@@ -268,14 +268,13 @@ export async function markPaymentReceived(
 
 /** The signed-in store's confirmation of an order's UPI payment, by the inbox's order id. */
 export function usePaymentReceived() {
-  const sellerId = useSellerId();
   const mutation = useMutation({
     ...shortMutation(['inbox', 'payment']),
-    mutationFn: (orderId: string) =>
-      markPaymentReceived({ seller_uid: sellerId ?? '', order_id: orderId }),
+    // The store is the one signed in when the seller taps.
+    mutationFn: async (orderId: string) => {
+      const sellerId = (await getPreferences()).get('sellerdbid');
+      return markPaymentReceived({ seller_uid: sellerId ?? '', order_id: orderId });
+    },
   });
-  return {
-    confirm: (orderId: string) => (sellerId === null ? undefined : mutation.mutate(orderId)),
-    busy: mutation.isPending,
-  };
+  return { confirm: (orderId: string) => mutation.mutate(orderId), busy: mutation.isPending };
 }
