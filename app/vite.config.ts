@@ -7,17 +7,20 @@ import { visualizer } from 'rollup-plugin-visualizer';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config';
 import { inlinePictures } from './inlinePictures';
+import { ionicAppHelpers, ionicWrappers } from './ionicWrappers';
 
 /** Pictures up to this size ship inside the code that names them rather than as files. */
 const inlinePictureLimit = 8 * 1024;
 
 const require = createRequire(import.meta.url);
+const appHelpers = ionicAppHelpers();
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     // `npm run analyze`: dist/stats.html shows what each chunk holds.
     mode === 'analyze' &&
       visualizer({ filename: 'dist/stats.html', gzipSize: true, brotliSize: true }),
+    ionicWrappers(),
     react(),
     inlinePictures(inlinePictureLimit),
     // Brotli and gzip copies beside each text file and the wasm, for the server to pick from.
@@ -46,13 +49,16 @@ export default defineConfig(({ mode }) => ({
           // each request costs a round trip. What the first download needs (splash, sign-in,
           // the error page) is one chunk; the customer screens, with what they import, another;
           // the seller screens a third (taking from the customer one what both sides share).
+          // What Ionic's app element fetches as soon as it is up comes in a small chunk of its
+          // own, so that the customer chunk is not fetched before the side is known.
           groups: [
-            { name: 'start', tags: ['$initial'], priority: 4 },
+            { name: 'start', tags: ['$initial'], priority: 5 },
+            { name: 'ionic-app', test: (id) => appHelpers.has(id), priority: 4 },
             {
               name: 'customer',
               // With the customer frame's side menu, the location's web module, which the
-              // customer's first tap needs, the plugins' other web modules, the helpers Ionic
-              // fetches once the app is up (tap feedback, focus rings) and the list libraries:
+              // customer's first tap needs, the plugins' other web modules, the Ionic
+              // components the first screens do not draw and the list libraries:
               // small files that would each cost a round trip of their own. The seller chunk
               // builds on this one, so sellers get them too.
               test: (id) =>
@@ -61,7 +67,9 @@ export default defineConfig(({ mode }) => ({
                 /[\\/]node_modules[\\/]@capacitor[\\/](geolocation[\\/]|[a-z-]+[\\/]dist[\\/]esm[\\/]web\.js)/.test(
                   id,
                 ) ||
-                /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]p-/.test(id) ||
+                /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](p|ion)-/.test(id) ||
+                // The Ionic wrappers and components the first screens do not draw.
+                id.startsWith('\0tolvaro-ionic:') ||
                 // The long lists of both sides (store page, orders, inbox) draw through
                 // react-virtual; what of react-query the first download does not hold yet
                 // comes here too, rather than as files of their own.

@@ -4,7 +4,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { inlinePageIcon, inlineSmallPictures } from '../../inlinePictures';
+import { inlinePageIcon, inlinePagePictures, inlineSmallPictures } from '../../inlinePictures';
 
 const publicDir = mkdtempSync(path.join(os.tmpdir(), 'tolvaro-public-'));
 mkdirSync(path.join(publicDir, 'assets/icons'), { recursive: true });
@@ -59,5 +59,27 @@ describe("inlining the page's icon", () => {
     ],
   ])('%s', (_, html, expected) => {
     expect(inlinePageIcon(html, publicDir, 32)).toBe(expected);
+  });
+});
+
+describe("inlining the page's own pictures", () => {
+  it.each([
+    [
+      'a small picture',
+      '<div class="boot-splash"><img src="/assets/icons/small.png" alt="" /></div>',
+      `<div class="boot-splash"><img src="${small}" alt="" /></div>`,
+    ],
+    [
+      'a picture over the limit',
+      '<img src="/assets/icons/large.gif" alt="" />',
+      '<img src="/assets/icons/large.gif" alt="" />',
+    ],
+    [
+      'a picture that is missing',
+      '<img src="/assets/icons/gone.png" />',
+      '<img src="/assets/icons/gone.png" />',
+    ],
+  ])('%s', (_, html, expected) => {
+    expect(inlinePagePictures(html, publicDir, 32)).toBe(expected);
   });
 });

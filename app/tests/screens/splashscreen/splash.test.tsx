@@ -70,7 +70,7 @@ describe('the splash screen', () => {
     const stack = startApp();
     expect(screen.getByRole('img', { name: 'Tolvaro' })).toHaveAttribute(
       'src',
-      'assets/images/tolvaroSplashScreen.gif',
+      'assets/images/tolvaroSplashScreen.svg',
     );
     await act(() => vi.advanceTimersByTimeAsync(splashFadeMs + splashHoldMs - 1));
     expect(stack.names).toEqual(['/splash']);
