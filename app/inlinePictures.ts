@@ -26,6 +26,12 @@ export function pictureDataUrl(file: string, limit: number): string | null {
   if (!existsSync(file) || statSync(file).size > limit) return null;
   const type = mediaTypes[path.extname(file).slice(1).toLowerCase()];
   if (!type) return null;
+  // SVG is text: written out (quotes and all escaped) it compresses with the code around it,
+  // where base64 would not.
+  if (type === 'image/svg+xml') {
+    const text = encodeURIComponent(readFileSync(file, 'utf8')).replace(/'/g, '%27');
+    return `data:${type},${text}`;
+  }
   return `data:${type};base64,${readFileSync(file).toString('base64')}`;
 }
 

@@ -69,7 +69,11 @@ export default defineConfig(({ mode }) => ({
                 ) ||
                 /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](p|ion)-/.test(id) ||
                 // The Ionic wrappers and components the first screens do not draw.
-                id.startsWith('\0tolvaro-ionic:') ||
+                /^\0tolvaro-(ionic|icon):/.test(id) ||
+                // The state holders' classes and what of the platform only they reach.
+                (/[\\/]src[\\/](backend|platform)[\\/]/.test(id) &&
+                  !/[\\/]src[\\/]backend[\\/]database[\\/]/.test(id)) ||
+                /[\\/]node_modules[\\/]@capacitor[\\/]camera[\\/]/.test(id) ||
                 // The long lists of both sides (store page, orders, inbox) draw through
                 // react-virtual; what of react-query the first download does not hold yet
                 // comes here too, rather than as files of their own.

@@ -10,9 +10,9 @@ import { splashHandOverMs, storePreferences, topScreen } from './support/app';
 import { signInNewCustomer } from './support/signIn';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/dist');
-// The holders the root creates bring their feature modules and the query cache's core into the
-// first download.
-const initialBudgetBytes = 210 * 1024;
+// What is sent before the sign-in screen draws, its stylesheet, page and pictures included, is
+// measured by bench/app-start.bench.ts against the same figure.
+const initialBudgetBytes = 150 * 1024;
 
 /** The scripts index.html loads at once: the entry and the chunks it preloads. */
 function initialScripts(): string[] {

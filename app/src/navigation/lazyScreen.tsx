@@ -4,6 +4,7 @@
 // fetched in the background, so later taps do not wait for the network.
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { loadHolders } from '../backend/holders';
 import type { NavigationStack } from './navigationStack';
 import type { PreloadableScreen } from './screenCode';
 import { Routes } from './routeNames';
@@ -31,8 +32,9 @@ export function lazyScreen<M, K extends keyof M & string>(
 
   const fetchScreen = (): Promise<ComponentType<any>> => {
     if (!pending) {
-      const loading = load().then(
-        (module) => (screen = module[name] as ComponentType<any>),
+      // The screens reach the state holders as they draw: their classes come first.
+      const loading = Promise.all([load(), loadHolders()]).then(
+        ([module]) => (screen = module[name] as ComponentType<any>),
         (error: unknown) => {
           pending = null;
           throw error;

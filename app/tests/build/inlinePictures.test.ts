@@ -11,6 +11,7 @@ mkdirSync(path.join(publicDir, 'assets/icons'), { recursive: true });
 writeFileSync(path.join(publicDir, 'assets/icons/small.png'), Buffer.from([1, 2, 3]));
 writeFileSync(path.join(publicDir, 'assets/icons/large.gif'), Buffer.alloc(64));
 writeFileSync(path.join(publicDir, 'assets/icons/notes.txt'), 'x');
+writeFileSync(path.join(publicDir, 'assets/icons/mark.svg'), `<svg a='1'>"x"</svg>`);
 const small = `data:image/png;base64,${Buffer.from([1, 2, 3]).toString('base64')}`;
 
 describe('inlining small pictures', () => {
@@ -22,6 +23,11 @@ describe('inlining small pictures', () => {
     ],
     ['in double quotes', `src="assets/icons/small.png"`, `src="${small}"`],
     ['in a plain template', 'x(`assets/icons/small.png`)', `x(\`${small}\`)`],
+    [
+      'a drawing, written out rather than in base64',
+      `'assets/icons/mark.svg'`,
+      `'data:image/svg+xml,%3Csvg%20a%3D%271%27%3E%22x%22%3C%2Fsvg%3E'`,
+    ],
     ['a picture over the limit', `'assets/icons/large.gif'`, `'assets/icons/large.gif'`],
     ['a picture that is missing', `'assets/icons/gone.png'`, `'assets/icons/gone.png'`],
     ['a file that is no picture', `'assets/icons/notes.txt'`, `'assets/icons/notes.txt'`],

@@ -33,7 +33,8 @@ export async function loadScreens(serverRoot: string) {
   ]);
   // As at start-up: a kept session comes back and the request frame sends its token.
   await startup.startServices();
-  // Every screen's code at hand, so that a screen opened by a test is drawn at once.
+  // Every screen's code at hand, so that a screen opened by a test is drawn at once (the state
+  // holders' classes come with it).
   await lazyScreens.loadAllScreens();
   const toastSpy = vi.spyOn(toast, 'showToast');
 

@@ -1,7 +1,7 @@
 // Customer phone sign-in: after the code is accepted the shop server says whether the uid
 // already has an account, and the customer goes on to the location screen.
 import { useHolderRegistry } from '../../backend/holderRegistry';
-import type { AppHolders } from '../../backend/holders';
+import { loadHolders, type AppHolders } from '../../backend/holders';
 import { backTwiceWindowMs, useBackTwiceToExit } from '../../components/backTwiceToExit';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { Routes } from '../../navigation/routeNames';
@@ -15,7 +15,8 @@ export function Login() {
   useBackTwiceToExit(backTwiceWindowMs.standard);
 
   const signIn = usePhoneSignIn(
-    (check, mobileNumber) => holders.get('ProviderAPI').checkUserRegister(check, mobileNumber),
+    (check, mobileNumber) =>
+      loadHolders().then(() => holders.get('ProviderAPI').checkUserRegister(check, mobileNumber)),
     'standard',
   );
 
