@@ -8,12 +8,14 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config';
 import { inlinePictures } from './inlinePictures';
 import { ionicAppHelpers, ionicWrappers } from './ionicWrappers';
+import { sellerOnlyModules } from './sellerOnly';
 
 /** Pictures up to this size ship inside the code that names them rather than as files. */
 const inlinePictureLimit = 8 * 1024;
 
 const require = createRequire(import.meta.url);
 const appHelpers = ionicAppHelpers();
+const sellerOnly = sellerOnlyModules();
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -21,6 +23,7 @@ export default defineConfig(({ mode }) => ({
     mode === 'analyze' &&
       visualizer({ filename: 'dist/stats.html', gzipSize: true, brotliSize: true }),
     ionicWrappers(),
+    sellerOnly.plugin,
     react(),
     inlinePictures(inlinePictureLimit),
     // Brotli and gzip copies beside each text file and the wasm, for the server to pick from.
@@ -62,25 +65,33 @@ export default defineConfig(({ mode }) => ({
               // small files that would each cost a round trip of their own. The seller chunk
               // builds on this one, so sellers get them too.
               test: (id) =>
-                (/[\\/]src[\\/](screens|bottomnavigation|drawer)[\\/]/.test(id) &&
+                !sellerOnly.modules.has(id) &&
+                ((/[\\/]src[\\/](screens|bottomnavigation|drawer)[\\/]/.test(id) &&
                   !/[\\/]src[\\/]screens[\\/]seller[\\/]/.test(id)) ||
-                /[\\/]node_modules[\\/]@capacitor[\\/](geolocation[\\/]|[a-z-]+[\\/]dist[\\/]esm[\\/]web\.js)/.test(
-                  id,
-                ) ||
-                /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](p|ion)-/.test(id) ||
-                // The Ionic wrappers and components the first screens do not draw.
-                /^\0tolvaro-(ionic|icon):/.test(id) ||
-                // The state holders' classes and what of the platform only they reach.
-                (/[\\/]src[\\/](backend|platform)[\\/]/.test(id) &&
-                  !/[\\/]src[\\/]backend[\\/]database[\\/]/.test(id)) ||
-                /[\\/]node_modules[\\/]@capacitor[\\/]camera[\\/]/.test(id) ||
-                // The long lists of both sides (store page, orders, inbox) draw through
-                // react-virtual; what of react-query the first download does not hold yet
-                // comes here too, rather than as files of their own.
-                /[\\/]node_modules[\\/]@tanstack[\\/]/.test(id),
+                  /[\\/]node_modules[\\/]@capacitor[\\/](geolocation[\\/]|[a-z-]+[\\/]dist[\\/]esm[\\/]web\.js)/.test(
+                    id,
+                  ) ||
+                  /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](p|ion)-/.test(id) ||
+                  // The Ionic wrappers and components the first screens do not draw.
+                  /^\0tolvaro-(ionic|icon):/.test(id) ||
+                  // The state holders' classes and what of the platform only they reach.
+                  (/[\\/]src[\\/](backend|platform)[\\/]/.test(id) &&
+                    !/[\\/]src[\\/]backend[\\/]database[\\/]/.test(id)) ||
+                  /[\\/]node_modules[\\/]@capacitor[\\/]camera[\\/]/.test(id) ||
+                  // The long lists of both sides (store page, orders, inbox) draw through
+                  // react-virtual; what of react-query the first download does not hold yet
+                  // comes here too, rather than as files of their own.
+                  /[\\/]node_modules[\\/]@tanstack[\\/]/.test(id)),
               priority: 3,
             },
-            { name: 'seller', test: /[\\/]src[\\/]screens[\\/]seller[\\/]/, priority: 2 },
+            // The seller screens, and what nothing but them reaches (components, icons, feature
+            // code only the seller side uses), so that a customer's phone never downloads them.
+            {
+              name: 'seller',
+              test: (id) =>
+                /[\\/]src[\\/]screens[\\/]seller[\\/]/.test(id) || sellerOnly.modules.has(id),
+              priority: 2,
+            },
           ],
         },
       },
