@@ -9,6 +9,7 @@ import { pwaOptions } from './pwa.config';
 import { inlinePictures } from './inlinePictures';
 import { ionicAppHelpers, ionicWrappers } from './ionicWrappers';
 import { sellerOnlyModules } from './sellerOnly';
+import { customerPreload } from './customerPreload';
 
 /** Pictures up to this size ship inside the code that names them rather than as files. */
 const inlinePictureLimit = 8 * 1024;
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => ({
     sellerOnly.plugin,
     react(),
     inlinePictures(inlinePictureLimit),
+    customerPreload(),
     // Brotli and gzip copies beside each text file and the wasm, for the server to pick from.
     compression({
       algorithms: ['brotliCompress', 'gzip'],

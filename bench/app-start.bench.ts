@@ -127,8 +127,11 @@ export async function run(): Promise<void> {
     console.log(
       `${RUNS} cold starts, 4× CPU slowdown, slow 4G (150 ms, 1.6 Mbps), 390×844; median of the runs`,
     );
+    // The splash fades in from transparent, and a picture first drawn transparent is not a
+    // candidate for the browser's largest paint: the first one it reports may be sign-in's.
+    const paint = median(runs.map((r) => r.largestPaintMs));
     console.log(
-      `largest paint                ${median(runs.map((r) => r.largestPaintMs)).toFixed(0)} ms` +
+      `largest paint                ${paint > 0 ? `${paint.toFixed(0)} ms` : 'none reported'}` +
         `   (bare Fastify route, same conditions: ${median(bareRuns).toFixed(0)} ms)`,
     );
     console.log(
