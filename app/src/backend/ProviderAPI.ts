@@ -46,11 +46,16 @@ import { required } from './providers/replyValues';
 import { cacheReply } from './providers/replyCache';
 import { HolderTexts } from './providers/holderTexts';
 import { StoreInboxApi } from './providers/storeInbox';
-import { navigator } from '../navigation/navigator';
-import { Routes } from '../navigation/routeNames';
-import { ScreenKeys } from '../navigation/screenKeys';
 
 export type { SearchEndpoint } from './providers/customerSide';
+
+/** Where the seller sign-in goes on: the screen that signs in opens them. */
+export interface SellerSignInSteps {
+  /** A known store: its dashboard. */
+  openDashboard(): void;
+  /** A new number: store registration. */
+  openRegistration(): void;
+}
 
 /**
  * The customer-side part (sign-in check, offers, search, contacts) is in CustomerSideApi, the
@@ -99,6 +104,7 @@ export class ProviderAPI extends StoreInboxApi {
   async checkUserDetails(
     request: ShopRequest<'checkUserDetails'>,
     phoneNumber: string,
+    steps: SellerSignInSteps,
   ): Promise<void> {
     const reply = await settled(checkSellerAccount(request));
     if (!reply) return;
@@ -113,22 +119,25 @@ export class ProviderAPI extends StoreInboxApi {
           await prefs.set('intValue', 1);
           await prefs.set('storename', fullname);
           await prefs.set('sellerdbid', uid);
-          void navigator().pushNamed(Routes.storeSetup);
+          steps.openDashboard();
         } else if (user.type === UserType.customer) {
           this.shownewToast('User already created, This no not available for seller!!');
         } else {
-          await this.openStoreRegistration(phoneNumber);
+          await this.openStoreRegistration(phoneNumber, steps);
         }
       } else if (reply.message === ReplyMessage.noUserFound) {
-        await this.openStoreRegistration(phoneNumber);
+        await this.openStoreRegistration(phoneNumber, steps);
       }
     });
   }
 
-  private async openStoreRegistration(phoneNumber: string): Promise<void> {
+  private async openStoreRegistration(
+    phoneNumber: string,
+    steps: SellerSignInSteps,
+  ): Promise<void> {
     const prefs = await getPreferences();
     await prefs.set('sellermobno', phoneNumber);
-    void navigator().pushScreen(ScreenKeys.MyHomePage);
+    steps.openRegistration();
   }
 
   async getHomeData(request: ShopRequest<'getAllCategoryitems'>): Promise<void> {
@@ -190,23 +199,30 @@ export class ProviderAPI extends StoreInboxApi {
     }
   }
 
-  async listofProductDetailsbyPId(request: ShopRequest<'listofproductdetailByPid'>): Promise<void> {
+  /** A store product for the editor, which `openEditor` opens. */
+  async listofProductDetailsbyPId(
+    request: ShopRequest<'listofproductdetailByPid'>,
+    openEditor: () => void,
+  ): Promise<void> {
     const reply = await settled(fetchProductDetail(request));
     if (!reply) return;
     if (reply.message === ReplyMessage.noDataFound) {
       this.shownewToast(HolderTexts.noSearchItems);
     } else {
-      this.getproductsdetailbyid(reply);
+      this.getproductsdetailbyid(reply, openEditor);
     }
   }
 
-  /** Ready-made products of one category; a found list opens the picking screen. */
-  async getProductsByCategory(request: ShopRequest<'getProductsbyCategory'>): Promise<void> {
+  /** Ready-made products of one category; a found list is opened by `openPicking`. */
+  async getProductsByCategory(
+    request: ShopRequest<'getProductsbyCategory'>,
+    openPicking: () => void,
+  ): Promise<void> {
     const reply = await settled(fetchCategoryProducts(request));
     if (!reply) return;
     if (reply.message === ReplyMessage.success) {
       await this.getproductsbycat(reply);
-      void navigator().pushNamed(Routes.selectProductSeller);
+      openPicking();
     } else if (reply.message === ReplyMessage.noDataFound) {
       this.shownewToast(HolderTexts.noProductsInCategory);
     } else {
@@ -252,10 +268,14 @@ export class ProviderAPI extends StoreInboxApi {
   }
 
   /**
-   * Deletes a store product, then shows the catalogue afresh in place of the current screen. A
-   * delete that fails or is refused says so and leaves the screen, and the row, as they were.
+   * Deletes a store product, then shows the catalogue afresh (`reopenCatalogue`, in place of the
+   * current screen). A delete that fails or is refused says so and leaves the screen, and the
+   * row, as they were.
    */
-  async deleteProductitem(request: ShopRequest<'deleteCustomProductSeller'>): Promise<void> {
+  async deleteProductitem(
+    request: ShopRequest<'deleteCustomProductSeller'>,
+    reopenCatalogue: () => void,
+  ): Promise<void> {
     try {
       const reply = await deleteStoreProduct(request);
       if (reply.message !== ReplyMessage.success) {
@@ -269,7 +289,7 @@ export class ProviderAPI extends StoreInboxApi {
       return;
     }
     this.shownewToast('Please Wait....');
-    navigator().replaceNamed(Routes.catelogue);
+    reopenCatalogue();
   }
 
   // ---- seller cache setters (the rule is in cacheReply) ----
@@ -314,11 +334,11 @@ export class ProviderAPI extends StoreInboxApi {
     cacheReply(this, 'sellerOrderData', null, reply);
   }
 
-  /** Keeps the product for the editor and opens it. */
-  getproductsdetailbyid(reply: ListofproductdetailByPidReply): void {
+  /** Keeps the product for the editor and opens it by `openEditor`. */
+  getproductsdetailbyid(reply: ListofproductdetailByPidReply, openEditor: () => void): void {
     this.productDetailData = reply;
     this.shownewToast('Please Wait......');
-    void navigator().pushNamed(Routes.categoryProducts);
+    openEditor();
     this.notifyListeners();
   }
 

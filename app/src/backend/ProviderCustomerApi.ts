@@ -20,8 +20,6 @@ import {
 import { cancelOrderLine, fetchFirstOrdersPage } from './features/customer/orders';
 import { NetworkTexts } from '../platform/network';
 import { showToast } from '../platform/toast';
-import { navigator } from '../navigation/navigator';
-import { ScreenKeys } from '../navigation/screenKeys';
 
 export class ProviderCustomerApi extends Observable {
   /** The store the customer opened; null until one is. */
@@ -43,12 +41,14 @@ export class ProviderCustomerApi extends Observable {
   // ---- endpoint operations (the requests and the cache are the feature modules') ----
 
   /**
-   * Loads the tapped store's first page of products and opens its store page. Yields the text
+   * Loads the tapped store's first page of products and opens its store page by
+   * `openStorePage`, before the listeners are told. Yields the text
    * to show when the server could not be reached or did not answer (a refusal offline is told
    * by a toast, and yields nothing).
    */
   async getSellerProducts(
     request: ShopRequest<'getAllProductsbySellerID'>,
+    openStorePage: () => void,
   ): Promise<string | undefined> {
     let failed: string | undefined;
     const reply = await logFailure(fetchFirstStorePage(request.seller_uid), (text) => {
@@ -56,7 +56,7 @@ export class ProviderCustomerApi extends Observable {
     });
     if (reply === null) return failed;
     if (reply.message === ReplyMessage.noDataFound) this.shownewToast();
-    else await this.sellerproducts(reply);
+    else await this.sellerproducts(reply, openStorePage);
     return undefined;
   }
 
@@ -78,12 +78,15 @@ export class ProviderCustomerApi extends Observable {
 
   // ---- cache setters (the rule is in cacheReply) ----
 
-  async sellerproducts(reply: GetAllProductsbySellerIDReply): Promise<void> {
+  async sellerproducts(
+    reply: GetAllProductsbySellerIDReply,
+    openStorePage: () => void,
+  ): Promise<void> {
     cacheReply(this, 'storeProductData', 'storeProductLoading', reply, () => {
       // The store page is built on top and reads the reply already stored. A page that cannot
       // be built must not keep the loader up: the caller sees that nothing opened.
       try {
-        void navigator().pushScreen(ScreenKeys.Detail);
+        openStorePage();
       } catch (error) {
         console.log(`store page: ${error instanceof Error ? error.message : String(error)}`);
       }

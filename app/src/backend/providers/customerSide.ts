@@ -20,9 +20,6 @@ import { required, toInt } from './replyValues';
 import { cacheReply } from './replyCache';
 import { HolderTexts } from './holderTexts';
 import { showToast } from '../../platform/toast';
-import { navigator } from '../../navigation/navigator';
-import { Routes } from '../../navigation/routeNames';
-import { ScreenKeys } from '../../navigation/screenKeys';
 
 export { SLIDER_AHEAD_MS } from '../features/customer/offers';
 export type { SearchEndpoint };
@@ -78,10 +75,14 @@ export class CustomerSideApi extends Observable {
 
   // ---- customer endpoint operations ----
 
-  /** Customer sign-in check: routes a known customer or a new number to the location screen. */
+  /**
+   * Customer sign-in check: a known customer or a new number goes on to the location screen,
+   * which the signing-in screen opens through `openLocation` with the number to keep.
+   */
   async checkUserRegister(
     request: ShopRequest<'checkUserRegister'>,
     phoneNumber: string,
+    openLocation: (phoneNumber: string) => void,
   ): Promise<void> {
     const reply = await replyOrNothing(checkCustomer(request));
     if (reply === null) return;
@@ -89,14 +90,12 @@ export class CustomerSideApi extends Observable {
       if (reply.message === ReplyMessage.alreadySaved) {
         const user = required(required(reply, 'user'), 0);
         if (user.type === UserType.customer) {
-          void navigator().pushScreen(ScreenKeys.LocationFetch, {
-            phoneNumber: String(required(user, 'mobno')),
-          });
+          openLocation(String(required(user, 'mobno')));
         } else if (user.type === UserType.seller) {
           this.shownewToast('User already created, This number not available !!');
         }
       } else if (reply.message === ReplyMessage.noUserFound) {
-        void navigator().pushScreen(ScreenKeys.LocationFetch, { phoneNumber });
+        openLocation(phoneNumber);
       }
     });
   }
@@ -141,23 +140,30 @@ export class CustomerSideApi extends Observable {
     if (reply !== undefined) cacheReply(this, 'customerSliderData', 'customerSliderLoading', reply);
   }
 
-  /** The products behind a tapped home slide; an empty list opens nothing. */
-  async getSliderDataCustomer(request: ShopRequest<'getSliderOnClicks'>): Promise<void> {
+  /** The products behind a tapped home slide, opened by `openResults`; an empty list opens nothing. */
+  async getSliderDataCustomer(
+    request: ShopRequest<'getSliderOnClicks'>,
+    openResults: () => void,
+  ): Promise<void> {
     const reply = await replyOrNothing(fetchOfferItems(request));
     if (reply === null) return;
     await handleReply(async () => {
       if (reply.message === ReplyMessage.failed || required(reply, 'data').length === 0) {
         this.shownewToast(HolderTexts.noSearchItems);
       } else {
-        await this.getsliderdatacustomer(reply);
+        await this.getsliderdatacustomer(reply, openResults);
       }
     });
   }
 
-  /** A search over all stores or within the open store; any found list opens the results. */
+  /**
+   * A search over all stores or within the open store; any found list is opened by
+   * `openResults`.
+   */
   async getSearchItemCustomer<N extends SearchEndpoint>(
     name: N,
     request: ShopRequest<N>,
+    openResults: () => void,
   ): Promise<void> {
     const reply = await replyOrNothing(search(name, request));
     if (reply === null) return;
@@ -165,13 +171,13 @@ export class CustomerSideApi extends Observable {
       if (reply.message === ReplyMessage.noDataFound) {
         this.shownewToast(HolderTexts.noSearchItems);
       } else {
-        await this.getsliderdatacustomer(reply);
+        await this.getsliderdatacustomer(reply, openResults);
       }
     });
   }
 
-  /** Lists one contacts category and opens it, or says there is nothing to show. */
-  async getContact(categoryName: string): Promise<void> {
+  /** Lists one contacts category and opens it by `openList`, or says there is nothing to show. */
+  async getContact(categoryName: string, openList: () => void): Promise<void> {
     this.contactList = [];
     this.contactCategory = categoryName;
     try {
@@ -182,7 +188,7 @@ export class CustomerSideApi extends Observable {
       return;
     }
     if (this.contactList.length > 0) {
-      void navigator().pushScreen(ScreenKeys.Nearbycontact);
+      openList();
     } else {
       this.shownewToast('No contacts available');
     }
@@ -202,9 +208,8 @@ export class CustomerSideApi extends Observable {
     cacheReply(this, 'customerSliderData', 'customerSliderLoading', reply);
   }
 
-  async getsliderdatacustomer(reply: ProductListReply): Promise<void> {
-    cacheReply(this, 'sliderItemsData', 'sliderItemsLoading', reply, () => {
-      void navigator().pushNamed(Routes.sliderData);
-    });
+  /** Keeps the list and opens it by `openResults` before the listeners are told. */
+  async getsliderdatacustomer(reply: ProductListReply, openResults: () => void): Promise<void> {
+    cacheReply(this, 'sliderItemsData', 'sliderItemsLoading', reply, openResults);
   }
 }

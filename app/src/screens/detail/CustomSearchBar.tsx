@@ -2,6 +2,7 @@
 import { ShopEndpoints } from '@tolvaro/contract';
 import { useHolder } from '../../backend/holders';
 import { SearchField } from '../../components/SearchField';
+import { useScreenSteps } from '../../navigation/screenSteps';
 import { showToast } from '../../platform/toast';
 import { NetworkPicture } from '../home/components/networkPicture';
 
@@ -9,13 +10,15 @@ export function CustomSearchBar(props: { onType?: (text: string) => void }) {
   const providerApi = useHolder('ProviderAPI');
   const customerApi = useHolder('ProviderCustomerApi');
   const store = customerApi.sellerDetailList;
+  const steps = useScreenSteps();
 
   const submit = (key: string) => {
     showToast('Loading Please wait');
-    void providerApi.getSearchItemCustomer(ShopEndpoints.getsearchproductsStore, {
-      key,
-      seller_id: store?.id ?? '',
-    });
+    void providerApi.getSearchItemCustomer(
+      ShopEndpoints.getsearchproductsStore,
+      { key, seller_id: store?.id ?? '' },
+      steps.openResults,
+    );
   };
 
   return (

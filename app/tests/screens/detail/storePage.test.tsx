@@ -71,7 +71,9 @@ async function openStorePage() {
     seller.id,
     '9000000001',
   );
-  await act(() => customerApi().getSellerProducts({ seller_uid: seller.id }));
+  await act(() =>
+    customerApi().getSellerProducts({ seller_uid: seller.id }, app.steps.openStorePage),
+  );
   await page().findByText('Toor Dal');
 }
 
@@ -290,11 +292,14 @@ describe('the offer list', () => {
   it("carts an offer's product with its own store, to be told of the order", async () => {
     await app.open('/toppicker');
     await act(() =>
-      app.holders.get('ProviderAPI').getSliderDataCustomer({
-        oid: String(catalogue.groceryOfferId),
-        type: 'category',
-        target: 'Grocery',
-      }),
+      app.holders.get('ProviderAPI').getSliderDataCustomer(
+        {
+          oid: String(catalogue.groceryOfferId),
+          type: 'category',
+          target: 'Grocery',
+        },
+        app.steps.openResults,
+      ),
     );
     expect(app.stack.names).toEqual(['/toppicker', '/getsliderdata']);
     await page().findByText('Toor Dal');

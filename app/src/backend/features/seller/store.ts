@@ -19,8 +19,6 @@ import { failureText, RequestFailure, shopRequest } from '../../query/shopQuery'
 import { getPreferences, LoginType } from '../../preferences';
 import { statusesArrived, useStoreStatuses } from '../../stock/storeStatus';
 import type { HomeAuth } from '../../HomeAuth';
-import { navigator } from '../../../navigation/navigator';
-import { Routes } from '../../../navigation/routeNames';
 import {
   addDocument,
   currentUid,
@@ -143,13 +141,15 @@ export function imageText(image: PickedImage): string {
 }
 
 /**
- * Registers the store. `setBusy` swaps the form for the loader; it is set back on every way
- * out, so after a failure the form shows again with its values.
+ * Registers the store; once it is registered, `openSuccess` opens the success page. `setBusy`
+ * swaps the form for the loader; it is set back on every way out, so after a failure the form
+ * shows again with its values.
  */
-export async function uploadFiletoDB(
+export async function registerStore(
   form: StoreForm,
   homeAuth: HomeAuth,
   setBusy: (busy: boolean) => void,
+  openSuccess: () => void,
 ): Promise<void> {
   const missing = firstMissing(form, homeAuth);
   if (missing !== undefined) {
@@ -186,18 +186,19 @@ export async function uploadFiletoDB(
     setBusy(false);
     return;
   }
-  await completeRegistration(reply, form, image, homeAuth, {
+  const registered = await completeRegistration(reply, form, image, homeAuth, {
     latitude,
     longitude,
     device,
     uid,
   });
+  if (registered) openSuccess();
   // Done either way: the form shows again under the success page, and a seller who signs in
   // next on this phone finds it rather than the loader.
   setBusy(false);
 }
 
-/** After the shop server took the store: its keys, its "Seller" document, then the success screen. */
+/** After the shop server took the store: its keys and its "Seller" document; true when both are kept. */
 async function completeRegistration(
   reply: InsertReply,
   form: StoreForm,
@@ -223,7 +224,6 @@ async function completeRegistration(
     }
     homeAuth.addsellerinsertid(documentId);
     await prefs.set('intValue', 1);
-    void navigator().pushNamed(Routes.successSeller);
     return true;
   } catch (error) {
     console.log(`store registration: ${error instanceof Error ? error.message : String(error)}`);

@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { ellipsisVertical, shareSocialOutline } from 'ionicons/icons';
 import { useHolder } from '../../../backend/holders';
 import { pictureUrl } from '../../../backend/pictureUrl';
+import { useScreenSteps } from '../../../navigation/screenSteps';
 import { showToast } from '../../../platform/toast';
 import { NetworkPicture } from '../../home/components/networkPicture';
 import { CatelogueDetailCard } from './CatelogueDetailCard';
@@ -27,11 +28,12 @@ export const productPictureStyle = { width: 40, height: 70, flex: 'none', border
 
 export function CustomListItem(props: CustomListItemProps) {
   const api = useHolder('ProviderAPI');
+  const steps = useScreenSteps();
   const [menuOpen, setMenuOpen] = useState(false);
 
   const remove = () => {
     setMenuOpen(false);
-    void api.deleteProductitem({ pid: props.pid });
+    void api.deleteProductitem({ pid: props.pid }, steps.reopenCatalogue);
     showToast('Please Wait', 'standard');
   };
 
