@@ -21,7 +21,7 @@ import {
 } from '@tolvaro/contract';
 import { FailureMessage, isOfflineRefusal, requestLog, type ReplyObject } from './requestFrame';
 import { RequestFailure } from './query/shopQuery';
-import { handleReply, logFailure, settled } from './features/seller/sellerSession';
+import { handleReply, reportFailure, settled } from './query/settle';
 import { checkSellerAccount, fetchSellerDetail } from './features/seller/store';
 import {
   deleteFailureText,
@@ -283,7 +283,7 @@ export class ProviderAPI extends StoreInboxApi {
         return;
       }
     } catch (error) {
-      logFailure(error);
+      reportFailure(error);
       const offline = error instanceof RequestFailure && isOfflineRefusal(error.reason);
       if (!offline) this.shownewToast(deleteFailureText(error));
       return;

@@ -9,8 +9,7 @@ import {
 import type { CartRow } from './models/CartProducts';
 import type { DeliveryAddress } from './models/DelAddress';
 import { Observable } from './observable';
-import { FailureMessage, isOfflineRefusal, requestLog } from './requestFrame';
-import { RequestFailure } from './query/shopQuery';
+import { settled } from './query/settle';
 import { cacheReply } from './providers/replyCache';
 import {
   fetchFirstStorePage,
@@ -18,8 +17,8 @@ import {
   type OpenedStore,
 } from './features/customer/storeProducts';
 import { cancelOrderLine, fetchFirstOrdersPage } from './features/customer/orders';
-import { NetworkTexts } from '../platform/network';
 import { showToast } from '../platform/toast';
+import { failureText } from '../platform/failureText';
 
 export class ProviderCustomerApi extends Observable {
   /** The store the customer opened; null until one is. */
@@ -51,10 +50,10 @@ export class ProviderCustomerApi extends Observable {
     openStorePage: () => void,
   ): Promise<string | undefined> {
     let failed: string | undefined;
-    const reply = await logFailure(fetchFirstStorePage(request.seller_uid), (text) => {
+    const reply = await settled(fetchFirstStorePage(request.seller_uid), (text) => {
       failed = text;
     });
-    if (reply === null) return failed;
+    if (reply === undefined) return failed;
     if (reply.message === ReplyMessage.noDataFound) this.shownewToast();
     else await this.sellerproducts(reply, openStorePage);
     return undefined;
@@ -67,13 +66,13 @@ export class ProviderCustomerApi extends Observable {
 
   /** Loads the first page of the customer's order lines. */
   async getOrderdetails(request: ShopRequest<'getAllOrderbyID'>): Promise<void> {
-    const reply = await logFailure(fetchFirstOrdersPage(request.uid));
-    if (reply !== null) await this.ordedetails(reply);
+    const reply = await settled(fetchFirstOrdersPage(request.uid));
+    if (reply !== undefined) await this.ordedetails(reply);
   }
 
   /** Cancels one order line; the caller rebuilds itself when this completes. */
   async deleteOrderdetails(request: ShopRequest<'deleteOrderbyID'>): Promise<void> {
-    await logFailure(cancelOrderLine(request));
+    await settled(cancelOrderLine(request));
   }
 
   // ---- cache setters (the rule is in cacheReply) ----
@@ -88,7 +87,7 @@ export class ProviderCustomerApi extends Observable {
       try {
         openStorePage();
       } catch (error) {
-        console.log(`store page: ${error instanceof Error ? error.message : String(error)}`);
+        console.log(`store page: ${failureText(error)}`);
       }
     });
   }
@@ -157,32 +156,5 @@ export class ProviderCustomerApi extends Observable {
 
   shownewToast(): void {
     showToast('No Items found', 'stateHolder');
-  }
-}
-
-/**
- * The reply, or null when the request failed: the failure goes to the request log only, and a
- * request refused offline is told, so a tap is not lost. A reply lacking what its handling
- * reads counts as no reply.
- */
-async function logFailure<T>(
-  request: Promise<T>,
-  onUnreached?: (text: string) => void,
-): Promise<T | null> {
-  try {
-    return await request;
-  } catch (error) {
-    if (error instanceof RequestFailure) {
-      requestLog(error.failure);
-      if (isOfflineRefusal(error.reason)) showToast(NetworkTexts.offlineRefused, 'stateHolder');
-      // Not reached, or no answer in time, or the server could not serve: the caller may say so.
-      else if (error.status === undefined || error.status >= 500) {
-        onUnreached?.(error.reason ?? error.failure);
-      }
-    } else {
-      requestLog(FailureMessage.noConnection);
-      requestLog(`internet: ${error instanceof Error ? error.message : String(error)}`);
-    }
-    return null;
   }
 }

@@ -9,13 +9,12 @@ import {
   type ShopRequest,
 } from '@tolvaro/contract';
 import { Observable } from '../observable';
-import { FailureMessage, isOfflineRefusal, requestLog } from '../requestFrame';
-import { RequestFailure, failureText } from '../query/shopQuery';
+import { failureText } from '../query/shopQuery';
+import { handleReply, logRequestFailure, settled } from '../query/settle';
 import { fetchOfferItems, fetchOffers, offersAskedAhead } from '../features/customer/offers';
 import { search, type SearchEndpoint } from '../features/customer/search';
 import { fetchContacts } from '../features/customer/contacts';
 import { checkCustomer, registerCustomer } from '../features/customer/account';
-import { NetworkTexts } from '../../platform/network';
 import { required, toInt } from './replyValues';
 import { cacheReply } from './replyCache';
 import { HolderTexts } from './holderTexts';
@@ -23,37 +22,6 @@ import { showToast } from '../../platform/toast';
 
 export { SLIDER_AHEAD_MS } from '../features/customer/offers';
 export type { SearchEndpoint };
-
-/** The request log's line for a failed request: the frame's failure message. */
-const failureLine = (error: unknown) =>
-  error instanceof RequestFailure ? error.failure : failureText(error);
-
-/** The reply of a request whose failure is only logged (and told when refused offline). */
-async function replyOrNothing<T>(reply: Promise<T>): Promise<T | null> {
-  try {
-    return await reply;
-  } catch (error) {
-    requestLog(failureLine(error));
-    // A request refused offline is told, so a tap is not lost.
-    if (error instanceof RequestFailure && isOfflineRefusal(error.reason)) {
-      showToast(NetworkTexts.offlineRefused, 'stateHolder');
-    }
-    return null;
-  }
-}
-
-/**
- * Handles a reply; a reply the handling cannot read is logged as a failed exchange, the holder
- * left as it was.
- */
-async function handleReply(handle: () => Promise<void> | void): Promise<void> {
-  try {
-    await handle();
-  } catch (error) {
-    requestLog(FailureMessage.noConnection);
-    requestLog(`internet: ${error instanceof Error ? error.message : String(error)}`);
-  }
-}
 
 export class CustomerSideApi extends Observable {
   // ---- customer side ----
@@ -84,8 +52,8 @@ export class CustomerSideApi extends Observable {
     phoneNumber: string,
     openLocation: (phoneNumber: string) => void,
   ): Promise<void> {
-    const reply = await replyOrNothing(checkCustomer(request));
-    if (reply === null) return;
+    const reply = await settled(checkCustomer(request));
+    if (reply === undefined) return;
     await handleReply(() => {
       if (reply.message === ReplyMessage.alreadySaved) {
         const user = required(required(reply, 'user'), 0);
@@ -102,8 +70,8 @@ export class CustomerSideApi extends Observable {
 
   /** Registers the customer (or finds the account); the caller then reads `userInsertId`. */
   async addUserDetails(request: ShopRequest<'addAppUserDetails'>): Promise<void> {
-    const reply = await replyOrNothing(registerCustomer(request));
-    if (reply === null) return;
+    const reply = await settled(registerCustomer(request));
+    if (reply === undefined) return;
     await handleReply(() => {
       const user = required(reply, 'user');
       this.userInsertId =
@@ -123,7 +91,7 @@ export class CustomerSideApi extends Observable {
     try {
       reply = await fetchOffers();
     } catch (error) {
-      requestLog(failureLine(error));
+      logRequestFailure(error);
       this.customerSliderFailed = true;
       this.notifyListeners();
       return;
@@ -145,8 +113,8 @@ export class CustomerSideApi extends Observable {
     request: ShopRequest<'getSliderOnClicks'>,
     openResults: () => void,
   ): Promise<void> {
-    const reply = await replyOrNothing(fetchOfferItems(request));
-    if (reply === null) return;
+    const reply = await settled(fetchOfferItems(request));
+    if (reply === undefined) return;
     await handleReply(async () => {
       if (reply.message === ReplyMessage.failed || required(reply, 'data').length === 0) {
         this.shownewToast(HolderTexts.noSearchItems);
@@ -165,8 +133,8 @@ export class CustomerSideApi extends Observable {
     request: ShopRequest<N>,
     openResults: () => void,
   ): Promise<void> {
-    const reply = await replyOrNothing(search(name, request));
-    if (reply === null) return;
+    const reply = await settled(search(name, request));
+    if (reply === undefined) return;
     await handleReply(async () => {
       if (reply.message === ReplyMessage.noDataFound) {
         this.shownewToast(HolderTexts.noSearchItems);
@@ -184,7 +152,7 @@ export class CustomerSideApi extends Observable {
       await this.fetchallContactfromDB(categoryName);
     } catch (error) {
       // A failed query opens nothing and says nothing; the list stays empty.
-      console.log(`internet: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`internet: ${failureText(error)}`);
       return;
     }
     if (this.contactList.length > 0) {

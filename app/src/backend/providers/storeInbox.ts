@@ -1,8 +1,7 @@
 // The store's order inbox as ProviderAPI offers it: thin faces over the inbox's feature module,
 // which owns the requests, the cached inbox and its live follow.
 import type { ShopRequest } from '@tolvaro/contract';
-import { requestLog } from '../requestFrame';
-import { RequestFailure } from '../query/shopQuery';
+import { logRequestFailure } from '../query/settle';
 import { fetchInbox, followInbox, forgetInbox, moveOrder } from '../features/seller/inbox';
 import { CustomerSideApi } from './customerSide';
 
@@ -25,7 +24,7 @@ export class StoreInboxApi extends CustomerSideApi {
     try {
       await fetchInbox(String(request.seller_uid));
     } catch (error) {
-      requestLog(error instanceof RequestFailure ? error.failure : String(error));
+      logRequestFailure(error);
     }
   }
 

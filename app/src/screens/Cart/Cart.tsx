@@ -34,9 +34,10 @@ import { storeDeliveryText } from './storeDeliveryText';
 import { useBagQuote } from './useBagQuote';
 import { useStoreOpen, useStoreStatuses } from '../../backend/stock/storeStatus';
 import './Cart.css';
+import { failureText } from '../../platform/failureText';
 
 function logFailure(what: string, error: unknown): void {
-  console.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+  console.log(`${what}: ${failureText(error)}`);
 }
 
 export function Cart() {

@@ -15,6 +15,7 @@ import { ExitOnSecondBack } from '../home/components/backRules';
 import { signOutCustomer } from './signOut';
 import './Useraccount.css';
 import { ScreenLoader } from '../../components/ScreenLoader';
+import { failureText } from '../../platform/failureText';
 
 interface AccountRow {
   title: string;
@@ -47,7 +48,7 @@ function Body() {
     try {
       await signOutCustomer(customerApi, stack);
     } catch (error) {
-      console.log(`sign-out: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`sign-out: ${failureText(error)}`);
     }
   };
 

@@ -22,6 +22,7 @@ import { AppBar } from '../home/components/appBar';
 import { cartTotals } from '../Cart/cartTotals';
 import { useCheckoutQuote } from './useCheckoutQuote';
 import './Checkout.css';
+import { failureText } from '../../platform/failureText';
 
 const successPicture = 'assets/icons/success.png';
 
@@ -159,7 +160,7 @@ export function Checkout() {
         });
       }
     } catch (error) {
-      console.log(`placing the order: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`placing the order: ${failureText(error)}`);
       showToast(PlacementTexts.refused);
     } finally {
       setPlacing(false);

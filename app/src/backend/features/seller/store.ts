@@ -226,7 +226,7 @@ async function completeRegistration(
     await prefs.set('intValue', 1);
     return true;
   } catch (error) {
-    console.log(`store registration: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`store registration: ${failureText(error)}`);
     return false;
   }
 }
@@ -264,7 +264,7 @@ async function addSellerDocument(
       mobileno: form.mobileNumber,
     });
   } catch (error) {
-    console.log(`store registration: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`store registration: ${failureText(error)}`);
     return undefined;
   }
 }

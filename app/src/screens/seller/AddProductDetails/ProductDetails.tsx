@@ -22,6 +22,7 @@ import { draftFromLoadedProduct, editorStart } from './editorOpening';
 import { EditorTexts, saveProductDetails } from './saveFlow';
 import '../components/Widgets.css';
 import './ProductDetails.css';
+import { failureText } from '../../../platform/failureText';
 
 /** Compression qualities of the two picture sources. */
 export const CAMERA_QUALITY = 10;
@@ -90,7 +91,7 @@ export function ProductDetails() {
       setPictures((list) => [...list, picked].slice(-1));
       setPickedFileText(source === 'gallery' ? `File: '${picked.path}'` : null);
     } catch (error) {
-      console.log(`product picture: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`product picture: ${failureText(error)}`);
     }
   };
 

@@ -20,6 +20,7 @@ import {
   uploadProduct,
 } from '../../../backend/features/seller/products';
 import { NO_CONNECTION_TEXT } from '../../../backend/features/seller/sellerSession';
+import { failureText } from '../../../platform/failureText';
 
 export const EditorTexts = {
   selectAnyVariant: 'Select Any Variant',
@@ -150,7 +151,7 @@ export async function saveProductDetails(
     try {
       await countSavedProduct();
     } catch (error) {
-      console.log(`product count: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`product count: ${failureText(error)}`);
     }
   }
   providerApi.storeproductpid(outcome.body?.pid);

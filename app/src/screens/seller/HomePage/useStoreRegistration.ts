@@ -8,6 +8,7 @@ import { useScreenSteps } from '../../../navigation/screenSteps';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { findAddress, locating } from '../../location/findAddress';
 import { registerStore } from './registerStore';
+import { failureText } from '../../../platform/failureText';
 
 export function useStoreRegistration() {
   const homeAuth = useHolder('HomeAuth');
@@ -40,7 +41,7 @@ export function useStoreRegistration() {
     try {
       setImage(await homeAuth.chooseimage());
     } catch (error) {
-      console.log(`shop image: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`shop image: ${failureText(error)}`);
     }
   };
 
