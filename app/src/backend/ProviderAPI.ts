@@ -1,6 +1,7 @@
 // The shared holder of shop replies for both sides. This file holds the seller's part: the
 // catalogue, store products, account, customers, sales and variants, and a few values of the
-// product being edited; the customer's part is in providers/customerSide.ts.
+// product being edited. The customer's part (providers/customerSide.ts) and the store's inbox
+// (providers/storeInbox.ts) are parts it holds, offered here under their own names.
 // Each endpoint operation asks once through its seller feature module (features/seller/),
 // which keeps the reply in the server-state cache, and stores the reply whole here.
 import {
@@ -46,6 +47,8 @@ import { required } from './providers/replyValues';
 import { cacheReply } from './providers/replyCache';
 import { HolderTexts } from './providers/holderTexts';
 import { StoreInboxApi } from './providers/storeInbox';
+import { CustomerSideApi, type SearchEndpoint } from './providers/customerSide';
+import { Observable } from './observable';
 
 export type { SearchEndpoint } from './providers/customerSide';
 
@@ -57,11 +60,139 @@ export interface SellerSignInSteps {
   openRegistration(): void;
 }
 
-/**
- * The customer-side part (sign-in check, offers, search, contacts) is in CustomerSideApi, the
- * store's order inbox in StoreInboxApi.
- */
-export class ProviderAPI extends StoreInboxApi {
+export class ProviderAPI extends Observable {
+  /** The customer's part: sign-in check, registration, offers, search, contacts. */
+  private readonly customerSide = new CustomerSideApi(() => this.notifyListeners());
+  /** The store's order inbox. */
+  private readonly storeInbox = new StoreInboxApi();
+
+  // ---- customer side (kept by customerSide) ----
+
+  get userInsertId(): CustomerSideApi['userInsertId'] {
+    return this.customerSide.userInsertId;
+  }
+  set userInsertId(value: CustomerSideApi['userInsertId']) {
+    this.customerSide.userInsertId = value;
+  }
+  get contactList(): CustomerSideApi['contactList'] {
+    return this.customerSide.contactList;
+  }
+  set contactList(value: CustomerSideApi['contactList']) {
+    this.customerSide.contactList = value;
+  }
+  get contactCategory(): CustomerSideApi['contactCategory'] {
+    return this.customerSide.contactCategory;
+  }
+  set contactCategory(value: CustomerSideApi['contactCategory']) {
+    this.customerSide.contactCategory = value;
+  }
+  get customerSliderData(): CustomerSideApi['customerSliderData'] {
+    return this.customerSide.customerSliderData;
+  }
+  set customerSliderData(value: CustomerSideApi['customerSliderData']) {
+    this.customerSide.customerSliderData = value;
+  }
+  get customerSliderLoading(): boolean {
+    return this.customerSide.customerSliderLoading;
+  }
+  set customerSliderLoading(value: boolean) {
+    this.customerSide.customerSliderLoading = value;
+  }
+  get customerSliderFailed(): boolean {
+    return this.customerSide.customerSliderFailed;
+  }
+  set customerSliderFailed(value: boolean) {
+    this.customerSide.customerSliderFailed = value;
+  }
+  get sliderItemsData(): CustomerSideApi['sliderItemsData'] {
+    return this.customerSide.sliderItemsData;
+  }
+  set sliderItemsData(value: CustomerSideApi['sliderItemsData']) {
+    this.customerSide.sliderItemsData = value;
+  }
+  get sliderItemsLoading(): boolean {
+    return this.customerSide.sliderItemsLoading;
+  }
+  set sliderItemsLoading(value: boolean) {
+    this.customerSide.sliderItemsLoading = value;
+  }
+
+  /** A state-holder toast with the given text. */
+  shownewToast(text: string): void {
+    this.customerSide.shownewToast(text);
+  }
+
+  checkUserRegister(
+    ...args: Parameters<CustomerSideApi['checkUserRegister']>
+  ): ReturnType<CustomerSideApi['checkUserRegister']> {
+    return this.customerSide.checkUserRegister(...args);
+  }
+  addUserDetails(
+    ...args: Parameters<CustomerSideApi['addUserDetails']>
+  ): ReturnType<CustomerSideApi['addUserDetails']> {
+    return this.customerSide.addUserDetails(...args);
+  }
+  getCustomerSlider(
+    ...args: Parameters<CustomerSideApi['getCustomerSlider']>
+  ): ReturnType<CustomerSideApi['getCustomerSlider']> {
+    return this.customerSide.getCustomerSlider(...args);
+  }
+  takeOffersAskedAhead(
+    ...args: Parameters<CustomerSideApi['takeOffersAskedAhead']>
+  ): ReturnType<CustomerSideApi['takeOffersAskedAhead']> {
+    return this.customerSide.takeOffersAskedAhead(...args);
+  }
+  getSliderDataCustomer(
+    ...args: Parameters<CustomerSideApi['getSliderDataCustomer']>
+  ): ReturnType<CustomerSideApi['getSliderDataCustomer']> {
+    return this.customerSide.getSliderDataCustomer(...args);
+  }
+  getSearchItemCustomer<N extends SearchEndpoint>(
+    name: N,
+    request: ShopRequest<N>,
+    openResults: () => void,
+  ): Promise<void> {
+    return this.customerSide.getSearchItemCustomer(name, request, openResults);
+  }
+  getContact(
+    ...args: Parameters<CustomerSideApi['getContact']>
+  ): ReturnType<CustomerSideApi['getContact']> {
+    return this.customerSide.getContact(...args);
+  }
+  fetchallContactfromDB(
+    ...args: Parameters<CustomerSideApi['fetchallContactfromDB']>
+  ): ReturnType<CustomerSideApi['fetchallContactfromDB']> {
+    return this.customerSide.fetchallContactfromDB(...args);
+  }
+  customerhomeslider(
+    ...args: Parameters<CustomerSideApi['customerhomeslider']>
+  ): ReturnType<CustomerSideApi['customerhomeslider']> {
+    return this.customerSide.customerhomeslider(...args);
+  }
+  getsliderdatacustomer(
+    ...args: Parameters<CustomerSideApi['getsliderdatacustomer']>
+  ): ReturnType<CustomerSideApi['getsliderdatacustomer']> {
+    return this.customerSide.getsliderdatacustomer(...args);
+  }
+
+  // ---- the store's order inbox ----
+
+  followStoreOrders(
+    ...args: Parameters<StoreInboxApi['followStoreOrders']>
+  ): ReturnType<StoreInboxApi['followStoreOrders']> {
+    return this.storeInbox.followStoreOrders(...args);
+  }
+  getStoreOrders(
+    ...args: Parameters<StoreInboxApi['getStoreOrders']>
+  ): ReturnType<StoreInboxApi['getStoreOrders']> {
+    return this.storeInbox.getStoreOrders(...args);
+  }
+  moveOrderStatus(
+    ...args: Parameters<StoreInboxApi['moveOrderStatus']>
+  ): ReturnType<StoreInboxApi['moveOrderStatus']> {
+    return this.storeInbox.moveOrderStatus(...args);
+  }
+
   // ---- seller side ----
   categoryData: GetAllCategoryitemsReply | undefined = undefined;
   categoryLoading = true;
@@ -92,7 +223,7 @@ export class ProviderAPI extends StoreInboxApi {
    * customers, the product being edited), so the next seller on this phone starts from nothing.
    */
   forgetSellerSide(): void {
-    this.stopFollowingStoreOrders();
+    this.storeInbox.stopFollowingStoreOrders();
     const fresh = new ProviderAPI();
     for (const key of SELLER_SIDE_KEYS) (this as Record<string, unknown>)[key] = fresh[key];
     this.notifyListeners();

@@ -1,5 +1,6 @@
-// The customer-side half of ProviderAPI: the sign-in check, registration, the home offers, the
-// offer and search results and the contacts list.
+// The customer-side part of ProviderAPI: the sign-in check, registration, the home offers, the
+// offer and search results and the contacts list. ProviderAPI holds one and offers its fields
+// and operations under their own names; its notify is ProviderAPI's.
 import {
   ReplyMessage,
   UserType,
@@ -8,7 +9,6 @@ import {
   type ProductListReply,
   type ShopRequest,
 } from '@tolvaro/contract';
-import { Observable } from '../observable';
 import { failureText } from '../query/shopQuery';
 import { handleReply, logRequestFailure, settled } from '../query/settle';
 import { fetchOfferItems, fetchOffers, offersAskedAhead } from '../features/customer/offers';
@@ -23,7 +23,14 @@ import { showToast } from '../../platform/toast';
 export { SLIDER_AHEAD_MS } from '../features/customer/offers';
 export type { SearchEndpoint };
 
-export class CustomerSideApi extends Observable {
+export class CustomerSideApi {
+  constructor(private readonly notify: () => void) {}
+
+  /** Tells the listeners of the holder this part belongs to. */
+  notifyListeners(): void {
+    this.notify();
+  }
+
   // ---- customer side ----
   userInsertId: number | undefined = undefined;
   contactList: ContactDocument[] = [];
