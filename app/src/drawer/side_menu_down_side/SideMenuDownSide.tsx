@@ -7,7 +7,7 @@ import { useHolder } from '../../backend/holders';
 import { canContactUs, ContactUsSheet } from '../../components/ContactUsSheet';
 import { SignOutDialog } from '../../components/SignOutDialog';
 import { useNavigation } from '../../navigation/ScreenContext';
-import { signOutCustomer } from '../../screens/Useraccount/signOut';
+import { signOutCustomer } from '../../components/customerSignOut';
 import { SideMenuContent } from './SideMenuContent';
 import { SideMenuScreenContainer } from './SideMenuScreenContainer';
 import './SideMenuDownSide.css';

@@ -12,7 +12,7 @@ import { Routes } from '../../navigation/routeNames';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { AppBar } from '../home/components/appBar';
 import { ExitOnSecondBack } from '../home/components/backRules';
-import { signOutCustomer } from './signOut';
+import { signOutCustomer } from '../../components/customerSignOut';
 import './Useraccount.css';
 import { ScreenLoader } from '../../components/ScreenLoader';
 import { failureText } from '../../platform/failureText';
