@@ -23,7 +23,12 @@ import {
 import { FailureMessage, isOfflineRefusal, requestLog, type ReplyObject } from './requestFrame';
 import { RequestFailure } from './query/shopQuery';
 import { handleReply, reportFailure, settled } from './query/settle';
-import { checkSellerAccount, fetchSellerDetail } from './features/seller/store';
+import {
+  checkSellerAccount,
+  fetchSellerDetail,
+  keepSellerDetail,
+  keptSellerDetail,
+} from './features/seller/store';
 import {
   deleteFailureText,
   deleteStoreProduct,
@@ -197,7 +202,20 @@ export class ProviderAPI extends Observable {
   categoryData: GetAllCategoryitemsReply | undefined = undefined;
   categoryLoading = true;
   adUnitData: GetAllAdUnitReply | undefined = undefined;
-  sellerDetailData: GetSellerDetReply | undefined = undefined;
+  /** Whose account details `sellerDetailData` shows; null until some are kept. */
+  private sellerDetailOf: string | null = null;
+  /** The store's account details, as the store's module keeps them. */
+  get sellerDetailData(): GetSellerDetReply | undefined {
+    return this.sellerDetailOf === null ? undefined : keptSellerDetail(this.sellerDetailOf);
+  }
+  set sellerDetailData(reply: GetSellerDetReply | undefined) {
+    if (reply === undefined) {
+      this.sellerDetailOf = null;
+      return;
+    }
+    this.sellerDetailOf ??= '';
+    keepSellerDetail(this.sellerDetailOf, reply);
+  }
   /** One flag for "getSellerDet" and "getAllAdUnit": it falls with whichever answers first. */
   sellerDetailLoading = true;
   myCustomersData: GetMyCustomerbyIDReply | undefined = undefined;
@@ -283,7 +301,9 @@ export class ProviderAPI extends Observable {
 
   async getSellerDetail(request: ShopRequest<'getSellerDet'>): Promise<void> {
     const reply = await settled(fetchSellerDetail(request));
-    if (reply) await this.sellerDetails(reply);
+    if (!reply) return;
+    this.sellerDetailOf = String(request.seller_uid);
+    await this.sellerDetails(reply);
   }
 
   async getMycustomer(request: ShopRequest<'getMyCustomerbyID'>): Promise<void> {
