@@ -11,7 +11,7 @@ import type { Database } from '../db/schema';
 import type { ServerContext } from '../context';
 import { reusableQuery } from '../db/reusableQuery';
 import { HttpError } from '../errors';
-import { formatRupees, parseRupees } from './money';
+import { formatRupees, paiseOf } from './money';
 import { orderHeaderRow, storeOrderHeader, storedPaymentMode, type OrderAddress } from './orders';
 import { newOrderNews, recordNewOrderWithin } from './orderUpdates';
 import { writeNewOrder } from './newOrderWriter';
@@ -70,7 +70,7 @@ export async function placeBag(
   if (repeated !== undefined) {
     throw new HttpError(400, `Two lines of the order share the key "${repeated}"`);
   }
-  const confirmedPaise = parseRupees(placement.total);
+  const confirmedPaise = paiseOf(placement.total);
   if (confirmedPaise === null) {
     throw new HttpError(400, '"total" must be an amount in rupees such as 40 or 40.50');
   }
