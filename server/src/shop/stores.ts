@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 import { PASSWORD_MASK, UserType } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import { HttpError } from '../errors';
-import { findUserByUid } from './caller';
+import { findUserByUid } from '../cloud/users';
 import { formatRupees } from './money';
 import { SELLER_USER_LEVEL } from './accounts';
 import type { ShopUser } from './tables';
