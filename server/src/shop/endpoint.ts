@@ -3,7 +3,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Static, TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
-import { ReplyMessage, SHOP_API_PREFIX, type ShopEndpointName } from '@tolvaro/contract';
+import {
+  ReplyMessage,
+  SHOP_API_PREFIX,
+  type ShopEndpointName,
+  type ShopReply,
+  type ShopRequest,
+} from '@tolvaro/contract';
 import { HttpError } from '../errors';
 import { refuseNulCharacters } from '../web/textGuards';
 import { firstFault } from '../validation';
@@ -15,11 +21,24 @@ export function shopPath(name: ShopEndpointName): string {
   return `${SHOP_API_PREFIX}${name}`;
 }
 
-export function jsonEndpoint<S extends TSchema>(
+/**
+ * What a route's body schema must be: one that takes exactly the requests of the endpoint's
+ * contract type, every request the app may send and nothing the contract does not name. A
+ * schema that drifts either way fails to compile here, with the endpoint's name in the message.
+ */
+export type BodySchemaOf<N extends ShopEndpointName, S extends TSchema> = [ShopRequest<N>] extends [
+  Static<S>,
+]
+  ? [Static<S>] extends [ShopRequest<N>]
+    ? S
+    : { schemaTakesMoreThanContract: N; takes: Static<S> }
+  : { schemaRefusesContractRequests: N; takes: Static<S> };
+
+export function jsonEndpoint<N extends ShopEndpointName, S extends TSchema>(
   app: FastifyInstance,
-  name: ShopEndpointName,
-  schema: S,
-  handler: (request: FastifyRequest, body: Static<S>) => Promise<object>,
+  name: N,
+  schema: S & BodySchemaOf<N, S>,
+  handler: (request: FastifyRequest, body: Static<S>) => Promise<ShopReply<N>>,
 ): void {
   app.post(
     shopPath(name),

@@ -5,7 +5,7 @@
 // a fresh order takes two round trips, its read and a write shared with others; everything else
 // (a retry, a refusal) goes through the transaction, which reads again and decides.
 import type { Insertable } from 'kysely';
-import { OrderStatus, type BagLine, type PaymentMode } from '@tolvaro/contract';
+import { OrderStatus, type PaymentMode } from '@tolvaro/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { ServerContext } from '../context';
@@ -21,11 +21,12 @@ import {
   readBagRecords,
   readBagRecordsAndOrderId,
   type BagPrice,
+  type TextIdBagLine,
 } from './pricing';
 import type { OrderLineTable } from './tables';
 
 /** A bag row with the key that names it within its order. */
-export type KeyedBagLine = BagLine & { line_key: string };
+export type KeyedBagLine = TextIdBagLine & { line_key: string };
 
 export interface BagPlacement {
   header: OrderAddress & { order_key?: string | null };
