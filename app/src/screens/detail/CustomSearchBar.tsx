@@ -5,16 +5,18 @@ import { SearchField } from '../../components/SearchField';
 import { showToast } from '../../platform/toast';
 import { NetworkPicture } from '../home/components/networkPicture';
 
-export function CustomSearchBar(props: { onType?: (text: string) => void }) {
+export function CustomSearchBar(props: {
+  store: { id: string; name: string; picture: string };
+  onType?: (text: string) => void;
+}) {
   const providerApi = useHolder('ProviderAPI');
-  const customerApi = useHolder('ProviderCustomerApi');
-  const store = customerApi.sellerDetailList;
+  const { store } = props;
 
   const submit = (key: string) => {
     showToast('Loading Please wait');
     void providerApi.getSearchItemCustomer(ShopEndpoints.getsearchproductsStore, {
       key,
-      seller_id: store?.id ?? '',
+      seller_id: store.id,
     });
   };
 
@@ -22,11 +24,11 @@ export function CustomSearchBar(props: { onType?: (text: string) => void }) {
     <div className="detail-search-bar">
       <div className="detail-store">
         <NetworkPicture
-          src={store?.picture ?? ''}
-          alt={store?.name ?? ''}
+          src={store.picture}
+          alt={store.name}
           style={{ width: 65, height: 65, borderRadius: 8 }}
         />
-        <span className="detail-store-name">{store?.name ?? ''}</span>
+        <span className="detail-store-name">{store.name}</span>
       </div>
       <SearchField
         className="detail-search"

@@ -13,6 +13,7 @@ import { SetupProgress } from './SetupProgress';
 import { SetupTimeline } from './SetupTimeline';
 import { useStoreProductCount } from '../../../backend/features/seller/products';
 import { setupLook, shareInvitation } from './setupLook';
+import { ownStoreLink } from '../components/storeShare';
 import './Storesetup.css';
 
 export function Storesetup() {
@@ -53,7 +54,9 @@ export function Storesetup() {
             <SetupTimeline
               look={look}
               onAddProducts={() => void stack.pushNamed(Routes.addProduct)}
-              onShare={() => void shareText(shareInvitation(storeName))}
+              onShare={() =>
+                void ownStoreLink().then((link) => shareText(shareInvitation(storeName, link)))
+              }
             />
           </div>
         </div>

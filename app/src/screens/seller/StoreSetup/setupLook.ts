@@ -1,6 +1,5 @@
 // How far the store setup looks by the number of products saved on this phone: the setup counts
 // as far advanced from 3 products on.
-import { appStoreLink } from '../../../settings';
 
 export const SEGMENTS = 20;
 
@@ -30,13 +29,13 @@ export function setupLook(productCount: number): SetupLook {
   };
 }
 
-/** The store's invitation handed to the share sheet. */
-export function shareInvitation(storeName: string | undefined): string {
+/** The store's invitation handed to the share sheet, with the link that opens the store. */
+export function shareInvitation(storeName: string | undefined, link: string): string {
   return (
     'Hello! ' +
     '\n\n' +
     ' We have launched our online store @ *Tolvaro* and if you would like to check our online store, please download: ' +
-    appStoreLink +
+    link +
     ' ' +
     '\n\n' +
     ' Thank you ' +
