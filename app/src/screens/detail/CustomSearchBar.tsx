@@ -5,6 +5,8 @@ import { SearchField } from '../../components/SearchField';
 import { showToast } from '../../platform/toast';
 import { NetworkPicture } from '../home/components/networkPicture';
 
+const pictureBox = { width: 65, height: 65, borderRadius: 8 } as const;
+
 export function CustomSearchBar(props: {
   store: { id: string; name: string; picture: string };
   onType?: (text: string) => void;
@@ -23,11 +25,12 @@ export function CustomSearchBar(props: {
   return (
     <div className="detail-search-bar">
       <div className="detail-store">
-        <NetworkPicture
-          src={store.picture}
-          alt={store.name}
-          style={{ width: 65, height: 65, borderRadius: 8 }}
-        />
+        {store.picture ? (
+          <NetworkPicture src={store.picture} alt={store.name} style={pictureBox} />
+        ) : (
+          // A store opened by its link: the picture comes with its document.
+          <div style={pictureBox} aria-hidden="true" />
+        )}
         <span className="detail-store-name">{store.name}</span>
       </div>
       <SearchField
