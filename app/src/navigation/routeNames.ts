@@ -50,7 +50,10 @@ export interface KeyedScreenParams {
     picture?: string;
     mobile?: string;
   };
-  Nearbycontact: NoParams;
+  Nearbycontact: {
+    /** The contacts category the list shows. */
+    category: string;
+  };
   Updatecontact: NoParams;
   Address: NoParams;
   Checkout: NoParams;

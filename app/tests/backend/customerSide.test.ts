@@ -343,7 +343,7 @@ describe('getContact', () => {
     app.providerApi.contactList = [contact('left over') as never];
     await app.providerApi.getContact('Doctors');
     expect(app.providerApi.contactList.map((c) => c.name)).toEqual(['Dr. Mehta', 'Dr. Rao']);
-    expect(app.opened).toEqual([{ screen: 'Nearbycontact', props: {} }]);
+    expect(app.opened).toEqual([{ screen: 'Nearbycontact', props: { category: 'Doctors' } }]);
     expect(app.notified.providerApi).toBe(1);
   });
 
