@@ -6,12 +6,13 @@ import { expect, test, type Page } from './support/test';
 import { newPhone, pressBack, splashHandOverMs, storedPreference, topScreen } from './support/app';
 import { logoPicture, openFromDashboard, registerStoreOnForm } from './support/seller';
 import { cartBadge, productTile } from './support/shopping';
-import { signInNewSeller, signInOnScreen } from './support/signIn';
+import { signInNewCustomer, signInNewSeller, signInOnScreen } from './support/signIn';
 import { shop, stockFromDemoCatalogue } from './support/api';
 
 const sellerMobile = '9811100701';
 const customerMobile = '9811100702';
 const storeName = 'Link Test Kirana';
+const offlineBanner = 'You are offline. Stores and offers shown may be out of date.';
 
 /**
  * The phone's share sheet, which cannot open headless: what the app hands it is kept for the
@@ -153,4 +154,35 @@ test("a store's link opens its page for a new customer, after sign-in and a relo
   await expect(cartBadge(customer)).toHaveText('1');
   await expect(row.getByLabel('Quantity')).toHaveText('2');
   await expect(bag.getByText('ERROR', { exact: true })).toBeHidden();
+});
+
+test("an installed app opens a store's link offline, from the copies it keeps", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await signInNewCustomer(page, '9811100703');
+  await locate(page);
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/userhome', { timeout: 10_000 });
+  await topScreen(page).locator('.home-store-tile', { hasText: 'Fresh Basket' }).click();
+  await expect(topScreen(page).locator('.detail-store-name')).toHaveText('Fresh Basket');
+  await expect(productTile(page, 'Banana')).toBeVisible();
+  const storePath = new URL(page.url()).pathname;
+  expect(storePath).toMatch(/^\/store\/\d+$/);
+  await pressBack(page);
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/userhome');
+  // The service worker has the whole app by the time it is active.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await context.setOffline(true);
+  await page.goto(storePath);
+  await expect(page.getByText(offlineBanner)).toBeVisible({ timeout: splashHandOverMs });
+  await locate(page);
+  await expect(topScreen(page).locator('.detail-store-name')).toHaveText('Fresh Basket', {
+    timeout: 10_000,
+  });
+  await expect(productTile(page, 'Banana')).toContainText('₹50');
+  await context.setOffline(false);
 });

@@ -122,13 +122,27 @@ export async function fetchStoreDocument(storeId: string): Promise<SellerStore |
   return null;
 }
 
-/** The store's document as a screen shows it: undefined until it has come, null for no store. */
+/** The store as a list the phone already holds (the home's, the top-picked) has it. */
+function storeInKeptLists(storeId: string): SellerStore | undefined {
+  for (const [, stores] of queryClient.getQueriesData<SellerStore[]>({ queryKey: storeKeys.all })) {
+    if (!Array.isArray(stores)) continue;
+    const found = stores.find((store) => String(store.id) === storeId);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/**
+ * The store's document as a screen shows it: undefined until it has come, null for no store.
+ * A store the home lists already is taken from that list at once (offline too).
+ */
 export function useStoreDocument(storeId: string, wanted = true) {
   return useQuery(
     {
       enabled: wanted,
       queryKey: storeDocumentKeys.one(storeId),
       queryFn: () => fetchStoreDocument(storeId),
+      initialData: () => storeInKeptLists(storeId),
       staleTime: 5 * 60_000,
     },
     queryClient,
