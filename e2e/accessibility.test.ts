@@ -2,8 +2,8 @@
 // sides (sign-in, the home, a store page, the bag and its address sheet, checkout and my orders;
 // the store's registration form and its category sheet, dashboard, delivery and payment,
 // catalogue and inbox), and on the first screens of a phone in dark mode. A rule that cannot run
-// fails the scan (support/axe.ts). The store page's texts grow with the phone's text size and
-// its prices and buttons still show whole at twice the size.
+// fails the scan (support/axe.ts). The store page's texts grow with the phone's text size, and
+// its prices and buttons, and the bag's, still show whole at twice the size.
 import { expect, test, type Locator, type Page } from './support/test';
 import { field, topScreen } from './support/app';
 import { stockFromDemoCatalogue } from './support/api';
@@ -151,7 +151,7 @@ async function showsWhole(locator: Locator, within: Locator): Promise<boolean> {
   }, outer);
 }
 
-test('the store page follows the phone’s text size and holds at twice the size', async ({
+test('the store page follows the phone’s text size; it and the bag hold at twice the size', async ({
   page,
 }) => {
   await openCustomerSignIn(page);
@@ -174,6 +174,28 @@ test('the store page follows the phone’s text size and holds at twice the size
     expect(await showsWhole(part, tile), await part.evaluate((el) => el.outerHTML)).toBe(true);
   }
   await expectAccessible(page, 'store page at twice the text size');
+
+  // The bag at twice the size: the line's total, prices and stepper, the grand total and the
+  // button on to the address.
+  await cartProduct(page, 'Banana');
+  await page.evaluate(() => history.back());
+  await bagTab(page).click();
+  const line = topScreen(page).getByTestId('cart-tile');
+  await expect(line).toHaveCount(1);
+  const lineParts = ['.cart-tile-total', '.cart-tile-buy > span:first-child', '.cart-stepper'];
+  for (const part of lineParts.map((selector) => line.locator(selector))) {
+    expect(await showsWhole(part, line), await part.evaluate((el) => el.outerHTML)).toBe(true);
+  }
+  for (const part of [
+    topScreen(page).locator('.cart-checkout-total'),
+    topScreen(page).getByRole('button', { name: 'Select address' }),
+  ]) {
+    await part.scrollIntoViewIfNeeded();
+    expect(await showsWhole(part, topScreen(page)), await part.evaluate((el) => el.outerHTML)).toBe(
+      true,
+    );
+  }
+  await expectAccessible(page, 'bag at twice the text size');
 });
 
 test.describe('on a phone in dark mode', () => {
