@@ -3,9 +3,11 @@
 // input rather than in its start slot: Ionic's input hides its own wrapper from `childNodes`, so
 // a slotted element sits, to a tool that walks the tree (axe-core's contrast rule), under the
 // input while its parent in the page is a label that tool never saw, and the rule fails.
+// It takes no more text than the server searches for.
 import { useState } from 'react';
 import { IonIcon, IonInput } from '@ionic/react';
 import { search } from 'ionicons/icons';
+import { searchTextMaxLength } from '@tolvaro/contract';
 
 export interface SearchFieldProps {
   className: string;
@@ -26,8 +28,9 @@ export function SearchField({ className, placeholder, onSearch, onType }: Search
         enterkeyhint="search"
         inputmode="search"
         value={text}
+        maxlength={searchTextMaxLength}
         onIonInput={(event) => {
-          const typed = String(event.detail.value ?? '');
+          const typed = String(event.detail.value ?? '').slice(0, searchTextMaxLength);
           setText(typed);
           onType?.(typed);
         }}

@@ -49,6 +49,10 @@ export interface KeyedScreenParams {
   Success: {
     /** The placed order's id. */
     orderId: number;
+    /** What the order comes to, rupee text, as the server stored it. */
+    amount?: string;
+    /** How the customer pays it. */
+    paymentMode?: 'COD' | 'UPI';
     /** Titles of the rows that did not reach the order and stay in the bag. */
     notOrdered?: string[];
     /** False when the customer's text message could not be sent. */

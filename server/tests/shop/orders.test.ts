@@ -81,6 +81,11 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
         reason: '',
         created_at: expect.any(String),
         store_name: 'Corner Shop',
+        price: '40',
+        delivery: '0',
+        payment_mode: 'COD',
+        payment_received: false,
+        paid_at: '',
       },
       {
         id: String(line.body.insertid),
@@ -96,6 +101,12 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
         reason: '',
         created_at: expect.any(String),
         store_name: 'Corner Shop',
+        // Its goods at 3 × 90, and the store's delivery apart.
+        price: '90',
+        delivery: '10',
+        payment_mode: 'COD',
+        payment_received: false,
+        paid_at: '',
       },
     ]);
   });

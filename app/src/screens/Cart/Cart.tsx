@@ -32,6 +32,7 @@ import { unusableAddressText } from './addressForm';
 import { showToast } from '../../platform/toast';
 import { storeDeliveryText } from './storeDeliveryText';
 import { useBagQuote } from './useBagQuote';
+import { useStoreOpen, useStoreStatuses } from '../../backend/stock/storeStatus';
 import './Cart.css';
 
 function logFailure(what: string, error: unknown): void {
@@ -47,7 +48,7 @@ export function Cart() {
   const [addressRows, setAddressRows] = useState<DelAddress[]>([]);
   const [selectedAddressIndex, setSelectedAddressIndex] = useState(-1);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const { rules, notices, priceOnServer } = useBagQuote(setCartRows);
+  const { rules, notices, problemOf, priceOnServer } = useBagQuote(setCartRows);
   const [asking, setAsking] = useState<{ row: CartProducts } | 'clear' | null>(null);
   const showHomeTab = useShowHomeTab();
   // The sheet is drawn above the stack, so it steps aside while a screen covers the cart.
@@ -88,7 +89,33 @@ export function Cart() {
   });
 
   const rows = cartRows ?? [];
-  const totals = cartTotals(rows, rules);
+  const totals = cartTotals(rows, rules, problemOf);
+
+  // A store of the bag that opens, closes or changes a product's stock while the bag is shown:
+  // the bag is priced again, so its figures leave out what the store will not sell now.
+  const statuses = useStoreStatuses();
+  const isOpen = useStoreOpen();
+  const rowsNow = useRef(rows);
+  rowsNow.current = rows;
+  const storeStates = [...new Set(rows.map((row) => String(row.seller_uid ?? '')))]
+    .map((id) => `${id}:${statuses.get(id)?.changed_at ?? ''}:${isOpen(id)}`)
+    .join(' ');
+  const pricedStates = useRef(storeStates);
+  useEffect(() => {
+    if (storeStates === pricedStates.current) return;
+    const before = pricedStates.current;
+    pricedStates.current = storeStates;
+    // The first rows read are priced as they are read.
+    if (before === '') return;
+    void priceOnServer(rowsNow.current);
+  }, [storeStates, priceOnServer]);
+
+  // Back from the address form or the checkout: the sheet lists the addresses saved meanwhile.
+  const wasOnTop = useRef(onTop);
+  useEffect(() => {
+    if (onTop && !wasOnTop.current) void fetchAddress();
+    wasOnTop.current = onTop;
+  }, [onTop]);
 
   const changeQty = (index: number, by: number) => {
     const row = rows[index];
@@ -155,7 +182,8 @@ export function Cart() {
       return;
     }
     setSelectedAddressIndex(index);
-    customerApi.current_address(deliveryAddressOf(a));
+    const chosen = deliveryAddressOf(a);
+    customerApi.current_address({ ...chosen, pincode: chosen.pincode.trim() });
     void stack.pushScreen(ScreenKeys.Checkout);
   };
 
@@ -198,6 +226,7 @@ export function Cart() {
                 key={row.id ?? index}
                 row={row}
                 lineTotal={totals.lineTotals[index]}
+                problem={totals.problems[index]}
                 onPlus={() => changeQty(index, 1)}
                 onMinus={() => changeQty(index, -1)}
                 onRemove={() => void removeRow(row)}
@@ -218,7 +247,7 @@ export function Cart() {
               </div>
               <div className="cart-summary-line">
                 <span>Delivery</span>
-                <span data-testid="delivery-total">{formatRupees(totals.deliveryTotal)}</span>
+                <span data-testid="delivery-total">{'₹' + formatRupees(totals.deliveryTotal)}</span>
               </div>
               {totals.stores.map((store) => (
                 <div

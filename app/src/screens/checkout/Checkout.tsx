@@ -1,12 +1,18 @@
 // Checkout: the amount to pay, the chosen delivery address, the payment method and
-// "Confirm Order", which places the cart as one order and opens the confirmation.
+// "Confirm Order", which places what the stores can sell now as one order and opens the
+// confirmation. Only the payment methods every store of the order takes can be chosen.
 import { useEffect, useState } from 'react';
+import type { PaymentMode } from '@tolvaro/contract';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useHolder } from '../../backend/holders';
 import type { CartProducts } from '../../backend/models/CartProducts';
 import { readCartRows } from '../../backend/features/customer/cart';
-import { PlacementTexts, placeOrder } from '../../backend/features/customer/placement';
+import {
+  PlacementTexts,
+  commonPaymentModes,
+  placeOrder,
+} from '../../backend/features/customer/placement';
 import { formatRupees, paiseOf } from '../../backend/orders/rupees';
 import { getPreferences } from '../../backend/preferences';
 import { ScreenKeys } from '../../navigation/screenKeys';
@@ -18,6 +24,24 @@ import { useCheckoutQuote } from './useCheckoutQuote';
 import './Checkout.css';
 
 const successPicture = 'assets/icons/success.png';
+
+/** Cash on delivery: the one way to pay the app offers today. */
+const CASH: PaymentMode = 'COD';
+
+export const CheckoutTexts = {
+  nothingSellable: 'Nothing in your bag can be ordered now.',
+  noCommonMode: (stores: number) =>
+    stores === 1
+      ? 'This store takes no payment method just now.'
+      : 'The stores in your bag take no payment method in common. Please order from each store on its own.',
+  cashNotTaken: (stores: number) =>
+    stores === 1
+      ? 'This store does not take cash on delivery, and UPI is not offered yet.'
+      : 'Not every store in your bag takes cash on delivery, and UPI is not offered yet. Please order from each store on its own.',
+  notTaken: (stores: number) =>
+    stores === 1 ? 'Not taken by this store' : 'Not taken by every store',
+  upiSoon: 'Coming soon',
+} as const;
 
 export function Checkout() {
   const customerApi = useHolder('ProviderCustomerApi');
@@ -58,38 +82,78 @@ export function Checkout() {
         : formatRupees(paiseOf(customerApi.netTotalValue ?? 0) ?? 0);
   const address = customerApi.currentAddress;
 
+  // What the quote says can be ordered, and how the stores it goes to can be paid.
+  const quote = pricing.quote;
+  const nothingSellable =
+    quote !== null &&
+    checkoutRows !== null &&
+    checkoutRows.length > 0 &&
+    !checkoutRows.some(pricing.sellable);
+  const modes = quote === null ? null : commonPaymentModes(quote);
+  const cashTaken = modes === null || modes.includes(CASH);
+  const upiTaken = modes?.includes('UPI') ?? false;
+  const storeCount = quote?.stores.length ?? 0;
+  const blocked = nothingSellable
+    ? CheckoutTexts.nothingSellable
+    : modes !== null && !cashTaken
+      ? modes.length === 0
+        ? CheckoutTexts.noCommonMode(storeCount)
+        : CheckoutTexts.cashNotTaken(storeCount)
+      : null;
+  const cashChosen = paymentChosen && cashTaken;
+
+  const chooseCash = () => {
+    if (cashTaken) setPaymentChosen(true);
+  };
+
   const confirmuserdetails = async () => {
     if (checkoutRows === null || userId === undefined) return;
     setPlacing(true);
     try {
       let quote = pricing.quote;
+      let rows = checkoutRows;
+      let sellable = pricing.sellable;
       if (quote === null) {
-        const priced = await pricing.requote(userId, checkoutRows);
+        const priced = await pricing.requote(userId, checkoutRows, undefined, CASH);
         if (priced.quote === null) {
           showToast(priced.message);
           return;
         }
         quote = priced.quote;
+        rows = priced.rows;
+        sellable = priced.sellable;
         setCheckoutRows(priced.rows);
+        if (!rows.some(sellable)) return;
       }
+      // What the stores cannot sell now stays in the bag.
+      const ordered = rows.filter(sellable);
       const result = await placeOrder({
         userId,
-        rows: checkoutRows,
+        rows: ordered,
+        leftInBag: rows.filter((row) => !sellable(row)),
         customerApi,
         total: quote.grand_total,
+        paymentMode: CASH,
       });
       if (result.outcome === 'changed') {
         // Something changed since the quote: show the new figures, the customer confirms again.
         showToast(result.message);
-        const again = await pricing.requote(userId, checkoutRows, result.message);
+        const again = await pricing.requote(userId, rows, result.message, CASH);
         setCheckoutRows(again.rows);
       } else if (result.outcome === 'refused') showToast(result.message);
       else if (result.outcome === 'empty') stack.pop();
       else if (result.outcome === 'placed') {
         // What the order took is on the server: a later tap here cannot place it twice.
         setCheckoutRows(result.notOrdered);
+        if (result.notOrdered.length > 0) {
+          pricing
+            .requote(userId, result.notOrdered, undefined, CASH)
+            .catch((error: unknown) => console.log(`checkout quote: ${String(error)}`));
+        }
         void stack.pushScreen(ScreenKeys.Success, {
           orderId: result.orderId,
+          amount: quote.grand_total,
+          paymentMode: CASH,
           notOrdered: result.notOrdered.map((row) => String(row.title ?? row.pid)),
           customerTexted: result.customerTexted,
         });
@@ -103,8 +167,8 @@ export function Checkout() {
   };
 
   const confirm = () => {
-    if (placing) return;
-    if (!paymentChosen) {
+    if (placing || blocked !== null) return;
+    if (!cashChosen) {
       showToast('Please Select a Payment Method');
       return;
     }
@@ -139,24 +203,39 @@ export function Checkout() {
         <div className="checkout-methods">
           <button
             type="button"
-            className={`checkout-card checkout-method${paymentChosen ? ' checkout-method-selected' : ''}`}
-            aria-pressed={paymentChosen}
-            onClick={() => setPaymentChosen(true)}
+            className={`checkout-card checkout-method${cashChosen ? ' checkout-method-selected' : ''}`}
+            aria-pressed={cashChosen}
+            disabled={!cashTaken}
+            onClick={chooseCash}
           >
-            <span>Cash</span>
-            <img src={successPicture} alt="" />
+            <span className="checkout-method-name">
+              <span>Cash</span>
+              {!cashTaken && (
+                <small className="checkout-method-note">{CheckoutTexts.notTaken(storeCount)}</small>
+              )}
+            </span>
+            {cashChosen && <img src={successPicture} alt="Chosen" />}
           </button>
           <div className="checkout-card checkout-method" aria-disabled="true">
-            <span>UPI</span>
-            <img src={successPicture} alt="" />
+            <span className="checkout-method-name">
+              <span>UPI</span>
+              <small className="checkout-method-note">
+                {upiTaken ? CheckoutTexts.upiSoon : CheckoutTexts.notTaken(storeCount)}
+              </small>
+            </span>
           </div>
         </div>
+        {blocked !== null && (
+          <p className="checkout-blocked" role="alert" data-testid="checkout-blocked">
+            {blocked}
+          </p>
+        )}
       </IonContent>
       <div className="checkout-bottom">
         <button
           type="button"
           className="checkout-confirm"
-          disabled={placing}
+          disabled={placing || blocked !== null}
           aria-busy={placing}
           onClick={confirm}
         >

@@ -25,6 +25,7 @@ export function CustomSearchBar(props: { onType?: (text: string) => void }) {
           src={store?.picture ?? ''}
           alt={store?.name ?? ''}
           style={{ width: 65, height: 65, borderRadius: 8 }}
+          sizes="65px"
         />
         <span className="detail-store-name">{store?.name ?? ''}</span>
       </div>

@@ -1,7 +1,9 @@
-// My orders ("/myorder"): one card per order, with its date, each store's lines and status and
-// the order's total; a pending line can be cancelled. Back leads to the customer frame, whatever opened this screen.
+// My orders ("/myorder"): one card per order, with its date, each store's lines and status,
+// each store's delivery charge, the order's total and what is left to pay; a pending line can
+// be cancelled once the customer says so. Back leads to the customer frame, whatever opened
+// this screen.
 import { useMemo } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon, useIonAlert } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
 import { OrderStatus, type OrderLineItem } from '@tolvaro/contract';
 import { useCancelOrderLine, useMyOrders } from '../../backend/features/customer/orders';
@@ -14,7 +16,7 @@ import { AppBar } from '../home/components/appBar';
 import { loaderPicture } from '../home/components/sharedPictures';
 import { NetworkPicture } from '../home/components/networkPicture';
 import { canCancel, orderStatusWords } from './statusWords';
-import { groupOrders, orderDate, type OrderGroup } from './orderGroups';
+import { groupOrders, lineFigures, orderDate, type OrderGroup } from './orderGroups';
 import './Myorder.css';
 
 /** The colour class of a line's status: each status of its own, pending in red. */
@@ -27,6 +29,7 @@ function statusClass(status: string): string {
 function OrderLine(props: { line: OrderLineItem; onCancel: () => void }) {
   const { line } = props;
   const pending = canCancel(line.order_status);
+  const figures = lineFigures(line);
   return (
     <div
       className={`myorder-line myorder-line-${statusClass(line.order_status ?? '')}`}
@@ -47,7 +50,10 @@ function OrderLine(props: { line: OrderLineItem; onCancel: () => void }) {
             {orderStatusWords(line.order_status ?? '', line.reason ?? '')}
           </b>
         </div>
-        <div>{'Total: ' + (line.net_total ?? '')}</div>
+        {figures.unitPrice !== null && (
+          <div className="myorder-line-price">{`${line.qty ?? ''} × ₹${figures.unitPrice}`}</div>
+        )}
+        <div>{'Total: ₹' + figures.total}</div>
         <div>{'Qty: ' + (line.qty ?? '')}</div>
         {pending && (
           <button type="button" className="myorder-cancel" onClick={props.onCancel}>
@@ -77,9 +83,22 @@ function OrderCard(props: { order: OrderGroup; onCancel: (line: OrderLineItem) =
           {store.lines.map((line) => (
             <OrderLine key={line.id} line={line} onCancel={() => props.onCancel(line)} />
           ))}
+          {store.delivery !== null && (
+            <div className="myorder-delivery" data-testid="order-delivery">
+              <span>Delivery</span>
+              <span>{Number(store.delivery) === 0 ? 'Free' : '₹' + store.delivery}</span>
+            </div>
+          )}
         </section>
       ))}
       <div className="myorder-total">{'Order total: ₹' + order.total}</div>
+      {order.stillDue && (
+        <div className="myorder-to-pay" data-testid="order-to-pay">
+          {order.paymentMode === 'UPI'
+            ? `Pay ₹${order.total} by UPI`
+            : `Pay ₹${order.total} in cash on delivery`}
+        </div>
+      )}
     </div>
   );
 }
@@ -88,6 +107,13 @@ function OrderCard(props: { order: OrderGroup; onCancel: (line: OrderLineItem) =
 const CARD_ESTIMATE_PX = 260;
 
 export const ORDERS_FAILED = 'Your orders could not be loaded.';
+
+export const CancelTexts = {
+  title: 'Cancel this item?',
+  question: (title: string) => `${title} will be taken out of your order.`,
+  keep: 'KEEP IT',
+  cancel: 'CANCEL ITEM',
+} as const;
 
 export function Myorder() {
   const stack = useNavigation();
@@ -101,6 +127,17 @@ export function Myorder() {
     backpress();
     return true;
   });
+
+  const [presentAlert] = useIonAlert();
+  const askCancel = (line: OrderLineItem) =>
+    void presentAlert({
+      header: CancelTexts.title,
+      message: CancelTexts.question(line.title ?? ''),
+      buttons: [
+        { text: CancelTexts.keep, role: 'cancel' },
+        { text: CancelTexts.cancel, role: 'destructive', handler: () => void cancel(line) },
+      ],
+    });
 
   const cancel = async (line: OrderLineItem) => {
     try {
@@ -142,9 +179,7 @@ export function Myorder() {
           count={groups.length}
           estimateSize={CARD_ESTIMATE_PX}
           rowKey={(index) => groups[index].orderId}
-          renderRow={(index) => (
-            <OrderCard order={groups[index]} onCancel={(line) => void cancel(line)} />
-          )}
+          renderRow={(index) => <OrderCard order={groups[index]} onCancel={askCancel} />}
           hasMore={orders.hasMore}
           loadingMore={orders.loadingMore}
           moreFailed={orders.moreFailed}

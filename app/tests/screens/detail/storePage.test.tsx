@@ -107,8 +107,10 @@ describe('the store page', () => {
     expect(page().getByText('Gupta Stores')).toBeInTheDocument();
     const dal = tileOf('Toor Dal');
     expect(dal).toHaveTextContent('per 500 g');
-    expect(dal).toHaveTextContent('₹150 ₹150');
-    expect(dal).toHaveTextContent('0% OFF');
+    // Sold at its list price: no badge and no struck MRP.
+    expect(dal.querySelector('.product-tile-prices')).toHaveTextContent(/^₹150$/);
+    expect(dal.querySelector('.product-tile-list-price')).toBeNull();
+    expect(dal).not.toHaveTextContent('% OFF');
     expect(within(dal).getByRole('combobox')).toHaveTextContent(/^Select Variant/);
     expect(
       within(dal)
@@ -157,13 +159,14 @@ describe('the store page', () => {
       .execute();
     try {
       await openStorePage();
-      expect(tileOf('Toor Dal')).toHaveTextContent('₹150 ₹150');
+      const prices = () => tileOf('Toor Dal').querySelector('.product-tile-prices');
+      expect(prices()).toHaveTextContent(/^₹150$/);
       choose('Toor Dal', 1);
       expect(tileOf('Toor Dal')).toHaveTextContent('₹280 ₹300');
       expect(tileOf('Toor Dal')).toHaveTextContent('per 1 kg');
       expect(tileOf('Toor Dal')).toHaveTextContent('6% OFF');
       choose('Toor Dal', 0);
-      expect(tileOf('Toor Dal')).toHaveTextContent('₹150 ₹150');
+      expect(prices()).toHaveTextContent(/^₹150$/);
       choose('Toor Dal', 1);
       await addToCart('Toor Dal');
       await waitFor(() => expect(app.toasts()).toContain('Carted Successfully'), { timeout: 5000 });
@@ -176,6 +179,30 @@ describe('the store page', () => {
         adunit: '1 kg',
         adunit_type: '',
       });
+    } finally {
+      await dal().set({ variant_prices: '[]' }).execute();
+    }
+  });
+
+  it('shows "from" the least option price, with its unit, when every option has a price of its own', async () => {
+    const dal = () => server.db.updateTable('shop_products').where('title', '=', 'Toor Dal');
+    await dal()
+      .set({
+        variant_prices: JSON.stringify([
+          { variant: 'Weight: 500 g', price_paise: 9000, offer_price_paise: 8000, unit: '500 g' },
+          { variant: 'Weight: 1 kg', price_paise: 16000, offer_price_paise: 15000, unit: '1 kg' },
+        ]),
+      })
+      .execute();
+    try {
+      await openStorePage();
+      const tile = () => tileOf('Toor Dal');
+      // Not the product's own ₹150 per 500 g, which neither option sells at.
+      expect(tile().querySelector('.product-tile-prices')).toHaveTextContent(/^from ₹80 ₹90$/);
+      expect(tile()).toHaveTextContent('per 500 g');
+      choose('Toor Dal', 1);
+      expect(tile().querySelector('.product-tile-prices')).toHaveTextContent(/^₹150 ₹160$/);
+      expect(tile()).toHaveTextContent('per 1 kg');
     } finally {
       await dal().set({ variant_prices: '[]' }).execute();
     }

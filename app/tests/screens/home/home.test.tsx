@@ -315,6 +315,11 @@ describe('the store list on "/toppicker"', () => {
       ),
     );
     expect(names()).toEqual([...names()].sort());
+
+    // A store registered while the list is shown takes its place by name.
+    await addStoreDocument(server, dairy, 'Aarti Bakery', null);
+    await waitFor(() => expect(names()[0]).toBe('Aarti Bakery'));
+    expect(names()).toEqual([...names()].sort());
   });
 });
 

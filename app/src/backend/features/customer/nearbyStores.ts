@@ -1,7 +1,7 @@
 // The stores near the customer, followed live from the cloud's "Seller" documents: those within
 // 5 km of the customer's position for the home's grid, and every store for the top-picked
 // list, both by store name. Whether each store takes orders now follows its "StoreStatus".
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { QueryObserver, keepPreviousData, useQuery } from '@tanstack/react-query';
 import { Collections } from '@tolvaro/contract';
 import { watchCollection, type CloudDocument } from '../../../platform/cloud';
 import { NEARBY_RADIUS_KM, type GeoPoint } from '../../../platform/distance';
@@ -88,7 +88,19 @@ export function useNearbyStores(position: GeoPoint | null): SellerStore[] | null
   return position === null ? null : (query.data ?? null);
 }
 
-/** The current list of every store, or null until the first one has arrived. */
-export function useTopPickedStores(): SellerStore[] | null {
-  return useQuery(everyStoreQuery(), queryClient).data ?? null;
+/**
+ * Follows every store outside a screen's hooks: `onList` gets the whole current list at once
+ * when one is known, and again on every change. Returns the function that stops it.
+ */
+export function followEveryStore(onList: (stores: SellerStore[]) => void): () => void {
+  const observer = new QueryObserver(queryClient, everyStoreQuery());
+  let last: SellerStore[] | undefined;
+  const deliver = (stores: SellerStore[] | undefined) => {
+    if (stores === undefined || stores === last) return;
+    last = stores;
+    onList(stores);
+  };
+  const stop = observer.subscribe((result) => deliver(result.data));
+  deliver(observer.getCurrentResult().data);
+  return stop;
 }
