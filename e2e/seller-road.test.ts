@@ -120,7 +120,8 @@ test('a seller runs a store from registration to sales, customers and sign-out',
   const figures = topScreen(page).locator('.sale-card');
   await expect(figures.filter({ hasText: 'Orders' })).toHaveText('Orders1');
   await expect(figures.filter({ hasText: 'Total Sale' })).toHaveText(`Total Sale₹ ${total}`);
-  await expect(figures.filter({ hasText: 'Store View' })).toHaveText('Store View0');
+  // The customer read the store's list once before ordering: one visit.
+  await expect(figures.filter({ hasText: 'Store View' })).toHaveText('Store View1');
   await expect(topScreen(page).getByText('Share more and earn more')).toBeVisible();
 
   // The customer in "See my customers".

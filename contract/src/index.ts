@@ -12,3 +12,4 @@ export * from './variantPrices';
 export * from './opening';
 export * from './search';
 export * from './productForm';
+export * from './upi';

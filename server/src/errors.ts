@@ -4,6 +4,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { DATABASE_UNAVAILABLE_ERROR, isDatabaseUnavailable } from './db/unavailable';
 import { StorageUnavailableError, storageUnavailableText } from './storage/unavailable';
+import { fieldAt } from './validation';
 
 export class HttpError extends Error {
   constructor(
@@ -20,7 +21,9 @@ export function registerErrorHandler(app: FastifyInstance): void {
       return reply.status(error.statusCode).send({ error: error.message });
     }
     if (error.validation) {
-      return reply.status(400).send({ error: `Invalid request: ${error.message}` });
+      // A check of its own words (the shop's) throws an HttpError above; others name the field.
+      const path = error.validation[0]?.instancePath ?? '';
+      return reply.status(400).send({ error: `${fieldAt(path).words} is not valid` });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

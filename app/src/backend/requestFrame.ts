@@ -245,12 +245,33 @@ interface SentExchange {
 /** The "error" text of a refusal's body, if it is a JSON object holding one. */
 async function refusalReason(response: Response): Promise<string | undefined> {
   try {
-    const body: unknown = JSON.parse(await response.text());
-    const error = (body as { error?: unknown } | null)?.error;
-    return typeof error === 'string' && error !== '' ? error : undefined;
+    return reasonOfRefusal(await response.text());
   } catch {
     return undefined;
   }
+}
+
+/** The "error" of a refusal's body, fit to show; undefined when it holds none. */
+export function reasonOfRefusal(text: string): string | undefined {
+  try {
+    const body: unknown = JSON.parse(text);
+    const error = (body as { error?: unknown } | null)?.error;
+    if (typeof error !== 'string' || error === '') return undefined;
+    return looksLikeSchemaText(error) ? REFUSED_AS_SENT : error;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Shown in place of a refusal that reads like a checker's report rather than a sentence. */
+export const REFUSED_AS_SENT =
+  'The server could not take this as it was typed: check the fields and try again';
+
+/** A refusal told in a schema's terms (an older or another server): never shown as it is. */
+function looksLikeSchemaText(reason: string): boolean {
+  return /^Invalid request:|\bExpected (string|number|integer|boolean|union|object|array)|\(\?=|\^\\s/.test(
+    reason,
+  );
 }
 
 function unconnected(reason?: string): ExchangeFailure {

@@ -1,7 +1,7 @@
 // Faults provoked by a stand-in server: whatever goes wrong on the way, the holders keep their
-// fields and flags, tell no listener, show no toast and open no screen; only the seller's writes
-// that failed say so: a product delete (its row stays) and a delivery settings save (its screen
-// has moved on by then).
+// fields and flags, tell no listener, show no toast and open no screen; only a product delete
+// that failed says so (its row stays), and a delivery settings save resolves with what its
+// screen then tells the seller.
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -182,10 +182,7 @@ describe('a failed exchange changes nothing', () => {
         toasts: before.toasts,
         notified: { ...after.notified, providerApi: after.notified.providerApi - 1 },
       }).toEqual(before);
-      expect(app.toastTexts().slice(before.toasts)).toEqual([
-        notDeleted,
-        'Delivery and payment settings were not saved. Please try again.',
-      ]);
+      expect(app.toastTexts().slice(before.toasts)).toEqual([notDeleted]);
       const failures = app
         .logLines()
         .slice(linesBefore)

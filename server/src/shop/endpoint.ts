@@ -6,6 +6,7 @@ import { Value } from '@sinclair/typebox/value';
 import { ReplyMessage, SHOP_API_PREFIX, type ShopEndpointName } from '@tolvaro/contract';
 import { HttpError } from '../errors';
 import { textFault } from '../cloud/documents/values';
+import { firstFault } from '../validation';
 
 /** The largest JSON body a shop endpoint takes. */
 export const JSON_BODY_LIMIT = 64 * 1024;
@@ -49,16 +50,14 @@ export function refuseNulCharacters(body: unknown): void {
   }
 }
 
-/** Checks the text fields of a multipart form against a schema; refuses with a 400 naming the first fault. */
+/** Checks the text fields of a multipart form against a schema; refuses with a 400 telling the first fault in words. */
 export function checkFields<S extends TSchema>(
   schema: S,
   fields: Record<string, string>,
 ): Static<S> {
   refuseNulCharacters(fields);
   if (Value.Check(schema, fields)) return fields as Static<S>;
-  const first = Value.Errors(schema, fields).First();
-  const where = first?.path ? first.path.slice(1) : 'form';
-  throw new HttpError(400, `Invalid request: ${where}: ${first?.message ?? 'bad form'}`);
+  throw new HttpError(400, firstFault(schema, fields) ?? 'The form is not valid');
 }
 
 /** The "message" of a list reply: "Success", or "No Data Found" when the list is empty. */

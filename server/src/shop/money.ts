@@ -1,5 +1,6 @@
 // Money travels as rupee text ("40", "40.50") and is kept as whole paise, so sums never drift.
 import { HttpError } from '../errors';
+import { fieldAt } from '../validation';
 
 /** The dearest price a product may carry: ₹1,00,000. Keeps every line total within an integer. */
 export const MAX_PRICE_PAISE = 100_000 * 100;
@@ -14,14 +15,17 @@ export function parseRupees(text: string): number | null {
   return Number.isSafeInteger(paise) ? paise : null;
 }
 
-/** Like parseRupees, refusing bad or too large amounts with a 400 that names the field. */
+/**
+ * Like parseRupees, refusing bad or too large amounts with a 400 that names the field (its JSON
+ * name, told in words).
+ */
 export function requireRupees(text: string, field: string, max = MAX_PRICE_PAISE): number {
   const paise = parseRupees(text);
+  const { words } = fieldAt(field);
   if (paise === null) {
-    throw new HttpError(400, `"${field}" must be an amount in rupees such as 40 or 40.50`);
+    throw new HttpError(400, `${words} must be an amount in rupees such as 40 or 40.50`);
   }
-  if (paise > max)
-    throw new HttpError(400, `"${field}" is too large: at most ${formatRupees(max)}`);
+  if (paise > max) throw new HttpError(400, `${words} is too large: at most ₹${formatRupees(max)}`);
   return paise;
 }
 

@@ -26,7 +26,7 @@ export function CustomSearchBar(props: {
     <div className="detail-search-bar">
       <div className="detail-store">
         {store.picture ? (
-          <NetworkPicture src={store.picture} alt={store.name} style={pictureBox} />
+          <NetworkPicture src={store.picture} alt={store.name} style={pictureBox} sizes="65px" />
         ) : (
           // A store opened by its link: the picture comes with its document.
           <div style={pictureBox} aria-hidden="true" />

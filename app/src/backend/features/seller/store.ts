@@ -144,7 +144,7 @@ export function imageText(image: PickedImage): string {
 
 /**
  * Registers the store. `setBusy` swaps the form for the loader; it is set back on every way
- * out but success, so the form shows again with its values.
+ * out, so after a failure the form shows again with its values.
  */
 export async function uploadFiletoDB(
   form: StoreForm,
@@ -186,15 +186,15 @@ export async function uploadFiletoDB(
     setBusy(false);
     return;
   }
-  if (
-    !(await completeRegistration(reply, form, image, homeAuth, {
-      latitude,
-      longitude,
-      device,
-      uid,
-    }))
-  )
-    setBusy(false);
+  await completeRegistration(reply, form, image, homeAuth, {
+    latitude,
+    longitude,
+    device,
+    uid,
+  });
+  // Done either way: the form shows again under the success page, and a seller who signs in
+  // next on this phone finds it rather than the loader.
+  setBusy(false);
 }
 
 /** After the shop server took the store: its keys, its "Seller" document, then the success screen. */

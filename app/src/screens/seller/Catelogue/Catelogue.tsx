@@ -59,11 +59,12 @@ export function Catelogue() {
   return (
     <div className="catelogue">
       <AppBar hideCart />
+      {/* The way back stays while the list is read. */}
+      <CustomAppBar title="Catelogue" />
       {data === null ? (
         <ScreenLoader size={96} />
       ) : (
         <>
-          <CustomAppBar title="Catelogue" />
           <div className="catelogue-tabs" role="tablist">
             {tabs.map((name, index) => (
               <button
@@ -80,7 +81,16 @@ export function Catelogue() {
           </div>
           <div className="catelogue-page" role="tabpanel" aria-label={tabs[tab]}>
             {tab === 0 ? (
-              <ProductRows rows={data.data ?? []} onTap={openProduct} />
+              (data.data ?? []).length === 0 ? (
+                <div className="catelogue-empty">
+                  <p className="catelogue-empty-title">No products yet</p>
+                  <p className="catelogue-empty-text">
+                    Add products to your store by name or from the ready-made catalogue.
+                  </p>
+                </div>
+              ) : (
+                <ProductRows rows={data.data ?? []} onTap={openProduct} />
+              )
             ) : (
               (data.item ?? []).map((group) => {
                 const first = group[0];

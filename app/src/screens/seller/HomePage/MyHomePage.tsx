@@ -1,6 +1,7 @@
 // Store registration for a new seller: shop picture, name, category from the cloud list and the
 // located address; "Finish" registers the store and opens the success page.
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { STORE_ADDRESS_LIMIT, STORE_NAME_LIMIT } from '@tolvaro/contract';
 import { useHolder } from '../../../backend/holders';
 import { getPreferences, LoginType } from '../../../backend/preferences';
 import { TextFields } from '../../../components/TextFields';
@@ -103,7 +104,12 @@ export function MyHomePage() {
             onPick={() => void pick()}
             onCancel={() => setImage(undefined)}
           />
-          <TextFields labelText="Store name" controller={storeName} maxLines={1} />
+          <TextFields
+            labelText="Store name"
+            controller={storeName}
+            maxLines={1}
+            maxLength={STORE_NAME_LIMIT}
+          />
           <TextFields
             labelText="Store Category"
             controller={category}
@@ -116,6 +122,7 @@ export function MyHomePage() {
             controller={address}
             locateLabel="Find the store's location"
             onLocate={() => void locate()}
+            maxLength={STORE_ADDRESS_LIMIT}
           />
           <div className="my-home-page-finish">
             <RaisedGradientButton
