@@ -13,3 +13,4 @@ export * from './variantPrices';
 export * from './opening';
 export * from './search';
 export * from './productForm';
+export * from './upi';

@@ -80,10 +80,17 @@ export class ProviderCustomerApi extends Observable {
 
   async sellerproducts(reply: GetAllProductsbySellerIDReply): Promise<void> {
     cacheReply(this, 'storeProductData', 'storeProductLoading', reply, () => {
-      // The store page is built on top and reads the reply already stored. A page that cannot
-      // be built must not keep the loader up: the caller sees that nothing opened.
+      // The store page is built on top for the store the home recorded. A page that cannot be
+      // built must not keep the loader up: the caller sees that nothing opened.
+      const store = this.sellerDetailList;
       try {
-        void navigator().pushScreen(ScreenKeys.Detail);
+        if (!store) throw new Error('no store was tapped');
+        void navigator().pushScreen(ScreenKeys.Detail, {
+          storeId: store.id,
+          name: store.name,
+          picture: store.picture,
+          mobile: store.mobile,
+        });
       } catch (error) {
         console.log(`store page: ${error instanceof Error ? error.message : String(error)}`);
       }

@@ -63,6 +63,8 @@ export interface PricedStore {
   deliveryPaise: number;
   shortOfFreePaise: number | null;
   paymentModes: PaymentMode[];
+  /** The UPI ID the store is paid to; "" unless it takes UPI. */
+  upiId: string;
 }
 
 export interface BagPrice {
@@ -177,6 +179,7 @@ export interface BagProduct extends PricedProduct {
   free_delivery_paise: number | null;
   upi: number | null;
   cod: number | null;
+  upi_id: string | null;
 }
 
 /** The records a bag is priced from: its products by id, each with its store. */
@@ -205,6 +208,7 @@ const bagProductsRead = (withOrderId: boolean) =>
         's.free_delivery_paise',
         's.upi',
         's.cod',
+        's.upi_id',
       ])
       // A subquery of its own, so it runs once for the whole read, not once a row.
       .$if(withOrderId, (qb) =>
@@ -324,6 +328,7 @@ export function priceBagFrom(
           delivery_charge_paise: row.delivery_charge_paise!,
           free_delivery_paise: row.free_delivery_paise,
           paymentModes: paymentModesOf(row),
+          upiId: row.upi === 1 ? (row.upi_id ?? '') : '',
         };
   });
   // Stores in the order their first line comes in the bag.
@@ -345,6 +350,7 @@ export function priceBagFrom(
       deliveryPaise: delivery.deliveryPaise,
       shortOfFreePaise: delivery.shortOfFreePaise,
       paymentModes: row?.paymentModes ?? [],
+      upiId: row?.upiId ?? '',
     };
   });
 
@@ -366,11 +372,18 @@ export function priceBagFrom(
   };
 }
 
-/** The payment modes a store's saved settings take. */
-export function paymentModesOf(store: { upi: number | null; cod: number | null }): PaymentMode[] {
+/**
+ * The payment modes a store's saved settings take. UPI needs the UPI ID it is paid to: a store
+ * whose switch was on before it could give one does not take UPI until it does.
+ */
+export function paymentModesOf(store: {
+  upi: number | null;
+  cod: number | null;
+  upi_id: string | null;
+}): PaymentMode[] {
   const modes: PaymentMode[] = [];
   if (store.cod === 1) modes.push('COD');
-  if (store.upi === 1) modes.push('UPI');
+  if (store.upi === 1 && store.upi_id) modes.push('UPI');
   return modes;
 }
 
@@ -401,6 +414,7 @@ export function quoteReply(price: BagPrice): QuoteCartReply {
       delivery: formatRupees(s.deliveryPaise),
       short_of_free: s.shortOfFreePaise === null ? '' : formatRupees(s.shortOfFreePaise),
       payment_modes: s.paymentModes,
+      upi_id: s.upiId,
     })),
     item_total: formatRupees(price.itemTotalPaise),
     delivery_total: formatRupees(price.deliveryTotalPaise),

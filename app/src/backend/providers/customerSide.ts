@@ -62,8 +62,6 @@ export class CustomerSideApi extends Observable {
   // ---- customer side ----
   userInsertId: number | undefined = undefined;
   contactList: ContactDocument[] = [];
-  /** The category whose contacts `contactList` holds; its list screen follows it live. */
-  contactCategory: string | null = null;
   customerSliderData: ListofcarouselReply | undefined = undefined;
   customerSliderLoading = true;
   /** The last request for the home's offers got no usable reply: the home offers a retry. */
@@ -173,7 +171,6 @@ export class CustomerSideApi extends Observable {
   /** Lists one contacts category and opens it, or says there is nothing to show. */
   async getContact(categoryName: string): Promise<void> {
     this.contactList = [];
-    this.contactCategory = categoryName;
     try {
       await this.fetchallContactfromDB(categoryName);
     } catch (error) {
@@ -182,7 +179,7 @@ export class CustomerSideApi extends Observable {
       return;
     }
     if (this.contactList.length > 0) {
-      void navigator().pushScreen(ScreenKeys.Nearbycontact);
+      void navigator().pushScreen(ScreenKeys.Nearbycontact, { category: categoryName });
     } else {
       this.shownewToast('No contacts available');
     }
