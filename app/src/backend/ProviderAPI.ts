@@ -85,12 +85,6 @@ export class ProviderAPI extends Observable {
   set contactList(value: CustomerSideApi['contactList']) {
     this.customerSide.contactList = value;
   }
-  get contactCategory(): CustomerSideApi['contactCategory'] {
-    return this.customerSide.contactCategory;
-  }
-  set contactCategory(value: CustomerSideApi['contactCategory']) {
-    this.customerSide.contactCategory = value;
-  }
   get customerSliderData(): CustomerSideApi['customerSliderData'] {
     return this.customerSide.customerSliderData;
   }

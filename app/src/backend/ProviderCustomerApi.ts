@@ -9,6 +9,14 @@ import {
 import type { CartRow } from './models/CartProducts';
 import type { DeliveryAddress } from './models/DelAddress';
 import { Observable } from './observable';
+
+/** The store a store page opens for: its id, and what the home knew of it for the first frame. */
+export interface StorePage {
+  storeId: string;
+  name?: string;
+  picture?: string;
+  mobile?: string;
+}
 import { settled } from './query/settle';
 import { cacheReply } from './providers/replyCache';
 import {
@@ -47,7 +55,7 @@ export class ProviderCustomerApi extends Observable {
    */
   async getSellerProducts(
     request: ShopRequest<'getAllProductsbySellerID'>,
-    openStorePage: () => void,
+    openStorePage: (store: StorePage) => void,
   ): Promise<string | undefined> {
     let failed: string | undefined;
     const reply = await settled(fetchFirstStorePage(request.seller_uid), (text) => {
@@ -79,13 +87,20 @@ export class ProviderCustomerApi extends Observable {
 
   async sellerproducts(
     reply: GetAllProductsbySellerIDReply,
-    openStorePage: () => void,
+    openStorePage: (store: StorePage) => void,
   ): Promise<void> {
     cacheReply(this, 'storeProductData', 'storeProductLoading', reply, () => {
-      // The store page is built on top and reads the reply already stored. A page that cannot
-      // be built must not keep the loader up: the caller sees that nothing opened.
+      // The store page is built on top for the store the home recorded. A page that cannot be
+      // built must not keep the loader up: the caller sees that nothing opened.
+      const store = this.sellerDetailList;
       try {
-        openStorePage();
+        if (!store) throw new Error('no store was tapped');
+        openStorePage({
+          storeId: store.id,
+          name: store.name,
+          picture: store.picture,
+          mobile: store.mobile,
+        });
       } catch (error) {
         console.log(`store page: ${failureText(error)}`);
       }

@@ -2,7 +2,7 @@
 // take these steps from the screen that calls them, so the data layer never opens a screen.
 import type { NavigationStack } from './navigationStack';
 import { useNavigation } from './ScreenContext';
-import { Routes } from './routeNames';
+import { Routes, type ScreenParams } from './routeNames';
 import { ScreenKeys } from './screenKeys';
 
 export function screenSteps(stack: NavigationStack) {
@@ -19,9 +19,11 @@ export function screenSteps(stack: NavigationStack) {
     /** An offer's products or a search's results: the offer items screen. */
     openResults: () => void stack.pushNamed(Routes.sliderData),
     /** One contacts category: its list. */
-    openContacts: () => void stack.pushScreen(ScreenKeys.Nearbycontact),
+    openContacts: (category: string) =>
+      void stack.pushScreen(ScreenKeys.Nearbycontact, { category }),
     /** A tapped store whose products are kept: its store page. */
-    openStorePage: () => void stack.pushScreen(ScreenKeys.Detail),
+    openStorePage: (store: ScreenParams['Detail']) =>
+      void stack.pushScreen(ScreenKeys.Detail, store),
     /** A catalogue category's ready-made products: the picking list. */
     openPicking: () => void stack.pushNamed(Routes.selectProductSeller),
     /** A store product loaded for editing: the product details editor. */

@@ -232,7 +232,18 @@ describe('getSellerProducts', () => {
     app.customerApi.addSellerDetail('Gupta Stores', 'shop.jpg', seller.id, '9000000001');
     expect(app.notified.customerApi).toBe(0);
     await app.customerApi.getSellerProducts({ seller_uid: seller.id }, app.steps.openStorePage);
-    expect(app.opened).toEqual([{ screen: 'Detail', props: {} }]);
+    // The page is opened with the store it shows.
+    expect(app.opened).toEqual([
+      {
+        screen: 'Detail',
+        props: {
+          storeId: String(seller.id),
+          name: 'Gupta Stores',
+          picture: 'shop.jpg',
+          mobile: '9000000001',
+        },
+      },
+    ]);
     expect(app.customerApi.storeProductData?.products.map((p) => p.pid)).toEqual([
       String(riceInStore),
     ]);
@@ -266,15 +277,26 @@ describe('a second reply of a screen-opening setter', () => {
     data: (a: AppUnderTest) => unknown;
     flag: (a: AppUnderTest) => boolean;
     holder: 'providerApi' | 'customerApi';
-    opened: unknown;
+    opened: () => unknown;
   }>([
     {
       name: 'the store products',
-      run: (a) => a.customerApi.getSellerProducts({ seller_uid: seller.id }, a.steps.openStorePage),
+      run: (a) => {
+        a.customerApi.addSellerDetail('Gupta Stores', 'shop.jpg', seller.id, '9000000001');
+        return a.customerApi.getSellerProducts({ seller_uid: seller.id }, a.steps.openStorePage);
+      },
       data: (a) => a.customerApi.storeProductData,
       flag: (a) => a.customerApi.storeProductLoading,
       holder: 'customerApi',
-      opened: { screen: 'Detail', props: {} },
+      opened: () => ({
+        screen: 'Detail',
+        props: {
+          storeId: String(seller.id),
+          name: 'Gupta Stores',
+          picture: 'shop.jpg',
+          mobile: '9000000001',
+        },
+      }),
     },
     {
       name: 'a search',
@@ -289,7 +311,7 @@ describe('a second reply of a screen-opening setter', () => {
       data: (a) => a.providerApi.sliderItemsData,
       flag: (a) => a.providerApi.sliderItemsLoading,
       holder: 'providerApi',
-      opened: { route: '/getsliderdata' },
+      opened: () => ({ route: '/getsliderdata' }),
     },
   ])('$name: stored anew, its screen opened again, the flag never seen up', async (c) => {
     const seen: boolean[] = [];
@@ -301,7 +323,7 @@ describe('a second reply of a screen-opening setter', () => {
     expect(c.data(app)).toEqual(first);
     expect(seen).toEqual([false, false]);
     expect(app.notified[c.holder]).toBe(2);
-    expect(app.opened).toEqual([c.opened, c.opened]);
+    expect(app.opened).toEqual([c.opened(), c.opened()]);
   });
 });
 
@@ -346,7 +368,7 @@ describe('getContact', () => {
     app.providerApi.contactList = [contact('left over') as never];
     await app.providerApi.getContact('Doctors', app.steps.openContacts);
     expect(app.providerApi.contactList.map((c) => c.name)).toEqual(['Dr. Mehta', 'Dr. Rao']);
-    expect(app.opened).toEqual([{ screen: 'Nearbycontact', props: {} }]);
+    expect(app.opened).toEqual([{ screen: 'Nearbycontact', props: { category: 'Doctors' } }]);
     expect(app.notified.providerApi).toBe(1);
   });
 

@@ -268,7 +268,17 @@ function lineItem(
     store_name: r.store_name ?? '',
     price: formatRupees(r.unit_price_paise),
     delivery: formatRupees(r.del_charge_paise),
-    payment_mode: r.payment_mode,
+    ...linePayment(r),
+  };
+}
+
+/** How a stored line is paid, and whether (and when) its store confirmed a UPI payment. */
+export function linePayment(line: { payment_mode: string; paid_at: string | null }) {
+  const mode = paymentModeOfLine(line.payment_mode as 'CASH' | 'COD' | 'UPI');
+  return {
+    payment_mode: mode,
+    payment_received: mode === 'UPI' && line.paid_at !== null,
+    paid_at: mode === 'UPI' ? (line.paid_at ?? '') : '',
   };
 }
 

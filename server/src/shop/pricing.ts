@@ -19,6 +19,9 @@ import { unitPriceOf, type UnitPrice } from './variantPrices';
 import { offersVariant } from './variants';
 import { pricedProductColumns } from './productColumns';
 
+/** A bag row as it is priced: the route has turned its ids, text or number, into number text. */
+export type TextIdBagLine = BagLine & { pid: string; seller_uid: string };
+
 /** A line's total is kept as a 32-bit number of paise: ₹2,14,74,836.47 at most. */
 export const MAX_LINE_TOTAL_PAISE = 2_147_483_647;
 
@@ -43,7 +46,7 @@ export interface PricedProduct {
 }
 
 export interface PricedLine {
-  line: BagLine;
+  line: TextIdBagLine;
   /** The product as the store holds it; undefined when there is no such product. */
   product: BagProduct | undefined;
   unit: UnitPrice | null;
@@ -60,6 +63,8 @@ export interface PricedStore {
   deliveryPaise: number;
   shortOfFreePaise: number | null;
   paymentModes: PaymentMode[];
+  /** The UPI ID the store is paid to; "" unless it takes UPI. */
+  upiId: string;
 }
 
 export interface BagPrice {
@@ -82,7 +87,7 @@ export interface CheckContext {
 
 /** One check of a bag line whose product was found; the problem naming it, or null. */
 export type LineCheck = (
-  line: BagLine,
+  line: TextIdBagLine,
   product: BagProduct,
   context: CheckContext,
 ) => string | null;
@@ -143,7 +148,7 @@ export const LINE_CHECKS: LineCheck[] = [
 
 /** The first problem of a line, or "" when it can be ordered. */
 function lineProblem(
-  line: BagLine,
+  line: TextIdBagLine,
   product: BagProduct | undefined,
   context: CheckContext,
 ): string {
@@ -174,13 +179,14 @@ export interface BagProduct extends PricedProduct {
   free_delivery_paise: number | null;
   upi: number | null;
   cod: number | null;
+  upi_id: string | null;
 }
 
 /** The records a bag is priced from: its products by id, each with its store. */
 export type BagRecords = ReadonlyMap<number, BagProduct>;
 
 /** The bag line's product id, or null when the text names no product. */
-export const bagProductId = (line: BagLine): number | null => idOf(line.pid);
+export const bagProductId = (line: TextIdBagLine): number | null => idOf(line.pid);
 
 /** The read of a bag's products with their stores; `withOrderId` also draws a new order's id. */
 const bagProductsRead = (withOrderId: boolean) =>
@@ -202,6 +208,7 @@ const bagProductsRead = (withOrderId: boolean) =>
         's.free_delivery_paise',
         's.upi',
         's.cod',
+        's.upi_id',
       ])
       // A subquery of its own, so it runs once for the whole read, not once a row.
       .$if(withOrderId, (qb) =>
@@ -220,7 +227,7 @@ const bagProductsAndOrderId = bagProductsRead(true);
 /** Reads the products of every line with their stores, in one query. */
 export async function readBagRecords(
   db: Kysely<Database>,
-  bag: readonly BagLine[],
+  bag: readonly TextIdBagLine[],
 ): Promise<BagRecords> {
   const productIds = bagProductIds(bag);
   if (productIds.length === 0) return new Map();
@@ -235,7 +242,7 @@ export async function readBagRecords(
  */
 export async function readBagRecordsAndOrderId(
   db: Kysely<Database>,
-  bag: readonly BagLine[],
+  bag: readonly TextIdBagLine[],
 ): Promise<{ records: BagRecords; orderId: number } | null> {
   const productIds = bagProductIds(bag);
   if (productIds.length === 0) return null;
@@ -247,7 +254,7 @@ export async function readBagRecordsAndOrderId(
   };
 }
 
-const bagProductIds = (bag: readonly BagLine[]): number[] => [
+const bagProductIds = (bag: readonly TextIdBagLine[]): number[] => [
   ...new Set(bag.map(bagProductId).filter((id) => id !== null)),
 ];
 
@@ -273,7 +280,7 @@ export interface PriceOptions {
 /** Prices the bag from the current records of its products and stores. */
 export async function priceBag(
   db: Kysely<Database>,
-  bag: readonly BagLine[],
+  bag: readonly TextIdBagLine[],
   options: PriceOptions = {},
 ): Promise<BagPrice> {
   return priceBagFrom(bag, await readBagRecords(db, bag), options);
@@ -281,7 +288,7 @@ export async function priceBag(
 
 /** Prices the bag from records read by readBagRecords. */
 export function priceBagFrom(
-  bag: readonly BagLine[],
+  bag: readonly TextIdBagLine[],
   byId: BagRecords,
   options: PriceOptions = {},
 ): BagPrice {
@@ -321,6 +328,7 @@ export function priceBagFrom(
           delivery_charge_paise: row.delivery_charge_paise!,
           free_delivery_paise: row.free_delivery_paise,
           paymentModes: paymentModesOf(row),
+          upiId: row.upi === 1 ? (row.upi_id ?? '') : '',
         };
   });
   // Stores in the order their first line comes in the bag.
@@ -342,6 +350,7 @@ export function priceBagFrom(
       deliveryPaise: delivery.deliveryPaise,
       shortOfFreePaise: delivery.shortOfFreePaise,
       paymentModes: row?.paymentModes ?? [],
+      upiId: row?.upiId ?? '',
     };
   });
 
@@ -363,11 +372,18 @@ export function priceBagFrom(
   };
 }
 
-/** The payment modes a store's saved settings take. */
-export function paymentModesOf(store: { upi: number | null; cod: number | null }): PaymentMode[] {
+/**
+ * The payment modes a store's saved settings take. UPI needs the UPI ID it is paid to: a store
+ * whose switch was on before it could give one does not take UPI until it does.
+ */
+export function paymentModesOf(store: {
+  upi: number | null;
+  cod: number | null;
+  upi_id: string | null;
+}): PaymentMode[] {
   const modes: PaymentMode[] = [];
   if (store.cod === 1) modes.push('COD');
-  if (store.upi === 1) modes.push('UPI');
+  if (store.upi === 1 && store.upi_id) modes.push('UPI');
   return modes;
 }
 
@@ -398,6 +414,7 @@ export function quoteReply(price: BagPrice): QuoteCartReply {
       delivery: formatRupees(s.deliveryPaise),
       short_of_free: s.shortOfFreePaise === null ? '' : formatRupees(s.shortOfFreePaise),
       payment_modes: s.paymentModes,
+      upi_id: s.upiId,
     })),
     item_total: formatRupees(price.itemTotalPaise),
     delivery_total: formatRupees(price.deliveryTotalPaise),

@@ -31,6 +31,8 @@ export interface ShopStoreTable {
   free_delivery_paise: number | null;
   upi: Generated<number>;
   cod: Generated<number>;
+  /** The UPI ID customers pay the store to ("name@bank"); null when none was given. */
+  upi_id: string | null;
   /** The seller web panel's password, hashed; null until the seller sets one there. */
   panel_password_hash: string | null;
   /** The open switch (0/1); off takes no orders whatever the hours. */
@@ -188,6 +190,8 @@ export interface OrderLineTable {
   status_reason: string | null;
   /** When the line last moved; null while it never has. */
   status_at: string | null;
+  /** When the store confirmed the line's UPI payment; null until then, and for cash. */
+  paid_at: string | null;
 }
 
 /** Every move of a line, by the store or the customer, with its time. */
@@ -202,6 +206,24 @@ export interface OrderMoveTable {
   by_role: string;
   reason: string | null;
   at: string;
+}
+
+/**
+ * Each store's count of open orders and of pending ones, as the sums of a few rows, kept by
+ * triggers on the order lines in the transaction of every line written or moved.
+ */
+export interface StoreOrderCountTable {
+  seller_id: number;
+  /** Which of the store's count rows: the counts are the sums over them. */
+  slot: number;
+  open_orders: Generated<number>;
+  pending_orders: Generated<number>;
+}
+
+/** Each store's orders with lines of the store and none of them open, kept by the same triggers. */
+export interface StoreDoneOrderTable {
+  seller_id: number;
+  order_id: number;
 }
 
 export interface ShopTables {
@@ -220,6 +242,8 @@ export interface ShopTables {
   shop_order_lines: OrderLineTable;
   shop_order_texts: OrderTextTable;
   shop_order_moves: OrderMoveTable;
+  shop_store_order_counts: StoreOrderCountTable;
+  shop_store_done_orders: StoreDoneOrderTable;
   shop_store_visits: StoreVisitTable;
 }
 

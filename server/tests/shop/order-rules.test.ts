@@ -43,6 +43,7 @@ describe.each(DIALECTS)('order rules on %s', (dialect) => {
         upi: settings.upi ?? false,
         cod: settings.cod ?? true,
         seller_id: seller.id,
+        ...(settings.upi ? { upi_id: 'freshbasket@okbank' } : {}),
       },
       seller,
     );

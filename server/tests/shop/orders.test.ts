@@ -83,7 +83,9 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
         store_name: 'Corner Shop',
         price: '40',
         delivery: '0',
-        payment_mode: 'CASH',
+        payment_mode: 'COD',
+        payment_received: false,
+        paid_at: '',
       },
       {
         id: String(line.body.insertid),
@@ -102,7 +104,9 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
         // Its goods at 3 × 90, and the store's delivery apart.
         price: '90',
         delivery: '10',
-        payment_mode: 'CASH',
+        payment_mode: 'COD',
+        payment_received: false,
+        paid_at: '',
       },
     ]);
   });

@@ -34,8 +34,6 @@ export class CustomerSideApi {
   // ---- customer side ----
   userInsertId: number | undefined = undefined;
   contactList: ContactDocument[] = [];
-  /** The category whose contacts `contactList` holds; its list screen follows it live. */
-  contactCategory: string | null = null;
   customerSliderData: ListofcarouselReply | undefined = undefined;
   customerSliderLoading = true;
   /** The last request for the home's offers got no usable reply: the home offers a retry. */
@@ -152,9 +150,8 @@ export class CustomerSideApi {
   }
 
   /** Lists one contacts category and opens it by `openList`, or says there is nothing to show. */
-  async getContact(categoryName: string, openList: () => void): Promise<void> {
+  async getContact(categoryName: string, openList: (category: string) => void): Promise<void> {
     this.contactList = [];
-    this.contactCategory = categoryName;
     try {
       await this.fetchallContactfromDB(categoryName);
     } catch (error) {
@@ -163,7 +160,7 @@ export class CustomerSideApi {
       return;
     }
     if (this.contactList.length > 0) {
-      openList();
+      openList(categoryName);
     } else {
       this.shownewToast('No contacts available');
     }

@@ -4,7 +4,7 @@
 // this screen.
 import { useMemo } from 'react';
 import { IonIcon, useIonAlert } from '@ionic/react';
-import { closeCircleOutline } from 'ionicons/icons';
+import { closeCircleOutline, repeatOutline } from 'ionicons/icons';
 import { OrderStatus, type OrderLineItem } from '@tolvaro/contract';
 import { useCancelOrderLine, useMyOrders } from '../../backend/features/customer/orders';
 import { pictureUrl } from '../../backend/pictureUrl';
@@ -17,6 +17,7 @@ import { loaderPicture } from '../home/components/sharedPictures';
 import { NetworkPicture } from '../home/components/networkPicture';
 import { canCancel, orderStatusWords } from './statusWords';
 import { groupOrders, lineFigures, orderDate, type OrderGroup } from './orderGroups';
+import { OrderAgainTexts, useOrderAgain } from './useOrderAgain';
 import './Myorder.css';
 
 /** The colour class of a line's status: each status of its own, pending in red. */
@@ -66,7 +67,11 @@ function OrderLine(props: { line: OrderLineItem; onCancel: () => void }) {
   );
 }
 
-function OrderCard(props: { order: OrderGroup; onCancel: (line: OrderLineItem) => void }) {
+function OrderCard(props: {
+  order: OrderGroup;
+  onCancel: (line: OrderLineItem) => void;
+  onOrderAgain: () => void;
+}) {
   const { order } = props;
   return (
     <div className="myorder-card" data-testid="order-card">
@@ -99,6 +104,10 @@ function OrderCard(props: { order: OrderGroup; onCancel: (line: OrderLineItem) =
             : `Pay ₹${order.total} in cash on delivery`}
         </div>
       )}
+      <button type="button" className="myorder-again" onClick={props.onOrderAgain}>
+        <IonIcon icon={repeatOutline} aria-hidden="true" />
+        {OrderAgainTexts.button}
+      </button>
     </div>
   );
 }
@@ -119,6 +128,7 @@ export function Myorder() {
   const stack = useNavigation();
   const orders = useMyOrders();
   const cancelLine = useCancelOrderLine();
+  const orderAgain = useOrderAgain();
   // One card per order across the pages read so far: an order's lines may span two pages.
   const groups = useMemo(() => groupOrders(orders.lines), [orders.lines]);
 
@@ -179,7 +189,13 @@ export function Myorder() {
           count={groups.length}
           estimateSize={CARD_ESTIMATE_PX}
           rowKey={(index) => groups[index].orderId}
-          renderRow={(index) => <OrderCard order={groups[index]} onCancel={askCancel} />}
+          renderRow={(index) => (
+            <OrderCard
+              order={groups[index]}
+              onCancel={askCancel}
+              onOrderAgain={() => void orderAgain(groups[index])}
+            />
+          )}
           hasMore={orders.hasMore}
           loadingMore={orders.loadingMore}
           moreFailed={orders.moreFailed}

@@ -366,7 +366,7 @@ describe('checkout of what the stores will not all sell', () => {
     await aCart(1);
     await server.db
       .updateTable('shop_stores')
-      .set({ cod: 0, upi: 1 })
+      .set({ cod: 0, upi: 1, upi_id: 'fresh.basket@okbank' })
       .where('seller_id', '=', seller.id)
       .execute();
     try {

@@ -14,13 +14,15 @@ import {
 } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
-import { findUserByUid, requireOwnUid, requireSeller } from '../caller';
+import { findUserByUid } from '../../cloud/users';
+import { requireOwnUid, requireSeller } from '../caller';
 import {
   deliverySettingsOf,
   refuseCustomer,
   registerStore,
   saveDeliverySettings,
   sellerDetails,
+  storeFacts,
 } from '../stores';
 import { requireVerifiedMobile } from '../accounts';
 import { storeViewsOf } from '../storeViews';
@@ -47,6 +49,8 @@ const ShippingBody = Body({
   upi: Type.Boolean(),
   cod: Type.Boolean(),
   seller_id: Id,
+  // Its form is checked with the seller's own words, not by the schema.
+  upi_id: Type.Optional(Text(400)),
 });
 
 export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -87,6 +91,7 @@ export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
         freeDeliveryPaise,
         upi: body.upi,
         cod: body.cod,
+        upiId: body.upi_id,
       });
       return { message: ReplyMessage.success };
     },
@@ -98,8 +103,22 @@ export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     Body({ seller_id: Id }),
     async (request, body): Promise<ShopReply<'getShippingCharges'>> => {
       const sellerId = await requireSeller(db, request, toId(body.seller_id));
-      return { message: ReplyMessage.success, ...(await deliverySettingsOf(db, sellerId)) };
+      const { saved, settings } = await deliverySettingsOf(db, sellerId);
+      // Before the first save the screen opens empty, as for a new store; the reply still says
+      // what the store takes meanwhile rather than that it takes nothing.
+      return { message: saved ? ReplyMessage.success : ReplyMessage.noDataFound, ...settings };
     },
+  );
+
+  // Any signed-in caller: what the store page shows of the store.
+  jsonEndpoint(
+    app,
+    'storeFacts',
+    Body({ seller_uid: Id }),
+    async (_request, body): Promise<ShopReply<'storeFacts'>> => ({
+      message: ReplyMessage.success,
+      ...(await storeFacts(db, toId(body.seller_uid))),
+    }),
   );
 
   jsonEndpoint(

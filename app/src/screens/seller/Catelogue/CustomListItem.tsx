@@ -1,4 +1,5 @@
-// One store product row: picture, text block, a menu with "Delete", and a "Share Product" link.
+// One store product row: picture, text block, a menu with "Delete", and a "Share Product" link
+// that shares the product's name with the store's link.
 // Used by the catalogue and by one main category's list.
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
@@ -7,6 +8,8 @@ import { useHolder } from '../../../backend/holders';
 import { pictureUrl } from '../../../backend/pictureUrl';
 import { useScreenSteps } from '../../../navigation/screenSteps';
 import { showToast } from '../../../platform/toast';
+import { shareText } from '../../../platform/share';
+import { ownStoreLink } from '../components/storeShare';
 import { NetworkPicture } from '../../home/components/networkPicture';
 import { CatelogueDetailCard } from './CatelogueDetailCard';
 
@@ -73,10 +76,14 @@ export function CustomListItem(props: CustomListItemProps) {
           )}
         </div>
       </div>
-      <div className="catelogue-row-share">
+      <button
+        type="button"
+        className="catelogue-row-share"
+        onClick={() => void ownStoreLink().then((link) => shareText(`${props.title}: ${link}`))}
+      >
         <IonIcon icon={shareSocialOutline} aria-hidden="true" />
         <span>Share Product</span>
-      </div>
+      </button>
     </div>
   );
 }

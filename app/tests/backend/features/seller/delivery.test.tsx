@@ -42,6 +42,14 @@ async function typeCharges(app: AppScreens, charge: string, threshold: string) {
   await userEvent.type(thresholdField, threshold);
 }
 
+/** A UPI ID kept for the store, which a save with UPI on needs when it sends none. */
+const keepUpiId = (sellerId: number) =>
+  shop.server.db
+    .updateTable('shop_stores')
+    .set({ upi_id: 'store@okaxis' })
+    .where('seller_id', '=', sellerId)
+    .execute();
+
 describe('delivery and payment settings', () => {
   it('opens with the settings saved from another phone', async () => {
     const seller = await newSeller(shop);
@@ -51,6 +59,7 @@ describe('delivery and payment settings', () => {
       upi: true,
       cod: true,
       seller_id: seller.id,
+      upi_id: 'store@okaxis',
     });
     await actAs(seller);
     const app = await startOn(shop, '/deliverypayment');
@@ -76,6 +85,7 @@ describe('delivery and payment settings', () => {
 
   it('opens next with what was saved last', async () => {
     const seller = await newSeller(shop);
+    await keepUpiId(seller.id);
     await actAs(seller);
     const app = await startOn(shop, '/deliverypayment');
     await typeCharges(app, '15', '300');

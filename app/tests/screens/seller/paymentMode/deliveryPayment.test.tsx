@@ -44,6 +44,12 @@ afterAll(() => shop.server.close());
 
 beforeEach(async () => {
   seller = await newSeller(shop);
+  // A UPI ID kept for the store, which a save with UPI on needs when it sends none.
+  await shop.server.db
+    .updateTable('shop_stores')
+    .set({ upi_id: 'store@okaxis' })
+    .where('seller_id', '=', seller.id)
+    .execute();
   await actAs(seller);
   log?.mockRestore();
   log = vi.spyOn(console, 'log');
