@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import {
   pressBack,
   screenAt,
@@ -40,7 +40,7 @@ test('a seller with a registered store starts on the store-setup dashboard', asy
   await expect(topScreen(page)).toHaveAttribute('data-route', '/storesetup', {
     timeout: splashHandOverMs,
   });
-  await expect(topScreen(page).getByText('Store setup is completed')).toBeVisible();
+  await expect(topScreen(page).getByText('Store setup is nearly done')).toBeVisible();
   await expect(topScreen(page).getByRole('button', { name: 'Add 3 Products' })).toBeVisible();
 });
 

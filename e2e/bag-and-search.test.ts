@@ -1,7 +1,7 @@
 // A customer in a real browser over the demo stores: one text for a double tap on the code
 // request, a search with a typo that finds a store, a store page filtered as it is typed, a bag
 // whose rows behave, the side menu's Logout that asks first, and a reload that keeps the screen.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { pressBack, splashHandOverMs, topScreen } from './support/app';
 import { openCustomerSignIn, waitForSignInCode } from './support/signIn';
 import { cartBadge, cartProduct, productTile, seeToast } from './support/shopping';

@@ -1,7 +1,7 @@
 // The whole customer road in a real browser: sign in, locate, fill the bag from two demo stores
 // and an offer, add an address, place a cash order, find its texts in the outbox, follow it in
 // my orders, cancel a line and sign out.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { expectTokenRefused, heldToken, pressBack, topScreen } from './support/app';
 import { signInNewCustomer } from './support/signIn';
 import { cartBadge, cartProduct, productTile, seeToast, textsMentioning } from './support/shopping';
@@ -85,11 +85,11 @@ test('a customer shops in two stores and an offer, places a cash order, follows 
   await expect(bananaRow.getByLabel('Quantity')).toHaveText('1');
   await bananaRow.getByRole('button', { name: 'More' }).click();
   await expect(bananaRow.getByLabel('Quantity')).toHaveText('2');
-  await expect(bananaRow).toContainText('Total: 100');
+  await expect(bananaRow).toContainText('Total: ₹100');
   // 45 + 28 + 2 × 50 for the goods; each store's delivery once: 15 for the bakery, 10 for
   // Fresh Basket, neither reaching its free-delivery amount.
   await expect(bag.getByTestId('item-total')).toHaveText('₹173');
-  await expect(bag.getByTestId('delivery-total')).toHaveText('25');
+  await expect(bag.getByTestId('delivery-total')).toHaveText('₹25');
   await expect(bag.getByTestId('store-delivery')).toHaveText([
     'Daily Bread Bakery: delivery ₹15 (add ₹126 more for free delivery)',
     'Fresh Basket: delivery ₹10 (add ₹199 more for free delivery)',
@@ -98,7 +98,7 @@ test('a customer shops in two stores and an offer, places a cash order, follows 
   await expect(bag.getByTestId('discount')).toHaveText('-₹0');
   await expect(bag.getByText(/^You will save ₹\d+ on this order$/)).toBeVisible();
 
-  // A first address, then the fresh cart it leaves.
+  // A first address, chosen as it is saved: on to the checkout.
   await bag.getByRole('button', { name: 'Select address' }).click();
   const sheet = page.locator('ion-modal.address-sheet');
   await expect(sheet.getByText('Select existing delivery address, or add new one')).toBeVisible();
@@ -115,15 +115,11 @@ test('a customer shops in two stores and an offer, places a cash order, follows 
   await input('PHONE').fill(mobile);
   await form.getByRole('button', { name: 'SAVE AND DELIVER HERE' }).click();
 
-  // The new cart read the quantities written back when the address was asked for.
-  await expect(topScreen(page).getByTestId('grand-total')).toHaveText('₹198');
-  await topScreen(page).getByRole('button', { name: 'Select address' }).click();
-  const entry = page.locator('ion-modal.address-sheet').getByText('12 Janpath New Delhi 110001');
-  await expect(entry).toBeVisible();
-  await entry.click();
-
-  // Checkout.
+  // Checkout, for the quantities written back when the address was asked for.
   const checkout = topScreen(page);
+  await expect(checkout.getByTestId('checkout-address')).toContainText(
+    '12 Janpath New Delhi 110001',
+  );
   await expect(checkout.getByText('Checkout', { exact: true })).toBeVisible();
   await expect(checkout.getByText('Payment of ₹198')).toBeVisible();
   await expect(checkout.getByTestId('checkout-address')).toContainText('Asha Verma');
@@ -139,6 +135,7 @@ test('a customer shops in two stores and an offer, places a cash order, follows 
   const orderIdText = (await success.locator('.success-order-id').textContent()) ?? '';
   const orderId = /^Order Id: (\d+)$/.exec(orderIdText)?.[1];
   expect(orderId).toBeTruthy();
+  await expect(success.getByTestId('amount-to-pay')).toHaveText('Pay ₹198 in cash on delivery');
   await expect(
     success.getByText(
       'You will receive a confirmation message shortly. Check your status for more details.',
@@ -174,18 +171,32 @@ test('a customer shops in two stores and an offer, places a cash order, follows 
   const storeNames = await cards.locator('.myorder-store-name').allTextContents();
   expect(storeNames.sort()).toEqual(['Daily Bread Bakery', 'Fresh Basket']);
   await expect(cards.locator('.myorder-total')).toHaveText('Order total: ₹198');
-  // The banana's line carries Fresh Basket's delivery for the order.
+  // Each line at its goods; each store's delivery on a row of its own.
   const lines = orders.getByTestId('order-line');
   await expect(lines).toHaveCount(3);
-  await expect(lines.filter({ hasText: 'Banana' })).toContainText('Total: 110');
+  await expect(lines.filter({ hasText: 'Banana' })).toContainText('2 × ₹50');
+  await expect(lines.filter({ hasText: 'Banana' })).toContainText('Total: ₹100');
   await expect(lines.filter({ hasText: 'Banana' })).toContainText('Qty: 2');
+  const stores = orders.getByTestId('order-store');
+  await expect(stores.filter({ hasText: 'Fresh Basket' }).getByTestId('order-delivery')).toHaveText(
+    'Delivery₹10',
+  );
+  await expect(
+    stores.filter({ hasText: 'Daily Bread Bakery' }).getByTestId('order-delivery'),
+  ).toHaveText('Delivery₹15');
+  await expect(cards.getByTestId('order-to-pay')).toHaveText('Pay ₹198 in cash on delivery');
   await expect(orders.getByRole('button', { name: 'CANCEL' })).toHaveCount(3);
 
+  // CANCEL asks first.
   await lines.filter({ hasText: 'Milk Bun' }).getByRole('button', { name: 'CANCEL' }).click();
+  const ask = page.locator('ion-alert');
+  await expect(ask).toContainText('Milk Bun will be taken out of your order.');
+  await ask.getByRole('button', { name: 'CANCEL ITEM' }).click();
   await expect(topScreen(page).getByRole('button', { name: 'CANCEL' })).toHaveCount(2);
   const cancelled = topScreen(page).getByTestId('order-line').filter({ hasText: 'Milk Bun' });
   await expect(cancelled).toContainText('STATUS: Cancelled');
-  await expect(cancelled.locator('.myorder-cancelled')).toHaveCSS('color', 'rgb(117, 117, 117)');
+  // The theme's grey for text (#6b6b6b).
+  await expect(cancelled.locator('.myorder-cancelled')).toHaveCSS('color', 'rgb(107, 107, 107)');
 
   // Back leads to the customer frame; the account signs out.
   await pressBack(page);

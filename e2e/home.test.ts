@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/test';
 import { pressBack, topScreen } from './support/app';
 import { registerStoreOnForm } from './support/seller';
 import { demoPoint, e2ePort } from './support/env';

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Route } from '@playwright/test';
+import { expect, test, type Route } from './support/test';
 import { splashHandOverMs, storePreferences, topScreen } from './support/app';
 import { signInNewCustomer } from './support/signIn';
 

@@ -3,7 +3,7 @@
 // store's inbox and sales then show the same figures for the order.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { field, newPhone, toastShown, topScreen } from './support/app';
 import {
   chooseProductCategory,
@@ -136,7 +136,7 @@ test('the bag, the checkout, "My orders" and the store show one figure for an or
   const bag = topScreen(customer);
   await expect(bag.getByTestId('cart-tile')).toHaveCount(2);
   await expect(bag.getByTestId('item-total')).toHaveText('₹285');
-  await expect(bag.getByTestId('delivery-total')).toHaveText('20');
+  await expect(bag.getByTestId('delivery-total')).toHaveText('₹20');
   await expect(bag.getByTestId('store-delivery')).toHaveText(
     `${storeName}: delivery ₹20 (add ₹215 more for free delivery)`,
   );
@@ -158,7 +158,8 @@ test('the bag, the checkout, "My orders" and the store show one figure for an or
   await expect(checkout.getByTestId('checkout-changes')).toHaveCount(0);
   const { success, orderId } = await confirmCashOrder(customer);
 
-  // "My orders": one card for the order, at the figure paid, whose lines add up to it.
+  // "My orders": one card for the order, at the figure paid, whose lines and the store's
+  // delivery add up to it.
   await success.getByRole('button', { name: 'Track Order' }).click();
   await expectRoute(customer, '/myorder');
   const myOrder = topScreen(customer)
@@ -168,8 +169,9 @@ test('the bag, the checkout, "My orders" and the store show one figure for an or
   await expect(myOrder.locator('.myorder-total')).toHaveText('Order total: ₹305');
   const lines = myOrder.getByTestId('order-line');
   await expect(lines).toHaveCount(2);
-  const totals = (await lines.allTextContents()).map((t) => Number(/Total: (\d+)/.exec(t)![1]));
-  expect(totals.reduce((a, b) => a + b, 0)).toBe(305);
+  const totals = (await lines.allTextContents()).map((t) => Number(/Total: ₹(\d+)/.exec(t)![1]));
+  expect(totals.sort((a, b) => a - b)).toEqual([45, 240]);
+  await expect(myOrder.getByTestId('order-delivery')).toHaveText('Delivery₹20');
 
   // The store's inbox: each line at its own price, the order at the same total.
   await openFromDashboard(seller, 'ORDER');
@@ -180,5 +182,7 @@ test('the bag, the checkout, "My orders" and the store show one figure for an or
   await expectRoute(seller, '/sellerorders');
   const card = topScreen(seller).getByTestId(`order-${orderId}`);
   await expect(card.locator('.order-card-line-qty')).toHaveText(['1 × ₹ 45', '1 × ₹ 240']);
+  await expect(card.locator('.order-card-line-total')).toHaveText(['₹ 45', '₹ 240']);
+  await expect(card.getByTestId('order-delivery')).toHaveText('Delivery: ₹ 20');
   await expect(card.getByText('Total: ₹ 305')).toBeVisible();
 });

@@ -1,7 +1,7 @@
 // On a weak signal: after one visit the app opens with no network, shows the stores, offers and
 // store page it last saw under an offline banner, keeps the bag working, and refuses to place an
 // order until the network is back; then the banner goes and the order goes through.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { topScreen } from './support/app';
 import { signInNewCustomer } from './support/signIn';
 import {
@@ -54,6 +54,9 @@ test('offline after one visit: the last stores and store page show, the bag open
     await navigator.serviceWorker.ready;
   });
   await expect(page.getByText(offlineBanner)).toBeHidden();
+  // Back to the home first: a reload on the store page would open that page again.
+  await page.evaluate(() => history.back());
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/userhome');
 
   await context.setOffline(true);
   await page.reload();
@@ -91,9 +94,13 @@ test('offline after one visit: the last stores and store page show, the bag open
   await expect(topScreen(page).getByText('Checkout', { exact: true })).toBeVisible();
   expect(await textsToCustomer(page)).toBe(textsBefore);
 
-  // Back online: the banner goes and the same tap places the order.
+  // The checkout opened offline says why it has no figures from the server.
+  await expect(checkout.getByTestId('checkout-changes')).toHaveText(offlineRefused);
+
+  // Back online: the banner and the offline text go, and the same tap places the order.
   await context.setOffline(false);
   await expect(page.getByText(offlineBanner)).toBeHidden();
+  await expect(checkout.getByText(offlineRefused)).toBeHidden();
   await checkout.getByRole('button', { name: 'Confirm Order' }).click();
   await expect(topScreen(page).getByText('Your order is successful!')).toBeVisible();
   await expect(topScreen(page).locator('.success-order-id')).toHaveText(/^Order Id: \d+$/);

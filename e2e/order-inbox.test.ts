@@ -2,7 +2,7 @@
 // arrive in its inbox and takes it from accepted to delivered while the customer's "My orders"
 // follows each step; a second order is rejected with a reason, which the customer reads, and
 // the store's sales leave it out.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { newPhone, topScreen, storedPreference } from './support/app';
 import { logoPicture, openFromDashboard, registerStoreOnForm } from './support/seller';
 import {
@@ -22,12 +22,8 @@ const storeName = 'Inbox Test Kirana';
 async function registerStore(page: Page): Promise<string> {
   await signInNewSeller(page, sellerMobile);
   await registerStoreOnForm(page, storeName, logoPicture);
-  // The dashboard, the sales grid and the customer's screens are built apart from the inbox; a
-  // build without them cannot take this road.
-  test.skip(
-    await topScreen(page).getByText('ERROR', { exact: true }).isVisible(),
-    'this build has no store setup dashboard yet',
-  );
+  // Registration leads to the dashboard, never to the error page.
+  await expect(topScreen(page).getByText('ERROR', { exact: true })).toBeHidden();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/storesetup', { timeout: 10_000 });
   return (await storedPreference(page, 'sellerdbid'))!;
 }

@@ -1,5 +1,5 @@
 // The development outbox read on a phone: the sign-in code in view without scrolling sideways.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { topScreen } from './support/app';
 import { openCustomerSignIn, waitForSignInCode } from './support/signIn';
 

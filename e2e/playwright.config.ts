@@ -1,27 +1,34 @@
 import { execSync } from 'node:child_process';
 import os from 'node:os';
-import path from 'node:path';
 import { defineConfig } from '@playwright/test';
-import { demoPoint, e2ePort } from './support/env';
+import { demoPoint } from './support/env';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium || command -v chromium-browser').toString().trim();
 }
 
-// Each run gets a fresh data directory, so the journeys start from the demo data alone.
-const dataDir = path.join(os.tmpdir(), `tolvaro-e2e-${process.pid}-${Date.now()}`);
+/**
+ * The journeys run side by side, a file at a time per worker, each worker with a server, data
+ * folder and port of its own (support/test.ts): half the cores, at most 4, or E2E_WORKERS.
+ */
+function workerCount(): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+}
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  // The journeys of one file run in order, on one server; the files run side by side.
   fullyParallel: false,
-  workers: 1,
+  workers: workerCount(),
   reporter: [['list']],
+  globalSetup: './support/globalSetup.ts',
   use: {
-    baseURL: `http://127.0.0.1:${e2ePort}`,
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     permissions: ['geolocation'],
@@ -36,21 +43,6 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
       ],
-    },
-  },
-  webServer: {
-    command: 'npm run serve -w server',
-    cwd: '..',
-    url: `http://127.0.0.1:${e2ePort}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(e2ePort),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      LOG_LEVEL: 'warn',
-      DEMO_LATITUDE: String(demoPoint.latitude),
-      DEMO_LONGITUDE: String(demoPoint.longitude),
     },
   },
 });

@@ -3,7 +3,7 @@
 // customers list, deleting a product, an own category, the account and sign-out.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/test';
 import {
   expectTokenRefused,
   field,
@@ -83,12 +83,8 @@ test('a seller runs a store from registration to sales, customers and sign-out',
   // Sign-in and registration.
   await signInNewSeller(page, sellerMobile);
   await registerStoreOnForm(page, 'Road Test Kirana', picture);
-  // The dashboard and the congratulation page are built apart from these screens; a build
-  // without them cannot take this road any further.
-  test.skip(
-    await topScreen(page).getByText('ERROR', { exact: true }).isVisible(),
-    'this build has no congratulation page and store setup dashboard yet',
-  );
+  // Registration leads to the congratulation page and the dashboard, never to the error page.
+  await expect(topScreen(page).getByText('ERROR', { exact: true })).toBeHidden();
   await expect(topScreen(page).getByText('Congratulation!')).toBeVisible();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/storesetup', { timeout: 10_000 });
   const sellerId = (await storedPreference(page, 'sellerdbid'))!;
@@ -124,7 +120,8 @@ test('a seller runs a store from registration to sales, customers and sign-out',
   const figures = topScreen(page).locator('.sale-card');
   await expect(figures.filter({ hasText: 'Orders' })).toHaveText('Orders1');
   await expect(figures.filter({ hasText: 'Total Sale' })).toHaveText(`Total Sale₹ ${total}`);
-  await expect(figures.filter({ hasText: 'Store View' })).toHaveText('Store View0');
+  // The customer read the store's list once before ordering: one visit.
+  await expect(figures.filter({ hasText: 'Store View' })).toHaveText('Store View1');
   await expect(topScreen(page).getByText('Share more and earn more')).toBeVisible();
 
   // The customer in "See my customers".

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { splashHandOverMs, toastShown, topScreen } from './support/app';
 import { signInNewCustomer } from './support/signIn';
 

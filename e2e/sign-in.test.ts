@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { topScreen, field } from './support/app';
 import { signInNewCustomer, signInNewSeller } from './support/signIn';
 import { logoPicture } from './support/seller';

@@ -2,7 +2,7 @@
 // out of stock and closes the store, and the customer sees both at once and cannot cart; the
 // seller opens again, the customer orders two products, and the seller rejects one of them
 // with a reason, which the customer's text and "My orders" then show.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { newPhone, pressBack, storedPreference, topScreen } from './support/app';
 import { logoPicture, openFromDashboard, registerStoreOnForm } from './support/seller';
 import {

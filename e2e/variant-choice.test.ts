@@ -1,6 +1,6 @@
 // The store page's variant drop-down in a real browser: after each add it shows "Select
 // Variant" again, so a product with a single option can be chosen and added again.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { topScreen } from './support/app';
 import { cartBadge, cartProduct, productTile } from './support/shopping';
 import { signInNewCustomer } from './support/signIn';

@@ -13,10 +13,16 @@ import { prefetchSignedInSide } from './navigation/startPrefetch';
 import { whenPastStart, whenSettled } from './navigation/pastStart';
 import { startAppUpdates } from './platform/appUpdate';
 import { keepScreensAcrossReload } from './navigation/screenMemory';
+import {
+  keepAddressOnTopScreen,
+  openLinkedStoreInFrame,
+  rememberLinkedStore,
+} from './navigation/screenAddress';
 import { listenForBack } from './platform/backButton';
 import { closeApp } from './platform/appExit';
 import { NetworkBanner } from './components/NetworkBanner';
 import { UpdatePrompt } from './components/UpdatePrompt';
+import { WaitingLayer } from './components/WaitingLayer';
 import { resolveErrorPage, resolveRoute, resolveScreen, Routes } from './routes';
 import { ReconnectingIndicator } from './components/ReconnectingIndicator';
 import './theme/theme';
@@ -44,6 +50,9 @@ export function MyApp() {
     document.title = appTitle;
     document.documentElement.lang = 'en-US';
     setNavigator(stack);
+    // The address the page was opened at, before it follows the splash.
+    rememberLinkedStore(window.location.pathname);
+    const stopAddress = keepAddressOnTopScreen(stack);
     const stop = listenForBack(() => stack.handleBack());
     const stopSessionWatch = signInAgainWhenSessionEnds(stack);
     const stopPrefetch = prefetchAfterSplash(stack, () => prefetchSignedInSide(stack));
@@ -52,8 +61,11 @@ export function MyApp() {
       stopSettled = whenSettled(() => void startAppUpdates(), updatesAfterStartMs);
     });
     const stopMemory = keepScreensAcrossReload(stack);
+    const stopLinked = openLinkedStoreInFrame(stack);
     return () => {
+      stopLinked();
       stopMemory();
+      stopAddress();
       stop();
       stopSessionWatch();
       stopPrefetch();
@@ -68,6 +80,7 @@ export function MyApp() {
       <HoldersProvider holders={holders}>
         <StackNavigator stack={stack} />
       </HoldersProvider>
+      <WaitingLayer />
       <NetworkBanner />
       <UpdatePrompt />
       <ReconnectingIndicator />

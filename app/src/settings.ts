@@ -65,3 +65,17 @@ export const supportContact = {
   phone: value(import.meta.env.VITE_SUPPORT_PHONE, ''),
   email: value(import.meta.env.VITE_SUPPORT_EMAIL, ''),
 };
+
+/**
+ * How long, in ms, a request that reads waits for its answer before it counts as unanswered
+ * (`VITE_READ_TIMEOUT_MS`, default 15 s): a read then falls back to the copy kept on the phone,
+ * or the screen says so and offers to try again.
+ */
+export const readTimeoutMs = Number(value(import.meta.env.VITE_READ_TIMEOUT_MS, '15000'));
+
+/**
+ * How long, in ms, a request that changes something (an order, a save, an upload) waits for
+ * its answer (`VITE_WRITE_TIMEOUT_MS`, default 45 s). Longer than a read's, since giving up on a
+ * write leaves the user unsure whether it went through; never without a limit.
+ */
+export const writeTimeoutMs = Number(value(import.meta.env.VITE_WRITE_TIMEOUT_MS, '45000'));

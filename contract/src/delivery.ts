@@ -25,3 +25,12 @@ export function storeDelivery(itemTotalPaise: number, rule: StoreDeliveryRule): 
   if (itemTotalPaise >= freeAbove) return { deliveryPaise: 0, shortOfFreePaise: 0 };
   return { deliveryPaise: rule.chargePaise, shortOfFreePaise: freeAbove - itemTotalPaise };
 }
+
+/** The longest text either delivery amount may be sent as. */
+export const DELIVERY_AMOUNT_LENGTH = 20;
+
+/** The dearest delivery charge per order a store may set, in rupees. */
+export const DELIVERY_CHARGE_MAX_RUPEES = 10_000;
+
+/** The highest "Free Delivery above" a store may set, in rupees (the dearest product price). */
+export const FREE_DELIVERY_MAX_RUPEES = 100_000;

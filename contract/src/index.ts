@@ -1,4 +1,5 @@
 export * from './messages';
+export * from './money';
 export * from './shop';
 export * from './orderStatus';
 export * from './orderMoves';
@@ -12,3 +13,4 @@ export * from './variantPrices';
 export * from './opening';
 export * from './search';
 export * from './productForm';
+export * from './upi';

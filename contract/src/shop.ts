@@ -51,6 +51,11 @@ export const ShopEndpoints = {
   updateProductStock: 'updateProductStock',
   getStoreOpening: 'getStoreOpening',
   updateStoreOpening: 'updateStoreOpening',
+  // Our own: the store confirms a UPI payment; what a store page shows under the store's name.
+  markPaymentReceived: 'markPaymentReceived',
+  storeFacts: 'storeFacts',
+  // Our own: how often customers opened the store page and browsed its products.
+  getStoreViews: 'getStoreViews',
 } as const;
 
 export type ShopEndpointName = (typeof ShopEndpoints)[keyof typeof ShopEndpoints];
@@ -199,7 +204,7 @@ export interface ListofcarouselReply extends Message {
 }
 
 export interface GetSliderOnClicksRequest {
-  oid: string;
+  oid: string | number;
   type: string;
   target: string;
 }
@@ -217,6 +222,12 @@ export interface SearchReply extends ProductListReply {
 
 export interface GetsearchproductsRequest {
   key: string;
+  /**
+   * Our own optional addition: where the customer is (both or neither). With it, the products
+   * and stores of the stores within 5 km rank above the others found alike.
+   */
+  latitude?: number;
+  longitude?: number;
 }
 export interface GetsearchproductsStoreRequest {
   key: string;
@@ -272,6 +283,19 @@ export interface OrderLineItem {
   created_at: string;
   /** Our own: the name of the line's store. */
   store_name: string;
+  /** Our own: the selling price of one unit the line was ordered at. */
+  price?: string;
+  /**
+   * Our own: the store's delivery charge for its part of the order when this line carries it,
+   * "0" otherwise. "net_total" is qty × "price" plus this.
+   */
+  delivery?: string;
+  /** Our own: how the line is paid. */
+  payment_mode: PaymentMode;
+  /** Our own: whether the store has confirmed the UPI payment of the line (false for cash). */
+  payment_received: boolean;
+  /** Our own: when the store confirmed it (ISO-8601); "" until then. */
+  paid_at: string;
 }
 export interface GetAllOrderbyIDReply extends Message, PageReply {
   /** Absent when the customer has no order lines ("No Data Found"). */
@@ -302,9 +326,12 @@ export interface PlacedLine extends BagLine {
 /**
  * The whole order in one request: the header, every line with its key, the order's key and the
  * grand total the customer confirmed (the "quoteCart" figure). The order and all its lines are
- * stored in one commit, or nothing is and the reply is a 409 whose reason names the line (or
- * the total) that stopped it. Sent again with the same order key it is answered with the first
- * order's "insertid".
+ * stored in one commit, or nothing is and the reply is a 409 whose reason names the product
+ * (or the store, or the total) that stopped it. Its lines pass the same checks as the quote's.
+ * An order key names one order: sent again with the same content (address, lines with their
+ * keys, quantities and variants, payment mode, total) it is answered with the first order's
+ * "insertid"; sent again with any other content it is a 409 naming the key, and nothing is
+ * stored.
  */
 export interface PlaceOrderRequest {
   uid: number;
@@ -326,26 +353,27 @@ export interface InsertReply extends Message {
 
 export interface UserordercartRequest {
   uid: number;
-  pid: string;
+  pid: string | number;
   /** The order id, the "insertid" of "userorder". */
   address_id: number;
-  seller_uid: string;
+  seller_uid: string | number;
   qty: number;
   title: string;
   /** The list price as the app knows it; the server prices the line from its own records. */
   price: string;
   img1: string;
-  payment_mode: string;
+  /** "CASH" (or "COD") for cash on delivery, or "UPI"; a store that does not take it is a 409. */
+  payment_mode: 'CASH' | 'COD' | 'UPI';
   del_charge: string;
   variant: string | null;
   /** Our own optional idempotency key (ORDER_LINE_KEY_FIELD): a repeat is stored once. */
   line_key?: string;
 }
 
-/** One row of the bag as the server is asked to price it. */
+/** One row of the bag as the server is asked to price it; the ids as text or as numbers. */
 export interface BagLine {
-  pid: string;
-  seller_uid: string;
+  pid: string | number;
+  seller_uid: string | number;
   qty: number;
   /** The chosen option as the store page lists it ("Size: XL"), or null. */
   variant: string | null;
@@ -394,6 +422,8 @@ export interface QuotedStore {
   short_of_free: string;
   /** The payment modes the store takes. */
   payment_modes: PaymentMode[];
+  /** The UPI ID the store is paid to; "" unless it takes UPI. */
+  upi_id: string;
 }
 export interface QuoteCartReply extends Message {
   lines: QuotedLine[];
@@ -522,17 +552,35 @@ export interface AddShippingChargesRequest {
   upi: boolean;
   cod: boolean;
   seller_id: string | number;
+  /**
+   * Our own optional field: the UPI ID customers pay to (UPI_ID_PATTERN), required when "upi"
+   * is true unless one is kept already. Absent keeps the one kept; "" clears it (with "upi" off).
+   */
+  upi_id?: string;
 }
 
 export interface GetShippingChargesRequest {
   seller_id: string | number;
 }
-/** The store's saved delivery and payment settings; amounts "" and modes off until first saved. */
+/**
+ * The store's saved delivery and payment settings. Until it first saves them: "No Data Found",
+ * amounts "", and the modes the store takes meanwhile (cash on delivery).
+ */
 export interface GetShippingChargesReply extends Message {
   deliverychargeperorder: string;
   freedelivery: string;
   upi: boolean;
   cod: boolean;
+  /** Our own: the UPI ID kept, "" when none. */
+  upi_id: string;
+}
+
+/** The store's view counters, as the seller's overview shows them. */
+export interface StoreViewsReply extends Message {
+  /** Customer visits to the store page. */
+  store_views: number;
+  /** Customer visits that browsed the store's products past the first page or searched them. */
+  product_views: number;
 }
 
 export interface StoresellerdataAPIRequest {
@@ -604,6 +652,8 @@ export interface StoreOrderLine {
   reason: string;
   /** ISO-8601 time of the line's last move (its placement when it never moved). */
   status_at: string;
+  /** How the line is paid. */
+  payment_mode: PaymentMode;
 }
 /** One order with the store's own lines only. */
 export interface StoreOrder {
@@ -620,6 +670,12 @@ export interface StoreOrder {
   total: string;
   /** Whether any of the store's lines still waits for it. */
   open: boolean;
+  /** How the store is paid for its part: "UPI" when any of its lines is paid by UPI. */
+  payment_mode: PaymentMode;
+  /** Whether the store has confirmed the UPI payment of its part (false for cash). */
+  payment_received: boolean;
+  /** When it confirmed it (ISO-8601); "" until then. */
+  paid_at: string;
   lines: StoreOrderLine[];
 }
 export interface GetStoreOrdersbySellerIDReply extends Message, PageReply {
@@ -646,6 +702,40 @@ export interface UpdateOrderStatusRequest {
 export interface UpdateOrderStatusReply extends Message {
   /** The ids of the lines that moved. */
   moved: string[];
+}
+
+/** The store confirms it has received the UPI payment of its part of one order ("order_id"). */
+export interface MarkPaymentReceivedRequest {
+  seller_uid: string | number;
+  order_id: string | number;
+}
+export interface MarkPaymentReceivedReply extends Message {
+  /**
+   * When the store's part stood confirmed (ISO-8601), as the inbox's "paid_at"; a repeat answers
+   * the same time, unless a UPI line came since, which the repeat confirms.
+   */
+  paid_at: string;
+}
+
+export interface StoreFactsRequest {
+  seller_uid: string | number;
+}
+/** What a store page shows under the store's name; the phone works out the distance. */
+export interface StoreFactsReply extends Message {
+  address: string;
+  latitude: number;
+  longitude: number;
+  /** The open switch and hours as the seller set them (openingHoursText words them). */
+  open: boolean;
+  opens_at: string | null;
+  closes_at: string | null;
+  /** Whether the store takes orders now. */
+  is_open: boolean;
+  /** "Delivery charges per order", rupee text. */
+  delivery_charge: string;
+  /** "Free Delivery above"; "" when the store has none. */
+  free_delivery: string;
+  payment_modes: PaymentMode[];
 }
 
 export interface UpdateProductStockRequest {
@@ -721,6 +811,9 @@ export interface ShopApi {
   updateProductStock: { request: UpdateProductStockRequest; reply: Message };
   getStoreOpening: { request: SellerIdRequest; reply: StoreOpeningReply };
   updateStoreOpening: { request: UpdateStoreOpeningRequest; reply: StoreOpeningReply };
+  markPaymentReceived: { request: MarkPaymentReceivedRequest; reply: MarkPaymentReceivedReply };
+  storeFacts: { request: StoreFactsRequest; reply: StoreFactsReply };
+  getStoreViews: { request: SellerIdRequest; reply: StoreViewsReply };
 }
 
 export type ShopRequest<N extends ShopEndpointName> = ShopApi[N]['request'];

@@ -52,8 +52,8 @@ export interface NewAddress {
 }
 
 /**
- * From the bag in view: adds `address` through the address sheet's form, then picks it from the
- * sheet, which leads on to the checkout.
+ * From the bag in view: adds `address` through the address sheet's form; "SAVE AND DELIVER
+ * HERE" chooses it and leads on to the checkout.
  */
 export async function deliverToNewAddress(page: Page, address: NewAddress): Promise<void> {
   await topScreen(page).getByRole('button', { name: 'Select address' }).click();
@@ -69,11 +69,9 @@ export async function deliverToNewAddress(page: Page, address: NewAddress): Prom
   await input('PINCODE').fill(address.pincode);
   await input('PHONE').fill(address.mobile);
   await form.getByRole('button', { name: 'SAVE AND DELIVER HERE' }).click();
-  await topScreen(page).getByRole('button', { name: 'Select address' }).click();
-  await page
-    .locator('ion-modal.address-sheet')
-    .getByText(`${address.street} ${address.place} ${address.pincode}`)
-    .click();
+  await expect(topScreen(page).getByTestId('checkout-address')).toContainText(
+    `${address.street} ${address.place} ${address.pincode}`,
+  );
 }
 
 /**

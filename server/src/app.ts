@@ -14,6 +14,7 @@ import { seedDemoData } from './seed';
 import { redactObject, serializeRequest } from './requestLog';
 import { registerHealth } from './health';
 import { withStartupLock } from './db/startupLock';
+import { limitConnections } from './connections';
 
 /** The largest reply compressed in one call rather than through a stream. */
 export const ONE_SHOT_COMPRESSION_MAX_BYTES = 64 * 1024;
@@ -54,11 +55,26 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
     bodyLimit: 1024 * 1024,
+    // A request's headers and body must arrive within the request timeout; what follows it (the
+    // reply, a live stream) is not timed by it. A connection with no traffic at all is closed
+    // after the idle timeout: the live streams' keep-alives pass well within it.
+    requestTimeout: settings.connections.requestTimeoutMs,
+    connectionTimeout: settings.connections.idleTimeoutMs,
+    http: {
+      headersTimeout: settings.connections.requestTimeoutMs,
+      // How often connections are checked against the request timeout: often enough that a
+      // slow request is cut close to its time, whatever the setting.
+      connectionsCheckingInterval: Math.min(
+        1000,
+        Math.max(50, Math.round(settings.connections.requestTimeoutMs / 4)),
+      ),
+    },
     trustProxy:
       typeof settings.trustProxy === 'number'
         ? trustHops(settings.trustProxy)
         : settings.trustProxy,
   });
+  limitConnections(app.server, settings.connections);
   const ctx: ServerContext = { settings, database };
   database.onConnectionError((err) =>
     app.log.warn({ err }, 'database connection lost; the next request opens a new one'),

@@ -1,8 +1,10 @@
 // One error handler for the whole server: validation and client errors become a 4xx with a
-// clear "error" text; a database that cannot be reached just now is a 503 to try again; anything
-// unexpected is logged and answered with a plain 500.
+// clear "error" text; a database or a picture store that cannot be reached just now is a 503 to
+// try again, each saying which; anything unexpected is logged and answered with a plain 500.
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { DATABASE_UNAVAILABLE_ERROR, isDatabaseUnavailable } from './db/unavailable';
+import { StorageUnavailableError, storageUnavailableText } from './storage/unavailable';
+import { fieldAt } from './validation';
 
 export class HttpError extends Error {
   constructor(
@@ -19,11 +21,21 @@ export function registerErrorHandler(app: FastifyInstance): void {
       return reply.status(error.statusCode).send({ error: error.message });
     }
     if (error.validation) {
-      return reply.status(400).send({ error: `Invalid request: ${error.message}` });
+      // A check of its own words (the shop's) throws an HttpError above; others name the field.
+      const path = error.validation[0]?.instancePath ?? '';
+      return reply.status(400).send({ error: `${fieldAt(path).words} is not valid` });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ error: error.message });
+    }
+    // Before the database's check: the store's own socket errors are no sign of the database.
+    if (error instanceof StorageUnavailableError) {
+      request.log.warn({ err: error.cause, operation: error.operation }, 'storage unavailable');
+      return reply
+        .status(503)
+        .header('Retry-After', '2')
+        .send({ error: storageUnavailableText(error.operation) });
     }
     if (isDatabaseUnavailable(error)) {
       request.log.warn({ err: error }, 'database unavailable');

@@ -5,23 +5,11 @@ import { warmPlaceIndex } from './cloud/geocode';
 
 const settings = loadSettings();
 const app = await buildServer();
-await app.listen({ port: settings.port, host: settings.host });
-// The port actually taken: PORT=0 asks for any free one.
-const address = app.server.address();
-const port = typeof address === 'object' && address ? address.port : settings.port;
-const local = `http://localhost:${port}`;
-console.log(`\nTolvaro is running: open ${local}/`);
-if (developmentGatewayOn(settings)) {
-  console.log(`Text messages (sign-in codes, order notices): ${local}/dev/outbox\n`);
-}
-const warning = exposureWarning(settings);
-if (warning) console.warn(`${warning}\n`);
-// The first customer's location is answered without building the place index first.
-setImmediate(warmPlaceIndex);
 
 // Draining: the server stops accepting, ends its live streams (their clients reconnect to
 // another process), lets the requests in flight finish, and then exits; past the grace time it
-// exits anyway.
+// exits anyway. Listened for before the server listens, so a signal that comes as soon as the
+// server says it is running is not missed.
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
@@ -41,3 +29,17 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     );
   });
 }
+
+await app.listen({ port: settings.port, host: settings.host });
+// The port actually taken: PORT=0 asks for any free one.
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+const local = `http://localhost:${port}`;
+console.log(`\nTolvaro is running: open ${local}/`);
+if (developmentGatewayOn(settings)) {
+  console.log(`Text messages (sign-in codes, order notices): ${local}/dev/outbox\n`);
+}
+const warning = exposureWarning(settings);
+if (warning) console.warn(`${warning}\n`);
+// The first customer's location is answered without building the place index first.
+setImmediate(warmPlaceIndex);

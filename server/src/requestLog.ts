@@ -5,11 +5,41 @@ import type { FastifyRequest } from 'fastify';
 
 export const REDACTED = '[redacted]';
 
-/** Parts of a name that mark a credential wherever they stand in it ("access_token", "apiKey"). */
+/**
+ * Parts that mark a credential wherever they stand in a name, even run together with other
+ * words ("access_token", "accesstoken", "clientSecret", "x-api-key" as "apikey").
+ */
 const SECRET_PART =
-  /token|key|code|secret|passw|auth|sig|bearer|session|cookie|credential|verification|jwt|otp/i;
-/** Short names that mark a credential only as a word of their own ("pin", "user_sid", "pwd"). */
-const SECRET_WORDS = new Set(['pin', 'sid', 'pwd', 'pass', 'nonce', 'salt', 'hash', 'mfa', 'tan']);
+  /token|secret|passw|credential|bearer|cookie|signature|apikey|accesskey|privatekey|sessionid|jwt/i;
+/**
+ * Words that mark a credential only as a word of their own ("api_key", "otpCode", "user_sid"),
+ * so that "signal", "keyboard", "author", "postcode" and "shipping" stay readable.
+ */
+const SECRET_WORDS = new Set([
+  'key',
+  'keys',
+  'code',
+  'codes',
+  'passcode',
+  'pass',
+  'pwd',
+  'pin',
+  'otp',
+  'auth',
+  'oauth',
+  'authorization',
+  'session',
+  'sid',
+  'sig',
+  'verification',
+  'nonce',
+  'salt',
+  'hash',
+  'mfa',
+  'tan',
+]);
+/** Names whose words look like a credential but that tell only an outcome. */
+const PLAIN_NAMES = new Set(['status code', 'error code', 'exit code', 'country code']);
 
 /** Whether a query key or member name looks like it holds a credential. */
 export function isSecretName(name: string): boolean {
@@ -17,7 +47,9 @@ export function isSecretName(name: string): boolean {
   const words = name
     .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
     .toLowerCase()
-    .split(/[^a-z0-9]+/);
+    .split(/[^a-z0-9]+/)
+    .filter((word) => word !== '');
+  if (PLAIN_NAMES.has(words.join(' '))) return false;
   return words.some((word) => SECRET_WORDS.has(word));
 }
 

@@ -1,4 +1,5 @@
 // Every server setting, read from the environment once. Nothing else reads process.env.
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,7 +18,44 @@ function number(name: string, fallback: number): number {
   return parsed;
 }
 
+function positive(name: string, fallback: number): number {
+  const value = number(name, fallback);
+  if (value <= 0) throw new Error(`${name} must be more than 0, got "${process.env[name]}"`);
+  return value;
+}
+
+/** A time set in seconds, as whole milliseconds (at least one). */
+function milliseconds(name: string, fallbackSeconds: number): number {
+  return Math.max(1, Math.round(positive(name, fallbackSeconds) * 1000));
+}
+
 const MB = 1024 * 1024;
+
+/** File descriptors kept for the database, the log, stored files and Node's own. */
+const RESERVED_FILES = 64;
+
+/**
+ * The most connections one process holds by default: within its open-file limit, with room
+ * for each connection to have a stored file open besides (a picture being sent) and for the
+ * process's own files, so new connections are refused before the files run out.
+ */
+export function defaultConnectionCap(openFiles: number): number {
+  return Math.max(1, Math.floor((openFiles - RESERVED_FILES) / 2));
+}
+
+/** The files the process may have open (its soft limit, as `ulimit -n` tells). */
+function openFileLimit(): number {
+  try {
+    const limits = fs.readFileSync('/proc/self/limits', 'utf8');
+    const soft = /^Max open files\s+(\S+)/m.exec(limits)?.[1];
+    if (soft && /^\d+$/.test(soft)) return Number(soft);
+    // Unlimited: a cap that still bounds the process's memory.
+    if (soft === 'unlimited') return 65_536;
+  } catch {
+    // Not Linux: the commonest limit elsewhere.
+  }
+  return 1024;
+}
 
 function flag(name: string): boolean {
   return ['1', 'true', 'yes', 'on'].includes((process.env[name] ?? '').toLowerCase());
@@ -34,6 +72,8 @@ export interface BucketSettings {
   secretAccessKey: string;
   /** Bucket in the path ("host/bucket/key") rather than the host name, as most other servers want. */
   forcePathStyle: boolean;
+  /** How long the bucket may take to connect and to answer; unset: 5 s. */
+  timeoutMs?: number;
 }
 
 export interface Settings {
@@ -84,6 +124,12 @@ export interface Settings {
   trustProxy: boolean | number | string;
   /** On SIGTERM, how long in-flight requests may take before the process exits anyway. */
   shutdownGraceMs: number;
+  /**
+   * How long a request's headers and body may take to arrive (a reply or a live stream may
+   * then take as long as it needs), how long a connection may pass with no byte either way,
+   * and how many connections the process holds open at once (more are closed as they come).
+   */
+  connections: { requestTimeoutMs: number; idleTimeoutMs: number; max: number };
   /** Sends of sign-in codes allowed per hour, per phone number and per client address. */
   signInLimits: { sendsPerNumber: number; sendsPerAddress: number };
   /**
@@ -140,6 +186,11 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
         },
     trustProxy: trustProxySetting(text('TRUST_PROXY', '')),
     shutdownGraceMs: number('SHUTDOWN_GRACE_SECONDS', 10) * 1000,
+    connections: {
+      requestTimeoutMs: milliseconds('REQUEST_TIMEOUT_SECONDS', 30),
+      idleTimeoutMs: milliseconds('CONNECTION_TIMEOUT_SECONDS', 120),
+      max: Math.floor(positive('MAX_CONNECTIONS', defaultConnectionCap(openFileLimit()))),
+    },
     textLimits: {
       perCustomerPerDay: number('TEXTS_PER_CUSTOMER_PER_DAY', 10),
       perNumberPerDay: number('TEXTS_PER_NUMBER_PER_DAY', 20),
@@ -171,6 +222,7 @@ function bucketSettings(): BucketSettings | null {
     accessKeyId: text('STORAGE_S3_ACCESS_KEY_ID', ''),
     secretAccessKey: text('STORAGE_S3_SECRET_ACCESS_KEY', ''),
     forcePathStyle: flag('STORAGE_S3_FORCE_PATH_STYLE'),
+    timeoutMs: milliseconds('STORAGE_S3_TIMEOUT_SECONDS', 5),
   };
 }
 

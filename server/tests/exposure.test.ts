@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../src/app';
 import { openTestDatabase } from './support/databases';
 import { exposureWarning, loadSettings } from '../src/settings';
-import { redactUrl } from '../src/requestLog';
+import { isSecretName, redactObject, redactUrl } from '../src/requestLog';
+import { startServerProcess } from './support/processes';
 
 describe('where the server listens', () => {
   afterEach(() => vi.unstubAllEnvs());
@@ -49,6 +50,77 @@ describe('the request log', () => {
     ['/x?shipping=1&inside=2&spinach=3', '/x?shipping=1&inside=2&spinach=3'],
   ])('writes %s as %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
+  });
+
+  it.each([
+    ...[
+      'token',
+      'sessionToken',
+      'access_token',
+      'accesstoken',
+      'clientSecret',
+      'password',
+      'x-api-key',
+      'apiKey',
+      'signature',
+      'X-Amz-Signature',
+      'sig',
+      'otp',
+      'otpCode',
+      'verification_code',
+      'code',
+      'passcode',
+      'authorization',
+      'auth',
+      'cookie',
+      'set-cookie',
+      'sessionid',
+      'user_sid',
+      'pin',
+    ].map((name) => [name, true] as const),
+    ...[
+      'signal',
+      'signedUp',
+      'design',
+      'assigned',
+      'keyboard',
+      'monkey',
+      'author',
+      'postcode',
+      'pincode',
+      'statusCode',
+      'errorCode',
+      'shipping',
+      'spinach',
+      'footprint',
+      'sessions',
+      'orderId',
+    ].map((name) => [name, false] as const),
+  ])('takes %s for a credential: %s', (name, secret) => {
+    expect(isSecretName(name)).toBe(secret);
+  });
+
+  it('writes the signal of the shutdown line, and the words around it, as they are', () => {
+    expect(redactObject({ signal: 'SIGTERM', keyboard: 'en', token: 't-1' })).toEqual({
+      signal: 'SIGTERM',
+      keyboard: 'en',
+      token: '[redacted]',
+    });
+  });
+
+  it("names the signal in a stopping process's shutdown line", async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-log-'));
+    try {
+      const server = await startServerProcess({ DATA_DIR: dataDir, LOG_LEVEL: 'info' });
+      expect(await server.stop('SIGTERM')).toBe(0);
+      const line = server
+        .output()
+        .split('\n')
+        .find((l) => l.includes('draining before exit'));
+      expect(JSON.parse(line!)).toMatchObject({ signal: 'SIGTERM' });
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('never writes a token sent in a URL query', async () => {

@@ -69,6 +69,18 @@ export class HomeAuth extends Observable {
     this.notifyListeners();
   }
 
+  /**
+   * Forgets what belongs to the seller who signs out: the shop picture, the store's document id
+   * and a registration in progress, so the next seller on this phone starts on an empty form.
+   * The location stays: it is the phone's, not the seller's.
+   */
+  forgetSeller(): void {
+    this.shopImage = undefined;
+    this.sellerInsertId = undefined;
+    this.registrationBusy = false;
+    this.notifyListeners();
+  }
+
   /** Registration reports the server's insert id; nothing here needs it kept. */
   addselleruniqueid(_id: unknown): void {
     this.notifyListeners();

@@ -2,8 +2,9 @@
 // the product being edited and the catalogue tab; it also posts the delivery settings.
 import { ReplyMessage, type ShopRequest } from '@tolvaro/contract';
 import { Observable } from './observable';
-import { isOfflineRefusal, requestLog } from './requestFrame';
+import { isOfflineRefusal } from './requestFrame';
 import { RequestFailure } from './query/shopQuery';
+import { logRequestFailure } from './query/settle';
 import { saveShippingCharges } from './features/seller/delivery';
 import {
   ProductDraft,
@@ -11,11 +12,13 @@ import {
   type OptionPrice,
   type VariantPair,
 } from './features/seller/products';
-import { showToast } from '../platform/toast';
 import { NetworkTexts } from '../platform/network';
 
 /** Told when the delivery and payment settings did not reach the server or were refused. */
 export const deliveryNotSaved = 'Delivery and payment settings were not saved. Please try again.';
+
+/** What became of a delivery settings save. */
+export type DeliverySave = { saved: true } | { saved: false; reason: string };
 
 export type { DraftEntry, OptionPrice, VariantPair } from './features/seller/products';
 
@@ -182,17 +185,23 @@ export class SellerHomeProvider extends Observable {
   }
 
   /**
-   * Posts the delivery and payment settings. The reply is logged; the screen has moved on by
-   * then, so a refused or failed save is told with a toast wherever the seller is.
+   * Posts the delivery and payment settings and resolves once the server has stored them, or
+   * with what to tell the seller when it did not; the reply is logged. Nothing is shown here:
+   * the settings screen waits for the outcome and says it.
    */
-  async addShippingChargestoDB(request: ShopRequest<'addShippingCharges'>): Promise<void> {
+  async addShippingChargestoDB(request: ShopRequest<'addShippingCharges'>): Promise<DeliverySave> {
     try {
       const reply = await saveShippingCharges(request);
-      if (reply.message !== ReplyMessage.success) showToast(deliveryNotSaved, 'stateHolder');
+      if (reply.message === ReplyMessage.success) return { saved: true };
+      return { saved: false, reason: deliveryNotSaved };
     } catch (error) {
-      requestLog(error instanceof RequestFailure ? error.failure : String(error));
-      const offline = error instanceof RequestFailure && isOfflineRefusal(error.reason);
-      showToast(offline ? NetworkTexts.offlineRefused : deliveryNotSaved, 'stateHolder');
+      logRequestFailure(error);
+      if (error instanceof RequestFailure && isOfflineRefusal(error.reason)) {
+        return { saved: false, reason: NetworkTexts.offlineRefused };
+      }
+      // A refusal says why; a save that never arrived, only that it was not saved.
+      const reason = error instanceof RequestFailure ? error.reason : undefined;
+      return { saved: false, reason: reason ?? deliveryNotSaved };
     }
   }
 }

@@ -10,11 +10,20 @@ import type {
   ShopReply,
   ShopRequest,
 } from '@tolvaro/contract';
-import { apiBaseUrl } from '../settings';
+import { apiBaseUrl, readTimeoutMs, writeTimeoutMs } from '../settings';
 import { reportSessionRefused } from '../platform/cloud/session';
-import { NetworkTexts, isOffline } from '../platform/network';
+import { fetchWithin } from '../platform/cloud/http';
+import {
+  NetworkTexts,
+  NoAnswerError,
+  isOffline,
+  reportLinkFailed,
+  reportLinkWorked,
+  withinTime,
+} from '../platform/network';
 import { showToast } from '../platform/toast';
 import { keepReply, keptReply } from './offlineReplies';
+import { failureText } from '../platform/failureText';
 
 /** The decoded JSON object of a shop reply; screens index into it by key. */
 export type ReplyObject = Record<string, any>;
@@ -116,17 +125,60 @@ export function parseReplyObject(text: string): ReplyObject {
 }
 
 /**
+ * The endpoints that only read: they may be asked again at will, wait `readTimeoutMs` for their
+ * answer, and the query layer retries them. Every other endpoint changes something, waits
+ * `writeTimeoutMs` and is never sent twice by the app on its own.
+ */
+const readEndpoints: ReadonlySet<string> = new Set<ShopEndpointName>([
+  'checkUserRegister',
+  'listofcarousel',
+  'getSliderOnClicks',
+  'getsearchproducts',
+  'getsearchproductsStore',
+  'getAllProductsbySellerID',
+  'getAllOrderbyID',
+  'checkUserDetails',
+  'getAllCategoryitems',
+  'getAllAdUnit',
+  'getSellerDet',
+  'getMyCustomerbyID',
+  'listofOrderBySellerId',
+  'listproductsbySeller',
+  'listofprodmaincat',
+  'listofproductdetailByPid',
+  'getProductsbyCategory',
+  'getAllVariants',
+  'getVariantOptionByid',
+  'getStoreOrdersbySellerID',
+  'quoteCart',
+  'getShippingCharges',
+  'getStoreOpening',
+]);
+
+/** Whether `endpoint` only reads (see readEndpoints). */
+export function isReadEndpoint(endpoint: string): boolean {
+  return readEndpoints.has(endpoint);
+}
+
+/** How long a request to `endpoint` waits for its whole answer. */
+export function answerTimeoutMs(endpoint: string): number {
+  return isReadEndpoint(endpoint) ? readTimeoutMs : writeTimeoutMs;
+}
+
+/**
  * Sends one request to the shop server with the session token, when the app holds one; a
  * refused session (401) takes the user back to sign-in (see onSessionEnded). Rejects when the
- * server cannot be reached.
+ * server cannot be reached, and with a NoAnswerError when its answer's head takes longer than
+ * `timeoutMs`.
  */
 export async function fetchWithSession(
   url: string,
   init: RequestInit & { headers: Record<string, string> },
+  timeoutMs: number = writeTimeoutMs,
 ): Promise<Response> {
   const token = await tokenProvider();
   const headers = token ? { ...init.headers, Authorization: `Bearer ${token}` } : init.headers;
-  const response = await fetch(url, { ...init, headers });
+  const response = await fetchWithin(url, { ...init, headers }, timeoutMs);
   if (response.status === 401) await reportSessionRefused(token);
   return response;
 }
@@ -136,8 +188,14 @@ async function postWithSession(
   url: string,
   headers: Record<string, string>,
   body: BodyInit,
+  timeoutMs: number,
+  signal?: AbortSignal,
 ): Promise<Response> {
-  const response = await fetchWithSession(url, { method: 'POST', headers, body });
+  const response = await fetchWithSession(
+    url,
+    { method: 'POST', headers, body, signal },
+    timeoutMs,
+  );
   requestLog(`LAST WEB SERVICE RES STATUS-CODE: ${response.status}`);
   return response;
 }
@@ -161,6 +219,8 @@ export type ExchangeOutcome<R = ReplyObject> =
       reason?: string;
       /** The reply's status; absent when no reply arrived. */
       status?: number;
+      /** True when the server was not reached or did not answer in time (the link failed). */
+      unreached?: boolean;
     };
 
 type ExchangeFailure = Extract<ExchangeOutcome, { kind: 'failure' }>;
@@ -186,12 +246,33 @@ interface SentExchange {
 /** The "error" text of a refusal's body, if it is a JSON object holding one. */
 async function refusalReason(response: Response): Promise<string | undefined> {
   try {
-    const body: unknown = JSON.parse(await response.text());
-    const error = (body as { error?: unknown } | null)?.error;
-    return typeof error === 'string' && error !== '' ? error : undefined;
+    return reasonOfRefusal(await response.text());
   } catch {
     return undefined;
   }
+}
+
+/** The "error" of a refusal's body, fit to show; undefined when it holds none. */
+export function reasonOfRefusal(text: string): string | undefined {
+  try {
+    const body: unknown = JSON.parse(text);
+    const error = (body as { error?: unknown } | null)?.error;
+    if (typeof error !== 'string' || error === '') return undefined;
+    return looksLikeSchemaText(error) ? REFUSED_AS_SENT : error;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Shown in place of a refusal that reads like a checker's report rather than a sentence. */
+export const REFUSED_AS_SENT =
+  'The server could not take this as it was typed: check the fields and try again';
+
+/** A refusal told in a schema's terms (an older or another server): never shown as it is. */
+function looksLikeSchemaText(reason: string): boolean {
+  return /^Invalid request:|\bExpected (string|number|integer|boolean|union|object|array)|\(\?=|\^\\s/.test(
+    reason,
+  );
 }
 
 function unconnected(reason?: string): ExchangeFailure {
@@ -199,10 +280,17 @@ function unconnected(reason?: string): ExchangeFailure {
   return reason === undefined ? failure : { ...failure, reason };
 }
 
+/** What arrived of a reply, read within the request's time. */
+type Arrived =
+  | { kind: 'refused'; status: number; message: FailureMessageValue; reason?: string }
+  | { kind: 'body'; bytes: Uint8Array; contentType: string | null };
+
 /**
  * The core of every exchange with the shop server: logs the request, posts it with the session
  * token (or answers it from the phone's kept copy while offline) and resolves with the decoded
- * reply or the failure. Never rejects.
+ * reply or the failure. Never rejects. The whole answer must arrive within the endpoint's time;
+ * a read that gets none, or cannot reach the server, is answered from its kept copy when the
+ * phone holds one, as offline.
  */
 async function sendExchange(request: ExchangeRequest): Promise<SentExchange> {
   const { form, baseUrl, endpoint, body } = request;
@@ -211,17 +299,40 @@ async function sendExchange(request: ExchangeRequest): Promise<SentExchange> {
   requestLog(`${endpoint}=Api${json}`);
   // The callback form logs an extra "API" after the endpoint: this line is not the URL posted.
   requestLog(form === 'callback' ? `${url}API${json}` : `${url}${json}`);
+  if (isOffline()) return { outcome: answerOffline(endpoint, body) };
+  const timeoutMs = answerTimeoutMs(endpoint);
+  let arrived: Arrived;
   try {
-    if (isOffline()) return { outcome: answerOffline(endpoint, body) };
-    const response = await postWithSession(url, jsonHeaders, json);
-    const failure = classifyStatus(response.status);
-    if (failure !== null) {
-      const reason =
-        response.status >= 400 && response.status < 500 ? await refusalReason(response) : undefined;
-      return { outcome: { kind: 'failure', message: failure, reason, status: response.status } };
+    arrived = await withinTime(timeoutMs, async (signal): Promise<Arrived> => {
+      const response = await postWithSession(url, jsonHeaders, json, timeoutMs, signal);
+      const failure = classifyStatus(response.status);
+      if (failure !== null) {
+        const reason =
+          response.status >= 400 && response.status < 500
+            ? await refusalReason(response)
+            : undefined;
+        return { kind: 'refused', status: response.status, message: failure, reason };
+      }
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { kind: 'body', bytes, contentType: response.headers.get('content-type') };
+    });
+  } catch (error) {
+    reportLinkFailed();
+    const kept = keptReply<ReplyObject>(endpoint, body);
+    if (kept !== null) {
+      requestLog(`poor link: ${endpoint} answered from the copy kept on the phone`);
+      return { outcome: { kind: 'reply', reply: kept }, cutShortBy: error };
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const text = decodeReplyText(bytes, response.headers.get('content-type'));
+    const failure = unconnected(error instanceof NoAnswerError ? NetworkTexts.noAnswer : undefined);
+    return { outcome: { ...failure, unreached: true }, cutShortBy: error };
+  }
+  reportLinkWorked();
+  if (arrived.kind === 'refused') {
+    const { message, reason, status } = arrived;
+    return { outcome: { kind: 'failure', message, reason, status } };
+  }
+  try {
+    const text = decodeReplyText(arrived.bytes, arrived.contentType);
     if (form === 'callback') requestLog(`json_response: ${text}`);
     const reply = parseReplyObject(text);
     keepReply(endpoint, body, reply);
@@ -356,14 +467,21 @@ export async function postForm(
 ): Promise<FormOutcome> {
   requestLog(`${endpoint}=Api${JSON.stringify(logged)}`);
   try {
-    const response = await postWithSession(
-      apiBaseUrl + endpoint,
-      { Accept: 'application/json' },
-      form,
-    );
-    return { kind: 'answered', status: response.status, text: await response.text() };
+    const answered = await withinTime(writeTimeoutMs, async (signal) => {
+      const response = await postWithSession(
+        apiBaseUrl + endpoint,
+        { Accept: 'application/json' },
+        form,
+        writeTimeoutMs,
+        signal,
+      );
+      return { status: response.status, text: await response.text() };
+    });
+    reportLinkWorked();
+    return { kind: 'answered', ...answered };
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    reportLinkFailed();
+    const message = failureText(error);
     requestLog(`internet: ${message}`);
     return { kind: 'unsent', error: message };
   }

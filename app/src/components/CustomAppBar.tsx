@@ -18,6 +18,8 @@ export interface CustomAppBarProps {
   onSwitch?: (on: boolean) => void;
   /** What the back arrow does; absent: it closes the screen. */
   onBack?: () => void;
+  /** The switch form with a back arrow before its title, for a screen reached from another. */
+  withBack?: boolean;
 }
 
 /** The red header band of the given height, in the back-arrow or the switch form. */
@@ -29,11 +31,13 @@ export function CustomAppBar({
   switchOn,
   onSwitch,
   onBack,
+  withBack = false,
 }: CustomAppBarProps) {
   return (
     <header className="tolvaro-custom-app-bar" style={{ height }}>
       {form === 1 ? (
         <>
+          {withBack && <BackArrow onBack={onBack} />}
           <h1 className="tolvaro-custom-app-bar-title">{title}</h1>
           <span className="tolvaro-custom-app-bar-end">
             <RollingSwitch label={title} checked={switchOn} onChange={onSwitch} />

@@ -1,8 +1,13 @@
 // A search field: the typed text goes to onSearch when the keyboard's Enter (search) key is
-// pressed, even with nothing typed, and to onType as it changes.
+// pressed, even with nothing typed, and to onType as it changes. The magnifier stands beside the
+// input rather than in its start slot: Ionic's input hides its own wrapper from `childNodes`, so
+// a slotted element sits, to a tool that walks the tree (axe-core's contrast rule), under the
+// input while its parent in the page is a label that tool never saw, and the rule fails.
+// It takes no more text than the server searches for.
 import { useState } from 'react';
 import { IonIcon, IonInput } from '@ionic/react';
 import { search } from 'ionicons/icons';
+import { searchTextMaxLength } from '@tolvaro/contract';
 
 export interface SearchFieldProps {
   className: string;
@@ -16,14 +21,16 @@ export function SearchField({ className, placeholder, onSearch, onType }: Search
   const [text, setText] = useState('');
   return (
     <div className={className} role="search">
+      <IonIcon icon={search} aria-hidden="true" />
       <IonInput
         aria-label={placeholder}
         placeholder={placeholder}
         enterkeyhint="search"
         inputmode="search"
         value={text}
+        maxlength={searchTextMaxLength}
         onIonInput={(event) => {
-          const typed = String(event.detail.value ?? '');
+          const typed = String(event.detail.value ?? '').slice(0, searchTextMaxLength);
           setText(typed);
           onType?.(typed);
         }}
@@ -33,9 +40,7 @@ export function SearchField({ className, placeholder, onSearch, onType }: Search
             onSearch(text);
           }
         }}
-      >
-        <IonIcon slot="start" icon={search} aria-hidden="true" />
-      </IonInput>
+      />
     </div>
   );
 }

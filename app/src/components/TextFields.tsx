@@ -33,9 +33,9 @@ export interface TextFieldsProps {
   readOnly?: boolean;
   /** Absent: no limit. */
   maxLines?: number;
-  onChanged?: (text: string) => void;
-  /** The most characters the field takes; absent: no limit. */
+  /** The most characters the field takes (the server's limit for it); absent: no limit. */
   maxLength?: number;
+  onChanged?: (text: string) => void;
 }
 
 /** One text field with the label as its floating caption and a grey underline. */
@@ -46,8 +46,8 @@ export function TextFields({
   onTap,
   readOnly = false,
   maxLines,
-  onChanged,
   maxLength,
+  onChanged,
 }: TextFieldsProps) {
   const [own] = useState(() => new TextController());
   const holder = useObservable(controller ?? own);
@@ -63,8 +63,8 @@ export function TextFields({
     value: holder.text,
     readonly: readOnly,
     inputmode: inputModes[keyboard],
-    onClick: onTap,
     maxlength: maxLength,
+    onClick: onTap,
   };
 
   // One line is an input; anything more (or no limit) a text area that grows up to its limit.

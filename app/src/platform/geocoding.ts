@@ -1,9 +1,9 @@
 // Reverse geocoding of a position to addresses, served by our own server.
 import { CloudRoutes, NO_ADDRESS_ERROR, type GeocodeReply } from '@tolvaro/contract';
-import { cloudBaseUrl } from '../settings';
 import { cloudFetch } from './cloud/http';
 import { distanceBetween } from './distance';
-import { NetworkTexts, isOffline } from './network';
+import { NetworkTexts, isOffline, withinTime } from './network';
+import { cloudBaseUrl, readTimeoutMs } from '../settings';
 import { saveCopy, savedCopy } from './savedCopies';
 
 export interface Placemark {
@@ -53,13 +53,16 @@ interface KeptPlace {
   placemark: Placemark;
 }
 
-/** Offline: the last address found, when it was found near this point. */
-function keptPlaceNear(latitude: number, longitude: number): Placemark[] {
+/**
+ * The geocoder out of reach (offline, or online with nothing coming back): the last address
+ * found, when it was found near this point; else `failure`.
+ */
+function keptPlaceNear(latitude: number, longitude: number, failure: GeocodingError): Placemark[] {
   const kept = savedCopy<KeptPlace>(lastPlaceKey)?.value;
   if (kept && distanceBetween({ latitude, longitude }, kept) / 1000 <= OFFLINE_PLACE_RADIUS_KM) {
     return [kept.placemark];
   }
-  throw new GeocodingError(NetworkTexts.offlineRefused);
+  throw failure;
 }
 
 /** The addresses at a point, nearest first; an empty list when nothing is near. */
@@ -70,18 +73,37 @@ export async function placemarkFromCoordinates(
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
     throw new GeocodingError(`Not a position: ${latitude}, ${longitude}`);
   }
-  if (isOffline()) return keptPlaceNear(latitude, longitude);
+  if (isOffline()) {
+    return keptPlaceNear(latitude, longitude, new GeocodingError(NetworkTexts.offlineRefused));
+  }
   let response: Response;
   try {
-    response = await cloudFetch(geocodeUrl(latitude, longitude), {
-      headers: { Accept: 'application/json' },
+    response = await withinTime(readTimeoutMs, async (signal) => {
+      const answer = await cloudFetch(geocodeUrl(latitude, longitude), {
+        headers: { Accept: 'application/json' },
+        signal,
+      });
+      // Read here, so that a body that never ends counts against the same time.
+      await answer.clone().arrayBuffer();
+      return answer;
     });
   } catch (error) {
-    throw new GeocodingError(`Geocoding request failed: ${(error as Error).message}`, undefined, {
-      cause: error,
-    });
+    const failure = new GeocodingError(
+      `Geocoding request failed: ${(error as Error).message}`,
+      undefined,
+      { cause: error },
+    );
+    return keptPlaceNear(latitude, longitude, failure);
   }
 
+  // A geocoder that cannot serve just now counts as out of reach.
+  if (response.status >= 500) {
+    return keptPlaceNear(
+      latitude,
+      longitude,
+      new GeocodingError(`Geocoding failed with status ${response.status}`, response.status),
+    );
+  }
   if (!response.ok) {
     const text = await errorText(response);
     // "Nothing near this point" is an answer, not a failure.

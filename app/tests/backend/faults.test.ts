@@ -1,7 +1,7 @@
 // Faults provoked by a stand-in server: whatever goes wrong on the way, the holders keep their
-// fields and flags, tell no listener, show no toast and open no screen; only the seller's writes
-// that failed say so: a product delete (its row stays) and a delivery settings save (its screen
-// has moved on by then).
+// fields and flags, tell no listener, show no toast and open no screen; only a product delete
+// that failed says so (its row stays), and a delivery settings save resolves with what its
+// screen then tells the seller.
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -31,6 +31,13 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => standIn.listen(0, '127.0.0.1', resolve));
   loaded = await loadApp(`http://127.0.0.1:${(standIn.address() as AddressInfo).port}/`);
   app = loaded.fresh();
+  // Reads cut short by the link are asked again; here without the pauses between the tries,
+  // since what is tested is what the last failure leaves.
+  const { queryClient } = await import('../../src/backend/query/queryClient');
+  queryClient.setDefaultOptions({
+    ...queryClient.getDefaultOptions(),
+    queries: { ...queryClient.getDefaultOptions().queries, retryDelay: 0 },
+  });
 });
 
 afterAll(async () => {
@@ -59,7 +66,10 @@ function snapshot(a: AppUnderTest) {
 
 /** Every endpoint operation of the holders, with a request of the right shape. */
 const everyOperation: [string, (a: AppUnderTest) => Promise<unknown>][] = [
-  ['checkUserRegister', (a) => a.providerApi.checkUserRegister({ firestore_uid: 'u' }, '98')],
+  [
+    'checkUserRegister',
+    (a) => a.providerApi.checkUserRegister({ firestore_uid: 'u' }, '98', a.steps.openLocation),
+  ],
   [
     'addUserDetails',
     (a) =>
@@ -73,16 +83,31 @@ const everyOperation: [string, (a: AppUnderTest) => Promise<unknown>][] = [
   ['getCustomerSlider', (a) => a.providerApi.getCustomerSlider({})],
   [
     'getSliderDataCustomer',
-    (a) => a.providerApi.getSliderDataCustomer({ oid: '1', type: 'offer', target: '10' }),
+    (a) =>
+      a.providerApi.getSliderDataCustomer(
+        { oid: '1', type: 'offer', target: '10' },
+        a.steps.openResults,
+      ),
   ],
   [
     'getSearchItemCustomer',
-    (a) => a.providerApi.getSearchItemCustomer('getsearchproducts', { key: 'rice' }),
+    (a) =>
+      a.providerApi.getSearchItemCustomer(
+        'getsearchproducts',
+        { key: 'rice' },
+        a.steps.openResults,
+      ),
   ],
-  ['getSellerProducts', (a) => a.customerApi.getSellerProducts({ seller_uid: 1 })],
+  [
+    'getSellerProducts',
+    (a) => a.customerApi.getSellerProducts({ seller_uid: 1 }, a.steps.openStorePage),
+  ],
   ['getOrderdetails', (a) => a.customerApi.getOrderdetails({ uid: 1 })],
   ['deleteOrderdetails', (a) => a.customerApi.deleteOrderdetails({ oid: 1 })],
-  ['checkUserDetails', (a) => a.providerApi.checkUserDetails({ firestore_uid: 'u' }, '98')],
+  [
+    'checkUserDetails',
+    (a) => a.providerApi.checkUserDetails({ firestore_uid: 'u' }, '98', a.steps.sellerSignIn),
+  ],
   ['getHomeData', (a) => a.providerApi.getHomeData({})],
   ['getAdUnitsSeller', (a) => a.providerApi.getAdUnitsSeller({})],
   ['getSellerDetail', (a) => a.providerApi.getSellerDetail({ seller_uid: '1' })],
@@ -93,15 +118,24 @@ const everyOperation: [string, (a: AppUnderTest) => Promise<unknown>][] = [
     'listofProductunderMainCate',
     (a) => a.providerApi.listofProductunderMainCate({ main_category: 'Grocery', seller_uid: '1' }),
   ],
-  ['listofProductDetailsbyPId', (a) => a.providerApi.listofProductDetailsbyPId({ pid: '1' })],
-  ['getProductsByCategory', (a) => a.providerApi.getProductsByCategory({ category: 'Grocery' })],
+  [
+    'listofProductDetailsbyPId',
+    (a) => a.providerApi.listofProductDetailsbyPId({ pid: '1' }, a.steps.openEditor),
+  ],
+  [
+    'getProductsByCategory',
+    (a) => a.providerApi.getProductsByCategory({ category: 'Grocery' }, a.steps.openPicking),
+  ],
   ['getVariantsSeller', (a) => a.providerApi.getVariantsSeller({})],
   ['getVariantsOption', (a) => a.providerApi.getVariantsOption({ vid: 1 })],
   [
     'addAdminproductsCustom',
     (a) => a.providerApi.addAdminproductsCustom({ pid: '1', seller_id: '1' }),
   ],
-  ['deleteProductitem', (a) => a.providerApi.deleteProductitem({ pid: '1' })],
+  [
+    'deleteProductitem',
+    (a) => a.providerApi.deleteProductitem({ pid: '1' }, a.steps.reopenCatalogue),
+  ],
   [
     'addShippingChargestoDB',
     (a) =>
@@ -175,10 +209,7 @@ describe('a failed exchange changes nothing', () => {
         toasts: before.toasts,
         notified: { ...after.notified, providerApi: after.notified.providerApi - 1 },
       }).toEqual(before);
-      expect(app.toastTexts().slice(before.toasts)).toEqual([
-        notDeleted,
-        'Delivery and payment settings were not saved. Please try again.',
-      ]);
+      expect(app.toastTexts().slice(before.toasts)).toEqual([notDeleted]);
       const failures = app
         .logLines()
         .slice(linesBefore)
@@ -203,12 +234,16 @@ describe('a reply without a key the handling reads is a logged failure', () => {
     [
       'getSliderOnClicks "Success" without "data"',
       '{"message":"Success"}',
-      (a) => a.providerApi.getSliderDataCustomer({ oid: '1', type: 'offer', target: '10' }),
+      (a) =>
+        a.providerApi.getSliderDataCustomer(
+          { oid: '1', type: 'offer', target: '10' },
+          a.steps.openResults,
+        ),
     ],
     [
       'checkUserDetails "Failed,Already saved" without "user"',
       '{"message":"Failed,Already saved"}',
-      (a) => a.providerApi.checkUserDetails({ firestore_uid: 'u' }, '98'),
+      (a) => a.providerApi.checkUserDetails({ firestore_uid: 'u' }, '98', a.steps.sellerSignIn),
     ],
     [
       'deleteOrderbyID without "message"',
@@ -218,7 +253,7 @@ describe('a reply without a key the handling reads is a logged failure', () => {
     [
       'checkUserRegister "Failed,Already saved" with an empty user list',
       '{"message":"Failed,Already saved","user":[]}',
-      (a) => a.providerApi.checkUserRegister({ firestore_uid: 'u' }, '98'),
+      (a) => a.providerApi.checkUserRegister({ firestore_uid: 'u' }, '98', a.steps.openLocation),
     ],
   ])('%s', async (_, body, operation) => {
     app.providerApi.userInsertId = 7;

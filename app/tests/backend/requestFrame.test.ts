@@ -277,6 +277,21 @@ describe('the request frame', () => {
       { kind: 'failure', message: 'Invalid request!', reason: 'Too many lines', status: 403 },
     ],
     [
+      'a refusal in the terms of a schema',
+      {
+        status: 400,
+        body: JSON.stringify({
+          error: "Invalid request: qty: Expected string to match '^\\s*(?=.*[1-9])[0-9]{1,6}'",
+        }),
+      },
+      {
+        kind: 'failure',
+        message: 'Invalid request!',
+        reason: 'The server could not take this as it was typed: check the fields and try again',
+        status: 400,
+      },
+    ],
+    [
       'a server error',
       { status: 503 },
       { kind: 'failure', message: 'Internal server error!', status: 503 },
@@ -314,7 +329,8 @@ describe('the request frame', () => {
     await new Promise<void>((resolve) => dead.close(() => resolve()));
 
     const outcome = await frame.postForOutcome('userorder', order, `${deadRoot}/MobileApiCtrl/`);
-    expect(outcome).toEqual({ kind: 'failure', message: noConnection });
+    // Marked as the link's failure, which the reads' retries and the banner go by.
+    expect(outcome).toEqual({ kind: 'failure', message: noConnection, unreached: true });
     expect(seen).toEqual([]);
     expect(logged.filter((l) => l.startsWith('internet: '))).toHaveLength(1);
   });

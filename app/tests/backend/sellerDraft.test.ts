@@ -142,14 +142,15 @@ describe('the draft operations', () => {
 });
 
 describe('addShippingChargestoDB', () => {
-  it('saves the settings, logs the reply and tells no listener nor the seller', async () => {
-    await app.sellerHome.addShippingChargestoDB({
+  it('saves the settings, logs the reply and resolves once they are stored, telling no listener nor the seller', async () => {
+    const outcome = await app.sellerHome.addShippingChargestoDB({
       deliverychargeperorder: '20',
       freedelivery: '500',
       upi: false,
       cod: true,
       seller_id: String(seller.id),
     });
+    expect(outcome).toEqual({ saved: true });
     expect(app.logLines()).toContain('{"message":"Success"}');
     expect(app.notified.sellerHome).toBe(0);
     expect(app.toastTexts()).toEqual([]);

@@ -1,9 +1,9 @@
 // Small pictures named by their path in the source ship inside the build's code; larger ones,
 // unknown kinds and paths that are only part of a string stay files.
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { inlinePageIcon, inlinePagePictures, inlineSmallPictures } from '../../inlinePictures';
 
 const publicDir = mkdtempSync(path.join(os.tmpdir(), 'tolvaro-public-'));
@@ -12,6 +12,7 @@ writeFileSync(path.join(publicDir, 'assets/icons/small.png'), Buffer.from([1, 2,
 writeFileSync(path.join(publicDir, 'assets/icons/large.gif'), Buffer.alloc(64));
 writeFileSync(path.join(publicDir, 'assets/icons/notes.txt'), 'x');
 writeFileSync(path.join(publicDir, 'assets/icons/mark.svg'), `<svg a='1'>"x"</svg>`);
+afterAll(() => rmSync(publicDir, { recursive: true, force: true }));
 const small = `data:image/png;base64,${Buffer.from([1, 2, 3]).toString('base64')}`;
 
 describe('inlining small pictures', () => {

@@ -185,11 +185,9 @@ describe('the route table', () => {
     expect(stack.names).toEqual(['/splash']);
   });
 
-  const editor = RouteGenerator.generateRoute({ name: '/categoryproducts' });
-  it.skipIf(editor.type === ErrorPage)(
-    'opens the product details editor for "/categoryproducts"',
-    () => {
-      expect((editor.type as { name: string }).name).toBe('ProductDetails');
-    },
-  );
+  it('opens the product details editor for "/categoryproducts"', () => {
+    const editor = RouteGenerator.generateRoute({ name: '/categoryproducts' });
+    expect(editor.type).not.toBe(ErrorPage);
+    expect((editor.type as { name: string }).name).toBe('ProductDetails');
+  });
 });

@@ -72,6 +72,32 @@ describe('reverse geocoding through the server', () => {
     }
   });
 
+  it.each<[string, () => Promise<Response>]>([
+    ['cannot be reached', () => Promise.reject(new TypeError('fetch failed'))],
+    ['cannot serve just now', async () => new Response('{}', { status: 503 })],
+  ])(
+    'online, when the geocoder %s, stands the last address found in for a point near it, and fails for others',
+    async (_, cut) => {
+      const kept = new Map<string, string>();
+      vi.stubGlobal('localStorage', {
+        getItem: (key: string) => kept.get(key) ?? null,
+        setItem: (key: string, value: string) => void kept.set(key, value),
+        removeItem: (key: string) => void kept.delete(key),
+      });
+      try {
+        const online = await placemarkFromCoordinates(28.6139, 77.209);
+        // The phone still says it is online; nothing reaches the server.
+        const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(cut);
+        expect(await placemarkFromCoordinates(28.62, 77.215)).toEqual(online);
+        await expect(placemarkFromCoordinates(19.076, 72.8777)).rejects.toThrow(/Geocoding/);
+        expect(fetched).toHaveBeenCalledTimes(2);
+      } finally {
+        vi.restoreAllMocks();
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
   it('gives an empty list for a point with no place near it', async () => {
     expect(await placemarkFromCoordinates(-40, -130)).toEqual([]);
   });

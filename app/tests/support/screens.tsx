@@ -19,6 +19,7 @@ export async function loadScreens(serverRoot: string) {
     startup,
     lazyScreens,
     serverState,
+    stepsModule,
   ] = await Promise.all([
     import('../../src/routes'),
     import('../../src/navigation/navigationStack'),
@@ -30,6 +31,7 @@ export async function loadScreens(serverRoot: string) {
     import('../../src/startup'),
     import('../../src/navigation/lazyScreen'),
     import('../../src/backend/query/queryClient'),
+    import('../../src/navigation/screenSteps'),
   ]);
   // As at start-up: a kept session comes back and the request frame sends its token.
   await startup.startServices();
@@ -60,6 +62,8 @@ export async function loadScreens(serverRoot: string) {
     );
     return {
       stack,
+      /** The steps a screen passes to the holders' operations, on this stack. */
+      steps: stepsModule.screenSteps(stack),
       holders: registry,
       exit,
       /** Every toast text shown since the start. */

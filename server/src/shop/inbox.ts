@@ -14,7 +14,10 @@ import {
 import type { Database } from '../db/schema';
 import { HttpError } from '../errors';
 import { formatRupees } from './money';
+import { readOrderCounts } from './orderCounts';
 import { cutPage, type Page } from './paging';
+import { markerId } from './pageMarkers';
+import { paymentModeOfLine } from './orders';
 import { applyMove, currentStatus, storeMayMove, storeRefusal, type LineState } from './statuses';
 
 /** The most orders one inbox reply lists; the newest are kept. */
@@ -30,7 +33,7 @@ export interface StoreInbox {
 
 /** A page of the inbox starts after the order with this id. */
 export function readInboxKey(value: unknown): number | null {
-  return Number.isSafeInteger(value) ? (value as number) : null;
+  return markerId(value);
 }
 
 const isOpen = (status: string) => (OPEN_STATUSES as readonly string[]).includes(status);
@@ -46,10 +49,18 @@ export async function storeOrders(
   filter?: InboxFilterValue,
   page?: Page<number>,
 ): Promise<StoreInbox> {
-  const open = page ? await openOrderIds(db, sellerId) : [];
-  const listed = page ? await pageOrderIds(db, sellerId, page, open, filter) : undefined;
+  const counts = await readOrderCounts(db, sellerId);
+  const listed = page
+    ? await pageOrderIds(db, sellerId, page, filter)
+    : filter === InboxFilter.open
+      ? await openOrderIds(db, sellerId, null, MAX_INBOX_ORDERS)
+      : undefined;
   if (listed?.length === 0) {
-    return { orders: [], pending: await pendingOrders(db, sellerId), open_orders: open.length };
+    return {
+      orders: [],
+      pending: counts.pending,
+      ...(page ? { open_orders: counts.open } : {}),
+    };
   }
   const rows = await db
     .selectFrom('shop_order_lines as l')
@@ -65,6 +76,8 @@ export async function storeOrders(
       'l.status',
       'l.status_reason',
       'l.status_at',
+      'l.payment_mode',
+      'l.paid_at',
       'l.created_at as line_created_at',
       'o.created_at',
       'o.name',
@@ -107,6 +120,9 @@ export async function storeOrders(
         pincode: r.pincode,
         total: '0',
         open: false,
+        payment_mode: 'COD',
+        payment_received: false,
+        paid_at: '',
         lines: [],
       };
       orders.push(order);
@@ -122,7 +138,9 @@ export async function storeOrders(
       order_status: r.status as OrderStatusValue,
       reason: r.status_reason ?? '',
       status_at: r.status_at ?? r.line_created_at,
+      payment_mode: paymentModeOfLine(r.payment_mode as 'CASH' | 'COD' | 'UPI'),
     });
+    foldPayment(order, r);
     if (isOpen(r.status)) order.open = true;
     if (!isUnsold(r.status))
       totals.set(order.order_id, totals.get(order.order_id)! + r.net_total_paise);
@@ -131,22 +149,38 @@ export async function storeOrders(
     order.lines.reverse();
     order.total = formatRupees(totals.get(order.order_id)!);
   }
-  const pending = await pendingOrders(db, sellerId);
-  if (!page) return { orders, pending };
+  if (!page) return { orders, pending: counts.pending };
   const cut = cutPage(orders, page.size, (o) => Number(o.order_id));
   return {
     orders: cut.rows,
-    pending,
-    open_orders: open.length,
+    pending: counts.pending,
+    open_orders: counts.open,
     ...(cut.next ? { next: cut.next } : {}),
   };
 }
 
 /**
- * The ids of the newest MAX_INBOX_ORDERS orders with lines of the store (only open, or only
- * done, ones with a filter), as a subquery: the cap is applied by the database, so a store
- * with years of orders reads no more lines than one with a week's. A page reads `limit` orders
- * after its key.
+ * An order's payment for the store, from its lines: by UPI when any line is, and received once
+ * every UPI line is (at the latest of their times).
+ */
+function foldPayment(order: StoreOrder, line: { payment_mode: string; paid_at: string | null }) {
+  if (line.payment_mode !== 'UPI') return;
+  const first = order.payment_mode !== 'UPI';
+  order.payment_mode = 'UPI';
+  if (line.paid_at === null) {
+    order.payment_received = false;
+    order.paid_at = '';
+  } else if (first || order.payment_received) {
+    order.payment_received = true;
+    if (line.paid_at > order.paid_at) order.paid_at = line.paid_at;
+  }
+}
+
+/**
+ * The ids of the newest MAX_INBOX_ORDERS orders with lines of the store (only done ones with
+ * that filter, from the store's list of them), as a subquery: the cap is applied by the
+ * database, so a store with years of orders reads no more lines than one with a week's. A page
+ * reads `limit` orders after its key.
  */
 function listedOrderIds(
   db: Kysely<Database>,
@@ -155,74 +189,59 @@ function listedOrderIds(
   after: number | null = null,
   limit = MAX_INBOX_ORDERS,
 ) {
-  let ids = db
-    .selectFrom('shop_order_lines as k')
-    .select('k.order_id')
-    .distinct()
-    .where('k.seller_id', '=', sellerId);
-  // Open orders are found from their open lines (few); done ones by reading back from the newest.
-  if (filter === InboxFilter.open) ids = ids.where('k.status', 'in', OPEN_STATUSES);
-  if (filter === InboxFilter.done) {
-    ids = ids.where((eb) =>
-      eb.not(
-        eb.exists(
-          eb
-            .selectFrom('shop_order_lines as o')
-            .select('o.id')
-            .whereRef('o.order_id', '=', 'k.order_id')
-            .where('o.seller_id', '=', sellerId)
-            .where('o.status', 'in', OPEN_STATUSES),
-        ),
-      ),
-    );
-  }
+  let ids =
+    filter === InboxFilter.done
+      ? db
+          .selectFrom('shop_store_done_orders as k')
+          .select('k.order_id')
+          .where('k.seller_id', '=', sellerId)
+      : db
+          .selectFrom('shop_order_lines as k')
+          .select('k.order_id')
+          .distinct()
+          .where('k.seller_id', '=', sellerId);
   if (after !== null) ids = ids.where('k.order_id', '<', after);
   return ids.orderBy('k.order_id', 'desc').limit(limit);
 }
 
-/**
- * The ids of one page of orders, one more than its size to know whether more follow; the open
- * ones are taken from `open`, the ids of every open order of the store, newest first.
- */
+/** The ids of one page of orders, one more than its size to know whether more follow. */
 async function pageOrderIds(
   db: Kysely<Database>,
   sellerId: number,
   page: Page<number>,
-  open: number[],
   filter?: InboxFilterValue,
 ): Promise<number[]> {
-  if (filter === InboxFilter.open) {
-    return open.filter((id) => page.after === null || id < page.after).slice(0, page.size + 1);
-  }
+  if (filter === InboxFilter.open) return openOrderIds(db, sellerId, page.after, page.size + 1);
   const rows = await listedOrderIds(db, sellerId, filter, page.after, page.size + 1).execute();
   return rows.map((r) => r.order_id);
 }
 
-/** How many orders have a pending line of the store. */
-async function pendingOrders(db: Kysely<Database>, sellerId: number): Promise<number> {
-  const row = await db
-    .selectFrom('shop_order_lines')
-    .select((eb) => eb.fn.count<number | string>('order_id').distinct().as('n'))
-    .where('seller_id', '=', sellerId)
-    .where('status', '=', OrderStatus.pending)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
-}
-
 /**
- * The ids of the orders with a line of the store still waiting for it, newest first: one index
- * read per open status (a list of statuses would have the database walk all the store's lines).
+ * The ids of up to `limit` orders with a line of the store still waiting for it, before
+ * `after`, newest first: the newest `limit` of each open status, each read straight from the
+ * (seller, status, order) index, merged here (a list of statuses would have the database walk
+ * every open line of the store).
  */
-async function openOrderIds(db: Kysely<Database>, sellerId: number): Promise<number[]> {
-  const [first, ...rest] = OPEN_STATUSES.map((status) =>
-    db
+async function openOrderIds(
+  db: Kysely<Database>,
+  sellerId: number,
+  after: number | null,
+  limit: number,
+): Promise<number[]> {
+  const [first, ...rest] = OPEN_STATUSES.map((status, i) => {
+    let ids = db
       .selectFrom('shop_order_lines')
       .select('order_id')
+      .distinct()
       .where('seller_id', '=', sellerId)
-      .where('status', '=', status),
-  );
+      .where('status', '=', status);
+    if (after !== null) ids = ids.where('order_id', '<', after);
+    return db
+      .selectFrom(ids.orderBy('order_id', 'desc').limit(limit).as(`s${i}`))
+      .select('order_id');
+  });
   const rows = await rest.reduce((all, one) => all.union(one), first).execute();
-  return [...new Set(rows.map((r) => r.order_id))].sort((a, b) => b - a);
+  return [...new Set(rows.map((r) => r.order_id))].sort((a, b) => b - a).slice(0, limit);
 }
 
 export type MoveTarget = { lineId: number } | { orderId: number };
@@ -300,4 +319,48 @@ export async function firstOutForDelivery(
     .where('line_id', 'not in', result.moved)
     .executeTakeFirst();
   return !earlier;
+}
+
+/** The refusal of a payment confirmation for an order the store is paid for in cash. */
+export const CASH_ORDER_TEXT = 'This order is paid in cash on delivery, not by UPI';
+
+/**
+ * The store confirms it received the UPI payment of its part of the order: each of its UPI
+ * lines keeps the time, and the reply the time its whole part stands confirmed (as the inbox
+ * tells it). A repeat changes nothing and answers the same time; a UPI line added since takes
+ * the time of the repeat. Another store's order is a 403, a cash one a 409.
+ */
+export async function markPaymentReceived(
+  db: Kysely<Database>,
+  sellerId: number,
+  orderId: number,
+): Promise<{ paidAt: string }> {
+  const lines = await db
+    .selectFrom('shop_order_lines')
+    .select(['seller_id', 'payment_mode', 'paid_at'])
+    .where('order_id', '=', orderId)
+    .execute();
+  if (lines.length === 0) throw new HttpError(404, 'No such order');
+  const own = lines.filter((l) => l.seller_id === sellerId);
+  if (own.length === 0) throw new HttpError(403, 'This order belongs to another store');
+  const upi = own.filter((l) => l.payment_mode === 'UPI');
+  if (upi.length === 0) throw new HttpError(409, CASH_ORDER_TEXT);
+  const now = new Date().toISOString();
+  // Only lines not yet confirmed take the time, so a repeat (or a tap that races) keeps the first.
+  await db
+    .updateTable('shop_order_lines')
+    .set({ paid_at: now })
+    .where('order_id', '=', orderId)
+    .where('seller_id', '=', sellerId)
+    .where('payment_mode', '=', 'UPI')
+    .where('paid_at', 'is', null)
+    .execute();
+  const first = await db
+    .selectFrom('shop_order_lines')
+    .select((eb) => eb.fn.max('paid_at').as('paid_at'))
+    .where('order_id', '=', orderId)
+    .where('seller_id', '=', sellerId)
+    .where('payment_mode', '=', 'UPI')
+    .executeTakeFirstOrThrow();
+  return { paidAt: first.paid_at ?? now };
 }

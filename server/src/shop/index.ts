@@ -1,8 +1,8 @@
 // The shop server: every endpoint under "//MobileApiCtrl/", each behind a session token.
 import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
-import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
+import { readableValidatorCompiler } from '../validation';
 import { FORM_LIMITS } from './uploads';
 import { requireShopSession } from './caller';
 import { accountRoutes } from './routes/accounts';
@@ -15,8 +15,9 @@ import { inboxRoutes } from './routes/inbox';
 import { openingRoutes } from './routes/opening';
 
 export async function shopRoutes(app: FastifyInstance, { ctx }: { ctx: ServerContext }) {
-  // Strict checks: a string is never turned into a number, nor a null into 0.
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  // Strict checks: a string is never turned into a number, nor a null into 0; a refusal names
+  // the field in words.
+  app.setValidatorCompiler(readableValidatorCompiler);
   await app.register(multipart, { limits: FORM_LIMITS });
   // The caller comes from the token before anything of the body is read.
   app.addHook('onRequest', requireShopSession(ctx));

@@ -4,11 +4,14 @@
 import type { Kysely } from 'kysely';
 import { UNSOLD_STATUSES, storeDelivery } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
+import { HttpError } from '../errors';
+import { MAX_LINE_TOTAL_PAISE, lineBoundText } from './pricing';
 
 const isUnsold = (status: string) => (UNSOLD_STATUSES as readonly string[]).includes(status);
 
 interface StoreLine {
   id: number;
+  title: string;
   qty: number;
   unit_price_paise: number;
   del_charge_paise: number;
@@ -18,7 +21,7 @@ interface StoreLine {
 async function storeLines(db: Kysely<Database>, orderId: number, sellerId: number) {
   return db
     .selectFrom('shop_order_lines')
-    .select(['id', 'qty', 'unit_price_paise', 'del_charge_paise', 'status'])
+    .select(['id', 'title', 'qty', 'unit_price_paise', 'del_charge_paise', 'status'])
     .where('order_id', '=', orderId)
     .where('seller_id', '=', sellerId)
     .orderBy('id')
@@ -61,6 +64,12 @@ export async function settleStoreDelivery(
     chargePaise: store?.delivery_charge_paise ?? 0,
     freeAbovePaise: store?.free_delivery_paise ?? null,
   });
+  // Its lines were checked against the charge of their day; one the store has raised since may
+  // not ride on a line it no longer fits beside.
+  const carrier = lines.find((l) => !isUnsold(l.status)) ?? lines[0];
+  if (carrier.qty * carrier.unit_price_paise + deliveryPaise > MAX_LINE_TOTAL_PAISE) {
+    throw new HttpError(409, lineBoundText(carrier.title));
+  }
   await putDelivery(db, lines, deliveryPaise);
 }
 

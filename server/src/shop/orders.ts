@@ -4,13 +4,13 @@
 // (placement.ts).
 import type { Insertable, Kysely } from 'kysely';
 import { reusableQuery } from '../db/reusableQuery';
-import { OrderStatus, type OrderLineItem } from '@tolvaro/contract';
+import { OrderStatus, type OrderLineItem, type PaymentMode } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import type { OrderLine, OrderTable } from './tables';
 import { HttpError } from '../errors';
 import { formatRupees } from './money';
 import { cutPage, type Page } from './paging';
-import { lineProblems } from './availability';
+import { markerId } from './pageMarkers';
 import {
   applyMove,
   cancelRefusal,
@@ -19,10 +19,7 @@ import {
   type LineState,
 } from './statuses';
 import { settleStoreDelivery } from './orderDelivery';
-import { MAX_LINE_TOTAL_PAISE } from './pricing';
-import { unitPriceOf } from './variantPrices';
-import { requireOfferedVariant } from './variants';
-import { pricedProductColumns } from './productColumns';
+import { priceBagFrom, readBagRecords } from './pricing';
 
 /** The delivery address an order header carries. */
 export type OrderAddress = Pick<
@@ -87,13 +84,26 @@ export async function storeOrderHeader(
   return { id: earlier.id, fresh: false };
 }
 
+/**
+ * The word an order line keeps for its payment mode: the one "userordercart" sends ("CASH" for
+ * cash on delivery, "UPI"), whichever road placed it.
+ */
+export function storedPaymentMode(mode: PaymentMode): string {
+  return mode === 'COD' ? 'CASH' : 'UPI';
+}
+
+/** The mode an order line's word names: "CASH" and "COD" are cash on delivery. */
+export function paymentModeOfLine(word: 'CASH' | 'COD' | 'UPI'): PaymentMode {
+  return word === 'UPI' ? 'UPI' : 'COD';
+}
+
 export interface LineRequest {
   orderId: number;
   productId: number;
   sellerId: number;
   qty: number;
   variant: string | null;
-  paymentMode: string;
+  paymentMode: PaymentMode;
   lineKey: string | null;
 }
 
@@ -133,27 +143,24 @@ async function storeOrderLine(
     const earlier = await findKeyedLine(db, line.orderId, line.lineKey);
     if (earlier !== null) return sameLineOrConflict(earlier, line);
   }
-  const product = await db
-    .selectFrom('shop_products as p')
-    .innerJoin('shop_stores as s', 's.seller_id', 'p.seller_id')
-    .select(pricedProductColumns)
-    .where('p.id', '=', line.productId)
-    .where('p.deleted_at', 'is', null)
-    .executeTakeFirst();
-  if (!product) throw new HttpError(404, 'No such product: it may have been taken off the store');
-  if (product.seller_id !== line.sellerId) {
-    throw new HttpError(400, 'This product is not sold by the store the line names');
-  }
-  requireOfferedVariant(line.variant, product.variant);
-  const [problem] = await lineProblems(db, [{ productId: product.id }]);
-  if (problem !== null) throw new HttpError(409, problem);
+  // The same checks and prices as a whole bag's: the line is a bag of one.
+  const bag = [
+    {
+      pid: String(line.productId),
+      seller_uid: String(line.sellerId),
+      qty: line.qty,
+      variant: line.variant,
+    },
+  ];
+  const [priced] = priceBagFrom(bag, await readBagRecords(db, bag), {
+    paymentMode: line.paymentMode,
+  }).lines;
+  if (priced.problem) throw new HttpError(409, priced.problem);
+  const product = priced.product!;
+  const unit = priced.unit!;
+  const netTotalPaise = priced.lineTotalPaise;
 
   // The store's delivery is settled for the whole order once the line is in.
-  const unit = unitPriceOf(product, line.variant);
-  const netTotalPaise = line.qty * unit.offerPricePaise;
-  if (netTotalPaise > MAX_LINE_TOTAL_PAISE) {
-    throw new HttpError(400, `A line may come to at most ${formatRupees(MAX_LINE_TOTAL_PAISE)}`);
-  }
   const row = await db
     .insertInto('shop_order_lines')
     .values({
@@ -168,7 +175,7 @@ async function storeOrderLine(
       del_charge_paise: 0,
       net_total_paise: netTotalPaise,
       variant: line.variant,
-      payment_mode: line.paymentMode,
+      payment_mode: storedPaymentMode(line.paymentMode),
       status: OrderStatus.pending,
       line_key: line.lineKey,
       created_at: new Date().toISOString(),
@@ -184,7 +191,7 @@ async function storeOrderLine(
   return sameLineOrConflict(earlier, line);
 }
 
-type KeyedLine = Pick<OrderLine, 'id' | 'product_id' | 'qty' | 'variant'>;
+type KeyedLine = Pick<OrderLine, 'id' | 'product_id' | 'qty' | 'variant' | 'payment_mode'>;
 
 async function findKeyedLine(
   db: Kysely<Database>,
@@ -193,7 +200,7 @@ async function findKeyedLine(
 ): Promise<KeyedLine | null> {
   const row = await db
     .selectFrom('shop_order_lines')
-    .select(['id', 'product_id', 'qty', 'variant'])
+    .select(['id', 'product_id', 'qty', 'variant', 'payment_mode'])
     .where('order_id', '=', orderId)
     .where('line_key', '=', key)
     .executeTakeFirst();
@@ -205,7 +212,8 @@ function sameLineOrConflict(earlier: KeyedLine, line: LineRequest): number {
   if (
     earlier.product_id !== line.productId ||
     earlier.qty !== line.qty ||
-    earlier.variant !== line.variant
+    earlier.variant !== line.variant ||
+    earlier.payment_mode !== storedPaymentMode(line.paymentMode)
   ) {
     throw new HttpError(
       409,
@@ -217,7 +225,7 @@ function sameLineOrConflict(earlier: KeyedLine, line: LineRequest): number {
 
 /** Where a line stands in the customer's list: its id (newest first). */
 export function readOrderLineKey(value: unknown): number | null {
-  return Number.isSafeInteger(value) ? (value as number) : null;
+  return markerId(value);
 }
 
 /** The customer's order lines, newest first: all of them, or one page. */
@@ -258,6 +266,19 @@ function lineItem(
     reason: r.status_reason ?? '',
     created_at: r.order_created_at,
     store_name: r.store_name ?? '',
+    price: formatRupees(r.unit_price_paise),
+    delivery: formatRupees(r.del_charge_paise),
+    ...linePayment(r),
+  };
+}
+
+/** How a stored line is paid, and whether (and when) its store confirmed a UPI payment. */
+export function linePayment(line: { payment_mode: string; paid_at: string | null }) {
+  const mode = paymentModeOfLine(line.payment_mode as 'CASH' | 'COD' | 'UPI');
+  return {
+    payment_mode: mode,
+    payment_received: mode === 'UPI' && line.paid_at !== null,
+    paid_at: mode === 'UPI' ? (line.paid_at ?? '') : '',
   };
 }
 

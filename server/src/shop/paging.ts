@@ -5,11 +5,21 @@ import { Type } from '@sinclair/typebox';
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE } from '@tolvaro/contract';
 import { HttpError } from '../errors';
 
+/**
+ * The longest "next" the server hands out: a product's key of a 100-letter category and a
+ * 200-letter title, each letter at its longest in JSON (six bytes, "\u0001"), and the largest
+ * id, in base64. Longer is no marker of ours.
+ */
+const MAX_MARKER_LENGTH = 2500;
+
 /** The paging fields of a request body. */
 export const PageFields = {
   page_size: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE })),
-  after: Type.Optional(Type.String({ minLength: 1, maxLength: 1000 })),
+  after: Type.Optional(Type.String({ minLength: 1, maxLength: MAX_MARKER_LENGTH })),
 };
+
+/** The answer to an "after" that is not a page marker of the list asked for. */
+export const PAGE_MARKER_ERROR = 'This page marker is not valid';
 
 /** Which page to read: its size and the sort key of the item before it (null: the first). */
 export interface Page<K> {
@@ -29,7 +39,7 @@ export function requestedPage<K>(
   let after: K | null = null;
   if (body.after !== undefined) {
     after = readKey(decode(body.after));
-    if (after === null) throw new HttpError(400, 'Invalid request: after: not a page of this list');
+    if (after === null) throw new HttpError(400, PAGE_MARKER_ERROR);
   }
   return { size: body.page_size ?? DEFAULT_PAGE_SIZE, after };
 }

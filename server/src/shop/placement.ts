@@ -5,12 +5,14 @@
 // a fresh order takes two round trips, its read and a write shared with others; everything else
 // (a retry, a refusal) goes through the transaction, which reads again and decides.
 import type { Insertable } from 'kysely';
-import { OrderStatus, type BagLine } from '@tolvaro/contract';
+import { OrderStatus, type PaymentMode } from '@tolvaro/contract';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
 import type { ServerContext } from '../context';
 import { reusableQuery } from '../db/reusableQuery';
 import { HttpError } from '../errors';
-import { formatRupees, parseRupees } from './money';
-import { orderHeaderRow, storeOrderHeader, type OrderAddress } from './orders';
+import { formatRupees, paiseOf } from './money';
+import { orderHeaderRow, storeOrderHeader, storedPaymentMode, type OrderAddress } from './orders';
 import { newOrderNews, recordNewOrderWithin } from './orderUpdates';
 import { writeNewOrder } from './newOrderWriter';
 import {
@@ -19,20 +21,20 @@ import {
   readBagRecords,
   readBagRecordsAndOrderId,
   type BagPrice,
-  type BagRecords,
+  type TextIdBagLine,
 } from './pricing';
 import type { OrderLineTable } from './tables';
-import { requireOfferedVariant } from './variants';
 
 /** A bag row with the key that names it within its order. */
-export type KeyedBagLine = BagLine & { line_key: string };
+export type KeyedBagLine = TextIdBagLine & { line_key: string };
 
 export interface BagPlacement {
   header: OrderAddress & { order_key?: string | null };
   lines: readonly KeyedBagLine[];
   /** The grand total the customer confirmed, rupee text. */
   total: string;
-  paymentMode: string;
+  /** How the customer pays every store of the order. */
+  paymentMode: PaymentMode;
 }
 
 export interface PlacedBag {
@@ -69,7 +71,7 @@ export async function placeBag(
   if (repeated !== undefined) {
     throw new HttpError(400, `Two lines of the order share the key "${repeated}"`);
   }
-  const confirmedPaise = parseRupees(placement.total);
+  const confirmedPaise = paiseOf(placement.total);
   if (confirmedPaise === null) {
     throw new HttpError(400, '"total" must be an amount in rupees such as 40 or 40.50');
   }
@@ -96,8 +98,7 @@ async function placeFresh(
   const read = await readBagRecordsAndOrderId(db, placement.lines);
   if (read === null) return null;
   const { records, orderId } = read;
-  requireOfferedVariants(placement.lines, records);
-  const price = priceBagFrom(placement.lines, records);
+  const price = priceBagFrom(placement.lines, records, { paymentMode: placement.paymentMode });
   if (price.problems.length > 0 || price.grandTotalPaise !== confirmedPaise) return null;
   const stores = placedStores(price);
   const news = newOrderNews(ctx, orderId, customer.uid, stores);
@@ -121,30 +122,24 @@ async function placeInTransaction(
   confirmedPaise: number,
 ): Promise<PlacedBag> {
   return ctx.database.db.transaction().execute(async (trx) => {
-    // One read of every line's product and store: the variants, the checks and the prices.
+    // One read of every line's product and store: the checks and the prices.
     const records = await readBagRecords(trx, placement.lines);
-    requireOfferedVariants(placement.lines, records);
     const { id: orderId, fresh } = await storeOrderHeader(trx, customer.id, placement.header);
     if (!fresh) {
-      const earlier = await trx
-        .selectFrom('shop_order_lines')
-        .select('seller_id')
-        .where('order_id', '=', orderId)
-        .orderBy('id')
-        .execute();
+      const earlier = await requireSameOrder(trx, orderId, placement, confirmedPaise);
       // A retry of a header that was stored with its lines: that order stands.
       if (earlier.length > 0) {
         return { orderId, sellerIds: [...new Set(earlier.map((l) => l.seller_id))], announced: [] };
       }
     }
 
-    const price = priceBagFrom(placement.lines, records);
+    const price = priceBagFrom(placement.lines, records, { paymentMode: placement.paymentMode });
     if (price.problems.length > 0) {
-      // Each refused line is named by its product where we know it, and by its key always.
-      const refused = price.lines.flatMap((priced, index) =>
-        priced.problem ? [`${priced.problem} (line "${placement.lines[index].line_key}")`] : [],
+      // Each refused line is named by its product (or its store), once.
+      throw new HttpError(
+        409,
+        `Your order was not placed: ${[...new Set(price.problems)].join('; ')}`,
       );
-      throw new HttpError(409, `Your order was not placed: ${refused.join('; ')}`);
     }
     if (price.grandTotalPaise !== confirmedPaise) {
       throw new HttpError(
@@ -193,7 +188,7 @@ function lineRows(
       del_charge_paise: delivery,
       net_total_paise: priced.lineTotalPaise + delivery,
       variant: priced.line.variant,
-      payment_mode: placement.paymentMode,
+      payment_mode: storedPaymentMode(placement.paymentMode),
       status: OrderStatus.pending,
       line_key: placement.lines[index].line_key,
       created_at: now,
@@ -209,12 +204,58 @@ function placedStores(price: BagPrice): PlacedStore[] {
   }));
 }
 
-/** Each line's variant must be one its product offers (400 otherwise), as for a single line. */
-function requireOfferedVariants(lines: readonly BagLine[], records: BagRecords) {
-  for (const line of lines) {
-    const id = bagProductId(line);
-    const offered = id === null ? undefined : records.get(id)?.variant;
-    // An unknown product is the quote's problem to name.
-    if (offered !== undefined) requireOfferedVariant(line.variant, offered);
+/**
+ * The lines stored under the order's key, in bag order, when they are the lines of this
+ * placement: the same keys, products, stores, quantities, variants and payment mode, at the
+ * total confirmed. An order key names one order: the key sent with any other content is a 409
+ * (its address was compared as the header was stored). No lines yet (a header placed by
+ * "userorder") is no conflict: this placement gives it its lines.
+ */
+async function requireSameOrder(
+  db: Kysely<Database>,
+  orderId: number,
+  placement: BagPlacement,
+  confirmedPaise: number,
+) {
+  const earlier = await db
+    .selectFrom('shop_order_lines')
+    .select([
+      'seller_id',
+      'product_id',
+      'qty',
+      'variant',
+      'line_key',
+      'payment_mode',
+      'net_total_paise',
+    ])
+    .where('order_id', '=', orderId)
+    .orderBy('id')
+    .execute();
+  if (earlier.length === 0) return earlier;
+  const byKey = new Map(earlier.map((l) => [l.line_key, l]));
+  const mode = storedPaymentMode(placement.paymentMode);
+  // Cancelling or rejecting a line hands its delivery on, so the lines still add up to the total
+  // the order was placed at.
+  const total = earlier.reduce((sum, l) => sum + l.net_total_paise, 0);
+  const same =
+    earlier.length === placement.lines.length &&
+    total === confirmedPaise &&
+    placement.lines.every((line) => {
+      const stored = byKey.get(line.line_key);
+      return (
+        stored !== undefined &&
+        stored.product_id === bagProductId(line) &&
+        String(stored.seller_id) === line.seller_uid &&
+        stored.qty === line.qty &&
+        stored.variant === line.variant &&
+        stored.payment_mode === mode
+      );
+    });
+  if (!same) {
+    throw new HttpError(
+      409,
+      `The order key "${placement.header.order_key}" is already used for another order`,
+    );
   }
+  return earlier;
 }

@@ -16,10 +16,17 @@ import { reusableQuery } from '../db/reusableQuery';
 import { availabilityProblem } from './availability';
 import { formatRupees } from './money';
 import { unitPriceOf, type UnitPrice } from './variantPrices';
+import { offersVariant } from './variants';
 import { pricedProductColumns } from './productColumns';
+
+/** A bag row as it is priced: the route has turned its ids, text or number, into number text. */
+export type TextIdBagLine = BagLine & { pid: string; seller_uid: string };
 
 /** A line's total is kept as a 32-bit number of paise: ₹2,14,74,836.47 at most. */
 export const MAX_LINE_TOTAL_PAISE = 2_147_483_647;
+
+/** The most a whole order may come to, delivery included: the bound of one line as well. */
+export const MAX_ORDER_TOTAL_PAISE = MAX_LINE_TOTAL_PAISE;
 
 /** The most rows one bag may hold. */
 export const MAX_BAG_LINES = 200;
@@ -39,7 +46,7 @@ export interface PricedProduct {
 }
 
 export interface PricedLine {
-  line: BagLine;
+  line: TextIdBagLine;
   /** The product as the store holds it; undefined when there is no such product. */
   product: BagProduct | undefined;
   unit: UnitPrice | null;
@@ -56,6 +63,8 @@ export interface PricedStore {
   deliveryPaise: number;
   shortOfFreePaise: number | null;
   paymentModes: PaymentMode[];
+  /** The UPI ID the store is paid to; "" unless it takes UPI. */
+  upiId: string;
 }
 
 export interface BagPrice {
@@ -69,22 +78,87 @@ export interface BagPrice {
   problems: string[];
 }
 
-/** One check of a bag line; returns the problem naming the product, or null when it passes. */
-export type LineCheck = (line: BagLine, product: PricedProduct | undefined) => string | null;
+/** What a bag is checked against besides its records. */
+export interface CheckContext {
+  now: Date;
+  /** The mode the customer pays by; null when not yet chosen (a quote without one). */
+  paymentMode: PaymentMode | null;
+}
 
-/** The checks every line passes before it is priced, in order; the first problem counts. */
+/** One check of a bag line whose product was found; the problem naming it, or null. */
+export type LineCheck = (
+  line: TextIdBagLine,
+  product: BagProduct,
+  context: CheckContext,
+) => string | null;
+
+/** How a refusal names a payment mode. */
+const paymentModeWords: Record<PaymentMode, string> = {
+  COD: 'cash on delivery',
+  UPI: 'UPI',
+};
+
+export const paymentRefusedText = (store: string, mode: PaymentMode) =>
+  `${store} does not take ${paymentModeWords[mode]}`;
+
+export const variantGoneText = (title: string, variant: string) =>
+  `${title} is no longer sold as ${variant.trim()}`;
+
+export const lineBoundText = (title: string) =>
+  `${title}: one line may come to at most ₹${formatRupees(MAX_LINE_TOTAL_PAISE)} with its store's delivery`;
+
+export const orderBoundText = (title: string) =>
+  `${title} would take your order past ₹${formatRupees(MAX_ORDER_TOTAL_PAISE)}, the most one order may come to`;
+
+/** The store's delivery charge, the most a line of the store may carry on top of its goods. */
+const chargeOf = (product: BagProduct) => product.delivery_charge_paise ?? 0;
+
+/**
+ * The checks every line passes before it is priced, in order; the first problem counts. The
+ * quote, "placeOrder" and "userordercart" all run these, so a line the quote passes is a line
+ * an order takes.
+ */
 export const LINE_CHECKS: LineCheck[] = [
   (_line, product) =>
-    !product
-      ? 'A product in your bag is no longer sold'
-      : product.deleted_at !== null
-        ? `${product.title} is no longer sold by this store`
-        : null,
+    product.deleted_at !== null ? `${product.title} is no longer sold by this store` : null,
   (line, product) =>
-    product && String(product.seller_id) !== line.seller_uid
+    String(product.seller_id) !== line.seller_uid
       ? `${product.title} is not sold by the store your bag names`
       : null,
+  (line, product) =>
+    offersVariant(line.variant, product.variant)
+      ? null
+      : variantGoneText(product.title, line.variant ?? ''),
+  // Out of stock, or its store closed now.
+  (_line, product, { now }) => unavailability(product, now),
+  (_line, product, { paymentMode }) =>
+    paymentMode === null ||
+    product.store_name === null ||
+    paymentModesOf(product).includes(paymentMode)
+      ? null
+      : paymentRefusedText(product.store_name, paymentMode),
+  // Any line of a store may come to carry its delivery (a cancelled line hands it on), so
+  // every line must hold the store's whole charge beside its goods.
+  (line, product) =>
+    line.qty * unitPriceOf(product, line.variant).offerPricePaise + chargeOf(product) >
+    MAX_LINE_TOTAL_PAISE
+      ? lineBoundText(product.title)
+      : null,
 ];
+
+/** The first problem of a line, or "" when it can be ordered. */
+function lineProblem(
+  line: TextIdBagLine,
+  product: BagProduct | undefined,
+  context: CheckContext,
+): string {
+  if (!product) return 'A product in your bag is no longer sold';
+  for (const check of LINE_CHECKS) {
+    const found = check(line, product, context);
+    if (found) return found;
+  }
+  return '';
+}
 
 const idOf = (text: string): number | null =>
   /^[1-9][0-9]{0,9}$/.test(text) ? Number(text) : null;
@@ -105,13 +179,14 @@ export interface BagProduct extends PricedProduct {
   free_delivery_paise: number | null;
   upi: number | null;
   cod: number | null;
+  upi_id: string | null;
 }
 
 /** The records a bag is priced from: its products by id, each with its store. */
 export type BagRecords = ReadonlyMap<number, BagProduct>;
 
 /** The bag line's product id, or null when the text names no product. */
-export const bagProductId = (line: BagLine): number | null => idOf(line.pid);
+export const bagProductId = (line: TextIdBagLine): number | null => idOf(line.pid);
 
 /** The read of a bag's products with their stores; `withOrderId` also draws a new order's id. */
 const bagProductsRead = (withOrderId: boolean) =>
@@ -133,6 +208,7 @@ const bagProductsRead = (withOrderId: boolean) =>
         's.free_delivery_paise',
         's.upi',
         's.cod',
+        's.upi_id',
       ])
       // A subquery of its own, so it runs once for the whole read, not once a row.
       .$if(withOrderId, (qb) =>
@@ -151,7 +227,7 @@ const bagProductsAndOrderId = bagProductsRead(true);
 /** Reads the products of every line with their stores, in one query. */
 export async function readBagRecords(
   db: Kysely<Database>,
-  bag: readonly BagLine[],
+  bag: readonly TextIdBagLine[],
 ): Promise<BagRecords> {
   const productIds = bagProductIds(bag);
   if (productIds.length === 0) return new Map();
@@ -166,7 +242,7 @@ export async function readBagRecords(
  */
 export async function readBagRecordsAndOrderId(
   db: Kysely<Database>,
-  bag: readonly BagLine[],
+  bag: readonly TextIdBagLine[],
 ): Promise<{ records: BagRecords; orderId: number } | null> {
   const productIds = bagProductIds(bag);
   if (productIds.length === 0) return null;
@@ -178,7 +254,7 @@ export async function readBagRecordsAndOrderId(
   };
 }
 
-const bagProductIds = (bag: readonly BagLine[]): number[] => [
+const bagProductIds = (bag: readonly TextIdBagLine[]): number[] => [
   ...new Set(bag.map(bagProductId).filter((id) => id !== null)),
 ];
 
@@ -195,42 +271,49 @@ function unavailability(product: BagProduct, now: Date): string | null {
   return availabilityProblem(product, store, now);
 }
 
+/** What a bag is priced for: the mode the customer pays by, and when. */
+export interface PriceOptions {
+  paymentMode?: PaymentMode | null;
+  now?: Date;
+}
+
 /** Prices the bag from the current records of its products and stores. */
-export async function priceBag(db: Kysely<Database>, bag: readonly BagLine[]): Promise<BagPrice> {
-  return priceBagFrom(bag, await readBagRecords(db, bag));
+export async function priceBag(
+  db: Kysely<Database>,
+  bag: readonly TextIdBagLine[],
+  options: PriceOptions = {},
+): Promise<BagPrice> {
+  return priceBagFrom(bag, await readBagRecords(db, bag), options);
 }
 
 /** Prices the bag from records read by readBagRecords. */
 export function priceBagFrom(
-  bag: readonly BagLine[],
+  bag: readonly TextIdBagLine[],
   byId: BagRecords,
-  now: Date = new Date(),
+  options: PriceOptions = {},
 ): BagPrice {
+  const context: CheckContext = {
+    now: options.now ?? new Date(),
+    paymentMode: options.paymentMode ?? null,
+  };
+  // The order's bound, in bag order: each line adds its goods, and its store's charge the first
+  // time the store comes; a line that would take the order past the bound is refused.
+  let boundedPaise = 0;
+  const charged = new Set<number>();
   const lines: PricedLine[] = bag.map((line) => {
     const id = idOf(line.pid);
     const product: BagProduct | undefined = id === null ? undefined : byId.get(id);
-    let problem = '';
-    for (const check of LINE_CHECKS) {
-      const found = check(line, product);
-      if (found) {
-        problem = found;
-        break;
-      }
-    }
-    // Out of stock, or its store closed now: after the checks above.
-    if (!problem && product) problem = unavailability(product, now) ?? '';
+    let problem = lineProblem(line, product, context);
     if (problem || !product) return { line, product, unit: null, lineTotalPaise: 0, problem };
     const unit = unitPriceOf(product, line.variant);
     const lineTotalPaise = line.qty * unit.offerPricePaise;
-    if (lineTotalPaise > MAX_LINE_TOTAL_PAISE) {
-      return {
-        line,
-        product,
-        unit,
-        lineTotalPaise: 0,
-        problem: `${product.title}: a line may come to at most ₹${formatRupees(MAX_LINE_TOTAL_PAISE)}`,
-      };
+    const adds = lineTotalPaise + (charged.has(product.seller_id) ? 0 : chargeOf(product));
+    if (boundedPaise + adds > MAX_ORDER_TOTAL_PAISE) {
+      problem = orderBoundText(product.title);
+      return { line, product, unit, lineTotalPaise: 0, problem };
     }
+    boundedPaise += adds;
+    charged.add(product.seller_id);
     return { line, product, unit, lineTotalPaise, problem: '' };
   });
 
@@ -245,6 +328,7 @@ export function priceBagFrom(
           delivery_charge_paise: row.delivery_charge_paise!,
           free_delivery_paise: row.free_delivery_paise,
           paymentModes: paymentModesOf(row),
+          upiId: row.upi === 1 ? (row.upi_id ?? '') : '',
         };
   });
   // Stores in the order their first line comes in the bag.
@@ -266,6 +350,7 @@ export function priceBagFrom(
       deliveryPaise: delivery.deliveryPaise,
       shortOfFreePaise: delivery.shortOfFreePaise,
       paymentModes: row?.paymentModes ?? [],
+      upiId: row?.upiId ?? '',
     };
   });
 
@@ -287,11 +372,18 @@ export function priceBagFrom(
   };
 }
 
-/** The payment modes a store's saved settings take. */
-function paymentModesOf(store: { upi: number | null; cod: number | null }): PaymentMode[] {
+/**
+ * The payment modes a store's saved settings take. UPI needs the UPI ID it is paid to: a store
+ * whose switch was on before it could give one does not take UPI until it does.
+ */
+export function paymentModesOf(store: {
+  upi: number | null;
+  cod: number | null;
+  upi_id: string | null;
+}): PaymentMode[] {
   const modes: PaymentMode[] = [];
   if (store.cod === 1) modes.push('COD');
-  if (store.upi === 1) modes.push('UPI');
+  if (store.upi === 1 && store.upi_id) modes.push('UPI');
   return modes;
 }
 
@@ -322,6 +414,7 @@ export function quoteReply(price: BagPrice): QuoteCartReply {
       delivery: formatRupees(s.deliveryPaise),
       short_of_free: s.shortOfFreePaise === null ? '' : formatRupees(s.shortOfFreePaise),
       payment_modes: s.paymentModes,
+      upi_id: s.upiId,
     })),
     item_total: formatRupees(price.itemTotalPaise),
     delivery_total: formatRupees(price.deliveryTotalPaise),

@@ -1,17 +1,21 @@
 // Store products as customers see them: a store's list, searches and the products a carousel
 // offer leads to. Prices, offer percentages and delivery charges come from these records.
-import { sql, type Kysely } from 'kysely';
-import type { ProductItem } from '@tolvaro/contract';
+import { sql, type Kysely, type SqlBool } from 'kysely';
+import type { GeoPoint, ProductItem } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import { formatRupees } from './money';
-import { nameSearch } from './search';
+import type { DialectName } from '../db/dialect';
+import { dialectOf, findNames, keyRule, mergeFound, oneOf, sortFound, storesNear } from './search';
 import type { Product } from './tables';
 import { customerVariantPrices } from './variantPrices';
 import { cutPage, type Page } from './paging';
+import { markerId, markerText } from './pageMarkers';
 import { pricedProductColumns } from './productColumns';
 
 /** The most products one list or search answers with. */
 export const SEARCH_LIMIT = 100;
+/** The most products of one store an in-store search reads. */
+export const STORE_SEARCH_SCAN_LIMIT = 10_000;
 
 type ProductWithCharge = Pick<
   Product,
@@ -66,11 +70,36 @@ export function customerItem(p: ProductWithCharge): ProductItem {
   };
 }
 
+/** The names of one store's live products, at most `STORE_SEARCH_SCAN_LIMIT`. */
+function storeNames(db: Kysely<Database>, dialect: DialectName, sellerIds: number[]) {
+  return db
+    .selectFrom('shop_products')
+    .select(['id', 'title as name'])
+    .where(oneOf(dialect, 'seller_id', sellerIds))
+    .where('deleted_at', 'is', null)
+    .limit(STORE_SEARCH_SCAN_LIMIT)
+    .execute();
+}
+
+/** The ids of the store's products whose name `search` finds; null for no search. */
+async function foundInStore(
+  db: Kysely<Database>,
+  sellerId: number,
+  search: string,
+): Promise<number[] | null> {
+  const rule = keyRule(search);
+  if (rule.key === '') return null;
+  const found = sortFound(await storeNames(db, dialectOf(db), [sellerId]), rule);
+  return [...found.asTyped, ...found.nearly];
+}
+
 /** A store's products as customers see them; with a search, those whose name it finds. */
 export async function storeProducts(db: Kysely<Database>, sellerId: number, search = '') {
+  const found = await foundInStore(db, sellerId, search);
+  if (found?.length === 0) return [];
   const rows = await liveProducts(db)
     .where('p.seller_id', '=', sellerId)
-    .$if(search.trim() !== '', (q) => q.where(nameSearch('p.title', search).found))
+    .$if(found !== null, (q) => q.where(oneOf(dialectOf(db), 'p.id', found!)))
     .orderBy('p.main_category')
     .orderBy('p.title')
     .orderBy('p.id')
@@ -78,14 +107,19 @@ export async function storeProducts(db: Kysely<Database>, sellerId: number, sear
   return rows.map(customerItem);
 }
 
+/** The longest category and title a product is saved with. */
+const PRODUCT_CATEGORY_MAX_LENGTH = 100;
+const PRODUCT_TITLE_MAX_LENGTH = 200;
+
 /** Where a product stands in its store's list: category, title, id. */
 export type StoreListKey = [string, string, number];
 
 export function readStoreListKey(value: unknown): StoreListKey | null {
   if (!Array.isArray(value) || value.length !== 3) return null;
-  const [category, title, id] = value as unknown[];
-  if (typeof category !== 'string' || typeof title !== 'string') return null;
-  return Number.isSafeInteger(id) ? [category, title, id as number] : null;
+  const category = markerText(value[0], PRODUCT_CATEGORY_MAX_LENGTH);
+  const title = markerText(value[1], PRODUCT_TITLE_MAX_LENGTH);
+  const id = markerId(value[2]);
+  return category === null || title === null || id === null ? null : [category, title, id];
 }
 
 /** One page of a store's products as customers see them, in the order of the whole list. */
@@ -95,10 +129,12 @@ export async function storeProductsPage(
   page: Page<StoreListKey>,
   search = '',
 ): Promise<{ products: ProductItem[]; next?: string }> {
+  const found = await foundInStore(db, sellerId, search);
+  if (found?.length === 0) return { products: [] };
   let query = liveProducts(db)
     .select('p.main_category')
     .where('p.seller_id', '=', sellerId)
-    .$if(search.trim() !== '', (q) => q.where(nameSearch('p.title', search).found));
+    .$if(found !== null, (q) => q.where(oneOf(dialectOf(db), 'p.id', found!)));
   if (page.after) {
     const [category, title, id] = page.after;
     query = query.where(
@@ -117,14 +153,56 @@ export async function storeProductsPage(
 
 /**
  * Products whose name the key finds (as typed, or one letter off), over all stores or within
- * one; those found as typed first.
+ * one; those found as typed first, and among them those of the stores within 5 km of `near`
+ * when the caller says where it is. Over all stores the name index gives the candidates, and
+ * the near stores' own names are read besides; within one store its own names are read (at
+ * most `STORE_SEARCH_SCAN_LIMIT`). Either way the work is bounded whatever the key.
  */
-export async function searchProducts(db: Kysely<Database>, key: string, sellerId?: number) {
-  const { found, rank } = nameSearch('p.title', key);
-  let query = liveProducts(db).where(found);
-  if (sellerId !== undefined) query = query.where('p.seller_id', '=', sellerId);
-  const rows = await query
-    .$if(rank !== null, (q) => q.orderBy(rank!))
+export async function searchProducts(
+  database: { db: Kysely<Database>; dialect: DialectName },
+  key: string,
+  sellerId?: number,
+  near?: GeoPoint,
+) {
+  const { db, dialect } = database;
+  const rule = keyRule(key);
+  const nearIds =
+    near && sellerId === undefined ? (await storesNear(db, near)).map((s) => s.id) : [];
+  if (rule.key === '') {
+    const list = (q: ReturnType<typeof liveProducts>, limit: number) =>
+      q.orderBy('p.title').orderBy('p.id').limit(limit).execute();
+    const first = await list(
+      liveProducts(db)
+        .$if(sellerId !== undefined, (q) => q.where('p.seller_id', '=', sellerId!))
+        .$if(nearIds.length > 0, (q) => q.where(oneOf(dialect, 'p.seller_id', nearIds))),
+      SEARCH_LIMIT,
+    );
+    // The near stores' products first, then the others by name.
+    const rest =
+      nearIds.length > 0 && first.length < SEARCH_LIMIT
+        ? await list(
+            liveProducts(db).where(sql<SqlBool>`not ${oneOf(dialect, 'p.seller_id', nearIds)}`),
+            SEARCH_LIMIT - first.length,
+          )
+        : [];
+    return [...first, ...rest].map(customerItem);
+  }
+  let found: { asTyped: number[]; nearly: number[] };
+  if (sellerId === undefined) {
+    found = await findNames(db, dialect, 'products', rule, SEARCH_LIMIT);
+    if (nearIds.length > 0)
+      found = mergeFound(found, sortFound(await storeNames(db, dialect, nearIds), rule));
+  } else {
+    found = sortFound(await storeNames(db, dialect, [sellerId]), rule);
+  }
+  const ids = [...found.asTyped, ...found.nearly];
+  if (ids.length === 0) return [];
+  const rows = await liveProducts(db)
+    .where(oneOf(dialect, 'p.id', ids))
+    .orderBy(sql`case when ${oneOf(dialect, 'p.id', found.asTyped)} then 0 else 1 end`)
+    .$if(nearIds.length > 0, (q) =>
+      q.orderBy(sql`case when ${oneOf(dialect, 'p.seller_id', nearIds)} then 0 else 1 end`),
+    )
     .orderBy('p.title')
     .orderBy('p.id')
     .limit(SEARCH_LIMIT)

@@ -1,12 +1,20 @@
 // Stores: registration (which makes the seller a "Dealer"), delivery and payment settings, and
 // the seller's details for the account screen.
 import type { Kysely } from 'kysely';
-import { PASSWORD_MASK, UserType } from '@tolvaro/contract';
+import {
+  PASSWORD_MASK,
+  UPI_ID_REQUIRED_TEXT,
+  UserType,
+  storeOpenAt,
+  upiIdProblem,
+  type StoreFactsReply,
+} from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import { HttpError } from '../errors';
-import { findUserByUid } from './caller';
+import { findUserByUid } from '../cloud/users';
 import { formatRupees } from './money';
 import { SELLER_USER_LEVEL } from './accounts';
+import { paymentModesOf } from './pricing';
 import type { ShopUser } from './tables';
 
 export interface StoreRegistration {
@@ -84,44 +92,111 @@ export interface DeliverySettings {
   freeDeliveryPaise: number;
   upi: boolean;
   cod: boolean;
+  /** The UPI ID as sent; undefined keeps the one kept, "" clears it. */
+  upiId?: string;
 }
 
+/**
+ * Saves the settings. A store that takes UPI must have a UPI ID, sent now or kept from before
+ * (400 otherwise, nothing changed); one that is sent must have the form of a UPI ID.
+ */
 export async function saveDeliverySettings(
   db: Kysely<Database>,
   sellerId: number,
   settings: DeliverySettings,
 ): Promise<void> {
-  const result = await db
-    .updateTable('shop_stores')
-    .set({
-      delivery_charge_paise: settings.deliveryChargePaise,
-      free_delivery_paise: settings.freeDeliveryPaise,
-      upi: settings.upi ? 1 : 0,
-      cod: settings.cod ? 1 : 0,
-      updated_at: new Date().toISOString(),
-    })
-    .where('seller_id', '=', sellerId)
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) throw new HttpError(404, 'No such store');
+  const sent = settings.upiId?.trim();
+  if (sent !== undefined) {
+    const problem = upiIdProblem(sent, settings.upi);
+    if (problem) throw new HttpError(400, problem);
+  }
+  await db.transaction().execute(async (trx) => {
+    const store = await trx
+      .selectFrom('shop_stores')
+      .select('upi_id')
+      .where('seller_id', '=', sellerId)
+      .executeTakeFirst();
+    if (!store) throw new HttpError(404, 'No such store');
+    const upiId = sent === undefined ? store.upi_id : sent || null;
+    if (settings.upi && !upiId) throw new HttpError(400, UPI_ID_REQUIRED_TEXT);
+    await trx
+      .updateTable('shop_stores')
+      .set({
+        delivery_charge_paise: settings.deliveryChargePaise,
+        free_delivery_paise: settings.freeDeliveryPaise,
+        upi: settings.upi ? 1 : 0,
+        cod: settings.cod ? 1 : 0,
+        upi_id: upiId,
+        updated_at: new Date().toISOString(),
+      })
+      .where('seller_id', '=', sellerId)
+      .execute();
+  });
 }
 
-/** The store's saved delivery settings as the settings screen shows them; blank until saved. */
+/**
+ * The store's delivery settings for the settings screen: `saved` false until the store first
+ * saved them, with blank amounts and the modes the store takes meanwhile (cash on delivery).
+ */
 export async function deliverySettingsOf(db: Kysely<Database>, sellerId: number) {
   const store = await db
     .selectFrom('shop_stores')
-    .select(['delivery_charge_paise', 'free_delivery_paise', 'upi', 'cod'])
+    .select(['delivery_charge_paise', 'free_delivery_paise', 'upi', 'cod', 'upi_id'])
     .where('seller_id', '=', sellerId)
     .executeTakeFirst();
   if (!store) throw new HttpError(404, 'No such store');
   // "Free Delivery above" is never saved blank, so a store without it has never saved.
-  if (store.free_delivery_paise === null) {
-    return { deliverychargeperorder: '', freedelivery: '', upi: false, cod: false };
-  }
+  const saved = store.free_delivery_paise !== null;
   return {
-    deliverychargeperorder: formatRupees(store.delivery_charge_paise),
-    freedelivery: formatRupees(store.free_delivery_paise),
-    upi: store.upi === 1,
-    cod: store.cod === 1,
+    saved,
+    settings: {
+      deliverychargeperorder: saved ? formatRupees(store.delivery_charge_paise) : '',
+      freedelivery: saved ? formatRupees(store.free_delivery_paise!) : '',
+      upi: store.upi === 1,
+      cod: store.cod === 1,
+      upi_id: store.upi_id ?? '',
+    },
+  };
+}
+
+/** What a store page shows under the store's name, at `now`. */
+export async function storeFacts(
+  db: Kysely<Database>,
+  sellerId: number,
+  now = new Date(),
+): Promise<Omit<StoreFactsReply, 'message'>> {
+  const store = await db
+    .selectFrom('shop_stores')
+    .select([
+      'address',
+      'latitude',
+      'longitude',
+      'is_open',
+      'opens_at',
+      'closes_at',
+      'delivery_charge_paise',
+      'free_delivery_paise',
+      'upi',
+      'cod',
+      'upi_id',
+    ])
+    .where('seller_id', '=', sellerId)
+    .executeTakeFirst();
+  if (!store) throw new HttpError(404, 'No such store');
+  const opening = {
+    open: store.is_open === 1,
+    opens_at: store.opens_at,
+    closes_at: store.closes_at,
+  };
+  return {
+    address: store.address,
+    latitude: Number(store.latitude),
+    longitude: Number(store.longitude),
+    ...opening,
+    is_open: storeOpenAt(opening, now),
+    delivery_charge: formatRupees(store.delivery_charge_paise),
+    free_delivery: store.free_delivery_paise ? formatRupees(store.free_delivery_paise) : '',
+    payment_modes: paymentModesOf(store),
   };
 }
 

@@ -31,6 +31,8 @@ export interface ShopStoreTable {
   free_delivery_paise: number | null;
   upi: Generated<number>;
   cod: Generated<number>;
+  /** The UPI ID customers pay the store to ("name@bank"); null when none was given. */
+  upi_id: string | null;
   /** The seller web panel's password, hashed; null until the seller sets one there. */
   panel_password_hash: string | null;
   /** The open switch (0/1); off takes no orders whatever the hours. */
@@ -38,8 +40,20 @@ export interface ShopStoreTable {
   /** Opening hours "HH:MM" on the stores' clock, both set or both null. */
   opens_at: string | null;
   closes_at: string | null;
+  /** Customer visits to the store page. */
+  store_views: Generated<number>;
+  /** Customer visits that browsed the store's products past the first page or searched them. */
+  product_views: Generated<number>;
   created_at: string;
   updated_at: string;
+}
+
+/** A viewer's last counted visit of one kind ("store" or "products") to one store. */
+export interface StoreVisitTable {
+  seller_id: number;
+  viewer_id: number;
+  kind: string;
+  seen_at: string;
 }
 
 export interface MainCategoryTable {
@@ -176,6 +190,8 @@ export interface OrderLineTable {
   status_reason: string | null;
   /** When the line last moved; null while it never has. */
   status_at: string | null;
+  /** When the store confirmed the line's UPI payment; null until then, and for cash. */
+  paid_at: string | null;
 }
 
 /** Every move of a line, by the store or the customer, with its time. */
@@ -190,6 +206,24 @@ export interface OrderMoveTable {
   by_role: string;
   reason: string | null;
   at: string;
+}
+
+/**
+ * Each store's count of open orders and of pending ones, as the sums of a few rows, kept by
+ * triggers on the order lines in the transaction of every line written or moved.
+ */
+export interface StoreOrderCountTable {
+  seller_id: number;
+  /** Which of the store's count rows: the counts are the sums over them. */
+  slot: number;
+  open_orders: Generated<number>;
+  pending_orders: Generated<number>;
+}
+
+/** Each store's orders with lines of the store and none of them open, kept by the same triggers. */
+export interface StoreDoneOrderTable {
+  seller_id: number;
+  order_id: number;
 }
 
 export interface ShopTables {
@@ -208,6 +242,9 @@ export interface ShopTables {
   shop_order_lines: OrderLineTable;
   shop_order_texts: OrderTextTable;
   shop_order_moves: OrderMoveTable;
+  shop_store_order_counts: StoreOrderCountTable;
+  shop_store_done_orders: StoreDoneOrderTable;
+  shop_store_visits: StoreVisitTable;
 }
 
 export type ShopUser = Selectable<ShopUserTable>;

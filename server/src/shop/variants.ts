@@ -56,20 +56,12 @@ export function variantOptions(text: string): string[] {
 }
 
 /**
- * Refuses an order line's variant that the product does not offer: one option as the store page
- * shows it ("Size: XL"), or as its pair ("{'Size': 'XL'}"). No variant (null or blank) is always
- * taken: the store page carts a product whose drop-down was never used without one.
+ * Whether the product offers an order line's variant: one option as the store page shows it
+ * ("Size: XL"), or as its pair ("{'Size': 'XL'}"). No variant (null or blank) is always taken:
+ * the store page carts a product whose drop-down was never used without one.
  */
-export function requireOfferedVariant(variant: string | null, productVariants: string): void {
-  if (variant === null || variant.trim() === '') return;
+export function offersVariant(variant: string | null, productVariants: string): boolean {
+  if (variant === null || variant.trim() === '') return true;
   const [option, ...more] = variantOptions(variant);
-  if (more.length > 0 || !variantOptions(productVariants).includes(option ?? '')) {
-    const offered = variantOptions(productVariants);
-    throw new HttpError(
-      400,
-      offered.length === 0
-        ? 'This product has no variants: send the line without one'
-        : `"variant" must be one of the product's options: ${offered.join(', ')}`,
-    );
-  }
+  return more.length === 0 && variantOptions(productVariants).includes(option ?? '');
 }

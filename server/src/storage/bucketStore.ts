@@ -11,6 +11,10 @@ import {
 } from '@aws-sdk/client-s3';
 import type { BucketSettings } from '../settings';
 import { isValidKey, type FileStore } from './fileStore';
+import { StorageUnavailableError, type StorageOperation } from './unavailable';
+
+/** How long the bucket may take to answer a request, retries included, unless set. */
+export const DEFAULT_BUCKET_TIMEOUT_MS = 5000;
 
 /** The client of a bucket's settings; keys left unset fall back to the SDK's own chain. */
 export function bucketClient(settings: BucketSettings): S3Client {
@@ -26,8 +30,18 @@ export function bucketClient(settings: BucketSettings): S3Client {
     // checksum headers.
     requestChecksumCalculation: 'WHEN_REQUIRED',
     responseChecksumValidation: 'WHEN_REQUIRED',
+    // A bucket that does not connect, does not answer, or stops sending halfway fails the
+    // request within the timeout instead of holding it.
+    requestHandler: {
+      connectionTimeout: timeoutOf(settings),
+      requestTimeout: timeoutOf(settings),
+      throwOnRequestTimeout: true,
+      socketTimeout: timeoutOf(settings),
+    },
   });
 }
+
+const timeoutOf = (settings: BucketSettings) => settings.timeoutMs ?? DEFAULT_BUCKET_TIMEOUT_MS;
 
 function isMissing(error: unknown): boolean {
   if (!(error instanceof S3ServiceException)) return false;
@@ -44,18 +58,42 @@ export function bucketFileStore(
   client = bucketClient(settings),
 ): FileStore {
   const Bucket = settings.bucket;
+  /**
+   * Sends a command with one deadline for its answer, retries included; the body of an answer
+   * is not timed by it (a picture streams to a slow phone as long as it takes). Any failure is
+   * the store's being unavailable.
+   */
+  async function send<T>(
+    operation: StorageOperation,
+    request: (options: { abortSignal: AbortSignal }) => Promise<T>,
+  ): Promise<T> {
+    const deadline = new AbortController();
+    const timer = setTimeout(() => deadline.abort(), timeoutOf(settings));
+    try {
+      return await request({ abortSignal: deadline.signal });
+    } catch (error) {
+      throw isMissing(error) ? error : new StorageUnavailableError(operation, error);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
   return {
     async put(key, bytes, contentType) {
       if (!isValidKey(key)) throw new Error(`invalid file key: ${JSON.stringify(key)}`);
       // One request: a reader sees the whole object or none of it.
-      await client.send(
-        new PutObjectCommand({ Bucket, Key: key, Body: bytes, ContentType: contentType }),
+      await send('store', (options) =>
+        client.send(
+          new PutObjectCommand({ Bucket, Key: key, Body: bytes, ContentType: contentType }),
+          options,
+        ),
       );
     },
     async open(key) {
       if (!isValidKey(key)) return null;
       try {
-        const object = await client.send(new GetObjectCommand({ Bucket, Key: key }));
+        const object = await send('read', (options) =>
+          client.send(new GetObjectCommand({ Bucket, Key: key }), options),
+        );
         if (!object.Body) return null;
         return { stream: object.Body as Readable, size: object.ContentLength ?? 0 };
       } catch (error) {
@@ -66,7 +104,9 @@ export function bucketFileStore(
     async has(key) {
       if (!isValidKey(key)) return false;
       try {
-        await client.send(new HeadObjectCommand({ Bucket, Key: key }));
+        await send('read', (options) =>
+          client.send(new HeadObjectCommand({ Bucket, Key: key }), options),
+        );
         return true;
       } catch (error) {
         if (isMissing(error)) return false;
@@ -74,7 +114,7 @@ export function bucketFileStore(
       }
     },
     async check() {
-      await client.send(new HeadBucketCommand({ Bucket }));
+      await send('read', (options) => client.send(new HeadBucketCommand({ Bucket }), options));
     },
     close() {
       client.destroy();

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../src/app';
 import { openDatabase } from '../../src/db/database';
@@ -110,7 +113,8 @@ describe.runIf(DIALECTS.includes('postgres'))('live results across two server pr
   it('brings a change made through one server to the listeners of the other whose query it touches', async () => {
     const database = await openTestDatabase('postgres');
     const second = await openDatabase({ databaseUrl: database.databaseUrl });
-    const settings = { skipSeed: true, dataDir: '/tmp/tolvaro-two-servers' };
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-two-servers-'));
+    const settings = { skipSeed: true, dataDir };
     const one = await buildServer({ database, logger: false, settings });
     const two = await buildServer({ database: second, logger: false, settings });
     try {
@@ -151,6 +155,7 @@ describe.runIf(DIALECTS.includes('postgres'))('live results across two server pr
       await two.close();
       await second.close();
       await database.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

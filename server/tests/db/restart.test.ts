@@ -2,7 +2,6 @@
 // own, keeps running through the restart, answers 503 while the database is away, serves again
 // by itself once it is back, loses no acknowledged order or line, and its live results miss no
 // change (the listener for other processes' changes reconnects).
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,9 +13,10 @@ import { buildServer } from '../../src/app';
 import { openDatabase, type DatabaseHandle } from '../../src/db/database';
 import {
   startPrivatePostgres,
-  privatePostgresAvailable,
+  privatePostgresWanted,
   type PrivatePostgres,
 } from '../support/privatePostgres';
+import { startServerProcess, type ServerProcess } from '../support/processes';
 import type { TestServer } from '../support/server';
 import {
   aCustomer,
@@ -28,49 +28,11 @@ import {
   type Seller,
 } from '../shop/support';
 
-const serverDir = path.resolve(import.meta.dirname, '../..');
 const WORKERS = 6;
 
 interface Acknowledged {
   orderId: number;
   lineId: number;
-}
-
-/** Starts `npm run serve`'s entry point as a process of its own; resolves once it listens. */
-async function startServerProcess(
-  databaseUrl: string,
-  dataDir: string,
-): Promise<{ child: ChildProcess; root: string }> {
-  const port = 20_000 + Math.floor(Math.random() * 20_000);
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      DATABASE_URL: databaseUrl,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      SKIP_SEED: '1',
-      LOG_LEVEL: 'error',
-      APP_DIST_DIR: path.join(dataDir, 'no-app'),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 60_000);
-    const heard = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Tolvaro is running')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout!.on('data', heard);
-    child.stderr!.on('data', heard);
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}:\n${output}`)));
-  });
-  return { child, root: `http://127.0.0.1:${port}` };
 }
 
 /** A live result followed like the app does: reopened whenever it ends, whole again each time. */
@@ -135,11 +97,11 @@ class FollowedResult {
   }
 }
 
-describe.skipIf(!privatePostgresAvailable)('a PostgreSQL restart', () => {
+describe.runIf(privatePostgresWanted)('a PostgreSQL restart', () => {
   let postgres: PrivatePostgres;
   let database: DatabaseHandle;
   let dataDir: string;
-  let server: { child: ChildProcess; root: string };
+  let server: ServerProcess;
   let seller: Seller;
   let customer: Customer;
   let rice: number;
@@ -159,7 +121,11 @@ describe.skipIf(!privatePostgresAvailable)('a PostgreSQL restart', () => {
     rice = await aProduct(setup, seller, { productname: 'Rice' });
     customer = await aCustomer(setup);
     await app.close();
-    server = await startServerProcess(postgres.url, dataDir);
+    server = await startServerProcess({
+      DATABASE_URL: postgres.url,
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'error',
+    });
   }, 120_000);
 
   afterAll(async () => {
@@ -170,7 +136,7 @@ describe.skipIf(!privatePostgresAvailable)('a PostgreSQL restart', () => {
   }, 60_000);
 
   const post = async (name: string, body: unknown) => {
-    const reply = await fetch(`${server.root}//MobileApiCtrl/${name}`, {
+    const reply = await fetch(`${server.base}//MobileApiCtrl/${name}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${customer.token}` },
       body: JSON.stringify(body),
@@ -211,7 +177,7 @@ describe.skipIf(!privatePostgresAvailable)('a PostgreSQL restart', () => {
 
   it('keeps serving through it: 503s meanwhile, then by itself again, no acknowledged order lost and no change missed', async () => {
     const followed = new FollowedResult(
-      `${server.root}/cloud/documents/${Collections.orderUpdates}/live?where=customer_uid&equals=${encodeURIComponent(JSON.stringify(customer.uid))}`,
+      `${server.base}/cloud/documents/${Collections.orderUpdates}/live?where=customer_uid&equals=${encodeURIComponent(JSON.stringify(customer.uid))}`,
       customer.token,
     );
     const acknowledged: Acknowledged[] = [];
@@ -228,7 +194,7 @@ describe.skipIf(!privatePostgresAvailable)('a PostgreSQL restart', () => {
 
       postgres.stop();
       // While the database is away the server answers, with a 503 and a clear error.
-      const away = await fetch(`${server.root}//MobileApiCtrl/getAllOrderbyID`, {
+      const away = await fetch(`${server.base}//MobileApiCtrl/getAllOrderbyID`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${customer.token}` },
         body: JSON.stringify({ uid: customer.id }),

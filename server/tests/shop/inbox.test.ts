@@ -100,6 +100,9 @@ describe.each(DIALECTS)("a store's order inbox on %s", (dialect) => {
         pincode: '110003',
         total: '130',
         open: true,
+        payment_mode: 'COD',
+        payment_received: false,
+        paid_at: '',
         lines: [
           {
             id: String(shared.ids[0]),
@@ -111,6 +114,7 @@ describe.each(DIALECTS)("a store's order inbox on %s", (dialect) => {
             order_status: 'PENDING',
             reason: '',
             status_at: expect.any(String),
+            payment_mode: 'COD',
           },
           expect.objectContaining({ id: String(shared.ids[2]), title: 'Rice', net_total: '90' }),
         ],

@@ -81,6 +81,11 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
         reason: '',
         created_at: expect.any(String),
         store_name: 'Corner Shop',
+        price: '40',
+        delivery: '0',
+        payment_mode: 'COD',
+        payment_received: false,
+        paid_at: '',
       },
       {
         id: String(line.body.insertid),
@@ -96,6 +101,12 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
         reason: '',
         created_at: expect.any(String),
         store_name: 'Corner Shop',
+        // Its goods at 3 × 90, and the store's delivery apart.
+        price: '90',
+        delivery: '10',
+        payment_mode: 'COD',
+        payment_received: false,
+        paid_at: '',
       },
     ]);
   });
@@ -106,10 +117,10 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
     ['no variant', null, 200],
     ['an empty variant (the drop-down never used)', '', 200],
     ['an option written as its pair', "{'Size': 'XL'}", 200],
-    ["another product's option", 'Weight: 1 kg', 400],
-    ['an option name without its value', 'Size', 400],
-    ['two options in one', 'Size: XL, Colour: Red', 400],
-    ['free text with markup', '<img src=x onerror=alert(1)>', 400],
+    ["another product's option", 'Weight: 1 kg', 409],
+    ['an option name without its value', 'Size', 409],
+    ['two options in one', 'Size: XL, Colour: Red', 409],
+    ['free text with markup', '<img src=x onerror=alert(1)>', 409],
   ])('takes a line with %s only when the product offers it', async (_case, variant, status) => {
     const customer = await aCustomer(server);
     const orderId = await anOrder(server, customer);
@@ -139,7 +150,9 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
         lineForm(customer, orderId, plain, seller.id, { variant }),
         customer,
       );
-    expect((await send('Size: XL')).status).toBe(400);
+    expect((await send('Size: XL')).body).toMatchObject({
+      error: 'Salt is no longer sold as Size: XL',
+    });
     expect((await send('')).status).toBe(200);
   });
 
@@ -298,8 +311,8 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
     const other = await aSeller(server);
     const cases = [
       [lineForm(customer, 999999, rice, seller.id), 404],
-      [lineForm(customer, orderId, 999999, seller.id), 404],
-      [lineForm(customer, orderId, rice, other.id), 400],
+      [lineForm(customer, orderId, 999999, seller.id), 409],
+      [lineForm(customer, orderId, rice, other.id), 409],
     ] as const;
     for (const [body, status] of cases) {
       expect((await post(server, 'userordercart', body, customer)).status).toBe(status);
@@ -330,7 +343,8 @@ describe.each(DIALECTS)('orders on %s', (dialect) => {
       lineForm(customer, orderId, gold, seller.id, { qty: 300 }),
       customer,
     );
-    expect(tooMuch.status).toBe(400);
+    expect(tooMuch.status).toBe(409);
+    expect(tooMuch.body.error).toMatch(/^Gold Coin: one line may come to at most/);
     const orders = await post(server, 'getAllOrderbyID', { uid: customer.id }, customer);
     // 250 × 90 passes the store's free-delivery amount of 500: no delivery.
     expect(orders.body.orders.map((o: { net_total: string }) => o.net_total)).toEqual(['22500']);

@@ -553,6 +553,7 @@ describe.each(DIALECTS)('store products on %s', (dialect) => {
       upi: true,
       cod: false,
       seller_id: String(store.id),
+      upi_id: 'store@okbank',
     };
     expect((await post(server, 'addShippingCharges', body, store)).body).toEqual({
       message: 'Success',

@@ -362,8 +362,8 @@ describe.each(DIALECTS)('the quote and the order on %s', (dialect) => {
     const refused = await place(server, customer, lines, '85');
     expect(refused.status).toBe(409);
     expect(refused.body.error).toBe(
-      'Your order was not placed: Bread is not sold by the store your bag names (line "row-1"); ' +
-        'A product in your bag is no longer sold (line "row-2")',
+      'Your order was not placed: Bread is not sold by the store your bag names; ' +
+        'A product in your bag is no longer sold',
     );
     const none = await post(server, 'getAllOrderbyID', { uid: customer.id }, customer);
     expect(none.body).toEqual({ message: 'No Data Found' });
@@ -402,16 +402,17 @@ describe.each(DIALECTS)('the quote and the order on %s', (dialect) => {
     expect(await inboxTotal(server, b.seller, orderId)).toBe('243');
   });
 
-  it('shows the delivery settings the store saved, and blanks before it saved any', async () => {
+  it('shows the delivery settings the store saved, and before it saved any none, with the cash it takes', async () => {
     const seller = await aSeller(server);
     const read = () =>
       post(server, 'getShippingCharges', { seller_id: seller.id }, seller).then((r) => r.body);
     expect(await read()).toEqual({
-      message: 'Success',
+      message: 'No Data Found',
       deliverychargeperorder: '',
       freedelivery: '',
       upi: false,
-      cod: false,
+      cod: true,
+      upi_id: '',
     });
     await post(
       server,
@@ -422,6 +423,7 @@ describe.each(DIALECTS)('the quote and the order on %s', (dialect) => {
         upi: true,
         cod: true,
         seller_id: seller.id,
+        upi_id: 'cornershop@okaxis',
       },
       seller,
     );
@@ -431,6 +433,7 @@ describe.each(DIALECTS)('the quote and the order on %s', (dialect) => {
       freedelivery: '199.50',
       upi: true,
       cod: true,
+      upi_id: 'cornershop@okaxis',
     });
     const other = await aSeller(server);
     expect((await post(server, 'getShippingCharges', { seller_id: seller.id }, other)).status).toBe(

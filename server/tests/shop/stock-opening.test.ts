@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { storeOpenAt, storeStatusId, type OutboxMessage } from '@tolvaro/contract';
-import { lineProblems } from '../../src/shop/availability';
+import { priceBag } from '../../src/shop/pricing';
 import { DIALECTS } from '../support/databases';
 import { startTestServer, type TestServer } from '../support/server';
 import {
@@ -171,8 +171,16 @@ describe.each(DIALECTS)('stock and opening on %s', (dialect) => {
   it('opens and closes by its hours', async () => {
     await setOpening({ opens_at: '09:00', closes_at: '21:00' });
     const { db } = server.database;
-    expect(await lineProblems(db, [{ productId: rice }], MORNING)).toEqual([null]);
-    expect(await lineProblems(db, [{ productId: rice }, { productId: tea }], LATE_NIGHT)).toEqual([
+    const line = (pid: number) => ({
+      pid: String(pid),
+      seller_uid: String(store.id),
+      qty: 1,
+      variant: null,
+    });
+    const problems = async (pids: number[], now: Date) =>
+      (await priceBag(db, pids.map(line), { now })).lines.map((l) => l.problem);
+    expect(await problems([rice], MORNING)).toEqual(['']);
+    expect(await problems([rice, tea], LATE_NIGHT)).toEqual([
       'Corner Shop is closed now and takes no orders',
       'Corner Shop is closed now and takes no orders',
     ]);

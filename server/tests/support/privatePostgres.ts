@@ -7,10 +7,46 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-const BIN = '/usr/lib/postgresql/15/bin';
+/** Whether a folder holds the server's own programs (the client packages have neither). */
+const holdsServer = (dir: string) =>
+  fs.existsSync(path.join(dir, 'initdb')) && fs.existsSync(path.join(dir, 'pg_ctl'));
 
-/** Whether this machine can run a private PostgreSQL. */
-export const privatePostgresAvailable = fs.existsSync(path.join(BIN, 'initdb'));
+/**
+ * The folder of the installed PostgreSQL server's programs: the newest of Debian's
+ * /usr/lib/postgresql/<version>/bin, else what pg_config names (often only the client's), else
+ * the folder of an initdb on the PATH; null when the machine has no PostgreSQL server.
+ */
+function serverPrograms(): string | null {
+  const root = '/usr/lib/postgresql';
+  const versions = fs.existsSync(root)
+    ? fs
+        .readdirSync(root)
+        .filter((name) => /^\d+(\.\d+)?$/.test(name))
+        .sort((a, b) => Number(b) - Number(a))
+    : [];
+  const candidates = versions.map((version) => path.join(root, version, 'bin'));
+  for (const ask of [
+    ['pg_config', '--bindir'],
+    ['sh', '-c', 'command -v initdb'],
+  ]) {
+    try {
+      const found = execFileSync(ask[0], ask.slice(1), { encoding: 'utf8', stdio: 'pipe' }).trim();
+      if (found) candidates.push(ask[0] === 'sh' ? path.dirname(fs.realpathSync(found)) : found);
+    } catch {
+      // Not installed: the next way is tried.
+    }
+  }
+  return candidates.find(holdsServer) ?? null;
+}
+
+const BIN = serverPrograms();
+
+/**
+ * Whether the PostgreSQL suites that run a server of their own are to run: on a machine that
+ * has the server's programs, and whenever the PostgreSQL half of the tests is asked for
+ * (TEST_DATABASE_URL), where a machine without them is a failure, not a skip.
+ */
+export const privatePostgresWanted = BIN !== null || Boolean(process.env.TEST_DATABASE_URL);
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -32,9 +68,17 @@ export interface PrivatePostgres {
 }
 
 export async function startPrivatePostgres(): Promise<PrivatePostgres> {
+  const bin = BIN;
+  if (bin === null) {
+    throw new Error(
+      'The PostgreSQL tests need the PostgreSQL server installed (initdb and pg_ctl, as in ' +
+        "Debian's postgresql package): none in /usr/lib/postgresql/*/bin, pg_config --bindir " +
+        'or on the PATH',
+    );
+  }
   const asRoot = process.getuid?.() === 0;
   const run = (command: string, args: string[]) => {
-    const file = path.join(BIN, command);
+    const file = path.join(bin, command);
     if (asRoot) execFileSync('runuser', ['-u', 'postgres', '--', file, ...args], { stdio: 'pipe' });
     else execFileSync(file, args, { stdio: 'pipe' });
   };

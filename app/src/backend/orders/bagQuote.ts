@@ -7,6 +7,7 @@ import {
   ShopEndpoints,
   type BagLine,
   type QuoteCartReply,
+  type PaymentMode,
   type StoreDeliveryRule,
 } from '@tolvaro/contract';
 import { ClientDatabaseProvider } from '../database/ClientDatabaseProvider';
@@ -14,6 +15,7 @@ import { CartProducts } from '../models/CartProducts';
 import { isOfflineRefusal, postForOutcome } from '../requestFrame';
 import { NetworkTexts } from '../../platform/network';
 import { paiseOf } from './rupees';
+import { failureText } from '../../platform/failureText';
 
 export const QuoteTexts = {
   failed:
@@ -42,10 +44,12 @@ export type QuoteResult = { ok: true; quote: QuoteCartReply } | { ok: false; mes
 export async function requestQuote(
   userId: number,
   rows: readonly CartProducts[],
+  paymentMode?: PaymentMode,
 ): Promise<QuoteResult> {
   const sent = await postForOutcome(ShopEndpoints.quoteCart, {
     uid: userId,
     lines: bagLinesOf(rows),
+    ...(paymentMode ? { payment_mode: paymentMode } : {}),
   });
   if (sent.kind === 'reply') {
     return sent.reply.message === ReplyMessage.success
@@ -135,23 +139,37 @@ export function applyQuote(rows: readonly CartProducts[], quote: QuoteCartReply)
   return { rows: next, changedRows, changes };
 }
 
+/** The payment modes every store of the quote takes, in the order the first store lists them. */
+export function commonPaymentModes(quote: QuoteCartReply): PaymentMode[] {
+  const [first, ...others] = quote.stores;
+  if (!first) return [];
+  return first.payment_modes.filter((mode) => others.every((s) => s.payment_modes.includes(mode)));
+}
+
+/** The rows of the bag the quote found no problem with: what an order can take now. */
+export function sellableRows<T>(rows: readonly T[], quote: QuoteCartReply): T[] {
+  return rows.filter((_, index) => quote.lines[index]?.problem === '');
+}
+
 /**
  * Prices the bag on the server and writes the quoted prices into the phone's table. The
- * result's rows are what the bag and the checkout show.
+ * result's rows are what the bag and the checkout show. With `paymentMode`, a store that does
+ * not take it is a problem of its lines.
  */
 export async function refreshBag(
   userId: number,
   rows: readonly CartProducts[],
   database: ClientDatabaseProvider = ClientDatabaseProvider.db,
+  paymentMode?: PaymentMode,
 ): Promise<({ ok: true; quote: QuoteCartReply } & QuotedBag) | { ok: false; message: string }> {
-  const result = await requestQuote(userId, rows);
+  const result = await requestQuote(userId, rows, paymentMode);
   if (!result.ok) return result;
   const quoted = applyQuote(rows, result.quote);
   for (const row of quoted.changedRows) {
     try {
       await database.updateCart(row);
     } catch (error) {
-      console.log(`cart update: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`cart update: ${failureText(error)}`);
     }
   }
   return { ok: true, quote: result.quote, ...quoted };

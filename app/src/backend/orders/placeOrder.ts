@@ -9,6 +9,7 @@ import {
   ReplyMessage,
   ShopEndpoints,
   orderStoreNames,
+  type PaymentMode,
   type PlaceOrderRequest,
   type ShopReply,
   type ShopRequest,
@@ -33,6 +34,7 @@ import {
   sendSMStoSeller,
   type OrderSmsState,
 } from '../sms/orderSms';
+import { failureText } from '../../platform/failureText';
 
 /** What the customer is told when a placement goes wrong. */
 export const PlacementTexts = {
@@ -67,6 +69,13 @@ export interface OrderPlacement {
    * it; no line is posted on its own.
    */
   total?: string;
+  /** How the customer pays, sent with the whole order. */
+  paymentMode?: PaymentMode;
+  /**
+   * Rows of the bag that are not sent (the quote found a problem with them): they stay in the
+   * bag and are named among the rows the order did not take.
+   */
+  leftInBag?: readonly CartProducts[];
 }
 
 export type PlacementResult =
@@ -115,7 +124,8 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
   const address = api.currentAddress;
   if (address === null) return { outcome: 'refused', message: PlacementTexts.noAddress };
   const oldest = p.rows.length - 1;
-  const handedRow = api.cartItems ?? p.rows[oldest];
+  // The bag's oldest row, unless it stays in the bag: then the oldest one sent.
+  const handedRow = (p.leftInBag?.length ? undefined : api.cartItems) ?? p.rows[oldest];
 
   const header: UserorderRequest = {
     uid: p.userId,
@@ -141,6 +151,7 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
         [ORDER_LINE_KEY_FIELD]: lineKeyOf(p.rows[index], index),
       })),
       total: p.total,
+      ...(p.paymentMode ? { payment_mode: p.paymentMode } : {}),
     };
     order = await postKeyed(ShopEndpoints.placeOrder, whole, retryDelaysMs, insertidOf);
   } else {
@@ -195,7 +206,8 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
       message: reasons.length ? reasons.join('. ') : PlacementTexts.refused,
     };
   }
-  const notOrdered = p.rows.filter((_, index) => !reached[index]);
+  const leftInBag = p.leftInBag ?? [];
+  const notOrdered = [...p.rows.filter((_, index) => !reached[index]), ...leftInBag];
 
   // The customer's text names the cart's oldest row, or the oldest one the order took.
   const namedRow = reached[oldest] ? handedRow : p.rows[reached.lastIndexOf(true)];
@@ -215,10 +227,10 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
     .map((run) => sendSMStoSeller(sms, run.mobile));
 
   try {
-    await emptyCart(database, api, p.rows, reached);
+    await emptyCart(database, api, p.rows, reached, leftInBag.length > 0);
   } catch (error) {
     // The order is on the server all the same; the cart shows what the table still holds.
-    console.log(`emptying the cart: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`emptying the cart: ${failureText(error)}`);
   }
 
   let customerTexted = true;
@@ -226,7 +238,7 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
     await sendSMStoCustomer(sms);
   } catch (error) {
     customerTexted = false;
-    console.log(`customer sms: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`customer sms: ${failureText(error)}`);
   }
   await Promise.allSettled(sellerTexts);
   return { outcome: 'placed', orderId: placedId, notOrdered, customerTexted };
@@ -256,8 +268,9 @@ async function emptyCart(
   api: ProviderCustomerApi,
   rows: readonly CartProducts[],
   reached: readonly boolean[],
+  othersStay: boolean,
 ): Promise<void> {
-  if (reached.every(Boolean)) {
+  if (reached.every(Boolean) && !othersStay) {
     await database.deleteCartData();
   } else {
     const taken = rows.filter((_, index) => reached[index]).map((row) => row.id);

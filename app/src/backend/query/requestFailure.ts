@@ -1,6 +1,8 @@
 // A failed shop request as queries and mutations throw it, and the text a screen shows for it.
 import type { FailureMessageValue } from '../requestFrame';
 
+export { failureText } from '../../platform/failureText';
+
 export class RequestFailure extends Error {
   constructor(
     /** One of the four failure messages of the request frame. */
@@ -9,14 +11,10 @@ export class RequestFailure extends Error {
     readonly reason?: string,
     /** The reply's status; absent when no reply arrived. */
     readonly status?: number,
+    /** True when the server was not reached or did not answer in time (the link failed). */
+    readonly unreached = false,
   ) {
     super(reason ?? failure);
     this.name = 'RequestFailure';
   }
-}
-
-/** The text to show for a failed request: the server's reason when it gave one. */
-export function failureText(error: unknown): string {
-  if (error instanceof RequestFailure) return error.reason ?? error.failure;
-  return error instanceof Error ? error.message : String(error);
 }

@@ -13,5 +13,5 @@ export async function shopRequest<N extends JsonEndpointName>(
 ): Promise<ShopReply<N>> {
   const outcome = await postForOutcome(endpoint, body);
   if (outcome.kind === 'reply') return outcome.reply;
-  throw new RequestFailure(outcome.message, outcome.reason, outcome.status);
+  throw new RequestFailure(outcome.message, outcome.reason, outcome.status, outcome.unreached);
 }

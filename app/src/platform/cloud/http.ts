@@ -1,8 +1,15 @@
 // Requests to the cloud component: the base URL from the settings, the session token as
 // "Authorization: Bearer …" once signed in, and the server's error text on a refusal.
-import { cloudBaseUrl } from '../../settings';
+import { cloudBaseUrl, readTimeoutMs, writeTimeoutMs } from '../../settings';
 import { currentSession, reportSessionRefused } from './session';
-import { NetworkTexts, isOffline } from '../network';
+import {
+  NetworkTexts,
+  NoAnswerError,
+  isOffline,
+  reportLinkFailed,
+  reportLinkWorked,
+  withinTime,
+} from '../network';
 
 /** A refused or failed cloud request; `status` is absent when the server was not reached. */
 export class CloudError extends Error {
@@ -22,6 +29,24 @@ export class OfflineError extends CloudError {
     super(NetworkTexts.offlineRefused);
     this.name = 'OfflineError';
   }
+}
+
+/** `fetch` with a time limit for its answer's head: past `timeoutMs` it rejects with a NoAnswerError. */
+export function fetchWithin(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+  return withinTime(timeoutMs, (signal) => {
+    const own = init.signal;
+    if (!own) return fetch(url, { ...init, signal });
+    if (typeof AbortSignal.any === 'function') {
+      return fetch(url, { ...init, signal: AbortSignal.any([own, signal]) });
+    }
+    // An older web view: the caller's abort is passed on by hand.
+    const both = new AbortController();
+    const passOn = () => both.abort();
+    if (own.aborted || signal.aborted) passOn();
+    own.addEventListener('abort', passOn, { once: true });
+    signal.addEventListener('abort', passOn, { once: true });
+    return fetch(url, { ...init, signal: both.signal });
+  });
 }
 
 /** The full URL of a cloud path. */
@@ -45,16 +70,30 @@ async function errorText(response: Response): Promise<string> {
   return `Cloud request failed with status ${response.status}`;
 }
 
+/** How long a cloud request waits for its answer: a read's time for a GET, a write's otherwise. */
+export function cloudTimeoutMs(method: string | undefined): number {
+  return (method ?? 'GET').toUpperCase() === 'GET' ? readTimeoutMs : writeTimeoutMs;
+}
+
 /**
  * Sends one request to the cloud with the session token, when signed in; a refused session
- * (401) ends it. Rejects when the server cannot be reached.
+ * (401) ends it. Rejects when the server cannot be reached, and with a NoAnswerError when its
+ * answer's head does not come within `timeoutMs`.
  */
 export async function cloudFetch(
   url: string,
   init: RequestInit & { headers: Record<string, string> },
+  timeoutMs: number = cloudTimeoutMs(init.method),
 ): Promise<Response> {
   const token = currentSession()?.token;
-  const response = await fetch(url, { ...init, headers: authHeaders(init.headers) });
+  let response: Response;
+  try {
+    response = await fetchWithin(url, { ...init, headers: authHeaders(init.headers) }, timeoutMs);
+  } catch (error) {
+    if (!init.signal?.aborted) reportLinkFailed();
+    throw error;
+  }
+  reportLinkWorked();
   if (response.status === 401) await reportSessionRefused(token);
   return response;
 }
@@ -76,15 +115,30 @@ export async function cloudRequest<T>(
     // Sent as bytes in one piece: not every HTTP layer (native HTTP on a phone) streams a Blob.
     payload = await body.bytes.arrayBuffer();
   }
-  let response: Response;
-  try {
-    response = await cloudFetch(cloudUrl(path), { method, headers, body: payload });
-  } catch (error) {
-    throw new CloudError(`Cloud request failed: ${(error as Error).message}`, undefined, {
-      cause: error,
-    });
-  }
-  if (!response.ok) throw new CloudError(await errorText(response), response.status);
-  if (response.status === 204) return undefined as T;
-  return (await response.json()) as T;
+  const timeoutMs = cloudTimeoutMs(method);
+  // The whole answer, its body included, must come within the request's time.
+  return withinTime(timeoutMs, async (signal) => {
+    let response: Response;
+    try {
+      response = await cloudFetch(
+        cloudUrl(path),
+        { method, headers, body: payload, signal },
+        timeoutMs,
+      );
+    } catch (error) {
+      throw new CloudError(`Cloud request failed: ${(error as Error).message}`, undefined, {
+        cause: error,
+      });
+    }
+    if (!response.ok) throw new CloudError(await errorText(response), response.status);
+    if (response.status === 204) return undefined as T;
+    return (await response.json()) as T;
+  }).catch((error: unknown) => {
+    // The time ran out while the answer's body was on its way.
+    if (error instanceof NoAnswerError) {
+      reportLinkFailed();
+      throw new CloudError(NetworkTexts.noAnswer, undefined, { cause: error });
+    }
+    throw error;
+  });
 }

@@ -13,14 +13,15 @@ import {
   type DocumentQuery,
   type SnapshotEvent,
 } from '@tolvaro/contract';
-import { CloudError, authHeaders, cloudUrl } from './http';
+import { CloudError, authHeaders, cloudUrl, fetchWithin } from './http';
 import { currentSession, reportSessionRefused } from './session';
 import { queryString, toDocuments } from './documents';
 import { toWireData } from './values';
 import { LiveResult } from './liveResult';
 import { setLiveReconnecting } from './liveStatus';
 import type { CloudDocument } from './values';
-import { isOffline, watchNetwork } from '../network';
+import { isOffline, reportLinkFailed, reportLinkWorked, watchNetwork } from '../network';
+import { readTimeoutMs } from '../../settings';
 import { saveCopy, savedCopy } from '../savedCopies';
 
 const RETRY_MIN_MS = 500;
@@ -110,15 +111,22 @@ export function watchCollection(
     );
   let waitingForNetwork = false;
   let connecting = false;
+  /** Whether a list (the server's or the kept one) has been handed on yet. */
+  let handedOn = false;
+  const handKept = () => {
+    const kept = options.keepCopyAs
+      ? savedCopy<SnapshotEvent['documents']>(copyKey)?.value
+      : undefined;
+    if (!kept) return;
+    handedOn = true;
+    onSnapshot(toDocuments({ documents: kept }));
+  };
 
   const connect = async () => {
     clearTimeout(retryTimer);
     if (isOffline()) {
       // Nothing to reach: the kept list meanwhile, and a new try as soon as the network is back.
-      const kept = options.keepCopyAs
-        ? savedCopy<SnapshotEvent['documents']>(copyKey)?.value
-        : undefined;
-      if (kept && !waitingForNetwork) onSnapshot(toDocuments({ documents: kept }));
+      if (!waitingForNetwork) handKept();
       waitingForNetwork = true;
       return;
     }
@@ -133,11 +141,13 @@ export function watchCollection(
     };
     try {
       const token = currentSession()?.token;
-      const response = await fetch(url, {
-        headers: authHeaders({ Accept: 'text/event-stream' }),
-        signal,
-        cache: 'no-store',
-      });
+      // The stream's head must come within a read's time; its events then come at their pace.
+      const response = await fetchWithin(
+        url,
+        { headers: authHeaders({ Accept: 'text/event-stream' }), signal, cache: 'no-store' },
+        readTimeoutMs,
+      );
+      reportLinkWorked();
       if (response.status === 401) await reportSessionRefused(token);
       if (!response.ok || !response.body) {
         const error = new CloudError(
@@ -177,13 +187,22 @@ export function watchCollection(
         }
         // Events that arrive together are handed on as one list.
         if (changed && !stopped) {
+          handedOn = true;
           if (options.keepCopyAs) keep(result.list);
           onSnapshot(result.list);
         }
       }
       if (!stopped) report(new CloudError('Live stream ended'));
     } catch (error) {
-      if (!stopped) report(error instanceof Error ? error : new Error(String(error)));
+      if (!stopped) {
+        report(error instanceof Error ? error : new Error(String(error)));
+        // The server was not reached (the phone says it is online): the kept list meanwhile,
+        // as offline, unless a list already shows.
+        if (!(error instanceof CloudError && error.status !== undefined)) {
+          reportLinkFailed();
+          if (!handedOn) handKept();
+        }
+      }
     } finally {
       clearTimeout(silence);
       connecting = false;

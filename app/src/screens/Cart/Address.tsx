@@ -1,16 +1,22 @@
 // The new delivery address form: six inputs and "SAVE AND DELIVER HERE", which saves the address
-// on the phone and puts a fresh cart in the form's place.
-import { createElement, useEffect, useState } from 'react';
+// on the phone, chooses it for the order and goes on to the checkout in the form's place (Back
+// there leads to the bag).
+import { useEffect, useState } from 'react';
 import { IonInput, IonTextarea } from '@ionic/react';
 import { useBaseApp } from '../../components/BaseApp';
-import { saveAddress } from '../../backend/features/customer/addresses';
+import {
+  DelAddress,
+  deliveryAddressOf,
+  saveAddress,
+} from '../../backend/features/customer/addresses';
+import { useHolder } from '../../backend/holders';
 import { SharedPref } from '../../backend/SharedPreference';
 import { CustomText } from '../../components/CustomText';
-import { framePages } from '../../bottomnavigation/framePages';
+import { ScreenKeys } from '../../navigation/screenKeys';
 import { useNavigation } from '../../navigation/ScreenContext';
-import { showToast } from '../../platform/toast';
 import { addressProblem, type AddressInput } from './addressForm';
 import './Address.css';
+import { failureText } from '../../platform/failureText';
 
 type Field = keyof AddressInput;
 
@@ -24,11 +30,11 @@ const fields: { key: Field; hint: string; inputmode: 'text' | 'email' | 'numeric
 ];
 
 export const addressNotSaved = 'The address could not be saved. Please try again.';
-export const addressSavedAlready = 'This address is saved already: choose it in the list.';
 
 export function Address() {
   const base = useBaseApp();
   const stack = useNavigation();
+  const customerApi = useHolder('ProviderCustomerApi');
   const [input, setInput] = useState<AddressInput>({
     name: '',
     place: '',
@@ -45,34 +51,35 @@ export function Address() {
   const set = (key: Field, text: string) => setInput((before) => ({ ...before, [key]: text }));
 
   const register = async () => {
-    const problem = addressProblem(input);
+    // A pincode is six digits: blanks typed around it are no part of it.
+    const typed = { ...input, pincode: input.pincode.trim() };
+    const problem = addressProblem(typed);
     if (problem !== null) {
       base.showSnackBar(problem);
       return;
     }
     base.toggleLoader(true);
-    let savedId: number;
+    const fields = {
+      name: typed.name,
+      place: typed.place,
+      address: typed.address,
+      pincode: typed.pincode,
+      email: typed.email,
+    };
     try {
-      // 0 when the very same address is saved already: it is not kept twice.
-      savedId = await saveAddress(
-        {
-          name: input.name,
-          place: input.place,
-          address: input.address,
-          pincode: input.pincode,
-          email: input.email,
-        },
-        input.phone,
-      );
+      // The very same address saved already is not kept twice; it is the one delivered to.
+      await saveAddress(fields, typed.phone);
     } catch (error) {
-      console.log(`address: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`address: ${failureText(error)}`);
       base.toggleLoader(false);
       base.showSnackBar(addressNotSaved);
       return;
     }
     base.toggleLoader(false);
-    if (savedId === 0) showToast(addressSavedAlready, 'long');
-    stack.replace(createElement(framePages.cart));
+    customerApi.current_address(
+      deliveryAddressOf(new DelAddress({ ...fields, id: null, mobno: typed.phone })),
+    );
+    stack.replaceScreen(ScreenKeys.Checkout);
   };
 
   return base.bind(

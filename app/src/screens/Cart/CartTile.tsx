@@ -5,27 +5,39 @@ import { add, remove, trashOutline } from 'ionicons/icons';
 import { MAX_CART_ROW_QTY } from '../../backend/features/customer/cart';
 import type { CartProducts } from '../../backend/models/CartProducts';
 import { pictureUrl } from '../../backend/pictureUrl';
-import { formatRupees } from '../../backend/orders/rupees';
+import { formatRupees, paiseOf } from '../../backend/orders/rupees';
 import { NetworkPicture } from '../home/components/networkPicture';
+
+/** Whether the list price is above the selling price: only then are a badge and an MRP shown. */
+function hasSaving(row: CartProducts): boolean {
+  const list = paiseOf(row.price);
+  const offer = paiseOf(row.offer_price);
+  return list !== null && offer !== null && list > offer;
+}
 
 export function CartTile(props: {
   row: CartProducts;
   /** The row's total in paise; null when its price cannot be read. */
   lineTotal: number | null;
+  /** Why the row cannot be ordered now; it then counts for nothing. */
+  problem?: string | null;
   onPlus: () => void;
   onMinus: () => void;
   onRemove: () => void;
 }) {
-  const { row } = props;
+  const { row, problem } = props;
+  const saving = hasSaving(row);
   return (
-    <div className="cart-tile" data-testid="cart-tile">
+    <div className={`cart-tile${problem ? ' cart-tile-unsellable' : ''}`} data-testid="cart-tile">
       <div className="cart-tile-picture">
         <NetworkPicture
           src={pictureUrl(String(row.img1 ?? ''))}
           alt={String(row.title ?? '')}
           style={{ height: 100 }}
         />
-        <span className="cart-tile-badge">{`${row.offer_percentage ?? ''}% OFF`}</span>
+        {saving && Number(row.offer_percentage ?? 0) > 0 && (
+          <span className="cart-tile-badge">{`${row.offer_percentage ?? ''}% OFF`}</span>
+        )}
       </div>
       <div className="cart-tile-details">
         <div className="cart-tile-title-row">
@@ -41,17 +53,24 @@ export function CartTile(props: {
         </div>
         <div className="cart-tile-unit-row">
           <span>{`${row.adunit ?? ''}${row.adunit_type ?? ''}`}</span>
-          <span className="cart-tile-total">
-            {props.lineTotal === null
-              ? 'Price not available'
-              : 'Total: ' + formatRupees(props.lineTotal)}
-          </span>
+          {!problem && (
+            <span className="cart-tile-total">
+              {props.lineTotal === null
+                ? 'Price not available'
+                : 'Total: ₹' + formatRupees(props.lineTotal)}
+            </span>
+          )}
         </div>
         <div className="cart-tile-variant">{row.variant ?? ''}</div>
+        {problem && (
+          <div className="cart-tile-problem" role="status" data-testid="cart-tile-problem">
+            {problem}
+          </div>
+        )}
         <div className="cart-tile-buy">
           <span>
             {'₹' + (row.offer_price ?? '') + ' '}
-            <s className="cart-tile-list-price">{'₹' + (row.price ?? '')}</s>
+            {saving && <s className="cart-tile-list-price">{'₹' + (row.price ?? '')}</s>}
           </span>
           <span className="cart-stepper">
             <button type="button" aria-label="Less" onClick={props.onMinus}>

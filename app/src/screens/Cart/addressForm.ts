@@ -33,7 +33,8 @@ export function unusableAddressText(a: DelAddress): string | null {
     name: a.name ?? '',
     place: a.place ?? '',
     address: a.address ?? '',
-    pincode: a.pincode ?? '',
+    // Blanks around a pincode saved before the form trimmed it are no part of it.
+    pincode: (a.pincode ?? '').trim(),
     email: a.email ?? '',
     mobno: a.mobno ?? '',
   });

@@ -1,7 +1,8 @@
 // The cart's sums, in whole paise: each row's selling price × quantity, and each store's
 // delivery once for its part of the order (waived from its free-delivery amount on), by the
 // same rule the server charges. The saving is the list price minus the selling price; it is
-// no discount off the item total, which already sums selling prices.
+// no discount off the item total, which already sums selling prices. A row the server's quote
+// found a problem with (out of stock, store closed, no longer sold) counts for nothing.
 import { storeDelivery, type StoreDeliveryRule } from '@tolvaro/contract';
 import type { CartProducts } from '../../backend/models/CartProducts';
 import { paiseOf } from '../../backend/orders/rupees';
@@ -30,13 +31,22 @@ export interface CartTotals {
   stores: StoreTotals[];
   /** Rows left out of the sums because a price or charge is not an amount. */
   unpriced: CartProducts[];
+  /** Per row, why it cannot be ordered now; null for a row that can. */
+  problems: (string | null)[];
 }
+
+/** Why the quote says a row cannot be ordered, or undefined when it can. */
+export type RowProblem = (row: CartProducts) => string | undefined;
 
 /**
  * Totals of the rows. A store missing from `rules` (no quote yet) is charged the delivery its
  * rows were carted with, once, with no free-delivery amount.
  */
-export function cartTotals(rows: readonly CartProducts[], rules?: DeliveryRules): CartTotals {
+export function cartTotals(
+  rows: readonly CartProducts[],
+  rules?: DeliveryRules,
+  problemOf?: RowProblem,
+): CartTotals {
   const totals: CartTotals = {
     lineTotals: [],
     itemTotal: 0,
@@ -45,9 +55,16 @@ export function cartTotals(rows: readonly CartProducts[], rules?: DeliveryRules)
     saving: 0,
     stores: [],
     unpriced: [],
+    problems: [],
   };
   const parts = new Map<string, { store: StoreTotals; rule: StoreDeliveryRule }>();
   for (const row of rows) {
+    const problem = problemOf?.(row);
+    totals.problems.push(problem ?? null);
+    if (problem !== undefined) {
+      totals.lineTotals.push(null);
+      continue;
+    }
     const qty = row.qty ?? 0;
     const offer = paiseOf(row.offer_price);
     const delivery = paiseOf(row.del_charge ?? '0');

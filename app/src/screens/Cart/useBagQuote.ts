@@ -1,7 +1,8 @@
-// The bag's prices and stores' delivery rules from the server's quote, and what changed since
-// the rows were carted. Without a quote the bag shows the carted figures.
+// The bag's prices, stores' delivery rules and rows that cannot be ordered, from the server's
+// quote, and what changed since the rows were carted. Without a quote the bag shows the carted
+// figures.
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import type { StoreDeliveryRule } from '@tolvaro/contract';
+import type { QuoteCartReply, StoreDeliveryRule } from '@tolvaro/contract';
 import { CartProducts } from '../../backend/models/CartProducts';
 import { deliveryRulesOf, refreshBag } from '../../backend/features/customer/placement';
 import { getPreferences } from '../../backend/preferences';
@@ -27,9 +28,21 @@ function withQuotedPrices(current: CartProducts[], quoted: readonly CartProducts
   });
 }
 
+/** The problem of each quoted row, by the row's id. */
+function problemsOf(rows: readonly CartProducts[], quote: QuoteCartReply): Map<number, string> {
+  const found = new Map<number, string>();
+  rows.forEach((row, index) => {
+    const problem = quote.lines[index]?.problem;
+    if (row.id !== null && problem) found.set(row.id, problem);
+  });
+  return found;
+}
+
 export function useBagQuote(setRows: Dispatch<SetStateAction<CartProducts[] | null>>) {
   const [rules, setRules] = useState<Map<string, StoreDeliveryRule> | undefined>(undefined);
   const [notices, setNotices] = useState<string[]>([]);
+  /** Why a row cannot be ordered, by row id, as the last quote said. */
+  const [problems, setProblems] = useState<ReadonlyMap<number, string>>(new Map());
   const latest = useRef(0);
 
   const priceOnServer = useCallback(
@@ -46,7 +59,10 @@ export function useBagQuote(setRows: Dispatch<SetStateAction<CartProducts[] | nu
         return;
       }
       setRules(deliveryRulesOf(result.quote));
-      setNotices(result.changes);
+      setProblems(problemsOf(rows, result.quote));
+      // A row's problem is said on the row itself.
+      const said = new Set(result.quote.lines.map((l) => l.problem));
+      setNotices(result.changes.filter((change) => !said.has(change)));
       if (result.changedRows.length > 0) {
         setRows((current) => (current === null ? current : withQuotedPrices(current, result.rows)));
       }
@@ -54,5 +70,10 @@ export function useBagQuote(setRows: Dispatch<SetStateAction<CartProducts[] | nu
     [setRows],
   );
 
-  return { rules, notices, priceOnServer };
+  const problemOf = useCallback(
+    (row: CartProducts) => (row.id === null ? undefined : problems.get(row.id)),
+    [problems],
+  );
+
+  return { rules, notices, problemOf, priceOnServer };
 }

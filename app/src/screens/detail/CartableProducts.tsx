@@ -8,7 +8,7 @@ import { showToast, type ToastVariant } from '../../platform/toast';
 import { CartTexts, addRowToCart, cartRowOf } from './addToCart';
 import { ProductTile, type ProductTileProps } from './ProductTile';
 import { useVariantChoice } from './useVariantChoice';
-import { pricedAs } from './variantPrice';
+import { pricedAs, pricedBeforeChoice } from './variantPrice';
 import { variantOptionsOf } from './variantOptions';
 
 export interface CartableProductsProps {
@@ -64,7 +64,10 @@ export function useCartableTiles(props: CartableProductsProps): (index: number) 
     const product = products[index];
     // The chosen option's own price and unit show as soon as it is chosen.
     const option = choice.selectedVariant[index];
-    const shown = pricedAs(product, option === undefined ? null : variantOptions[index][option]);
+    const { shown, from } =
+      option === undefined
+        ? pricedBeforeChoice(product, variantOptions[index])
+        : { shown: pricedAs(product, variantOptions[index][option]), from: false };
     return (
       <ProductTile
         key={`${product.pid}-${index}`}
@@ -75,6 +78,7 @@ export function useCartableTiles(props: CartableProductsProps): (index: number) 
         adunitType={shown.adunit_type}
         offerPrice={shown.offer_price}
         price={shown.price}
+        fromPrice={from}
         options={variantOptions[index]}
         selected={choice.selectedVariant[index]}
         onSelect={(option) => choice.choose(index, option)}

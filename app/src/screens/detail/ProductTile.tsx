@@ -13,6 +13,8 @@ export interface ProductTileProps {
   adunitType: string;
   offerPrice: string;
   price: string;
+  /** The least of the options' prices, shown "from" it, before an option is chosen. */
+  fromPrice?: boolean;
   options: string[];
   /** The position of the chosen option; undefined until one is chosen. */
   selected: number | undefined;
@@ -26,14 +28,24 @@ export interface ProductTileProps {
   storeName?: string | null;
 }
 
+/** Whether the list price is above the selling price: only then are a badge and an MRP shown. */
+function sellsBelowList(p: ProductTileProps): boolean {
+  const list = Number(p.price);
+  const offer = Number(p.offerPrice);
+  return p.price.trim() !== '' && Number.isFinite(list) && Number.isFinite(offer) && list > offer;
+}
+
 export function ProductTile(p: ProductTileProps) {
+  const saving = sellsBelowList(p);
   return (
     <div className="product-tile" data-testid="product-tile">
       <div className="product-tile-picture">
-        <NetworkPicture src={p.pictureUrl} alt={p.title} style={{ height: 110 }} />
-        <span className={`product-tile-badge product-tile-badge-${p.badgeAt}`}>
-          {p.offerPercentage + '% OFF'}
-        </span>
+        <NetworkPicture src={p.pictureUrl} alt={p.title} style={{ height: 110 }} sizes="38vw" />
+        {saving && Number(p.offerPercentage) > 0 && (
+          <span className={`product-tile-badge product-tile-badge-${p.badgeAt}`}>
+            {p.offerPercentage + '% OFF'}
+          </span>
+        )}
       </div>
       <div className="product-tile-details">
         <div className="product-tile-title">{p.title}</div>
@@ -58,8 +70,8 @@ export function ProductTile(p: ProductTileProps) {
         </select>
         <div className="product-tile-buy">
           <span className="product-tile-prices">
-            <b>{'₹' + p.offerPrice + ' '}</b>
-            <s className="product-tile-list-price">{'₹' + p.price}</s>
+            <b>{(p.fromPrice ? 'from ₹' : '₹') + p.offerPrice + ' '}</b>
+            {saving && <s className="product-tile-list-price">{'₹' + p.price}</s>}
           </span>
           {p.unavailable ? (
             <span className="product-tile-unavailable">{p.unavailable}</span>

@@ -12,11 +12,18 @@ export function AddressField(props: {
   /** The location button's name for assistive technology. */
   locateLabel: string;
   onLocate: () => void;
+  /** The server's limit for the address; absent: no limit. */
+  maxLength?: number;
 }) {
   return (
     <div className="address-field">
       <div className="address-field-text">
-        <TextFields labelText={props.label} controller={props.controller} maxLines={4} />
+        <TextFields
+          labelText={props.label}
+          controller={props.controller}
+          maxLines={4}
+          maxLength={props.maxLength}
+        />
       </div>
       <button
         type="button"

@@ -5,6 +5,7 @@ import { loadHolders, type AppHolders } from '../../backend/holders';
 import { backTwiceWindowMs, useBackTwiceToExit } from '../../components/backTwiceToExit';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { Routes } from '../../navigation/routeNames';
+import { useScreenSteps } from '../../navigation/screenSteps';
 import { SignInForm } from './SignInForm';
 import { usePhoneSignIn } from './usePhoneSignIn';
 import { pointerPicture } from '../home/components/sharedPictures';
@@ -12,11 +13,14 @@ import { pointerPicture } from '../home/components/sharedPictures';
 export function Login() {
   const stack = useNavigation();
   const holders = useHolderRegistry<AppHolders>();
+  const steps = useScreenSteps();
   useBackTwiceToExit(backTwiceWindowMs.standard);
 
   const signIn = usePhoneSignIn(
     (check, mobileNumber) =>
-      loadHolders().then(() => holders.get('ProviderAPI').checkUserRegister(check, mobileNumber)),
+      loadHolders().then(() =>
+        holders.get('ProviderAPI').checkUserRegister(check, mobileNumber, steps.openLocation),
+      ),
     'standard',
   );
 

@@ -1,8 +1,10 @@
-// My orders ("/myorder"): one card per order, with its date, each store's lines and status and
-// the order's total; a pending line can be cancelled. Back leads to the customer frame, whatever opened this screen.
+// My orders ("/myorder"): one card per order, with its date, each store's lines and status,
+// each store's delivery charge, the order's total and what is left to pay; a pending line can
+// be cancelled once the customer says so. Back leads to the customer frame, whatever opened
+// this screen.
 import { useMemo } from 'react';
-import { IonIcon } from '@ionic/react';
-import { closeCircleOutline } from 'ionicons/icons';
+import { IonIcon, useIonAlert } from '@ionic/react';
+import { closeCircleOutline, repeatOutline } from 'ionicons/icons';
 import { OrderStatus, type OrderLineItem } from '@tolvaro/contract';
 import { useCancelOrderLine, useMyOrders } from '../../backend/features/customer/orders';
 import { pictureUrl } from '../../backend/pictureUrl';
@@ -14,7 +16,8 @@ import { AppBar } from '../home/components/appBar';
 import { loaderPicture } from '../home/components/sharedPictures';
 import { NetworkPicture } from '../home/components/networkPicture';
 import { canCancel, orderStatusWords } from './statusWords';
-import { groupOrders, orderDate, type OrderGroup } from './orderGroups';
+import { groupOrders, lineFigures, orderDate, type OrderGroup } from './orderGroups';
+import { OrderAgainTexts, useOrderAgain } from './useOrderAgain';
 import './Myorder.css';
 
 /** The colour class of a line's status: each status of its own, pending in red. */
@@ -27,6 +30,7 @@ function statusClass(status: string): string {
 function OrderLine(props: { line: OrderLineItem; onCancel: () => void }) {
   const { line } = props;
   const pending = canCancel(line.order_status);
+  const figures = lineFigures(line);
   return (
     <div
       className={`myorder-line myorder-line-${statusClass(line.order_status ?? '')}`}
@@ -47,7 +51,10 @@ function OrderLine(props: { line: OrderLineItem; onCancel: () => void }) {
             {orderStatusWords(line.order_status ?? '', line.reason ?? '')}
           </b>
         </div>
-        <div>{'Total: ' + (line.net_total ?? '')}</div>
+        {figures.unitPrice !== null && (
+          <div className="myorder-line-price">{`${line.qty ?? ''} × ₹${figures.unitPrice}`}</div>
+        )}
+        <div>{'Total: ₹' + figures.total}</div>
         <div>{'Qty: ' + (line.qty ?? '')}</div>
         {pending && (
           <button type="button" className="myorder-cancel" onClick={props.onCancel}>
@@ -60,7 +67,11 @@ function OrderLine(props: { line: OrderLineItem; onCancel: () => void }) {
   );
 }
 
-function OrderCard(props: { order: OrderGroup; onCancel: (line: OrderLineItem) => void }) {
+function OrderCard(props: {
+  order: OrderGroup;
+  onCancel: (line: OrderLineItem) => void;
+  onOrderAgain: () => void;
+}) {
   const { order } = props;
   return (
     <div className="myorder-card" data-testid="order-card">
@@ -77,9 +88,26 @@ function OrderCard(props: { order: OrderGroup; onCancel: (line: OrderLineItem) =
           {store.lines.map((line) => (
             <OrderLine key={line.id} line={line} onCancel={() => props.onCancel(line)} />
           ))}
+          {store.delivery !== null && (
+            <div className="myorder-delivery" data-testid="order-delivery">
+              <span>Delivery</span>
+              <span>{Number(store.delivery) === 0 ? 'Free' : '₹' + store.delivery}</span>
+            </div>
+          )}
         </section>
       ))}
       <div className="myorder-total">{'Order total: ₹' + order.total}</div>
+      {order.stillDue && (
+        <div className="myorder-to-pay" data-testid="order-to-pay">
+          {order.paymentMode === 'UPI'
+            ? `Pay ₹${order.total} by UPI`
+            : `Pay ₹${order.total} in cash on delivery`}
+        </div>
+      )}
+      <button type="button" className="myorder-again" onClick={props.onOrderAgain}>
+        <IonIcon icon={repeatOutline} aria-hidden="true" />
+        {OrderAgainTexts.button}
+      </button>
     </div>
   );
 }
@@ -89,10 +117,18 @@ const CARD_ESTIMATE_PX = 260;
 
 export const ORDERS_FAILED = 'Your orders could not be loaded.';
 
+export const CancelTexts = {
+  title: 'Cancel this item?',
+  question: (title: string) => `${title} will be taken out of your order.`,
+  keep: 'KEEP IT',
+  cancel: 'CANCEL ITEM',
+} as const;
+
 export function Myorder() {
   const stack = useNavigation();
   const orders = useMyOrders();
   const cancelLine = useCancelOrderLine();
+  const orderAgain = useOrderAgain();
   // One card per order across the pages read so far: an order's lines may span two pages.
   const groups = useMemo(() => groupOrders(orders.lines), [orders.lines]);
 
@@ -101,6 +137,17 @@ export function Myorder() {
     backpress();
     return true;
   });
+
+  const [presentAlert] = useIonAlert();
+  const askCancel = (line: OrderLineItem) =>
+    void presentAlert({
+      header: CancelTexts.title,
+      message: CancelTexts.question(line.title ?? ''),
+      buttons: [
+        { text: CancelTexts.keep, role: 'cancel' },
+        { text: CancelTexts.cancel, role: 'destructive', handler: () => void cancel(line) },
+      ],
+    });
 
   const cancel = async (line: OrderLineItem) => {
     try {
@@ -143,7 +190,11 @@ export function Myorder() {
           estimateSize={CARD_ESTIMATE_PX}
           rowKey={(index) => groups[index].orderId}
           renderRow={(index) => (
-            <OrderCard order={groups[index]} onCancel={(line) => void cancel(line)} />
+            <OrderCard
+              order={groups[index]}
+              onCancel={askCancel}
+              onOrderAgain={() => void orderAgain(groups[index])}
+            />
           )}
           hasMore={orders.hasMore}
           loadingMore={orders.loadingMore}

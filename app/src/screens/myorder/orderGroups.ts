@@ -1,5 +1,7 @@
 // "My orders" shows one card per order: the server lists lines, newest first, and each line
-// names its order ("address_id") and store, so the lines are grouped here.
+// names its order ("address_id") and store, so the lines are grouped here. A line shows its
+// goods (quantity × unit price); the store's delivery charge, which the server keeps on one of
+// its lines, shows as a row of its own.
 import { OrderStatus, UNSOLD_STATUSES, type OrderLineItem } from '@tolvaro/contract';
 import { formatRupees, paiseOf } from '../../backend/orders/rupees';
 import { orderStatusWords } from './statusWords';
@@ -10,6 +12,8 @@ export interface StoreGroup {
   /** Where the store stands with its lines of the order, in words. */
   status: string;
   lines: OrderLineItem[];
+  /** The store's delivery charge for its part of the order; null when none of it counts. */
+  delivery: string | null;
 }
 
 export interface OrderGroup {
@@ -19,6 +23,27 @@ export interface OrderGroup {
   stores: StoreGroup[];
   /** What the order comes to: every line but the rejected and cancelled ones. */
   total: string;
+  /** How the order is paid ("CASH", "COD", "UPI"; "" when the reply lacks it). */
+  paymentMode: string;
+  /** Whether something of it is still to be delivered, and so still to be paid. */
+  stillDue: boolean;
+}
+
+/** What one line holds of its store's delivery charge, in paise. */
+function deliveryPaiseOf(line: OrderLineItem): number {
+  if (line.delivery !== undefined) return paiseOf(line.delivery) ?? 0;
+  // A reply without the unit price: the line's total beyond its goods, when it can be told.
+  const total = paiseOf(line.net_total);
+  const unit = line.price === undefined ? null : paiseOf(line.price);
+  return total !== null && unit !== null ? Math.max(0, total - Number(line.qty) * unit) : 0;
+}
+
+/** A line's goods: the unit price and quantity × unit price, rupee text. */
+export function lineFigures(line: OrderLineItem): { unitPrice: string | null; total: string } {
+  const total = paiseOf(line.net_total) ?? 0;
+  const goods = total - deliveryPaiseOf(line);
+  const unit = line.price === undefined ? null : paiseOf(line.price);
+  return { unitPrice: unit === null ? null : formatRupees(unit), total: formatRupees(goods) };
 }
 
 const isUnsold = (status: string) => (UNSOLD_STATUSES as readonly string[]).includes(status);
@@ -69,12 +94,23 @@ export function groupOrders(lines: readonly OrderLineItem[]): OrderGroup[] {
       orderId,
       createdAt: order.createdAt,
       total: formatRupees(totalPaise),
-      stores: [...stores].map(([sellerId, storeLines]) => ({
-        sellerId,
-        name: storeLines[0].store_name ?? '',
-        status: storeStatusOf(storeLines),
-        lines: storeLines,
-      })),
+      paymentMode: order.lines.find((l) => l.payment_mode)?.payment_mode ?? '',
+      stillDue: order.lines.some(
+        (l) => !isUnsold(l.order_status) && l.order_status !== OrderStatus.delivered,
+      ),
+      stores: [...stores].map(([sellerId, storeLines]) => {
+        const sold = storeLines.filter((l) => !isUnsold(l.order_status));
+        return {
+          sellerId,
+          name: storeLines[0].store_name ?? '',
+          status: storeStatusOf(storeLines),
+          lines: storeLines,
+          delivery:
+            sold.length === 0
+              ? null
+              : formatRupees(sold.reduce((sum, l) => sum + deliveryPaiseOf(l), 0)),
+        };
+      }),
     };
   });
 }

@@ -1,5 +1,5 @@
-// The confirmation of a placed order, with its order id, and the ways on: the order history or
-// more shopping.
+// The confirmation of a placed order, with its order id and what to pay, and the ways on: the
+// order history or more shopping.
 import { IonContent } from '@ionic/react';
 import { useHolder } from '../../backend/holders';
 import { PlacementTexts } from '../../backend/features/customer/placement';
@@ -11,7 +11,18 @@ import './Success.css';
 
 export type SuccessProps = ScreenParams[typeof ScreenKeys.Success];
 
-export function Success({ orderId, notOrdered = [], customerTexted = true }: SuccessProps) {
+/** What the customer pays for an order, and how. */
+export function amountToPay(amount: string, paymentMode: SuccessProps['paymentMode']): string {
+  return paymentMode === 'UPI' ? `Pay ₹${amount} by UPI` : `Pay ₹${amount} in cash on delivery`;
+}
+
+export function Success({
+  orderId,
+  amount,
+  paymentMode = 'COD',
+  notOrdered = [],
+  customerTexted = true,
+}: SuccessProps) {
   const customerApi = useHolder('ProviderCustomerApi');
   const stack = useNavigation();
 
@@ -29,6 +40,11 @@ export function Success({ orderId, notOrdered = [], customerTexted = true }: Suc
           <img className="success-picture" src="assets/icons/success.png" alt="" />
           <h2>Your order is successful!</h2>
           <p className="success-order-id">{'Order Id: ' + String(orderId)}</p>
+          {amount !== undefined && (
+            <p className="success-amount" data-testid="amount-to-pay">
+              {amountToPay(amount, paymentMode)}
+            </p>
+          )}
           <p>
             {customerTexted
               ? 'You will receive a confirmation message shortly. Check your status for more details.'

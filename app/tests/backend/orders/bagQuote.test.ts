@@ -50,6 +50,7 @@ function quoteOf(line: Partial<QuotedLine>, deliveryCharge = '20'): QuoteCartRep
         delivery: deliveryCharge,
         short_of_free: '',
         payment_modes: ['COD'],
+        upi_id: '',
       },
     ],
     item_total: '96',

@@ -350,6 +350,45 @@ describe('the cloud client', () => {
     }
   });
 
+  it('hands on the kept list when the stream cannot be reached while the phone says online', async () => {
+    await signIn(cloud, '9811100010');
+    const storeId = await registerOwnStore('9811100010');
+    await cloud.addDocument(Collections.seller, storeDocument(storeId, 'Kept Kirana', null));
+    const query = { orderBy: 'sellername' } as const;
+    const first = snapshots();
+    const stopFirst = cloud.watchCollection(Collections.seller, query, first.push, {
+      keepCopyAs: 'keptTest',
+    });
+    await first.until((docs) => docs.some((d) => d.data.sellername === 'Kept Kirana'));
+    stopFirst();
+    const network = await import('../../../src/platform/network');
+
+    // The link brings nothing back: every stream request fails on the way.
+    const realFetch = globalThis.fetch;
+    const cut = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).includes('/live')) throw new TypeError('fetch failed');
+      return realFetch(input, init);
+    });
+    const later = snapshots();
+    const stop = cloud.watchCollection(Collections.seller, query, later.push, {
+      keepCopyAs: 'keptTest',
+      onError: () => {},
+    });
+    try {
+      await later.until(() => true);
+      expect(later.seen[0].map((d) => d.data.sellername)).toEqual(
+        first.seen.at(-1)!.map((d) => d.data.sellername),
+      );
+      expect(network.linkState()).toBe('poor');
+      // Handed on once, not at every new try.
+      await vi.waitFor(() => expect(cut.mock.calls.length).toBeGreaterThan(2), { timeout: 5_000 });
+      expect(later.seen).toHaveLength(1);
+    } finally {
+      stop();
+      cut.mockRestore();
+    }
+  });
+
   it('uploads a picture and gives a download URL that serves it', async () => {
     await signIn(cloud, '9811100007');
     // Only a registered store (or customer) uploads.

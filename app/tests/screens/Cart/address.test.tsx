@@ -1,5 +1,6 @@
-// The new address form over the phone's real database: its checks in order, saving, and a
-// number that has an address already.
+// The new address form over the phone's real database: its checks in order, saving and going
+// on to the checkout with it, and a number that has an address already.
+import { createElement } from 'react';
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { Preferences } from '@capacitor/preferences';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +11,7 @@ import { addressProblem } from '../../../src/screens/Cart/addressForm';
 import { DelAddress } from '../../../src/backend/models/DelAddress';
 import { CartProducts } from '../../../src/backend/models/CartProducts';
 import { currentToastText } from '../../../src/platform/toast';
+import { Cart } from '../../../src/screens/Cart/Cart';
 
 vi.mock('../../../src/backend/database/platform', () => import('../../support/memoryDatabase'));
 
@@ -118,6 +120,18 @@ async function fillForm(phone: string) {
 
 const save = () => act(async () => within(app.top()).getByText('SAVE AND DELIVER HERE').click());
 
+/** Saves the form and waits for the checkout that takes its place. */
+async function saveAndCheckout() {
+  await save();
+  await within(app.top()).findByText('DELIVERY ADDRESS');
+}
+
+/** The bag, opened on its own as the top bar opens it. */
+async function openBag() {
+  act(() => app.stack.clearAndPush(createElement(Cart), 'none'));
+  await within(app.top()).findByText('Select address');
+}
+
 /** The bag's address sheet, opened: the newest one (closed sheets stay in the document). */
 async function openSheet(): Promise<HTMLElement> {
   fireEvent.click(within(app.top()).getByText('Select address'));
@@ -149,12 +163,15 @@ describe('the address form', () => {
     expect(app.stack.entries).toHaveLength(1);
   });
 
-  it('saves the address as typed, keeps its id as "lastid" and puts a fresh bag in its place', async () => {
+  it('saves the address as typed, keeps its id as "lastid" and delivers there: the checkout takes its place', async () => {
     await openForm();
     await fillForm(filled.phone);
-    await save();
-    await within(app.top()).findByText('Clear Bag');
+    await type('PINCODE', ' 110001 ');
+    await saveAndCheckout();
     expect(app.stack.entries).toHaveLength(1);
+    expect(within(app.top()).getByTestId('checkout-address')).toHaveTextContent(
+      'Asha Verma987654321012 Janpath Delhi 110001',
+    );
     const [saved] = await db().getAllDelAddressData();
     expect(saved.toMap()).toEqual({
       id: saved.id,
@@ -174,8 +191,7 @@ describe('the address form', () => {
   it('keeps a second address of a number as its own entry, listed in the sheet', async () => {
     await openForm();
     await fillForm('9876543210');
-    await save();
-    await within(app.top()).findByText('Clear Bag');
+    await saveAndCheckout();
 
     await openForm();
     await type('NAME', 'Asha at work');
@@ -183,8 +199,8 @@ describe('the address form', () => {
     await type('DELIVERY ADDRESS', '1 Sector 18');
     await type('PINCODE', '201301');
     await type('PHONE', '9876543210');
-    await save();
-    await within(app.top()).findByText('Clear Bag');
+    await saveAndCheckout();
+    expect(within(app.top()).getByTestId('checkout-address')).toHaveTextContent('1 Sector 18');
     const saved = await db().getAllDelAddressData();
     expect(saved.map((a) => [a.name, a.address, a.mobno])).toEqual([
       ['Asha at work', '1 Sector 18', '9876543210'],
@@ -192,23 +208,22 @@ describe('the address form', () => {
     ]);
     expect((await Preferences.get({ key: 'lastid' })).value).toBe(String(saved[0].id));
 
+    await openBag();
     const sheet = await openSheet();
     expect(await within(sheet).findByText(/1 Sector 18 Noida 201301/)).toBeInTheDocument();
     expect(within(sheet).getByText(/12 Janpath Delhi 110001/)).toBeInTheDocument();
   });
 
-  it('saves an identical address once and says it is saved already', async () => {
+  it('saves an identical address once and delivers there all the same', async () => {
     await openForm();
     await fillForm('9876543210');
-    await save();
-    await within(app.top()).findByText('Clear Bag');
+    await saveAndCheckout();
     await Preferences.remove({ key: 'lastid' });
 
     await openForm();
     await fillForm('9876543210');
-    await save();
-    await within(app.top()).findByText('Clear Bag');
-    expect(currentToastText()).toBe('This address is saved already: choose it in the list.');
+    await saveAndCheckout();
+    expect(within(app.top()).getByTestId('checkout-address')).toHaveTextContent('12 Janpath');
     expect(await db().getAllDelAddressData()).toHaveLength(1);
     expect((await Preferences.get({ key: 'lastid' })).value).toBeNull();
   });
@@ -234,8 +249,8 @@ describe('an address saved before the limits', () => {
     await openForm();
     await fillForm('9876543210');
     await type('NAME', 'Asha');
-    await save();
-    await within(app.top()).findByText('Clear Bag');
+    await saveAndCheckout();
+    await openBag();
     const sheet = await openSheet();
     const radios = await within(sheet).findAllByRole('radio');
     expect(radios).toHaveLength(2);

@@ -94,10 +94,10 @@ describe('the bag', () => {
     await openCart();
     expect(tiles()).toHaveLength(1);
     expect(tiles()[0]).toHaveTextContent('1kg');
-    expect(tiles()[0]).toHaveTextContent('Total: 120');
+    expect(tiles()[0]).toHaveTextContent('Total: ₹120');
     expect(cart().getByTestId('item-total')).toHaveTextContent('₹120');
     // The store's delivery is charged once for its part, not per unit.
-    expect(cart().getByTestId('delivery-total')).toHaveTextContent(/^10$/);
+    expect(cart().getByTestId('delivery-total')).toHaveTextContent(/^₹10$/);
     expect(cart().getByTestId('store-delivery')).toHaveTextContent('Gupta Stores: delivery ₹10');
     expect(cart().getByTestId('grand-total')).toHaveTextContent('₹130');
     // The item total sums selling prices: the saving off the list prices is no further discount.
@@ -243,16 +243,17 @@ describe('the bag', () => {
 
   it('chooses a saved address for checkout and deletes another from the sheet', async () => {
     await stored(aRow());
-    for (const [address, mobno] of [
-      ['12 Janpath', '9876543210'],
-      ['4 Main Bazaar', '9876543211'],
+    // The first saved before the form trimmed pincodes.
+    for (const [address, mobno, pincode] of [
+      ['12 Janpath', '9876543210', ' 110001 '],
+      ['4 Main Bazaar', '9876543211', '110001'],
     ]) {
       await db().addDelAddressToDatabase(
         new DelAddress({
           name: 'Asha',
           place: 'Delhi',
           address,
-          pincode: '110001',
+          pincode,
           email: '',
           mobno,
         }),

@@ -33,11 +33,13 @@ let app: AppScreens;
 let customer: Account;
 let seller: Account;
 let product: number;
+let riceId: number;
 const db = () => ClientDatabaseProvider.db;
 
 beforeAll(async () => {
   server = await startShopServer();
   const catalogue = await seedCatalogue(server);
+  riceId = catalogue.riceId;
   seller = await registerSeller(server, 'seller-checkout', 'Gupta Stores');
   product = await stockFromCatalogue(server, seller, catalogue.riceId);
   await server.db
@@ -229,5 +231,160 @@ describe('checkout', () => {
     expect(posted('userordercart')).toBe(0);
     expect(await db().getAllCartData()).toHaveLength(1);
     expect(app.stack.entries).toHaveLength(2);
+  });
+
+  it('shows the tick on the chosen method only', async () => {
+    await aCart(1);
+    await openCheckout();
+    await screen().findByText('Payment of ₹40.50');
+    expect(screen().queryAllByAltText('Chosen')).toHaveLength(0);
+    fireEvent.click(screen().getByText('Cash'));
+    const ticks = screen().getAllByAltText('Chosen');
+    expect(ticks).toHaveLength(1);
+    expect(ticks[0].closest('button')).toHaveTextContent('Cash');
+  });
+});
+
+describe('checkout of what the stores will not all sell', () => {
+  let otherSeller: Account;
+  let otherProduct: number;
+  beforeAll(async () => {
+    otherSeller = await registerSeller(server, 'seller-checkout-2', 'Sharma Kirana');
+    otherProduct = await stockFromCatalogue(server, otherSeller, riceId);
+  });
+
+  const setStock = (productId: number, inStock: number) =>
+    server.db
+      .updateTable('shop_products')
+      .set({ in_stock: inStock })
+      .where('id', '=', productId)
+      .execute();
+  const setCash = (sellerId: number, cod: number) =>
+    server.db.updateTable('shop_stores').set({ cod }).where('seller_id', '=', sellerId).execute();
+
+  /** A row of the other store's rice, carted after the first store's. */
+  async function otherStoreRow() {
+    const [{ offer_price_paise }] = await server.db
+      .selectFrom('shop_products')
+      .select('offer_price_paise')
+      .where('id', '=', otherProduct)
+      .execute();
+    await db().addCartToDatabase(
+      new CartProducts({
+        pid: String(otherProduct),
+        title: 'Basmati Rice',
+        img1: 'pictures/rice.png',
+        price: String(offer_price_paise / 100),
+        offer_price: String(offer_price_paise / 100),
+        offer_percentage: '0',
+        adunit: '1',
+        adunit_type: 'kg',
+        del_charge: '0',
+        seller_uid: String(otherSeller.id),
+        qty: 1,
+        variant: 'Size: S',
+        seller_mobile: '9000000002',
+        seller_name: 'Sharma Kirana',
+      }),
+      String(otherProduct),
+    );
+    return offer_price_paise / 100;
+  }
+
+  const confirmButton = () => screen().getByText('Confirm Order').closest('button')!;
+
+  it('with nothing the stores sell now, says so and cannot be confirmed', async () => {
+    await aCart(2);
+    await setStock(product, 0);
+    try {
+      await openCheckout();
+      expect(await screen().findByTestId('checkout-blocked')).toHaveTextContent(
+        'Nothing in your bag can be ordered now.',
+      );
+      expect(screen().getByText('Payment of ₹0')).toBeInTheDocument();
+      expect(screen().getByTestId('checkout-changes')).toHaveTextContent(/Basmati Rice/);
+      expect(confirmButton()).toBeDisabled();
+      fireEvent.click(screen().getByText('Cash'));
+      fireEvent.click(confirmButton());
+      expect(posted('placeOrder')).toBe(0);
+    } finally {
+      await setStock(product, 1);
+    }
+  });
+
+  it('orders what the stores sell now, names what stays in the bag and the amount to pay', async () => {
+    await aCart(2);
+    await otherStoreRow();
+    await setStock(otherProduct, 0);
+    try {
+      await openCheckout();
+      // Only the first store's 2 × ₹40.50.
+      await screen().findByText('Payment of ₹81');
+      fireEvent.click(screen().getByText('Cash'));
+      fireEvent.click(confirmButton());
+      await waitFor(() => expect(app.stack.entries).toHaveLength(3), { timeout: 8000 });
+      expect(screen().getByTestId('amount-to-pay')).toHaveTextContent(
+        'Pay ₹81 in cash on delivery',
+      );
+      expect(screen().getByRole('alert')).toHaveTextContent(
+        'These items could not be ordered and are still in your bag: Basmati Rice',
+      );
+      const left = await db().getAllCartData();
+      expect(left.map((r) => r.seller_uid)).toEqual([String(otherSeller.id)]);
+      const orderId = app.holders.get('ProviderCustomerApi').placedOrderId!;
+      const lines = await server.db
+        .selectFrom('shop_order_lines')
+        .select(['seller_id', 'net_total_paise'])
+        .where('order_id', '=', orderId)
+        .execute();
+      expect(lines).toEqual([{ seller_id: seller.id, net_total_paise: 8100 }]);
+    } finally {
+      await setStock(otherProduct, 1);
+    }
+  });
+
+  it('offers cash only when every store of the order takes it', async () => {
+    await aCart(1);
+    await otherStoreRow();
+    await setCash(otherSeller.id, 0);
+    try {
+      await openCheckout();
+      expect(await screen().findByTestId('checkout-blocked')).toHaveTextContent(
+        'The stores in your bag take no payment method in common.',
+      );
+      const cash = screen().getByText('Cash').closest('button')!;
+      expect(cash).toBeDisabled();
+      expect(cash).toHaveTextContent('Not taken by every store');
+      expect(confirmButton()).toBeDisabled();
+      expect(posted('placeOrder')).toBe(0);
+    } finally {
+      await setCash(otherSeller.id, 1);
+    }
+  });
+
+  it('says a store that takes UPI alone cannot be paid yet, with UPI coming soon', async () => {
+    await aCart(1);
+    await server.db
+      .updateTable('shop_stores')
+      .set({ cod: 0, upi: 1, upi_id: 'fresh.basket@okbank' })
+      .where('seller_id', '=', seller.id)
+      .execute();
+    try {
+      await openCheckout();
+      expect(await screen().findByTestId('checkout-blocked')).toHaveTextContent(
+        'This store does not take cash on delivery, and UPI is not offered yet.',
+      );
+      expect(screen().getByText('Cash').closest('button')).toHaveTextContent(
+        'Not taken by this store',
+      );
+      expect(screen().getByText('UPI').closest('[aria-disabled]')).toHaveTextContent('Coming soon');
+      expect(confirmButton()).toBeDisabled();
+    } finally {
+      await server.db
+        .updateTable('shop_stores')
+        .set({ cod: 1, upi: 0 })
+        .where('seller_id', '=', seller.id)
+        .execute();
+    }
   });
 });

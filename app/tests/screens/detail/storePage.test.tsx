@@ -18,6 +18,7 @@ import { CartProducts } from '../../../src/backend/models/CartProducts';
 import { variantOptionsOf } from '../../../src/screens/detail/variantOptions';
 import { CartTexts } from '../../../src/screens/detail/addToCart';
 import { keepSignedIn } from '../../support/signedIn';
+import { addStoreDocument } from '../home/support/storeDocuments';
 
 vi.mock('../../../src/backend/database/platform', () => import('../../support/memoryDatabase'));
 
@@ -48,6 +49,7 @@ beforeAll(async () => {
     .executeTakeFirstOrThrow();
   await stockFromCatalogue(server, seller, catalogue.riceId);
   await stockFromCatalogue(server, seller, dal.id);
+  await addStoreDocument(server, seller, 'Gupta Stores', null);
   const customer = await registerCustomer(server, 'customer-store-page', '9876500002');
   screens = await loadScreens(server.root);
   await keepSignedIn(customer);
@@ -71,7 +73,9 @@ async function openStorePage() {
     seller.id,
     '9000000001',
   );
-  await act(() => customerApi().getSellerProducts({ seller_uid: seller.id }));
+  await act(() =>
+    customerApi().getSellerProducts({ seller_uid: seller.id }, app.steps.openStorePage),
+  );
   await page().findByText('Toor Dal');
 }
 
@@ -107,8 +111,10 @@ describe('the store page', () => {
     expect(page().getByText('Gupta Stores')).toBeInTheDocument();
     const dal = tileOf('Toor Dal');
     expect(dal).toHaveTextContent('per 500 g');
-    expect(dal).toHaveTextContent('₹150 ₹150');
-    expect(dal).toHaveTextContent('0% OFF');
+    // Sold at its list price: no badge and no struck MRP.
+    expect(dal.querySelector('.product-tile-prices')).toHaveTextContent(/^₹150$/);
+    expect(dal.querySelector('.product-tile-list-price')).toBeNull();
+    expect(dal).not.toHaveTextContent('% OFF');
     expect(within(dal).getByRole('combobox')).toHaveTextContent(/^Select Variant/);
     expect(
       within(dal)
@@ -157,13 +163,14 @@ describe('the store page', () => {
       .execute();
     try {
       await openStorePage();
-      expect(tileOf('Toor Dal')).toHaveTextContent('₹150 ₹150');
+      const prices = () => tileOf('Toor Dal').querySelector('.product-tile-prices');
+      expect(prices()).toHaveTextContent(/^₹150$/);
       choose('Toor Dal', 1);
       expect(tileOf('Toor Dal')).toHaveTextContent('₹280 ₹300');
       expect(tileOf('Toor Dal')).toHaveTextContent('per 1 kg');
       expect(tileOf('Toor Dal')).toHaveTextContent('6% OFF');
       choose('Toor Dal', 0);
-      expect(tileOf('Toor Dal')).toHaveTextContent('₹150 ₹150');
+      expect(prices()).toHaveTextContent(/^₹150$/);
       choose('Toor Dal', 1);
       await addToCart('Toor Dal');
       await waitFor(() => expect(app.toasts()).toContain('Carted Successfully'), { timeout: 5000 });
@@ -176,6 +183,30 @@ describe('the store page', () => {
         adunit: '1 kg',
         adunit_type: '',
       });
+    } finally {
+      await dal().set({ variant_prices: '[]' }).execute();
+    }
+  });
+
+  it('shows "from" the least option price, with its unit, when every option has a price of its own', async () => {
+    const dal = () => server.db.updateTable('shop_products').where('title', '=', 'Toor Dal');
+    await dal()
+      .set({
+        variant_prices: JSON.stringify([
+          { variant: 'Weight: 500 g', price_paise: 9000, offer_price_paise: 8000, unit: '500 g' },
+          { variant: 'Weight: 1 kg', price_paise: 16000, offer_price_paise: 15000, unit: '1 kg' },
+        ]),
+      })
+      .execute();
+    try {
+      await openStorePage();
+      const tile = () => tileOf('Toor Dal');
+      // Not the product's own ₹150 per 500 g, which neither option sells at.
+      expect(tile().querySelector('.product-tile-prices')).toHaveTextContent(/^from ₹80 ₹90$/);
+      expect(tile()).toHaveTextContent('per 500 g');
+      choose('Toor Dal', 1);
+      expect(tile().querySelector('.product-tile-prices')).toHaveTextContent(/^₹150 ₹160$/);
+      expect(tile()).toHaveTextContent('per 1 kg');
     } finally {
       await dal().set({ variant_prices: '[]' }).execute();
     }
@@ -259,15 +290,47 @@ describe('the store page', () => {
   });
 });
 
+describe('the store page opened by its route alone, as a store link opens it', () => {
+  it("reads the store's name, picture and number from its document and lists its products", async () => {
+    await app.openScreen('Detail', { storeId: String(seller.id) });
+    await page().findByText('Toor Dal', {}, { timeout: 5000 });
+    await waitFor(() =>
+      expect(page().getByText('Gupta Stores', { selector: '.detail-store-name' })).toBeVisible(),
+    );
+    expect(page().getByAltText('Gupta Stores')).toBeInTheDocument();
+
+    choose('Toor Dal', 0);
+    await addToCart('Toor Dal');
+    await waitFor(() => expect(app.toasts()).toContain('Carted Successfully'), { timeout: 5000 });
+    const [row] = await db().getAllCartData();
+    // The store's order text goes to the number its document gives.
+    expect(row.toMap()).toMatchObject({
+      seller_uid: String(seller.id),
+      seller_name: 'Gupta Stores',
+      seller_mobile: seller.mobile,
+    });
+  });
+
+  it('says so for a store id no store has', async () => {
+    const { NO_SUCH_STORE } = await import('../../../src/screens/detail/Detail');
+    await app.openScreen('Detail', { storeId: '999999' });
+    await page().findByText(NO_SUCH_STORE, {}, { timeout: 5000 });
+    expect(page().queryByText('Add to Cart')).toBeNull();
+  });
+});
+
 describe('the offer list', () => {
   it("carts an offer's product with its own store, to be told of the order", async () => {
     await app.open('/toppicker');
     await act(() =>
-      app.holders.get('ProviderAPI').getSliderDataCustomer({
-        oid: String(catalogue.groceryOfferId),
-        type: 'category',
-        target: 'Grocery',
-      }),
+      app.holders.get('ProviderAPI').getSliderDataCustomer(
+        {
+          oid: String(catalogue.groceryOfferId),
+          type: 'category',
+          target: 'Grocery',
+        },
+        app.steps.openResults,
+      ),
     );
     expect(app.stack.names).toEqual(['/toppicker', '/getsliderdata']);
     await page().findByText('Toor Dal');

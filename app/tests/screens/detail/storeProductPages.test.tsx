@@ -14,7 +14,7 @@ import {
 } from '../../support/shopData';
 import { loadScreens, type AppScreens } from '../../support/screens';
 import { keepSignedIn } from '../../support/signedIn';
-import { DEFAULT_PAGE_SIZE } from '@tolvaro/contract';
+import { DEFAULT_PAGE_SIZE, searchTextMaxLength } from '@tolvaro/contract';
 
 vi.mock('../../../src/backend/database/platform', () => import('../../support/memoryDatabase'));
 
@@ -89,7 +89,7 @@ async function openStorePage(store = seller) {
   await app.open('/toppicker');
   const customerApi = app.holders.get('ProviderCustomerApi');
   customerApi.addSellerDetail('Long Stores', '', store.id, '9000000002');
-  await act(() => customerApi.getSellerProducts({ seller_uid: store.id }));
+  await act(() => customerApi.getSellerProducts({ seller_uid: store.id }, app.steps.openStorePage));
   await page().findByText(itemTitle(1));
 }
 
@@ -162,13 +162,17 @@ describe('a long store page', () => {
     await waitFor(() => expect(titles()[0]).toBe(itemTitle(1)));
   });
 
-  it('says so on the page, with "Try again", when the server refuses a search; the next search shows again', async () => {
+  it('searches for no more than the server takes: 101 letters look for the first 100', async () => {
     await openStorePage();
-    // The server takes searches of up to 100 letters.
-    type('x'.repeat(101));
-    const alert = await page().findByRole('alert');
-    expect(alert).toHaveTextContent('The products of this store could not be loaded.');
-    expect(within(alert).getByText('Try again')).toBeInTheDocument();
+    const field = app.top().querySelector('.detail-search ion-input input')!;
+    expect(field).toHaveAttribute('maxlength', String(searchTextMaxLength));
+    type('x'.repeat(searchTextMaxLength + 1));
+    expect(
+      await page().findByText(
+        `No products of this store match "${'x'.repeat(searchTextMaxLength)}"`,
+      ),
+    ).toBeInTheDocument();
+    expect(page().queryByRole('alert')).toBeNull();
     type('zebra');
     await waitFor(() => expect(titles()).toEqual(['Zebra Soap']));
   });

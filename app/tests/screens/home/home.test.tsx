@@ -100,13 +100,23 @@ describe('the customer home', () => {
   it('says so with "Try again" when the offers fail, and draws the home once a retry succeeds', async () => {
     const realFetch = globalThis.fetch;
     let failing = true;
+    let tries = 0;
     const spy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      if (failing && String(input).endsWith('/listofcarousel')) throw new TypeError('offline');
+      if (failing && String(input).endsWith('/listofcarousel')) {
+        tries += 1;
+        throw new TypeError('offline');
+      }
       return realFetch(input, init);
     });
+    // No copy of the offers kept from before: a copy would stand in for the failed read.
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('tolvaro.savedCopy')) localStorage.removeItem(key);
+    }
     try {
       await app.open('/home');
-      await home().findByText('The home could not be loaded.');
+      // The read is asked again twice, a second and then two apart, before the home says so.
+      await home().findByText('The home could not be loaded.', undefined, { timeout: 10_000 });
+      expect(tries).toBe(3);
       expect(home().queryByAltText('Loading')).toBeNull();
       failing = false;
       fireEvent.click(home().getByRole('button', { name: 'Try again' }));
@@ -304,6 +314,11 @@ describe('the store list on "/toppicker"', () => {
         ]),
       ),
     );
+    expect(names()).toEqual([...names()].sort());
+
+    // A store registered while the list is shown takes its place by name.
+    await addStoreDocument(server, dairy, 'Aarti Bakery', null);
+    await waitFor(() => expect(names()[0]).toBe('Aarti Bakery'));
     expect(names()).toEqual([...names()].sort());
   });
 });

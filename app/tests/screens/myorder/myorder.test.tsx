@@ -100,13 +100,59 @@ describe('my orders', () => {
     expect(rows).toHaveLength(3);
     const [third, , first] = rows;
     expect(third).toHaveTextContent('Basmati Rice (Size: S)');
-    expect(third).toHaveTextContent('Total: 360');
+    expect(third).toHaveTextContent('3 × ₹120');
+    expect(third).toHaveTextContent('Total: ₹360');
     expect(third).toHaveTextContent('Qty: 3');
     expect(third.querySelector('.myorder-pending')).toHaveTextContent('Waiting for the store');
     expect(within(third).getByText('CANCEL')).toBeInTheDocument();
     expect(first.querySelector('.myorder-handled')).toHaveTextContent('Delivered');
     expect(within(first).queryByText('CANCEL')).toBeNull();
     expect(newest.querySelector('.myorder-total')).toHaveTextContent('Order total: ₹720');
+    // Something is still to come: what to pay for it.
+    expect(within(newest).getByTestId('order-to-pay')).toHaveTextContent(
+      'Pay ₹720 in cash on delivery',
+    );
+  });
+
+  it("shows each line at its goods and each store's delivery charge as a row of its own", async () => {
+    await server.db
+      .updateTable('shop_stores')
+      .set({ delivery_charge_paise: 1000, free_delivery_paise: null })
+      .where('seller_id', '=', seller.id)
+      .execute();
+    try {
+      const { lines } = await anOrder(1, 2);
+      await app.open('/myorder');
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      const [two, one] = within(cards()[0]).getAllByTestId('order-line');
+      // The server keeps the ₹10 on the first line; no line shows it.
+      expect(one).toHaveTextContent('1 × ₹120');
+      expect(one).toHaveTextContent('Total: ₹120');
+      expect(two).toHaveTextContent('Total: ₹240');
+      expect(within(cards()[0]).getByTestId('order-delivery')).toHaveTextContent('Delivery₹10');
+      expect(cards()[0].querySelector('.myorder-total')).toHaveTextContent('Order total: ₹370');
+
+      // Delivered in full: the total stays, and nothing is left to pay.
+      await server.db
+        .updateTable('shop_order_lines')
+        .set({ status: 'DELIVERED' })
+        .where('id', 'in', lines)
+        .execute();
+      app = screens.start();
+      await app.open('/myorder');
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      await waitFor(() =>
+        expect(within(cards()[0]).getAllByText('Delivered').length).toBeGreaterThan(0),
+      );
+      expect(within(cards()[0]).getByTestId('order-delivery')).toHaveTextContent('Delivery₹10');
+      expect(within(cards()[0]).queryByTestId('order-to-pay')).toBeNull();
+    } finally {
+      await server.db
+        .updateTable('shop_stores')
+        .set({ delivery_charge_paise: 0 })
+        .where('seller_id', '=', seller.id)
+        .execute();
+    }
   });
 
   it('colours rejected and cancelled lines apart and leaves them out of the total', async () => {
@@ -137,7 +183,17 @@ describe('my orders', () => {
     const lineRows = () => screen().queryAllByTestId('order-line');
     await waitFor(() => expect(lineRows()).toHaveLength(2));
 
+    // CANCEL asks first: keeping the item changes nothing.
     await act(async () => within(lineRows()[0]).getByText('CANCEL').click());
+    const alert = async () =>
+      within(await waitFor(() => document.querySelector<HTMLElement>('ion-alert')!));
+    await (await alert()).findByText('Basmati Rice will be taken out of your order.');
+    await act(async () => (await alert()).getByText('KEEP IT').click());
+    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    expect(screen().getAllByText('CANCEL')).toHaveLength(2);
+
+    await act(async () => within(lineRows()[0]).getByText('CANCEL').click());
+    await act(async () => (await alert()).getByText('CANCEL ITEM').click());
     await waitFor(() => expect(app.stack.names).toEqual(['/myorder']));
     await waitFor(() => expect(screen().getAllByText('CANCEL')).toHaveLength(1));
     expect(lineRows()[0].querySelector('.myorder-cancelled')).toHaveTextContent('Cancelled');

@@ -20,6 +20,9 @@ function line(order: string, store: string, status: string, total: string, reaso
     reason,
     created_at: '2026-12-20T08:30:00.000Z',
     store_name: `Store ${store}`,
+    payment_mode: 'COD',
+    payment_received: false,
+    paid_at: '',
   } satisfies OrderLineItem;
 }
 

@@ -14,6 +14,11 @@ import { smsMigration001 } from '../../sms/migrations/001-text-sends';
 import { cloudMigration004 } from '../../cloud/migrations/004-uploads';
 import { shopMigration006 } from '../../shop/migrations/006-list-pages';
 import { shopMigration007 } from '../../shop/migrations/007-lean-line-indexes';
+import { shopMigration008 } from '../../shop/migrations/008-store-views';
+import { shopMigration009 } from '../../shop/migrations/009-name-search';
+import { shopMigration010 } from '../../shop/migrations/010-upi-payments';
+import { shopMigration011 } from '../../shop/migrations/011-open-order-counts';
+import { cloudMigration005 } from '../../cloud/migrations/005-pending-notices';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -30,4 +35,9 @@ export const migrations: Record<string, MigrationFactory> = {
   '0010_cloud_uploads': cloudMigration004,
   '0011_shop_list_pages': shopMigration006,
   '0012_shop_lean_line_indexes': shopMigration007,
+  '0013_shop_store_views': shopMigration008,
+  '0014_shop_name_search': shopMigration009,
+  '0015_shop_upi_payments': shopMigration010,
+  '0016_shop_open_order_counts': shopMigration011,
+  '0017_cloud_pending_notices': cloudMigration005,
 };

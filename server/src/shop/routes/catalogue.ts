@@ -1,7 +1,7 @@
 // The ready-made catalogue, the carousel offers and the store's own categories.
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { ReplyMessage, UserType, type ShopReply } from '@tolvaro/contract';
+import { OWN_CATEGORY_NAME_LIMIT, ReplyMessage, UserType, type ShopReply } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
 import { storeUserPicture } from '../../storage/quota';
 import { optionalCaller, requireSeller } from '../caller';
@@ -23,7 +23,7 @@ import { Body, EmptyBody, Id, Required, Text, toId } from '../schemas';
 
 const OfferBody = Body({ oid: Id, type: Text(40), target: Text(200) });
 
-const CategoryForm = Type.Object({ category: Required(100), ext: Text(20) });
+const CategoryForm = Type.Object({ category: Required(OWN_CATEGORY_NAME_LIMIT), ext: Text(20) });
 
 export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx.database;

@@ -15,7 +15,13 @@ import { requireSeller } from '../caller';
 import { textOutForDelivery } from '../deliveryText';
 import { textRejected } from '../turnDownTexts';
 import { jsonEndpoint } from '../endpoint';
-import { firstOutForDelivery, moveStoreLines, readInboxKey, storeOrders } from '../inbox';
+import {
+  firstOutForDelivery,
+  markPaymentReceived,
+  moveStoreLines,
+  readInboxKey,
+  storeOrders,
+} from '../inbox';
 import { PageFields, requestedPage } from '../paging';
 import { announceOrderChange } from '../orderUpdates';
 import { Body, Id, Text, toId } from '../schemas';
@@ -76,6 +82,20 @@ export function inboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
       // One text for the lines of this move, with the store's reason.
       if (rejecting) void textRejected(ctx, request.log, result.moved, reason!);
       return { message: ReplyMessage.success, moved: result.moved.map(String) };
+    },
+  );
+
+  jsonEndpoint(
+    app,
+    'markPaymentReceived',
+    Body({ seller_uid: Id, order_id: Id }),
+    async (request, body): Promise<ShopReply<'markPaymentReceived'>> => {
+      const sellerId = await requireSeller(db, request, toId(body.seller_uid));
+      const orderId = toId(body.order_id);
+      const { paidAt } = await markPaymentReceived(db, sellerId, orderId);
+      // The customer's "My orders" and the store's other screens learn of it as of a move.
+      await announceOrderChange(ctx, request.log, orderId, sellerId);
+      return { message: ReplyMessage.success, paid_at: paidAt };
     },
   );
 }

@@ -6,7 +6,6 @@ import {
   MAX_LINE_QTY,
   ReplyMessage,
   deliveryAddressProblem,
-  type BagLine,
   type ShopReply,
 } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
@@ -17,12 +16,13 @@ import {
   cancelOrderLine,
   createOrder,
   customerOrderLines,
+  paymentModeOfLine,
   readOrderLineKey,
 } from '../orders';
 import { PageFields, requestedPage } from '../paging';
 import { jsonEndpoint } from '../endpoint';
 import { placeBag } from '../placement';
-import { MAX_BAG_LINES, priceBag, quoteReply } from '../pricing';
+import { MAX_BAG_LINES, priceBag, quoteReply, type TextIdBagLine } from '../pricing';
 import { Body, Id, Text, toId } from '../schemas';
 import { textCancelled } from '../turnDownTexts';
 import {
@@ -46,7 +46,14 @@ const BagLines = Type.Array(
   { minItems: 1, maxItems: MAX_BAG_LINES },
 );
 
-const QuoteBody = Body({ uid: IdNumber, lines: BagLines });
+/** How a customer pays a store. */
+const PaymentModeField = Type.Union([Type.Literal('COD'), Type.Literal('UPI')]);
+
+const QuoteBody = Body({
+  uid: IdNumber,
+  lines: BagLines,
+  payment_mode: Type.Optional(PaymentModeField),
+});
 
 const KEY = Type.String({ pattern: '^[A-Za-z0-9_.:-]{1,64}$' });
 
@@ -65,7 +72,7 @@ const PlacedLines = Type.Array(
 );
 
 /** The bag's lines with their ids as plain number text. */
-function bagOf(lines: Static<typeof BagLines>): BagLine[] {
+function bagOf(lines: Static<typeof BagLines>): TextIdBagLine[] {
   return lines.map((l) => ({
     pid: String(toId(l.pid)),
     seller_uid: String(toId(l.seller_uid)),
@@ -88,8 +95,10 @@ const AddressFields = {
   mobno: Text(40),
 };
 const OrderBody = Body({ ...AddressFields, order_key: Type.Optional(KEY) });
+
 const PlaceOrderBody = Body({
   ...AddressFields,
+  payment_mode: Type.Optional(PaymentModeField),
   order_key: KEY,
   lines: PlacedLines,
   total: Text(20),
@@ -120,7 +129,8 @@ const LineBody = Body({
   title: Text(200),
   price: Text(20),
   img1: Text(500),
-  payment_mode: Type.Union([Type.Literal('CASH'), Type.Literal('UPI')]),
+  // "CASH" as the app has always sent it; "COD" names the same mode.
+  payment_mode: Type.Union([Type.Literal('CASH'), Type.Literal('COD'), Type.Literal('UPI')]),
   del_charge: Text(20),
   variant: Type.Union([Text(200), Type.Null()]),
   line_key: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_.:-]{1,64}$' })),
@@ -159,7 +169,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const placed = await placeBag(
         ctx,
         { id: customerId, uid: request.uid },
-        { header, lines, total: body.total, paymentMode: 'CASH' },
+        { header, lines, total: body.total, paymentMode: body.payment_mode ?? 'COD' },
       );
       for (const id of placed.announced) announceCommittedChange(ctx, id);
       return { message: ReplyMessage.success, insertid: placed.orderId };
@@ -185,7 +195,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
           sellerId,
           qty: body.qty,
           variant: body.variant,
-          paymentMode: body.payment_mode,
+          paymentMode: paymentModeOfLine(body.payment_mode),
           lineKey: body.line_key ?? null,
         },
         async (trx) => {
@@ -203,7 +213,8 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     QuoteBody,
     async (request, body): Promise<ShopReply<'quoteCart'>> => {
       await requireCustomer(db, request, body.uid);
-      return quoteReply(await priceBag(db, bagOf(body.lines)));
+      const paymentMode = body.payment_mode ?? null;
+      return quoteReply(await priceBag(db, bagOf(body.lines), { paymentMode }));
     },
   );
 

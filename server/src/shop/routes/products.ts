@@ -6,6 +6,7 @@ import {
   productFieldLimits as limits,
   QUANTITY_PATTERN,
   ReplyMessage,
+  searchTextMaxLength,
   type ShopReply,
 } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
@@ -22,6 +23,7 @@ import {
 } from '../products';
 import { PageFields, requestedPage } from '../paging';
 import { searchStores } from '../storeSearch';
+import { noteStoreListRead } from '../storeViews';
 import {
   addFromCatalogue,
   checkPrices,
@@ -69,10 +71,14 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   jsonEndpoint(
     app,
     'getAllProductsbySellerID',
-    Body({ seller_uid: Id, search: Type.Optional(Text(100)), ...PageFields }),
-    async (_request, body): Promise<ShopReply<'getAllProductsbySellerID'>> => {
+    Body({ seller_uid: Id, search: Type.Optional(Text(searchTextMaxLength)), ...PageFields }),
+    async (request, body): Promise<ShopReply<'getAllProductsbySellerID'>> => {
       const page = requestedPage(body, readStoreListKey);
       const search = body.search ?? '';
+      await noteStoreListRead(db, request, toId(body.seller_uid), {
+        laterPage: !!page?.after,
+        searched: search.trim() !== '',
+      });
       if (page) {
         const found = await storeProductsPage(db, toId(body.seller_uid), page, search);
         const { products, next } = found;
@@ -86,10 +92,21 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   jsonEndpoint(
     app,
     'getsearchproducts',
-    Body({ key: Text(100) }),
+    Body({
+      key: Text(searchTextMaxLength),
+      latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
+      longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
+    }),
     async (request, body): Promise<ShopReply<'getsearchproducts'>> => {
-      const data = await searchProducts(db, body.key);
-      const stores = await searchStores(ctx, body.key, serverRootUrl(ctx, request));
+      if ((body.latitude === undefined) !== (body.longitude === undefined)) {
+        throw new HttpError(400, 'A search from a place needs both its latitude and longitude');
+      }
+      const near =
+        body.latitude === undefined || body.longitude === undefined
+          ? undefined
+          : { latitude: body.latitude, longitude: body.longitude };
+      const data = await searchProducts(ctx.database, body.key, undefined, near);
+      const stores = await searchStores(ctx, body.key, serverRootUrl(ctx, request), near);
       return { message: listMessage([...data, ...stores]), data, stores };
     },
   );
@@ -97,9 +114,9 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   jsonEndpoint(
     app,
     'getsearchproductsStore',
-    Body({ key: Text(100), seller_id: Id }),
+    Body({ key: Text(searchTextMaxLength), seller_id: Id }),
     async (_request, body): Promise<ShopReply<'getsearchproductsStore'>> => {
-      const data = await searchProducts(db, body.key, toId(body.seller_id));
+      const data = await searchProducts(ctx.database, body.key, toId(body.seller_id));
       return { message: listMessage(data), data };
     },
   );

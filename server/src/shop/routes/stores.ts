@@ -1,27 +1,40 @@
-// Store registration, delivery and payment settings, and the seller's account details.
+// Store registration, delivery and payment settings, the store's view counters, and the
+// seller's account details.
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import { ReplyMessage, STORE_NAME_LIMIT, type ShopReply } from '@tolvaro/contract';
+import {
+  DELIVERY_AMOUNT_LENGTH,
+  DELIVERY_CHARGE_MAX_RUPEES,
+  FREE_DELIVERY_MAX_RUPEES,
+  ReplyMessage,
+  STORE_ADDRESS_LIMIT,
+  STORE_CATEGORY_LIMIT,
+  STORE_NAME_LIMIT,
+  type ShopReply,
+} from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
-import { findUserByUid, requireOwnUid, requireSeller } from '../caller';
+import { findUserByUid } from '../../cloud/users';
+import { requireOwnUid, requireSeller } from '../caller';
 import {
   deliverySettingsOf,
   refuseCustomer,
   registerStore,
   saveDeliverySettings,
   sellerDetails,
+  storeFacts,
 } from '../stores';
 import { requireVerifiedMobile } from '../accounts';
+import { storeViewsOf } from '../storeViews';
 import { jsonEndpoint } from '../endpoint';
 import { requireRupees } from '../money';
 import { Body, CloudUid, Id, PhoneNumber, Required, Text, toId } from '../schemas';
 
 const RegisterBody = Body({
   store: Required(STORE_NAME_LIMIT),
-  category: Required(100),
+  category: Required(STORE_CATEGORY_LIMIT),
   image: Text(1000),
-  address: Required(500),
+  address: Required(STORE_ADDRESS_LIMIT),
   latitude: Type.Number({ minimum: -90, maximum: 90 }),
   longitude: Type.Number({ minimum: -180, maximum: 180 }),
   device_id: Text(200),
@@ -31,15 +44,14 @@ const RegisterBody = Body({
 });
 
 const ShippingBody = Body({
-  deliverychargeperorder: Text(20),
-  freedelivery: Text(20),
+  deliverychargeperorder: Text(DELIVERY_AMOUNT_LENGTH),
+  freedelivery: Text(DELIVERY_AMOUNT_LENGTH),
   upi: Type.Boolean(),
   cod: Type.Boolean(),
   seller_id: Id,
+  // Its form is checked with the seller's own words, not by the schema.
+  upi_id: Type.Optional(Text(400)),
 });
-
-/** The dearest delivery charge a store may set: ₹10,000. */
-const MAX_DELIVERY_PAISE = 10_000 * 100;
 
 export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx.database;
@@ -66,15 +78,20 @@ export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const deliveryChargePaise = requireRupees(
         body.deliverychargeperorder,
         'deliverychargeperorder',
-        MAX_DELIVERY_PAISE,
+        DELIVERY_CHARGE_MAX_RUPEES * 100,
       );
-      const freeDeliveryPaise = requireRupees(body.freedelivery, 'freedelivery');
+      const freeDeliveryPaise = requireRupees(
+        body.freedelivery,
+        'freedelivery',
+        FREE_DELIVERY_MAX_RUPEES * 100,
+      );
       if (!body.upi && !body.cod) throw new HttpError(400, 'Accept at least one payment mode');
       await saveDeliverySettings(db, sellerId, {
         deliveryChargePaise,
         freeDeliveryPaise,
         upi: body.upi,
         cod: body.cod,
+        upiId: body.upi_id,
       });
       return { message: ReplyMessage.success };
     },
@@ -86,7 +103,31 @@ export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     Body({ seller_id: Id }),
     async (request, body): Promise<ShopReply<'getShippingCharges'>> => {
       const sellerId = await requireSeller(db, request, toId(body.seller_id));
-      return { message: ReplyMessage.success, ...(await deliverySettingsOf(db, sellerId)) };
+      const { saved, settings } = await deliverySettingsOf(db, sellerId);
+      // Before the first save the screen opens empty, as for a new store; the reply still says
+      // what the store takes meanwhile rather than that it takes nothing.
+      return { message: saved ? ReplyMessage.success : ReplyMessage.noDataFound, ...settings };
+    },
+  );
+
+  // Any signed-in caller: what the store page shows of the store.
+  jsonEndpoint(
+    app,
+    'storeFacts',
+    Body({ seller_uid: Id }),
+    async (_request, body): Promise<ShopReply<'storeFacts'>> => ({
+      message: ReplyMessage.success,
+      ...(await storeFacts(db, toId(body.seller_uid))),
+    }),
+  );
+
+  jsonEndpoint(
+    app,
+    'getStoreViews',
+    Body({ seller_uid: Id }),
+    async (request, body): Promise<ShopReply<'getStoreViews'>> => {
+      const sellerId = await requireSeller(db, request, toId(body.seller_uid));
+      return { message: ReplyMessage.success, ...(await storeViewsOf(db, sellerId)) };
     },
   );
 

@@ -2,17 +2,19 @@
 // one multipart form through the request frame like every other request. A saved category is
 // offered by the product editor and the catalogue, so their kept lists are asked again.
 import { ShopEndpoints, type PidReply } from '@tolvaro/contract';
-import { parseReplyObject, postForm, requestLog } from '../../requestFrame';
+import { parseReplyObject, postForm, reasonOfRefusal, requestLog } from '../../requestFrame';
 import { queryClient } from '../../query/queryClient';
 import { isOffline } from '../../../platform/network';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { fileNameOf, lookupMediaType, subtypeOf } from '../../../platform/mediaType';
 import { catalogueKeys } from './catalogue';
 import { productKeys } from './products';
+import { failureText } from '../../../platform/failureText';
 
 export type AddCategoryOutcome =
   | { kind: 'saved'; reply: PidReply }
-  | { kind: 'refused'; status: number }
+  /** The server's reason, when it gave one. */
+  | { kind: 'refused'; status: number; reason?: string }
   /** The request could not be sent, or its reply could not be read. */
   | { kind: 'unreachable'; offline?: true };
 
@@ -38,7 +40,12 @@ export async function addCategoriesSeller(
 
     const sent = await postForm(endpoint, form, { category, ext });
     if (sent.kind === 'unsent') return { kind: 'unreachable' };
-    if (sent.status !== 200) return { kind: 'refused', status: sent.status };
+    if (sent.status !== 200) {
+      const reason = sent.status < 500 ? reasonOfRefusal(sent.text) : undefined;
+      return reason === undefined
+        ? { kind: 'refused', status: sent.status }
+        : { kind: 'refused', status: sent.status, reason };
+    }
     const reply = parseReplyObject(sent.text) as PidReply;
     await Promise.all([
       queryClient.invalidateQueries({ queryKey: catalogueKeys.all }),
@@ -46,7 +53,7 @@ export async function addCategoriesSeller(
     ]);
     return { kind: 'saved', reply };
   } catch (error) {
-    requestLog(`internet: ${error instanceof Error ? error.message : String(error)}`);
+    requestLog(`internet: ${failureText(error)}`);
     return { kind: 'unreachable' };
   }
 }

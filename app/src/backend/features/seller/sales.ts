@@ -1,5 +1,7 @@
-// The store's figures: its number of orders and its total sales. A card that shows them asks
-// when it opens, and again whenever one of the store's orders is placed or moves.
+// The store's figures: its number of orders and its total sales, asked when a card that shows
+// them opens and again whenever one of the store's orders is placed or moves; and how often
+// customers opened the store page and browsed its products, asked again every little while
+// the card is shown.
 import { useEffect } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ReplyMessage, type ShopReply, type ShopRequest } from '@tolvaro/contract';
@@ -13,7 +15,13 @@ import { useSellerId } from './store';
 export const salesKeys = {
   all: ['seller', 'sales'] as const,
   figures: (sellerId: string) => [...salesKeys.all, 'figures', sellerId] as const,
+  views: (sellerId: string) => [...salesKeys.all, 'views', sellerId] as const,
 };
+
+/** How often a shown card asks for the view counters again. */
+export const VIEWS_REFRESH_MS = 15_000;
+
+export type StoreViews = ShopReply<'getStoreViews'>;
 
 export type SalesReply = ShopReply<'listofOrderBySellerId'>;
 
@@ -32,8 +40,11 @@ export interface SaleFigure {
   value: string;
 }
 
-/** The four captions and values, "0" wherever the reply holds nothing. */
-export function saleFigures(reply: SalesReply | undefined): SaleFigure[] {
+/** The four captions and values, "0" wherever the replies hold nothing. */
+export function saleFigures(
+  reply: SalesReply | undefined,
+  views?: Pick<StoreViews, 'store_views' | 'product_views'>,
+): SaleFigure[] {
   const data = reply?.message === ReplyMessage.noDataFound ? undefined : reply?.data;
   const orders = data?.order;
   const total = Array.isArray(data?.sale) ? data.sale[0]?.net_total : undefined;
@@ -43,8 +54,8 @@ export function saleFigures(reply: SalesReply | undefined): SaleFigure[] {
       caption: 'Total Sale',
       value: total === undefined || total === null ? '0' : `₹ ${String(total)}`,
     },
-    { caption: 'Store View', value: '0' },
-    { caption: 'Products View', value: '0' },
+    { caption: 'Store View', value: String(views?.store_views ?? 0) },
+    { caption: 'Products View', value: String(views?.product_views ?? 0) },
   ];
 }
 
@@ -87,5 +98,13 @@ export function useSalesFigures(): SaleFigure[] {
     enabled: sellerId !== null,
     staleTime: 0,
   });
-  return saleFigures(query.data);
+  // Customers' visits come from other phones with no notice: asked again while shown.
+  const views = useQuery({
+    queryKey: salesKeys.views(sellerId ?? ''),
+    queryFn: () => shopRequest('getStoreViews', { seller_uid: sellerId! }),
+    enabled: !!sellerId,
+    staleTime: 0,
+    refetchInterval: VIEWS_REFRESH_MS,
+  });
+  return saleFigures(query.data, views.data);
 }

@@ -1,11 +1,14 @@
 // A plain list of every registered store, by name; no distance filter and nothing to tap.
+import { useEffect, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useTopPickedStores } from '../../../backend/features/customer/nearbyStores';
+import type { SellerStore } from '../../../backend/features/customer/nearbyStores';
+import { StoreServices } from './services/storeServices';
 import { NetworkPicture } from './networkPicture';
 import '../Home.css';
 
 export function TopPickerStore() {
-  const stores = useTopPickedStores();
+  const [stores, setStores] = useState<SellerStore[] | null>(null);
+  useEffect(() => new StoreServices().getTopPickedStore(setStores), []);
   return (
     <IonContent>
       {stores === null ? (

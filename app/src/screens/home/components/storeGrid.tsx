@@ -44,6 +44,7 @@ export function StoreGrid(props: {
           type="button"
           key={`${String(tile.store.id)}-${i}`}
           className="home-store-tile"
+          title={tile.store.sellername}
           onClick={() => props.onOpen(tile.store)}
         >
           <div className="home-card home-store-card">
@@ -51,9 +52,10 @@ export function StoreGrid(props: {
               src={tile.store.sellerimage}
               alt={tile.store.sellername}
               style={{ width: '100%', height: '100%' }}
+              sizes="34vw"
             />
           </div>
-          <span className="home-one-line home-store-name">{tile.store.sellername}</span>
+          <span className="home-two-lines home-store-name">{tile.store.sellername}</span>
           <span className="home-one-line home-store-distance">{` ${tile.distanceText} km`}</span>
           {!storeOpen(tile.store.id) && <span className="home-store-closed">{CLOSED_TEXT}</span>}
         </button>

@@ -10,6 +10,7 @@ import { SignOutDialog } from '../../../components/SignOutDialog';
 import { useNavigation } from '../../../navigation/ScreenContext';
 import { launchUrl } from '../../../platform/urlLauncher';
 import { sellerPanelUrl } from '../../../settings';
+import { CustomAppBar } from '../../../components/CustomAppBar';
 import { AppBar } from '../../home/components/appBar';
 import { signOutSeller } from './signOut';
 import './Account.css';
@@ -72,6 +73,7 @@ function AccountBody(props: { data: GetSellerDetReply | undefined; onLogout: () 
 export function Account() {
   const api = useHolder('ProviderAPI');
   const draft = useHolder('SellerHomeProvider');
+  const homeAuth = useHolder('HomeAuth');
   const stack = useNavigation();
   const [dialogOpen, setDialogOpen] = useState(false);
   // The loader shows from the first frame of every visit until this visit's reply.
@@ -91,12 +93,13 @@ export function Account() {
 
   const yes = async () => {
     setDialogOpen(false);
-    await signOutSeller(stack, { api, draft });
+    await signOutSeller(stack, { api, draft, homeAuth });
   };
 
   return (
     <div className="seller-account">
       <AppBar hideCart />
+      <CustomAppBar title="Account" />
       {api.sellerDetailLoading ? (
         <ScreenLoader size={96} />
       ) : (

@@ -4,6 +4,7 @@ import { NetworkTexts } from '../../../platform/network';
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
+import { OWN_CATEGORY_NAME_LIMIT } from '@tolvaro/contract';
 import { useHolder } from '../../../backend/holders';
 import { NO_CONNECTION_TEXT } from '../../../backend/features/seller/sellerSession';
 import { addCategoriesSeller } from '../../../backend/features/seller/categories';
@@ -17,6 +18,7 @@ import type { PickedImage } from '../../../platform/imagePicker';
 import { showToast } from '../../../platform/toast';
 import { AppBar } from '../../home/components/appBar';
 import './AddCategoriesDB.css';
+import { failureText } from '../../../platform/failureText';
 
 export const AddCategoryTexts = {
   selectImage: 'Select Category Image',
@@ -44,7 +46,7 @@ export function AddCategoriesDB() {
     try {
       setPicture(await homeAuth.chooseimage());
     } catch (error) {
-      console.log(`category image: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`category image: ${failureText(error)}`);
     }
   };
 
@@ -71,7 +73,8 @@ export function AddCategoriesDB() {
       // The cross shows for a while, then the seller may try again.
       setButton('error');
       later(2000, 'idle');
-      toast(String(outcome.status));
+      // The server's reason when it gave one; its status code otherwise.
+      toast(outcome.reason ?? String(outcome.status));
     } else {
       setButton('idle');
       toast(outcome.offline ? NetworkTexts.offlineRefused : NO_CONNECTION_TEXT);
@@ -107,7 +110,12 @@ export function AddCategoriesDB() {
             </button>
           )}
         </div>
-        <TextFields labelText="Product Category Name" controller={name} maxLines={1} />
+        <TextFields
+          labelText="Product Category Name"
+          controller={name}
+          maxLines={1}
+          maxLength={OWN_CATEGORY_NAME_LIMIT}
+        />
         <div className="add-categories-button">
           <LoadingButton state={button} onPressed={() => void add()}>
             Add Category

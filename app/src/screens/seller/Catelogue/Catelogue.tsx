@@ -8,6 +8,7 @@ import { getPreferences } from '../../../backend/preferences';
 import { CustomAppBar } from '../../../components/CustomAppBar';
 import { useNavigation } from '../../../navigation/ScreenContext';
 import { Routes } from '../../../navigation/routeNames';
+import { screenSteps } from '../../../navigation/screenSteps';
 import { showToast } from '../../../platform/toast';
 import { AppBar } from '../../home/components/appBar';
 import { CustomCategoriesItem } from './CustomCategoriesItem';
@@ -46,7 +47,7 @@ export function Catelogue() {
     // The editor starts from the opened product alone.
     clearProductDraft(sellerHome, api);
     showToast('Loading ......', 'standard');
-    void api.listofProductDetailsbyPId({ pid });
+    void api.listofProductDetailsbyPId({ pid }, screenSteps(stack).openEditor);
   };
 
   const openCategory = async (mainSect: string) => {
@@ -59,11 +60,12 @@ export function Catelogue() {
   return (
     <div className="catelogue">
       <AppBar hideCart />
+      {/* The way back stays while the list is read. */}
+      <CustomAppBar title="Catelogue" />
       {data === null ? (
         <ScreenLoader size={96} />
       ) : (
         <>
-          <CustomAppBar title="Catelogue" />
           <div className="catelogue-tabs" role="tablist">
             {tabs.map((name, index) => (
               <button
@@ -80,7 +82,16 @@ export function Catelogue() {
           </div>
           <div className="catelogue-page" role="tabpanel" aria-label={tabs[tab]}>
             {tab === 0 ? (
-              <ProductRows rows={data.data ?? []} onTap={openProduct} />
+              (data.data ?? []).length === 0 ? (
+                <div className="catelogue-empty">
+                  <p className="catelogue-empty-title">No products yet</p>
+                  <p className="catelogue-empty-text">
+                    Add products to your store by name or from the ready-made catalogue.
+                  </p>
+                </div>
+              ) : (
+                <ProductRows rows={data.data ?? []} onTap={openProduct} />
+              )
             ) : (
               (data.item ?? []).map((group) => {
                 const first = group[0];

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import type { GetMyCustomerbyIDReply } from '@tolvaro/contract';
 import { useMyCustomers } from '../../../backend/features/seller/customers';
+import { CustomAppBar } from '../../../components/CustomAppBar';
 import { AppBar } from '../../home/components/appBar';
 import { loaderPicture } from '../../home/components/sharedPictures';
 import './Mycustomers.css';
@@ -44,7 +45,9 @@ export function Mycustomers() {
 
   return (
     <div className="my-customers">
-      <AppBar />
+      {/* A seller's screen: no customer bag here. */}
+      <AppBar hideCart />
+      <CustomAppBar title="My Customers" />
       {customers.loading ? (
         <div className="my-customers-loader">
           <img src={loaderPicture} alt="Loading" />

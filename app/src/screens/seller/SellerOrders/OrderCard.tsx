@@ -2,7 +2,8 @@
 // next step as a button beside Reject.
 import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
-import type { StoreOrder } from '@tolvaro/contract';
+import { UNSOLD_STATUSES, type StoreOrder } from '@tolvaro/contract';
+import { formatRupees, paiseOf } from '../../../backend/orders/rupees';
 import { callNumber } from '../../../platform/urlLauncher';
 import {
   canReject,
@@ -12,6 +13,30 @@ import {
   orderTime,
   type NextAction,
 } from './orderSteps';
+
+type Line = StoreOrder['lines'][number];
+
+/** A line's goods in paise: quantity × unit price, without the delivery it may carry. */
+function goodsPaise(line: Line): number {
+  const unit = paiseOf(line.price);
+  return unit === null ? (paiseOf(line.net_total) ?? 0) : Number(line.qty) * unit;
+}
+
+/**
+ * The store's delivery charge for the order: the server keeps it on one line that still
+ * counts, as that line's total beyond its goods. Null when no line counts any more.
+ */
+export function orderDelivery(order: StoreOrder): string | null {
+  const counted = order.lines.filter(
+    (l) => !(UNSOLD_STATUSES as readonly string[]).includes(l.order_status),
+  );
+  if (counted.length === 0) return null;
+  const paise = counted.reduce(
+    (sum, l) => sum + Math.max(0, (paiseOf(l.net_total) ?? 0) - goodsPaise(l)),
+    0,
+  );
+  return formatRupees(paise);
+}
 
 export function OrderCard(props: {
   order: StoreOrder;
@@ -25,6 +50,7 @@ export function OrderCard(props: {
   const { order } = props;
   const next = nextActionOf(order);
   const severalLines = order.lines.length > 1;
+  const delivery = orderDelivery(order);
   const address = [order.address, order.place, order.pincode].filter((p) => p.trim()).join(', ');
   return (
     <IonCard
@@ -55,7 +81,7 @@ export function OrderCard(props: {
               {line.variant ? `${line.title} (${line.variant})` : line.title}
             </span>
             <span className="order-card-line-qty">{`${line.qty} × ₹ ${line.price}`}</span>
-            <span className="order-card-line-total">{`₹ ${line.net_total}`}</span>
+            <span className="order-card-line-total">{`₹ ${formatRupees(goodsPaise(line))}`}</span>
             <span
               className={`order-card-line-status status-${line.order_status.replace(/ /g, '-')}`}
             >
@@ -75,6 +101,11 @@ export function OrderCard(props: {
           </li>
         ))}
       </ul>
+      {delivery !== null && (
+        <div className="order-card-delivery" data-testid="order-delivery">
+          {Number(delivery) === 0 ? 'Delivery: free' : `Delivery: ₹ ${delivery}`}
+        </div>
+      )}
       <div className="order-card-total">{`Total: ₹ ${order.total}`}</div>
       {(next || canReject(order)) && (
         <div className="order-card-actions">

@@ -1,19 +1,27 @@
-// The four steps of the store setup, each with a connecting line, a ticked circle and its text.
+// The four steps of the store setup, each with a connecting line, a circle and its text: a
+// tick in a red circle for a step done, an empty grey one for a step still to do; sharing has
+// its own picture, since it is open at any time.
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark, logoWhatsapp } from 'ionicons/icons';
 import type { SetupLook } from './setupLook';
 
-function Step(props: { done: boolean; last?: boolean; children: ReactNode; step: number }) {
+type StepState = 'done' | 'todo' | 'anytime';
+
+function Step(props: { state: StepState; last?: boolean; children: ReactNode; step: number }) {
+  const { state } = props;
+  const colour = state === 'done' ? 'red' : state === 'anytime' ? 'green' : 'grey';
   return (
     <li className="store-setup-step" data-step={props.step}>
       <div className="store-setup-step-rail">
         <span
-          className={`store-setup-circle ${props.done ? 'store-setup-red' : 'store-setup-grey'}`}
+          className={`store-setup-circle store-setup-${colour}`}
           data-testid={`step-${props.step}-circle`}
-          data-colour={props.done ? 'red' : 'grey'}
+          data-colour={colour}
         >
-          <IonIcon icon={checkmark} aria-label={props.done ? 'Done' : 'Not done yet'} />
+          {state === 'done' && <IonIcon icon={checkmark} aria-label="Done" />}
+          {state === 'todo' && <span className="store-setup-circle-label">Not done yet</span>}
+          {state === 'anytime' && <IonIcon icon={logoWhatsapp} aria-hidden="true" />}
         </span>
         {!props.last && <span className="store-setup-line" />}
       </div>
@@ -22,29 +30,32 @@ function Step(props: { done: boolean; last?: boolean; children: ReactNode; step:
   );
 }
 
+const stepOf = (done: boolean): StepState => (done ? 'done' : 'todo');
+const textColour = (done: boolean) => (done ? 'grey' : 'red');
+
 export function SetupTimeline(props: {
   look: SetupLook;
   onAddProducts: () => void;
+  onDelivery: () => void;
   onShare: () => void;
 }) {
   const { look } = props;
-  const laterTitle = look.laterStepsReached ? 'store-setup-black' : 'store-setup-grey-text';
   return (
     <ol className="store-setup-timeline">
-      <Step step={1} done>
+      <Step step={1} state="done">
         <b>Setup Online Store</b>
         <span className="store-setup-grey-text">
           Congratulations on opening your new online store
         </span>
       </Step>
-      <Step step={2} done>
+      <Step step={2} state={stepOf(look.productsDone)}>
         <b>Add Products</b>
         <span
-          className={look.productsSubtitleRed ? 'store-setup-red-text' : 'store-setup-grey-text'}
+          className={`store-setup-${textColour(look.productsDone)}-text`}
           data-testid="products-subtitle"
-          data-colour={look.productsSubtitleRed ? 'red' : 'grey'}
+          data-colour={textColour(look.productsDone)}
         >
-          You need to add at least 3 products on your store
+          {look.productsSubtitle}
         </span>
         <button
           type="button"
@@ -54,15 +65,27 @@ export function SetupTimeline(props: {
           {look.productsButtonLabel}
         </button>
       </Step>
-      <Step step={3} done={look.laterStepsReached}>
-        <b className={laterTitle} data-testid="step-3-title">
-          Delivery detail and payment mode
-        </b>
+      <Step step={3} state={stepOf(look.deliveryDone)}>
+        <b>Delivery detail and payment mode</b>
+        <span
+          className={`store-setup-${textColour(look.deliveryDone)}-text`}
+          data-testid="delivery-subtitle"
+          data-colour={textColour(look.deliveryDone)}
+        >
+          {look.deliverySubtitle}
+        </span>
+        <button
+          type="button"
+          className="store-setup-button store-setup-add"
+          aria-label={`${look.deliveryButtonLabel} delivery and payment`}
+          onClick={() => props.onDelivery()}
+        >
+          {look.deliveryButtonLabel}
+        </button>
       </Step>
-      <Step step={4} done={look.laterStepsReached} last>
-        <b className={laterTitle} data-testid="step-4-title">
-          Share on Whatsapp
-        </b>
+      <Step step={4} state="anytime" last>
+        <b>Share on Whatsapp</b>
+        <span className="store-setup-grey-text">Invite your customers to your store</span>
         <button
           type="button"
           className="store-setup-button store-setup-share"

@@ -12,13 +12,18 @@ import { SellerBottomBar, sellerTabs } from './SellerBottomBar';
 import { SetupProgress } from './SetupProgress';
 import { SetupTimeline } from './SetupTimeline';
 import { useStoreProductCount } from '../../../backend/features/seller/products';
+import { useShippingCharges } from '../../../backend/features/seller/delivery';
 import { setupLook, shareInvitation } from './setupLook';
+import { ownStoreLink } from '../components/storeShare';
 import './Storesetup.css';
 
 export function Storesetup() {
   const stack = useNavigation();
   // Read once per dashboard: coming back to this one shows it as first read.
   const productCount = useStoreProductCount();
+  // The settings as the server holds them: blanks until the store has saved them once.
+  const delivery = useShippingCharges();
+  const deliverySaved = !!delivery && delivery.freedelivery !== '';
   const [storeName, setStoreName] = useState<string | undefined>(undefined);
   const [selectedTab, setSelectedTab] = useState(0);
 
@@ -35,7 +40,7 @@ export function Storesetup() {
     void stack.pushNamed(sellerTabs[index].route);
   };
 
-  const look = setupLook(productCount);
+  const look = setupLook(productCount, deliverySaved);
   return (
     <div className="store-setup">
       <ExitOnSecondBack />
@@ -47,13 +52,19 @@ export function Storesetup() {
             <SetupProgress filled={look.filledSegments} />
           </div>
           <p className="store-setup-percentage">{look.percentage}</p>
-          <p className="store-setup-caption">Store setup is completed</p>
-          <p className="store-setup-caption">Finish Following steps to unlock features</p>
+          {look.captions.map((caption) => (
+            <p key={caption} className="store-setup-caption">
+              {caption}
+            </p>
+          ))}
           <div className="store-setup-card">
             <SetupTimeline
               look={look}
               onAddProducts={() => void stack.pushNamed(Routes.addProduct)}
-              onShare={() => void shareText(shareInvitation(storeName))}
+              onDelivery={() => void stack.pushNamed(Routes.deliveryPayment)}
+              onShare={() =>
+                void ownStoreLink().then((link) => shareText(shareInvitation(storeName, link)))
+              }
             />
           </div>
         </div>

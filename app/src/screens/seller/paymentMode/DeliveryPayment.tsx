@@ -1,9 +1,16 @@
 // What the store charges for delivery, from which order value delivery is free, and which
-// payment modes it takes. Saving sends the settings and opens the dashboard at once.
+// payment modes it takes. Saving checks the amounts as typed, sends the settings and, once the
+// server has stored them, says so and opens the dashboard; a refusal keeps the screen and says
+// why.
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, squareOutline } from 'ionicons/icons';
-import type { AddShippingChargesRequest } from '@tolvaro/contract';
+import {
+  DELIVERY_AMOUNT_LENGTH,
+  DELIVERY_CHARGE_MAX_RUPEES,
+  FREE_DELIVERY_MAX_RUPEES,
+  type AddShippingChargesRequest,
+} from '@tolvaro/contract';
 import { customerloginfont } from '../../../constants';
 import { useHolder } from '../../../backend/holders';
 import { useShippingCharges } from '../../../backend/features/seller/delivery';
@@ -26,6 +33,9 @@ export const DeliveryTexts = {
   success: 'Success',
 } as const;
 
+const CHARGE = 'Delivery charges per order';
+const THRESHOLD = 'Free Delivery above';
+
 export interface DeliveryForm {
   charge: string;
   threshold: string;
@@ -33,10 +43,23 @@ export interface DeliveryForm {
   upi: boolean;
 }
 
+/** What is wrong with an amount as typed: whole rupees from 0 up to `maxRupees`. */
+export function amountRefusal(words: string, text: string, maxRupees: number): string | undefined {
+  const typed = text.trim();
+  if (/^-\s*\d/.test(typed)) return `${words} cannot be negative`;
+  if (!/^\d+$/.test(typed)) return `${words} must be whole rupees, such as 40`;
+  if (Number(typed) > maxRupees) return `${words} can be at most ₹${maxRupees}`;
+  return undefined;
+}
+
 /** The first check the form fails, in the order the seller is told; undefined when it passes. */
 export function firstRefusal(form: DeliveryForm): string | undefined {
   if (form.charge === '') return DeliveryTexts.chargeBlank;
+  const charge = amountRefusal(CHARGE, form.charge, DELIVERY_CHARGE_MAX_RUPEES);
+  if (charge !== undefined) return charge;
   if (form.threshold === '') return DeliveryTexts.thresholdBlank;
+  const threshold = amountRefusal(THRESHOLD, form.threshold, FREE_DELIVERY_MAX_RUPEES);
+  if (threshold !== undefined) return threshold;
   if (!form.cod && !form.upi) return DeliveryTexts.paymentBlank;
   return undefined;
 }
@@ -56,20 +79,21 @@ export function shippingBody(
   };
 }
 
+/** A payment mode's line: its word and its box both flip it. */
 function PaymentToggle(props: { label: string; on: boolean; onToggle: () => void }) {
   return (
-    <div className="delivery-payment-mode">
+    <button
+      type="button"
+      className="delivery-payment-mode"
+      aria-label={props.label}
+      aria-pressed={props.on}
+      onClick={props.onToggle}
+    >
       <span>{props.label}</span>
-      <button
-        type="button"
-        className={`delivery-payment-toggle${props.on ? ' delivery-payment-toggle-on' : ''}`}
-        aria-label={props.label}
-        aria-pressed={props.on}
-        onClick={props.onToggle}
-      >
+      <span className={`delivery-payment-toggle${props.on ? ' delivery-payment-toggle-on' : ''}`}>
         <IonIcon aria-hidden="true" icon={props.on ? checkmarkCircle : squareOutline} />
-      </button>
-    </div>
+      </span>
+    </button>
   );
 }
 
@@ -96,7 +120,10 @@ export function DeliveryPayment() {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
-  const save = () => {
+  // A second tap while a save is on its way sends nothing more.
+  const saving = useRef(false);
+  const save = async () => {
+    if (saving.current) return;
     setButton('busy');
     const form = { charge: charge.text, threshold: threshold.text, cod, upi };
     const refusal = firstRefusal(form);
@@ -111,11 +138,17 @@ export function DeliveryPayment() {
       setButton('idle');
       return;
     }
-    const body = shippingBody(form, sellerId || null);
+    saving.current = true;
+    const outcome = await sellerHome.addShippingChargestoDB(shippingBody(form, sellerId || null));
+    saving.current = false;
+    if (!outcome.saved) {
+      showToast(outcome.reason, 'long');
+      setButton('idle');
+      return;
+    }
     // The tick shows for a moment, then the button can be used again when the seller comes back.
-    timers.current.push(setTimeout(() => setButton('success'), 1000));
-    timers.current.push(setTimeout(() => setButton('idle'), 2000));
-    void sellerHome.addShippingChargestoDB(body);
+    setButton('success');
+    timers.current.push(setTimeout(() => setButton('idle'), 1000));
     showToast(DeliveryTexts.success, 'long');
     sellerHome.adddeliverydetails(form.charge, form.threshold, form.cod, form.upi);
     void stack.pushNamed(Routes.storeSetup);
@@ -133,12 +166,14 @@ export function DeliveryPayment() {
             controller={charge}
             keyboardType="number"
             maxLines={1}
+            maxLength={DELIVERY_AMOUNT_LENGTH}
           />
           <TextFields
             labelText="₹   Free Delivery above"
             controller={threshold}
             keyboardType="number"
             maxLines={1}
+            maxLength={DELIVERY_AMOUNT_LENGTH}
           />
         </section>
         <section className="delivery-payment-card">
@@ -146,7 +181,7 @@ export function DeliveryPayment() {
           <PaymentToggle label="COD" on={cod} onToggle={() => setCod(!cod)} />
           <PaymentToggle label="UPI" on={upi} onToggle={() => setUpi(!upi)} />
         </section>
-        <LoadingButton state={button} onPressed={save}>
+        <LoadingButton state={button} onPressed={() => void save()}>
           Save Changes
         </LoadingButton>
       </div>

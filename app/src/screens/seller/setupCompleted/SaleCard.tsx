@@ -1,6 +1,6 @@
 // The store's figures: orders and total sales from the shop server, asked for each time the
-// card is shown and whenever one of the store's orders moves, and two view counters that have
-// no source yet.
+// card is shown and whenever one of the store's orders moves, and how often customers opened
+// the store page and browsed its products.
 import type { KeyboardEvent } from 'react';
 import { sellercompletesetupcard } from '../../../constants';
 import { useSalesFigures } from '../../../backend/features/seller/sales';

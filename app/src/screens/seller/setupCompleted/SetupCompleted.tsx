@@ -19,6 +19,7 @@ export function SetupCompleted() {
           <CustomAppBar
             title="Store"
             form={1}
+            withBack
             height={170}
             switchOn={opening.opening?.open ?? false}
             onSwitch={(on) => void opening.setOpen(on)}

@@ -71,13 +71,14 @@ describe("the store's own categories", () => {
     expect(shown()).toEqual(expect.arrayContaining(['Grocery', 'Bakery']));
   });
 
-  it('passes on the status of a category the server refuses, and keeps the choices', async () => {
+  it("passes on the status and the server's reason of a category it refuses, and keeps the choices", async () => {
     await actAs(await newSeller(shop));
     await showChoices();
     const before = shown();
     expect(await categories.addCategoriesSeller('   ', picture)).toEqual({
       kind: 'refused',
       status: 400,
+      reason: 'Category cannot be blank',
     });
     expect(shown()).toEqual(before);
   });

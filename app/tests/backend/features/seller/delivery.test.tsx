@@ -1,7 +1,9 @@
 // The delivery feature against the real server: the settings screen opens with what the store
-// saved (from this phone or another), a refused save is told, and a save is what opens next.
+// saved (from this phone or another), a refused save keeps the screen and says why, and a save
+// is what opens next.
 import { waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Preferences } from '@capacitor/preferences';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { post } from '../../../support/shopData';
 import type { AppScreens } from '../../../support/screens';
@@ -40,6 +42,14 @@ async function typeCharges(app: AppScreens, charge: string, threshold: string) {
   await userEvent.type(thresholdField, threshold);
 }
 
+/** A UPI ID kept for the store, which a save with UPI on needs when it sends none. */
+const keepUpiId = (sellerId: number) =>
+  shop.server.db
+    .updateTable('shop_stores')
+    .set({ upi_id: 'store@okaxis' })
+    .where('seller_id', '=', sellerId)
+    .execute();
+
 describe('delivery and payment settings', () => {
   it('opens with the settings saved from another phone', async () => {
     const seller = await newSeller(shop);
@@ -49,6 +59,7 @@ describe('delivery and payment settings', () => {
       upi: true,
       cod: true,
       seller_id: seller.id,
+      upi_id: 'store@okaxis',
     });
     await actAs(seller);
     const app = await startOn(shop, '/deliverypayment');
@@ -56,39 +67,47 @@ describe('delivery and payment settings', () => {
     expect([pressed(app, 'COD'), pressed(app, 'UPI')]).toEqual(['true', 'true']);
   });
 
-  it('tells the seller when the server refuses the amounts', async () => {
+  it('keeps the screen and tells the server\'s reason when it refuses the save, never "Success"', async () => {
+    const other = await newSeller(shop);
     await actAs(await newSeller(shop));
+    // A store id that is not the signed-in seller's: the server refuses the save.
+    await Preferences.set({ key: 'sellerdbid', value: String(other.id) });
     const app = await startOn(shop, '/deliverypayment');
-    await typeCharges(app, '12.345', '100');
+    await typeCharges(app, '12', '100');
     await tap(within(app.top()).getByRole('button', { name: 'COD' }));
     await tap(within(app.top()).getByText('Save Changes'));
-    await waitFor(() =>
-      expect(app.toasts()).toContain(
-        'Delivery and payment settings were not saved. Please try again.',
-      ),
-    );
+    await waitFor(() => expect(app.toasts()).toHaveLength(1));
+    expect(app.toasts()[0]).not.toBe('Success');
+    expect(app.toasts()[0]).toMatch(/store/i);
+    expect(app.stack.names).toEqual(['/deliverypayment']);
+    expect(values(app)).toEqual(['12', '100']);
   });
 
   it('opens next with what was saved last', async () => {
     const seller = await newSeller(shop);
+    await keepUpiId(seller.id);
     await actAs(seller);
     const app = await startOn(shop, '/deliverypayment');
     await typeCharges(app, '15', '300');
     await tap(within(app.top()).getByRole('button', { name: 'UPI' }));
     await tap(within(app.top()).getByText('Save Changes'));
     await waitForTop(app, '/storesetup');
-    // The save lands while the dashboard is shown; the next opening reads it.
-    await waitFor(async () =>
-      expect(
-        await shop.server.db
-          .selectFrom('shop_stores')
-          .select('delivery_charge_paise')
-          .where('seller_id', '=', seller.id)
-          .executeTakeFirstOrThrow(),
-      ).toEqual({ delivery_charge_paise: 1500 }),
+    // The dashboard opens once the save has landed, and counts it as a step done.
+    expect(
+      await shop.server.db
+        .selectFrom('shop_stores')
+        .select('delivery_charge_paise')
+        .where('seller_id', '=', seller.id)
+        .executeTakeFirstOrThrow(),
+    ).toEqual({ delivery_charge_paise: 1500 });
+    await waitFor(() =>
+      expect(within(app.top()).getByTestId('delivery-subtitle')).toHaveTextContent(
+        'Your delivery charges and payment modes are saved',
+      ),
     );
-    const again = await startOn(shop, '/deliverypayment');
-    await waitFor(() => expect(values(again)).toEqual(['15', '300']));
-    expect([pressed(again, 'COD'), pressed(again, 'UPI')]).toEqual(['false', 'true']);
+    // Opened afresh (the dashboard and the first screen closed), it shows what was saved.
+    await app.open('/deliverypayment');
+    await waitFor(() => expect(values(app)).toEqual(['15', '300']));
+    expect([pressed(app, 'COD'), pressed(app, 'UPI')]).toEqual(['false', 'true']);
   });
 });

@@ -122,6 +122,16 @@ describe('the seller account', () => {
     await Preferences.set({ key: 'current_userid', value: '7' });
     await Preferences.set({ key: 'cartnum', value: '2' });
     app = await startOn(shop, '/selleraccount');
+    // What a registration left in the phone's seller holder.
+    const homeAuth = app.holders.get('HomeAuth');
+    homeAuth.shopImage = {
+      blob: new Blob(['x']),
+      webPath: 'blob:shop',
+      path: 'shop.png',
+      mimeType: 'image/png',
+    };
+    homeAuth.sellerInsertId = 'doc-1';
+    homeAuth.registrationBusy = true;
     await waitFor(() => expect(within(app.top()).getByText('LOGOUT')).toBeInTheDocument());
     await tap(within(app.top()).getByText('LOGOUT'));
     await tap(within(dialog()).getByText('YES'));
@@ -133,6 +143,11 @@ describe('the seller account', () => {
       usermobileno: '9876543210',
       current_userid: 7,
       cartnum: 2,
+    });
+    expect(homeAuth).toMatchObject({
+      shopImage: undefined,
+      sellerInsertId: undefined,
+      registrationBusy: false,
     });
 
     // The session is gone from the phone, and the server refuses the token it held.

@@ -129,14 +129,14 @@ describe('adding an own category', () => {
     ).toEqual(['Grocery', 'Pooja Items']);
   });
 
-  it('shows the status of a refused upload, the cross for a while, and lets the seller try again', async () => {
+  it("shows the server's reason for a refused upload, the cross for a while, and lets the seller try again", async () => {
     await choosePicture();
     // Blanks are sent as typed; the server takes no blank name.
     await userEvent.type(nameField(), '   ');
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       await addCategory();
-      await waitFor(() => expect(app.toasts()).toEqual(['400']));
+      await waitFor(() => expect(app.toasts()).toEqual(['Category cannot be blank']));
       expect(buttonState()).toBe('error');
       await act(async () => vi.advanceTimersByTime(2000));
       expect(buttonState()).toBe('idle');

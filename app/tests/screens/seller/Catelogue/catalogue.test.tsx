@@ -1,4 +1,4 @@
-// The catalogue against the real server: the loader for a store without products, the two tabs
+// The catalogue against the real server: a store without products told so, the two tabs
 // with the bottom button, opening a product, deleting one, and a category's own list.
 import { act, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -34,14 +34,16 @@ async function stockedStore(): Promise<{ seller: Account; tea: number; sugar: nu
 }
 
 describe('the catalogue', () => {
-  it('keeps the loader for a store without products, with neither tabs nor bottom button', async () => {
+  it('tells a store without products "No products yet" and leads on to adding them', async () => {
     await actAs(await newSeller(shop, 'Empty Shelf'));
     const app = await startOn(shop, '/catelogue');
-    await waitFor(() => expect(app.toasts()).toEqual(['No Products in this Category']));
     const screen = within(app.top());
-    expect(screen.getByAltText('Loading')).toHaveAttribute('src', 'assets/icons/loader.gif');
-    expect(screen.queryByRole('tab')).toBeNull();
-    expect(screen.queryByText('Add Products')).toBeNull();
+    await waitFor(() => expect(screen.getByText('No products yet')).toBeInTheDocument());
+    expect(screen.queryByAltText('Loading')).toBeNull();
+    expect(app.toasts()).toEqual([]);
+    expect(screen.getByRole('tab', { name: 'Products', selected: true })).toBeInTheDocument();
+    await tap(screen.getByRole('button', { name: 'Add Products' }));
+    await waitForTop(app, '/addproduct');
   });
 
   it('lists the products with their units and prices, and the bottom button follows the tab', async () => {

@@ -191,6 +191,8 @@ describe('store registration', () => {
     await fill(['image', 'name', 'category', 'locate']);
     await finish();
     await waitFor(() => expect(app.stack.names).toEqual([null, '/successSeller']));
+    // Done: the next seller on this phone gets the form, not the loader.
+    await waitFor(() => expect(app.holders.get('HomeAuth').registrationBusy).toBe(false));
 
     const store = await server.db
       .selectFrom('shop_stores')

@@ -156,6 +156,30 @@ describe('the order inbox', () => {
     expect(customerView.orders[0].order_status).toBe('DELIVERED');
   });
 
+  it("shows each line at its goods and the store's delivery as a row of its own", async () => {
+    const charge = (paise: number) =>
+      server.db
+        .updateTable('shop_stores')
+        .set({ delivery_charge_paise: paise, free_delivery_paise: null })
+        .where('seller_id', '=', seller.id)
+        .execute();
+    await charge(3000);
+    try {
+      const placed = await placeOrder(asha, 'Asha Verma', '9811111111', 1);
+      await openInbox();
+      const order = card(placed.orderId);
+      // The server keeps the ₹30 on the line; the line shows its goods alone.
+      expect(order.getByText('1 × ₹ 120')).toBeInTheDocument();
+      expect(
+        app.top().querySelector(`[data-testid="order-${placed.orderId}"] .order-card-line-total`),
+      ).toHaveTextContent(/^₹ 120$/);
+      expect(order.getByTestId('order-delivery')).toHaveTextContent('Delivery: ₹ 30');
+      expect(order.getByText('Total: ₹ 150')).toBeInTheDocument();
+    } finally {
+      await charge(0);
+    }
+  });
+
   it('rejects an order with a picked reason, which the customer then reads', async () => {
     const placed = await placeOrder(asha, 'Asha Verma', '9811111111', 1);
     await openInbox();

@@ -73,8 +73,21 @@ async function storeHolds(typed: number, picked = 0) {
   }
 }
 
-async function openDashboard(typed: number, picked = 0) {
+/** Whether the store has saved its delivery and payment settings on the server. */
+async function deliverySaved(saved: boolean) {
+  await shop.server.db
+    .updateTable('shop_stores')
+    .set({
+      delivery_charge_paise: saved ? 2000 : 0,
+      free_delivery_paise: saved ? 50000 : null,
+    })
+    .where('seller_id', '=', shop.seller.id)
+    .execute();
+}
+
+async function openDashboard(typed: number, picked = 0, delivery = false) {
   await storeHolds(typed, picked);
+  await deliverySaved(delivery);
   // The phone's own counter says otherwise: the server's count wins.
   await setCounterRows([1]);
   await app.open('/storesetup');
@@ -83,66 +96,114 @@ async function openDashboard(typed: number, picked = 0) {
 
 const colour = (screen: HTMLElement, testId: string) =>
   within(screen).getByTestId(testId).dataset.colour;
+const ticks = (screen: HTMLElement) =>
+  [1, 2, 3, 4].map((step) => colour(screen, `step-${step}-circle`));
 
 describe('store setup dashboard', () => {
+  // One story: the bar, the percentage, the captions, the ticks and the texts all follow the
+  // store's product count and whether its delivery settings are saved.
   it.each([
     {
-      count: 'no',
+      count: 'no products, no delivery settings',
       typed: 0,
       picked: 0,
+      delivery: false,
       percentage: '80%',
       filled: 16,
+      captions: ['Store setup is nearly done', 'Finish the following steps to unlock features'],
+      ticks: ['red', 'grey', 'grey', 'green'],
+      products: 'You need to add at least 3 products on your store',
       label: 'Add 3 Products',
-      reached: false,
     },
     {
-      count: '2',
+      count: '2 products',
       typed: 2,
       picked: 0,
+      delivery: false,
       percentage: '80%',
       filled: 16,
+      captions: ['Store setup is nearly done', 'Finish the following steps to unlock features'],
+      ticks: ['red', 'grey', 'grey', 'green'],
+      products: 'You need to add at least 3 products on your store',
       label: 'Add 1 Products',
-      reached: false,
     },
     {
-      count: '1 typed and 2 picked',
+      count: '1 typed and 2 picked products',
       typed: 1,
       picked: 2,
+      delivery: false,
       percentage: '90%',
       filled: 18,
+      captions: ['Store setup is nearly done', 'Finish the following steps to unlock features'],
+      ticks: ['red', 'red', 'grey', 'green'],
+      products: '3 products on your store',
       label: 'Add Products',
-      reached: true,
     },
     {
-      count: '7',
-      typed: 7,
+      count: '2 products and delivery settings',
+      typed: 2,
       picked: 0,
+      delivery: true,
       percentage: '90%',
       filled: 18,
+      captions: ['Store setup is nearly done', 'Finish the following steps to unlock features'],
+      ticks: ['red', 'grey', 'red', 'green'],
+      products: 'You need to add at least 3 products on your store',
+      label: 'Add 1 Products',
+    },
+    {
+      count: '4 products and delivery settings',
+      typed: 4,
+      picked: 0,
+      delivery: true,
+      percentage: '100%',
+      filled: 20,
+      captions: ['Store setup is completed', 'Share your store to bring in customers'],
+      ticks: ['red', 'red', 'red', 'green'],
+      products: '4 products on your store',
       label: 'Add Products',
-      reached: true,
     },
   ])(
-    'with $count products on the server shows $percentage, $filled segments and "$label"',
-    async ({ typed, picked, percentage, filled, label, reached }) => {
-      const screen = await openDashboard(typed, picked);
+    'with $count shows $percentage, $filled segments, the ticks and the texts of that one story',
+    async (c) => {
+      const screen = await openDashboard(c.typed, c.picked, c.delivery);
       await waitFor(() =>
-        expect(within(screen).getByRole('button', { name: label })).toBeVisible(),
+        expect(within(screen).getByRole('button', { name: c.label })).toBeVisible(),
       );
-      expect(within(screen).getByText(percentage)).toBeInTheDocument();
+      await waitFor(() => expect(within(screen).getByText(c.percentage)).toBeInTheDocument());
       expect(screen.querySelectorAll('.store-setup-segment')).toHaveLength(20);
-      expect(screen.querySelectorAll('.store-setup-segment-filled')).toHaveLength(filled);
-      expect(colour(screen, 'step-1-circle')).toBe('red');
-      expect(colour(screen, 'step-2-circle')).toBe('red');
-      expect(colour(screen, 'products-subtitle')).toBe(reached ? 'grey' : 'red');
-      for (const step of [3, 4]) {
-        expect(colour(screen, `step-${step}-circle`)).toBe(reached ? 'red' : 'grey');
-        expect(within(screen).getByTestId(`step-${step}-title`)).toHaveClass(
-          reached ? 'store-setup-black' : 'store-setup-grey-text',
-        );
+      expect(screen.querySelectorAll('.store-setup-segment-filled')).toHaveLength(c.filled);
+      expect(
+        [...screen.querySelectorAll('.store-setup-caption')].map((p) => p.textContent),
+      ).toEqual(c.captions);
+      expect(ticks(screen)).toEqual(c.ticks);
+      expect(within(screen).getAllByLabelText('Done')).toHaveLength(
+        c.ticks.filter((t) => t === 'red').length,
+      );
+      expect(within(screen).getByTestId('products-subtitle')).toHaveTextContent(c.products);
+      expect(colour(screen, 'products-subtitle')).toBe(c.ticks[1] === 'red' ? 'grey' : 'red');
+      expect(within(screen).getByTestId('delivery-subtitle')).toHaveTextContent(
+        c.delivery
+          ? 'Your delivery charges and payment modes are saved'
+          : 'Set your delivery charges and the payment modes you take',
+      );
+      // The text about three products never stands beside a ticked products step.
+      if (c.ticks[1] === 'red') {
+        expect(within(screen).queryByText(/at least 3 products/)).toBeNull();
       }
     },
   );
+
+  it('opens the delivery settings from the delivery step', async () => {
+    const screen = await openDashboard(0);
+    await waitFor(() =>
+      expect(within(screen).getByTestId('delivery-subtitle')).toBeInTheDocument(),
+    );
+    await act(async () =>
+      within(screen).getByRole('button', { name: 'Set up delivery and payment' }).click(),
+    );
+    await waitFor(() => expect(app.stack.names.at(-1)).toBe('/deliverypayment'));
+  });
 
   it("falls back on the phone's counter, the row with the lowest id, without a store id", async () => {
     await Preferences.remove({ key: 'sellerdbid' });
@@ -164,15 +225,16 @@ describe('store setup dashboard', () => {
     expect(within(app.top()).getByRole('button', { name: 'Add 2 Products' })).toBeVisible();
   });
 
-  it('hands the share sheet the invitation with the store name, with no products too', async () => {
+  it("hands the share sheet the invitation with the store's link and name, with no products too", async () => {
     const screen = await openDashboard(0);
     await waitFor(() => within(screen).getByRole('button', { name: 'Add 3 Products' }));
     await act(async () => within(screen).getByRole('button', { name: 'Share' }).click());
     await waitFor(() => expect(shared.texts).toHaveLength(1));
     // Loaded only now: the settings take the server root the test server was given.
-    const { appStoreLink } = await import('../../../../src/settings');
+    const { serverRootUrl } = await import('../../../../src/settings');
+    const link = `${serverRootUrl}store/${shop.seller.id}`;
     expect(shared.texts[0]).toBe(
-      `Hello! \n\n We have launched our online store @ *Tolvaro* and if you would like to check our online store, please download: ${appStoreLink} \n\n Thank you \n ${STORE_NAME}`,
+      `Hello! \n\n We have launched our online store @ *Tolvaro* and if you would like to check our online store, please download: ${link} \n\n Thank you \n ${STORE_NAME}`,
     );
   });
 

@@ -1,5 +1,6 @@
-// Delivery and payment against the real server: the three checks in their order, the body the
-// server receives, and a save the server refuses, which the seller is told about.
+// Delivery and payment against the real server: the checks in their order, the body the server
+// receives, "Success" only once the server has stored the settings, and a refused save that
+// keeps the screen and says why.
 import { act, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Preferences } from '@capacitor/preferences';
@@ -31,8 +32,6 @@ vi.mock(
   () => import('../../../support/memoryDatabase'),
 );
 
-const notSaved = 'Delivery and payment settings were not saved. Please try again.';
-
 let shop: SellerShop;
 let seller: Account;
 let app: AppScreens;
@@ -45,6 +44,12 @@ afterAll(() => shop.server.close());
 
 beforeEach(async () => {
   seller = await newSeller(shop);
+  // A UPI ID kept for the store, which a save with UPI on needs when it sends none.
+  await shop.server.db
+    .updateTable('shop_stores')
+    .set({ upi_id: 'store@okaxis' })
+    .where('seller_id', '=', seller.id)
+    .execute();
   await actAs(seller);
   log?.mockRestore();
   log = vi.spyOn(console, 'log');
@@ -80,18 +85,18 @@ describe('delivery and payment', () => {
   });
 
   it('opens with what the store saved: a stored save is what the next opening shows', async () => {
-    await fill('20', '199.50', ['UPI']);
+    await fill('20', '199', ['UPI']);
     await saveChanges();
     await waitFor(async () =>
       expect(await storedSettings()).toEqual({
         delivery_charge_paise: 2000,
-        free_delivery_paise: 19950,
+        free_delivery_paise: 19900,
         cod: 0,
         upi: 1,
       }),
     );
     app = await startOn(shop, '/deliverypayment');
-    await waitFor(() => expect([...inputs()].map((i) => i.value)).toEqual(['20', '199.50']));
+    await waitFor(() => expect([...inputs()].map((i) => i.value)).toEqual(['20', '199']));
     expect(toggle('UPI')).toHaveAttribute('aria-pressed', 'true');
     expect(toggle('COD')).toHaveAttribute('aria-pressed', 'false');
   });
@@ -138,6 +143,48 @@ describe('delivery and payment', () => {
       modes: ['COD', 'COD'],
       text: 'Payment option not to be Blank',
     },
+    {
+      case: 'a negative "Free Delivery above"',
+      charge: '40',
+      threshold: '-5',
+      modes: ['COD'],
+      text: 'Free Delivery above cannot be negative',
+    },
+    {
+      case: 'a "Free Delivery above" of letters',
+      charge: '40',
+      threshold: 'abc',
+      modes: ['COD'],
+      text: 'Free Delivery above must be whole rupees, such as 40',
+    },
+    {
+      case: 'a charge in paise',
+      charge: '12.50',
+      threshold: '500',
+      modes: ['COD'],
+      text: 'Delivery charges per order must be whole rupees, such as 40',
+    },
+    {
+      case: 'a negative charge and no threshold',
+      charge: '-1',
+      threshold: '',
+      modes: [],
+      text: 'Delivery charges per order cannot be negative',
+    },
+    {
+      case: 'a charge past the dearest',
+      charge: '10001',
+      threshold: '500',
+      modes: ['COD'],
+      text: 'Delivery charges per order can be at most ₹10000',
+    },
+    {
+      case: 'a threshold past the dearest',
+      charge: '40',
+      threshold: '100001',
+      modes: ['UPI'],
+      text: 'Free Delivery above can be at most ₹100000',
+    },
   ])('with $case says only "$text", keeps the values and sends nothing', async (c) => {
     await fill(c.charge, c.threshold, c.modes);
     await saveChanges();
@@ -157,23 +204,22 @@ describe('delivery and payment', () => {
       stored: { delivery_charge_paise: 0, free_delivery_paise: 0, cod: 1, upi: 0 },
     },
     {
-      case: 'decimal rupees with both modes',
-      charge: '40.50',
-      threshold: '499',
+      case: 'whole rupees with both modes',
+      charge: '40',
+      threshold: ' 499',
       modes: ['UPI', 'COD'] as const,
-      body: { deliverychargeperorder: '40.50', freedelivery: '499', upi: true, cod: true },
-      stored: { delivery_charge_paise: 4050, free_delivery_paise: 49900, cod: 1, upi: 1 },
+      body: { deliverychargeperorder: '40', freedelivery: ' 499', upi: true, cod: true },
+      stored: { delivery_charge_paise: 4000, free_delivery_paise: 49900, cod: 1, upi: 1 },
     },
-  ])('saves $case as typed and opens the dashboard at once', async (c) => {
+  ])('saves $case as typed, then says "Success" and opens the dashboard', async (c) => {
     await fill(c.charge, c.threshold, [...c.modes]);
     await saveChanges();
-    // The dashboard and "Success" do not wait for the reply.
-    expect(app.toasts()).toEqual(['Success']);
     await waitForTop(app, '/storesetup');
+    // By the time the seller is told, the server holds the settings.
+    expect(await storedSettings()).toEqual(c.stored);
+    expect(app.toasts()).toEqual(['Success']);
     expect(app.stack.names).toEqual(['/deliverypayment', '/storesetup']);
     expect(sentBodies()).toEqual([JSON.stringify({ ...c.body, seller_id: String(seller.id) })]);
-    await waitFor(async () => expect(await storedSettings()).toEqual(c.stored));
-    expect(app.toasts()).toEqual(['Success']);
 
     // Back from the dashboard finds the values still typed.
     await act(async () => void app.stack.pop());
@@ -181,22 +227,27 @@ describe('delivery and payment', () => {
     expect(toggle('COD')).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it.each([
-    {
-      case: 'no seller id is stored',
-      prepare: () => Preferences.remove({ key: 'sellerdbid' }),
-      charge: '30',
-    },
-    { case: 'the server refuses the amount', prepare: async () => {}, charge: '12.345' },
-  ])('tells the seller the settings were not saved when $case', async (c) => {
-    const before = await storedSettings();
-    await c.prepare();
+  it('keeps the screen and says why when the server refuses the save, never "Success"', async () => {
+    await Preferences.remove({ key: 'sellerdbid' });
     // The seller id is read when the screen opens.
     app = await startOn(shop, '/deliverypayment');
-    await fill(c.charge, '500', ['UPI']);
+    const before = await storedSettings();
+    await fill('30', '500', ['UPI']);
     await saveChanges();
-    await waitFor(() => expect(app.toasts()).toEqual(['Success', notSaved]));
+    await waitFor(() => expect(app.toasts()).toEqual(['Store id must be a record id']));
+    expect(app.stack.names).toEqual(['/deliverypayment']);
+    expect([...inputs()].map((i) => i.value)).toEqual(['30', '500']);
     expect(await storedSettings()).toEqual(before);
+  });
+
+  it('flips a payment mode from its word as from its box', async () => {
+    await tap(within(app.top()).getByText('COD'));
+    expect(toggle('COD')).toHaveAttribute('aria-pressed', 'true');
+    await tap(within(app.top()).getByText('COD'));
+    expect(toggle('COD')).toHaveAttribute('aria-pressed', 'false');
+    await tap(within(app.top()).getByText('UPI'));
+    expect(toggle('UPI')).toHaveAttribute('aria-pressed', 'true');
+    expect(toggle('COD')).toHaveAttribute('aria-pressed', 'false');
   });
 
   it('sends a null seller id when none is stored', async () => {

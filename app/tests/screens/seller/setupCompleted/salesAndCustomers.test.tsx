@@ -2,7 +2,7 @@
 // the sales card, store management's tiles and the customers table.
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Account } from '../../../support/shopData';
+import { post, type Account } from '../../../support/shopData';
 import type { AppScreens } from '../../../support/screens';
 import {
   actAs,
@@ -143,6 +143,40 @@ describe('the store overview', () => {
     await waitFor(() => expect(figures(app).Orders).toBe('2'));
     expect(figures(app)['Total Sale']).toBe('₹ 540');
   });
+});
+
+describe("the store's view counters", () => {
+  it("counts the customers who open the store page and browse its products, not the seller's own reads, and follows new ones while shown", async () => {
+    const stall = await newSeller(shop, 'Viewed Stall');
+    for (const [title, rupees] of [
+      ['Assam Tea', 180],
+      ['Sugar', 45],
+      ['Salt', 20],
+    ] as const) {
+      await stockProduct(shop, stall, title, rupees);
+    }
+    const list = (caller: Account, more: object = {}) =>
+      post(shop.server, caller.token, 'getAllProductsbySellerID', {
+        seller_uid: String(stall.id),
+        page_size: 2,
+        ...more,
+      });
+    // One customer opens the store page and scrolls on; another only opens it.
+    const { next } = await list(riceBuyer);
+    await list(riceBuyer, { after: next });
+    await list(gheeBuyer);
+    // The seller looking at its own store is no visit.
+    await list(stall);
+
+    await actAs(stall, 'Viewed Stall');
+    const app = await startOn(shop, '/setupcompleted');
+    await waitFor(() => expect(figures(app)['Store View']).toBe('2'));
+    expect(figures(app)['Products View']).toBe('1');
+
+    // A new customer opens it while the seller watches the card.
+    await list(await newCustomer(shop));
+    await waitFor(() => expect(figures(app)['Store View']).toBe('3'), { timeout: 20_000 });
+  }, 30_000);
 });
 
 describe('store management and the customers', () => {

@@ -111,7 +111,8 @@ export async function setProductStock(pid: string, inStock: boolean): Promise<St
 /**
  * The signed-in store's products and main categories, read when the calling screen opens and
  * again after a save or a move of the store's status (a stock switched on another phone).
- * Null until a list has been read: a store without products is told so and stays without one.
+ * Null until a list has been read (or while none can be); a store without products answers
+ * "No Data Found", which the screen tells in its own words.
  */
 export function useStoreProducts(): ShopReply<'listproductsbySeller'> | null {
   const sellerId = useSellerId();
@@ -121,16 +122,17 @@ export function useStoreProducts(): ShopReply<'listproductsbySeller'> | null {
     queryKey,
     queryFn: async () => {
       const reply = await shopRequest('listproductsbySeller', { seller_uid: sellerId ?? '' });
-      if (reply.message === ReplyMessage.noDataFound)
-        showToast(HolderTexts.noProductsInCategory, 'stateHolder');
-      else if (reply.message !== ReplyMessage.success)
+      if (reply.message !== ReplyMessage.success && reply.message !== ReplyMessage.noDataFound)
         showToast(HolderTexts.connectToInternet, 'stateHolder');
       return reply;
     },
     enabled: sellerId !== null,
     staleTime: 0,
   });
-  return query.data?.message === ReplyMessage.success ? query.data : null;
+  const message = query.data?.message;
+  return message === ReplyMessage.success || message === ReplyMessage.noDataFound
+    ? query.data!
+    : null;
 }
 
 /**
