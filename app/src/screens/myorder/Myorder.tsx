@@ -2,8 +2,8 @@
 // each store's delivery charge, the order's total and what is left to pay; a pending line can
 // be cancelled once the customer says so. Back leads to the customer frame, whatever opened
 // this screen.
-import { useMemo } from 'react';
-import { IonIcon, useIonAlert } from '@ionic/react';
+import { useMemo, useState } from 'react';
+import { IonAlert, IonIcon } from '@ionic/react';
 import { closeCircleOutline, repeatOutline } from 'ionicons/icons';
 import { OrderStatus, type OrderLineItem } from '@tolvaro/contract';
 import { useCancelOrderLine, useMyOrders } from '../../backend/features/customer/orders';
@@ -138,16 +138,9 @@ export function Myorder() {
     return true;
   });
 
-  const [presentAlert] = useIonAlert();
-  const askCancel = (line: OrderLineItem) =>
-    void presentAlert({
-      header: CancelTexts.title,
-      message: CancelTexts.question(line.title ?? ''),
-      buttons: [
-        { text: CancelTexts.keep, role: 'cancel' },
-        { text: CancelTexts.cancel, role: 'destructive', handler: () => void cancel(line) },
-      ],
-    });
+  // The line whose CANCEL was tapped, asked about before anything is sent.
+  const [asking, setAsking] = useState<OrderLineItem | null>(null);
+  const askCancel = (line: OrderLineItem) => setAsking(line);
 
   const cancel = async (line: OrderLineItem) => {
     try {
@@ -200,6 +193,22 @@ export function Myorder() {
           loadingMore={orders.loadingMore}
           moreFailed={orders.moreFailed}
           onLoadMore={orders.loadMore}
+        />
+      )}
+      {asking && (
+        <IonAlert
+          isOpen
+          header={CancelTexts.title}
+          message={CancelTexts.question(asking.title ?? '')}
+          buttons={[
+            { text: CancelTexts.keep, role: 'cancel' },
+            {
+              text: CancelTexts.cancel,
+              role: 'destructive',
+              handler: () => void cancel(asking),
+            },
+          ]}
+          onDidDismiss={() => setAsking(null)}
         />
       )}
     </div>
