@@ -17,15 +17,18 @@ async function adminQuery(url: string, text: string): Promise<void> {
   }
 }
 
-/** Runs `bench` on a scratch SQLite file named after `prefix`, removed afterwards. */
+/**
+ * Runs `bench` on a scratch SQLite file (`bench.sqlite` in a temp folder named after `prefix`,
+ * which `bench` also gets), removed afterwards.
+ */
 export async function withSqliteDatabase(
   prefix: string,
-  bench: (database: DatabaseHandle) => Promise<void>,
+  bench: (database: DatabaseHandle, dir: string) => Promise<void>,
 ): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   const database = await openDatabase({ sqliteFile: path.join(dir, 'bench.sqlite') });
   try {
-    await bench(database);
+    await bench(database, dir);
   } finally {
     await database.close();
     fs.rmSync(dir, { recursive: true, force: true });

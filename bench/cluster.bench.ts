@@ -1,8 +1,10 @@
-// Several server processes on one PostgreSQL database: placements (a header and 5 lines) and
-// the customer home's nearby read with 1, 2 and 4 processes, each beside the same load on as
-// many bare Fastify processes. The load runs in a process of its own and goes to the processes
-// in turn, as a load balancer would. Needs BENCH_DATABASE_URL (it creates and drops a database
-// of its own there).
+// Several server processes on one PostgreSQL database: placements ("placeOrder", the whole
+// order of 3 keyed lines in one request, as the checkout sends it) and the customer home's
+// nearby read with 1, 2 and 4 processes, each beside the same load on as many bare Fastify
+// processes. Each server logs as in production (level info, the request log on) to a file. The
+// load is autocannon, one load process per server process, so that the load never caps what
+// more processes serve. Needs BENCH_DATABASE_URL (it creates and drops a database of its own
+// there).
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,7 +18,8 @@ import { loadSettings } from '../server/src/settings';
 import { issueSession } from '../server/src/cloud/sessions';
 import { insertDocuments } from '../server/src/cloud/documents/store';
 import type { ServerContext } from '../server/src/context';
-import { startServerProcess, type ServerProcess } from '../server/tests/support/processes';
+import { priceBag } from '../server/src/shop/pricing';
+import { formatRupees } from '../server/src/shop/money';
 import type { ClusterFigure, ClusterJob } from './cluster-load';
 import { insertBenchSeller } from './benchStore';
 
@@ -28,12 +31,14 @@ const DURATION_S = Number(process.env.BENCH_DURATION ?? 5);
 /** The same load for every count, so that the figures show what more processes add. */
 const READ_CONNECTIONS = 32;
 const CUSTOMERS = 32;
-const LINES = 5;
+const LINES = 3;
+/** The most times one process's placements the same load on 4 processes is to reach at least. */
+const TARGET_FOUR_PROCESSES = 3;
 const STORES = 10_000;
 const NEAR_STORES = 30;
 const delhi = { latitude: 28.6315, longitude: 77.2167 };
 
-async function load(job: ClusterJob): Promise<ClusterFigure> {
+async function loadOne(job: ClusterJob): Promise<ClusterFigure> {
   const { stdout } = await execFileAsync(
     process.execPath,
     ['--import', 'tsx', path.join(here, 'cluster-load.ts'), JSON.stringify(job)],
@@ -41,6 +46,69 @@ async function load(job: ClusterJob): Promise<ClusterFigure> {
   );
   const lines = stdout.trim().split('\n');
   return JSON.parse(lines[lines.length - 1]) as ClusterFigure;
+}
+
+/** The job's connections shared out over one load process per URL, all at once. */
+async function load(job: ClusterJob): Promise<ClusterFigure> {
+  const each = Math.max(1, Math.round(job.connections / job.urls.length));
+  const figures = await Promise.all(
+    job.urls.map((url) => loadOne({ ...job, urls: [url], connections: each })),
+  );
+  return {
+    perSecond: figures.reduce((sum, f) => sum + f.perSecond, 0),
+    p99: Math.max(...figures.map((f) => f.p99)),
+  };
+}
+
+interface ServerProcess {
+  base: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * One server process (`node src/main.ts`) on a free port, its standard output and error going to
+ * `dir`/server.log as production's would go to its log; resolves once it serves.
+ */
+async function startServer(databaseUrl: string, dir: string): Promise<ServerProcess> {
+  const logFile = path.join(dir, 'server.log');
+  const fd = fs.openSync(logFile, 'a');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.join(here, '../server'),
+    env: {
+      PATH: process.env.PATH ?? '',
+      HOME: process.env.HOME ?? '',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SKIP_SEED: '1',
+      LOG_LEVEL: 'info',
+      DATABASE_URL: databaseUrl,
+      DATA_DIR: dir,
+      APP_DIST_DIR: path.join(dir, 'no-app-here'),
+    },
+    stdio: ['ignore', fd, fd],
+  });
+  fs.closeSync(fd);
+  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+  const started = Date.now();
+  for (;;) {
+    const match = /Tolvaro is running: open http:\/\/localhost:(\d+)\//.exec(
+      fs.readFileSync(logFile, 'utf8'),
+    );
+    if (match) {
+      return {
+        base: `http://127.0.0.1:${match[1]}`,
+        stop: async () => {
+          if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+          await exited;
+        },
+      };
+    }
+    if (child.exitCode !== null || Date.now() - started > 60_000) {
+      child.kill('SIGKILL');
+      throw new Error(`server process did not start:\n${fs.readFileSync(logFile, 'utf8')}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 /** A bare Fastify process; resolves with its root once it serves. */
@@ -126,11 +194,28 @@ async function stock(ctx: ServerContext) {
     };
   });
   await insertDocuments(ctx, 'Seller', docs);
-  return {
-    customerId,
-    token,
-    products: products.map((p) => ({ pid: p.id, sellerId })),
+  const lines = products.map((p, i) => ({
+    pid: String(p.id),
+    seller_uid: String(sellerId),
+    qty: 1 + i,
+    variant: null,
+    line_key: `row-${i}`,
+  }));
+  // The total the customer confirmed: the quote of the same lines.
+  const quoted = await priceBag(db, lines);
+  const order = {
+    order_key: 'cluster-[<id>]',
+    uid: customerId,
+    name: 'Bench',
+    place: 'Loopback',
+    address: '1 Test Road',
+    pincode: '110001',
+    email: '',
+    mobno: '9811111111',
+    lines,
+    total: formatRupees(quoted.grandTotalPaise),
   };
+  return { token, order };
 }
 
 async function benchCounts(database: DatabaseHandle, databaseUrl: string): Promise<void> {
@@ -141,7 +226,7 @@ async function benchCounts(database: DatabaseHandle, databaseUrl: string): Promi
 
   console.log(
     `${DURATION_S} s each, loopback, one PostgreSQL; reads by ${READ_CONNECTIONS} connections, ` +
-      `placements (header + ${LINES} lines) by ${CUSTOMERS} customers; ${STORES.toLocaleString('en')} stores, ` +
+      `placeOrder (${LINES} lines) by ${CUSTOMERS} connections; servers log at info; ${STORES.toLocaleString('en')} stores, ` +
       `${NEAR_STORES} within 5 km; ${os.cpus().length} CPUs`,
   );
   const header = [
@@ -161,6 +246,7 @@ async function benchCounts(database: DatabaseHandle, databaseUrl: string): Promi
       cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(''),
     );
   row(header);
+  const placedPerSecond = new Map<number, number>();
 
   for (const count of PROCESS_COUNTS) {
     const dirs: string[] = [];
@@ -170,21 +256,19 @@ async function benchCounts(database: DatabaseHandle, databaseUrl: string): Promi
       for (let i = 0; i < count; i += 1) {
         const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-cluster-bench-'));
         dirs.push(dir);
-        servers.push(await startServerProcess({ DATABASE_URL: databaseUrl, DATA_DIR: dir }));
+        servers.push(await startServer(databaseUrl, dir));
         bares.push(await startBare());
       }
       const roots = servers.map((s) => s.base);
       const bareRoots = bares.map((b) => b.root);
       const reads = (urls: string[], token: string | null) =>
         load({ kind: 'reads', urls, token, connections: READ_CONNECTIONS, durationS: DURATION_S });
-      const place = (orderUrls: string[], lineUrls: string[], token: string | null) =>
+      const place = (urls: string[], token: string | null) =>
         load({
           kind: 'placements',
-          orderUrls,
-          lineUrls,
+          urls,
           token,
-          customerId: data.customerId,
-          products: data.products,
+          body: data.order,
           connections: CUSTOMERS,
           durationS: DURATION_S,
         });
@@ -198,14 +282,13 @@ async function benchCounts(database: DatabaseHandle, databaseUrl: string): Promi
       );
       const barePlace = await place(
         bareRoots.map((r) => `${r}/bare`),
-        bareRoots.map((r) => `${r}/bare`),
         null,
       );
       const placed = await place(
-        roots.map((r) => `${r}${SHOP_API_PREFIX}userorder`),
-        roots.map((r) => `${r}${SHOP_API_PREFIX}userordercart`),
+        roots.map((r) => `${r}${SHOP_API_PREFIX}placeOrder`),
         data.token,
       );
+      placedPerSecond.set(count, placed.perSecond);
       row([
         String(count),
         bareGet.perSecond.toFixed(0),
@@ -218,10 +301,18 @@ async function benchCounts(database: DatabaseHandle, databaseUrl: string): Promi
         (placed.perSecond / barePlace.perSecond).toFixed(3),
       ]);
     } finally {
-      await Promise.all(servers.map((s) => s.stop('SIGTERM')));
+      await Promise.all(servers.map((s) => s.stop()));
       for (const b of bares) b.child.kill('SIGTERM');
       for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
     }
+  }
+  const one = placedPerSecond.get(1);
+  const four = placedPerSecond.get(4);
+  if (one !== undefined && four !== undefined) {
+    const times = four / one;
+    console.log(
+      `  placeOrder on 4 processes ≥ ${TARGET_FOUR_PROCESSES}× one process: ${four.toFixed(0)} / ${one.toFixed(0)} = ${times.toFixed(2)}×: ${times >= TARGET_FOUR_PROCESSES ? 'met' : 'NOT met'}`,
+    );
   }
 }
 

@@ -13,6 +13,10 @@ export interface CannonJob {
   durationS: number;
   /** Request headers beside the content type and the token (an accepted encoding). */
   headers?: Record<string, string>;
+  /** Whether each request's body gets an id of its own in place of every "[<id>]" in it. */
+  idReplacement?: boolean;
+  /** With it, all connections together send this many requests a second at most. */
+  overallRate?: number;
 }
 
 export interface PlacementJob {
@@ -58,25 +62,38 @@ export interface LoadFigure {
 }
 
 async function runCannon(job: CannonJob): Promise<LoadFigure> {
-  const result = await autocannon({
-    url: job.url,
-    method: 'POST',
-    connections: job.connections,
-    duration: job.durationS,
-    headers: {
-      'content-type': 'application/json',
-      ...(job.token ? { authorization: `Bearer ${job.token}` } : {}),
-      ...job.headers,
-    },
-    body: JSON.stringify(job.body),
+  // autocannon's own histogram keeps whole milliseconds; each reply's time is kept here in full.
+  const times: number[] = [];
+  const result = await new Promise<autocannon.Result>((resolve, reject) => {
+    const instance = autocannon(
+      {
+        url: job.url,
+        method: 'POST',
+        connections: job.connections,
+        duration: job.durationS,
+        headers: {
+          'content-type': 'application/json',
+          ...(job.token ? { authorization: `Bearer ${job.token}` } : {}),
+          ...job.headers,
+        },
+        body: JSON.stringify(job.body),
+        idReplacement: job.idReplacement ?? false,
+        ...(job.overallRate ? { overallRate: job.overallRate } : {}),
+      },
+      (error, done) => (error ? reject(error as Error) : resolve(done)),
+    );
+    instance.on('response', (_client, statusCode, _bytes, responseTime) => {
+      if (statusCode < 300) times.push(responseTime);
+    });
   });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${job.url}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
   }
+  times.sort((a, b) => a - b);
   return {
     perSecond: result.requests.average,
-    p99: result.latency.p99,
-    meanMs: result.latency.mean,
+    p99: percentile(times, 0.99),
+    meanMs: times.reduce((sum, t) => sum + t, 0) / Math.max(times.length, 1),
     bytesPerReply: result.throughput.total / Math.max(result.requests.total, 1),
   };
 }

@@ -24,6 +24,7 @@ import { insertDocuments } from '../server/src/cloud/documents/store';
 import type { ServerContext } from '../server/src/context';
 import type { Home, LoadCommand, LoadReply } from './nearby-load';
 import { ensureAppBuilt, openBrowser, timeGrid } from './nearby-grid';
+import { productionLog } from './benchLog';
 
 const SIZES = [1_000, 10_000, 100_000];
 const NEAR_STORES = 30;
@@ -148,7 +149,13 @@ async function benchDatabase(label: string, database: DatabaseHandle): Promise<v
     liveStreams: { perUser: OPEN_HOMES * 4, sessionCheckMs: 5000 },
   });
   const ctx: ServerContext = { settings, database };
-  const app = await buildServer({ database, logger: false, settings });
+  // The server logs as in production (level info, the request log on, to a file).
+  const log = productionLog(dataDir);
+  const app = await buildServer({
+    database,
+    settings: { ...settings, logLevel: 'info' },
+    logStream: log,
+  });
   app.get('/bench/ping', async () => ({ ok: true }));
   const bare = Fastify({ logger: false });
   bare.get('/bare', async () => ({ ok: true }));
@@ -275,6 +282,8 @@ async function benchDatabase(label: string, database: DatabaseHandle): Promise<v
 
       // One new store in New Delhi, written by its registered seller.
       const sellerUid = `bench-new-seller-${size}`;
+      // Each size's new seller has a number of its own (a number signs in one account).
+      const newStoreMobile = String(9999900000 + SIZES.indexOf(size));
       const now = new Date().toISOString();
       const { id: newId } = await database.db
         .insertInto('shop_users')
@@ -282,7 +291,7 @@ async function benchDatabase(label: string, database: DatabaseHandle): Promise<v
           firebase_uid: sellerUid,
           type: UserType.seller,
           user_level: 2,
-          mobno: '9999900000',
+          mobno: newStoreMobile,
           created_at: now,
         })
         .returning('id')
@@ -299,10 +308,15 @@ async function benchDatabase(label: string, database: DatabaseHandle): Promise<v
           longitude: delhi.longitude,
           device_id: 'bench',
           devicename: 'bench',
-          mobileno: '9999900000',
+          mobileno: newStoreMobile,
           created_at: now,
           updated_at: now,
         })
+        .execute();
+      // The seller signed in with the store's number: a "Seller" document must carry it.
+      await database.db
+        .insertInto('cloud_users')
+        .values({ uid: sellerUid, phone_number: `+91${newStoreMobile}`, created_at: now })
         .execute();
       const sellerToken = await issueSession(ctx, sellerUid);
       // Warm the bystander's connections first, so its figure is the server's and not a handshake.
@@ -316,7 +330,10 @@ async function benchDatabase(label: string, database: DatabaseHandle): Promise<v
           url: `${root}/cloud/documents/Seller`,
           token: sellerToken,
           body: {
-            data: storeData(newId, `Delhi New ${size}`, around(delhi, 0.5, next), sellerUid),
+            data: {
+              ...storeData(newId, `Delhi New ${size}`, around(delhi, 0.5, next), sellerUid),
+              mobileno: newStoreMobile,
+            },
           },
         }),
         bystander.send<'burst'>({
@@ -351,6 +368,7 @@ async function benchDatabase(label: string, database: DatabaseHandle): Promise<v
     await bystander.close();
     await app.close();
     await bare.close();
+    log.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

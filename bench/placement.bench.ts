@@ -1,19 +1,24 @@
-// Order placement under load, by 10 and by 50 customers at once, on SQLite and (with
-// BENCH_DATABASE_URL) on PostgreSQL, two ways: the whole order of 3 keyed lines in one request
-// ("placeOrder", as the checkout sends it), and a header, then its 3 lines in flight together
-// ("userorder", "userordercart"). Beside each figure: the same request pattern against a bare
-// Fastify route in the same run, and the durable commits each placement cost. On SQLite
-// those are counted by the server itself: commits that wrote, each one fsync of the WAL
-// (synchronous = FULL), checkpoints left out; with each write committing alone they are not
-// counted (about 4 a placement: the header and each line). On PostgreSQL they are the WAL flushes the
-// cluster counted (pg_stat_wal.wal_sync) over the run, so other work on the same cluster
-// counts too. The load runs in a process of its own (bench/load.ts).
+// Order placement under load ("placeOrder": the whole order of 3 keyed lines in one request, as
+// the checkout sends it), by 10 and by 50 connections, on SQLite and (with BENCH_DATABASE_URL)
+// on PostgreSQL. The load is autocannon in a process of its own (bench/load.ts), every request
+// with an order key of its own. The server logs as in production (level info, the request log
+// on, to a file). Beside each figure, in the same run and with the same bodies:
+// - a bare Fastify route (no log): what loopback, Node's HTTP and the load process allow;
+// - the same placement written by hand (bench/byHandPlacement.ts): one read and one
+//   transaction storing the same rows, commits grouped, behind the same server and its log.
 //
-// Each customer sends its next order as soon as the last is answered, so once the server is
-// busy, 50 customers wait about five times as long as 10 for the same work; the bare route's
-// p99 rises the same way. The whole order is therefore also offered at one fixed rate (half of
-// what 10 customers reached), through 10 and through 50 connections, each placement timed
-// from when it was due: there more customers at the same rate should cost no longer waits.
+// Durable commits per placement: on SQLite the commits that wrote, counted by the server
+// (each one fsync of the WAL, synchronous = FULL); on PostgreSQL the WAL flushes the cluster
+// counted (pg_stat_wal.wal_sync) over the run, so other work on the same cluster counts too.
+//
+// A closed loop cannot say whether more customers wait longer: each connection sends its next
+// order as soon as the last is answered, so 50 of them queue five times as deep as 10. The p99
+// rule is therefore taken at one fixed offered rate (half of what 10 connections reached),
+// through 10 and through 50 connections, sent two ways: by autocannon's overallRate, whose
+// rate is a quota per connection and second (each second opens with every connection sending
+// back to back until its quota is used, a closed loop again for that part of the second), and
+// evenly spaced by bench/load.ts's own client (which reaches far more than these rates), each
+// placement timed from when it was due.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,36 +29,34 @@ import Fastify from 'fastify';
 import pg from 'pg';
 import { SHOP_API_PREFIX } from '@tolvaro/contract';
 import { buildServer } from '../server/src/app';
-import { openDatabase, type DatabaseHandle } from '../server/src/db/database';
+import type { DatabaseHandle } from '../server/src/db/database';
 import { loadSettings } from '../server/src/settings';
 import type { ServerContext } from '../server/src/context';
-import type { LoadFigure, PlacementJob } from './load';
+import type { LoadFigure, LoadJob } from './load';
 import { seedShop } from '../server/src/shop/seed';
 import { priceBag } from '../server/src/shop/pricing';
 import { formatRupees } from '../server/src/shop/money';
 import { insertBenchCustomer } from './benchStore';
 import { stockStore } from './shop.bench';
+import { withPostgresDatabase, withSqliteDatabase } from './benchDatabases';
+import { productionLog } from './benchLog';
+import { BY_HAND_PATH, addPostgresByHandRoute, addSqliteByHandRoute } from './byHandPlacement';
 
 const execFileAsync = promisify(execFile);
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 5);
 const LINES = 3;
-const CONNECTION_COUNTS = [10, 50];
+const CONNECTION_COUNTS = [10, 50] as const;
 
-/**
- * Placements per second at 10 connections before a placement was one request sharing its
- * commit (a header, then its 3 lines, each committing alone), measured on the development
- * machine with this same load. The targets: 3× these at 10 and at 50 connections.
- */
-const BEFORE_PER_SECOND = { SQLite: 283, PostgreSQL: 259 } as const;
-/** How many times the before figure a placement reaches at each connection count. */
-const TARGET_TIMES_BEFORE = 3;
-/** The share of the bare route's same request pattern a placement reaches. */
-const TARGET_SHARE_OF_BARE = 0.2;
-const SQLITE_ALONE = 'SQLite, a commit per write';
+/** The bare route must be served at least this fast, or the load process is what is measured. */
+const TARGET_BARE_PER_SECOND = 35_000;
+/** The share of the by-hand placement's rate that "placeOrder" reaches. */
+const TARGET_SHARE_OF_BY_HAND = 0.5;
+/** The most p99 through 50 connections may be, in p99s through 10, at the same offered rate. */
+const TARGET_P99_GROWTH = 1.5;
 
 const loadScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'load.ts');
 
-async function load(job: PlacementJob): Promise<LoadFigure> {
+async function load(job: LoadJob): Promise<LoadFigure> {
   const { stdout } = await execFileAsync(
     process.execPath,
     ['--import', 'tsx', loadScript, JSON.stringify(job)],
@@ -63,20 +66,25 @@ async function load(job: PlacementJob): Promise<LoadFigure> {
   return JSON.parse(lines[lines.length - 1]) as LoadFigure;
 }
 
-/** How a placement travels. */
-const Road = { whole: 'one request', split: 'header + lines' } as const;
-type RoadName = (typeof Road)[keyof typeof Road];
+type Label = 'SQLite' | 'PostgreSQL';
+type Route = 'bare route' | 'by hand' | 'placeOrder';
+type Pacing = 'autocannon' | 'even';
 
 interface Row {
-  name: string;
-  road: RoadName;
-  /** Placements a second offered, when paced; absent when each customer goes as fast as it can. */
-  offered?: number;
+  database: Label;
+  route: Route;
   connections: number;
+  /** Requests a second offered, when paced; absent in the closed loop. */
+  offered?: number;
+  /**
+   * How the paced requests are sent: by autocannon, whose rate is a quota per connection and
+   * second (each second opens with the connections sending back to back until their quota is
+   * used), or evenly spaced by bench/load.ts's own client, each timed from when it was due.
+   */
+  pacing?: Pacing;
   perSecond: number;
   p99: number;
-  bare: number;
-  bareP99: number;
+  /** Durable commits per placement; NaN where not counted (the bare route). */
   commitsPerPlacement: number;
 }
 
@@ -84,7 +92,6 @@ async function walSyncs(url: string): Promise<number> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    await client.query('select pg_stat_clear_snapshot()');
     const { rows } = await client.query<{ n: string }>(
       'select wal_sync::text as n from pg_stat_wal',
     );
@@ -94,15 +101,35 @@ async function walSyncs(url: string): Promise<number> {
   }
 }
 
-async function benchDatabase(
-  label: string,
-  database: DatabaseHandle,
-  dataDir: string,
-  roads: readonly RoadName[],
-) {
-  const settings = loadSettings({ dataDir, skipSeed: true, databaseUrl: database.databaseUrl });
+/** The durable commits so far: the server's own count on SQLite, the cluster's on PostgreSQL. */
+async function durableCommits(database: DatabaseHandle, byHandCommits: () => number) {
+  if (database.dialect === 'postgres') {
+    // Statistics reach the view up to a second after a transaction ends.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    return walSyncs(database.databaseUrl!);
+  }
+  return (database.commitCounts?.().writing ?? NaN) + byHandCommits();
+}
+
+async function benchDatabase(label: Label, database: DatabaseHandle, dir: string) {
+  const settings = loadSettings({
+    dataDir: dir,
+    skipSeed: true,
+    databaseUrl: database.databaseUrl,
+    logLevel: 'info',
+  });
   const ctx: ServerContext = { settings, database };
-  const shop = await buildServer({ database, logger: false, settings });
+  const log = productionLog(dir);
+  const shop = await buildServer({ database, settings, logStream: log });
+  let byHandCommits = () => 0;
+  let closeByHand: () => unknown;
+  if (database.dialect === 'postgres') {
+    closeByHand = addPostgresByHandRoute(shop, database.databaseUrl!);
+  } else {
+    const byHand = addSqliteByHandRoute(shop, path.join(dir, 'bench.sqlite'));
+    byHandCommits = byHand.commits;
+    closeByHand = byHand.close;
+  }
   const bare = Fastify({ logger: false });
   bare.post('/bare', async () => ({ message: 'Success', insertid: 1 }));
   const rows: Row[] = [];
@@ -112,183 +139,189 @@ async function benchDatabase(
     const { customerId, token } = await insertBenchCustomer(ctx);
     const shopRoot = await shop.listen({ host: '127.0.0.1', port: 0 });
     const bareRoot = await bare.listen({ host: '127.0.0.1', port: 0 });
-    const products = store.pids.map((pid) => ({ pid, sellerId: store.sellerId }));
-    // The total the customer confirmed: the quote of the same 3 lines.
-    const quoted = await priceBag(
-      database.db,
-      products.slice(0, LINES).map((p, i) => ({
-        pid: String(p.pid),
-        seller_uid: String(p.sellerId),
-        qty: 1 + i,
-        variant: null,
-      })),
-    );
-    const wholeTotal = formatRupees(quoted.grandTotalPaise);
-    const job = (
-      root: string,
+    const lines = store.pids.slice(0, LINES).map((pid, i) => ({
+      pid: String(pid),
+      seller_uid: String(store.sellerId),
+      qty: 1 + i,
+      variant: null,
+      line_key: `row-${i}`,
+    }));
+    // The total the customer confirmed: the quote of the same lines.
+    const quoted = await priceBag(database.db, lines);
+    const body = {
+      order_key: 'bench-[<id>]',
+      uid: customerId,
+      name: 'Bench',
+      place: 'Loopback',
+      address: '1 Test Road',
+      pincode: '110001',
+      email: '',
+      mobno: '9811111111',
+      lines,
+      total: formatRupees(quoted.grandTotalPaise),
+    };
+    const urls: Record<Route, string> = {
+      'bare route': `${bareRoot}/bare`,
+      'by hand': `${shopRoot}${BY_HAND_PATH}`,
+      placeOrder: `${shopRoot}${SHOP_API_PREFIX}placeOrder`,
+    };
+    const measure = async (
+      route: Route,
       connections: number,
-      shopEndpoints: boolean,
-      road: RoadName,
-    ): PlacementJob => ({
-      kind: 'placements',
-      root,
-      prefix: shopEndpoints ? SHOP_API_PREFIX : '/',
-      orderEndpoint: !shopEndpoints ? 'bare' : road === Road.whole ? 'placeOrder' : 'userorder',
-      lineEndpoint: shopEndpoints ? 'userordercart' : 'bare',
-      token: shopEndpoints ? token : null,
-      customerId,
-      products,
-      connections,
-      durationS: DURATION_S,
-      lines: LINES,
-      orderKeys: true,
-      ...(road === Road.whole ? { wholeTotal } : {}),
-    });
-    const measure = async (road: RoadName, connections: number, offered?: number) => {
-      const paced = offered ? { offeredPerSecond: offered } : {};
-      const bareFigure = await load({ ...job(bareRoot, connections, false, road), ...paced });
-      const commitsBefore = await durableCommits(database);
-      const figure = await load({ ...job(shopRoot, connections, true, road), ...paced });
-      const placed = figure.perSecond * DURATION_S;
-      const commits = (await durableCommits(database)) - commitsBefore;
+      paced?: { offered: number; pacing: Pacing },
+    ) => {
+      const before = await durableCommits(database, byHandCommits);
+      const job: LoadJob =
+        paced?.pacing === 'even'
+          ? {
+              kind: 'placements',
+              root: shopRoot,
+              prefix: SHOP_API_PREFIX,
+              orderEndpoint: 'placeOrder',
+              lineEndpoint: 'placeOrder',
+              token,
+              customerId,
+              products: store.pids.map((pid) => ({ pid, sellerId: store.sellerId })),
+              connections,
+              durationS: DURATION_S,
+              lines: LINES,
+              orderKeys: true,
+              wholeTotal: body.total,
+              offeredPerSecond: paced.offered,
+            }
+          : {
+              kind: 'cannon',
+              url: urls[route],
+              token: route === 'placeOrder' ? token : null,
+              body,
+              idReplacement: true,
+              connections,
+              durationS: DURATION_S,
+              ...(paced ? { overallRate: paced.offered } : {}),
+            };
+      const figure = await load(job);
+      const commits =
+        route === 'bare route' ? NaN : (await durableCommits(database, byHandCommits)) - before;
       rows.push({
-        name: label,
-        road,
-        offered,
+        database: label,
+        route,
         connections,
+        offered: paced?.offered,
+        pacing: paced?.pacing,
         perSecond: figure.perSecond,
         p99: figure.p99,
-        bare: bareFigure.perSecond,
-        bareP99: bareFigure.p99,
-        commitsPerPlacement: commits / placed,
+        commitsPerPlacement: commits / (figure.perSecond * DURATION_S),
       });
     };
-    for (const road of roads) {
-      for (const connections of CONNECTION_COUNTS) await measure(road, connections);
+    for (const connections of CONNECTION_COUNTS) {
+      for (const route of ['bare route', 'by hand', 'placeOrder'] as const) {
+        await measure(route, connections);
+      }
     }
-    if (roads.includes(Road.whole)) {
-      // The same placements a second offered through 10 and through 50 connections: half of
-      // what 10 reached as fast as they could.
-      const at10 = rows.find((r) => r.road === Road.whole && r.connections === 10)!;
-      const offered = Math.max(100, Math.round(at10.perSecond / 2 / 100) * 100);
+    const at10 = rows.find((r) => r.route === 'placeOrder' && r.connections === 10)!;
+    const offered = Math.max(100, Math.round(at10.perSecond / 2 / 100) * 100);
+    for (const pacing of ['autocannon', 'even'] as const) {
       for (const connections of CONNECTION_COUNTS) {
-        await measure(Road.whole, connections, offered);
+        await measure('placeOrder', connections, { offered, pacing });
       }
     }
   } finally {
     await shop.close();
     await bare.close();
+    await closeByHand();
+    log.close();
   }
   return rows;
 }
 
-async function durableCommits(database: DatabaseHandle): Promise<number> {
-  if (database.dialect === 'postgres') {
-    // Stats reach the view up to a second after a transaction ends.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    return walSyncs(database.databaseUrl!);
-  }
-  return database.commitCounts?.().writing ?? NaN;
-}
-
 function report(rows: Row[]): void {
-  console.log(
-    `${'database'.padEnd(28)}${'way'.padEnd(26)}${'conns'.padStart(6)}${'per s'.padStart(9)}${'p99 ms'.padStart(9)}${'bare per s'.padStart(12)}${'bare p99'.padStart(10)}${'× bare'.padStart(8)}${'commits/placement'.padStart(19)}`,
-  );
-  for (const r of rows) {
+  const columns = [
+    'database',
+    'route',
+    'conns',
+    'offered/s',
+    'per s',
+    'p99 ms',
+    'commits/placement',
+  ];
+  const widths = [12, 12, 7, 22, 9, 9, 19];
+  const line = (cells: string[]) =>
     console.log(
-      `${r.name.padEnd(28)}${(r.offered ? `${r.road}, ${r.offered}/s` : r.road).padEnd(26)}${String(r.connections).padStart(6)}${r.perSecond.toFixed(0).padStart(9)}${r.p99.toFixed(1).padStart(9)}${r.bare.toFixed(0).padStart(12)}${r.bareP99.toFixed(1).padStart(10)}${(r.perSecond / r.bare).toFixed(3).padStart(8)}${(Number.isNaN(r.commitsPerPlacement) ? 'not counted' : r.commitsPerPlacement.toFixed(2)).padStart(19)}`,
+      cells.map((c, i) => (i < 2 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(''),
     );
+  line(columns);
+  for (const r of rows) {
+    line([
+      r.database,
+      r.route,
+      String(r.connections),
+      r.offered ? `${r.offered}, ${r.pacing === 'even' ? 'evenly' : 'autocannon'}` : '-',
+      r.perSecond.toFixed(0),
+      r.p99.toFixed(2),
+      Number.isNaN(r.commitsPerPlacement) ? '-' : r.commitsPerPlacement.toFixed(2),
+    ]);
   }
   for (const name of ['SQLite', 'PostgreSQL'] as const) {
-    // The targets are for the checkout's way: the whole order in one request.
-    const find = (connections: number, paced: boolean) =>
+    const find = (route: Route, connections: number, pacing?: Pacing) =>
       rows.find(
         (r) =>
-          r.name === name &&
-          r.road === Road.whole &&
+          r.database === name &&
+          r.route === route &&
           r.connections === connections &&
-          (r.offered !== undefined) === paced,
+          r.pacing === pacing,
       );
-    const [at10, at50] = CONNECTION_COUNTS.map((connections) => find(connections, false));
-    const [paced10, paced50] = CONNECTION_COUNTS.map((connections) => find(connections, true));
-    if (!at10 || !at50 || !paced10 || !paced50) continue;
-    const floor = TARGET_TIMES_BEFORE * BEFORE_PER_SECOND[name];
-    const checks: [string, boolean][] = [
-      ...[at10, at50].map((r): [string, boolean] => [
-        `≥ ${TARGET_TIMES_BEFORE}× before (${floor}/s) at ${r.connections}: ${r.perSecond.toFixed(0)}/s`,
-        r.perSecond >= floor,
-      ]),
-      ...[at10, at50].map((r): [string, boolean] => [
-        `≥ ${TARGET_SHARE_OF_BARE}× the bare pattern at ${r.connections}: ${(r.perSecond / r.bare).toFixed(3)}×`,
-        r.perSecond >= TARGET_SHARE_OF_BARE * r.bare,
-      ]),
-      [
-        // Each customer sends its next order when the last is answered, so at 50 the same
-        // work waits in a queue five times as long: the bare route's own p99 rises with it.
-        `p99 at 50 not above p99 at 10: ${at50.p99.toFixed(1)} vs ${at10.p99.toFixed(1)} ms (the bare route's: ${at50.bareP99.toFixed(1)} vs ${at10.bareP99.toFixed(1)} ms)`,
-        at50.p99 <= at10.p99,
-      ],
-    ];
-    if (name === 'SQLite') {
-      const most = Math.max(at10.commitsPerPlacement, at50.commitsPerPlacement);
-      checks.push([`≤ 1 fsync per placement: ${most.toFixed(2)} at most`, most <= 1]);
+    if (!find('placeOrder', 10)) continue;
+    const checks: [string, boolean][] = [];
+    const bareBest = Math.max(...CONNECTION_COUNTS.map((c) => find('bare route', c)!.perSecond));
+    checks.push([
+      `the load reaches ≥ ${TARGET_BARE_PER_SECOND.toLocaleString('en')}/s on the bare route: ${bareBest.toFixed(0)}/s`,
+      bareBest >= TARGET_BARE_PER_SECOND,
+    ]);
+    for (const connections of CONNECTION_COUNTS) {
+      const placed = find('placeOrder', connections)!;
+      const byHand = find('by hand', connections)!;
+      const share = placed.perSecond / byHand.perSecond;
+      checks.push([
+        `placeOrder ≥ ${TARGET_SHARE_OF_BY_HAND}× by hand at ${connections}: ${placed.perSecond.toFixed(0)} / ${byHand.perSecond.toFixed(0)} = ${share.toFixed(2)}×`,
+        share >= TARGET_SHARE_OF_BY_HAND,
+      ]);
     }
-    for (const [what, met] of checks) {
-      console.log(`  ${name}, ${Road.whole}: ${what}: ${met ? 'met' : 'NOT met'}`);
-    }
-    console.log(
-      `  ${name}, ${Road.whole}: for comparison, at the same ${paced10.offered}/s offered: p99 ${paced50.p99.toFixed(1)} ms through 50 connections, ${paced10.p99.toFixed(1)} ms through 10`,
+    // Every placeOrder run counts, the paced ones too (fewer orders arrive together there).
+    const most = Math.max(
+      ...rows
+        .filter((r) => r.database === name && r.route === 'placeOrder')
+        .map((r) => r.commitsPerPlacement),
     );
+    checks.push([`≤ 1 fsync per placement: ${most.toFixed(2)} at most`, most <= 1]);
+    for (const pacing of ['autocannon', 'even'] as const) {
+      const [paced10, paced50] = CONNECTION_COUNTS.map((c) => find('placeOrder', c, pacing)!);
+      checks.push([
+        `at ${paced10.offered}/s offered (${pacing === 'even' ? 'evenly spaced' : "autocannon's overallRate"}), p99 through 50 ≤ ${TARGET_P99_GROWTH}× p99 through 10: ${paced50.p99.toFixed(2)} vs ${paced10.p99.toFixed(2)} ms = ${(paced50.p99 / paced10.p99).toFixed(2)}×`,
+        paced50.p99 <= TARGET_P99_GROWTH * paced10.p99,
+      ]);
+    }
+    for (const [what, met] of checks) console.log(`  ${name}: ${what}: ${met ? 'met' : 'NOT met'}`);
   }
 }
 
 export async function run(): Promise<void> {
   console.log(
-    `${DURATION_S} s each, ${LINES} keyed lines in one request or after their header, loopback, load from another process`,
+    `${DURATION_S} s each, placeOrder with ${LINES} keyed lines, loopback, autocannon in another process, server log at info`,
   );
   const rows: Row[] = [];
-  for (const [label, shareCommits, roads] of [
-    [SQLITE_ALONE, false, [Road.split]],
-    ['SQLite', true, [Road.whole, Road.split]],
-  ] as const) {
-    const sqliteDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-placement-'));
-    const sqliteFile = path.join(sqliteDir, 'bench.sqlite');
-    const sqlite = await openDatabase({ sqliteFile, shareCommits });
-    try {
-      rows.push(...(await benchDatabase(label, sqlite, sqliteDir, roads)));
-    } finally {
-      await sqlite.close();
-      fs.rmSync(sqliteDir, { recursive: true, force: true });
-    }
-  }
-  const postgresUrl = process.env.BENCH_DATABASE_URL;
-  if (postgresUrl) {
-    const name = `tolvaro_bench_${Date.now()}`;
-    await adminQuery(postgresUrl, `CREATE DATABASE ${name}`);
-    const url = new URL(postgresUrl);
-    url.pathname = `/${name}`;
-    const postgres = await openDatabase({ databaseUrl: url.toString() });
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-placement-'));
-    try {
-      rows.push(
-        ...(await benchDatabase('PostgreSQL', postgres, dataDir, [Road.whole, Road.split])),
-      );
-    } finally {
-      await postgres.close();
-      await adminQuery(postgresUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
+  await withSqliteDatabase('tolvaro-bench-placement-', async (database, dir) => {
+    rows.push(...(await benchDatabase('SQLite', database, dir)));
+  });
+  const serverUrl = process.env.BENCH_DATABASE_URL;
+  if (serverUrl) {
+    await withPostgresDatabase(serverUrl, 'tolvaro_bench_placement', async (database) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-placement-'));
+      try {
+        rows.push(...(await benchDatabase('PostgreSQL', database, dir)));
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
   }
   report(rows);
-}
-
-async function adminQuery(url: string, text: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(text);
-  } finally {
-    await client.end();
-  }
 }

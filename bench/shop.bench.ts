@@ -1,4 +1,5 @@
-// Shop server throughput and p99 latency beside a bare Fastify route, on loopback, in one run:
+// Shop server throughput and p99 latency beside a bare Fastify route, on loopback, in one run,
+// the server logging as in production (level info, the request log on, to a file):
 // a store's product list (200 products), the carousel, and an order placement ("userorder",
 // then 5 lines in flight together, as the checkout sends them). Each figure is also printed
 // as a ratio to the bare route; the placements also beside the same pattern against the bare
@@ -18,6 +19,7 @@ import { seedShop } from '../server/src/shop/seed';
 import type { ServerContext } from '../server/src/context';
 import type { LoadFigure, LoadJob } from './load';
 import { insertBenchCustomer, insertBenchSeller } from './benchStore';
+import { productionLog } from './benchLog';
 
 const execFileAsync = promisify(execFile);
 
@@ -126,9 +128,16 @@ export async function stockStore(
 export async function run(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-'));
   const database = await openDatabase({ sqliteFile: path.join(dataDir, 'bench.sqlite') });
-  const settings = loadSettings({ dataDir, skipSeed: true, databaseUrl: undefined });
+  const settings = loadSettings({
+    dataDir,
+    skipSeed: true,
+    databaseUrl: undefined,
+    logLevel: 'info',
+  });
   const ctx: ServerContext = { settings, database };
-  const shop = await buildServer({ database, logger: false, settings });
+  // The server logs as in production; the bare route does not log.
+  const log = productionLog(dataDir);
+  const shop = await buildServer({ database, settings, logStream: log });
   const bare = Fastify({ logger: false });
   bare.post('/bare', async () => ({ message: 'Success', insertid: 1 }));
   try {
@@ -208,6 +217,7 @@ export async function run(): Promise<void> {
     await shop.close();
     await bare.close();
     await database.close();
+    log.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -38,6 +38,14 @@ export interface UploadTable {
   uploaded_at: string;
 }
 
+/** A change notice committed with its write and not yet sent to the other processes. */
+export interface PendingNoticeTable {
+  id: Generated<number>;
+  /** The NOTIFY payload, as `ChangeFeed.noticePayloads` makes it. */
+  payload: string;
+  noted_at: string;
+}
+
 export interface SignInSendTable {
   id: Generated<number>;
   phone_number: string;
@@ -74,4 +82,5 @@ export interface CloudTables {
   cloud_documents: CloudDocumentTable;
   sms_outbox: SmsOutboxTable;
   cloud_uploads: UploadTable;
+  cloud_pending_notices: PendingNoticeTable;
 }

@@ -14,6 +14,7 @@ import {
 import type { Database } from '../db/schema';
 import { HttpError } from '../errors';
 import { formatRupees } from './money';
+import { readOrderCounts } from './orderCounts';
 import { cutPage, type Page } from './paging';
 import { markerId } from './pageMarkers';
 import { paymentModeOfLine } from './orders';
@@ -48,10 +49,18 @@ export async function storeOrders(
   filter?: InboxFilterValue,
   page?: Page<number>,
 ): Promise<StoreInbox> {
-  const open = page ? await openOrderIds(db, sellerId) : [];
-  const listed = page ? await pageOrderIds(db, sellerId, page, open, filter) : undefined;
+  const counts = await readOrderCounts(db, sellerId);
+  const listed = page
+    ? await pageOrderIds(db, sellerId, page, filter)
+    : filter === InboxFilter.open
+      ? await openOrderIds(db, sellerId, null, MAX_INBOX_ORDERS)
+      : undefined;
   if (listed?.length === 0) {
-    return { orders: [], pending: await pendingOrders(db, sellerId), open_orders: open.length };
+    return {
+      orders: [],
+      pending: counts.pending,
+      ...(page ? { open_orders: counts.open } : {}),
+    };
   }
   const rows = await db
     .selectFrom('shop_order_lines as l')
@@ -140,13 +149,12 @@ export async function storeOrders(
     order.lines.reverse();
     order.total = formatRupees(totals.get(order.order_id)!);
   }
-  const pending = await pendingOrders(db, sellerId);
-  if (!page) return { orders, pending };
+  if (!page) return { orders, pending: counts.pending };
   const cut = cutPage(orders, page.size, (o) => Number(o.order_id));
   return {
     orders: cut.rows,
-    pending,
-    open_orders: open.length,
+    pending: counts.pending,
+    open_orders: counts.open,
     ...(cut.next ? { next: cut.next } : {}),
   };
 }
@@ -169,10 +177,10 @@ function foldPayment(order: StoreOrder, line: { payment_mode: string; paid_at: s
 }
 
 /**
- * The ids of the newest MAX_INBOX_ORDERS orders with lines of the store (only open, or only
- * done, ones with a filter), as a subquery: the cap is applied by the database, so a store
- * with years of orders reads no more lines than one with a week's. A page reads `limit` orders
- * after its key.
+ * The ids of the newest MAX_INBOX_ORDERS orders with lines of the store (only done ones with
+ * that filter, from the store's list of them), as a subquery: the cap is applied by the
+ * database, so a store with years of orders reads no more lines than one with a week's. A page
+ * reads `limit` orders after its key.
  */
 function listedOrderIds(
   db: Kysely<Database>,
@@ -181,74 +189,59 @@ function listedOrderIds(
   after: number | null = null,
   limit = MAX_INBOX_ORDERS,
 ) {
-  let ids = db
-    .selectFrom('shop_order_lines as k')
-    .select('k.order_id')
-    .distinct()
-    .where('k.seller_id', '=', sellerId);
-  // Open orders are found from their open lines (few); done ones by reading back from the newest.
-  if (filter === InboxFilter.open) ids = ids.where('k.status', 'in', OPEN_STATUSES);
-  if (filter === InboxFilter.done) {
-    ids = ids.where((eb) =>
-      eb.not(
-        eb.exists(
-          eb
-            .selectFrom('shop_order_lines as o')
-            .select('o.id')
-            .whereRef('o.order_id', '=', 'k.order_id')
-            .where('o.seller_id', '=', sellerId)
-            .where('o.status', 'in', OPEN_STATUSES),
-        ),
-      ),
-    );
-  }
+  let ids =
+    filter === InboxFilter.done
+      ? db
+          .selectFrom('shop_store_done_orders as k')
+          .select('k.order_id')
+          .where('k.seller_id', '=', sellerId)
+      : db
+          .selectFrom('shop_order_lines as k')
+          .select('k.order_id')
+          .distinct()
+          .where('k.seller_id', '=', sellerId);
   if (after !== null) ids = ids.where('k.order_id', '<', after);
   return ids.orderBy('k.order_id', 'desc').limit(limit);
 }
 
-/**
- * The ids of one page of orders, one more than its size to know whether more follow; the open
- * ones are taken from `open`, the ids of every open order of the store, newest first.
- */
+/** The ids of one page of orders, one more than its size to know whether more follow. */
 async function pageOrderIds(
   db: Kysely<Database>,
   sellerId: number,
   page: Page<number>,
-  open: number[],
   filter?: InboxFilterValue,
 ): Promise<number[]> {
-  if (filter === InboxFilter.open) {
-    return open.filter((id) => page.after === null || id < page.after).slice(0, page.size + 1);
-  }
+  if (filter === InboxFilter.open) return openOrderIds(db, sellerId, page.after, page.size + 1);
   const rows = await listedOrderIds(db, sellerId, filter, page.after, page.size + 1).execute();
   return rows.map((r) => r.order_id);
 }
 
-/** How many orders have a pending line of the store. */
-async function pendingOrders(db: Kysely<Database>, sellerId: number): Promise<number> {
-  const row = await db
-    .selectFrom('shop_order_lines')
-    .select((eb) => eb.fn.count<number | string>('order_id').distinct().as('n'))
-    .where('seller_id', '=', sellerId)
-    .where('status', '=', OrderStatus.pending)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
-}
-
 /**
- * The ids of the orders with a line of the store still waiting for it, newest first: one index
- * read per open status (a list of statuses would have the database walk all the store's lines).
+ * The ids of up to `limit` orders with a line of the store still waiting for it, before
+ * `after`, newest first: the newest `limit` of each open status, each read straight from the
+ * (seller, status, order) index, merged here (a list of statuses would have the database walk
+ * every open line of the store).
  */
-async function openOrderIds(db: Kysely<Database>, sellerId: number): Promise<number[]> {
-  const [first, ...rest] = OPEN_STATUSES.map((status) =>
-    db
+async function openOrderIds(
+  db: Kysely<Database>,
+  sellerId: number,
+  after: number | null,
+  limit: number,
+): Promise<number[]> {
+  const [first, ...rest] = OPEN_STATUSES.map((status, i) => {
+    let ids = db
       .selectFrom('shop_order_lines')
       .select('order_id')
+      .distinct()
       .where('seller_id', '=', sellerId)
-      .where('status', '=', status),
-  );
+      .where('status', '=', status);
+    if (after !== null) ids = ids.where('order_id', '<', after);
+    return db
+      .selectFrom(ids.orderBy('order_id', 'desc').limit(limit).as(`s${i}`))
+      .select('order_id');
+  });
   const rows = await rest.reduce((all, one) => all.union(one), first).execute();
-  return [...new Set(rows.map((r) => r.order_id))].sort((a, b) => b - a);
+  return [...new Set(rows.map((r) => r.order_id))].sort((a, b) => b - a).slice(0, limit);
 }
 
 export type MoveTarget = { lineId: number } | { orderId: number };

@@ -1,14 +1,18 @@
-// On PostgreSQL, fresh orders written together. A notice sent in a transaction holds a lock
-// of the whole cluster from its commit's start until the commit is on the disk, so orders that
-// each commit alone with their notices commit one after the other, a flush of the WAL each.
-// Here the orders that arrive while one write is on its way go together in the next: one
-// statement for all their headers, lines, store documents and notices, which is one commit
-// and one flush. Each caller is answered only once that commit is done. When a write of
-// several orders fails, each is written again alone, so one order's fault (a key used before)
-// is that order's only.
+// On PostgreSQL, fresh orders written together: the orders that arrive while the writes on
+// their way are as many as may be go together in the next, one statement for all their
+// headers, lines and store documents, which is one commit. Each caller is answered only once
+// that commit is done. When a write of several orders fails, each is written again alone, so
+// one order's fault (a key used before) is that order's only.
+//
+// The notices to the other server processes leave after the commit, not in it: a notice in a
+// transaction holds a lock of the whole cluster from its commit's start until the commit is on
+// the disk, so every process's writes would queue behind each other's flushes. Each notice is
+// kept as a row of cloud_pending_notices in the order's own commit, and sent (the row deleted)
+// once the commit is done; a process that stops in between leaves the row, which any process
+// sends at its next sweep (changes.ts), so no change goes untold.
 import type { Insertable } from 'kysely';
 import type { ServerContext } from '../context';
-import { noticeCalls } from '../cloud/documents/changes';
+import { changeFeedOf } from '../cloud/documents/changes';
 import { reusableQuery } from '../db/reusableQuery';
 import type { DatabaseHandle } from '../db/database';
 import { writeDocuments, type DocumentRow } from './orderUpdates';
@@ -28,6 +32,13 @@ export type NewOrderOutcome = 'stored' | 'keyUsed';
 
 /** The most orders one statement writes. */
 export const MAX_ORDERS_PER_WRITE = 64;
+/**
+ * How many writes may be on their way at once. Writes whose commits wait together share
+ * PostgreSQL's flush of the WAL, so a few in flight keep an order from waiting for the flush
+ * before its own, and the orders arriving while all of them are on their way go together in
+ * the next.
+ */
+export const MAX_WRITES_IN_FLIGHT = 4;
 
 /** The unique index of an order's key per customer. */
 const ORDER_KEY_INDEX = 'shop_orders_key';
@@ -39,14 +50,16 @@ const newOrders = reusableQuery(
       headers: Insertable<OrderTable>[];
       lines: Insertable<OrderLineTable>[];
       documents: DocumentRow[];
-      payloads: string[];
+      notices: { payload: string; noted_at: string }[];
     },
   ) =>
     db
       .with('headers', (db) => db.insertInto('shop_orders').values(args.headers).returning('id'))
       .with('lines', (db) => db.insertInto('shop_order_lines').values(args.lines).returning('id'))
       .with('documents', () => writeDocuments(db, args.documents).returning('id'))
-      .selectNoFrom(noticeCalls(args.payloads)),
+      .insertInto('cloud_pending_notices')
+      .values(args.notices)
+      .returning('id'),
 );
 
 interface Waiting {
@@ -57,19 +70,19 @@ interface Waiting {
 
 class NewOrderWriter {
   private readonly waiting: Waiting[] = [];
-  private writing = false;
+  private writesInFlight = 0;
 
-  constructor(private readonly database: DatabaseHandle) {}
+  constructor(private readonly ctx: ServerContext) {}
 
   write(rows: NewOrderRows): Promise<NewOrderOutcome> {
     return new Promise((resolve, reject) => {
       this.waiting.push({ rows, resolve, reject });
-      if (!this.writing) void this.writeWaiting();
+      if (this.writesInFlight < MAX_WRITES_IN_FLIGHT) void this.writeWaiting();
     });
   }
 
   private async writeWaiting(): Promise<void> {
-    this.writing = true;
+    this.writesInFlight += 1;
     while (this.waiting.length > 0) {
       const batch = this.waiting.splice(0, MAX_ORDERS_PER_WRITE);
       try {
@@ -81,7 +94,7 @@ class NewOrderWriter {
         else for (const w of batch) void this.writeAlone(w);
       }
     }
-    this.writing = false;
+    this.writesInFlight -= 1;
   }
 
   private async writeAlone(waiting: Waiting): Promise<void> {
@@ -94,12 +107,14 @@ class NewOrderWriter {
   }
 
   private async writeTogether(orders: NewOrderRows[]): Promise<void> {
-    await newOrders.run(this.database.db, {
+    const notedAt = new Date().toISOString();
+    const { rows } = await newOrders.run(this.ctx.database.db, {
       headers: orders.map((o) => o.header),
       lines: orders.flatMap((o) => o.lines),
       documents: orders.flatMap((o) => o.documents),
-      payloads: orders.flatMap((o) => o.payloads),
+      notices: orders.flatMap((o) => o.payloads.map((payload) => ({ payload, noted_at: notedAt }))),
     });
+    changeFeedOf(this.ctx).sendPending(rows.map((r) => r.id));
   }
 }
 
@@ -120,7 +135,7 @@ const writers = new WeakMap<DatabaseHandle, NewOrderWriter>();
 export function writeNewOrder(ctx: ServerContext, rows: NewOrderRows): Promise<NewOrderOutcome> {
   let writer = writers.get(ctx.database);
   if (!writer) {
-    writer = new NewOrderWriter(ctx.database);
+    writer = new NewOrderWriter(ctx);
     writers.set(ctx.database, writer);
   }
   return writer.write(rows);

@@ -15,6 +15,7 @@ import {
 } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import { keepDeliveryOnLiveLine } from './orderDelivery';
+import { lockOrderCounts } from './orderCounts';
 
 export type { MoveRole };
 
@@ -77,6 +78,7 @@ export async function applyMove(
   reason: string | null = null,
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
+    await lockOrderCounts(trx, line.order_id, line.seller_id);
     const at = new Date().toISOString();
     const result = await trx
       .updateTable('shop_order_lines')

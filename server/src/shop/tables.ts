@@ -208,6 +208,24 @@ export interface OrderMoveTable {
   at: string;
 }
 
+/**
+ * Each store's count of open orders and of pending ones, as the sums of a few rows, kept by
+ * triggers on the order lines in the transaction of every line written or moved.
+ */
+export interface StoreOrderCountTable {
+  seller_id: number;
+  /** Which of the store's count rows: the counts are the sums over them. */
+  slot: number;
+  open_orders: Generated<number>;
+  pending_orders: Generated<number>;
+}
+
+/** Each store's orders with lines of the store and none of them open, kept by the same triggers. */
+export interface StoreDoneOrderTable {
+  seller_id: number;
+  order_id: number;
+}
+
 export interface ShopTables {
   shop_users: ShopUserTable;
   shop_stores: ShopStoreTable;
@@ -224,6 +242,8 @@ export interface ShopTables {
   shop_order_lines: OrderLineTable;
   shop_order_texts: OrderTextTable;
   shop_order_moves: OrderMoveTable;
+  shop_store_order_counts: StoreOrderCountTable;
+  shop_store_done_orders: StoreDoneOrderTable;
   shop_store_visits: StoreVisitTable;
 }
 

@@ -108,7 +108,10 @@ describe.each(DIALECTS)('upload quotas on %s', (dialect) => {
     });
   const storedFiles = () => {
     const dir = path.join(server.dataDir, 'files', 'uploads');
-    return fs.existsSync(dir) ? fs.readdirSync(dir).length : 0;
+    // The pictures as uploaded; each has its sized copies ("…-w320.webp") beside it.
+    return fs.existsSync(dir)
+      ? fs.readdirSync(dir).filter((name) => !/-w[0-9]+\.webp$/.test(name)).length
+      : 0;
   };
 
   it('refuses a signed-in user who is neither a registered customer nor a store', async () => {

@@ -40,7 +40,7 @@ export function ProductTile(p: ProductTileProps) {
   return (
     <div className="product-tile" data-testid="product-tile">
       <div className="product-tile-picture">
-        <NetworkPicture src={p.pictureUrl} alt={p.title} style={{ height: 110 }} />
+        <NetworkPicture src={p.pictureUrl} alt={p.title} style={{ height: 110 }} sizes="38vw" />
         {saving && Number(p.offerPercentage) > 0 && (
           <span className={`product-tile-badge product-tile-badge-${p.badgeAt}`}>
             {p.offerPercentage + '% OFF'}

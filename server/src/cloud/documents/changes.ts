@@ -19,6 +19,25 @@ export function noticeCalls(payloads: readonly string[]) {
 }
 const RECONNECT_MIN_MS = 500;
 const RECONNECT_MAX_MS = 3_000;
+/**
+ * How often each process sends the notices that were committed and then left unsent (their
+ * writer stopped, or lost its database, between the commit and the notice), and how old such a
+ * notice is before another process takes it over.
+ */
+export const PENDING_SWEEP_MS = 2_000;
+
+/**
+ * Sends the notices of the pending rows `gone` selects, deleting them, in one statement whose
+ * commit does not wait for the disk: the notice is the only thing it commits that matters, and
+ * a notice takes a lock of the whole cluster from its commit's start until that commit is done.
+ * Should the deletes be lost in a crash, the rows are sent again: a notice told twice only
+ * makes its listeners read once more.
+ */
+const sendPendingWhere = (condition: ReturnType<typeof sql>) => sql<{ sent: string }>`
+  with gone as (delete from cloud_pending_notices where ${condition} returning payload)
+  select set_config('synchronous_commit', 'off', true) as off,
+    count(pg_notify(${CHANGE_CHANNEL}, payload))::text as sent
+  from gone`;
 
 export interface ChangeFeedLogger {
   warn(obj: object, msg: string): void;
@@ -57,6 +76,10 @@ export class ChangeFeed {
   private closed = false;
   private reconnectDelay = RECONNECT_MIN_MS;
   private reconnectTimer: NodeJS.Timeout | null = null;
+  private sweepTimer: NodeJS.Timeout | null = null;
+  /** Pending notices waiting for the send in flight to end, and whether one is. */
+  private unsent: number[] = [];
+  private sending = false;
 
   constructor(
     private readonly ctx: ServerContext,
@@ -69,6 +92,49 @@ export class ChangeFeed {
   async start(): Promise<void> {
     if (this.ctx.database.dialect !== 'postgres' || !this.ctx.database.databaseUrl) return;
     await this.connect();
+    this.sweepTimer = setInterval(() => {
+      this.sweepPendingNotices(PENDING_SWEEP_MS).catch(() => {
+        // The database is away: the next sweep tries again.
+      });
+    }, PENDING_SWEEP_MS);
+    this.sweepTimer.unref();
+  }
+
+  /**
+   * Sends the notices of the pending rows `ids` (written with their changes, see
+   * `newOrderWriter.ts`) once their commit is done. Sends in flight together go as one
+   * statement. A send that fails leaves its rows to the sweep.
+   */
+  sendPending(ids: readonly number[]): void {
+    this.unsent.push(...ids);
+    if (!this.sending) void this.sendUnsent();
+  }
+
+  private async sendUnsent(): Promise<void> {
+    this.sending = true;
+    while (this.unsent.length > 0 && !this.closed) {
+      const ids = this.unsent;
+      this.unsent = [];
+      try {
+        await sendPendingWhere(sql`id = any(${ids}::int[])`).execute(this.ctx.database.db);
+      } catch (err) {
+        this.log.warn({ err }, 'change notices not sent; the sweep sends them');
+      }
+    }
+    this.sending = false;
+  }
+
+  /**
+   * Sends every pending notice noted more than `olderThanMs` ago, whichever process wrote it;
+   * returns how many were sent.
+   */
+  async sweepPendingNotices(olderThanMs: number): Promise<number> {
+    const before = new Date(Date.now() - olderThanMs).toISOString();
+    const { rows } = await sendPendingWhere(
+      sql`id in (select id from cloud_pending_notices where noted_at < ${before}
+        order by id limit 1000 for update skip locked)`,
+    ).execute(this.ctx.database.db);
+    return Number(rows[0]?.sent ?? 0);
   }
 
   private async connect(): Promise<void> {
@@ -136,7 +202,11 @@ export class ChangeFeed {
     this.emit({ collection, id });
     if (this.ctx.database.dialect === 'postgres') {
       const payload = JSON.stringify({ origin: this.origin, collection, id });
-      await sql`select pg_notify(${CHANGE_CHANNEL}, ${payload})`.execute(this.ctx.database.db);
+      // Its commit need not wait for the disk (see sendPendingWhere): the change itself is
+      // committed already.
+      await sql`select set_config('synchronous_commit', 'off', true), pg_notify(${CHANGE_CHANNEL}, ${payload})`.execute(
+        this.ctx.database.db,
+      );
     }
   }
 
@@ -184,6 +254,8 @@ export class ChangeFeed {
     if (feeds.get(this.ctx.database) === this) feeds.delete(this.ctx.database);
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
+    if (this.sweepTimer) clearInterval(this.sweepTimer);
+    this.sweepTimer = null;
     const client = this.client;
     this.client = null;
     this.emitter.removeAllListeners();

@@ -17,6 +17,8 @@ import { shopMigration007 } from '../../shop/migrations/007-lean-line-indexes';
 import { shopMigration008 } from '../../shop/migrations/008-store-views';
 import { shopMigration009 } from '../../shop/migrations/009-name-search';
 import { shopMigration010 } from '../../shop/migrations/010-upi-payments';
+import { shopMigration011 } from '../../shop/migrations/011-open-order-counts';
+import { cloudMigration005 } from '../../cloud/migrations/005-pending-notices';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
 
@@ -36,4 +38,6 @@ export const migrations: Record<string, MigrationFactory> = {
   '0013_shop_store_views': shopMigration008,
   '0014_shop_name_search': shopMigration009,
   '0015_shop_upi_payments': shopMigration010,
+  '0016_shop_open_order_counts': shopMigration011,
+  '0017_cloud_pending_notices': cloudMigration005,
 };

@@ -21,7 +21,8 @@ import { afterCursor, pagedListMore } from '../../query/cursorPages';
 import { queryClient } from '../../query/queryClient';
 import { RequestFailure, shopRequest } from '../../query/shopQuery';
 import { shortMutation } from '../../query/shortMutation';
-import { FailureMessage, isOfflineRefusal, requestLog } from '../../requestFrame';
+import { FailureMessage, isOfflineRefusal } from '../../requestFrame';
+import { logRequestFailure } from '../../query/settle';
 import { followOrderUpdates } from '../../orderUpdates';
 import { getPreferences } from '../../preferences';
 import { NetworkTexts } from '../../../platform/network';
@@ -148,7 +149,7 @@ export async function moveOrder(request: ShopRequest<'updateOrderStatus'>): Prom
     const reply = await shopRequest('updateOrderStatus', request);
     return reply.message === ReplyMessage.success;
   } catch (error) {
-    requestLog(error instanceof RequestFailure ? error.failure : String(error));
+    logRequestFailure(error);
     showToast(moveRefusalText(error), 'stateHolder');
     return false;
   } finally {
@@ -258,7 +259,7 @@ export async function markPaymentReceived(
     const reply = await shopRequest('markPaymentReceived', request);
     return reply.message === ReplyMessage.success;
   } catch (error) {
-    requestLog(error instanceof RequestFailure ? error.failure : String(error));
+    logRequestFailure(error);
     showToast(moveRefusalText(error), 'stateHolder');
     return false;
   } finally {

@@ -2,12 +2,19 @@
 import { useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
+import { sizedPicture } from '../../../platform/pictureSizes';
 
 export const pictureSpinner = 'assets/images/spinner.gif';
 
 type Phase = 'loading' | 'shown' | 'failed';
 
-export function NetworkPicture(props: { src: string; alt: string; style?: CSSProperties }) {
+export function NetworkPicture(props: {
+  src: string;
+  alt: string;
+  style?: CSSProperties;
+  /** How wide it is drawn (a CSS length): a stored picture is then fetched at about that size. */
+  sizes?: string;
+}) {
   const [phase, setPhase] = useState<Phase>('loading');
   const [src, setSrc] = useState(props.src);
   if (src !== props.src) {
@@ -37,6 +44,7 @@ export function NetworkPicture(props: { src: string; alt: string; style?: CSSPro
       ) : (
         <img
           src={props.src}
+          {...(props.sizes ? sizedPicture(props.src, props.sizes) : {})}
           alt={props.alt}
           onLoad={() => setPhase('shown')}
           onError={() => setPhase('failed')}

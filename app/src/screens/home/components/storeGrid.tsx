@@ -52,6 +52,7 @@ export function StoreGrid(props: {
               src={tile.store.sellerimage}
               alt={tile.store.sellername}
               style={{ width: '100%', height: '100%' }}
+              sizes="34vw"
             />
           </div>
           <span className="home-two-lines home-store-name">{tile.store.sellername}</span>
