@@ -193,7 +193,8 @@ test('a customer shops in two stores and an offer, places a cash order, follows 
   await expect(topScreen(page).getByRole('button', { name: 'CANCEL' })).toHaveCount(2);
   const cancelled = topScreen(page).getByTestId('order-line').filter({ hasText: 'Milk Bun' });
   await expect(cancelled).toContainText('STATUS: Cancelled');
-  await expect(cancelled.locator('.myorder-cancelled')).toHaveCSS('color', 'rgb(117, 117, 117)');
+  // The theme's grey for text (#6b6b6b).
+  await expect(cancelled.locator('.myorder-cancelled')).toHaveCSS('color', 'rgb(107, 107, 107)');
 
   // Back leads to the customer frame; the account signs out.
   await pressBack(page);

@@ -14,16 +14,16 @@ import './BottomBar.css';
 
 interface TabItem {
   label: string;
-  /** Label size in pixels; "Home" keeps the bar's default. */
-  labelSize?: number;
+  /** Label size in rem, so it follows the phone's text size; "Home" keeps the bar's default. */
+  labelSize?: string;
   icon: string;
   page: keyof typeof framePages;
 }
 
 const tabs: TabItem[] = [
   { label: 'Home', icon: home, page: 'home' },
-  { label: 'Bag', labelSize: 15, icon: bagHandleOutline, page: 'cart' },
-  { label: 'Account', labelSize: 15, icon: personCircleOutline, page: 'account' },
+  { label: 'Bag', labelSize: '0.9375rem', icon: bagHandleOutline, page: 'cart' },
+  { label: 'Account', labelSize: '0.9375rem', icon: personCircleOutline, page: 'account' },
 ];
 
 const HOME_TAB = 0;

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { onUpdateReady, takeUpdate } from '../platform/appUpdate';
 import './UpdatePrompt.css';
+import { failureText } from '../platform/failureText';
 
 export const UpdateTexts = { available: 'Update available', reload: 'Reload' } as const;
 
@@ -13,7 +14,7 @@ export function UpdatePrompt() {
   const take = () => {
     setTaking(true);
     takeUpdate().catch((error: unknown) => {
-      console.log(`update: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`update: ${failureText(error)}`);
       setTaking(false);
     });
   };

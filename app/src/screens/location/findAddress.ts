@@ -2,6 +2,7 @@
 import type { HomeAuth } from '../../backend/HomeAuth';
 import { showToast } from '../../platform/toast';
 import { NetworkTexts, isOffline } from '../../platform/network';
+import { failureText } from '../../platform/failureText';
 
 /** The field text while the lookup runs. */
 export const locating = 'Locating.. \n  please wait';
@@ -16,7 +17,7 @@ export async function findAddress(homeAuth: HomeAuth): Promise<string | undefine
   try {
     found = await homeAuth.getcurrentaddress();
   } catch (error) {
-    console.log(`location: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`location: ${failureText(error)}`);
   }
   if (!found || homeAuth.addressLine === undefined) {
     // Offline, with no address found near here before: the network is what is missing.

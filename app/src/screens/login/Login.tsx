@@ -1,10 +1,11 @@
 // Customer phone sign-in: after the code is accepted the shop server says whether the uid
 // already has an account, and the customer goes on to the location screen.
 import { useHolderRegistry } from '../../backend/holderRegistry';
-import type { AppHolders } from '../../backend/holders';
+import { loadHolders, type AppHolders } from '../../backend/holders';
 import { backTwiceWindowMs, useBackTwiceToExit } from '../../components/backTwiceToExit';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { Routes } from '../../navigation/routeNames';
+import { useScreenSteps } from '../../navigation/screenSteps';
 import { SignInForm } from './SignInForm';
 import { usePhoneSignIn } from './usePhoneSignIn';
 import { pointerPicture } from '../home/components/sharedPictures';
@@ -12,10 +13,14 @@ import { pointerPicture } from '../home/components/sharedPictures';
 export function Login() {
   const stack = useNavigation();
   const holders = useHolderRegistry<AppHolders>();
+  const steps = useScreenSteps();
   useBackTwiceToExit(backTwiceWindowMs.standard);
 
   const signIn = usePhoneSignIn(
-    (check, mobileNumber) => holders.get('ProviderAPI').checkUserRegister(check, mobileNumber),
+    (check, mobileNumber) =>
+      loadHolders().then(() =>
+        holders.get('ProviderAPI').checkUserRegister(check, mobileNumber, steps.openLocation),
+      ),
     'standard',
   );
 

@@ -12,6 +12,7 @@ import {
   type PhoneCredential,
 } from '../../backend/features/customer/signIn';
 import { showToast, type ToastVariant } from '../../platform/toast';
+import { failureText } from '../../platform/failureText';
 
 export const SignInTexts = {
   pleaseWait: 'Please wait..',
@@ -67,7 +68,7 @@ export function usePhoneSignIn(
     try {
       await latest.current.afterSignIn({ firestore_uid: uid }, latest.current.mobileNumber);
     } catch (error) {
-      console.log(`after sign-in: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`after sign-in: ${failureText(error)}`);
     }
   };
 
@@ -108,7 +109,7 @@ export function usePhoneSignIn(
     try {
       await signIn(phoneCredential(verificationId, code));
     } catch (error) {
-      console.log(`sign-in: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`sign-in: ${failureText(error)}`);
       (document.activeElement as HTMLElement | null)?.blur?.();
       showToast(codeRefusedText(error), toastVariant);
     } finally {
