@@ -17,6 +17,11 @@ const noBackend = {
   regex: '(^|/)backend(/|$)',
   message: 'The platform layer does not reach into the backend; start-up wires the two.',
 };
+// The data layer returns outcomes and takes the steps a screen passes in: it opens no screen.
+const noNavigation = {
+  regex: '(^|/)navigation/',
+  message: 'The data layer opens no screen: return an outcome, or take the step from the screen.',
+};
 // Screens reach their data through the feature modules and the holders only.
 const noLowerLayers = {
   regex:
@@ -83,6 +88,10 @@ export default tseslint.config(
   {
     files: ['app/src/{backend,navigation,components}/**/*.{ts,tsx}'],
     rules: restrictImports(noRouteTable, noScreens),
+  },
+  {
+    files: ['app/src/backend/**/*.{ts,tsx}'],
+    rules: restrictImports(noRouteTable, noScreens, noNavigation),
   },
   {
     files: ['app/src/platform/**/*.{ts,tsx}'],

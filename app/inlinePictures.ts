@@ -3,7 +3,8 @@
 // trip of its own, a dozen of them on the customer home alone. In a build, a quoted path of a
 // picture in public/ no larger than the limit becomes a data URL in the chunk that names it,
 // as Vite does with small imported assets. The files stay in public/ for whatever names them
-// otherwise (stylesheets, the manifest, a path put together at run time).
+// otherwise (stylesheets, the manifest, a path put together at run time). The page's icon and the
+// pictures the page draws before any code has arrived ride inside the page the same way.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
@@ -25,6 +26,12 @@ export function pictureDataUrl(file: string, limit: number): string | null {
   if (!existsSync(file) || statSync(file).size > limit) return null;
   const type = mediaTypes[path.extname(file).slice(1).toLowerCase()];
   if (!type) return null;
+  // SVG is text: written out (quotes and all escaped) it compresses with the code around it,
+  // where base64 would not.
+  if (type === 'image/svg+xml') {
+    const text = encodeURIComponent(readFileSync(file, 'utf8')).replace(/'/g, '%27');
+    return `data:${type},${text}`;
+  }
   return `data:${type};base64,${readFileSync(file).toString('base64')}`;
 }
 
@@ -47,7 +54,18 @@ export function inlinePageIcon(html: string, publicDir: string, limit: number): 
   );
 }
 
-/** The build step: pictures of `public/` up to `limit` bytes, named in the app's source or as the page's icon. */
+/** `html` with each `<img>` of a small picture of `publicDir` (the splash it first shows) inlined. */
+export function inlinePagePictures(html: string, publicDir: string, limit: number): string {
+  return html.replace(
+    /(<img\b[^>]*\bsrc=")\/(assets\/[^"]+)"/g,
+    (whole, head: string, picture: string) => {
+      const url = pictureDataUrl(path.join(publicDir, picture), limit);
+      return url === null ? whole : `${head}${url}"`;
+    },
+  );
+}
+
+/** The build step: pictures of `public/` up to `limit` bytes, named in the app's source or in the page. */
 export function inlinePictures(limit: number): Plugin {
   let publicDir = '';
   return {
@@ -62,7 +80,7 @@ export function inlinePictures(limit: number): Plugin {
       return inlined === code ? null : { code: inlined, map: null };
     },
     transformIndexHtml(html) {
-      return inlinePageIcon(html, publicDir, limit);
+      return inlinePagePictures(inlinePageIcon(html, publicDir, limit), publicDir, limit);
     },
   };
 }

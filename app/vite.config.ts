@@ -7,19 +7,27 @@ import { visualizer } from 'rollup-plugin-visualizer';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config';
 import { inlinePictures } from './inlinePictures';
+import { ionicAppHelpers, ionicWrappers } from './ionicWrappers';
+import { sellerOnlyModules } from './sellerOnly';
+import { customerPreload } from './customerPreload';
 
 /** Pictures up to this size ship inside the code that names them rather than as files. */
 const inlinePictureLimit = 8 * 1024;
 
 const require = createRequire(import.meta.url);
+const appHelpers = ionicAppHelpers();
+const sellerOnly = sellerOnlyModules();
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     // `npm run analyze`: dist/stats.html shows what each chunk holds.
     mode === 'analyze' &&
       visualizer({ filename: 'dist/stats.html', gzipSize: true, brotliSize: true }),
+    ionicWrappers(),
+    sellerOnly.plugin,
     react(),
     inlinePictures(inlinePictureLimit),
+    customerPreload(),
     // Brotli and gzip copies beside each text file and the wasm, for the server to pick from.
     compression({
       algorithms: ['brotliCompress', 'gzip'],
@@ -46,29 +54,46 @@ export default defineConfig(({ mode }) => ({
           // each request costs a round trip. What the first download needs (splash, sign-in,
           // the error page) is one chunk; the customer screens, with what they import, another;
           // the seller screens a third (taking from the customer one what both sides share).
+          // What Ionic's app element fetches as soon as it is up comes in a small chunk of its
+          // own, so that the customer chunk is not fetched before the side is known.
           groups: [
-            { name: 'start', tags: ['$initial'], priority: 4 },
+            { name: 'start', tags: ['$initial'], priority: 5 },
+            { name: 'ionic-app', test: (id) => appHelpers.has(id), priority: 4 },
             {
               name: 'customer',
               // With the customer frame's side menu, the location's web module, which the
-              // customer's first tap needs, the plugins' other web modules, the helpers Ionic
-              // fetches once the app is up (tap feedback, focus rings) and the list libraries:
+              // customer's first tap needs, the plugins' other web modules, the Ionic
+              // components the first screens do not draw and the list libraries:
               // small files that would each cost a round trip of their own. The seller chunk
               // builds on this one, so sellers get them too.
               test: (id) =>
-                (/[\\/]src[\\/](screens|bottomnavigation|drawer)[\\/]/.test(id) &&
+                !sellerOnly.modules.has(id) &&
+                ((/[\\/]src[\\/](screens|bottomnavigation|drawer)[\\/]/.test(id) &&
                   !/[\\/]src[\\/]screens[\\/]seller[\\/]/.test(id)) ||
-                /[\\/]node_modules[\\/]@capacitor[\\/](geolocation[\\/]|[a-z-]+[\\/]dist[\\/]esm[\\/]web\.js)/.test(
-                  id,
-                ) ||
-                /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]p-/.test(id) ||
-                // The long lists of both sides (store page, orders, inbox) draw through
-                // react-virtual; what of react-query the first download does not hold yet
-                // comes here too, rather than as files of their own.
-                /[\\/]node_modules[\\/]@tanstack[\\/]/.test(id),
+                  /[\\/]node_modules[\\/]@capacitor[\\/](geolocation[\\/]|[a-z-]+[\\/]dist[\\/]esm[\\/]web\.js)/.test(
+                    id,
+                  ) ||
+                  /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](p|ion)-/.test(id) ||
+                  // The Ionic wrappers and components the first screens do not draw.
+                  /^\0tolvaro-(ionic|icon):/.test(id) ||
+                  // The state holders' classes and what of the platform only they reach.
+                  (/[\\/]src[\\/](backend|platform)[\\/]/.test(id) &&
+                    !/[\\/]src[\\/]backend[\\/]database[\\/]/.test(id)) ||
+                  /[\\/]node_modules[\\/]@capacitor[\\/]camera[\\/]/.test(id) ||
+                  // The long lists of both sides (store page, orders, inbox) draw through
+                  // react-virtual; what of react-query the first download does not hold yet
+                  // comes here too, rather than as files of their own.
+                  /[\\/]node_modules[\\/]@tanstack[\\/]/.test(id)),
               priority: 3,
             },
-            { name: 'seller', test: /[\\/]src[\\/]screens[\\/]seller[\\/]/, priority: 2 },
+            // The seller screens, and what nothing but them reaches (components, icons, feature
+            // code only the seller side uses), so that a customer's phone never downloads them.
+            {
+              name: 'seller',
+              test: (id) =>
+                /[\\/]src[\\/]screens[\\/]seller[\\/]/.test(id) || sellerOnly.modules.has(id),
+              priority: 2,
+            },
           ],
         },
       },

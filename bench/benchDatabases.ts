@@ -73,3 +73,30 @@ export async function onEachBenchDatabase(
     );
   }
 }
+
+/**
+ * Runs `bench` on SQLite, then on PostgreSQL when BENCH_DATABASE_URL names a server, each with a
+ * scratch folder besides its database (the SQLite file's folder; for PostgreSQL a temp folder
+ * named after `sqlitePrefix`), removed afterwards; returns the rows of both runs in turn.
+ */
+export async function rowsOfEachBenchDatabase<Row>(
+  names: { sqlitePrefix: string; postgresName: string },
+  bench: (label: 'SQLite' | 'PostgreSQL', database: DatabaseHandle, dir: string) => Promise<Row[]>,
+): Promise<Row[]> {
+  const rows: Row[] = [];
+  await withSqliteDatabase(names.sqlitePrefix, async (database, dir) => {
+    rows.push(...(await bench('SQLite', database, dir)));
+  });
+  const serverUrl = process.env.BENCH_DATABASE_URL;
+  if (serverUrl) {
+    await withPostgresDatabase(serverUrl, names.postgresName, async (database) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), names.sqlitePrefix));
+      try {
+        rows.push(...(await bench('PostgreSQL', database, dir)));
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
+  return rows;
+}

@@ -5,12 +5,11 @@
 // load is autocannon, one load process per server process, so that the load never caps what
 // more processes serve. Needs BENCH_DATABASE_URL (it creates and drops a database of its own
 // there).
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import { GEO_POINT_TYPE, SHOP_API_PREFIX, UserType } from '@tolvaro/contract';
 import type { DatabaseHandle } from '../server/src/db/database';
 import { withPostgresDatabase } from './benchDatabases';
@@ -22,8 +21,9 @@ import { priceBag } from '../server/src/shop/pricing';
 import { formatRupees } from '../server/src/shop/money';
 import type { ClusterFigure, ClusterJob } from './cluster-load';
 import { insertBenchSeller } from './benchStore';
+import { runLoadScript } from './loadProcess';
+import { benchAddress, benchProductFields } from './benchRows';
 
-const execFileAsync = promisify(execFile);
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 const PROCESS_COUNTS = (process.env.BENCH_PROCESSES ?? '1,2,4').split(',').map(Number);
@@ -39,13 +39,7 @@ const NEAR_STORES = 30;
 const delhi = { latitude: 28.6315, longitude: 77.2167 };
 
 async function loadOne(job: ClusterJob): Promise<ClusterFigure> {
-  const { stdout } = await execFileAsync(
-    process.execPath,
-    ['--import', 'tsx', path.join(here, 'cluster-load.ts'), JSON.stringify(job)],
-    { maxBuffer: 1024 * 1024 },
-  );
-  const lines = stdout.trim().split('\n');
-  return JSON.parse(lines[lines.length - 1]) as ClusterFigure;
+  return runLoadScript<ClusterFigure>('cluster-load.ts', job);
 }
 
 /** The job's connections shared out over one load process per URL, all at once. */
@@ -153,14 +147,8 @@ async function stock(ctx: ServerContext) {
         main_category: 'Staples',
         price_paise: 10000 + i * 100,
         offer_price_paise: 9000 + i * 100,
-        offer_percentage: 10,
-        adunit: '1',
-        adunit_type: 'kg',
-        img1: 'files/products/demo-rice.png',
-        short_description: 'A product of the bench store',
+        ...benchProductFields(now),
         variant: "[{'Weight': '1 kg'}]",
-        created_at: now,
-        updated_at: now,
       })),
     )
     .returning('id')
@@ -206,12 +194,7 @@ async function stock(ctx: ServerContext) {
   const order = {
     order_key: 'cluster-[<id>]',
     uid: customerId,
-    name: 'Bench',
-    place: 'Loopback',
-    address: '1 Test Road',
-    pincode: '110001',
-    email: '',
-    mobno: '9811111111',
+    ...benchAddress,
     lines,
     total: formatRupees(quoted.grandTotalPaise),
   };

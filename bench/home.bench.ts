@@ -1,7 +1,8 @@
 // A signed-in customer opens the app on a cheap phone over a slow link: Chromium at a phone's
 // size with its CPU slowed 4×, 400 kbit/s each way and a 400 ms round trip, with an empty cache.
-// From the page load to the nearby stores drawn on the home: how many requests went out, and
-// how long the stores took after the tap on "Find my location". Beside them, a bare Fastify
+// From the page load to the nearby stores drawn on the home: how many requests went out, how
+// long the stores took from the page load and from the tap on "Find my location", and whether
+// the seller side's code came down on the customer's phone. Beside them, a bare Fastify
 // route's page under the same conditions. Needs the built app (npm run build) and Chromium.
 // BENCH_HOME_LIST=1 also lists each request with its time from the page load.
 import fs from 'node:fs';
@@ -23,6 +24,7 @@ import { warmPlaceIndex } from '../server/src/cloud/geocode';
 const RUNS = Number(process.env.BENCH_APP_RUNS ?? 3);
 const MOST_REQUESTS = 20;
 const MOST_STORES_MS = 3000;
+const MOST_STORES_FROM_LOAD_MS = 9000;
 /** The location screen shows the found address this long before it opens the home. */
 const LOCATION_HAND_OVER_MS = 2000;
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/dist');
@@ -89,7 +91,9 @@ interface HomeFigures {
   scripts: number;
   stylesheets: number;
   storesAfterTapMs: number;
+  storesAfterLoadMs: number;
   locationScreenMs: number;
+  sellerCode: boolean;
 }
 
 async function oneStart(browser: Browser, root: string, mobile: string): Promise<HomeFigures> {
@@ -97,9 +101,13 @@ async function oneStart(browser: Browser, root: string, mobile: string): Promise
   try {
     await throttle(context, page);
     const sent: string[] = [];
+    let sellerCode = false;
     let started = 0;
     page.on('request', (request) => {
       if (/^https?:/.test(request.url())) sent.push(request.resourceType());
+      if (/\/assets\/seller-[\w-]+\.(js|css)$/.test(new URL(request.url()).pathname)) {
+        sellerCode = true;
+      }
       if (process.env.BENCH_HOME_LIST)
         console.log(Date.now() - started, request.resourceType(), request.url());
     });
@@ -117,6 +125,8 @@ async function oneStart(browser: Browser, root: string, mobile: string): Promise
     const storesShownAt = await storesShown(page);
     const storesAfterTapMs = storesShownAt - tappedAt;
     return {
+      storesAfterLoadMs: storesShownAt - started,
+      sellerCode,
       requests: sent.length,
       scripts: sent.filter((t) => t === 'script').length,
       stylesheets: sent.filter((t) => t === 'stylesheet').length,
@@ -153,6 +163,8 @@ export async function run(): Promise<void> {
     }
     const requests = median(runs.map((r) => r.requests));
     const storesMs = median(runs.map((r) => r.storesAfterTapMs));
+    const storesFromLoadMs = median(runs.map((r) => r.storesAfterLoadMs));
+    const sellerRuns = runs.filter((r) => r.sellerCode).length;
     console.log(
       `${RUNS} starts of a signed-in customer, 4× CPU slowdown, 400 kbit/s, 400 ms round trip, empty cache; median of the runs`,
     );
@@ -163,7 +175,13 @@ export async function run(): Promise<void> {
       `location screen shown             ${median(runs.map((r) => r.locationScreenMs))} ms after the page load began   (bare Fastify route's page, same conditions: ${median(bareRuns)} ms)`,
     );
     console.log(
+      `stores shown after the page load  ${storesFromLoadMs} ms   target ≤ ${MOST_STORES_FROM_LOAD_MS} ms: ${storesFromLoadMs <= MOST_STORES_FROM_LOAD_MS ? 'met' : 'NOT met'}`,
+    );
+    console.log(
       `stores shown after the tap        ${storesMs} ms   target ≤ ${MOST_STORES_MS} ms: ${storesMs <= MOST_STORES_MS ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `seller code fetched               in ${sellerRuns} of ${RUNS} runs   target none: ${sellerRuns === 0 ? 'met' : 'NOT met'}`,
     );
     console.log(`  of which the location screen's hand-over hold   ${LOCATION_HAND_OVER_MS} ms`);
   } finally {

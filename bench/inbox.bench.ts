@@ -5,39 +5,29 @@
 // The server logs as in production. SQLite; BENCH_DATABASE_URL adds PostgreSQL. The load runs
 // in a process of its own (bench/load.ts).
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { execFile } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import Fastify from 'fastify';
-import pg from 'pg';
 import { sql, type Kysely } from 'kysely';
 import { OrderStatus, SHOP_API_PREFIX, UserType } from '@tolvaro/contract';
 import { buildServer } from '../server/src/app';
-import { openDatabase, type DatabaseHandle } from '../server/src/db/database';
+import type { DatabaseHandle } from '../server/src/db/database';
 import type { Database } from '../server/src/db/schema';
 import { loadSettings } from '../server/src/settings';
 import { issueSession } from '../server/src/cloud/sessions';
 import type { ServerContext } from '../server/src/context';
 import type { CannonJob, LoadFigure } from './load';
+import { runLoadScript } from './loadProcess';
+import { rowsOfEachBenchDatabase } from './benchDatabases';
+import { benchProductFields } from './benchRows';
+import { insertBenchOrders, insertBenchUser } from './benchStore';
 
-const execFileAsync = promisify(execFile);
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 3);
 const PAGE_SIZE = 50;
 const OPEN_SIZES = [20, 20_000, 100_000];
 const DONE_ORDERS = 1_000;
-const loadScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'load.ts');
 
 async function cannon(job: Omit<CannonJob, 'kind' | 'durationS'>): Promise<LoadFigure> {
   const full: CannonJob = { kind: 'cannon', durationS: DURATION_S, ...job };
-  const { stdout } = await execFileAsync(
-    process.execPath,
-    ['--import', 'tsx', loadScript, JSON.stringify(full)],
-    { maxBuffer: 1024 * 1024 },
-  );
-  const lines = stdout.trim().split('\n');
-  return JSON.parse(lines[lines.length - 1]) as LoadFigure;
+  return runLoadScript<LoadFigure>('load.ts', full);
 }
 
 /**
@@ -48,20 +38,8 @@ async function cannon(job: Omit<CannonJob, 'kind' | 'durationS'>): Promise<LoadF
 async function aStoreWithOpenOrders(db: Kysely<Database>, open: number) {
   const now = new Date().toISOString();
   const name = `open-${open}`;
-  const user = async (uid: string, type: string, level: number) =>
-    (
-      await db
-        .insertInto('shop_users')
-        .values({
-          firebase_uid: uid,
-          type,
-          user_level: level,
-          mobno: '9999900000',
-          created_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-    ).id;
+  const user = (uid: string, type: string, level: number) =>
+    insertBenchUser(db, uid, type, level, now);
   const sellerId = await user(`bench-${name}-seller`, UserType.seller, 2);
   const customerId = await user(`bench-${name}-customer`, UserType.customer, 3);
   const product = await db
@@ -73,37 +51,15 @@ async function aStoreWithOpenOrders(db: Kysely<Database>, open: number) {
       main_category: 'Staples',
       price_paise: 10000,
       offer_price_paise: 9000,
-      offer_percentage: 10,
-      adunit: '1',
-      adunit_type: 'kg',
-      img1: 'files/products/demo-rice.png',
-      short_description: 'A product of the bench store',
+      ...benchProductFields(now),
       variant: "[{'Weight': '1 kg'}]",
-      created_at: now,
-      updated_at: now,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
   const total = DONE_ORDERS + open;
   for (let start = 0; start < total; start += 1000) {
     const count = Math.min(1000, total - start);
-    const orders = await db
-      .insertInto('shop_orders')
-      .values(
-        Array.from({ length: count }, () => ({
-          customer_id: customerId,
-          name: 'Bench',
-          place: 'Loopback',
-          address: '1 Test Road',
-          pincode: '110001',
-          email: '',
-          mobno: '9811111111',
-          order_key: null,
-          created_at: now,
-        })),
-      )
-      .returning('id')
-      .execute();
+    const orders = await insertBenchOrders(db, customerId, count, now);
     const statuses = (i: number): [string, string] => {
       if (i < DONE_ORDERS) return [OrderStatus.delivered, OrderStatus.delivered];
       if (i < DONE_ORDERS + open / 2) return [OrderStatus.accepted, OrderStatus.packed];
@@ -198,31 +154,10 @@ async function benchDatabase(label: string, database: DatabaseHandle, dataDir: s
 }
 
 export async function run(): Promise<void> {
-  const rows: Row[] = [];
-  const sqliteDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-inbox-'));
-  const sqlite = await openDatabase({ sqliteFile: path.join(sqliteDir, 'bench.sqlite') });
-  try {
-    rows.push(...(await benchDatabase('SQLite', sqlite, sqliteDir)));
-  } finally {
-    await sqlite.close();
-    fs.rmSync(sqliteDir, { recursive: true, force: true });
-  }
-  const postgresUrl = process.env.BENCH_DATABASE_URL;
-  if (postgresUrl) {
-    const name = `tolvaro_bench_${Date.now()}`;
-    await adminQuery(postgresUrl, `CREATE DATABASE ${name}`);
-    const url = new URL(postgresUrl);
-    url.pathname = `/${name}`;
-    const postgres = await openDatabase({ databaseUrl: url.toString() });
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-inbox-'));
-    try {
-      rows.push(...(await benchDatabase('PostgreSQL', postgres, dataDir)));
-    } finally {
-      await postgres.close();
-      await adminQuery(postgresUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
-  }
+  const rows = await rowsOfEachBenchDatabase(
+    { sqlitePrefix: 'tolvaro-bench-inbox-', postgresName: 'tolvaro_bench' },
+    benchDatabase,
+  );
   console.log(
     `inbox pages of ${PAGE_SIZE}, one connection, ${DURATION_S} s each; stores with ${OPEN_SIZES.join(' / ')} open orders after ${DONE_ORDERS} delivered; target: at ${OPEN_SIZES.at(-1)} open within 3× of ${OPEN_SIZES[0]}`,
   );
@@ -238,15 +173,5 @@ export async function run(): Promise<void> {
     console.log(
       `${r.database.padEnd(12)}${r.page.padEnd(20)}${r.ms.map((m) => m.toFixed(2).padStart(12)).join('')}${ratio.toFixed(2).padStart(8)}  ${ratio <= 3 ? 'met' : 'NOT met'}`,
     );
-  }
-}
-
-async function adminQuery(url: string, text: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(text);
-  } finally {
-    await client.end();
   }
 }

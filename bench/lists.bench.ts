@@ -5,42 +5,31 @@
 // a small JSON reply compressed in one call, beside the same reply through a compression stream
 // and uncompressed, all from bare Fastify routes. SQLite; BENCH_DATABASE_URL adds PostgreSQL.
 // The load runs in a process of its own (bench/load.ts).
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { execFile } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import Fastify from 'fastify';
 import fastifyCompress from '@fastify/compress';
-import pg from 'pg';
 import { sql, type Kysely } from 'kysely';
 import { OrderStatus, SHOP_API_PREFIX, UserType } from '@tolvaro/contract';
 import { buildServer, ONE_SHOT_COMPRESSION_MAX_BYTES } from '../server/src/app';
-import { openDatabase, type DatabaseHandle } from '../server/src/db/database';
+import type { DatabaseHandle } from '../server/src/db/database';
 import type { Database } from '../server/src/db/schema';
 import { loadSettings } from '../server/src/settings';
 import { issueSession } from '../server/src/cloud/sessions';
 import type { ServerContext } from '../server/src/context';
 import type { CannonJob, LoadFigure } from './load';
+import { runLoadScript } from './loadProcess';
+import { rowsOfEachBenchDatabase } from './benchDatabases';
+import { benchProductFields, benchStoreFields } from './benchRows';
+import { insertBenchOrders, insertBenchUser } from './benchStore';
 
-const execFileAsync = promisify(execFile);
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 3);
 const PAGE_SIZE = 50;
 const BARE_ROUTE = 'bare Fastify route';
 const SMALL = { products: 200, orders: 10 };
 const LARGE = { products: 20_000, orders: 100_000 };
-const loadScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'load.ts');
 
 async function cannon(job: Omit<CannonJob, 'kind' | 'durationS'>): Promise<LoadFigure> {
   const full: CannonJob = { kind: 'cannon', durationS: DURATION_S, ...job };
-  const { stdout } = await execFileAsync(
-    process.execPath,
-    ['--import', 'tsx', loadScript, JSON.stringify(full)],
-    { maxBuffer: 1024 * 1024 },
-  );
-  const lines = stdout.trim().split('\n');
-  return JSON.parse(lines[lines.length - 1]) as LoadFigure;
+  return runLoadScript<LoadFigure>('load.ts', full);
 }
 
 /** A store with `products` products and `orders` orders of one line each by its own customer. */
@@ -50,20 +39,8 @@ async function aStoreOfSize(
   size: { products: number; orders: number },
 ) {
   const now = new Date().toISOString();
-  const user = async (uid: string, type: string, level: number) =>
-    (
-      await db
-        .insertInto('shop_users')
-        .values({
-          firebase_uid: uid,
-          type,
-          user_level: level,
-          mobno: '9999900000',
-          created_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-    ).id;
+  const user = (uid: string, type: string, level: number) =>
+    insertBenchUser(db, uid, type, level, now);
   const sellerId = await user(`bench-${name}-seller`, UserType.seller, 2);
   const customerId = await user(`bench-${name}-customer`, UserType.customer, 3);
   await db
@@ -71,17 +48,8 @@ async function aStoreOfSize(
     .values({
       seller_id: sellerId,
       name: `Bench ${name}`,
-      category: 'Grocery',
-      image: '',
-      address: '1 Test Road',
-      latitude: 28.63,
-      longitude: 77.21,
-      device_id: 'bench',
-      devicename: 'bench',
-      mobileno: '9999900000',
+      ...benchStoreFields(now),
       delivery_charge_paise: 1000,
-      created_at: now,
-      updated_at: now,
     })
     .execute();
   const categories = ['Staples', 'Bakery', 'Dairy & Eggs', 'Snacks & Beverages'];
@@ -99,14 +67,8 @@ async function aStoreOfSize(
             main_category: categories[i % 4],
             price_paise: 10000 + (i % 500) * 100,
             offer_price_paise: 9000 + (i % 500) * 100,
-            offer_percentage: 10,
-            adunit: '1',
-            adunit_type: 'kg',
-            img1: 'files/products/demo-rice.png',
-            short_description: 'A product of the bench store',
+            ...benchProductFields(now),
             variant: "[{'Weight': '1 kg'}, {'Weight': '5 kg'}]",
-            created_at: now,
-            updated_at: now,
           };
         }),
       )
@@ -116,23 +78,7 @@ async function aStoreOfSize(
   }
   for (let start = 0; start < size.orders; start += 1000) {
     const count = Math.min(1000, size.orders - start);
-    const orders = await db
-      .insertInto('shop_orders')
-      .values(
-        Array.from({ length: count }, () => ({
-          customer_id: customerId,
-          name: 'Bench',
-          place: 'Loopback',
-          address: '1 Test Road',
-          pincode: '110001',
-          email: '',
-          mobno: '9811111111',
-          order_key: null,
-          created_at: now,
-        })),
-      )
-      .returning('id')
-      .execute();
+    const orders = await insertBenchOrders(db, customerId, count, now);
     await db
       .insertInto('shop_order_lines')
       .values(
@@ -311,31 +257,10 @@ async function compression() {
 }
 
 export async function run(): Promise<void> {
-  const rows: ListRow[] = [];
-  const sqliteDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-lists-'));
-  const sqlite = await openDatabase({ sqliteFile: path.join(sqliteDir, 'bench.sqlite') });
-  try {
-    rows.push(...(await benchDatabase('SQLite', sqlite, sqliteDir)));
-  } finally {
-    await sqlite.close();
-    fs.rmSync(sqliteDir, { recursive: true, force: true });
-  }
-  const postgresUrl = process.env.BENCH_DATABASE_URL;
-  if (postgresUrl) {
-    const name = `tolvaro_bench_${Date.now()}`;
-    await adminQuery(postgresUrl, `CREATE DATABASE ${name}`);
-    const url = new URL(postgresUrl);
-    url.pathname = `/${name}`;
-    const postgres = await openDatabase({ databaseUrl: url.toString() });
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-lists-'));
-    try {
-      rows.push(...(await benchDatabase('PostgreSQL', postgres, dataDir)));
-    } finally {
-      await postgres.close();
-      await adminQuery(postgresUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
-  }
+  const rows = await rowsOfEachBenchDatabase(
+    { sqlitePrefix: 'tolvaro-bench-lists-', postgresName: 'tolvaro_bench' },
+    benchDatabase,
+  );
   console.log(
     `one connection, ${DURATION_S} s each; small: ${SMALL.products} products, ${SMALL.orders} orders; large: ${LARGE.products} products, ${LARGE.orders} orders`,
   );
@@ -355,15 +280,5 @@ export async function run(): Promise<void> {
     console.log(
       `  ${name.padEnd(38)}${f.perSecond.toFixed(0).padStart(8)} per s${(f.perSecond / bare[1].perSecond).toFixed(3).padStart(8)} × bare${(f.bytesPerReply ?? NaN).toFixed(0).padStart(7)} B`,
     );
-  }
-}
-
-async function adminQuery(url: string, text: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(text);
-  } finally {
-    await client.end();
   }
 }

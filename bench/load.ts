@@ -3,6 +3,7 @@
 // prints one JSON figure on its last line.
 import autocannon from 'autocannon';
 import { jsonPoster, percentile } from './jsonPoster';
+import { benchAddress } from './benchRows';
 
 export interface CannonJob {
   kind: 'cannon';
@@ -129,12 +130,7 @@ async function runPlacements(job: PlacementJob): Promise<LoadFigure> {
       const header = {
         ...(job.orderKeys ? { order_key: `bench-${process.pid}-${connection}-${placed}` } : {}),
         uid: job.customerId,
-        name: 'Bench',
-        place: 'Loopback',
-        address: '1 Test Road',
-        pincode: '110001',
-        email: '',
-        mobno: '9811111111',
+        ...benchAddress,
       };
       if (job.wholeTotal !== undefined) {
         await postJson(job.orderEndpoint, {

@@ -22,9 +22,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { execFile } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import Fastify from 'fastify';
 import pg from 'pg';
 import { SHOP_API_PREFIX } from '@tolvaro/contract';
@@ -41,8 +38,9 @@ import { stockStore } from './shop.bench';
 import { withPostgresDatabase, withSqliteDatabase } from './benchDatabases';
 import { productionLog } from './benchLog';
 import { BY_HAND_PATH, addPostgresByHandRoute, addSqliteByHandRoute } from './byHandPlacement';
+import { runLoadScript } from './loadProcess';
+import { benchAddress } from './benchRows';
 
-const execFileAsync = promisify(execFile);
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 5);
 const LINES = 3;
 const CONNECTION_COUNTS = [10, 50] as const;
@@ -54,16 +52,8 @@ const TARGET_SHARE_OF_BY_HAND = 0.5;
 /** The most p99 through 50 connections may be, in p99s through 10, at the same offered rate. */
 const TARGET_P99_GROWTH = 1.5;
 
-const loadScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'load.ts');
-
 async function load(job: LoadJob): Promise<LoadFigure> {
-  const { stdout } = await execFileAsync(
-    process.execPath,
-    ['--import', 'tsx', loadScript, JSON.stringify(job)],
-    { maxBuffer: 1024 * 1024 },
-  );
-  const lines = stdout.trim().split('\n');
-  return JSON.parse(lines[lines.length - 1]) as LoadFigure;
+  return runLoadScript<LoadFigure>('load.ts', job);
 }
 
 type Label = 'SQLite' | 'PostgreSQL';
@@ -151,12 +141,7 @@ async function benchDatabase(label: Label, database: DatabaseHandle, dir: string
     const body = {
       order_key: 'bench-[<id>]',
       uid: customerId,
-      name: 'Bench',
-      place: 'Loopback',
-      address: '1 Test Road',
-      pincode: '110001',
-      email: '',
-      mobno: '9811111111',
+      ...benchAddress,
       lines,
       total: formatRupees(quoted.grandTotalPaise),
     };

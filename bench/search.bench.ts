@@ -7,9 +7,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { execFile } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import Fastify from 'fastify';
 import { sql } from 'kysely';
 import { SHOP_API_PREFIX } from '@tolvaro/contract';
@@ -21,8 +18,9 @@ import { HealthRoutes } from '../server/src/health';
 import { onEachBenchDatabase } from './benchDatabases';
 import { insertBenchCustomer } from './benchStore';
 import type { SearchLoadFigure, SearchLoadJob } from './search-load';
+import { runLoadScript } from './loadProcess';
+import { benchStoreFields } from './benchRows';
 
-const execFileAsync = promisify(execFile);
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 3);
 const SMALL = 20_000;
 const LARGE = 200_000;
@@ -31,16 +29,9 @@ const PARALLEL_SEARCHES = 20;
 /** 25 letters, one wrong ("rise" for "rice"): the typo road, as a long key takes it. */
 const LONG_KEY = 'premium basmati rise 5 kg';
 const TARGETS = { aloneMs: 40, healthzMs: 250, growth: 3 };
-const loadScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'search-load.ts');
 
 async function load(job: SearchLoadJob): Promise<SearchLoadFigure> {
-  const { stdout } = await execFileAsync(
-    process.execPath,
-    ['--import', 'tsx', loadScript, JSON.stringify(job)],
-    { maxBuffer: 1024 * 1024 },
-  );
-  const lines = stdout.trim().split('\n');
-  return JSON.parse(lines[lines.length - 1]) as SearchLoadFigure;
+  return runLoadScript<SearchLoadFigure>('search-load.ts', job);
 }
 
 const brands = ['Organic', 'Fresh', 'Golden', 'Daily', 'Royal', 'Village', 'Green', 'Pure'];
@@ -100,16 +91,7 @@ export async function stock(database: DatabaseHandle, from: number, total: numbe
         users.map((u, k) => ({
           seller_id: u.id,
           name: `${brands[(store + k) % 8]} ${items[(store + k) % 20]} Store ${store + k}`,
-          category: 'Grocery',
-          image: '',
-          address: '1 Test Road',
-          latitude: 28.63,
-          longitude: 77.21,
-          device_id: 'bench',
-          devicename: 'bench',
-          mobileno: '9999900000',
-          created_at: now,
-          updated_at: now,
+          ...benchStoreFields(now),
         })),
       )
       .execute();

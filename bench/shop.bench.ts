@@ -4,24 +4,18 @@
 // then 5 lines in flight together, as the checkout sends them). Each figure is also printed
 // as a ratio to the bare route; the placements also beside the same pattern against the bare
 // route. The load runs in a process of its own (bench/load.ts), never in the server's.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { execFile } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { SHOP_API_PREFIX } from '@tolvaro/contract';
 import { buildServer } from '../server/src/app';
-import { openDatabase } from '../server/src/db/database';
 import { loadSettings } from '../server/src/settings';
 import { seedShop } from '../server/src/shop/seed';
 import type { ServerContext } from '../server/src/context';
 import type { LoadFigure, LoadJob } from './load';
 import { insertBenchCustomer, insertBenchSeller } from './benchStore';
 import { productionLog } from './benchLog';
-
-const execFileAsync = promisify(execFile);
+import { runLoadScript } from './loadProcess';
+import { benchProductFields } from './benchRows';
+import { withSqliteDatabase } from './benchDatabases';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 5);
 const CONNECTIONS = 10;
@@ -41,17 +35,9 @@ async function listen(app: FastifyInstance): Promise<string> {
   return app.listen({ host: '127.0.0.1', port: 0 });
 }
 
-const loadScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'load.ts');
-
 /** Runs one load job in a process of its own and returns its figure. */
 async function load(job: LoadJob): Promise<LoadFigure> {
-  const { stdout } = await execFileAsync(
-    process.execPath,
-    ['--import', 'tsx', loadScript, JSON.stringify(job)],
-    { maxBuffer: 1024 * 1024 },
-  );
-  const lines = stdout.trim().split('\n');
-  return JSON.parse(lines[lines.length - 1]) as LoadFigure;
+  return runLoadScript<LoadFigure>('load.ts', job);
 }
 
 async function cannon(url: string, token: string | null, body: unknown): Promise<Figure> {
@@ -110,14 +96,8 @@ export async function stockStore(
         main_category: ['Staples', 'Bakery', 'Dairy & Eggs', 'Snacks & Beverages'][i % 4],
         price_paise: 10000 + i * 100,
         offer_price_paise: 9000 + i * 100,
-        offer_percentage: 10,
-        adunit: '1',
-        adunit_type: 'kg',
-        img1: 'files/products/demo-rice.png',
-        short_description: 'A product of the bench store',
+        ...benchProductFields(now),
         variant: "[{'Weight': '1 kg'}, {'Weight': '5 kg'}]",
-        created_at: now,
-        updated_at: now,
       })),
     )
     .returning('id')
@@ -126,98 +106,96 @@ export async function stockStore(
 }
 
 export async function run(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-'));
-  const database = await openDatabase({ sqliteFile: path.join(dataDir, 'bench.sqlite') });
-  const settings = loadSettings({
-    dataDir,
-    skipSeed: true,
-    databaseUrl: undefined,
-    logLevel: 'info',
+  await withSqliteDatabase('tolvaro-bench-', async (database, dataDir) => {
+    const settings = loadSettings({
+      dataDir,
+      skipSeed: true,
+      databaseUrl: undefined,
+      logLevel: 'info',
+    });
+    const ctx: ServerContext = { settings, database };
+    // The server logs as in production; the bare route does not log.
+    const log = productionLog(dataDir);
+    const shop = await buildServer({ database, settings, logStream: log });
+    const bare = Fastify({ logger: false });
+    bare.post('/bare', async () => ({ message: 'Success', insertid: 1 }));
+    try {
+      await seedShop(ctx);
+      const store = await stockStore(ctx);
+      const { customerId, token } = await insertBenchCustomer(ctx);
+      const shopRoot = await listen(shop);
+      const bareRoot = await listen(bare);
+      console.log(
+        `${DURATION_S} s each, ${CONNECTIONS} connections, loopback, SQLite (${STORE_PRODUCTS} products in the store)`,
+      );
+
+      const figures: Figure[] = [];
+      const baseline = {
+        ...(await cannon(`${bareRoot}/bare`, null, {})),
+        name: 'bare Fastify route',
+      };
+      figures.push(baseline);
+      figures.push({
+        ...(await cannon(`${shopRoot}${SHOP_API_PREFIX}getAllProductsbySellerID`, token, {
+          seller_uid: store.sellerId,
+        })),
+        name: 'getAllProductsbySellerID',
+      });
+      figures.push({
+        ...(await cannon(`${shopRoot}${SHOP_API_PREFIX}listofcarousel`, token, {})),
+        name: 'listofcarousel',
+      });
+      const products = store.pids.map((pid) => ({ pid, sellerId: store.sellerId }));
+      // The same placement pattern against the bare route: what the loopback and the load
+      // process alone allow, to set the placements beside.
+      const barePlacements = {
+        ...(await placements(
+          bareRoot,
+          { prefix: '/', order: 'bare', line: 'bare' },
+          null,
+          customerId,
+          products,
+        )),
+        name: 'bare route, placement pattern',
+      };
+      const shopPlacements = {
+        ...(await placements(
+          shopRoot,
+          { prefix: SHOP_API_PREFIX, order: 'userorder', line: 'userordercart' },
+          token,
+          customerId,
+          products,
+        )),
+        name: 'placement (userorder + 5 lines)',
+      };
+
+      // autocannon counts latency in whole milliseconds: a bare p99 below 1 ms is taken as 1 ms.
+      const baseP99 = Math.max(baseline.p99, 1);
+      console.log(
+        `${'measure'.padEnd(34)}${'per s'.padStart(10)}${'p99 ms'.padStart(10)}${'× bare per s'.padStart(14)}${'× bare p99'.padStart(12)}`,
+      );
+      for (const f of figures) {
+        const p99 = f.p99 < 1 ? '<1' : f.p99.toFixed(1);
+        console.log(
+          `${f.name.padEnd(34)}${f.perSecond.toFixed(0).padStart(10)}${p99.padStart(10)}${(
+            f.perSecond / baseline.perSecond
+          )
+            .toFixed(3)
+            .padStart(14)}${(Math.max(f.p99, 1) / baseP99).toFixed(1).padStart(12)}`,
+        );
+      }
+      console.log(
+        `${'placements'.padEnd(34)}${'per s'.padStart(10)}${'p99 ms'.padStart(10)}${'line p99 ms'.padStart(14)}${'× bare per s'.padStart(14)}${'server CPU ms'.padStart(15)}`,
+      );
+      for (const f of [barePlacements, shopPlacements]) {
+        console.log(
+          `${f.name.padEnd(34)}${f.perSecond.toFixed(0).padStart(10)}${f.p99.toFixed(1).padStart(10)}${(f.lineP99 ?? NaN).toFixed(1).padStart(14)}${(f.perSecond / barePlacements.perSecond).toFixed(3).padStart(14)}${(f.serverCpuMs ?? NaN).toFixed(2).padStart(15)}`,
+        );
+      }
+    } finally {
+      await shop.close();
+      await bare.close();
+      log.close();
+    }
   });
-  const ctx: ServerContext = { settings, database };
-  // The server logs as in production; the bare route does not log.
-  const log = productionLog(dataDir);
-  const shop = await buildServer({ database, settings, logStream: log });
-  const bare = Fastify({ logger: false });
-  bare.post('/bare', async () => ({ message: 'Success', insertid: 1 }));
-  try {
-    await seedShop(ctx);
-    const store = await stockStore(ctx);
-    const { customerId, token } = await insertBenchCustomer(ctx);
-    const shopRoot = await listen(shop);
-    const bareRoot = await listen(bare);
-    console.log(
-      `${DURATION_S} s each, ${CONNECTIONS} connections, loopback, SQLite (${STORE_PRODUCTS} products in the store)`,
-    );
-
-    const figures: Figure[] = [];
-    const baseline = {
-      ...(await cannon(`${bareRoot}/bare`, null, {})),
-      name: 'bare Fastify route',
-    };
-    figures.push(baseline);
-    figures.push({
-      ...(await cannon(`${shopRoot}${SHOP_API_PREFIX}getAllProductsbySellerID`, token, {
-        seller_uid: store.sellerId,
-      })),
-      name: 'getAllProductsbySellerID',
-    });
-    figures.push({
-      ...(await cannon(`${shopRoot}${SHOP_API_PREFIX}listofcarousel`, token, {})),
-      name: 'listofcarousel',
-    });
-    const products = store.pids.map((pid) => ({ pid, sellerId: store.sellerId }));
-    // The same placement pattern against the bare route: what the loopback and the load
-    // process alone allow, to set the placements beside.
-    const barePlacements = {
-      ...(await placements(
-        bareRoot,
-        { prefix: '/', order: 'bare', line: 'bare' },
-        null,
-        customerId,
-        products,
-      )),
-      name: 'bare route, placement pattern',
-    };
-    const shopPlacements = {
-      ...(await placements(
-        shopRoot,
-        { prefix: SHOP_API_PREFIX, order: 'userorder', line: 'userordercart' },
-        token,
-        customerId,
-        products,
-      )),
-      name: 'placement (userorder + 5 lines)',
-    };
-
-    // autocannon counts latency in whole milliseconds: a bare p99 below 1 ms is taken as 1 ms.
-    const baseP99 = Math.max(baseline.p99, 1);
-    console.log(
-      `${'measure'.padEnd(34)}${'per s'.padStart(10)}${'p99 ms'.padStart(10)}${'× bare per s'.padStart(14)}${'× bare p99'.padStart(12)}`,
-    );
-    for (const f of figures) {
-      const p99 = f.p99 < 1 ? '<1' : f.p99.toFixed(1);
-      console.log(
-        `${f.name.padEnd(34)}${f.perSecond.toFixed(0).padStart(10)}${p99.padStart(10)}${(
-          f.perSecond / baseline.perSecond
-        )
-          .toFixed(3)
-          .padStart(14)}${(Math.max(f.p99, 1) / baseP99).toFixed(1).padStart(12)}`,
-      );
-    }
-    console.log(
-      `${'placements'.padEnd(34)}${'per s'.padStart(10)}${'p99 ms'.padStart(10)}${'line p99 ms'.padStart(14)}${'× bare per s'.padStart(14)}${'server CPU ms'.padStart(15)}`,
-    );
-    for (const f of [barePlacements, shopPlacements]) {
-      console.log(
-        `${f.name.padEnd(34)}${f.perSecond.toFixed(0).padStart(10)}${f.p99.toFixed(1).padStart(10)}${(f.lineP99 ?? NaN).toFixed(1).padStart(14)}${(f.perSecond / barePlacements.perSecond).toFixed(3).padStart(14)}${(f.serverCpuMs ?? NaN).toFixed(2).padStart(15)}`,
-      );
-    }
-  } finally {
-    await shop.close();
-    await bare.close();
-    await database.close();
-    log.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
 }

@@ -3,26 +3,14 @@
 // store's tile on the home to its product tiles drawn, and the page's element count. Beside
 // them, a bare Fastify route's page under the same conditions. The 2,000-product store should
 // draw within 2× of the 200-product one. Needs the built app (npm run build) and Chromium.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, type Page } from '@playwright/test';
-import {
-  signInCustomer,
-  bareStart,
-  launchBenchBrowser,
-  median,
-  screenOnTop,
-  startBarePage,
-} from './browserBench';
-import { buildServer } from '../server/src/app';
-import { openDatabase, type DatabaseHandle } from '../server/src/db/database';
+import { signInCustomer, bareStart, median, screenOnTop } from './browserBench';
+import type { DatabaseHandle } from '../server/src/db/database';
+import { withBuiltApp } from './benchApp';
 
 const RUNS = Number(process.env.BENCH_APP_RUNS ?? 3);
 const SIZES = [200, 2000] as const;
 const MOST_RATIO = 2;
-const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/dist');
 const demoPoint = { latitude: 28.6315, longitude: 77.2167 };
 
 /** Fills the store's list up to `count` products, copies of one of its own. */
@@ -87,22 +75,7 @@ async function openStore(page: Page, storeName: string) {
 }
 
 export async function run(): Promise<void> {
-  if (!fs.existsSync(path.join(dist, 'index.html'))) {
-    console.log('no built app: run "npm run build" first');
-    return;
-  }
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvaro-bench-store-page-'));
-  const database = await openDatabase({ sqliteFile: `${dataDir}/tolvaro.sqlite` });
-  const server = await buildServer({
-    database,
-    logger: false,
-    settings: { dataDir, appDistDir: dist, databaseUrl: undefined },
-  });
-  const browser = await launchBenchBrowser();
-  const bare = await startBarePage();
-  try {
-    const root = await server.listen({ host: '127.0.0.1', port: 0 });
-    const bareRoot = bare.root;
+  await withBuiltApp('tolvaro-bench-store-page-', async ({ root, bareRoot, browser, database }) => {
     const stores = await database.db
       .selectFrom('shop_stores')
       .select(['seller_id', 'name'])
@@ -144,11 +117,5 @@ export async function run(): Promise<void> {
     console.log(
       `2,000 against 200 products   ${ratio.toFixed(2)}×   target ≤ ${MOST_RATIO}×: ${ratio <= MOST_RATIO ? 'met' : 'NOT met'}`,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-    await database.close();
-    await bare.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -2,17 +2,17 @@
 // bag is open: two products bagged, one marked out of stock by its store, the Grand Total drops
 // by that line and comes back with it; the order is placed in cash, the confirmation names the
 // amount to pay, and "My orders" shows each line at its own price and the delivery apart.
-import { expect, test, type Page } from './support/test';
-import { newPhone, storedPreference, topScreen } from './support/app';
-import { logoPicture, openFromDashboard, registerStoreOnForm } from './support/seller';
+import { expect, test } from './support/test';
+import { topScreen } from './support/app';
+import { openFromDashboard } from './support/seller';
+import { cartFirstOption, confirmCashOrder, deliverToNewAddress } from './support/shopping';
+import { cloudSignIn, shop } from './support/api';
 import {
-  cartProduct,
-  confirmCashOrder,
-  deliverToNewAddress,
-  productTile,
-} from './support/shopping';
-import { signInNewCustomer, signInNewSeller } from './support/signIn';
-import { cloudSignIn, shop, stockFromDemoCatalogue } from './support/api';
+  customerAtHome,
+  deliveryAddress,
+  openStoreFromHome,
+  storeWithProducts,
+} from './support/fixtures';
 import { expectNoErrorPage, paiseAfter, rupees, tileTotal } from './support/figures';
 
 const sellerMobile = '9811130301';
@@ -21,28 +21,14 @@ const storeName = 'Figures Test Kirana';
 /** The store's delivery charge per order, in paise: ₹20, never waived in this journey. */
 const delivery = 2000;
 
-/** Puts one of the product in the bag, choosing its first variant when it has any. */
-async function cart(page: Page, title: string) {
-  const tile = productTile(page, title);
-  if ((await tile.getByRole('combobox').count()) > 0) await cartProduct(page, title);
-  else await tile.getByRole('button', { name: 'Add to Cart' }).click();
-}
-
 test("a customer's bag, confirmation and orders show figures that add up, live with the store's stock", async ({
-  browser,
+  phones: { seller, customer },
 }) => {
   test.setTimeout(240_000);
-  const seller = await newPhone(browser);
-  const customer = await newPhone(browser);
 
   // A store of two products, charging ₹20 per order for delivery.
-  await signInNewSeller(seller, sellerMobile);
-  await registerStoreOnForm(seller, storeName, logoPicture);
-  await expect(topScreen(seller)).toHaveAttribute('data-route', '/storesetup', { timeout: 10_000 });
-  const sellerId = (await storedPreference(seller, 'sellerdbid'))!;
-  const [first, second] = (
-    await stockFromDemoCatalogue(seller.request, sellerMobile, sellerId, 2)
-  ).map((p) => p.title);
+  const { sellerId, products } = await storeWithProducts(seller, sellerMobile, storeName, 2);
+  const [first, second] = products.map((p) => p.title);
   const { token } = await cloudSignIn(seller.request, sellerMobile);
   await shop(seller.request, token, 'addShippingCharges', {
     deliverychargeperorder: rupees(delivery),
@@ -53,13 +39,10 @@ test("a customer's bag, confirmation and orders show figures that add up, live w
   });
 
   // The customer bags both.
-  await signInNewCustomer(customer, customerMobile);
-  await topScreen(customer).getByRole('button', { name: 'Find my location' }).click();
-  await expect(topScreen(customer)).toHaveAttribute('data-route', '/userhome', { timeout: 10_000 });
-  await topScreen(customer).locator('.home-store-tile', { hasText: storeName }).click();
-  await expect(topScreen(customer).locator('.detail-store-name')).toHaveText(storeName);
-  await cart(customer, first);
-  await cart(customer, second);
+  await customerAtHome(customer, customerMobile);
+  await openStoreFromHome(customer, storeName);
+  await cartFirstOption(customer, first);
+  await cartFirstOption(customer, second);
   await topScreen(customer).getByTestId('cart-badge').click();
   const bag = topScreen(customer);
   const tile = (title: string) =>
@@ -96,13 +79,7 @@ test("a customer's bag, confirmation and orders show figures that add up, live w
   await expectNoErrorPage(customer);
 
   // Placed in cash: the confirmation names the amount to hand over.
-  await deliverToNewAddress(customer, {
-    name: 'Asha Verma',
-    place: 'Connaught Place',
-    street: '4 Janpath',
-    pincode: '110001',
-    mobile: customerMobile,
-  });
+  await deliverToNewAddress(customer, deliveryAddress(customerMobile));
   const checkout = topScreen(customer);
   await expect(checkout.getByText(`Payment of ₹${rupees(whole)}`)).toBeVisible();
   await expect(checkout.getByTestId('checkout-blocked')).toHaveCount(0);

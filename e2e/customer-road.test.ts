@@ -3,7 +3,7 @@
 // my orders, cancel a line and sign out.
 import { expect, test, type Page } from './support/test';
 import { expectTokenRefused, heldToken, pressBack, topScreen } from './support/app';
-import { signInNewCustomer } from './support/signIn';
+import { customerAtHome } from './support/fixtures';
 import { cartBadge, cartProduct, productTile, seeToast, textsMentioning } from './support/shopping';
 
 const mobile = '9811400001';
@@ -28,9 +28,7 @@ test('a customer shops in two stores and an offer, places a cash order, follows 
   page,
 }) => {
   test.setTimeout(180_000);
-  await signInNewCustomer(page, mobile);
-  await topScreen(page).getByRole('button', { name: 'Find my location' }).click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/userhome', { timeout: 5_000 });
+  await customerAtHome(page, mobile, 5_000);
   await expect(topScreen(page).getByText('Near by Stores')).toBeVisible();
   await expect(cartBadge(page)).toHaveText('0');
 
@@ -195,7 +193,8 @@ test('a customer shops in two stores and an offer, places a cash order, follows 
   await expect(topScreen(page).getByRole('button', { name: 'CANCEL' })).toHaveCount(2);
   const cancelled = topScreen(page).getByTestId('order-line').filter({ hasText: 'Milk Bun' });
   await expect(cancelled).toContainText('STATUS: Cancelled');
-  await expect(cancelled.locator('.myorder-cancelled')).toHaveCSS('color', 'rgb(117, 117, 117)');
+  // The theme's grey for text (#6b6b6b).
+  await expect(cancelled.locator('.myorder-cancelled')).toHaveCSS('color', 'rgb(107, 107, 107)');
 
   // Back leads to the customer frame; the account signs out.
   await pressBack(page);

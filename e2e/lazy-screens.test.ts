@@ -1,6 +1,7 @@
 // The first download holds what the sign-in screen needs and no more; the other screens come in
 // one chunk per side (customer, seller), fetched when first opened or in the background once
-// sign-in is up.
+// sign-in is up: the customer's, which both sides build on, while sign-in shows, the seller's
+// once the user takes the seller's way in.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,11 +10,9 @@ import { splashHandOverMs, storePreferences, topScreen } from './support/app';
 import { signInNewCustomer } from './support/signIn';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/dist');
-// The holders the root creates bring their feature modules and the query cache's core into the
-// first download, and sign-in speaks through the translation layer (i18next, react-i18next and
-// the English catalogue: about 17 KB sent; other languages come as chunks of their own).
-const translationLayerBytes = 18 * 1024;
-const initialBudgetBytes = 210 * 1024 + translationLayerBytes;
+// What is sent before the sign-in screen draws, its stylesheet, page and pictures included, is
+// measured by bench/app-start.bench.ts against the same figure.
+const initialBudgetBytes = 150 * 1024;
 
 /** The scripts index.html loads at once: the entry and the chunks it preloads. */
 function initialScripts(): string[] {
@@ -48,7 +47,7 @@ test('the first download stays within its budget and leaves the later screens ou
   }
 });
 
-test('sign-in shows without any later screen, and those follow in the background', async ({
+test('sign-in shows without any later screen; the customer side follows, the seller side once chosen', async ({
   page,
 }) => {
   // The later chunks are held back: sign-in must show all the same.
@@ -64,8 +63,16 @@ test('sign-in shows without any later screen, and those follow in the background
 
   const asked = () =>
     new Set(held.map((route) => laterChunk.exec(new URL(route.request().url()).pathname)![1]));
-  await expect.poll(() => [...asked()].sort(), { timeout: 10_000 }).toEqual(['customer', 'seller']);
-  await Promise.all(held.map((route) => route.continue()));
+  await expect.poll(() => [...asked()], { timeout: 10_000 }).toEqual(['customer']);
+  await Promise.all(held.splice(0).map((route) => route.continue()));
+  // The seller's code waits until the seller's sign-in is asked for.
+  await page.waitForTimeout(1_000);
+  expect(held).toEqual([]);
+  await topScreen(page).getByRole('button', { name: 'Click Here' }).click();
+  await expect.poll(() => [...asked()], { timeout: 10_000 }).toEqual(['seller']);
+  await Promise.all(held.splice(0).map((route) => route.continue()));
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/loginseller');
+  await expect(topScreen(page).getByPlaceholder('Enter Mobile Number')).toBeVisible();
 });
 
 test.describe(() => {
@@ -92,13 +99,10 @@ test.describe(() => {
       true,
     );
     expect(asked.filter((p) => /\/assets\/seller-[^/]+\.(js|css)$/.test(p))).toEqual([]);
-    // Of the app's own picture files, the start asks for the splash and the location logo.
-    expect(asked).toEqual(
-      expect.arrayContaining([
-        '/assets/images/tolvaroSplashScreen.gif',
-        '/assets/images/tolvaro_Logo.png',
-      ]),
-    );
+    // Of the app's own picture files, the start asks for the location logo; the splash rides
+    // inside the page and its code.
+    expect(asked).toContain('/assets/images/tolvaro_Logo.png');
+    expect(asked.filter((p) => p.includes('tolvaroSplashScreen'))).toEqual([]);
   });
 });
 

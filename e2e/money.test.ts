@@ -1,50 +1,33 @@
 // Money in two browsers side by side: the seller sets delivery with a free-delivery amount and
 // gives a variant option its own price; the customer's bag, checkout, "My orders" and the
 // store's inbox and sales then show the same figures for the order.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from './support/test';
-import { field, newPhone, toastShown, topScreen } from './support/app';
+import { expectRoute, field, toastShown, topScreen } from './support/app';
 import {
   chooseProductCategory,
   chooseProductUnit,
   openFromDashboard,
   pickProductPicture,
-  registerStoreOnForm,
+  productPicture,
+  shopPicture,
+  addVariantOption,
 } from './support/seller';
 import { confirmCashOrder, deliverToNewAddress, productTile, seeToast } from './support/shopping';
-import { signInNewCustomer, signInNewSeller } from './support/signIn';
-
-const picturesDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/public');
-const shopPicture = path.join(picturesDir, 'assets/icons/repair.png');
-const productPicture = path.join(picturesDir, 'assets/images/sellersuccess.jpg');
+import {
+  customerAtHome,
+  deliveryAddress,
+  openStoreFromHome,
+  sellerWithRegisteredStore,
+} from './support/fixtures';
 
 const sellerMobile = '9811100601';
 const customerMobile = '9811100602';
 const storeName = 'Money Test Bakery';
 
-async function expectRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
-  await expect(topScreen(page)).toHaveAttribute('data-route', route, { timeout });
-}
-
 async function openDeliverySettings(page: Page): Promise<void> {
   await openFromDashboard(page, 'MANAGE');
   await topScreen(page).getByText('Delivery details and payments mode').click();
   await expect(topScreen(page).getByText('Delivery & Payment')).toBeVisible();
-}
-
-/** On the variants screen: one option of one variant name, with its own price when given. */
-async function addPair(page: Page, variant: string, option: string, price?: string[]) {
-  await topScreen(page).getByRole('button', { name: variant, exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: variant });
-  await dialog.getByLabel('Choose varient option').selectOption(option);
-  if (price) {
-    await dialog.getByLabel('Selling price').fill(price[0]);
-    await dialog.getByLabel('MRP').fill(price[1]);
-    await dialog.getByLabel('Unit, e.g. 6 pcs').fill(price[2]);
-  }
-  await dialog.getByRole('button', { name: 'Submit' }).click();
-  await expect(dialog).toBeHidden();
 }
 
 /** Muffins at ₹45 a piece, with "Pack of 6" at ₹240 (MRP ₹270) of its own. */
@@ -62,8 +45,8 @@ async function addMuffins(page: Page): Promise<void> {
 
   await topScreen(page).getByRole('button', { name: 'ADD VARIANTS' }).click();
   await expectRoute(page, '/addvariant');
-  await addPair(page, 'Pack', 'Single');
-  await addPair(page, 'Pack', 'Pack of 6', ['240', '270', '6 pcs']);
+  await addVariantOption(page, 'Pack', 'Single');
+  await addVariantOption(page, 'Pack', 'Pack of 6', { selling: '240', mrp: '270', unit: '6 pcs' });
   await topScreen(page).getByRole('button', { name: 'Save and Continue' }).click();
   const review = page.getByRole('dialog', { name: 'Variant Lists' });
   await expect(review.getByRole('listitem')).toHaveText([
@@ -79,16 +62,15 @@ async function addMuffins(page: Page): Promise<void> {
 }
 
 test('the bag, the checkout, "My orders" and the store show one figure for an order', async ({
-  browser,
+  phones: { seller, customer },
 }) => {
   test.setTimeout(240_000);
-  const seller = await newPhone(browser);
-  const customer = await newPhone(browser);
 
   // The seller registers the store and sets ₹20 delivery per order, free from ₹500.
-  await signInNewSeller(seller, sellerMobile);
-  await registerStoreOnForm(seller, storeName, shopPicture);
-  await expectRoute(seller, '/storesetup', 15_000);
+  await sellerWithRegisteredStore(seller, sellerMobile, storeName, {
+    picture: shopPicture,
+    timeout: 15_000,
+  });
   await openDeliverySettings(seller);
   await field(seller, 'Delivery charges per order').fill('20');
   await field(seller, 'Free Delivery above').fill('500');
@@ -114,11 +96,8 @@ test('the bag, the checkout, "My orders" and the store show one figure for an or
   await expect(topScreen(seller).getByRole('button', { name: 'Add 2 Products' })).toBeVisible();
 
   // The customer sees the option's own price as soon as it is chosen, and carts both options.
-  await signInNewCustomer(customer, customerMobile);
-  await topScreen(customer).getByRole('button', { name: 'Find my location' }).click();
-  await expectRoute(customer, '/userhome');
-  await topScreen(customer).locator('.home-store-tile', { hasText: storeName }).click();
-  await expect(topScreen(customer).locator('.detail-store-name')).toHaveText(storeName);
+  await customerAtHome(customer, customerMobile);
+  await openStoreFromHome(customer, storeName);
   const muffins = productTile(customer, 'Muffins');
   await expect(muffins).toContainText('₹45 ₹50');
   await muffins.getByRole('combobox').selectOption({ label: ' Pack: Pack of 6' });
@@ -144,13 +123,7 @@ test('the bag, the checkout, "My orders" and the store show one figure for an or
   await expect(bag.getByTestId('grand-total')).toHaveText('₹305');
   await expect(bag.getByText('You will save ₹35 on this order')).toBeVisible();
 
-  await deliverToNewAddress(customer, {
-    name: 'Asha Verma',
-    place: 'Connaught Place',
-    street: '4 Janpath',
-    pincode: '110001',
-    mobile: customerMobile,
-  });
+  await deliverToNewAddress(customer, deliveryAddress(customerMobile));
 
   // The checkout shows the server's figure, the same.
   const checkout = topScreen(customer);

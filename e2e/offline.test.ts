@@ -54,6 +54,9 @@ test('offline after one visit: the last stores and store page show, the bag open
     await navigator.serviceWorker.ready;
   });
   await expect(page.getByText(offlineBanner)).toBeHidden();
+  // Back to the home first: a reload on the store page would open that page again.
+  await page.evaluate(() => history.back());
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/userhome');
 
   await context.setOffline(true);
   await page.reload();

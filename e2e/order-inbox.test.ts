@@ -3,37 +3,24 @@
 // follows each step; a second order is rejected with a reason, which the customer reads, and
 // the store's sales leave it out.
 import { expect, test, type Page } from './support/test';
-import { newPhone, topScreen, storedPreference } from './support/app';
-import { logoPicture, openFromDashboard, registerStoreOnForm } from './support/seller';
+import { heldToken, topScreen, storedPreference } from './support/app';
+import { openFromDashboard } from './support/seller';
+import { cartFirstOption, confirmCashOrder, deliverToNewAddress } from './support/shopping';
+import { shop } from './support/api';
 import {
-  cartProduct,
-  confirmCashOrder,
-  deliverToNewAddress,
-  productTile,
-} from './support/shopping';
-import { signInNewCustomer, signInNewSeller } from './support/signIn';
-import { shop, stockFromDemoCatalogue } from './support/api';
+  customerAtHome,
+  deliveryAddress,
+  openStoreFromHome,
+  storeWithProducts,
+} from './support/fixtures';
 
 const sellerMobile = '9811100401';
 const customerMobile = '9811100402';
 const storeName = 'Inbox Test Kirana';
 
-/** The seller registers a store in the browser and lands on the dashboard. */
-async function registerStore(page: Page): Promise<string> {
-  await signInNewSeller(page, sellerMobile);
-  await registerStoreOnForm(page, storeName, logoPicture);
-  // Registration leads to the dashboard, never to the error page.
-  await expect(topScreen(page).getByText('ERROR', { exact: true })).toBeHidden();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/storesetup', { timeout: 10_000 });
-  return (await storedPreference(page, 'sellerdbid'))!;
-}
-
 /** Places an order of `qty` of the store's product as the signed-in customer's app does. */
 async function placeOrder(page: Page, sellerId: string, qty: number) {
-  const session = await page.evaluate(() =>
-    localStorage.getItem('CapacitorStorage.tolvaro.cloud.session'),
-  );
-  const { token } = JSON.parse(session!) as { token: string };
+  const token = await heldToken(page);
   const uid = Number(await storedPreference(page, 'current_userid'));
   const { products } = await shop(page.request, token, 'getAllProductsbySellerID', {
     seller_uid: sellerId,
@@ -65,18 +52,16 @@ async function placeOrder(page: Page, sellerId: string, qty: number) {
 }
 
 test('an order goes from placement to delivered with both sides seeing each step', async ({
-  browser,
+  phones: { seller, customer },
 }) => {
   test.setTimeout(240_000);
-  const seller = await newPhone(browser);
-  const customer = await newPhone(browser);
 
-  const sellerId = await registerStore(seller);
-  const [{ title }] = await stockFromDemoCatalogue(seller.request, sellerMobile, sellerId, 1);
+  const {
+    sellerId,
+    products: [{ title }],
+  } = await storeWithProducts(seller, sellerMobile, storeName, 1);
 
-  await signInNewCustomer(customer, customerMobile);
-  await topScreen(customer).getByRole('button', { name: 'Find my location' }).click();
-  await expect(topScreen(customer)).toHaveAttribute('data-route', '/userhome', { timeout: 10_000 });
+  await customerAtHome(customer, customerMobile);
 
   // The store opens its inbox from the sales grid before any order.
   await openFromDashboard(seller, 'ORDER');
@@ -87,24 +72,15 @@ test('an order goes from placement to delivered with both sides seeing each step
   await expect(inbox.getByText('No orders yet..')).toBeVisible();
 
   // The customer puts two of the store's product in the bag and places a cash order.
-  await topScreen(customer).locator('.home-store-tile', { hasText: storeName }).click();
-  await expect(topScreen(customer).locator('.detail-store-name')).toHaveText(storeName);
-  const tile = productTile(customer, title);
-  if ((await tile.getByRole('combobox').count()) > 0) await cartProduct(customer, title);
-  else await tile.getByRole('button', { name: 'Add to Cart' }).click();
+  await openStoreFromHome(customer, storeName);
+  await cartFirstOption(customer, title);
   await topScreen(customer).getByTestId('cart-badge').click();
   const bag = topScreen(customer);
   const row = bag.getByTestId('cart-tile');
   await expect(row).toHaveCount(1);
   await row.getByRole('button', { name: 'More' }).click();
   await expect(row.getByLabel('Quantity')).toHaveText('2');
-  await deliverToNewAddress(customer, {
-    name: 'Asha Verma',
-    place: 'Connaught Place',
-    street: '4 Janpath',
-    pincode: '110001',
-    mobile: customerMobile,
-  });
+  await deliverToNewAddress(customer, deliveryAddress(customerMobile));
   const { success, orderId } = await confirmCashOrder(customer);
 
   // The open inbox shows it on top without a reload, set off for a moment.

@@ -1,7 +1,6 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from './support/test';
 import {
+  expectRoute,
   field,
   heldToken,
   pressBack,
@@ -14,36 +13,12 @@ import {
   chooseProductUnit,
   openFromDashboard,
   pickProductPicture,
-  registerStoreOnForm,
+  productPicture,
+  shopPicture,
+  addVariantOption,
 } from './support/seller';
 import { e2ePort } from './support/env';
-import { signInNewSeller } from './support/signIn';
-
-const picturesDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/public');
-const shopPicture = path.join(picturesDir, 'assets/icons/repair.png');
-const productPicture = path.join(picturesDir, 'assets/images/sellersuccess.jpg');
-
-async function expectRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
-  await expect(topScreen(page)).toHaveAttribute('data-route', route, { timeout });
-}
-
-/** On the variants screen: one option of one variant name, with its own price when given. */
-async function addPair(
-  page: Page,
-  variant: string,
-  option: string,
-  price?: { selling: string; mrp: string },
-): Promise<void> {
-  await topScreen(page).getByRole('button', { name: variant, exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: variant });
-  await dialog.getByLabel('Choose varient option').selectOption(option);
-  if (price) {
-    await dialog.getByLabel('Selling price').fill(price.selling);
-    await dialog.getByLabel('MRP', { exact: true }).fill(price.mrp);
-  }
-  await dialog.getByRole('button', { name: 'Submit' }).click();
-  await expect(dialog).toBeHidden();
-}
+import { sellerWithRegisteredStore } from './support/fixtures';
 
 /** "Continue" on product picking with `name`, then the editor's picture, prices and unit. */
 async function typeNewProduct(page: Page, name: string, mrp: string, selling: string) {
@@ -62,16 +37,17 @@ test("a seller's product editor keeps the draft on Back, refuses a twin, and cha
   page,
 }) => {
   test.setTimeout(180_000);
-  await signInNewSeller(page, '9811355501');
-  await registerStoreOnForm(page, 'Chai Corner', shopPicture);
-  await expectRoute(page, '/storesetup', 12_000);
+  await sellerWithRegisteredStore(page, '9811355501', 'Chai Corner', {
+    picture: shopPicture,
+    timeout: 12_000,
+  });
 
   // A new product; Back on the variants screen returns to the editor as it was left.
   await topScreen(page).getByRole('button', { name: 'Add 3 Products' }).click();
   await typeNewProduct(page, 'Masala Chai', '120', '99');
   await topScreen(page).getByRole('button', { name: 'ADD VARIANTS' }).click();
   await expectRoute(page, '/addvariant');
-  await addPair(page, 'Weight', '250 g', { selling: '60', mrp: '70' });
+  await addVariantOption(page, 'Weight', '250 g', { selling: '60', mrp: '70' });
   await pressBack(page);
   await expectRoute(page, '/categoryproducts');
   await expect(field(page, 'Product Name')).toHaveValue('Masala Chai');
@@ -87,7 +63,7 @@ test("a seller's product editor keeps the draft on Back, refuses a twin, and cha
   await topScreen(page).getByRole('button', { name: 'Add 2 Products' }).click();
   await typeNewProduct(page, 'masala chai', '100', '90');
   await topScreen(page).getByRole('button', { name: 'ADD VARIANTS' }).click();
-  await addPair(page, 'Weight', '250 g');
+  await addVariantOption(page, 'Weight', '250 g');
   await topScreen(page).getByRole('button', { name: 'Save and Continue' }).click();
   await page
     .getByRole('dialog', { name: 'Variant Lists' })
@@ -128,7 +104,7 @@ test("a seller's product editor keeps the draft on Back, refuses a twin, and cha
   await topScreen(page).getByRole('button', { name: 'Save and Continue' }).click();
   await review.getByRole('button', { name: "Delete {'Weight': '250 g'}" }).click();
   await expect(review).toBeHidden();
-  await addPair(page, 'Weight', '250 g');
+  await addVariantOption(page, 'Weight', '250 g');
   await topScreen(page).getByRole('button', { name: 'Save and Continue' }).click();
   await expect(review.getByRole('listitem')).toHaveText(["{'Weight': '250 g'}"]);
   await review.getByRole('button', { name: 'Submit' }).click();

@@ -1,47 +1,26 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from './support/test';
-import { toastShown, topScreen, field } from './support/app';
+import { expect, test } from './support/test';
+import { expectRoute, heldToken, toastShown, topScreen, field } from './support/app';
 import {
   chooseProductCategory,
   chooseProductUnit,
   pickProductPicture,
-  registerStoreOnForm,
+  productPicture,
+  shopPicture,
+  addVariantOption,
 } from './support/seller';
 import { e2ePort } from './support/env';
-import { signInNewCustomer, signInNewSeller } from './support/signIn';
-
-const picturesDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../app/public');
-const shopPicture = path.join(picturesDir, 'assets/icons/repair.png');
-const productPicture = path.join(picturesDir, 'assets/images/sellersuccess.jpg');
-
-async function expectRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
-  await expect(topScreen(page)).toHaveAttribute('data-route', route, { timeout });
-}
-
-/** A new seller registers "Chai Point" and waits out the congratulation page. */
-async function registerStore(page: Page, mobile: string): Promise<void> {
-  await signInNewSeller(page, mobile);
-  await registerStoreOnForm(page, 'Chai Point', shopPicture);
-  await expect(topScreen(page).getByText('Congratulation!')).toBeVisible();
-  await expectRoute(page, '/storesetup', 6_000);
-}
-
-/** On the variants screen: one option of one variant name. */
-async function addPair(page: Page, variant: string, option: string): Promise<void> {
-  await topScreen(page).getByRole('button', { name: variant, exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: variant });
-  await dialog.getByLabel('Choose varient option').selectOption(option);
-  await dialog.getByRole('button', { name: 'Submit' }).click();
-  await expect(dialog).toBeHidden();
-}
+import { signInNewCustomer } from './support/signIn';
+import { sellerWithRegisteredStore } from './support/fixtures';
 
 test('a seller fills a new store both ways and customers find every product with its variants', async ({
   page,
   browser,
 }) => {
   test.setTimeout(180_000);
-  await registerStore(page, '9811300001');
+  const sellerId = await sellerWithRegisteredStore(page, '9811300001', 'Chai Point', {
+    picture: shopPicture,
+    timeout: 6_000,
+  });
   const dashboard = topScreen(page);
   await expect(dashboard.getByText('80%')).toBeVisible();
   await expect(dashboard.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '16');
@@ -70,8 +49,8 @@ test('a seller fills a new store both ways and customers find every product with
   await topScreen(page).getByRole('button', { name: 'ADD VARIANTS' }).click();
   await expectRoute(page, '/addvariant');
   await expect(topScreen(page).getByText('Add variants')).toBeVisible();
-  await addPair(page, 'Weight', '250 g');
-  await addPair(page, 'Flavour', 'Masala');
+  await addVariantOption(page, 'Weight', '250 g');
+  await addVariantOption(page, 'Flavour', 'Masala');
   await topScreen(page).getByRole('button', { name: 'Save and Continue' }).click();
   const review = page.getByRole('dialog', { name: 'Variant Lists' });
   await expect(review.getByRole('listitem')).toHaveText([
@@ -112,14 +91,10 @@ test('a seller fills a new store both ways and customers find every product with
 
   // A customer finds all four on the store's list, with their variant options. The customer's
   // store page is not part of this build yet: the list is read as that page reads it.
-  const sellerId = await page.evaluate(() => localStorage.getItem('CapacitorStorage.sellerdbid'));
   const customerContext = await browser.newContext();
   const customer = await customerContext.newPage();
   await signInNewCustomer(customer, '9811300002');
-  const session = await customer.evaluate(() =>
-    localStorage.getItem('CapacitorStorage.tolvaro.cloud.session'),
-  );
-  const { token } = JSON.parse(session!) as { token: string };
+  const token = await heldToken(customer);
   await expect
     .poll(async () => {
       const reply = await customer.request.post(

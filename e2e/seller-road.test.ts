@@ -13,8 +13,8 @@ import {
   toastShown,
   topScreen,
 } from './support/app';
-import { registerStoreOnForm, openFromDashboard } from './support/seller';
-import { signInNewSeller } from './support/signIn';
+import { openFromDashboard } from './support/seller';
+import { sellerWithRegisteredStore } from './support/fixtures';
 import { cloudSignIn, shop, stockFromDemoCatalogue } from './support/api';
 
 const sellerMobile = '9811100301';
@@ -81,13 +81,10 @@ test('a seller runs a store from registration to sales, customers and sign-out',
   test.setTimeout(180_000);
 
   // Sign-in and registration.
-  await signInNewSeller(page, sellerMobile);
-  await registerStoreOnForm(page, 'Road Test Kirana', picture);
   // Registration leads to the congratulation page and the dashboard, never to the error page.
-  await expect(topScreen(page).getByText('ERROR', { exact: true })).toBeHidden();
-  await expect(topScreen(page).getByText('Congratulation!')).toBeVisible();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/storesetup', { timeout: 10_000 });
-  const sellerId = (await storedPreference(page, 'sellerdbid'))!;
+  const sellerId = await sellerWithRegisteredStore(page, sellerMobile, 'Road Test Kirana', {
+    picture,
+  });
   expect(sellerId).toMatch(/^\d+$/);
 
   // Set-up: the products come from the demo catalogue through the shop API.

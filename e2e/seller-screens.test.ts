@@ -4,7 +4,8 @@
 import { expect, test, type Page } from './support/test';
 import { field, topScreen } from './support/app';
 import { logoPicture, openFromDashboard, registerStoreOnForm } from './support/seller';
-import { signInNewSeller, signInOnScreen } from './support/signIn';
+import { signInOnScreen } from './support/signIn';
+import { sellerWithRegisteredStore } from './support/fixtures';
 
 /** The app's error page is never a step of these roads. */
 async function expectNoErrorPage(page: Page): Promise<void> {
@@ -42,11 +43,8 @@ test('a second seller on the same phone gets the store form after the first sign
   page,
 }) => {
   test.setTimeout(120_000);
-  await signInNewSeller(page, '9811100901');
-  await registerStoreOnForm(page, 'First Seller Kirana', logoPicture);
+  await sellerWithRegisteredStore(page, '9811100901', 'First Seller Kirana');
   await expectNoErrorPage(page);
-  await expect(topScreen(page).getByText('Congratulation!')).toBeVisible();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/storesetup', { timeout: 10_000 });
   await expect(topScreen(page).getByText('80%')).toBeVisible();
 
   // Nothing reloads the page from here on: a reload would hide a state left behind.
@@ -77,9 +75,7 @@ test('a delivery save with a "Free Delivery above" of -5 or "abc" never says "Su
   page,
 }) => {
   test.setTimeout(120_000);
-  await signInNewSeller(page, '9811100903');
-  await registerStoreOnForm(page, 'Delivery Check Kirana', logoPicture);
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/storesetup', { timeout: 10_000 });
+  await sellerWithRegisteredStore(page, '9811100903', 'Delivery Check Kirana');
   await expectNoErrorPage(page);
 
   await openFromDashboard(page, 'MANAGE');

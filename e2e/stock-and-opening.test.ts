@@ -2,48 +2,31 @@
 // out of stock and closes the store, and the customer sees both at once and cannot cart; the
 // seller opens again, the customer orders two products, and the seller rejects one of them
 // with a reason, which the customer's text and "My orders" then show.
-import { expect, test, type Page } from './support/test';
-import { newPhone, pressBack, storedPreference, topScreen } from './support/app';
-import { logoPicture, openFromDashboard, registerStoreOnForm } from './support/seller';
+import { expect, test } from './support/test';
+import { pressBack, topScreen } from './support/app';
+import { openFromDashboard } from './support/seller';
 import {
-  cartProduct,
+  cartFirstOption,
   confirmCashOrder,
   deliverToNewAddress,
   productTile,
 } from './support/shopping';
-import { signInNewCustomer, signInNewSeller } from './support/signIn';
-import { stockFromDemoCatalogue } from './support/api';
+import { customerAtHome, deliveryAddress, storeWithProducts } from './support/fixtures';
 
 const sellerMobile = '9811100501';
 const customerMobile = '9811100502';
 const storeName = 'Stock Test Kirana';
 
-/** Puts one of the product in the bag, choosing its first variant when it has any. */
-async function cart(page: Page, title: string) {
-  const tile = productTile(page, title);
-  if ((await tile.getByRole('combobox').count()) > 0) await cartProduct(page, title);
-  else await tile.getByRole('button', { name: 'Add to Cart' }).click();
-}
-
 test('stock and opening reach a customer live, and a rejected item reaches their text and orders', async ({
-  browser,
+  phones: { seller, customer },
 }) => {
   test.setTimeout(240_000);
-  const seller = await newPhone(browser);
-  const customer = await newPhone(browser);
 
-  await signInNewSeller(seller, sellerMobile);
-  await registerStoreOnForm(seller, storeName, logoPicture);
-  await expect(topScreen(seller)).toHaveAttribute('data-route', '/storesetup', { timeout: 10_000 });
-  const sellerId = (await storedPreference(seller, 'sellerdbid'))!;
-  const three = await stockFromDemoCatalogue(seller.request, sellerMobile, sellerId, 3);
-  expect(three).toHaveLength(3);
-  const [gone, kept, turnedDown] = three.map((p) => p.title);
+  const { products } = await storeWithProducts(seller, sellerMobile, storeName, 3);
+  const [gone, kept, turnedDown] = products.map((p) => p.title);
 
   // The customer opens the store: everything can be carted.
-  await signInNewCustomer(customer, customerMobile);
-  await topScreen(customer).getByRole('button', { name: 'Find my location' }).click();
-  await expect(topScreen(customer)).toHaveAttribute('data-route', '/userhome', { timeout: 10_000 });
+  await customerAtHome(customer, customerMobile);
   const storeTile = () => topScreen(customer).locator('.home-store-tile', { hasText: storeName });
   await expect(storeTile()).not.toContainText('Closed');
   await storeTile().click();
@@ -93,18 +76,12 @@ test('stock and opening reach a customer live, and a rejected item reaches their
   await storeTile().click();
   await expect(productTile(customer, kept).getByText('Add to Cart')).toBeVisible();
   await expect(productTile(customer, gone).getByText('Out of stock')).toBeVisible();
-  await cart(customer, kept);
-  await cart(customer, turnedDown);
+  await cartFirstOption(customer, kept);
+  await cartFirstOption(customer, turnedDown);
   await topScreen(customer).getByTestId('cart-badge').click();
   const bag = topScreen(customer);
   await expect(bag.getByTestId('cart-tile')).toHaveCount(2);
-  await deliverToNewAddress(customer, {
-    name: 'Asha Verma',
-    place: 'Connaught Place',
-    street: '4 Janpath',
-    pincode: '110001',
-    mobile: customerMobile,
-  });
+  await deliverToNewAddress(customer, deliveryAddress(customerMobile));
   const { success, orderId } = await confirmCashOrder(customer);
 
   // The seller rejects one of the two items from the inbox, with a reason.

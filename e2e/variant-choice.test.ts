@@ -1,16 +1,12 @@
 // The store page's variant drop-down in a real browser: after each add it shows "Select
 // Variant" again, so a product with a single option can be chosen and added again.
 import { expect, test } from './support/test';
-import { topScreen } from './support/app';
 import { cartBadge, cartProduct, productTile } from './support/shopping';
-import { signInNewCustomer } from './support/signIn';
+import { customerAtHome, openStoreFromHome } from './support/fixtures';
 
 test('a product with one option is chosen and added again after each add', async ({ page }) => {
-  await signInNewCustomer(page, '9811600001');
-  await topScreen(page).getByRole('button', { name: 'Find my location' }).click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/userhome', { timeout: 5_000 });
-  await topScreen(page).locator('.home-store-tile', { hasText: 'Fresh Basket' }).click();
-  await expect(topScreen(page).locator('.detail-store-name')).toHaveText('Fresh Basket');
+  await customerAtHome(page, '9811600001', 5_000);
+  await openStoreFromHome(page, 'Fresh Basket');
 
   const tomato = productTile(page, 'Tomato');
   await expect(tomato.getByRole('combobox')).toContainText('1 kg');

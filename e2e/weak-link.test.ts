@@ -68,6 +68,9 @@ test('with every request cut while the phone says online, the reopened app reach
   await storeTile(page, 'Fresh Basket').click();
   await expect(topScreen(page).locator('.detail-store-name')).toHaveText('Fresh Basket');
   await expect(productTile(page, 'Banana')).toContainText('₹50');
+  // Back to the home first: a reload on the store page would open that page again.
+  await page.evaluate(() => history.back());
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/userhome');
 
   // The network goes, but the phone still says it is online.
   await page.route(dataRequests, (route) => route.abort('internetdisconnected'));

@@ -1,6 +1,8 @@
-// Draws the app frame's pictures as SVG and renders them with sharp into app/public: the
-// animated splash logo and the red wordmark logo. (The loader comes from
-// make-signin-pictures.ts.) Run from the repository root:
+// Draws the app frame's pictures as SVG and renders them with sharp into app/public: the red
+// wordmark logo. (The loader comes from make-signin-pictures.ts.) The splash is
+// public/assets/images/tolvaroSplashScreen.svg, the same mark and wordmark animated by its own
+// CSS (the bag pops up, the wordmark slides in, the tagline fades in): a few hundred bytes
+// where a GIF of the motion weighed 48 KB. Run from the repository root:
 //   npx tsx app/scripts/make-frame-pictures.ts
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -11,7 +13,6 @@ const publicDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 
 const red = '#fe0000';
 const deepRed = '#c40000';
-const grey = '#757575';
 const font = 'DejaVu Sans, Liberation Sans, sans-serif';
 
 /** The mark: a shopping bag whose front is a little shop with a striped awning. */
@@ -40,34 +41,6 @@ function logo(): string {
   </svg>`;
 }
 
-const easeOutBack = (t: number) => 1 + 2.2 * Math.pow(t - 1, 3) + 1.2 * Math.pow(t - 1, 2);
-const easeOut = (t: number) => 1 - Math.pow(1 - t, 3);
-const clamp = (t: number) => Math.min(1, Math.max(0, t));
-
-/**
- * One splash frame at time `t` (0 to 1): the bag pops up, the wordmark slides in beside it
- * from below, then the tagline fades in. Portrait, white, so it fills a phone at full height.
- */
-function splashFrame(t: number): string {
-  const w = 540;
-  const h = 960;
-  const pop = easeOutBack(clamp(t / 0.45));
-  const word = easeOut(clamp((t - 0.35) / 0.35));
-  const tag = easeOut(clamp((t - 0.7) / 0.3));
-  const markSize = 1.9 * Math.max(0.001, pop);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-    <rect width="${w}" height="${h}" fill="#ffffff"/>
-    <g transform="translate(${w / 2} 380) scale(${markSize.toFixed(3)}) translate(-50 -60)">
-      ${bagMark()}
-    </g>
-    <text x="${w / 2}" y="${(590 + (1 - word) * 40).toFixed(1)}" text-anchor="middle"
-      font-family="${font}" font-weight="bold" font-size="96" letter-spacing="2" fill="${red}"
-      opacity="${word.toFixed(3)}">Tolvaro</text>
-    <text x="${w / 2}" y="650" text-anchor="middle" font-family="${font}" font-size="28"
-      letter-spacing="6" fill="${grey}" opacity="${tag.toFixed(3)}">SHOPS NEAR YOU</text>
-  </svg>`;
-}
-
 async function write(relative: string, image: sharp.Sharp): Promise<void> {
   const target = path.join(publicDir, relative);
   await mkdir(path.dirname(target), { recursive: true });
@@ -81,22 +54,4 @@ const svg = (text: string) => sharp(Buffer.from(text));
 await write(
   'assets/images/tolvaroLogo.png',
   svg(logo()).png({ compressionLevel: 9, palette: true, effort: 10 }),
-);
-
-// Twelve frames over the same motion: the splash is the first thing a slow network brings, and
-// each frame of its size is about 4 KB of it.
-const frameCount = 12;
-const frameMs = 120;
-const frames = await Promise.all(
-  Array.from({ length: frameCount }, (_, i) =>
-    svg(splashFrame(i / (frameCount - 1)))
-      .png()
-      .toBuffer(),
-  ),
-);
-// About 1.4 s of motion, then the last frame holds well past the splash's own 3.3 s.
-const delays = frames.map((_, i) => (i === frameCount - 1 ? 10000 : frameMs));
-await write(
-  'assets/images/tolvaroSplashScreen.gif',
-  sharp(frames, { join: { animated: true } }).gif({ delay: delays, loop: 0, effort: 10 }),
 );

@@ -14,6 +14,11 @@ import { prefetchSignedInSide } from './navigation/startPrefetch';
 import { whenPastStart, whenSettled } from './navigation/pastStart';
 import { startAppUpdates } from './platform/appUpdate';
 import { keepScreensAcrossReload } from './navigation/screenMemory';
+import {
+  keepAddressOnTopScreen,
+  openLinkedStoreInFrame,
+  rememberLinkedStore,
+} from './navigation/screenAddress';
 import { listenForBack } from './platform/backButton';
 import { closeApp } from './platform/appExit';
 import { NetworkBanner } from './components/NetworkBanner';
@@ -46,6 +51,9 @@ export function MyApp() {
     document.title = appTitle;
     document.documentElement.lang = currentLanguage();
     setNavigator(stack);
+    // The address the page was opened at, before it follows the splash.
+    rememberLinkedStore(window.location.pathname);
+    const stopAddress = keepAddressOnTopScreen(stack);
     const stop = listenForBack(() => stack.handleBack());
     const stopSessionWatch = signInAgainWhenSessionEnds(stack);
     const stopPrefetch = prefetchAfterSplash(stack, () => prefetchSignedInSide(stack));
@@ -54,8 +62,11 @@ export function MyApp() {
       stopSettled = whenSettled(() => void startAppUpdates(), updatesAfterStartMs);
     });
     const stopMemory = keepScreensAcrossReload(stack);
+    const stopLinked = openLinkedStoreInFrame(stack);
     return () => {
+      stopLinked();
       stopMemory();
+      stopAddress();
       stop();
       stopSessionWatch();
       stopPrefetch();

@@ -6,6 +6,7 @@ import { setupIonicReact } from '@ionic/react';
 import { startServices } from './startup';
 import { markAppStart } from './backend/appStart';
 import { MyApp } from './MyApp';
+import { failureText } from './platform/failureText';
 
 async function main(): Promise<void> {
   // The page started loading at 0 on this clock; the splash in index.html has shown since.
@@ -18,6 +19,6 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.error('start-up failed', error);
-  document.body.textContent = `Tolvaro could not start: ${error instanceof Error ? error.message : String(error)}`;
+  document.body.textContent = `Tolvaro could not start: ${failureText(error)}`;
   throw error;
 });

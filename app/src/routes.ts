@@ -3,8 +3,8 @@
 // screen components: everything else opens screens through the navigator by route name or
 // screen key.
 //
-// Only the splash, sign-in and the error page are part of the first download. Every other
-// screen loads when first opened, with one line per entry of this form:
+// Only the splash and sign-in are part of the first download. Every other screen, the error
+// page among them, loads when first opened, with one line per entry of this form:
 //   [Routes.x, lazyScreen(() => import('./screens/x/X'), 'X')]
 //   [ScreenKeys.X]: lazyScreen(() => import('./screens/x/X'), 'X'),
 // (the module path and the exported component's name), and no static import of the screen.
@@ -12,7 +12,6 @@
 // const above the tables. The pages the frames show (cart, account, orders) are handed over
 // through setFramePages at the end of the tables, in the same lazy form.
 import { createElement, type ComponentType, type ReactElement } from 'react';
-import { ErrorPage } from './screens/error/ErrorPage';
 import { SplashScreen } from './screens/splashscreen/SplashScreen';
 import { Login } from './screens/login/Login';
 import { Routes } from './navigation/routeNames';
@@ -23,6 +22,7 @@ import { setFramePages } from './bottomnavigation/framePages';
 
 export { Routes, type RouteName } from './navigation/routeNames';
 
+const ErrorPage = lazyScreen(() => import('./screens/error/ErrorPage'), 'ErrorPage');
 const Home = lazyScreen(() => import('./screens/home/Home'), 'Home');
 const BottomBar = lazyScreen(() => import('./bottomnavigation/BottomBar'), 'BottomBar');
 const Myorder = lazyScreen(() => import('./screens/myorder/Myorder'), 'Myorder');

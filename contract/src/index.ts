@@ -1,4 +1,5 @@
 export * from './messages';
+export * from './money';
 export * from './shop';
 export * from './orderStatus';
 export * from './orderMoves';

@@ -1,5 +1,6 @@
 // What a product save ("addProductDetails") must be for the server to take it. The editor
 // checks the same before sending, so a seller is told in words what to change.
+import { paiseOf } from './money';
 
 /** The longest text each field of the product form may hold. */
 export const productFieldLimits = {
@@ -22,8 +23,6 @@ export const MAX_PRODUCT_PRICE_PAISE = 100_000 * 100;
 /** A positive quantity such as "1", "500" or "0.5". */
 export const QUANTITY_PATTERN = '^\\s*(?=.*[1-9])[0-9]{1,6}(\\.[0-9]{1,3})?\\s*$';
 
-const RUPEES = /^\s*(\d{1,9})(?:\.(\d{1,2}))?\s*$/;
-
 export const ProductFormTexts = {
   nameNeeded: "Enter the product's name",
   nameTooLong: `Product name can have at most ${productFieldLimits.productname} characters`,
@@ -37,13 +36,6 @@ export const ProductFormTexts = {
   detailsTooLong: `Product details can have at most ${productFieldLimits.details} characters`,
   tooManyVariants: 'The variants are too long together: remove some',
 } as const;
-
-/** Whole paise of rupee text ("40", "40.50"), or null when it is not an amount. */
-function paiseOfRupees(text: string): number | null {
-  const match = RUPEES.exec(text);
-  if (!match) return null;
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-}
 
 export interface ProductFormValues {
   productname: string;
@@ -62,10 +54,10 @@ export function productFormProblem(form: ProductFormValues): string | null {
   if (form.productname.trim() === '') return ProductFormTexts.nameNeeded;
   if (form.productname.length > limits.productname) return ProductFormTexts.nameTooLong;
   if (form.category.length > limits.category) return ProductFormTexts.categoryTooLong;
-  const mrp = form.mrp.length > limits.mrp ? null : paiseOfRupees(form.mrp);
+  const mrp = form.mrp.length > limits.mrp ? null : paiseOf(form.mrp);
   if (mrp === null) return ProductFormTexts.mrpNotAmount;
   const selling =
-    form.sellingprice.length > limits.sellingprice ? null : paiseOfRupees(form.sellingprice);
+    form.sellingprice.length > limits.sellingprice ? null : paiseOf(form.sellingprice);
   if (selling === null) return ProductFormTexts.sellingNotAmount;
   if (mrp > MAX_PRODUCT_PRICE_PAISE || selling > MAX_PRODUCT_PRICE_PAISE) {
     return ProductFormTexts.priceTooLarge;

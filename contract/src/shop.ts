@@ -204,7 +204,7 @@ export interface ListofcarouselReply extends Message {
 }
 
 export interface GetSliderOnClicksRequest {
-  oid: string;
+  oid: string | number;
   type: string;
   target: string;
 }
@@ -353,27 +353,27 @@ export interface InsertReply extends Message {
 
 export interface UserordercartRequest {
   uid: number;
-  pid: string;
+  pid: string | number;
   /** The order id, the "insertid" of "userorder". */
   address_id: number;
-  seller_uid: string;
+  seller_uid: string | number;
   qty: number;
   title: string;
   /** The list price as the app knows it; the server prices the line from its own records. */
   price: string;
   img1: string;
   /** "CASH" (or "COD") for cash on delivery, or "UPI"; a store that does not take it is a 409. */
-  payment_mode: string;
+  payment_mode: 'CASH' | 'COD' | 'UPI';
   del_charge: string;
   variant: string | null;
   /** Our own optional idempotency key (ORDER_LINE_KEY_FIELD): a repeat is stored once. */
   line_key?: string;
 }
 
-/** One row of the bag as the server is asked to price it. */
+/** One row of the bag as the server is asked to price it; the ids as text or as numbers. */
 export interface BagLine {
-  pid: string;
-  seller_uid: string;
+  pid: string | number;
+  seller_uid: string | number;
   qty: number;
   /** The chosen option as the store page lists it ("Size: XL"), or null. */
   variant: string | null;

@@ -78,3 +78,8 @@ export async function expectTokenRefused(page: Page, token: string): Promise<voi
 export async function newPhone(browser: Browser): Promise<Page> {
   return (await browser.newContext()).newPage();
 }
+
+/** Waits for the screen called `route` to come on top. */
+export async function expectRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
+  await expect(topScreen(page)).toHaveAttribute('data-route', route, { timeout });
+}

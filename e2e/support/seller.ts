@@ -10,6 +10,14 @@ export const logoPicture = path.resolve(
   '../../app/public/assets/images/tolvaro_Logo.png',
 );
 
+const appPictures = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/public');
+
+/** A shop's icon of the app's, another picture the journeys give a new store. */
+export const shopPicture = path.join(appPictures, 'assets/icons/repair.png');
+
+/** A photo of the app's, the picture the journeys give a new product. */
+export const productPicture = path.join(appPictures, 'assets/images/sellersuccess.jpg');
+
 /**
  * Fills the store registration form that a new seller lands on (picture, name, the first
  * category, the located address) and taps "Finish"; ends on the congratulation page.
@@ -64,4 +72,30 @@ export async function chooseProductUnit(page: Page, unit: string): Promise<void>
   const units = page.locator('ion-modal.editor-unit-sheet');
   await units.getByRole('button', { name: unit, exact: true }).click();
   await expect(units).toBeHidden();
+}
+
+/** An option's own price on the variants screen: selling price, MRP and, when given, its unit. */
+export interface OptionPrice {
+  selling: string;
+  mrp: string;
+  unit?: string;
+}
+
+/** On the variants screen: one option of one variant name, with its own price when given. */
+export async function addVariantOption(
+  page: Page,
+  variant: string,
+  option: string,
+  price?: OptionPrice,
+): Promise<void> {
+  await topScreen(page).getByRole('button', { name: variant, exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: variant });
+  await dialog.getByLabel('Choose varient option').selectOption(option);
+  if (price) {
+    await dialog.getByLabel('Selling price').fill(price.selling);
+    await dialog.getByLabel('MRP', { exact: true }).fill(price.mrp);
+    if (price.unit !== undefined) await dialog.getByLabel('Unit, e.g. 6 pcs').fill(price.unit);
+  }
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(dialog).toBeHidden();
 }

@@ -90,3 +90,13 @@ export async function confirmCashOrder(page: Page): Promise<{ success: Locator; 
   expect(orderId).toBeTruthy();
   return { success, orderId: orderId! };
 }
+
+/**
+ * Puts one of the product called `title` in the bag from the store page in view, choosing its
+ * first variant when it has any.
+ */
+export async function cartFirstOption(page: Page, title: string): Promise<void> {
+  const tile = productTile(page, title);
+  if ((await tile.getByRole('combobox').count()) > 0) await cartProduct(page, title);
+  else await tile.getByRole('button', { name: 'Add to Cart' }).click();
+}

@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test as base } from '@playwright/test';
+import { test as base, type Page } from '@playwright/test';
+import { newPhone } from './app';
 import { demoPoint, runFolderVariable, setE2ePort } from './env';
 
 // Everything else of Playwright's (expect, chromium, the types) as it is.
@@ -23,6 +24,12 @@ export interface WorkerServer {
   dataDir: string;
   /** The build the server serves: app/dist, or a copy of it (see `ownBuild`). */
   appDist: string;
+}
+
+/** Two phones side by side, each a browser context of its own: a seller's and a customer's. */
+export interface TwoPhones {
+  seller: Page;
+  customer: Page;
 }
 
 interface WorkerFixtures {
@@ -77,7 +84,7 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-export const test = base.extend<{ baseURL: string }, WorkerFixtures>({
+export const test = base.extend<{ baseURL: string; phones: TwoPhones }, WorkerFixtures>({
   ownBuild: [false, { scope: 'worker', option: true }],
   server: [
     async ({ ownBuild }, use) => {
@@ -118,5 +125,15 @@ export const test = base.extend<{ baseURL: string }, WorkerFixtures>({
   ],
   baseURL: async ({ server }, use) => {
     await use(server.origin);
+  },
+  phones: async ({ browser }, use) => {
+    const seller = await newPhone(browser);
+    const customer = await newPhone(browser);
+    try {
+      await use({ seller, customer });
+    } finally {
+      await seller.context().close();
+      await customer.context().close();
+    }
   },
 });

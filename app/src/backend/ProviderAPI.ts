@@ -1,6 +1,7 @@
 // The shared holder of shop replies for both sides. This file holds the seller's part: the
 // catalogue, store products, account, customers, sales and variants, and a few values of the
-// product being edited; the customer's part is in providers/customerSide.ts.
+// product being edited. The customer's part (providers/customerSide.ts) and the store's inbox
+// (providers/storeInbox.ts) are parts it holds, offered here under their own names.
 // Each endpoint operation asks once through its seller feature module (features/seller/),
 // which keeps the reply in the server-state cache, and stores the reply whole here.
 import {
@@ -21,8 +22,13 @@ import {
 } from '@tolvaro/contract';
 import { FailureMessage, isOfflineRefusal, requestLog, type ReplyObject } from './requestFrame';
 import { RequestFailure } from './query/shopQuery';
-import { handleReply, logFailure, settled } from './features/seller/sellerSession';
-import { checkSellerAccount, fetchSellerDetail } from './features/seller/store';
+import { handleReply, reportFailure, settled } from './query/settle';
+import {
+  checkSellerAccount,
+  fetchSellerDetail,
+  keepSellerDetail,
+  keptSellerDetail,
+} from './features/seller/store';
 import {
   deleteFailureText,
   deleteStoreProduct,
@@ -46,22 +52,164 @@ import { required } from './providers/replyValues';
 import { cacheReply } from './providers/replyCache';
 import { HolderTexts } from './providers/holderTexts';
 import { StoreInboxApi } from './providers/storeInbox';
-import { navigator } from '../navigation/navigator';
-import { Routes } from '../navigation/routeNames';
-import { ScreenKeys } from '../navigation/screenKeys';
+import { CustomerSideApi, type SearchEndpoint } from './providers/customerSide';
+import { Observable } from './observable';
 
 export type { SearchEndpoint } from './providers/customerSide';
 
-/**
- * The customer-side part (sign-in check, offers, search, contacts) is in CustomerSideApi, the
- * store's order inbox in StoreInboxApi.
- */
-export class ProviderAPI extends StoreInboxApi {
+/** Where the seller sign-in goes on: the screen that signs in opens them. */
+export interface SellerSignInSteps {
+  /** A known store: its dashboard. */
+  openDashboard(): void;
+  /** A new number: store registration. */
+  openRegistration(): void;
+}
+
+export class ProviderAPI extends Observable {
+  /** The customer's part: sign-in check, registration, offers, search, contacts. */
+  private readonly customerSide = new CustomerSideApi(() => this.notifyListeners());
+  /** The store's order inbox. */
+  private readonly storeInbox = new StoreInboxApi();
+
+  // ---- customer side (kept by customerSide) ----
+
+  get userInsertId(): CustomerSideApi['userInsertId'] {
+    return this.customerSide.userInsertId;
+  }
+  set userInsertId(value: CustomerSideApi['userInsertId']) {
+    this.customerSide.userInsertId = value;
+  }
+  get contactList(): CustomerSideApi['contactList'] {
+    return this.customerSide.contactList;
+  }
+  set contactList(value: CustomerSideApi['contactList']) {
+    this.customerSide.contactList = value;
+  }
+  get customerSliderData(): CustomerSideApi['customerSliderData'] {
+    return this.customerSide.customerSliderData;
+  }
+  set customerSliderData(value: CustomerSideApi['customerSliderData']) {
+    this.customerSide.customerSliderData = value;
+  }
+  get customerSliderLoading(): boolean {
+    return this.customerSide.customerSliderLoading;
+  }
+  set customerSliderLoading(value: boolean) {
+    this.customerSide.customerSliderLoading = value;
+  }
+  get customerSliderFailed(): boolean {
+    return this.customerSide.customerSliderFailed;
+  }
+  set customerSliderFailed(value: boolean) {
+    this.customerSide.customerSliderFailed = value;
+  }
+  get sliderItemsData(): CustomerSideApi['sliderItemsData'] {
+    return this.customerSide.sliderItemsData;
+  }
+  set sliderItemsData(value: CustomerSideApi['sliderItemsData']) {
+    this.customerSide.sliderItemsData = value;
+  }
+  get sliderItemsLoading(): boolean {
+    return this.customerSide.sliderItemsLoading;
+  }
+  set sliderItemsLoading(value: boolean) {
+    this.customerSide.sliderItemsLoading = value;
+  }
+
+  /** A state-holder toast with the given text. */
+  shownewToast(text: string): void {
+    this.customerSide.shownewToast(text);
+  }
+
+  checkUserRegister(
+    ...args: Parameters<CustomerSideApi['checkUserRegister']>
+  ): ReturnType<CustomerSideApi['checkUserRegister']> {
+    return this.customerSide.checkUserRegister(...args);
+  }
+  addUserDetails(
+    ...args: Parameters<CustomerSideApi['addUserDetails']>
+  ): ReturnType<CustomerSideApi['addUserDetails']> {
+    return this.customerSide.addUserDetails(...args);
+  }
+  getCustomerSlider(
+    ...args: Parameters<CustomerSideApi['getCustomerSlider']>
+  ): ReturnType<CustomerSideApi['getCustomerSlider']> {
+    return this.customerSide.getCustomerSlider(...args);
+  }
+  takeOffersAskedAhead(
+    ...args: Parameters<CustomerSideApi['takeOffersAskedAhead']>
+  ): ReturnType<CustomerSideApi['takeOffersAskedAhead']> {
+    return this.customerSide.takeOffersAskedAhead(...args);
+  }
+  getSliderDataCustomer(
+    ...args: Parameters<CustomerSideApi['getSliderDataCustomer']>
+  ): ReturnType<CustomerSideApi['getSliderDataCustomer']> {
+    return this.customerSide.getSliderDataCustomer(...args);
+  }
+  getSearchItemCustomer<N extends SearchEndpoint>(
+    name: N,
+    request: ShopRequest<N>,
+    openResults: () => void,
+  ): Promise<void> {
+    return this.customerSide.getSearchItemCustomer(name, request, openResults);
+  }
+  getContact(
+    ...args: Parameters<CustomerSideApi['getContact']>
+  ): ReturnType<CustomerSideApi['getContact']> {
+    return this.customerSide.getContact(...args);
+  }
+  fetchallContactfromDB(
+    ...args: Parameters<CustomerSideApi['fetchallContactfromDB']>
+  ): ReturnType<CustomerSideApi['fetchallContactfromDB']> {
+    return this.customerSide.fetchallContactfromDB(...args);
+  }
+  customerhomeslider(
+    ...args: Parameters<CustomerSideApi['customerhomeslider']>
+  ): ReturnType<CustomerSideApi['customerhomeslider']> {
+    return this.customerSide.customerhomeslider(...args);
+  }
+  getsliderdatacustomer(
+    ...args: Parameters<CustomerSideApi['getsliderdatacustomer']>
+  ): ReturnType<CustomerSideApi['getsliderdatacustomer']> {
+    return this.customerSide.getsliderdatacustomer(...args);
+  }
+
+  // ---- the store's order inbox ----
+
+  followStoreOrders(
+    ...args: Parameters<StoreInboxApi['followStoreOrders']>
+  ): ReturnType<StoreInboxApi['followStoreOrders']> {
+    return this.storeInbox.followStoreOrders(...args);
+  }
+  getStoreOrders(
+    ...args: Parameters<StoreInboxApi['getStoreOrders']>
+  ): ReturnType<StoreInboxApi['getStoreOrders']> {
+    return this.storeInbox.getStoreOrders(...args);
+  }
+  moveOrderStatus(
+    ...args: Parameters<StoreInboxApi['moveOrderStatus']>
+  ): ReturnType<StoreInboxApi['moveOrderStatus']> {
+    return this.storeInbox.moveOrderStatus(...args);
+  }
+
   // ---- seller side ----
   categoryData: GetAllCategoryitemsReply | undefined = undefined;
   categoryLoading = true;
   adUnitData: GetAllAdUnitReply | undefined = undefined;
-  sellerDetailData: GetSellerDetReply | undefined = undefined;
+  /** Whose account details `sellerDetailData` shows; null until some are kept. */
+  private sellerDetailOf: string | null = null;
+  /** The store's account details, as the store's module keeps them. */
+  get sellerDetailData(): GetSellerDetReply | undefined {
+    return this.sellerDetailOf === null ? undefined : keptSellerDetail(this.sellerDetailOf);
+  }
+  set sellerDetailData(reply: GetSellerDetReply | undefined) {
+    if (reply === undefined) {
+      this.sellerDetailOf = null;
+      return;
+    }
+    this.sellerDetailOf ??= '';
+    keepSellerDetail(this.sellerDetailOf, reply);
+  }
   /** One flag for "getSellerDet" and "getAllAdUnit": it falls with whichever answers first. */
   sellerDetailLoading = true;
   myCustomersData: GetMyCustomerbyIDReply | undefined = undefined;
@@ -87,7 +235,7 @@ export class ProviderAPI extends StoreInboxApi {
    * customers, the product being edited), so the next seller on this phone starts from nothing.
    */
   forgetSellerSide(): void {
-    this.stopFollowingStoreOrders();
+    this.storeInbox.stopFollowingStoreOrders();
     const fresh = new ProviderAPI();
     for (const key of SELLER_SIDE_KEYS) (this as Record<string, unknown>)[key] = fresh[key];
     this.notifyListeners();
@@ -99,6 +247,7 @@ export class ProviderAPI extends StoreInboxApi {
   async checkUserDetails(
     request: ShopRequest<'checkUserDetails'>,
     phoneNumber: string,
+    steps: SellerSignInSteps,
   ): Promise<void> {
     const reply = await settled(checkSellerAccount(request));
     if (!reply) return;
@@ -113,22 +262,25 @@ export class ProviderAPI extends StoreInboxApi {
           await prefs.set('intValue', 1);
           await prefs.set('storename', fullname);
           await prefs.set('sellerdbid', uid);
-          void navigator().pushNamed(Routes.storeSetup);
+          steps.openDashboard();
         } else if (user.type === UserType.customer) {
           this.shownewToast('User already created, This no not available for seller!!');
         } else {
-          await this.openStoreRegistration(phoneNumber);
+          await this.openStoreRegistration(phoneNumber, steps);
         }
       } else if (reply.message === ReplyMessage.noUserFound) {
-        await this.openStoreRegistration(phoneNumber);
+        await this.openStoreRegistration(phoneNumber, steps);
       }
     });
   }
 
-  private async openStoreRegistration(phoneNumber: string): Promise<void> {
+  private async openStoreRegistration(
+    phoneNumber: string,
+    steps: SellerSignInSteps,
+  ): Promise<void> {
     const prefs = await getPreferences();
     await prefs.set('sellermobno', phoneNumber);
-    void navigator().pushScreen(ScreenKeys.MyHomePage);
+    steps.openRegistration();
   }
 
   async getHomeData(request: ShopRequest<'getAllCategoryitems'>): Promise<void> {
@@ -143,7 +295,9 @@ export class ProviderAPI extends StoreInboxApi {
 
   async getSellerDetail(request: ShopRequest<'getSellerDet'>): Promise<void> {
     const reply = await settled(fetchSellerDetail(request));
-    if (reply) await this.sellerDetails(reply);
+    if (!reply) return;
+    this.sellerDetailOf = String(request.seller_uid);
+    await this.sellerDetails(reply);
   }
 
   async getMycustomer(request: ShopRequest<'getMyCustomerbyID'>): Promise<void> {
@@ -190,23 +344,30 @@ export class ProviderAPI extends StoreInboxApi {
     }
   }
 
-  async listofProductDetailsbyPId(request: ShopRequest<'listofproductdetailByPid'>): Promise<void> {
+  /** A store product for the editor, which `openEditor` opens. */
+  async listofProductDetailsbyPId(
+    request: ShopRequest<'listofproductdetailByPid'>,
+    openEditor: () => void,
+  ): Promise<void> {
     const reply = await settled(fetchProductDetail(request));
     if (!reply) return;
     if (reply.message === ReplyMessage.noDataFound) {
       this.shownewToast(HolderTexts.noSearchItems);
     } else {
-      this.getproductsdetailbyid(reply);
+      this.getproductsdetailbyid(reply, openEditor);
     }
   }
 
-  /** Ready-made products of one category; a found list opens the picking screen. */
-  async getProductsByCategory(request: ShopRequest<'getProductsbyCategory'>): Promise<void> {
+  /** Ready-made products of one category; a found list is opened by `openPicking`. */
+  async getProductsByCategory(
+    request: ShopRequest<'getProductsbyCategory'>,
+    openPicking: () => void,
+  ): Promise<void> {
     const reply = await settled(fetchCategoryProducts(request));
     if (!reply) return;
     if (reply.message === ReplyMessage.success) {
       await this.getproductsbycat(reply);
-      void navigator().pushNamed(Routes.selectProductSeller);
+      openPicking();
     } else if (reply.message === ReplyMessage.noDataFound) {
       this.shownewToast(HolderTexts.noProductsInCategory);
     } else {
@@ -252,10 +413,14 @@ export class ProviderAPI extends StoreInboxApi {
   }
 
   /**
-   * Deletes a store product, then shows the catalogue afresh in place of the current screen. A
-   * delete that fails or is refused says so and leaves the screen, and the row, as they were.
+   * Deletes a store product, then shows the catalogue afresh (`reopenCatalogue`, in place of the
+   * current screen). A delete that fails or is refused says so and leaves the screen, and the
+   * row, as they were.
    */
-  async deleteProductitem(request: ShopRequest<'deleteCustomProductSeller'>): Promise<void> {
+  async deleteProductitem(
+    request: ShopRequest<'deleteCustomProductSeller'>,
+    reopenCatalogue: () => void,
+  ): Promise<void> {
     try {
       const reply = await deleteStoreProduct(request);
       if (reply.message !== ReplyMessage.success) {
@@ -263,13 +428,13 @@ export class ProviderAPI extends StoreInboxApi {
         return;
       }
     } catch (error) {
-      logFailure(error);
+      reportFailure(error);
       const offline = error instanceof RequestFailure && isOfflineRefusal(error.reason);
       if (!offline) this.shownewToast(deleteFailureText(error));
       return;
     }
     this.shownewToast('Please Wait....');
-    navigator().replaceNamed(Routes.catelogue);
+    reopenCatalogue();
   }
 
   // ---- seller cache setters (the rule is in cacheReply) ----
@@ -314,11 +479,11 @@ export class ProviderAPI extends StoreInboxApi {
     cacheReply(this, 'sellerOrderData', null, reply);
   }
 
-  /** Keeps the product for the editor and opens it. */
-  getproductsdetailbyid(reply: ListofproductdetailByPidReply): void {
+  /** Keeps the product for the editor and opens it by `openEditor`. */
+  getproductsdetailbyid(reply: ListofproductdetailByPidReply, openEditor: () => void): void {
     this.productDetailData = reply;
     this.shownewToast('Please Wait......');
-    void navigator().pushNamed(Routes.categoryProducts);
+    openEditor();
     this.notifyListeners();
   }
 

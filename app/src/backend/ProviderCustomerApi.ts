@@ -9,8 +9,15 @@ import {
 import type { CartRow } from './models/CartProducts';
 import type { DeliveryAddress } from './models/DelAddress';
 import { Observable } from './observable';
-import { FailureMessage, isOfflineRefusal, requestLog } from './requestFrame';
-import { RequestFailure } from './query/shopQuery';
+
+/** The store a store page opens for: its id, and what the home knew of it for the first frame. */
+export interface StorePage {
+  storeId: string;
+  name?: string;
+  picture?: string;
+  mobile?: string;
+}
+import { settled } from './query/settle';
 import { cacheReply } from './providers/replyCache';
 import {
   fetchFirstStorePage,
@@ -18,10 +25,8 @@ import {
   type OpenedStore,
 } from './features/customer/storeProducts';
 import { cancelOrderLine, fetchFirstOrdersPage } from './features/customer/orders';
-import { NetworkTexts } from '../platform/network';
 import { showToast } from '../platform/toast';
-import { navigator } from '../navigation/navigator';
-import { ScreenKeys } from '../navigation/screenKeys';
+import { failureText } from '../platform/failureText';
 
 export class ProviderCustomerApi extends Observable {
   /** The store the customer opened; null until one is. */
@@ -43,20 +48,22 @@ export class ProviderCustomerApi extends Observable {
   // ---- endpoint operations (the requests and the cache are the feature modules') ----
 
   /**
-   * Loads the tapped store's first page of products and opens its store page. Yields the text
+   * Loads the tapped store's first page of products and opens its store page by
+   * `openStorePage`, before the listeners are told. Yields the text
    * to show when the server could not be reached or did not answer (a refusal offline is told
    * by a toast, and yields nothing).
    */
   async getSellerProducts(
     request: ShopRequest<'getAllProductsbySellerID'>,
+    openStorePage: (store: StorePage) => void,
   ): Promise<string | undefined> {
     let failed: string | undefined;
-    const reply = await logFailure(fetchFirstStorePage(request.seller_uid), (text) => {
+    const reply = await settled(fetchFirstStorePage(request.seller_uid), (text) => {
       failed = text;
     });
-    if (reply === null) return failed;
+    if (reply === undefined) return failed;
     if (reply.message === ReplyMessage.noDataFound) this.shownewToast();
-    else await this.sellerproducts(reply);
+    else await this.sellerproducts(reply, openStorePage);
     return undefined;
   }
 
@@ -67,25 +74,35 @@ export class ProviderCustomerApi extends Observable {
 
   /** Loads the first page of the customer's order lines. */
   async getOrderdetails(request: ShopRequest<'getAllOrderbyID'>): Promise<void> {
-    const reply = await logFailure(fetchFirstOrdersPage(request.uid));
-    if (reply !== null) await this.ordedetails(reply);
+    const reply = await settled(fetchFirstOrdersPage(request.uid));
+    if (reply !== undefined) await this.ordedetails(reply);
   }
 
   /** Cancels one order line; the caller rebuilds itself when this completes. */
   async deleteOrderdetails(request: ShopRequest<'deleteOrderbyID'>): Promise<void> {
-    await logFailure(cancelOrderLine(request));
+    await settled(cancelOrderLine(request));
   }
 
   // ---- cache setters (the rule is in cacheReply) ----
 
-  async sellerproducts(reply: GetAllProductsbySellerIDReply): Promise<void> {
+  async sellerproducts(
+    reply: GetAllProductsbySellerIDReply,
+    openStorePage: (store: StorePage) => void,
+  ): Promise<void> {
     cacheReply(this, 'storeProductData', 'storeProductLoading', reply, () => {
-      // The store page is built on top and reads the reply already stored. A page that cannot
-      // be built must not keep the loader up: the caller sees that nothing opened.
+      // The store page is built on top for the store the home recorded. A page that cannot be
+      // built must not keep the loader up: the caller sees that nothing opened.
+      const store = this.sellerDetailList;
       try {
-        void navigator().pushScreen(ScreenKeys.Detail);
+        if (!store) throw new Error('no store was tapped');
+        openStorePage({
+          storeId: store.id,
+          name: store.name,
+          picture: store.picture,
+          mobile: store.mobile,
+        });
       } catch (error) {
-        console.log(`store page: ${error instanceof Error ? error.message : String(error)}`);
+        console.log(`store page: ${failureText(error)}`);
       }
     });
   }
@@ -154,32 +171,5 @@ export class ProviderCustomerApi extends Observable {
 
   shownewToast(): void {
     showToast('No Items found', 'stateHolder');
-  }
-}
-
-/**
- * The reply, or null when the request failed: the failure goes to the request log only, and a
- * request refused offline is told, so a tap is not lost. A reply lacking what its handling
- * reads counts as no reply.
- */
-async function logFailure<T>(
-  request: Promise<T>,
-  onUnreached?: (text: string) => void,
-): Promise<T | null> {
-  try {
-    return await request;
-  } catch (error) {
-    if (error instanceof RequestFailure) {
-      requestLog(error.failure);
-      if (isOfflineRefusal(error.reason)) showToast(NetworkTexts.offlineRefused, 'stateHolder');
-      // Not reached, or no answer in time, or the server could not serve: the caller may say so.
-      else if (error.status === undefined || error.status >= 500) {
-        onUnreached?.(error.reason ?? error.failure);
-      }
-    } else {
-      requestLog(FailureMessage.noConnection);
-      requestLog(`internet: ${error instanceof Error ? error.message : String(error)}`);
-    }
-    return null;
   }
 }

@@ -2,8 +2,9 @@
 // the product being edited and the catalogue tab; it also posts the delivery settings.
 import { ReplyMessage, type ShopRequest } from '@tolvaro/contract';
 import { Observable } from './observable';
-import { isOfflineRefusal, requestLog } from './requestFrame';
+import { isOfflineRefusal } from './requestFrame';
 import { RequestFailure } from './query/shopQuery';
+import { logRequestFailure } from './query/settle';
 import { saveShippingCharges } from './features/seller/delivery';
 import {
   ProductDraft,
@@ -194,7 +195,7 @@ export class SellerHomeProvider extends Observable {
       if (reply.message === ReplyMessage.success) return { saved: true };
       return { saved: false, reason: deliveryNotSaved };
     } catch (error) {
-      requestLog(error instanceof RequestFailure ? error.failure : String(error));
+      logRequestFailure(error);
       if (error instanceof RequestFailure && isOfflineRefusal(error.reason)) {
         return { saved: false, reason: NetworkTexts.offlineRefused };
       }

@@ -1,10 +1,13 @@
-// The four state holders the root offers to every screen. Each is created on first use.
+// The four state holders the root offers to every screen. Each is created on first use. Their
+// classes, with the feature modules they bring, are not part of the first download: they come
+// with the first screen after sign-in (every lazily loaded screen waits for them, see
+// navigation/lazyScreen.tsx), and sign-in waits for them before its one request through them.
 import { LazyHolders, useHolderFrom, type HolderFactories } from './holderRegistry';
 import type { Observable } from './observable';
-import { ProviderAPI } from './ProviderAPI';
-import { ProviderCustomerApi } from './ProviderCustomerApi';
-import { SellerHomeProvider } from './SellerHomeProvider';
-import { HomeAuth } from './HomeAuth';
+import type { ProviderAPI } from './ProviderAPI';
+import type { ProviderCustomerApi } from './ProviderCustomerApi';
+import type { SellerHomeProvider } from './SellerHomeProvider';
+import type { HomeAuth } from './HomeAuth';
 
 export interface AppHolders extends Record<string, Observable> {
   ProviderAPI: ProviderAPI;
@@ -13,11 +16,35 @@ export interface AppHolders extends Record<string, Observable> {
   HomeAuth: HomeAuth;
 }
 
+let loaded: HolderFactories<AppHolders> | null = null;
+let loading: Promise<void> | null = null;
+
+/** Brings the holders' classes; resolves once any holder can be created. */
+export function loadHolders(): Promise<void> {
+  loading ??= import('./holderClasses').then(
+    (module) => {
+      loaded = module.holderFactories;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function factory<K extends keyof AppHolders>(key: K): () => AppHolders[K] {
+  return () => {
+    if (!loaded) throw new Error(`the ${key} holder was asked for before its code arrived`);
+    return loaded[key]();
+  };
+}
+
 export const holderFactories: HolderFactories<AppHolders> = {
-  ProviderAPI: () => new ProviderAPI(),
-  ProviderCustomerApi: () => new ProviderCustomerApi(),
-  SellerHomeProvider: () => new SellerHomeProvider(),
-  HomeAuth: () => new HomeAuth(),
+  ProviderAPI: factory('ProviderAPI'),
+  ProviderCustomerApi: factory('ProviderCustomerApi'),
+  SellerHomeProvider: factory('SellerHomeProvider'),
+  HomeAuth: factory('HomeAuth'),
 };
 
 export function createAppHolders(): LazyHolders<AppHolders> {

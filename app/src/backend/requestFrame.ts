@@ -23,6 +23,7 @@ import {
 } from '../platform/network';
 import { showToast } from '../platform/toast';
 import { keepReply, keptReply } from './offlineReplies';
+import { failureText } from '../platform/failureText';
 
 /** The decoded JSON object of a shop reply; screens index into it by key. */
 export type ReplyObject = Record<string, any>;
@@ -480,7 +481,7 @@ export async function postForm(
     return { kind: 'answered', ...answered };
   } catch (error) {
     reportLinkFailed();
-    const message = error instanceof Error ? error.message : String(error);
+    const message = failureText(error);
     requestLog(`internet: ${message}`);
     return { kind: 'unsent', error: message };
   }

@@ -15,16 +15,16 @@ import './BottomBar.css';
 
 interface TabItem {
   label: 'tabs.home' | 'tabs.bag' | 'tabs.account';
-  /** Label size in pixels; "Home" keeps the bar's default. */
-  labelSize?: number;
+  /** Label size in rem, so it follows the phone's text size; "Home" keeps the bar's default. */
+  labelSize?: string;
   icon: string;
   page: keyof typeof framePages;
 }
 
 const tabs: TabItem[] = [
   { label: 'tabs.home', icon: home, page: 'home' },
-  { label: 'tabs.bag', labelSize: 15, icon: bagHandleOutline, page: 'cart' },
-  { label: 'tabs.account', labelSize: 15, icon: personCircleOutline, page: 'account' },
+  { label: 'tabs.bag', labelSize: '0.9375rem', icon: bagHandleOutline, page: 'cart' },
+  { label: 'tabs.account', labelSize: '0.9375rem', icon: personCircleOutline, page: 'account' },
 ];
 
 const HOME_TAB = 0;

@@ -3,14 +3,17 @@ import type { CSSProperties } from 'react';
 import { akrobatBold } from '../theme/fonts';
 
 const inputTb: Readonly<CSSProperties> = Object.freeze({
-  color: '#9E9E9E',
-  fontSize: 13,
+  color: 'var(--tolvaro-grey-text)',
+  fontSize: '0.8125rem',
   lineHeight: 1.1,
   fontFamily: akrobatBold,
 });
 
 export class CustomText {
-  /** Grey (#9E9E9E), size 13, line height 1.1, "Akrobat-Bold". */
+  /**
+   * The theme's grey for text, 13px (0.8125rem, so it follows the phone's text size), line
+   * height 1.1, "Akrobat-Bold".
+   */
   static inputTbTextStyle(): Readonly<CSSProperties> {
     return inputTb;
   }

@@ -1,6 +1,9 @@
 // A search field: the typed text goes to onSearch when the keyboard's Enter (search) key is
-// pressed, even with nothing typed, and to onType as it changes. It takes no more text than
-// the server searches for.
+// pressed, even with nothing typed, and to onType as it changes. The magnifier stands beside the
+// input rather than in its start slot: Ionic's input hides its own wrapper from `childNodes`, so
+// a slotted element sits, to a tool that walks the tree (axe-core's contrast rule), under the
+// input while its parent in the page is a label that tool never saw, and the rule fails.
+// It takes no more text than the server searches for.
 import { useState } from 'react';
 import { IonIcon, IonInput } from '@ionic/react';
 import { search } from 'ionicons/icons';
@@ -18,6 +21,7 @@ export function SearchField({ className, placeholder, onSearch, onType }: Search
   const [text, setText] = useState('');
   return (
     <div className={className} role="search">
+      <IonIcon icon={search} aria-hidden="true" />
       <IonInput
         aria-label={placeholder}
         placeholder={placeholder}
@@ -36,9 +40,7 @@ export function SearchField({ className, placeholder, onSearch, onType }: Search
             onSearch(text);
           }
         }}
-      >
-        <IonIcon slot="start" icon={search} aria-hidden="true" />
-      </IonInput>
+      />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from '../i18n/i18n';
 import { onUpdateReady, takeUpdate } from '../platform/appUpdate';
 import './UpdatePrompt.css';
+import { failureText } from '../platform/failureText';
 
 export function UpdatePrompt() {
   const [ready, setReady] = useState(false);
@@ -13,7 +14,7 @@ export function UpdatePrompt() {
   const take = () => {
     setTaking(true);
     takeUpdate().catch((error: unknown) => {
-      console.log(`update: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`update: ${failureText(error)}`);
       setTaking(false);
     });
   };

@@ -5,6 +5,7 @@ import { useTranslation } from '../i18n/i18n';
 import { Observable, useObservable } from '../backend/observable';
 import { CustomProgressIndicator } from './CustomProgressIndicator';
 import './WaitingLayer.css';
+import { failureText } from '../platform/failureText';
 
 /** What the awaited work brought: nothing to say, or the text of its failure. */
 export type WaitOutcome = { failed?: string } | void;
@@ -37,7 +38,7 @@ export async function whileWaiting(work: () => Promise<WaitOutcome>): Promise<vo
   try {
     outcome = await work();
   } catch (error) {
-    outcome = { failed: error instanceof Error ? error.message : String(error) };
+    outcome = { failed: failureText(error) };
   }
   if (turn !== layer.turn) return;
   if (outcome?.failed) {

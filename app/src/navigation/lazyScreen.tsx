@@ -4,9 +4,11 @@
 // fetched in the background, so later taps do not wait for the network.
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { loadHolders } from '../backend/holders';
 import type { NavigationStack } from './navigationStack';
 import type { PreloadableScreen } from './screenCode';
 import { Routes } from './routeNames';
+import { whenSettled } from './pastStart';
 import './lazyScreen.css';
 
 type Loader = () => Promise<unknown>;
@@ -30,8 +32,9 @@ export function lazyScreen<M, K extends keyof M & string>(
 
   const fetchScreen = (): Promise<ComponentType<any>> => {
     if (!pending) {
-      const loading = load().then(
-        (module) => (screen = module[name] as ComponentType<any>),
+      // The screens reach the state holders as they draw: their classes come first.
+      const loading = Promise.all([load(), loadHolders()]).then(
+        ([module]) => (screen = module[name] as ComponentType<any>),
         (error: unknown) => {
           pending = null;
           throw error;
@@ -93,26 +96,34 @@ export async function loadAllScreens(): Promise<void> {
   await Promise.allSettled(loaders.map((load) => load()));
 }
 
+/** How long the first screen takes to slide in over the splash. */
+const firstScreenEnterMs = 300;
+
 /**
  * Once the top of the stack is no longer the splash, lets whatever the first screen is still
- * fetching finish, then runs `prefetch` (by default: fetches the remaining screens). Returns a
- * function that stops watching.
+ * fetching finish and the screen slide in, then, when the page is idle, runs `prefetch` (by
+ * default: fetches the remaining screens): on a slow network the first screen draws with the
+ * first download alone. Returns a function that stops watching.
  */
 export function prefetchAfterSplash(
   stack: NavigationStack,
   prefetch: () => Promise<unknown> = loadAllScreens,
 ): () => void {
   let started = false;
+  let stopWaiting = () => {};
   const check = () => {
     const top = stack.top;
     if (started || !top || top.name === Routes.splash) return;
     started = true;
     stop();
-    void Promise.allSettled([...inFlight]).then(() =>
-      setTimeout(() => void prefetch().catch(() => {}), 0),
-    );
+    void Promise.allSettled([...inFlight]).then(() => {
+      stopWaiting = whenSettled(() => void prefetch().catch(() => {}), firstScreenEnterMs);
+    });
   };
   const stop = stack.addListener(check);
   check();
-  return stop;
+  return () => {
+    stop();
+    stopWaiting();
+  };
 }

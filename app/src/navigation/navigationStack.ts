@@ -14,9 +14,20 @@ export interface StackEntry {
   id: number;
   /** The route name it was opened by; null for a screen pushed as an object. */
   name: string | null;
+  /** The key and values of a screen pushed by key (see screenKeys.ts); null otherwise. */
+  screen: { key: string; params: Record<string, unknown> } | null;
   element: ReactElement;
   transition: Transition;
 }
+
+/** A screen built from its key, with the values it was built with. */
+interface KeyedScreen {
+  key: string;
+  params: Record<string, unknown>;
+  element: ReactElement;
+}
+
+type Drawn = ReactElement | KeyedScreen;
 
 /** Returns true when the screen handled Back itself. */
 export type BackHandler = () => boolean;
@@ -201,11 +212,12 @@ export class NavigationStack<Name extends string = RouteName> extends Observable
     return this.top?.id === entryId;
   }
 
-  private screen(key: ScreenKey, params: object | undefined): ReactElement {
-    return this.resolveScreen(key, { ...params });
+  private screen(key: ScreenKey, params: object | undefined): KeyedScreen {
+    const values: Record<string, unknown> = { ...params };
+    return { key, params: values, element: this.resolveScreen(key, values) };
   }
 
-  private pushEntry(name: string | null, element: ReactElement, transition: Transition) {
+  private pushEntry(name: string | null, element: Drawn, transition: Transition) {
     this.dropIncoming();
     const entry = this.makeEntry(name, element, transition);
     this.stack.push(entry);
@@ -213,7 +225,7 @@ export class NavigationStack<Name extends string = RouteName> extends Observable
     return new Promise<unknown>((resolve) => this.waiting.set(entry.id, resolve));
   }
 
-  private replaceEntry(name: string | null, element: ReactElement, transition: Transition) {
+  private replaceEntry(name: string | null, element: Drawn, transition: Transition) {
     this.dropIncoming();
     const old = this.stack.pop();
     if (old) this.forget(old, undefined);
@@ -221,19 +233,24 @@ export class NavigationStack<Name extends string = RouteName> extends Observable
     this.notifyListeners();
   }
 
-  private clearWith(name: string | null, element: ReactElement, transition: Transition) {
+  private clearWith(name: string | null, element: Drawn, transition: Transition) {
     this.dropIncoming();
     for (const old of this.stack) this.forget(old, undefined);
     this.stack = [this.makeEntry(name, element, transition)];
     this.notifyListeners();
   }
 
-  private makeEntry(
-    name: string | null,
-    element: ReactElement,
-    transition: Transition,
-  ): StackEntry {
-    return { id: this.nextId++, name, element, transition };
+  private makeEntry(name: string | null, drawn: Drawn, transition: Transition): StackEntry {
+    const keyed = 'key' in drawn && 'element' in drawn && 'params' in drawn;
+    return keyed
+      ? {
+          id: this.nextId++,
+          name,
+          screen: { key: drawn.key, params: drawn.params },
+          element: drawn.element,
+          transition,
+        }
+      : { id: this.nextId++, name, screen: null, element: drawn, transition };
   }
 
   private dropIncoming() {

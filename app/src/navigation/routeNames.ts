@@ -41,8 +41,19 @@ export interface KeyedScreenParams {
     /** The customer's number from the sign-in reply or as typed; absent when opened at start. */
     phoneNumber?: string;
   };
-  Detail: NoParams;
-  Nearbycontact: NoParams;
+  Detail: {
+    /** The store's shop seller id: the "id" of its "Seller" document, the one its link names. */
+    storeId: string;
+    /** The store's name, picture URL and mobile number as the home knew them: the first frame
+     * shows them at once. A store opened by its link reads them from its document. */
+    name?: string;
+    picture?: string;
+    mobile?: string;
+  };
+  Nearbycontact: {
+    /** The contacts category the list shows. */
+    category: string;
+  };
   Updatecontact: NoParams;
   Address: NoParams;
   Checkout: NoParams;
@@ -63,7 +74,7 @@ export interface KeyedScreenParams {
 /**
  * What every screen is opened with, by route name or screen key: a named route carries
  * nothing (its screen reads the holders and preferences), a screen pushed by key gets its
- * constructor values. The navigation stack takes its parameter types from here, so a push with
+ * constructor values, and a screen that shows one thing (a store) gets that thing's id. The navigation stack takes its parameter types from here, so a push with
  * the wrong values does not compile.
  */
 export type ScreenParams = { [N in RouteName]: NoParams } & KeyedScreenParams;

@@ -1,8 +1,9 @@
 // What the app fetches ahead of the user once the splash has handed over, by the side the phone
 // is signed in to. The screens come in one chunk per side, and the seller's builds on the
 // customer's: the first customer screen brings every customer screen with it, and a customer's
-// phone never needs the seller's code. A seller's phone, or one where nobody is signed in yet,
-// fetches both.
+// phone never needs the seller's code. A seller's phone fetches both. Where nobody is signed in
+// yet, the customer's chunk comes while the sign-in screen shows (either side needs it), and the
+// seller's only once the user takes the seller's way in, whose first screen brings it.
 import { createElement, type ComponentType } from 'react';
 import { getPreferences, LoginType } from '../backend/preferences';
 import { framePages } from '../bottomnavigation/framePages';
@@ -30,6 +31,6 @@ export async function prefetchSignedInSide(stack: NavigationStack): Promise<void
   } catch {
     // Unread, the phone counts as one where nobody is signed in.
   }
-  if (loginType === LoginType.user) return customerFrameReady(stack);
-  return loadAllScreens();
+  if (loginType === LoginType.seller) return loadAllScreens();
+  return customerFrameReady(stack);
 }

@@ -1,3 +1,4 @@
+import { failureText } from './failureText';
 // The installed app's service worker: registered at start-up, and an "Update available" prompt
 // when a new build has been fetched. The new build takes over only when the user takes it or
 // the app starts again, so a running app never mixes the chunks of two builds.
@@ -20,7 +21,7 @@ export async function startAppUpdates(): Promise<void> {
       for (const listener of listeners) listener();
     },
     onRegisterError(error: unknown) {
-      console.log(`service worker: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`service worker: ${failureText(error)}`);
     },
   });
 }

@@ -1,3 +1,4 @@
+import { failureText } from './failureText';
 // Copies of replies kept on the phone so that a screen can show them without a network: only
 // replies whose older copy is safe to show (stores, offers, products), never orders, sign-in or
 // totals; the callers decide which. Kept in the web storage, the most recently used first, with
@@ -39,7 +40,7 @@ export function saveCopy(key: string, value: unknown): void {
     store.setItem(copyKeyPrefix + key, json);
     store.setItem(indexKey, JSON.stringify(index));
   } catch (error) {
-    console.log(`saved copy ${key}: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`saved copy ${key}: ${failureText(error)}`);
   }
 }
 

@@ -2,6 +2,7 @@
 // browsers, headless Chromium) the text goes to WhatsApp through its web link instead.
 import { Share } from '@capacitor/share';
 import { launchUrl } from './urlLauncher';
+import { failureText } from './failureText';
 
 export type ShareOutcome = 'shared' | 'cancelled' | 'whatsapp' | 'failed';
 
@@ -35,7 +36,7 @@ export async function shareText(text: string): Promise<ShareOutcome> {
     return 'shared';
   } catch (error) {
     if (isCancel(error)) return 'cancelled';
-    console.debug(`share: ${(error as Error)?.message ?? String(error)}`);
+    console.debug(`share: ${failureText(error)}`);
     return shareOnWhatsApp(text);
   }
 }

@@ -36,7 +36,7 @@ const css = `
   position: absolute; left: 50%; max-width: 80vw; box-sizing: border-box;
   padding: 12px 20px; border-radius: 20px;
   background: rgba(33, 33, 33, 0.92); color: #ffffff;
-  font-size: 18px; line-height: 1.3; text-align: center; word-wrap: break-word;
+  font-size: 1.125rem; line-height: 1.3; text-align: center; word-wrap: break-word;
   pointer-events: none;
 }
 .tolvaro-toast-centre { top: 50%; transform: translate(-50%, -50%); }

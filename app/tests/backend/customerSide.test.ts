@@ -54,7 +54,11 @@ describe('checkUserRegister routes by the sign-in check', () => {
     },
   ])('$name', async ({ uid, opened, toasts }) => {
     loaded.useToken(await server.sessionFor(uid));
-    await app.providerApi.checkUserRegister({ firestore_uid: uid }, '9111111111');
+    await app.providerApi.checkUserRegister(
+      { firestore_uid: uid },
+      '9111111111',
+      app.steps.openLocation,
+    );
     expect(app.opened).toEqual(opened);
     expect(app.toasts()).toEqual(toasts);
     expect(app.notified.providerApi).toBe(0);
@@ -119,11 +123,14 @@ describe('getSliderDataCustomer', () => {
         notified: app.notified.providerApi,
       }),
     );
-    await app.providerApi.getSliderDataCustomer({
-      oid: String(catalogue.groceryOfferId),
-      type: 'category',
-      target: 'Grocery',
-    });
+    await app.providerApi.getSliderDataCustomer(
+      {
+        oid: String(catalogue.groceryOfferId),
+        type: 'category',
+        target: 'Grocery',
+      },
+      app.steps.openResults,
+    );
     expect(app.opened).toEqual([{ route: '/getsliderdata' }]);
     expect(atOpen).toEqual([{ stored: true, notified: 0 }]);
     expect(app.providerApi.sliderItemsData?.data.map((p) => p.title)).toEqual(['Basmati Rice']);
@@ -135,11 +142,14 @@ describe('getSliderDataCustomer', () => {
     ['an offer without products ("Success" with an empty list)', 'bakeryOfferId', 'Bakery'],
     ['a stale slide ("Failed")', 'groceryOfferId', 'Bakery'],
   ] as const)('%s shows "No Search Items found" and opens nothing', async (_, offer, target) => {
-    await app.providerApi.getSliderDataCustomer({
-      oid: String(catalogue[offer]),
-      type: 'category',
-      target,
-    });
+    await app.providerApi.getSliderDataCustomer(
+      {
+        oid: String(catalogue[offer]),
+        type: 'category',
+        target,
+      },
+      app.steps.openResults,
+    );
     expect(app.toasts()).toEqual(stateHolder('No Search Items found'));
     expect(app.opened).toEqual([]);
     expect(app.providerApi.sliderItemsData).toBeUndefined();
@@ -173,9 +183,13 @@ describe('getSearchItemCustomer', () => {
   ] as const)('$name', async ({ endpoint, key, found, ...rest }) => {
     const storeId = 'other' in rest ? emptySeller.id : seller.id;
     if (endpoint === 'getsearchproducts') {
-      await app.providerApi.getSearchItemCustomer(endpoint, { key });
+      await app.providerApi.getSearchItemCustomer(endpoint, { key }, app.steps.openResults);
     } else {
-      await app.providerApi.getSearchItemCustomer(endpoint, { key, seller_id: storeId });
+      await app.providerApi.getSearchItemCustomer(
+        endpoint,
+        { key, seller_id: storeId },
+        app.steps.openResults,
+      );
     }
     if (found) {
       expect(app.opened).toEqual([{ route: '/getsliderdata' }]);
@@ -201,7 +215,11 @@ describe('getSearchItemCustomer', () => {
 
     it('opens the results even with an empty list', async () => {
       const other = (await loadApp(standIn.root)).fresh();
-      await other.providerApi.getSearchItemCustomer('getsearchproducts', { key: 'x' });
+      await other.providerApi.getSearchItemCustomer(
+        'getsearchproducts',
+        { key: 'x' },
+        other.steps.openResults,
+      );
       expect(other.opened).toEqual([{ route: '/getsliderdata' }]);
       expect(other.providerApi.sliderItemsData).toEqual({ message: 'Failed', data: [] });
       expect(other.toasts()).toEqual([]);
@@ -213,8 +231,19 @@ describe('getSellerProducts', () => {
   it('stores the store products and opens the store page', async () => {
     app.customerApi.addSellerDetail('Gupta Stores', 'shop.jpg', seller.id, '9000000001');
     expect(app.notified.customerApi).toBe(0);
-    await app.customerApi.getSellerProducts({ seller_uid: seller.id });
-    expect(app.opened).toEqual([{ screen: 'Detail', props: {} }]);
+    await app.customerApi.getSellerProducts({ seller_uid: seller.id }, app.steps.openStorePage);
+    // The page is opened with the store it shows.
+    expect(app.opened).toEqual([
+      {
+        screen: 'Detail',
+        props: {
+          storeId: String(seller.id),
+          name: 'Gupta Stores',
+          picture: 'shop.jpg',
+          mobile: '9000000001',
+        },
+      },
+    ]);
     expect(app.customerApi.storeProductData?.products.map((p) => p.pid)).toEqual([
       String(riceInStore),
     ]);
@@ -229,7 +258,10 @@ describe('getSellerProducts', () => {
   });
 
   it('shows "No Items found" for a store without products and stays', async () => {
-    await app.customerApi.getSellerProducts({ seller_uid: emptySeller.id });
+    await app.customerApi.getSellerProducts(
+      { seller_uid: emptySeller.id },
+      app.steps.openStorePage,
+    );
     expect(app.toasts()).toEqual(stateHolder('No Items found'));
     expect(app.opened).toEqual([]);
     expect(app.customerApi.storeProductData).toBeUndefined();
@@ -245,26 +277,41 @@ describe('a second reply of a screen-opening setter', () => {
     data: (a: AppUnderTest) => unknown;
     flag: (a: AppUnderTest) => boolean;
     holder: 'providerApi' | 'customerApi';
-    opened: unknown;
+    opened: () => unknown;
   }>([
     {
       name: 'the store products',
-      run: (a) => a.customerApi.getSellerProducts({ seller_uid: seller.id }),
+      run: (a) => {
+        a.customerApi.addSellerDetail('Gupta Stores', 'shop.jpg', seller.id, '9000000001');
+        return a.customerApi.getSellerProducts({ seller_uid: seller.id }, a.steps.openStorePage);
+      },
       data: (a) => a.customerApi.storeProductData,
       flag: (a) => a.customerApi.storeProductLoading,
       holder: 'customerApi',
-      opened: { screen: 'Detail', props: {} },
+      opened: () => ({
+        screen: 'Detail',
+        props: {
+          storeId: String(seller.id),
+          name: 'Gupta Stores',
+          picture: 'shop.jpg',
+          mobile: '9000000001',
+        },
+      }),
     },
     {
       name: 'a search',
       run: (a, round) =>
-        a.providerApi.getSearchItemCustomer('getsearchproducts', {
-          key: round === 0 ? 'rice' : 'basmati',
-        }),
+        a.providerApi.getSearchItemCustomer(
+          'getsearchproducts',
+          {
+            key: round === 0 ? 'rice' : 'basmati',
+          },
+          a.steps.openResults,
+        ),
       data: (a) => a.providerApi.sliderItemsData,
       flag: (a) => a.providerApi.sliderItemsLoading,
       holder: 'providerApi',
-      opened: { route: '/getsliderdata' },
+      opened: () => ({ route: '/getsliderdata' }),
     },
   ])('$name: stored anew, its screen opened again, the flag never seen up', async (c) => {
     const seen: boolean[] = [];
@@ -276,7 +323,7 @@ describe('a second reply of a screen-opening setter', () => {
     expect(c.data(app)).toEqual(first);
     expect(seen).toEqual([false, false]);
     expect(app.notified[c.holder]).toBe(2);
-    expect(app.opened).toEqual([c.opened, c.opened]);
+    expect(app.opened).toEqual([c.opened(), c.opened()]);
   });
 });
 
@@ -319,22 +366,22 @@ describe('getContact', () => {
 
   it("lists the category's contacts, opens the contacts screen and then notifies once", async () => {
     app.providerApi.contactList = [contact('left over') as never];
-    await app.providerApi.getContact('Doctors');
+    await app.providerApi.getContact('Doctors', app.steps.openContacts);
     expect(app.providerApi.contactList.map((c) => c.name)).toEqual(['Dr. Mehta', 'Dr. Rao']);
-    expect(app.opened).toEqual([{ screen: 'Nearbycontact', props: {} }]);
+    expect(app.opened).toEqual([{ screen: 'Nearbycontact', props: { category: 'Doctors' } }]);
     expect(app.notified.providerApi).toBe(1);
   });
 
   it('lists each contact once when the same category is tapped twice in quick succession', async () => {
     await Promise.all([
-      app.providerApi.getContact('Doctors'),
-      app.providerApi.getContact('Doctors'),
+      app.providerApi.getContact('Doctors', app.steps.openContacts),
+      app.providerApi.getContact('Doctors', app.steps.openContacts),
     ]);
     expect(app.providerApi.contactList.map((c) => c.name)).toEqual(['Dr. Mehta', 'Dr. Rao']);
   });
 
   it('shows "No contacts available" for an empty category and stays', async () => {
-    await app.providerApi.getContact('Plumbers');
+    await app.providerApi.getContact('Plumbers', app.steps.openContacts);
     expect(app.toasts()).toEqual(stateHolder('No contacts available'));
     expect(app.opened).toEqual([]);
     expect(app.notified.providerApi).toBe(1);
@@ -343,7 +390,7 @@ describe('getContact', () => {
   it('opens nothing and shows nothing when the query fails', async () => {
     await loaded.cloudSession.dropSession();
     try {
-      await app.providerApi.getContact('Doctors');
+      await app.providerApi.getContact('Doctors', app.steps.openContacts);
     } finally {
       await loaded.cloudSession.keepSession({ uid: customer.uid, token: customer.token });
     }

@@ -66,7 +66,10 @@ function snapshot(a: AppUnderTest) {
 
 /** Every endpoint operation of the holders, with a request of the right shape. */
 const everyOperation: [string, (a: AppUnderTest) => Promise<unknown>][] = [
-  ['checkUserRegister', (a) => a.providerApi.checkUserRegister({ firestore_uid: 'u' }, '98')],
+  [
+    'checkUserRegister',
+    (a) => a.providerApi.checkUserRegister({ firestore_uid: 'u' }, '98', a.steps.openLocation),
+  ],
   [
     'addUserDetails',
     (a) =>
@@ -80,16 +83,31 @@ const everyOperation: [string, (a: AppUnderTest) => Promise<unknown>][] = [
   ['getCustomerSlider', (a) => a.providerApi.getCustomerSlider({})],
   [
     'getSliderDataCustomer',
-    (a) => a.providerApi.getSliderDataCustomer({ oid: '1', type: 'offer', target: '10' }),
+    (a) =>
+      a.providerApi.getSliderDataCustomer(
+        { oid: '1', type: 'offer', target: '10' },
+        a.steps.openResults,
+      ),
   ],
   [
     'getSearchItemCustomer',
-    (a) => a.providerApi.getSearchItemCustomer('getsearchproducts', { key: 'rice' }),
+    (a) =>
+      a.providerApi.getSearchItemCustomer(
+        'getsearchproducts',
+        { key: 'rice' },
+        a.steps.openResults,
+      ),
   ],
-  ['getSellerProducts', (a) => a.customerApi.getSellerProducts({ seller_uid: 1 })],
+  [
+    'getSellerProducts',
+    (a) => a.customerApi.getSellerProducts({ seller_uid: 1 }, a.steps.openStorePage),
+  ],
   ['getOrderdetails', (a) => a.customerApi.getOrderdetails({ uid: 1 })],
   ['deleteOrderdetails', (a) => a.customerApi.deleteOrderdetails({ oid: 1 })],
-  ['checkUserDetails', (a) => a.providerApi.checkUserDetails({ firestore_uid: 'u' }, '98')],
+  [
+    'checkUserDetails',
+    (a) => a.providerApi.checkUserDetails({ firestore_uid: 'u' }, '98', a.steps.sellerSignIn),
+  ],
   ['getHomeData', (a) => a.providerApi.getHomeData({})],
   ['getAdUnitsSeller', (a) => a.providerApi.getAdUnitsSeller({})],
   ['getSellerDetail', (a) => a.providerApi.getSellerDetail({ seller_uid: '1' })],
@@ -100,15 +118,24 @@ const everyOperation: [string, (a: AppUnderTest) => Promise<unknown>][] = [
     'listofProductunderMainCate',
     (a) => a.providerApi.listofProductunderMainCate({ main_category: 'Grocery', seller_uid: '1' }),
   ],
-  ['listofProductDetailsbyPId', (a) => a.providerApi.listofProductDetailsbyPId({ pid: '1' })],
-  ['getProductsByCategory', (a) => a.providerApi.getProductsByCategory({ category: 'Grocery' })],
+  [
+    'listofProductDetailsbyPId',
+    (a) => a.providerApi.listofProductDetailsbyPId({ pid: '1' }, a.steps.openEditor),
+  ],
+  [
+    'getProductsByCategory',
+    (a) => a.providerApi.getProductsByCategory({ category: 'Grocery' }, a.steps.openPicking),
+  ],
   ['getVariantsSeller', (a) => a.providerApi.getVariantsSeller({})],
   ['getVariantsOption', (a) => a.providerApi.getVariantsOption({ vid: 1 })],
   [
     'addAdminproductsCustom',
     (a) => a.providerApi.addAdminproductsCustom({ pid: '1', seller_id: '1' }),
   ],
-  ['deleteProductitem', (a) => a.providerApi.deleteProductitem({ pid: '1' })],
+  [
+    'deleteProductitem',
+    (a) => a.providerApi.deleteProductitem({ pid: '1' }, a.steps.reopenCatalogue),
+  ],
   [
     'addShippingChargestoDB',
     (a) =>
@@ -207,12 +234,16 @@ describe('a reply without a key the handling reads is a logged failure', () => {
     [
       'getSliderOnClicks "Success" without "data"',
       '{"message":"Success"}',
-      (a) => a.providerApi.getSliderDataCustomer({ oid: '1', type: 'offer', target: '10' }),
+      (a) =>
+        a.providerApi.getSliderDataCustomer(
+          { oid: '1', type: 'offer', target: '10' },
+          a.steps.openResults,
+        ),
     ],
     [
       'checkUserDetails "Failed,Already saved" without "user"',
       '{"message":"Failed,Already saved"}',
-      (a) => a.providerApi.checkUserDetails({ firestore_uid: 'u' }, '98'),
+      (a) => a.providerApi.checkUserDetails({ firestore_uid: 'u' }, '98', a.steps.sellerSignIn),
     ],
     [
       'deleteOrderbyID without "message"',
@@ -222,7 +253,7 @@ describe('a reply without a key the handling reads is a logged failure', () => {
     [
       'checkUserRegister "Failed,Already saved" with an empty user list',
       '{"message":"Failed,Already saved","user":[]}',
-      (a) => a.providerApi.checkUserRegister({ firestore_uid: 'u' }, '98'),
+      (a) => a.providerApi.checkUserRegister({ firestore_uid: 'u' }, '98', a.steps.openLocation),
     ],
   ])('%s', async (_, body, operation) => {
     app.providerApi.userInsertId = 7;

@@ -50,7 +50,11 @@ const stateHolder = (text: string) => [{ text, variant: 'stateHolder' }];
 
 describe('checkUserDetails routes by the sign-in check', () => {
   it('takes a known store to the dashboard after writing its four preferences', async () => {
-    await app.providerApi.checkUserDetails({ firestore_uid: 'seller-1' }, '9000000009');
+    await app.providerApi.checkUserDetails(
+      { firestore_uid: 'seller-1' },
+      '9000000009',
+      app.steps.sellerSignIn,
+    );
     const prefs = await loaded.prefs.getPreferences();
     expect({
       loginType: prefs.get('loginType'),
@@ -70,7 +74,11 @@ describe('checkUserDetails routes by the sign-in check', () => {
 
   it("refuses a customer's number with a toast and writes nothing", async () => {
     loaded.useToken(customer.token);
-    await app.providerApi.checkUserDetails({ firestore_uid: 'customer-1' }, '9876543210');
+    await app.providerApi.checkUserDetails(
+      { firestore_uid: 'customer-1' },
+      '9876543210',
+      app.steps.sellerSignIn,
+    );
     expect(app.toasts()).toEqual(
       stateHolder('User already created, This no not available for seller!!'),
     );
@@ -80,7 +88,11 @@ describe('checkUserDetails routes by the sign-in check', () => {
 
   it('sends an unknown number to store registration with the typed number kept', async () => {
     loaded.useToken(await server.sessionFor('newcomer'));
-    await app.providerApi.checkUserDetails({ firestore_uid: 'newcomer' }, '9333333333');
+    await app.providerApi.checkUserDetails(
+      { firestore_uid: 'newcomer' },
+      '9333333333',
+      app.steps.sellerSignIn,
+    );
     expect((await loaded.prefs.getPreferences()).get('sellermobno')).toBe('9333333333');
     expect(app.opened).toEqual([{ screen: 'MyHomePage', props: {} }]);
   });
@@ -95,7 +107,11 @@ describe('checkUserDetails routes by the sign-in check', () => {
   ])('%s', async (_, reply, opened) => {
     const other = offServer.fresh();
     standIn.answer(reply);
-    await other.providerApi.checkUserDetails({ firestore_uid: 'x' }, '9444444444');
+    await other.providerApi.checkUserDetails(
+      { firestore_uid: 'x' },
+      '9444444444',
+      other.steps.sellerSignIn,
+    );
     expect(other.opened).toEqual(opened);
   });
 });
@@ -106,7 +122,7 @@ const direct = (endpoint: string, body: object) => post(server, seller.token, en
 describe('plain replies are stored whatever their message', () => {
   it.each<{
     name: string;
-    run: (api: Api) => Promise<unknown>;
+    run: (api: Api, steps: AppUnderTest['steps']) => Promise<unknown>;
     endpoint: string;
     body: () => object;
     data: keyof Api;
@@ -148,8 +164,8 @@ describe('plain replies are stored whatever their message', () => {
     const seenFlags: unknown[] = [];
     app.providerApi.addListener(() => seenFlags.push(app.providerApi[c.flag]));
     expect(app.providerApi[c.flag]).toBe(true);
-    await c.run(app.providerApi);
-    await c.run(app.providerApi);
+    await c.run(app.providerApi, app.steps);
+    await c.run(app.providerApi, app.steps);
     expect(app.providerApi[c.data]).toEqual(await direct(c.endpoint, c.body()));
     expect(seenFlags).toEqual([false, false]);
     expect(app.toasts()).toEqual([]);
@@ -181,7 +197,7 @@ describe('"No Data Found" replies give a toast, anything else is stored', () => 
   it.each<{
     name: string;
     as: () => Account;
-    run: (api: Api) => Promise<unknown>;
+    run: (api: Api, steps: AppUnderTest['steps']) => Promise<unknown>;
     stored?: (api: Api) => unknown;
     expected?: unknown;
     opened?: unknown[];
@@ -220,7 +236,8 @@ describe('"No Data Found" replies give a toast, anything else is stored', () => 
     {
       name: 'listofProductDetailsbyPId of a store product opens the editor',
       as: () => seller,
-      run: (api) => api.listofProductDetailsbyPId({ pid: String(riceInStore) }),
+      run: (api, steps) =>
+        api.listofProductDetailsbyPId({ pid: String(riceInStore) }, steps.openEditor),
       stored: (api) => api.productDetailData?.data?.products[0].title,
       expected: 'Basmati Rice',
       opened: [{ route: '/categoryproducts' }],
@@ -229,12 +246,12 @@ describe('"No Data Found" replies give a toast, anything else is stored', () => 
     {
       name: 'listofProductDetailsbyPId of an unknown product',
       as: () => seller,
-      run: (api) => api.listofProductDetailsbyPId({ pid: '99999' }),
+      run: (api, steps) => api.listofProductDetailsbyPId({ pid: '99999' }, steps.openEditor),
       toasts: stateHolder('No Search Items found'),
     },
   ])('$name', async (c) => {
     loaded.useToken(c.as().token);
-    await c.run(app.providerApi);
+    await c.run(app.providerApi, app.steps);
     expect(app.toasts()).toEqual(c.toasts);
     expect(app.opened).toEqual(c.opened ?? []);
     if (c.stored) {
@@ -256,7 +273,7 @@ describe('"Success" replies are stored, others give their toast', () => {
     server: 'real' | 'stand-in';
     reply?: object;
     as?: () => Account;
-    run: (api: Api) => Promise<unknown>;
+    run: (api: Api, steps: AppUnderTest['steps']) => Promise<unknown>;
     stored?: (api: Api) => unknown;
     expected?: unknown;
     opened?: unknown[];
@@ -287,7 +304,7 @@ describe('"Success" replies are stored, others give their toast', () => {
     {
       name: 'getProductsbyCategory "Success" opens the picking list',
       server: 'real',
-      run: (api) => api.getProductsByCategory({ category: 'Grocery' }),
+      run: (api, steps) => api.getProductsByCategory({ category: 'Grocery' }, steps.openPicking),
       stored: (api) => [api.categoryProductData?.products[0].title, api.categoryProductLoading],
       expected: ['Basmati Rice', false],
       opened: [{ route: '/selectproductseller' }],
@@ -296,14 +313,14 @@ describe('"Success" replies are stored, others give their toast', () => {
     {
       name: 'getProductsbyCategory "No Data Found"',
       server: 'real',
-      run: (api) => api.getProductsByCategory({ category: 'Bakery' }),
+      run: (api, steps) => api.getProductsByCategory({ category: 'Bakery' }, steps.openPicking),
       toasts: stateHolder('No Products in this Category'),
     },
     {
       name: 'getProductsbyCategory "Failed" opens nothing',
       server: 'stand-in',
       reply: { message: 'Failed' },
-      run: (api) => api.getProductsByCategory({ category: 'Grocery' }),
+      run: (api, steps) => api.getProductsByCategory({ category: 'Grocery' }, steps.openPicking),
       toasts: stateHolder('Connect to Internet'),
     },
     {
@@ -361,7 +378,7 @@ describe('"Success" replies are stored, others give their toast', () => {
     if (c.reply) standIn.answer(c.reply);
     if (c.as) loaded.useToken(c.as().token);
     const before = JSON.stringify(under.providerApi, (k, v) => (k === 'listeners' ? undefined : v));
-    await c.run(under.providerApi);
+    await c.run(under.providerApi, under.steps);
     expect(under.toasts()).toEqual(c.toasts);
     expect(under.opened).toEqual(c.opened ?? []);
     if (c.stored) {
@@ -395,7 +412,7 @@ describe('"Success" replies are stored, others give their toast', () => {
 describe('deleteProductitem', () => {
   it('deletes the product, says "Please Wait...." and shows the catalogue afresh in place', async () => {
     const doomed = await stockFromCatalogue(server, seller, catalogue.riceId);
-    await app.providerApi.deleteProductitem({ pid: String(doomed) });
+    await app.providerApi.deleteProductitem({ pid: String(doomed) }, app.steps.reopenCatalogue);
     expect(app.toasts()).toEqual(stateHolder('Please Wait....'));
     expect(app.stack.names).toEqual(['/catelogue']);
     const left = await direct('listproductsbySeller', { seller_uid: String(seller.id) });

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createElement, useEffect } from 'react';
 import type { Swiper } from 'swiper';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppHolders } from '../../src/backend/holders';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppHolders, loadHolders } from '../../src/backend/holders';
 import { HoldersProvider } from '../../src/backend/holderRegistry';
 import { framePages, type FramePages } from '../../src/bottomnavigation/framePages';
 import { SideMenuHolder } from '../../src/drawer/SideMenuHolder';
@@ -32,6 +32,7 @@ function countingPage(name: PageName, title: string, hideCart = false) {
 }
 
 const realPages = { ...framePages };
+beforeAll(() => loadHolders());
 
 function startApp(first: () => React.ReactElement) {
   const holders = createAppHolders();

@@ -40,7 +40,7 @@ describe('the route table', () => {
   it.each(['/unknown', '/Home', '/categoryproducts/', ''])(
     'opens the error page for %j',
     (route) => {
-      expect(resolveRoute(route).type).toBe(ErrorPage);
+      expect((resolveRoute(route).type as { name: string }).name).toBe(ErrorPage.name);
     },
   );
 

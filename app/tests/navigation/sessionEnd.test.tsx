@@ -42,6 +42,7 @@ beforeAll(async () => {
     registry: await import('../../src/backend/holderRegistry'),
     startup: await import('../../src/startup'),
   };
+  await app.holders.loadHolders();
 });
 afterAll(async () => {
   vi.unstubAllEnvs();

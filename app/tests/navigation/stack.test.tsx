@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigationStack } from '../../src/navigation/navigationStack';
 import { useBackHandler } from '../../src/navigation/ScreenContext';
 import { StackNavigator } from '../../src/navigation/StackNavigator';
-import { resolveRoute, RouteGenerator, type RouteName } from '../../src/routes';
+import { resolveErrorPage, resolveRoute, RouteGenerator, type RouteName } from '../../src/routes';
+import { screenCodeReady } from '../../src/navigation/screenCode';
 import { ErrorPage } from '../../src/screens/error/ErrorPage';
 
 function Counter({ name }: { name: string }) {
@@ -169,6 +170,9 @@ describe('the navigation stack', () => {
 });
 
 describe('the route table', () => {
+  // The error page loads when first opened, as every screen but the splash and sign-in.
+  beforeAll(() => screenCodeReady(resolveErrorPage()));
+
   it('sends an unknown name to the error page, which Back leaves', async () => {
     const stack = new NavigationStack(resolveRoute);
     stack.clearAndPushNamed('/splash', 'none');

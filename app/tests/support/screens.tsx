@@ -19,6 +19,7 @@ export async function loadScreens(serverRoot: string) {
     startup,
     lazyScreens,
     serverState,
+    stepsModule,
   ] = await Promise.all([
     import('../../src/routes'),
     import('../../src/navigation/navigationStack'),
@@ -30,10 +31,12 @@ export async function loadScreens(serverRoot: string) {
     import('../../src/startup'),
     import('../../src/navigation/lazyScreen'),
     import('../../src/backend/query/queryClient'),
+    import('../../src/navigation/screenSteps'),
   ]);
   // As at start-up: a kept session comes back and the request frame sends its token.
   await startup.startServices();
-  // Every screen's code at hand, so that a screen opened by a test is drawn at once.
+  // Every screen's code at hand, so that a screen opened by a test is drawn at once (the state
+  // holders' classes come with it).
   await lazyScreens.loadAllScreens();
   const toastSpy = vi.spyOn(toast, 'showToast');
 
@@ -59,6 +62,8 @@ export async function loadScreens(serverRoot: string) {
     );
     return {
       stack,
+      /** The steps a screen passes to the holders' operations, on this stack. */
+      steps: stepsModule.screenSteps(stack),
       holders: registry,
       exit,
       /** Every toast text shown since the start. */

@@ -19,7 +19,7 @@ import {
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { lockName } from '../db/keyLock';
-import { refuseNulCharacters } from '../shop/endpoint';
+import { refuseNulCharacters } from '../web/textGuards';
 import { sendSignInCode } from '../sms/client';
 import { bearerToken, issueSession, requireSession, revokeSession } from './sessions';
 

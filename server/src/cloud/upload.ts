@@ -7,7 +7,7 @@ import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { MAX_PICTURE_BYTES, downloadUrl } from '../storage';
 import { storeUserPicture } from '../storage/quota';
-import { findUserByUid } from '../shop/caller';
+import { findUserByUid } from './users';
 import { requireSession } from './sessions';
 
 /** Folder of pictures uploaded through the cloud (shop images of store registration). */

@@ -7,7 +7,7 @@ import type { Database } from '../db/schema';
 import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { verifiedPhone } from '../cloud/sessions';
-import { findUserByUid } from './caller';
+import { findUserByUid } from '../cloud/users';
 import type { ShopUser } from './tables';
 
 /** The level of a seller's account. */

@@ -15,6 +15,7 @@ import { UserType } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import { reusableQuery } from '../db/reusableQuery';
 import { HttpError } from '../errors';
+import { findUserByUid } from '../cloud/users';
 import type { ShopUser } from './tables';
 
 /** The caller's account, looked up once per request however many checks ask for it. */
@@ -73,15 +74,6 @@ export function requireShopSession(ctx: ServerContext) {
     } = row;
     callers.set(request, Promise.resolve(user.id === null ? null : (user as ShopUser)));
   };
-}
-
-export async function findUserByUid(db: Kysely<Database>, uid: string): Promise<ShopUser | null> {
-  const row = await db
-    .selectFrom('shop_users')
-    .selectAll()
-    .where('firebase_uid', '=', uid)
-    .executeTakeFirst();
-  return row ?? null;
 }
 
 /** Refuses a cloud user id in a request that is not the caller's own. */

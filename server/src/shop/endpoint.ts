@@ -3,9 +3,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Static, TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
-import { ReplyMessage, SHOP_API_PREFIX, type ShopEndpointName } from '@tolvaro/contract';
+import {
+  ReplyMessage,
+  SHOP_API_PREFIX,
+  type ShopEndpointName,
+  type ShopReply,
+  type ShopRequest,
+} from '@tolvaro/contract';
 import { HttpError } from '../errors';
-import { textFault } from '../cloud/documents/values';
+import { refuseNulCharacters } from '../web/textGuards';
 import { firstFault } from '../validation';
 
 /** The largest JSON body a shop endpoint takes. */
@@ -15,11 +21,24 @@ export function shopPath(name: ShopEndpointName): string {
   return `${SHOP_API_PREFIX}${name}`;
 }
 
-export function jsonEndpoint<S extends TSchema>(
+/**
+ * What a route's body schema must be: one that takes exactly the requests of the endpoint's
+ * contract type, every request the app may send and nothing the contract does not name. A
+ * schema that drifts either way fails to compile here, with the endpoint's name in the message.
+ */
+export type BodySchemaOf<N extends ShopEndpointName, S extends TSchema> = [ShopRequest<N>] extends [
+  Static<S>,
+]
+  ? [Static<S>] extends [ShopRequest<N>]
+    ? S
+    : { schemaTakesMoreThanContract: N; takes: Static<S> }
+  : { schemaRefusesContractRequests: N; takes: Static<S> };
+
+export function jsonEndpoint<N extends ShopEndpointName, S extends TSchema>(
   app: FastifyInstance,
-  name: ShopEndpointName,
-  schema: S,
-  handler: (request: FastifyRequest, body: Static<S>) => Promise<object>,
+  name: N,
+  schema: S & BodySchemaOf<N, S>,
+  handler: (request: FastifyRequest, body: Static<S>) => Promise<ShopReply<N>>,
 ): void {
   app.post(
     shopPath(name),
@@ -29,25 +48,6 @@ export function jsonEndpoint<S extends TSchema>(
       return handler(request, request.body as Static<S>);
     },
   );
-}
-
-/**
- * Text that cannot be stored as sent is refused up front: PostgreSQL refuses NUL characters, and
- * a lone surrogate would be stored changed (and changed differently by each database).
- */
-export function refuseNulCharacters(body: unknown): void {
-  // A loop, not recursion: a deeply nested body must not exhaust the stack.
-  const pending: unknown[] = [body];
-  while (pending.length > 0) {
-    const value = pending.pop();
-    if (typeof value === 'string') {
-      if (value.includes('\u0000')) throw new HttpError(400, 'Text may not contain NUL characters');
-      if (textFault(value)) throw new HttpError(400, 'Text must be valid Unicode text');
-    } else if (value !== null && typeof value === 'object') {
-      // Member names are text too.
-      for (const [name, member] of Object.entries(value)) pending.push(name, member);
-    }
-  }
 }
 
 /** Checks the text fields of a multipart form against a schema; refuses with a 400 telling the first fault in words. */

@@ -1,39 +1,35 @@
-// Money travels as rupee text ("40", "40.50") and is kept as whole paise, so sums never drift.
+// Money travels as rupee text ("40", "40.50") and is kept as whole paise (the contract's
+// rules); here are the server's own refusals of an amount and its discount rule.
+import { formatRupees, MAX_PRODUCT_PRICE_PAISE, paiseOf } from '@tolvaro/contract';
 import { HttpError } from '../errors';
 import { fieldAt } from '../validation';
 
+export { formatRupees, paiseOf };
+
 /** The dearest price a product may carry: ₹1,00,000. Keeps every line total within an integer. */
-export const MAX_PRICE_PAISE = 100_000 * 100;
+export const MAX_PRICE_PAISE = MAX_PRODUCT_PRICE_PAISE;
 
-const RUPEES = /^\s*(\d{1,9})(?:\.(\d{1,2}))?\s*$/;
-
-/** Whole paise of a rupee amount typed as text, or null when it is not a non-negative amount. */
-export function parseRupees(text: string): number | null {
-  const match = RUPEES.exec(text);
-  if (!match) return null;
-  const paise = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-  return Number.isSafeInteger(paise) ? paise : null;
+/** The 400 of an amount that is not rupee text, or is above `max`, naming the field in words. */
+export function rupeesRefusal(
+  field: string,
+  problem: 'notAmount' | 'tooLarge',
+  max = MAX_PRICE_PAISE,
+): HttpError {
+  const { words } = fieldAt(field);
+  return problem === 'notAmount'
+    ? new HttpError(400, `${words} must be an amount in rupees such as 40 or 40.50`)
+    : new HttpError(400, `${words} is too large: at most ₹${formatRupees(max)}`);
 }
 
 /**
- * Like parseRupees, refusing bad or too large amounts with a 400 that names the field (its JSON
- * name, told in words).
+ * Whole paise of rupee text, refusing bad or too large amounts with a 400 that names the field
+ * (its JSON name, told in words).
  */
 export function requireRupees(text: string, field: string, max = MAX_PRICE_PAISE): number {
-  const paise = parseRupees(text);
-  const { words } = fieldAt(field);
-  if (paise === null) {
-    throw new HttpError(400, `${words} must be an amount in rupees such as 40 or 40.50`);
-  }
-  if (paise > max) throw new HttpError(400, `${words} is too large: at most ₹${formatRupees(max)}`);
+  const paise = paiseOf(text);
+  if (paise === null) throw rupeesRefusal(field, 'notAmount', max);
+  if (paise > max) throw rupeesRefusal(field, 'tooLarge', max);
   return paise;
-}
-
-/** Rupee text of whole paise: "40" for 4000, "40.50" for 4050. */
-export function formatRupees(paise: number): string {
-  const rupees = Math.trunc(paise / 100);
-  const rest = paise % 100;
-  return rest === 0 ? String(rupees) : `${rupees}.${String(rest).padStart(2, '0')}`;
 }
 
 /** The discount of a selling price off the list price, in whole percent, rounded down. */

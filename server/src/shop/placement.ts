@@ -5,13 +5,13 @@
 // a fresh order takes two round trips, its read and a write shared with others; everything else
 // (a retry, a refusal) goes through the transaction, which reads again and decides.
 import type { Insertable } from 'kysely';
-import { OrderStatus, type BagLine, type PaymentMode } from '@tolvaro/contract';
+import { OrderStatus, type PaymentMode } from '@tolvaro/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { ServerContext } from '../context';
 import { reusableQuery } from '../db/reusableQuery';
 import { HttpError } from '../errors';
-import { formatRupees, parseRupees } from './money';
+import { formatRupees, paiseOf } from './money';
 import { orderHeaderRow, storeOrderHeader, storedPaymentMode, type OrderAddress } from './orders';
 import { newOrderNews, recordNewOrderWithin } from './orderUpdates';
 import { writeNewOrder } from './newOrderWriter';
@@ -21,11 +21,12 @@ import {
   readBagRecords,
   readBagRecordsAndOrderId,
   type BagPrice,
+  type TextIdBagLine,
 } from './pricing';
 import type { OrderLineTable } from './tables';
 
 /** A bag row with the key that names it within its order. */
-export type KeyedBagLine = BagLine & { line_key: string };
+export type KeyedBagLine = TextIdBagLine & { line_key: string };
 
 export interface BagPlacement {
   header: OrderAddress & { order_key?: string | null };
@@ -70,7 +71,7 @@ export async function placeBag(
   if (repeated !== undefined) {
     throw new HttpError(400, `Two lines of the order share the key "${repeated}"`);
   }
-  const confirmedPaise = parseRupees(placement.total);
+  const confirmedPaise = paiseOf(placement.total);
   if (confirmedPaise === null) {
     throw new HttpError(400, '"total" must be an amount in rupees such as 40 or 40.50');
   }

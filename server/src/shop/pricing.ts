@@ -19,6 +19,9 @@ import { unitPriceOf, type UnitPrice } from './variantPrices';
 import { offersVariant } from './variants';
 import { pricedProductColumns } from './productColumns';
 
+/** A bag row as it is priced: the route has turned its ids, text or number, into number text. */
+export type TextIdBagLine = BagLine & { pid: string; seller_uid: string };
+
 /** A line's total is kept as a 32-bit number of paise: ₹2,14,74,836.47 at most. */
 export const MAX_LINE_TOTAL_PAISE = 2_147_483_647;
 
@@ -43,7 +46,7 @@ export interface PricedProduct {
 }
 
 export interface PricedLine {
-  line: BagLine;
+  line: TextIdBagLine;
   /** The product as the store holds it; undefined when there is no such product. */
   product: BagProduct | undefined;
   unit: UnitPrice | null;
@@ -84,7 +87,7 @@ export interface CheckContext {
 
 /** One check of a bag line whose product was found; the problem naming it, or null. */
 export type LineCheck = (
-  line: BagLine,
+  line: TextIdBagLine,
   product: BagProduct,
   context: CheckContext,
 ) => string | null;
@@ -145,7 +148,7 @@ export const LINE_CHECKS: LineCheck[] = [
 
 /** The first problem of a line, or "" when it can be ordered. */
 function lineProblem(
-  line: BagLine,
+  line: TextIdBagLine,
   product: BagProduct | undefined,
   context: CheckContext,
 ): string {
@@ -183,7 +186,7 @@ export interface BagProduct extends PricedProduct {
 export type BagRecords = ReadonlyMap<number, BagProduct>;
 
 /** The bag line's product id, or null when the text names no product. */
-export const bagProductId = (line: BagLine): number | null => idOf(line.pid);
+export const bagProductId = (line: TextIdBagLine): number | null => idOf(line.pid);
 
 /** The read of a bag's products with their stores; `withOrderId` also draws a new order's id. */
 const bagProductsRead = (withOrderId: boolean) =>
@@ -224,7 +227,7 @@ const bagProductsAndOrderId = bagProductsRead(true);
 /** Reads the products of every line with their stores, in one query. */
 export async function readBagRecords(
   db: Kysely<Database>,
-  bag: readonly BagLine[],
+  bag: readonly TextIdBagLine[],
 ): Promise<BagRecords> {
   const productIds = bagProductIds(bag);
   if (productIds.length === 0) return new Map();
@@ -239,7 +242,7 @@ export async function readBagRecords(
  */
 export async function readBagRecordsAndOrderId(
   db: Kysely<Database>,
-  bag: readonly BagLine[],
+  bag: readonly TextIdBagLine[],
 ): Promise<{ records: BagRecords; orderId: number } | null> {
   const productIds = bagProductIds(bag);
   if (productIds.length === 0) return null;
@@ -251,7 +254,7 @@ export async function readBagRecordsAndOrderId(
   };
 }
 
-const bagProductIds = (bag: readonly BagLine[]): number[] => [
+const bagProductIds = (bag: readonly TextIdBagLine[]): number[] => [
   ...new Set(bag.map(bagProductId).filter((id) => id !== null)),
 ];
 
@@ -277,7 +280,7 @@ export interface PriceOptions {
 /** Prices the bag from the current records of its products and stores. */
 export async function priceBag(
   db: Kysely<Database>,
-  bag: readonly BagLine[],
+  bag: readonly TextIdBagLine[],
   options: PriceOptions = {},
 ): Promise<BagPrice> {
   return priceBagFrom(bag, await readBagRecords(db, bag), options);
@@ -285,7 +288,7 @@ export async function priceBag(
 
 /** Prices the bag from records read by readBagRecords. */
 export function priceBagFrom(
-  bag: readonly BagLine[],
+  bag: readonly TextIdBagLine[],
   byId: BagRecords,
   options: PriceOptions = {},
 ): BagPrice {

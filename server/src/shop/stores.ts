@@ -11,7 +11,7 @@ import {
 } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import { HttpError } from '../errors';
-import { findUserByUid } from './caller';
+import { findUserByUid } from '../cloud/users';
 import { formatRupees } from './money';
 import { SELLER_USER_LEVEL } from './accounts';
 import { paymentModesOf } from './pricing';

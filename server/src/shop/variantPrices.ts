@@ -2,13 +2,15 @@
 // rupee text per option, the table keeps whole paise, customers get rupee text back.
 import {
   MAX_VARIANT_PRICES,
-  productFieldLimits,
+  OPTION_PRICE_LIMITS,
+  optionPriceRule,
   priceOfVariant,
   variantKey,
+  type OptionPriceProblem,
   type VariantPriceItem,
 } from '@tolvaro/contract';
 import { HttpError } from '../errors';
-import { formatRupees, offerPercentage, requireRupees } from './money';
+import { formatRupees, offerPercentage, rupeesRefusal } from './money';
 import { parseVariants } from './variants';
 
 export interface StoredVariantPrice {
@@ -17,8 +19,6 @@ export interface StoredVariantPrice {
   offer_price_paise: number;
   unit: string;
 }
-
-const MAX_UNIT_LENGTH = productFieldLimits.optionUnit;
 
 /**
  * The JSON to store for the "variant_prices" field of a product form: every entry must name
@@ -51,22 +51,34 @@ export function requireVariantPrices(text: string | undefined, variantText: stri
     if (stored.some((s) => s.variant === variant)) {
       throw new HttpError(400, `"variant_prices" names "${variant}" twice`);
     }
-    const offer = requireRupees(String(entry.offer_price ?? ''), 'variant_prices offer_price');
-    const listText = String(entry.price ?? '').trim();
-    const list = listText === '' ? offer : requireRupees(listText, 'variant_prices price');
-    if (offer > list) {
-      throw new HttpError(400, `The selling price of "${variant}" cannot be above its MRP`);
-    }
-    const unit = typeof entry.unit === 'string' ? entry.unit.trim() : '';
-    if (unit.length > MAX_UNIT_LENGTH) {
-      throw new HttpError(
-        400,
-        `The unit of "${variant}" may have at most ${MAX_UNIT_LENGTH} characters`,
-      );
-    }
+    const taken = optionPriceRule({
+      offer_price: String(entry.offer_price ?? ''),
+      price: String(entry.price ?? ''),
+      unit: typeof entry.unit === 'string' ? entry.unit : '',
+    });
+    if ('problem' in taken) throw optionPriceRefusal(taken, variant);
+    const { offerPricePaise: offer, pricePaise: list, unit } = taken;
     stored.push({ variant, price_paise: list, offer_price_paise: offer, unit });
   }
   return JSON.stringify(stored);
+}
+
+/** The 400 of one entry's price, in the words the seller is told. */
+function optionPriceRefusal(problem: OptionPriceProblem, variant: string): HttpError {
+  switch (problem.problem) {
+    case 'sellingNeeded':
+      return rupeesRefusal('variant_prices offer_price', 'notAmount');
+    case 'notAmount':
+    case 'tooLarge':
+      return rupeesRefusal(`variant_prices ${problem.field}`, problem.problem);
+    case 'aboveMrp':
+      return new HttpError(400, `The selling price of "${variant}" cannot be above its MRP`);
+    case 'unitTooLong':
+      return new HttpError(
+        400,
+        `The unit of "${variant}" may have at most ${OPTION_PRICE_LIMITS.unitLength} characters`,
+      );
+  }
 }
 
 /** The stored prices of a product; a row written before options had prices has none. */

@@ -5,7 +5,7 @@ import { Type } from '@sinclair/typebox';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { OUTBOX_JSON_PATH, OUTBOX_PAGE_PATH, SMS_GATEWAY_PATH } from '@tolvaro/contract';
 import type { ServerContext } from '../context';
-import { refuseNulCharacters } from '../shop/endpoint';
+import { refuseNulCharacters } from '../web/textGuards';
 import { parseSmsQuery } from './protocol';
 import { listOutbox, recordMessage } from './outbox';
 import { outboxPage } from './outboxPage';

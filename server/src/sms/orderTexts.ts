@@ -18,7 +18,7 @@ import type { ServerContext } from '../context';
 import { HttpError } from '../errors';
 import { requireSession } from '../cloud/sessions';
 import { lockName } from '../db/keyLock';
-import { findUserByUid } from '../shop/caller';
+import { findUserByUid } from '../cloud/users';
 import { requireTextableNumber, sendSms } from './client';
 import { allowAppOrigin, xml } from './devGateway';
 import { parseSmsQuery, type SmsMessage } from './protocol';

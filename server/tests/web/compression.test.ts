@@ -93,6 +93,8 @@ describe('the built app', () => {
     ['/index.html', 'gzip'],
     ['/home', 'br'],
     ['/loginseller', undefined],
+    // A store's own link.
+    ['/store/12', 'br'],
   ])('%s is index.html (%s), checked again on every start', async (url, encoding) => {
     const reply = await get(url, encoding);
     expect(reply.statusCode).toBe(200);

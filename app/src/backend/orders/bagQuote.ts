@@ -15,6 +15,7 @@ import { CartProducts } from '../models/CartProducts';
 import { isOfflineRefusal, postForOutcome } from '../requestFrame';
 import { NetworkTexts } from '../../platform/network';
 import { paiseOf } from './rupees';
+import { failureText } from '../../platform/failureText';
 
 export const QuoteTexts = {
   failed:
@@ -168,7 +169,7 @@ export async function refreshBag(
     try {
       await database.updateCart(row);
     } catch (error) {
-      console.log(`cart update: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`cart update: ${failureText(error)}`);
     }
   }
   return { ok: true, quote: result.quote, ...quoted };

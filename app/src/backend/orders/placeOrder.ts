@@ -34,6 +34,7 @@ import {
   sendSMStoSeller,
   type OrderSmsState,
 } from '../sms/orderSms';
+import { failureText } from '../../platform/failureText';
 
 /** What the customer is told when a placement goes wrong. */
 export const PlacementTexts = {
@@ -229,7 +230,7 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
     await emptyCart(database, api, p.rows, reached, leftInBag.length > 0);
   } catch (error) {
     // The order is on the server all the same; the cart shows what the table still holds.
-    console.log(`emptying the cart: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`emptying the cart: ${failureText(error)}`);
   }
 
   let customerTexted = true;
@@ -237,7 +238,7 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
     await sendSMStoCustomer(sms);
   } catch (error) {
     customerTexted = false;
-    console.log(`customer sms: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`customer sms: ${failureText(error)}`);
   }
   await Promise.allSettled(sellerTexts);
   return { outcome: 'placed', orderId: placedId, notOrdered, customerTexted };

@@ -1,5 +1,6 @@
-// The customer-side half of ProviderAPI: the sign-in check, registration, the home offers, the
-// offer and search results and the contacts list.
+// The customer-side part of ProviderAPI: the sign-in check, registration, the home offers, the
+// offer and search results and the contacts list. ProviderAPI holds one and offers its fields
+// and operations under their own names; its notify is ProviderAPI's.
 import {
   ReplyMessage,
   UserType,
@@ -8,62 +9,31 @@ import {
   type ProductListReply,
   type ShopRequest,
 } from '@tolvaro/contract';
-import { Observable } from '../observable';
-import { FailureMessage, isOfflineRefusal, requestLog } from '../requestFrame';
-import { RequestFailure, failureText } from '../query/shopQuery';
+import { failureText } from '../query/shopQuery';
+import { handleReply, logRequestFailure, settled } from '../query/settle';
 import { fetchOfferItems, fetchOffers, offersAskedAhead } from '../features/customer/offers';
 import { search, type SearchEndpoint } from '../features/customer/search';
 import { fetchContacts } from '../features/customer/contacts';
 import { checkCustomer, registerCustomer } from '../features/customer/account';
-import { NetworkTexts } from '../../platform/network';
 import { required, toInt } from './replyValues';
 import { cacheReply } from './replyCache';
 import { HolderTexts } from './holderTexts';
 import { showToast } from '../../platform/toast';
-import { navigator } from '../../navigation/navigator';
-import { Routes } from '../../navigation/routeNames';
-import { ScreenKeys } from '../../navigation/screenKeys';
 
 export { SLIDER_AHEAD_MS } from '../features/customer/offers';
 export type { SearchEndpoint };
 
-/** The request log's line for a failed request: the frame's failure message. */
-const failureLine = (error: unknown) =>
-  error instanceof RequestFailure ? error.failure : failureText(error);
+export class CustomerSideApi {
+  constructor(private readonly notify: () => void) {}
 
-/** The reply of a request whose failure is only logged (and told when refused offline). */
-async function replyOrNothing<T>(reply: Promise<T>): Promise<T | null> {
-  try {
-    return await reply;
-  } catch (error) {
-    requestLog(failureLine(error));
-    // A request refused offline is told, so a tap is not lost.
-    if (error instanceof RequestFailure && isOfflineRefusal(error.reason)) {
-      showToast(NetworkTexts.offlineRefused, 'stateHolder');
-    }
-    return null;
+  /** Tells the listeners of the holder this part belongs to. */
+  notifyListeners(): void {
+    this.notify();
   }
-}
 
-/**
- * Handles a reply; a reply the handling cannot read is logged as a failed exchange, the holder
- * left as it was.
- */
-async function handleReply(handle: () => Promise<void> | void): Promise<void> {
-  try {
-    await handle();
-  } catch (error) {
-    requestLog(FailureMessage.noConnection);
-    requestLog(`internet: ${error instanceof Error ? error.message : String(error)}`);
-  }
-}
-
-export class CustomerSideApi extends Observable {
   // ---- customer side ----
   userInsertId: number | undefined = undefined;
   contactList: ContactDocument[] = [];
-  /** The category whose contacts `contactList` holds; its list screen follows it live. */
-  contactCategory: string | null = null;
   customerSliderData: ListofcarouselReply | undefined = undefined;
   customerSliderLoading = true;
   /** The last request for the home's offers got no usable reply: the home offers a retry. */
@@ -78,33 +48,35 @@ export class CustomerSideApi extends Observable {
 
   // ---- customer endpoint operations ----
 
-  /** Customer sign-in check: routes a known customer or a new number to the location screen. */
+  /**
+   * Customer sign-in check: a known customer or a new number goes on to the location screen,
+   * which the signing-in screen opens through `openLocation` with the number to keep.
+   */
   async checkUserRegister(
     request: ShopRequest<'checkUserRegister'>,
     phoneNumber: string,
+    openLocation: (phoneNumber: string) => void,
   ): Promise<void> {
-    const reply = await replyOrNothing(checkCustomer(request));
-    if (reply === null) return;
+    const reply = await settled(checkCustomer(request));
+    if (reply === undefined) return;
     await handleReply(() => {
       if (reply.message === ReplyMessage.alreadySaved) {
         const user = required(required(reply, 'user'), 0);
         if (user.type === UserType.customer) {
-          void navigator().pushScreen(ScreenKeys.LocationFetch, {
-            phoneNumber: String(required(user, 'mobno')),
-          });
+          openLocation(String(required(user, 'mobno')));
         } else if (user.type === UserType.seller) {
           this.shownewToast('User already created, This number not available !!');
         }
       } else if (reply.message === ReplyMessage.noUserFound) {
-        void navigator().pushScreen(ScreenKeys.LocationFetch, { phoneNumber });
+        openLocation(phoneNumber);
       }
     });
   }
 
   /** Registers the customer (or finds the account); the caller then reads `userInsertId`. */
   async addUserDetails(request: ShopRequest<'addAppUserDetails'>): Promise<void> {
-    const reply = await replyOrNothing(registerCustomer(request));
-    if (reply === null) return;
+    const reply = await settled(registerCustomer(request));
+    if (reply === undefined) return;
     await handleReply(() => {
       const user = required(reply, 'user');
       this.userInsertId =
@@ -124,7 +96,7 @@ export class CustomerSideApi extends Observable {
     try {
       reply = await fetchOffers();
     } catch (error) {
-      requestLog(failureLine(error));
+      logRequestFailure(error);
       this.customerSliderFailed = true;
       this.notifyListeners();
       return;
@@ -141,48 +113,54 @@ export class CustomerSideApi extends Observable {
     if (reply !== undefined) cacheReply(this, 'customerSliderData', 'customerSliderLoading', reply);
   }
 
-  /** The products behind a tapped home slide; an empty list opens nothing. */
-  async getSliderDataCustomer(request: ShopRequest<'getSliderOnClicks'>): Promise<void> {
-    const reply = await replyOrNothing(fetchOfferItems(request));
-    if (reply === null) return;
+  /** The products behind a tapped home slide, opened by `openResults`; an empty list opens nothing. */
+  async getSliderDataCustomer(
+    request: ShopRequest<'getSliderOnClicks'>,
+    openResults: () => void,
+  ): Promise<void> {
+    const reply = await settled(fetchOfferItems(request));
+    if (reply === undefined) return;
     await handleReply(async () => {
       if (reply.message === ReplyMessage.failed || required(reply, 'data').length === 0) {
         this.shownewToast(HolderTexts.noSearchItems);
       } else {
-        await this.getsliderdatacustomer(reply);
+        await this.getsliderdatacustomer(reply, openResults);
       }
     });
   }
 
-  /** A search over all stores or within the open store; any found list opens the results. */
+  /**
+   * A search over all stores or within the open store; any found list is opened by
+   * `openResults`.
+   */
   async getSearchItemCustomer<N extends SearchEndpoint>(
     name: N,
     request: ShopRequest<N>,
+    openResults: () => void,
   ): Promise<void> {
-    const reply = await replyOrNothing(search(name, request));
-    if (reply === null) return;
+    const reply = await settled(search(name, request));
+    if (reply === undefined) return;
     await handleReply(async () => {
       if (reply.message === ReplyMessage.noDataFound) {
         this.shownewToast(HolderTexts.noSearchItems);
       } else {
-        await this.getsliderdatacustomer(reply);
+        await this.getsliderdatacustomer(reply, openResults);
       }
     });
   }
 
-  /** Lists one contacts category and opens it, or says there is nothing to show. */
-  async getContact(categoryName: string): Promise<void> {
+  /** Lists one contacts category and opens it by `openList`, or says there is nothing to show. */
+  async getContact(categoryName: string, openList: (category: string) => void): Promise<void> {
     this.contactList = [];
-    this.contactCategory = categoryName;
     try {
       await this.fetchallContactfromDB(categoryName);
     } catch (error) {
       // A failed query opens nothing and says nothing; the list stays empty.
-      console.log(`internet: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`internet: ${failureText(error)}`);
       return;
     }
     if (this.contactList.length > 0) {
-      void navigator().pushScreen(ScreenKeys.Nearbycontact);
+      openList(categoryName);
     } else {
       this.shownewToast('No contacts available');
     }
@@ -202,9 +180,8 @@ export class CustomerSideApi extends Observable {
     cacheReply(this, 'customerSliderData', 'customerSliderLoading', reply);
   }
 
-  async getsliderdatacustomer(reply: ProductListReply): Promise<void> {
-    cacheReply(this, 'sliderItemsData', 'sliderItemsLoading', reply, () => {
-      void navigator().pushNamed(Routes.sliderData);
-    });
+  /** Keeps the list and opens it by `openResults` before the listeners are told. */
+  async getsliderdatacustomer(reply: ProductListReply, openResults: () => void): Promise<void> {
+    cacheReply(this, 'sliderItemsData', 'sliderItemsLoading', reply, openResults);
   }
 }

@@ -1,14 +1,17 @@
 // How every reply setter of the holders keeps a reply: the loading flag goes up without a
 // notify, the reply is stored whole, the flag falls, and the listeners are told once. So a
 // listener sees a flag up only until the first reply of its endpoint has come.
-import type { Observable } from '../observable';
+/** What a reply is kept in: a holder, or a part of one that tells the holder's listeners. */
+export interface Notifying {
+  notifyListeners(): void;
+}
 
 /**
  * Stores `reply` in `field` under the cache rule. `flag` is null for a reply without a loading
  * flag; `meanwhile` runs after the reply is stored and before anyone is told (a setter that
  * opens a screen opens it there, so the screen reads the stored reply when it is built).
  */
-export function cacheReply<H extends Observable, F extends keyof H>(
+export function cacheReply<H extends Notifying, F extends keyof H>(
   holder: H,
   field: F,
   flag: keyof H | null,

@@ -1,12 +1,10 @@
 // The store's order inbox as ProviderAPI offers it: thin faces over the inbox's feature module,
-// which owns the requests, the cached inbox and its live follow.
+// which owns the requests, the cached inbox and its live follow. It keeps nothing itself.
 import type { ShopRequest } from '@tolvaro/contract';
-import { requestLog } from '../requestFrame';
-import { RequestFailure } from '../query/shopQuery';
+import { logRequestFailure } from '../query/settle';
 import { fetchInbox, followInbox, forgetInbox, moveOrder } from '../features/seller/inbox';
-import { CustomerSideApi } from './customerSide';
 
-export class StoreInboxApi extends CustomerSideApi {
+export class StoreInboxApi {
   /**
    * Keeps the store's orders up to date while any screen needs them: the inbox is asked for
    * again whenever one of them changes on the server. Returns the screen's release.
@@ -16,7 +14,7 @@ export class StoreInboxApi extends CustomerSideApi {
   }
 
   /** Ends the live follow of the store's orders and forgets the inbox kept. */
-  protected stopFollowingStoreOrders(): void {
+  stopFollowingStoreOrders(): void {
     forgetInbox();
   }
 
@@ -25,7 +23,7 @@ export class StoreInboxApi extends CustomerSideApi {
     try {
       await fetchInbox(String(request.seller_uid));
     } catch (error) {
-      requestLog(error instanceof RequestFailure ? error.failure : String(error));
+      logRequestFailure(error);
     }
   }
 

@@ -1,6 +1,8 @@
 // A failed shop request as queries and mutations throw it, and the text a screen shows for it.
 import type { FailureMessageValue } from '../requestFrame';
 
+export { failureText } from '../../platform/failureText';
+
 export class RequestFailure extends Error {
   constructor(
     /** One of the four failure messages of the request frame. */
@@ -15,10 +17,4 @@ export class RequestFailure extends Error {
     super(reason ?? failure);
     this.name = 'RequestFailure';
   }
-}
-
-/** The text to show for a failed request: the server's reason when it gave one. */
-export function failureText(error: unknown): string {
-  if (error instanceof RequestFailure) return error.reason ?? error.failure;
-  return error instanceof Error ? error.message : String(error);
 }

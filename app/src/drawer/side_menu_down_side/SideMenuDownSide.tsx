@@ -8,10 +8,11 @@ import { useHolder } from '../../backend/holders';
 import { canContactUs, ContactUsSheet } from '../../components/ContactUsSheet';
 import { SignOutDialog } from '../../components/SignOutDialog';
 import { useNavigation } from '../../navigation/ScreenContext';
-import { signOutCustomer } from '../../screens/Useraccount/signOut';
+import { signOutCustomer } from '../../components/customerSignOut';
 import { SideMenuContent } from './SideMenuContent';
 import { SideMenuScreenContainer } from './SideMenuScreenContainer';
 import './SideMenuDownSide.css';
+import { failureText } from '../../platform/failureText';
 
 export function SideMenuDownSide() {
   const customerApi = useHolder('ProviderCustomerApi');
@@ -25,7 +26,7 @@ export function SideMenuDownSide() {
     try {
       await signOutCustomer(customerApi, stack);
     } catch (error) {
-      console.log(`sign-out: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`sign-out: ${failureText(error)}`);
     }
   };
 

@@ -3,6 +3,7 @@
 import { CloudRoutes, type SendCodeReply, type SignInReply } from '@tolvaro/contract';
 import { CloudError, cloudRequest } from './http';
 import { currentSession, dropSession, keepSession } from './session';
+import { failureText } from '../failureText';
 
 /** What proves a phone number: a verification id and the code sent for it. */
 export interface PhoneCredential {
@@ -142,7 +143,7 @@ export async function signOut(): Promise<void> {
     await cloudRequest<void>('POST', CloudRoutes.signOut);
   } catch (error) {
     // Unreachable, or the session had ended already: nothing more to end there.
-    console.log(`sign-out: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`sign-out: ${failureText(error)}`);
   }
   await dropSession();
 }

@@ -16,6 +16,7 @@ import { ScreenKeys } from '../../navigation/screenKeys';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { addressProblem, type AddressInput } from './addressForm';
 import './Address.css';
+import { failureText } from '../../platform/failureText';
 
 type Field = keyof AddressInput;
 
@@ -69,7 +70,7 @@ export function Address() {
       // The very same address saved already is not kept twice; it is the one delivered to.
       await saveAddress(fields, typed.phone);
     } catch (error) {
-      console.log(`address: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`address: ${failureText(error)}`);
       base.toggleLoader(false);
       base.showSnackBar(addressNotSaved);
       return;

@@ -25,6 +25,9 @@ export function AddressSheet(props: {
       breakpoints={addressSheetBreakpoints}
       initialBreakpoint={addressSheetStart}
       onDidDismiss={() => props.onClose()}
+      // The sheet's name, as Ionic hands it to the dialog inside (it does not pass on
+      // aria-labelledby, and an id could not be named across its shadow root).
+      aria-label="Delivery address"
     >
       <div className="address-sheet-body">
         <div className="address-sheet-header">

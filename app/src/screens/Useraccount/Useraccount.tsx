@@ -14,9 +14,10 @@ import { Routes } from '../../navigation/routeNames';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { AppBar } from '../home/components/appBar';
 import { ExitOnSecondBack } from '../home/components/backRules';
-import { signOutCustomer } from './signOut';
+import { signOutCustomer } from '../../components/customerSignOut';
 import './Useraccount.css';
 import { ScreenLoader } from '../../components/ScreenLoader';
+import { failureText } from '../../platform/failureText';
 
 interface AccountRow {
   title: string;
@@ -50,7 +51,7 @@ function Body() {
     try {
       await signOutCustomer(customerApi, stack);
     } catch (error) {
-      console.log(`sign-out: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`sign-out: ${failureText(error)}`);
     }
   };
 

@@ -1,194 +1,37 @@
 // Checkout: the amount to pay, the chosen delivery address, the payment method and
 // "Confirm Order", which places what the stores can sell now as one order and opens the
-// confirmation. Only the payment methods every store of the order takes can be chosen.
-import { useEffect, useState } from 'react';
-import type { PaymentMode } from '@tolvaro/contract';
+// confirmation. Only the payment methods every store of the order takes can be chosen; with UPI,
+// each store's payment link and QR code are shown.
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useHolder } from '../../backend/holders';
-import type { CartProducts } from '../../backend/models/CartProducts';
-import { readCartRows } from '../../backend/features/customer/cart';
-import {
-  PlacementTexts,
-  commonPaymentModes,
-  placeOrder,
-} from '../../backend/features/customer/placement';
-import { formatRupees, paiseOf } from '../../backend/orders/rupees';
-import { getPreferences } from '../../backend/preferences';
-import { ScreenKeys } from '../../navigation/screenKeys';
-import { useNavigation } from '../../navigation/ScreenContext';
-import { showToast } from '../../platform/toast';
 import { AppBar } from '../home/components/appBar';
-import { cartTotals } from '../Cart/cartTotals';
-import { useCheckoutQuote } from './useCheckoutQuote';
+import { CheckoutTexts, useCheckout } from './useCheckout';
+import { UpiPayments } from './UpiPayment';
 import './Checkout.css';
+
+export { CheckoutTexts } from './useCheckout';
 
 const successPicture = 'assets/icons/success.png';
 
-/** Cash on delivery: the one way to pay the app offers today. */
-const CASH: PaymentMode = 'COD';
-
-export const CheckoutTexts = {
-  nothingSellable: 'Nothing in your bag can be ordered now.',
-  noCommonMode: (stores: number) =>
-    stores === 1
-      ? 'This store takes no payment method just now.'
-      : 'The stores in your bag take no payment method in common. Please order from each store on its own.',
-  cashNotTaken: (stores: number) =>
-    stores === 1
-      ? 'This store does not take cash on delivery, and UPI is not offered yet.'
-      : 'Not every store in your bag takes cash on delivery, and UPI is not offered yet. Please order from each store on its own.',
-  notTaken: (stores: number) =>
-    stores === 1 ? 'Not taken by this store' : 'Not taken by every store',
-  upiSoon: 'Coming soon',
-} as const;
-
 export function Checkout() {
-  const customerApi = useHolder('ProviderCustomerApi');
-  const stack = useNavigation();
-  const [userId, setUserId] = useState<number | undefined>(undefined);
-  const [checkoutRows, setCheckoutRows] = useState<CartProducts[] | null>(null);
-  const [paymentChosen, setPaymentChosen] = useState(false);
-  const [placing, setPlacing] = useState(false);
-  const pricing = useCheckoutQuote(customerApi);
-
-  useEffect(() => {
-    const getUserdata = async () => {
-      const id = (await getPreferences()).get('current_userid');
-      setUserId(id);
-      return id;
-    };
-    const getAllCartData = async () => {
-      const rows = await readCartRows();
-      // Nothing to order: back to the cart's address sheet.
-      if (rows.length === 0) stack.pop();
-      else setCheckoutRows(rows);
-      return rows;
-    };
-    Promise.all([getUserdata(), getAllCartData()])
-      .then(async ([id, rows]) => {
-        if (id !== undefined && rows.length > 0) setCheckoutRows(await pricing.price(id, rows));
-      })
-      .catch((error: unknown) => console.log(`checkout cart: ${String(error)}`));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the bag is read and priced once per visit
-  }, [stack]);
-
-  // The server's figure once it priced the bag; until then the bag's own sum.
-  const total =
-    pricing.quote !== null
-      ? pricing.quote.grand_total
-      : checkoutRows !== null
-        ? formatRupees(cartTotals(checkoutRows).grandTotal)
-        : formatRupees(paiseOf(customerApi.netTotalValue ?? 0) ?? 0);
-  const address = customerApi.currentAddress;
-
-  // What the quote says can be ordered, and how the stores it goes to can be paid.
-  const quote = pricing.quote;
-  const nothingSellable =
-    quote !== null &&
-    checkoutRows !== null &&
-    checkoutRows.length > 0 &&
-    !checkoutRows.some(pricing.sellable);
-  const modes = quote === null ? null : commonPaymentModes(quote);
-  const cashTaken = modes === null || modes.includes(CASH);
-  const upiTaken = modes?.includes('UPI') ?? false;
-  const storeCount = quote?.stores.length ?? 0;
-  const blocked = nothingSellable
-    ? CheckoutTexts.nothingSellable
-    : modes !== null && !cashTaken
-      ? modes.length === 0
-        ? CheckoutTexts.noCommonMode(storeCount)
-        : CheckoutTexts.cashNotTaken(storeCount)
-      : null;
-  const cashChosen = paymentChosen && cashTaken;
-
-  const chooseCash = () => {
-    if (cashTaken) setPaymentChosen(true);
-  };
-
-  const confirmuserdetails = async () => {
-    if (checkoutRows === null || userId === undefined) return;
-    setPlacing(true);
-    try {
-      let quote = pricing.quote;
-      let rows = checkoutRows;
-      let sellable = pricing.sellable;
-      if (quote === null) {
-        const priced = await pricing.requote(userId, checkoutRows, undefined, CASH);
-        if (priced.quote === null) {
-          showToast(priced.message);
-          return;
-        }
-        quote = priced.quote;
-        rows = priced.rows;
-        sellable = priced.sellable;
-        setCheckoutRows(priced.rows);
-        if (!rows.some(sellable)) return;
-      }
-      // What the stores cannot sell now stays in the bag.
-      const ordered = rows.filter(sellable);
-      const result = await placeOrder({
-        userId,
-        rows: ordered,
-        leftInBag: rows.filter((row) => !sellable(row)),
-        customerApi,
-        total: quote.grand_total,
-        paymentMode: CASH,
-      });
-      if (result.outcome === 'changed') {
-        // Something changed since the quote: show the new figures, the customer confirms again.
-        showToast(result.message);
-        const again = await pricing.requote(userId, rows, result.message, CASH);
-        setCheckoutRows(again.rows);
-      } else if (result.outcome === 'refused') showToast(result.message);
-      else if (result.outcome === 'empty') stack.pop();
-      else if (result.outcome === 'placed') {
-        // What the order took is on the server: a later tap here cannot place it twice.
-        setCheckoutRows(result.notOrdered);
-        if (result.notOrdered.length > 0) {
-          pricing
-            .requote(userId, result.notOrdered, undefined, CASH)
-            .catch((error: unknown) => console.log(`checkout quote: ${String(error)}`));
-        }
-        void stack.pushScreen(ScreenKeys.Success, {
-          orderId: result.orderId,
-          amount: quote.grand_total,
-          paymentMode: CASH,
-          notOrdered: result.notOrdered.map((row) => String(row.title ?? row.pid)),
-          customerTexted: result.customerTexted,
-        });
-      }
-    } catch (error) {
-      console.log(`placing the order: ${error instanceof Error ? error.message : String(error)}`);
-      showToast(PlacementTexts.refused);
-    } finally {
-      setPlacing(false);
-    }
-  };
-
-  const confirm = () => {
-    if (placing || blocked !== null) return;
-    if (!cashChosen) {
-      showToast('Please Select a Payment Method');
-      return;
-    }
-    void confirmuserdetails();
-  };
+  const checkout = useCheckout();
+  const { address, quote, cashChosen, upiChosen, cashTaken, upiTaken, storeCount, blocked } =
+    checkout;
 
   return (
     <div className="checkout-screen">
       <AppBar />
       <IonContent className="checkout-content">
         <div className="checkout-head">
-          <button type="button" aria-label="Back" onClick={() => stack.pop()}>
+          <button type="button" aria-label="Back" onClick={checkout.back}>
             <IonIcon aria-hidden="true" icon={arrowBack} />
           </button>
           <span className="checkout-title">Checkout</span>
-          <span className="checkout-payment">{'Payment of ₹' + total}</span>
+          <span className="checkout-payment">{'Payment of ₹' + checkout.total}</span>
         </div>
-        {pricing.notices.length > 0 && (
+        {checkout.notices.length > 0 && (
           <div className="checkout-changes" role="status" data-testid="checkout-changes">
-            {pricing.notices.map((notice) => (
+            {checkout.notices.map((notice) => (
               <div key={notice}>{notice}</div>
             ))}
           </div>
@@ -206,7 +49,7 @@ export function Checkout() {
             className={`checkout-card checkout-method${cashChosen ? ' checkout-method-selected' : ''}`}
             aria-pressed={cashChosen}
             disabled={!cashTaken}
-            onClick={chooseCash}
+            onClick={checkout.chooseCash}
           >
             <span className="checkout-method-name">
               <span>Cash</span>
@@ -216,15 +59,23 @@ export function Checkout() {
             </span>
             {cashChosen && <img src={successPicture} alt="Chosen" />}
           </button>
-          <div className="checkout-card checkout-method" aria-disabled="true">
+          <button
+            type="button"
+            className={`checkout-card checkout-method${upiChosen ? ' checkout-method-selected' : ''}`}
+            aria-pressed={upiChosen}
+            disabled={!upiTaken}
+            onClick={checkout.chooseUpi}
+          >
             <span className="checkout-method-name">
               <span>UPI</span>
-              <small className="checkout-method-note">
-                {upiTaken ? CheckoutTexts.upiSoon : CheckoutTexts.notTaken(storeCount)}
-              </small>
+              {!upiTaken && (
+                <small className="checkout-method-note">{CheckoutTexts.notTaken(storeCount)}</small>
+              )}
             </span>
-          </div>
+            {upiChosen && <img src={successPicture} alt="Chosen" />}
+          </button>
         </div>
+        {upiChosen && quote !== null && <UpiPayments quote={quote} />}
         {blocked !== null && (
           <p className="checkout-blocked" role="alert" data-testid="checkout-blocked">
             {blocked}
@@ -235,11 +86,11 @@ export function Checkout() {
         <button
           type="button"
           className="checkout-confirm"
-          disabled={placing || blocked !== null}
-          aria-busy={placing}
-          onClick={confirm}
+          disabled={checkout.placing || blocked !== null}
+          aria-busy={checkout.placing}
+          onClick={checkout.confirm}
         >
-          {placing && <IonSpinner name="crescent" aria-hidden="true" />}
+          {checkout.placing && <IonSpinner name="crescent" aria-hidden="true" />}
           Confirm Order
         </button>
       </div>

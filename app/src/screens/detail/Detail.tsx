@@ -1,9 +1,9 @@
-// The store page: the products of the store opened from the home, each with its variant
-// drop-down and "Add to Cart", under the store's own search bar. The list is read a page at a
-// time as the customer scrolls, and searched on the server as the customer types.
+// The store page: the products of one store, each with its variant drop-down and "Add to Cart",
+// under the store's own search bar. The store comes from the page's route (opened from the home
+// or by the store's link); the list is read a page at a time as the customer scrolls, and
+// searched on the server as the customer types.
 import { useState } from 'react';
 import { CLOSED_TEXT, type ProductItem } from '@tolvaro/contract';
-import { useHolder } from '../../backend/holders';
 import { useStoreProducts } from '../../backend/features/customer/storeProducts';
 import { pictureUrl } from '../../backend/pictureUrl';
 import { failureText } from '../../backend/query/requestFailure';
@@ -14,11 +14,15 @@ import './Detail.css';
 import { ScreenLoader } from '../../components/ScreenLoader';
 import { VirtualList } from '../../components/VirtualList';
 import { useStoreOpen } from '../../backend/stock/storeStatus';
+import { useStoreDocument } from '../../backend/features/customer/nearbyStores';
+import type { ScreenParams } from '../../navigation/routeNames';
 
 export const noProductMatches = (typed: string) =>
   `No products of this store match "${typed.trim()}"`;
 
 export const STORE_PAGE_FAILED = 'The products of this store could not be loaded.';
+
+export const NO_SUCH_STORE = 'This store is not on Tolvaro any more.';
 
 /** A tile's height before it is measured. */
 const TILE_ESTIMATE_PX = 190;
@@ -53,23 +57,38 @@ function ProductList(props: {
   );
 }
 
-export function Detail() {
-  const customerApi = useHolder('ProviderCustomerApi');
-  const opened = customerApi.sellerDetailList;
+/** The store's name, picture and number: the ones it was opened with, else its document's. */
+function useStoreFacts(params: ScreenParams['Detail']) {
+  const known = params.name !== undefined && params.mobile !== undefined;
+  const document = useStoreDocument(params.storeId, !known);
+  const found = known ? undefined : document.data;
+  return {
+    id: params.storeId,
+    name: params.name ?? found?.sellername ?? '',
+    picture: params.picture ?? found?.sellerimage ?? '',
+    mobile: params.mobile ?? (found ? String(found.mobileno) : ''),
+    missing: !known && document.data === null,
+  };
+}
+
+export function Detail(props: ScreenParams['Detail']) {
+  const facts = useStoreFacts(props);
   const [typed, setTyped] = useState('');
-  const list = useStoreProducts(opened?.id, typed);
-  const open = useStoreOpen()(opened?.id ?? '');
-  const store = { mobile: opened?.mobile ?? null, name: opened?.name ?? null };
+  const list = useStoreProducts(facts.id, typed);
+  const open = useStoreOpen()(facts.id);
+  const store = { mobile: facts.mobile || null, name: facts.name || null };
   const shown = list.shownSearch;
 
   return (
     <div className="detail-screen">
       <AppBar />
-      {customerApi.storeProductLoading ? (
-        <ScreenLoader />
+      {facts.missing ? (
+        <p className="detail-empty" role="alert">
+          {NO_SUCH_STORE}
+        </p>
       ) : (
         <div className="detail-content">
-          <CustomSearchBar onType={setTyped} />
+          <CustomSearchBar store={facts} onType={setTyped} />
           {!open && (
             <p className="detail-closed" role="status">
               {`${CLOSED_TEXT}: this store takes no orders now`}

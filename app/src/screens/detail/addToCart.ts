@@ -8,6 +8,7 @@ import {
 import { CartProducts } from '../../backend/models/CartProducts';
 import type { ProviderCustomerApi } from '../../backend/ProviderCustomerApi';
 import { showToast, type ToastVariant } from '../../platform/toast';
+import { failureText } from '../../platform/failureText';
 
 export const CartTexts = {
   carted: 'Carted Successfully',
@@ -82,7 +83,7 @@ export async function addRowToCart(
   try {
     outcome = await putInCart(row, customerApi);
   } catch (error) {
-    console.log(`cart: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`cart: ${failureText(error)}`);
     showToast(CartTexts.failed, toastVariant);
     return false;
   }

@@ -6,6 +6,7 @@ import { ShopEndpoints } from '@tolvaro/contract';
 import { useHolder } from '../../backend/holders';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { ScreenKeys } from '../../navigation/screenKeys';
+import { useScreenSteps } from '../../navigation/screenSteps';
 import { showToast } from '../../platform/toast';
 import { LocationBar } from './components/locationBar';
 import { OfferCarousel } from './components/offerCarousel';
@@ -28,6 +29,7 @@ export function Body(props: {
 }) {
   const providerAPI = useHolder('ProviderAPI');
   const stack = useNavigation();
+  const steps = useScreenSteps();
   const locate = useLocate();
   const openStore = useOpenStore();
   const opening = useRef(false);
@@ -41,16 +43,19 @@ export function Body(props: {
 
   const openSlide = (slide: CarouselSlide) => {
     showToast(loadingPleaseWait, 'standard');
-    void providerAPI.getSliderDataCustomer({
-      oid: slide.oid,
-      type: slide.type,
-      target: slide.target,
-    });
+    void providerAPI.getSliderDataCustomer(
+      { oid: slide.oid, type: slide.type, target: slide.target },
+      steps.openResults,
+    );
   };
 
   const searchMarketplace = (key: string) => {
     showToast(loadingPleaseWait, 'standard');
-    void providerAPI.getSearchItemCustomer(ShopEndpoints.getsearchproducts, { key });
+    void providerAPI.getSearchItemCustomer(
+      ShopEndpoints.getsearchproducts,
+      { key },
+      steps.openResults,
+    );
   };
 
   const open = async (store: SellerStore) => {
@@ -82,7 +87,7 @@ export function Body(props: {
         onLocate={() => void locate()}
       />
       <h2 className="home-heading">Near by Contacts</h2>
-      <ContactTiles onOpen={(name) => void providerAPI.getContact(name)} />
+      <ContactTiles onOpen={(name) => void providerAPI.getContact(name, steps.openContacts)} />
       <UpdateContactLink onOpen={() => void stack.pushScreen(ScreenKeys.Updatecontact)} />
       <div className="home-gap" />
     </div>

@@ -14,6 +14,7 @@ import { useNearbyStores } from '../../backend/features/customer/nearbyStores';
 import { customerPosition } from './components/services/nearbyStores';
 import './Home.css';
 import { loaderPicture } from './components/sharedPictures';
+import { failureText } from '../../platform/failureText';
 
 /** Restores the cart badge from the stored "cartnum" (0 when nothing is stored). */
 export async function addCartNumber(customerApi: ProviderCustomerApi): Promise<void> {
@@ -21,7 +22,7 @@ export async function addCartNumber(customerApi: ProviderCustomerApi): Promise<v
     const count = (await getPreferences()).get('cartnum');
     if (count !== customerApi.cartCount) customerApi.setCart(count);
   } catch (error) {
-    console.log(`cartnum: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`cartnum: ${failureText(error)}`);
   }
 }
 

@@ -4,6 +4,7 @@ import { showToast } from '../../platform/toast';
 import { NetworkTexts, isOffline } from '../../platform/network';
 import { t } from '../../i18n/i18n';
 import en from '../../i18n/locales/en.json';
+import { failureText } from '../../platform/failureText';
 
 /** The field text while the lookup runs, in English for the screens not yet in the catalogues. */
 export const locating = en.location.locating;
@@ -17,7 +18,7 @@ export async function findAddress(homeAuth: HomeAuth): Promise<string | undefine
   try {
     found = await homeAuth.getcurrentaddress();
   } catch (error) {
-    console.log(`location: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`location: ${failureText(error)}`);
   }
   if (!found || homeAuth.addressLine === undefined) {
     // Offline, with no address found near here before: the network is what is missing.

@@ -2,10 +2,11 @@
 // already has an account, and the customer goes on to the location screen.
 import { useTranslation } from '../../i18n/i18n';
 import { useHolderRegistry } from '../../backend/holderRegistry';
-import type { AppHolders } from '../../backend/holders';
+import { loadHolders, type AppHolders } from '../../backend/holders';
 import { backTwiceWindowMs, useBackTwiceToExit } from '../../components/backTwiceToExit';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { Routes } from '../../navigation/routeNames';
+import { useScreenSteps } from '../../navigation/screenSteps';
 import { SignInForm } from './SignInForm';
 import { usePhoneSignIn } from './usePhoneSignIn';
 import { pointerPicture } from '../home/components/sharedPictures';
@@ -14,10 +15,14 @@ export function Login() {
   const stack = useNavigation();
   const holders = useHolderRegistry<AppHolders>();
   const { t } = useTranslation();
+  const steps = useScreenSteps();
   useBackTwiceToExit(backTwiceWindowMs.standard);
 
   const signIn = usePhoneSignIn(
-    (check, mobileNumber) => holders.get('ProviderAPI').checkUserRegister(check, mobileNumber),
+    (check, mobileNumber) =>
+      loadHolders().then(() =>
+        holders.get('ProviderAPI').checkUserRegister(check, mobileNumber, steps.openLocation),
+      ),
     'standard',
   );
 

@@ -38,32 +38,34 @@ export function SignInForm(props: SignInFormProps) {
         <h1 className="sign-in-title" style={customerloginfont}>
           {props.title}
         </h1>
-        <IonInput
-          className="sign-in-field sign-in-number"
-          aria-label={t('signIn.mobileNumber')}
-          placeholder={t('signIn.enterNumber')}
-          type="tel"
-          inputmode="numeric"
-          enterkeyhint="go"
-          autocomplete="tel-national"
-          maxlength={mobileNumberLength}
-          counter
-          value={signIn.mobileNumber}
-          onIonInput={(e) => signIn.setMobileNumber(String(e.detail.value ?? ''))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') signIn._verifyPhone();
-          }}
-        >
+        {/* The send button sits beside the input, not in its end slot, where axe-core's
+            contrast rule cannot follow it (see components/SearchField.tsx). */}
+        <div className="sign-in-number-box">
+          <IonInput
+            className="sign-in-field sign-in-number"
+            aria-label={t('signIn.mobileNumber')}
+            placeholder={t('signIn.enterNumber')}
+            type="tel"
+            inputmode="numeric"
+            enterkeyhint="go"
+            autocomplete="tel-national"
+            maxlength={mobileNumberLength}
+            counter
+            value={signIn.mobileNumber}
+            onIonInput={(e) => signIn.setMobileNumber(String(e.detail.value ?? ''))}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') signIn._verifyPhone();
+            }}
+          />
           <button
             type="button"
-            slot="end"
             className="sign-in-send"
             aria-label={t('signIn.sendCode')}
             onClick={() => signIn._verifyPhone()}
           >
             <IonIcon aria-hidden="true" icon={arrowForwardCircleOutline} />
           </button>
-        </IonInput>
+        </div>
         {/* The code may be pasted in, but never copied or cut out of the field. */}
         <div className="sign-in-code-box" onCopy={refuse} onCut={refuse}>
           <IonInput

@@ -14,6 +14,7 @@ import {
 import { showToast, type ToastVariant } from '../../platform/toast';
 import { t } from '../../i18n/i18n';
 import { translateRefusal } from '../../i18n/refusals';
+import { failureText } from '../../platform/failureText';
 
 /** The sign-in toasts, in the reader's language at the time they are read. */
 export const SignInTexts = {
@@ -80,7 +81,7 @@ export function usePhoneSignIn(
     try {
       await latest.current.afterSignIn({ firestore_uid: uid }, latest.current.mobileNumber);
     } catch (error) {
-      console.log(`after sign-in: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`after sign-in: ${failureText(error)}`);
     }
   };
 
@@ -121,7 +122,7 @@ export function usePhoneSignIn(
     try {
       await signIn(phoneCredential(verificationId, code));
     } catch (error) {
-      console.log(`sign-in: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`sign-in: ${failureText(error)}`);
       (document.activeElement as HTMLElement | null)?.blur?.();
       showToast(codeRefusedText(error), toastVariant);
     } finally {

@@ -2,9 +2,9 @@
 // each store's delivery charge, the order's total and what is left to pay; a pending line can
 // be cancelled once the customer says so. Back leads to the customer frame, whatever opened
 // this screen.
-import { useMemo } from 'react';
-import { IonIcon, useIonAlert } from '@ionic/react';
-import { closeCircleOutline } from 'ionicons/icons';
+import { useMemo, useState } from 'react';
+import { IonAlert, IonIcon } from '@ionic/react';
+import { closeCircleOutline, repeatOutline } from 'ionicons/icons';
 import { OrderStatus, type OrderLineItem } from '@tolvaro/contract';
 import { useCancelOrderLine, useMyOrders } from '../../backend/features/customer/orders';
 import { pictureUrl } from '../../backend/pictureUrl';
@@ -17,6 +17,8 @@ import { loaderPicture } from '../home/components/sharedPictures';
 import { NetworkPicture } from '../home/components/networkPicture';
 import { canCancel, orderStatusWords } from './statusWords';
 import { groupOrders, lineFigures, orderDate, type OrderGroup } from './orderGroups';
+import { OrderToPay } from './OrderToPay';
+import { OrderAgainTexts, useOrderAgain } from './useOrderAgain';
 import './Myorder.css';
 
 /** The colour class of a line's status: each status of its own, pending in red. */
@@ -66,7 +68,11 @@ function OrderLine(props: { line: OrderLineItem; onCancel: () => void }) {
   );
 }
 
-function OrderCard(props: { order: OrderGroup; onCancel: (line: OrderLineItem) => void }) {
+function OrderCard(props: {
+  order: OrderGroup;
+  onCancel: (line: OrderLineItem) => void;
+  onOrderAgain: () => void;
+}) {
   const { order } = props;
   return (
     <div className="myorder-card" data-testid="order-card">
@@ -92,13 +98,11 @@ function OrderCard(props: { order: OrderGroup; onCancel: (line: OrderLineItem) =
         </section>
       ))}
       <div className="myorder-total">{'Order total: ₹' + order.total}</div>
-      {order.stillDue && (
-        <div className="myorder-to-pay" data-testid="order-to-pay">
-          {order.paymentMode === 'UPI'
-            ? `Pay ₹${order.total} by UPI`
-            : `Pay ₹${order.total} in cash on delivery`}
-        </div>
-      )}
+      <OrderToPay order={order} />
+      <button type="button" className="myorder-again" onClick={props.onOrderAgain}>
+        <IonIcon icon={repeatOutline} aria-hidden="true" />
+        {OrderAgainTexts.button}
+      </button>
     </div>
   );
 }
@@ -119,6 +123,7 @@ export function Myorder() {
   const stack = useNavigation();
   const orders = useMyOrders();
   const cancelLine = useCancelOrderLine();
+  const orderAgain = useOrderAgain();
   // One card per order across the pages read so far: an order's lines may span two pages.
   const groups = useMemo(() => groupOrders(orders.lines), [orders.lines]);
 
@@ -128,16 +133,9 @@ export function Myorder() {
     return true;
   });
 
-  const [presentAlert] = useIonAlert();
-  const askCancel = (line: OrderLineItem) =>
-    void presentAlert({
-      header: CancelTexts.title,
-      message: CancelTexts.question(line.title ?? ''),
-      buttons: [
-        { text: CancelTexts.keep, role: 'cancel' },
-        { text: CancelTexts.cancel, role: 'destructive', handler: () => void cancel(line) },
-      ],
-    });
+  // The line whose CANCEL was tapped, asked about before anything is sent.
+  const [asking, setAsking] = useState<OrderLineItem | null>(null);
+  const askCancel = (line: OrderLineItem) => setAsking(line);
 
   const cancel = async (line: OrderLineItem) => {
     try {
@@ -179,11 +177,33 @@ export function Myorder() {
           count={groups.length}
           estimateSize={CARD_ESTIMATE_PX}
           rowKey={(index) => groups[index].orderId}
-          renderRow={(index) => <OrderCard order={groups[index]} onCancel={askCancel} />}
+          renderRow={(index) => (
+            <OrderCard
+              order={groups[index]}
+              onCancel={askCancel}
+              onOrderAgain={() => void orderAgain(groups[index])}
+            />
+          )}
           hasMore={orders.hasMore}
           loadingMore={orders.loadingMore}
           moreFailed={orders.moreFailed}
           onLoadMore={orders.loadMore}
+        />
+      )}
+      {asking && (
+        <IonAlert
+          isOpen
+          header={CancelTexts.title}
+          message={CancelTexts.question(asking.title ?? '')}
+          buttons={[
+            { text: CancelTexts.keep, role: 'cancel' },
+            {
+              text: CancelTexts.cancel,
+              role: 'destructive',
+              handler: () => void cancel(asking),
+            },
+          ]}
+          onDidDismiss={() => setAsking(null)}
         />
       )}
     </div>

@@ -5,15 +5,16 @@ import { call, person } from 'ionicons/icons';
 import { useHolder } from '../../backend/holders';
 import { useLiveContacts, type ContactDocument } from '../../backend/features/customer/contacts';
 import { useBackHandler } from '../../navigation/ScreenContext';
+import type { ScreenParams } from '../../navigation/routeNames';
 import { AppBar } from '../home/components/appBar';
 import { CallDialog } from './CallDialog';
 import './Nearbycontact.css';
 
-export function Nearbycontact() {
+export function Nearbycontact(props: ScreenParams['Nearbycontact']) {
   const providerAPI = useHolder('ProviderAPI');
   const [calling, setCalling] = useState<ContactDocument | null>(null);
   // The list read when the category was tapped, then the category's contacts as they change.
-  const contacts = useLiveContacts(providerAPI.contactCategory) ?? providerAPI.contactList;
+  const contacts = useLiveContacts(props.category) ?? providerAPI.contactList;
 
   // Back closes an open call dialog before it leaves the list.
   useBackHandler(() => {

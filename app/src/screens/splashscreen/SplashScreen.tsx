@@ -18,7 +18,7 @@ import {
 } from './splashDecision';
 import './SplashScreen.css';
 
-export const splashImage = 'assets/images/tolvaroSplashScreen.gif';
+export const splashImage = 'assets/images/tolvaroSplashScreen.svg';
 export const splashFadeMs = 800;
 export const splashHoldMs = splashShortestHoldMs;
 

@@ -22,6 +22,7 @@ export async function loadApp(serverRoot: string) {
     prefs,
     cloud,
     cloudSession,
+    stepsModule,
   ] = await Promise.all([
     import('../../../src/backend/ProviderAPI'),
     import('../../../src/backend/ProviderCustomerApi'),
@@ -34,6 +35,7 @@ export async function loadApp(serverRoot: string) {
     import('../../../src/backend/preferences'),
     import('../../../src/platform/cloud'),
     import('../../../src/platform/cloud/session'),
+    import('../../../src/navigation/screenSteps'),
   ]);
   const toastSpy = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
   const logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -71,6 +73,8 @@ export async function loadApp(serverRoot: string) {
       notified,
       opened,
       stack,
+      /** The steps a screen passes to the operations, on this stack. */
+      steps: stepsModule.screenSteps(stack),
       /** Toast texts shown since, with their variant. */
       toasts: () => toastSpy.mock.calls.map(([text, variant]) => ({ text, variant })),
       toastTexts: () => toastSpy.mock.calls.map(([text]) => text),

@@ -362,29 +362,139 @@ describe('checkout of what the stores will not all sell', () => {
     }
   });
 
-  it('says a store that takes UPI alone cannot be paid yet, with UPI coming soon', async () => {
+  const setModes = (sellerId: number, modes: { cod: number; upi: number; upi_id?: string }) =>
+    server.db.updateTable('shop_stores').set(modes).where('seller_id', '=', sellerId).execute();
+  const payments = () => screen().queryAllByTestId('upi-payment');
+  const shownPayment = () =>
+    /Payment of ₹(\S+)/.exec(screen().getByText(/Payment of ₹/).textContent!)![1];
+
+  it('pays a store that takes UPI alone by UPI: its link, its QR code, and the order placed by UPI', async () => {
     await aCart(1);
-    await server.db
-      .updateTable('shop_stores')
-      .set({ cod: 0, upi: 1, upi_id: 'fresh.basket@okbank' })
-      .where('seller_id', '=', seller.id)
-      .execute();
+    await setModes(seller.id, { cod: 0, upi: 1, upi_id: 'fresh.basket@okbank' });
     try {
       await openCheckout();
-      expect(await screen().findByTestId('checkout-blocked')).toHaveTextContent(
-        'This store does not take cash on delivery, and UPI is not offered yet.',
+      await waitFor(() =>
+        expect(screen().getByText('Cash').closest('button')).toHaveTextContent(
+          'Not taken by this store',
+        ),
       );
-      expect(screen().getByText('Cash').closest('button')).toHaveTextContent(
-        'Not taken by this store',
+      expect(screen().queryByTestId('checkout-blocked')).toBeNull();
+      expect(screen().getByText('Cash').closest('button')).toBeDisabled();
+      expect(payments()).toHaveLength(0);
+
+      fireEvent.click(screen().getByText('UPI'));
+      const ticks = screen().getAllByAltText('Chosen');
+      expect(ticks).toHaveLength(1);
+      expect(ticks[0].closest('button')).toHaveTextContent('UPI');
+      const amount = shownPayment();
+      const link = screen().getByRole('link', { name: `Pay ₹${amount} to Gupta Stores by UPI` });
+      expect(link).toHaveAttribute(
+        'href',
+        `upi://pay?pa=fresh.basket@okbank&pn=Gupta%20Stores&am=${Number(amount).toFixed(2)}&cu=INR&tn=Tolvaro%20order`,
       );
-      expect(screen().getByText('UPI').closest('[aria-disabled]')).toHaveTextContent('Coming soon');
-      expect(confirmButton()).toBeDisabled();
-    } finally {
-      await server.db
-        .updateTable('shop_stores')
-        .set({ cod: 1, upi: 0 })
-        .where('seller_id', '=', seller.id)
+      const qr = await screen().findByAltText(`QR code to pay ₹${amount} to Gupta Stores`);
+      expect(qr.getAttribute('src')).toMatch(/^data:image\/svg\+xml;charset=utf-8,%3Csvg/);
+
+      fireEvent.click(confirmButton());
+      await waitFor(() => expect(app.stack.entries).toHaveLength(3), { timeout: 8000 });
+      expect(screen().getByTestId('amount-to-pay')).toHaveTextContent(`Pay ₹${amount} by UPI`);
+      const orderId = app.holders.get('ProviderCustomerApi').placedOrderId!;
+      const lines = await server.db
+        .selectFrom('shop_order_lines')
+        .select(['payment_mode', 'paid_at'])
+        .where('order_id', '=', orderId)
         .execute();
+      expect(lines).toEqual([{ payment_mode: 'UPI', paid_at: null }]);
+    } finally {
+      await setModes(seller.id, { cod: 1, upi: 0 });
+    }
+  });
+
+  it('with two stores taking UPI, gives each store its own link for its own part', async () => {
+    await aCart(2);
+    const otherPrice = await otherStoreRow();
+    await setModes(seller.id, { cod: 1, upi: 1, upi_id: 'gupta@okaxis' });
+    await setModes(otherSeller.id, { cod: 1, upi: 1, upi_id: 'sharma.kirana@ybl' });
+    const quotedStores = async () => {
+      const stores = await server.db
+        .selectFrom('shop_stores')
+        .select(['seller_id', 'delivery_charge_paise', 'free_delivery_paise'])
+        .where('seller_id', 'in', [seller.id, otherSeller.id])
+        .execute();
+      type Terms = {
+        seller_id: number;
+        delivery_charge_paise: number;
+        free_delivery_paise: number | null;
+      };
+      return new Map((stores as Terms[]).map((s) => [s.seller_id, s]));
+    };
+    try {
+      await openCheckout();
+      await waitFor(() => expect(screen().getByText('UPI').closest('button')).toBeEnabled());
+      fireEvent.click(screen().getByText('UPI'));
+      const stores = await quotedStores();
+      // Each part with its store's delivery, unless the part reaches its free delivery.
+      const part = (items: number, sellerId: number) => {
+        const store = stores.get(sellerId)!;
+        const free = store.free_delivery_paise !== null && items >= store.free_delivery_paise;
+        return items + (free ? 0 : store.delivery_charge_paise);
+      };
+      const expected = [
+        {
+          id: seller.id,
+          upi: 'gupta@okaxis',
+          name: 'Gupta%20Stores',
+          paise: part(8100, seller.id),
+        },
+        {
+          id: otherSeller.id,
+          upi: 'sharma.kirana@ybl',
+          name: 'Sharma%20Kirana',
+          paise: part(Math.round(otherPrice * 100), otherSeller.id),
+        },
+      ];
+      expect(payments()).toHaveLength(2);
+      const hrefs = payments().map((p) => within(p).getByRole('link').getAttribute('href'));
+      expect(hrefs.sort()).toEqual(
+        expected
+          .map(
+            (e) =>
+              `upi://pay?pa=${e.upi}&pn=${e.name}&am=${(e.paise / 100).toFixed(2)}&cu=INR&tn=Tolvaro%20order`,
+          )
+          .sort(),
+      );
+      // Together the parts are the payment shown.
+      expect(Math.round(Number(shownPayment()) * 100)).toBe(expected[0].paise + expected[1].paise);
+
+      // Cash instead: one tick, and no UPI link.
+      fireEvent.click(screen().getByText('Cash'));
+      expect(screen().getAllByAltText('Chosen')).toHaveLength(1);
+      expect(payments()).toHaveLength(0);
+    } finally {
+      await setModes(seller.id, { cod: 1, upi: 0 });
+      await setModes(otherSeller.id, { cod: 1, upi: 0 });
+    }
+  });
+
+  it('offers UPI only when every store of the order takes it', async () => {
+    await aCart(1);
+    await otherStoreRow();
+    await setModes(seller.id, { cod: 1, upi: 1, upi_id: 'gupta@okaxis' });
+    try {
+      await openCheckout();
+      await screen().findByText(/Payment of ₹/);
+      await waitFor(() =>
+        expect(screen().getByText('UPI').closest('button')).toHaveTextContent(
+          'Not taken by every store',
+        ),
+      );
+      expect(screen().getByText('UPI').closest('button')).toBeDisabled();
+      fireEvent.click(screen().getByText('UPI'));
+      expect(payments()).toHaveLength(0);
+      fireEvent.click(confirmButton());
+      expect(app.toasts()).toContain('Please Select a Payment Method');
+    } finally {
+      await setModes(seller.id, { cod: 1, upi: 0 });
     }
   });
 });

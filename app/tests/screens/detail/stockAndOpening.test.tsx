@@ -68,7 +68,9 @@ async function openStorePage() {
   await app.open('/toppicker');
   const customerApi = app.holders.get('ProviderCustomerApi');
   customerApi.addSellerDetail('Gupta Stores', '', seller.id, '9000000001');
-  await act(() => customerApi.getSellerProducts({ seller_uid: seller.id }));
+  await act(() =>
+    customerApi.getSellerProducts({ seller_uid: seller.id }, app.steps.openStorePage),
+  );
   await waitFor(() => expect(within(tile()).getByText('Add to Cart')).toBeInTheDocument());
 }
 

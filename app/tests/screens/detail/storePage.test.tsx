@@ -18,6 +18,7 @@ import { CartProducts } from '../../../src/backend/models/CartProducts';
 import { variantOptionsOf } from '../../../src/screens/detail/variantOptions';
 import { CartTexts } from '../../../src/screens/detail/addToCart';
 import { keepSignedIn } from '../../support/signedIn';
+import { addStoreDocument } from '../home/support/storeDocuments';
 
 vi.mock('../../../src/backend/database/platform', () => import('../../support/memoryDatabase'));
 
@@ -48,6 +49,7 @@ beforeAll(async () => {
     .executeTakeFirstOrThrow();
   await stockFromCatalogue(server, seller, catalogue.riceId);
   await stockFromCatalogue(server, seller, dal.id);
+  await addStoreDocument(server, seller, 'Gupta Stores', null);
   const customer = await registerCustomer(server, 'customer-store-page', '9876500002');
   screens = await loadScreens(server.root);
   await keepSignedIn(customer);
@@ -71,7 +73,9 @@ async function openStorePage() {
     seller.id,
     '9000000001',
   );
-  await act(() => customerApi().getSellerProducts({ seller_uid: seller.id }));
+  await act(() =>
+    customerApi().getSellerProducts({ seller_uid: seller.id }, app.steps.openStorePage),
+  );
   await page().findByText('Toor Dal');
 }
 
@@ -286,15 +290,79 @@ describe('the store page', () => {
   });
 });
 
+describe("the store's facts", () => {
+  it("shows under the store's name its address and distance, today's hours and its delivery terms", async () => {
+    await server.db
+      .updateTable('shop_stores')
+      .set({
+        address: '12 Janpath, Delhi',
+        latitude: 28.6139,
+        longitude: 77.209,
+        is_open: 1,
+        // Open but for the day's last minute: "till 11:59 pm".
+        opens_at: '00:00',
+        closes_at: '23:59',
+        delivery_charge_paise: 3000,
+        free_delivery_paise: 50000,
+      })
+      .where('seller_id', '=', seller.id)
+      .execute();
+    const homeAuth = app.holders.get('HomeAuth');
+    homeAuth.latitude = 28.6239;
+    homeAuth.longitude = 77.209;
+    await openStorePage();
+    const facts = await page().findByTestId('store-facts');
+    expect(within(facts).getByTestId('store-where')).toHaveTextContent(
+      '12 Janpath, Delhi · 1.11 km',
+    );
+    expect(within(facts).getByTestId('store-hours')).toHaveTextContent('Open till 11:59 pm');
+    expect(within(facts).getByTestId('store-delivery')).toHaveTextContent(
+      'Delivery ₹30 · free above ₹500',
+    );
+  });
+});
+
+describe('the store page opened by its route alone, as a store link opens it', () => {
+  it("reads the store's name, picture and number from its document and lists its products", async () => {
+    await app.openScreen('Detail', { storeId: String(seller.id) });
+    await page().findByText('Toor Dal', {}, { timeout: 5000 });
+    await waitFor(() =>
+      expect(page().getByText('Gupta Stores', { selector: '.detail-store-name' })).toBeVisible(),
+    );
+    expect(page().getByAltText('Gupta Stores')).toBeInTheDocument();
+
+    choose('Toor Dal', 0);
+    await addToCart('Toor Dal');
+    await waitFor(() => expect(app.toasts()).toContain('Carted Successfully'), { timeout: 5000 });
+    const [row] = await db().getAllCartData();
+    // The store's order text goes to the number its document gives.
+    expect(row.toMap()).toMatchObject({
+      seller_uid: String(seller.id),
+      seller_name: 'Gupta Stores',
+      seller_mobile: seller.mobile,
+    });
+  });
+
+  it('says so for a store id no store has', async () => {
+    const { NO_SUCH_STORE } = await import('../../../src/screens/detail/Detail');
+    await app.openScreen('Detail', { storeId: '999999' });
+    await page().findByText(NO_SUCH_STORE, {}, { timeout: 5000 });
+    expect(page().queryByText('Add to Cart')).toBeNull();
+  });
+});
+
 describe('the offer list', () => {
   it("carts an offer's product with its own store, to be told of the order", async () => {
     await app.open('/toppicker');
     await act(() =>
-      app.holders.get('ProviderAPI').getSliderDataCustomer({
-        oid: String(catalogue.groceryOfferId),
-        type: 'category',
-        target: 'Grocery',
-      }),
+      app.holders.get('ProviderAPI').getSliderDataCustomer(
+        {
+          oid: String(catalogue.groceryOfferId),
+          type: 'category',
+          target: 'Grocery',
+        },
+        app.steps.openResults,
+      ),
     );
     expect(app.stack.names).toEqual(['/toppicker', '/getsliderdata']);
     await page().findByText('Toor Dal');

@@ -89,7 +89,7 @@ async function openStorePage(store = seller) {
   await app.open('/toppicker');
   const customerApi = app.holders.get('ProviderCustomerApi');
   customerApi.addSellerDetail('Long Stores', '', store.id, '9000000002');
-  await act(() => customerApi.getSellerProducts({ seller_uid: store.id }));
+  await act(() => customerApi.getSellerProducts({ seller_uid: store.id }, app.steps.openStorePage));
   await page().findByText(itemTitle(1));
 }
 

@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { Preferences } from '@capacitor/preferences';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPreferences, PreferencesStore, type PrefKey } from '../../../src/backend/preferences';
 import { NavigationStack, type ScreenResolver } from '../../../src/navigation/navigationStack';
 import { StackNavigator } from '../../../src/navigation/StackNavigator';
 import { markAppStart } from '../../../src/backend/appStart';
 import { resolveErrorPage, resolveRoute } from '../../../src/routes';
+import { screenCodeReady } from '../../../src/navigation/screenCode';
 import {
   chooseFirstScreen,
   readSplashValues,
@@ -56,6 +57,8 @@ describe('the splash screen', () => {
     return stack;
   }
 
+  // The error page loads when first opened; its code is here before the fake clock starts.
+  beforeAll(() => screenCodeReady(resolveErrorPage()));
   beforeEach(async () => {
     opened.length = 0;
     await Preferences.clear();
@@ -70,7 +73,7 @@ describe('the splash screen', () => {
     const stack = startApp();
     expect(screen.getByRole('img', { name: 'Tolvaro' })).toHaveAttribute(
       'src',
-      'assets/images/tolvaroSplashScreen.gif',
+      'assets/images/tolvaroSplashScreen.svg',
     );
     await act(() => vi.advanceTimersByTimeAsync(splashFadeMs + splashHoldMs - 1));
     expect(stack.names).toEqual(['/splash']);

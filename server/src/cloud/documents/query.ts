@@ -8,7 +8,7 @@ import {
   type EqualsValue,
 } from '@tolvaro/contract';
 import { HttpError } from '../../errors';
-import { textFault } from './values';
+import { textFault } from '../../web/textGuards';
 
 const FIELD_NAME = '^[A-Za-z_][A-Za-z0-9_]{0,63}$';
 const NUMBER_TEXT = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?$/;

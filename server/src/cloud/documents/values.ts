@@ -2,6 +2,7 @@
 // hold a server file reference, turned into a full URL for the reader's server root.
 import { GEO_POINT_TYPE, type WireDocumentData, type WireValue } from '@tolvaro/contract';
 import { HttpError } from '../../errors';
+import { textFault } from '../../web/textGuards';
 
 /** Stored-only marker of a picture the server keeps: {"$type": "file", "path": "files/…"}. */
 export const FILE_TYPE = 'file';
@@ -21,19 +22,6 @@ function isFieldName(name: string): boolean {
 
 function invalid(message: string): HttpError {
   return new HttpError(400, `Invalid document: ${message}`);
-}
-
-/** A UTF-16 surrogate without its partner: no character, and no database stores it faithfully. */
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-
-/**
- * Why a text cannot be stored, or null when it can: PostgreSQL refuses NUL characters, and a
- * lone surrogate would come back as a different character.
- */
-export function textFault(text: string): string | null {
-  if (text.includes('\u0000')) return 'contains a NUL character';
-  if (LONE_SURROGATE.test(text)) return 'is not valid Unicode text';
-  return null;
 }
 
 function isGeoPoint(value: Record<string, unknown>): boolean {

@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ReplyMessage, type ShopReply } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
-import { findUserByUid, requireOwnUid } from '../caller';
+import { findUserByUid } from '../../cloud/users';
+import { requireOwnUid } from '../caller';
 import { lookUpAccount, registerCustomer, requireVerifiedMobile } from '../accounts';
 import { jsonEndpoint } from '../endpoint';
 import { Body, CloudUid, PhoneNumber, Text } from '../schemas';

@@ -6,7 +6,6 @@ import {
   MAX_LINE_QTY,
   ReplyMessage,
   deliveryAddressProblem,
-  type BagLine,
   type ShopReply,
 } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
@@ -23,7 +22,7 @@ import {
 import { PageFields, requestedPage } from '../paging';
 import { jsonEndpoint } from '../endpoint';
 import { placeBag } from '../placement';
-import { MAX_BAG_LINES, priceBag, quoteReply } from '../pricing';
+import { MAX_BAG_LINES, priceBag, quoteReply, type TextIdBagLine } from '../pricing';
 import { Body, Id, Text, toId } from '../schemas';
 import { textCancelled } from '../turnDownTexts';
 import {
@@ -73,7 +72,7 @@ const PlacedLines = Type.Array(
 );
 
 /** The bag's lines with their ids as plain number text. */
-function bagOf(lines: Static<typeof BagLines>): BagLine[] {
+function bagOf(lines: Static<typeof BagLines>): TextIdBagLine[] {
   return lines.map((l) => ({
     pid: String(toId(l.pid)),
     seller_uid: String(toId(l.seller_uid)),

@@ -14,7 +14,8 @@ import {
 } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
-import { findUserByUid, requireOwnUid, requireSeller } from '../caller';
+import { findUserByUid } from '../../cloud/users';
+import { requireOwnUid, requireSeller } from '../caller';
 import {
   deliverySettingsOf,
   refuseCustomer,

@@ -10,6 +10,7 @@ import {
 } from '../../../platform/cloud';
 import { liveQueryOptions } from '../../query/liveQuery';
 import { queryClient } from '../../query/queryClient';
+import { failureText } from '../../../platform/failureText';
 
 export type { ContactDocument };
 
@@ -63,7 +64,7 @@ export async function addContact(contact: ContactDocument): Promise<string | nul
     await queryClient.invalidateQueries({ queryKey: contactKeys.once(contact.category) });
     return id ? id : null;
   } catch (error) {
-    console.log(`contacts: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`contacts: ${failureText(error)}`);
     return null;
   }
 }

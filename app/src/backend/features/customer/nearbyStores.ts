@@ -3,7 +3,7 @@
 // list, both by store name. Whether each store takes orders now follows its "StoreStatus".
 import { QueryObserver, keepPreviousData, useQuery } from '@tanstack/react-query';
 import { Collections } from '@tolvaro/contract';
-import { watchCollection, type CloudDocument } from '../../../platform/cloud';
+import { getDocuments, watchCollection, type CloudDocument } from '../../../platform/cloud';
 import { NEARBY_RADIUS_KM, type GeoPoint } from '../../../platform/distance';
 import { liveQueryOptions } from '../../query/liveQuery';
 import { queryClient } from '../../query/queryClient';
@@ -103,4 +103,48 @@ export function followEveryStore(onList: (stores: SellerStore[]) => void): () =>
   const stop = observer.subscribe((result) => deliver(result.data));
   deliver(observer.getCurrentResult().data);
   return stop;
+}
+
+export const storeDocumentKeys = {
+  one: (storeId: string) => [...storeKeys.all, 'one', storeId] as const,
+};
+
+/**
+ * The "Seller" document of the store whose shop seller id is `storeId`, or null when no store
+ * has it. The id is stored as the shop answered it: a number, or its decimal text.
+ */
+export async function fetchStoreDocument(storeId: string): Promise<SellerStore | null> {
+  const asNumber = /^[1-9][0-9]{0,9}$/.test(storeId) ? Number(storeId) : null;
+  for (const equals of asNumber === null ? [storeId] : [asNumber, storeId]) {
+    const [found] = await getDocuments(Collections.seller, { where: { field: 'id', equals } });
+    if (found) return storesOf([found])[0];
+  }
+  return null;
+}
+
+/** The store as a list the phone already holds (the home's, the top-picked) has it. */
+function storeInKeptLists(storeId: string): SellerStore | undefined {
+  for (const [, stores] of queryClient.getQueriesData<SellerStore[]>({ queryKey: storeKeys.all })) {
+    if (!Array.isArray(stores)) continue;
+    const found = stores.find((store) => String(store.id) === storeId);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/**
+ * The store's document as a screen shows it: undefined until it has come, null for no store.
+ * A store the home lists already is taken from that list at once (offline too).
+ */
+export function useStoreDocument(storeId: string, wanted = true) {
+  return useQuery(
+    {
+      enabled: wanted,
+      queryKey: storeDocumentKeys.one(storeId),
+      queryFn: () => fetchStoreDocument(storeId),
+      initialData: () => storeInKeptLists(storeId),
+      staleTime: 5 * 60_000,
+    },
+    queryClient,
+  );
 }

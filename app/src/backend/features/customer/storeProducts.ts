@@ -45,9 +45,12 @@ export type StoreProductPages = InfiniteData<GetAllProductsbySellerIDReply, Page
 /** The paged list of a store's products whose name `search` finds (all of them when empty). */
 export function storeProductsQuery(storeId: string | number, search: string) {
   const key = normalSearchKey(search);
+  // One request for one store, whether its id came as a number (its document) or as text (a
+  // link): the phone's kept copy of a reply is found by the request it answered.
+  const sellerUid = /^[1-9][0-9]{0,9}$/.test(String(storeId)) ? Number(storeId) : storeId;
   return cursorPagedQuery(storeProductsKeys.list(storeId, key), (cursor) =>
     shopRequest('getAllProductsbySellerID', {
-      seller_uid: storeId,
+      seller_uid: sellerUid,
       page_size: STORE_PAGE_SIZE,
       ...afterCursor(cursor),
       ...(key ? { search: key } : {}),

@@ -9,6 +9,7 @@ import type { PickedImage } from '../../../platform/imagePicker';
 import { fileNameOf, lookupMediaType, subtypeOf } from '../../../platform/mediaType';
 import { catalogueKeys } from './catalogue';
 import { productKeys } from './products';
+import { failureText } from '../../../platform/failureText';
 
 export type AddCategoryOutcome =
   | { kind: 'saved'; reply: PidReply }
@@ -52,7 +53,7 @@ export async function addCategoriesSeller(
     ]);
     return { kind: 'saved', reply };
   } catch (error) {
-    requestLog(`internet: ${error instanceof Error ? error.message : String(error)}`);
+    requestLog(`internet: ${failureText(error)}`);
     return { kind: 'unreachable' };
   }
 }

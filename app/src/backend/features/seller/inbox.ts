@@ -21,7 +21,8 @@ import { afterCursor, pagedListMore } from '../../query/cursorPages';
 import { queryClient } from '../../query/queryClient';
 import { RequestFailure, shopRequest } from '../../query/shopQuery';
 import { shortMutation } from '../../query/shortMutation';
-import { FailureMessage, isOfflineRefusal, requestLog } from '../../requestFrame';
+import { FailureMessage, isOfflineRefusal } from '../../requestFrame';
+import { logRequestFailure } from '../../query/settle';
 import { followOrderUpdates } from '../../orderUpdates';
 import { getPreferences } from '../../preferences';
 import { NetworkTexts } from '../../../platform/network';
@@ -148,7 +149,7 @@ export async function moveOrder(request: ShopRequest<'updateOrderStatus'>): Prom
     const reply = await shopRequest('updateOrderStatus', request);
     return reply.message === ReplyMessage.success;
   } catch (error) {
-    requestLog(error instanceof RequestFailure ? error.failure : String(error));
+    logRequestFailure(error);
     showToast(moveRefusalText(error), 'stateHolder');
     return false;
   } finally {
@@ -242,4 +243,39 @@ export function useInbox() {
 /** The store's moves: one at a time per order, the inbox refreshed after each. */
 export function useMoveOrder() {
   return useMutation({ ...shortMutation(['inbox', 'move']), mutationFn: moveOrder });
+}
+
+// ---- UPI payments ----
+
+/**
+ * Confirms that the store received the UPI payment of its part of an order; resolves with
+ * whether the server stored it. A refusal is told to the store; either way the inbox is asked
+ * for again and shows where the payment stands.
+ */
+export async function markPaymentReceived(
+  request: ShopRequest<'markPaymentReceived'>,
+): Promise<boolean> {
+  try {
+    const reply = await shopRequest('markPaymentReceived', request);
+    return reply.message === ReplyMessage.success;
+  } catch (error) {
+    logRequestFailure(error);
+    showToast(moveRefusalText(error), 'stateHolder');
+    return false;
+  } finally {
+    await invalidateInbox(String(request.seller_uid));
+  }
+}
+
+/** The signed-in store's confirmation of an order's UPI payment, by the inbox's order id. */
+export function usePaymentReceived() {
+  const mutation = useMutation({
+    ...shortMutation(['inbox', 'payment']),
+    // The store is the one signed in when the seller taps.
+    mutationFn: async (orderId: string) => {
+      const sellerId = (await getPreferences()).get('sellerdbid');
+      return markPaymentReceived({ seller_uid: sellerId ?? '', order_id: orderId });
+    },
+  });
+  return { confirm: (orderId: string) => mutation.mutate(orderId), busy: mutation.isPending };
 }

@@ -19,8 +19,6 @@ import { failureText, RequestFailure, shopRequest } from '../../query/shopQuery'
 import { getPreferences, LoginType } from '../../preferences';
 import { statusesArrived, useStoreStatuses } from '../../stock/storeStatus';
 import type { HomeAuth } from '../../HomeAuth';
-import { navigator } from '../../../navigation/navigator';
-import { Routes } from '../../../navigation/routeNames';
 import {
   addDocument,
   currentUid,
@@ -49,6 +47,10 @@ export function checkSellerAccount(
   return shopRequest('checkUserDetails', request);
 }
 
+// The account details stay until sign-out, as the holder's copy once did, however long no
+// screen shows them.
+queryClient.setQueryDefaults([...storeKeys.all, 'detail'], { gcTime: Infinity });
+
 /** The seller's account details ("getSellerDet"), asked afresh and kept under the store's key. */
 export function fetchSellerDetail(
   request: ShopRequest<'getSellerDet'>,
@@ -58,6 +60,16 @@ export function fetchSellerDetail(
     queryFn: () => shopRequest('getSellerDet', request),
     staleTime: 0,
   });
+}
+
+/** The account details kept for the store, if any have come. */
+export function keptSellerDetail(sellerId: string): ShopReply<'getSellerDet'> | undefined {
+  return queryClient.getQueryData(storeKeys.detail(sellerId));
+}
+
+/** Keeps account details for the store, as a reply of its own would. */
+export function keepSellerDetail(sellerId: string, reply: ShopReply<'getSellerDet'>): void {
+  queryClient.setQueryData(storeKeys.detail(sellerId), reply);
 }
 
 // ---- store categories offered at registration ----
@@ -143,13 +155,15 @@ export function imageText(image: PickedImage): string {
 }
 
 /**
- * Registers the store. `setBusy` swaps the form for the loader; it is set back on every way
- * out, so after a failure the form shows again with its values.
+ * Registers the store; once it is registered, `openSuccess` opens the success page. `setBusy`
+ * swaps the form for the loader; it is set back on every way out, so after a failure the form
+ * shows again with its values.
  */
-export async function uploadFiletoDB(
+export async function registerStore(
   form: StoreForm,
   homeAuth: HomeAuth,
   setBusy: (busy: boolean) => void,
+  openSuccess: () => void,
 ): Promise<void> {
   const missing = firstMissing(form, homeAuth);
   if (missing !== undefined) {
@@ -186,18 +200,19 @@ export async function uploadFiletoDB(
     setBusy(false);
     return;
   }
-  await completeRegistration(reply, form, image, homeAuth, {
+  const registered = await completeRegistration(reply, form, image, homeAuth, {
     latitude,
     longitude,
     device,
     uid,
   });
+  if (registered) openSuccess();
   // Done either way: the form shows again under the success page, and a seller who signs in
   // next on this phone finds it rather than the loader.
   setBusy(false);
 }
 
-/** After the shop server took the store: its keys, its "Seller" document, then the success screen. */
+/** After the shop server took the store: its keys and its "Seller" document; true when both are kept. */
 async function completeRegistration(
   reply: InsertReply,
   form: StoreForm,
@@ -223,10 +238,9 @@ async function completeRegistration(
     }
     homeAuth.addsellerinsertid(documentId);
     await prefs.set('intValue', 1);
-    void navigator().pushNamed(Routes.successSeller);
     return true;
   } catch (error) {
-    console.log(`store registration: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`store registration: ${failureText(error)}`);
     return false;
   }
 }
@@ -264,7 +278,7 @@ async function addSellerDocument(
       mobileno: form.mobileNumber,
     });
   } catch (error) {
-    console.log(`store registration: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`store registration: ${failureText(error)}`);
     return undefined;
   }
 }

@@ -9,6 +9,8 @@ import { NetworkPicture } from './networkPicture';
 
 export const carouselAutoplayMs = 4000;
 export const carouselTransitionMs = 800;
+/** The width the offer pictures are asked for: a slide is 80 % of a phone's width, at 2× or so. */
+export const offerPictureWidth = 640;
 
 /**
  * With 80 % wide centred items the loop needs at least five slides on its track (one in view,
@@ -54,7 +56,7 @@ export function OfferCarousel(props: {
             onClick={() => props.onOpen(slide)}
           >
             <NetworkPicture
-              src={pictureUrl(slide.img1)}
+              src={`${pictureUrl(slide.img1)}?w=${offerPictureWidth}`}
               alt={slide.title}
               style={{ width: '100%', height: '100%' }}
             />

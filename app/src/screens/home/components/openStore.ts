@@ -1,9 +1,10 @@
-// Opening a store from the home: remember it, load its products, and let the holder open the
-// store page. When the products came but no page went up, the home stays usable and says so.
+// Opening a store from the home: remember it, load its products, and open the store page once
+// they are kept. When the products came but no page went up, the home stays usable and says so.
 // The loader shows from the tap on; a request that fails or gets no answer says so, with a way
 // to try again.
 import { useHolder } from '../../../backend/holders';
 import { useNavigation } from '../../../navigation/ScreenContext';
+import { screenSteps } from '../../../navigation/screenSteps';
 import { showToast } from '../../../platform/toast';
 import { whileWaiting } from '../../../components/WaitingLayer';
 import type { SellerStore } from './services/nearbyStores';
@@ -19,7 +20,10 @@ export function useOpenStore(): (store: SellerStore) => Promise<void> {
       customerApi.addSellerDetail(store.sellername, store.sellerimage, store.id, store.mobileno);
       const before = customerApi.storeProductData;
       const depth = stack.entries.length;
-      const failed = await customerApi.getSellerProducts({ seller_uid: store.id });
+      const failed = await customerApi.getSellerProducts(
+        { seller_uid: store.id },
+        screenSteps(stack).openStorePage,
+      );
       if (failed !== undefined) return { failed };
       if (customerApi.storeProductData !== before && stack.entries.length === depth) {
         if (customerApi.storeProductLoading) {

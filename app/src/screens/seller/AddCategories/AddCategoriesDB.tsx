@@ -18,6 +18,7 @@ import type { PickedImage } from '../../../platform/imagePicker';
 import { showToast } from '../../../platform/toast';
 import { AppBar } from '../../home/components/appBar';
 import './AddCategoriesDB.css';
+import { failureText } from '../../../platform/failureText';
 
 export const AddCategoryTexts = {
   selectImage: 'Select Category Image',
@@ -45,7 +46,7 @@ export function AddCategoriesDB() {
     try {
       setPicture(await homeAuth.chooseimage());
     } catch (error) {
-      console.log(`category image: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`category image: ${failureText(error)}`);
     }
   };
 

@@ -1,25 +1,21 @@
-// "Add Products" on the editor: the checks in order, the upload, then the local counter and the
-// dashboard; the save button moves busy → idle, or success → idle, or error → idle. "Success"
-// is told only once the server has stored the product; a refusal keeps the form and says why.
+// "Add Products" on the editor: the checks in order, then the save (a mutation of the store's
+// products: the upload and the local counter), then the dashboard; the save button moves
+// busy → idle, or success → idle, or error → idle. "Success" is told only once the server has
+// stored the product; a refusal keeps the form and says why.
 import { productFormProblem } from '@tolvaro/contract';
 import type { ProviderAPI } from '../../../backend/ProviderAPI';
 import type { SellerHomeProvider } from '../../../backend/SellerHomeProvider';
-import { getPreferences } from '../../../backend/preferences';
 import type { LoadingButtonState } from '../../../components/LoadingButton';
 import type { Later } from '../../../components/screenTimers';
-import type { NavigationStack } from '../../../navigation/navigationStack';
-import { Routes } from '../../../navigation/routeNames';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { lookupMediaType } from '../../../platform/mediaType';
 import { showToast } from '../../../platform/toast';
 import { variantListText, variantPricesField } from '../components/variantPairs';
 import { sendablePictureTypes, unknownPictureType } from './pictureTypes';
-import {
-  countSavedProduct,
-  formFields,
-  uploadProduct,
-} from '../../../backend/features/seller/products';
-import { NO_CONNECTION_TEXT } from '../../../backend/features/seller/sellerSession';
+import type {
+  ProductSave,
+  ProductSaveRequest,
+} from '../../../backend/features/seller/products/saveProduct';
 
 export const EditorTexts = {
   selectAnyVariant: 'Select Any Variant',
@@ -64,7 +60,11 @@ export async function saveProductDetails(
   form: EditorForm,
   holders: { sellerHome: SellerHomeProvider; providerApi: ProviderAPI },
   setButton: (state: LoadingButtonState) => void,
-  stack: NavigationStack,
+  steps: {
+    save: (request: ProductSaveRequest) => Promise<ProductSave>;
+    /** After a save: the dashboard afresh. */
+    openDashboard: () => void;
+  },
   later: Later,
 ): Promise<void> {
   const { sellerHome, providerApi } = holders;
@@ -108,15 +108,13 @@ export async function saveProductDetails(
     form.unit,
     form.details,
   );
-  const sellerId = (await getPreferences()).get('sellerdbid') ?? '';
-  const outcome = await uploadProduct({
+  const outcome = await steps.save({
     picture,
     mediaType,
-    fields: formFields({
+    values: {
       productname: form.name,
       category: form.category,
       mrp: form.mrp,
-      sellerid: sellerId,
       sellingprice: form.sellingPrice,
       img6: form.pickedFileText,
       qty: form.qty,
@@ -126,17 +124,17 @@ export async function saveProductDetails(
       details: form.details,
       mediaType,
       pid: form.pid,
-    }),
+    },
   });
 
   if (outcome.kind === 'unsent') {
     // Told rather than left spinning: nothing reached the server, the form stays as it is.
-    showToast(outcome.offline ? outcome.error : NO_CONNECTION_TEXT, 'long');
+    showToast(outcome.text, 'long');
     setButton('error');
     later(() => setButton('idle'), 1000);
     return;
   }
-  if (outcome.status !== 200) {
+  if (outcome.kind === 'refused') {
     showToast(refusalText(outcome.status, outcome.reason), 'long');
     later(() => {
       setButton('error');
@@ -145,17 +143,9 @@ export async function saveProductDetails(
     return;
   }
 
-  // Only a new product adds to the store's count; a changed one is already counted.
-  if (form.pid === undefined) {
-    try {
-      await countSavedProduct();
-    } catch (error) {
-      console.log(`product count: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  }
-  providerApi.storeproductpid(outcome.body?.pid);
+  providerApi.storeproductpid(outcome.pid);
   setButton('success');
-  stack.clearAndPushNamed(Routes.storeSetup);
+  steps.openDashboard();
   later(() => setButton('idle'), 1000);
   showToast(EditorTexts.success, 'long');
 }

@@ -1,8 +1,12 @@
 // An option's own price as typed in the option dialog: all three fields empty means the
 // product's price holds; otherwise a selling price is needed, no higher than the MRP.
-import { productFieldLimits } from '@tolvaro/contract';
+import {
+  optionPriceRule,
+  productFieldLimits,
+  ProductFormTexts,
+  type OptionPriceProblem,
+} from '@tolvaro/contract';
 import type { OptionPrice } from '../../../backend/SellerHomeProvider';
-import { paiseOf } from '../../../backend/orders/rupees';
 
 export const OptionPriceTexts = {
   sellingNeeded: "Enter this option's selling price, or leave its price fields empty",
@@ -23,13 +27,25 @@ export function optionPriceOf(form: OptionPriceForm): OptionPrice | null | { ref
   const mrp = form.mrp.trim();
   const unit = form.unit.trim();
   if (selling === '' && mrp === '' && unit === '') return null;
-  if (selling === '') return { refusal: OptionPriceTexts.sellingNeeded };
-  const sellingPaise = paiseOf(selling);
-  const mrpPaise = mrp === '' ? sellingPaise : paiseOf(mrp);
-  if (sellingPaise === null || mrpPaise === null) return { refusal: OptionPriceTexts.notAmount };
-  if (sellingPaise > mrpPaise) return { refusal: OptionPriceTexts.aboveMrp };
-  if (unit.length > productFieldLimits.optionUnit) return { refusal: OptionPriceTexts.unitTooLong };
-  return { offer_price: selling, price: mrp === '' ? selling : mrp, unit };
+  const taken = optionPriceRule({ offer_price: selling, price: mrp, unit });
+  if ('problem' in taken) return { refusal: refusalOf(taken) };
+  return { offer_price: taken.offer_price, price: taken.price, unit: taken.unit };
+}
+
+function refusalOf(problem: OptionPriceProblem): string {
+  switch (problem.problem) {
+    case 'sellingNeeded':
+      return OptionPriceTexts.sellingNeeded;
+    case 'notAmount':
+      return OptionPriceTexts.notAmount;
+    // The server refuses an option dearer than a product may be; the seller is told here.
+    case 'tooLarge':
+      return ProductFormTexts.priceTooLarge;
+    case 'aboveMrp':
+      return OptionPriceTexts.aboveMrp;
+    case 'unitTooLong':
+      return OptionPriceTexts.unitTooLong;
+  }
 }
 
 /** How the review list names an option's own price. */

@@ -8,6 +8,7 @@ import { getPreferences } from '../../../backend/preferences';
 import { CustomAppBar } from '../../../components/CustomAppBar';
 import { useNavigation } from '../../../navigation/ScreenContext';
 import { Routes } from '../../../navigation/routeNames';
+import { screenSteps } from '../../../navigation/screenSteps';
 import { showToast } from '../../../platform/toast';
 import { AppBar } from '../../home/components/appBar';
 import { CustomCategoriesItem } from './CustomCategoriesItem';
@@ -46,7 +47,7 @@ export function Catelogue() {
     // The editor starts from the opened product alone.
     clearProductDraft(sellerHome, api);
     showToast('Loading ......', 'standard');
-    void api.listofProductDetailsbyPId({ pid });
+    void api.listofProductDetailsbyPId({ pid }, screenSteps(stack).openEditor);
   };
 
   const openCategory = async (mainSect: string) => {

@@ -1,11 +1,15 @@
-// One store product row: picture, text block, a menu with "Delete", and a "Share Product" link.
+// One store product row: picture, text block, a menu with "Delete", and a "Share Product" link
+// that shares the product's name with the store's link.
 // Used by the catalogue and by one main category's list.
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { ellipsisVertical, shareSocialOutline } from 'ionicons/icons';
 import { useHolder } from '../../../backend/holders';
 import { pictureUrl } from '../../../backend/pictureUrl';
+import { useScreenSteps } from '../../../navigation/screenSteps';
 import { showToast } from '../../../platform/toast';
+import { shareText } from '../../../platform/share';
+import { ownStoreLink } from '../components/storeShare';
 import { NetworkPicture } from '../../home/components/networkPicture';
 import { CatelogueDetailCard } from './CatelogueDetailCard';
 
@@ -27,11 +31,12 @@ export const productPictureStyle = { width: 40, height: 70, flex: 'none', border
 
 export function CustomListItem(props: CustomListItemProps) {
   const api = useHolder('ProviderAPI');
+  const steps = useScreenSteps();
   const [menuOpen, setMenuOpen] = useState(false);
 
   const remove = () => {
     setMenuOpen(false);
-    void api.deleteProductitem({ pid: props.pid });
+    void api.deleteProductitem({ pid: props.pid }, steps.reopenCatalogue);
     showToast('Please Wait', 'standard');
   };
 
@@ -71,10 +76,14 @@ export function CustomListItem(props: CustomListItemProps) {
           )}
         </div>
       </div>
-      <div className="catelogue-row-share">
+      <button
+        type="button"
+        className="catelogue-row-share"
+        onClick={() => void ownStoreLink().then((link) => shareText(`${props.title}: ${link}`))}
+      >
         <IonIcon icon={shareSocialOutline} aria-hidden="true" />
         <span>Share Product</span>
-      </div>
+      </button>
     </div>
   );
 }

@@ -3,6 +3,7 @@
 import { useEffect } from 'react';
 import { useHolder } from '../../../backend/holders';
 import { CustomAppBar } from '../../../components/CustomAppBar';
+import { useScreenSteps } from '../../../navigation/screenSteps';
 import { showToast } from '../../../platform/toast';
 import { AppBar } from '../../home/components/appBar';
 import { ScreenLoader } from '../../../components/ScreenLoader';
@@ -12,6 +13,7 @@ import './CategorySeller.css';
 
 export function CategorySeller() {
   const providerApi = useHolder('ProviderAPI');
+  const steps = useScreenSteps();
 
   // Each visit asks again; the list of an earlier visit shows until the reply is in.
   useEffect(() => {
@@ -20,7 +22,7 @@ export function CategorySeller() {
 
   const rows = providerApi.categoryData?.value ?? [];
   const open = (category: string) => {
-    void providerApi.getProductsByCategory({ category });
+    void providerApi.getProductsByCategory({ category }, steps.openPicking);
     showToast('Please wait', 'standard');
   };
 

@@ -34,6 +34,9 @@ export function CategorySheet(props: { isOpen: boolean; onClose: () => void }) {
       breakpoints={categorySheetBreakpoints}
       initialBreakpoint={categorySheetStart}
       onDidDismiss={() => props.onClose()}
+      // The sheet's name, as Ionic hands it to the dialog inside (it does not pass on
+      // aria-labelledby, and an id could not be named across its shadow root).
+      aria-label="Choose store Category"
     >
       <div className="category-sheet-header">
         <span>Choose store Category</span>

@@ -4,6 +4,6 @@ export {
   firstMissing,
   imageText,
   RegistrationTexts,
-  uploadFiletoDB,
+  registerStore,
   type StoreForm,
 } from '../../../backend/features/seller/store';

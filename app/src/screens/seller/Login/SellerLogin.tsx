@@ -5,6 +5,7 @@ import { useHolderRegistry } from '../../../backend/holderRegistry';
 import type { AppHolders } from '../../../backend/holders';
 import { useBackHandler, useNavigation } from '../../../navigation/ScreenContext';
 import { Routes } from '../../../navigation/routeNames';
+import { useScreenSteps } from '../../../navigation/screenSteps';
 import { SignInForm } from '../../login/SignInForm';
 import { usePhoneSignIn } from '../../login/usePhoneSignIn';
 
@@ -12,13 +13,15 @@ export function SellerLogin() {
   const stack = useNavigation();
   const holders = useHolderRegistry<AppHolders>();
   const { t } = useTranslation();
+  const steps = useScreenSteps();
   useBackHandler(() => {
     void stack.pushNamed(Routes.login);
     return true;
   });
 
   const signIn = usePhoneSignIn(
-    (check, mobileNumber) => holders.get('ProviderAPI').checkUserDetails(check, mobileNumber),
+    (check, mobileNumber) =>
+      holders.get('ProviderAPI').checkUserDetails(check, mobileNumber, steps.sellerSignIn),
     'long',
   );
 

@@ -13,6 +13,7 @@ import {
   orderTime,
   type NextAction,
 } from './orderSteps';
+import { OrderPayment } from './PaymentReceived';
 
 type Line = StoreOrder['lines'][number];
 
@@ -107,6 +108,7 @@ export function OrderCard(props: {
         </div>
       )}
       <div className="order-card-total">{`Total: ₹ ${order.total}`}</div>
+      <OrderPayment order={order} />
       {(next || canReject(order)) && (
         <div className="order-card-actions">
           {canReject(order) && (

@@ -14,6 +14,7 @@ import { SetupTimeline } from './SetupTimeline';
 import { useStoreProductCount } from '../../../backend/features/seller/products';
 import { useShippingCharges } from '../../../backend/features/seller/delivery';
 import { setupLook, shareInvitation } from './setupLook';
+import { ownStoreLink } from '../components/storeShare';
 import './Storesetup.css';
 
 export function Storesetup() {
@@ -61,7 +62,9 @@ export function Storesetup() {
               look={look}
               onAddProducts={() => void stack.pushNamed(Routes.addProduct)}
               onDelivery={() => void stack.pushNamed(Routes.deliveryPayment)}
-              onShare={() => void shareText(shareInvitation(storeName))}
+              onShare={() =>
+                void ownStoreLink().then((link) => shareText(shareInvitation(storeName, link)))
+              }
             />
           </div>
         </div>

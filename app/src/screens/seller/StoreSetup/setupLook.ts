@@ -1,7 +1,6 @@
 // How far the store setup has come, told once for the bar, the percentage, the captions and the
 // ticks: a registered store is 80% of the way, 3 products add 10% and saved delivery and
 // payment settings the last 10%. Sharing the store is open at any time and is no step to tick.
-import { appStoreLink } from '../../../settings';
 
 export const SEGMENTS = 20;
 
@@ -49,13 +48,13 @@ export function setupLook(productCount: number, deliverySaved: boolean): SetupLo
   };
 }
 
-/** The store's invitation handed to the share sheet. */
-export function shareInvitation(storeName: string | undefined): string {
+/** The store's invitation handed to the share sheet, with the link that opens the store. */
+export function shareInvitation(storeName: string | undefined, link: string): string {
   return (
     'Hello! ' +
     '\n\n' +
     ' We have launched our online store @ *Tolvaro* and if you would like to check our online store, please download: ' +
-    appStoreLink +
+    link +
     ' ' +
     '\n\n' +
     ' Thank you ' +

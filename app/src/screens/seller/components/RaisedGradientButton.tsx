@@ -48,4 +48,8 @@ export function RaisedGradientButtonFill(props: GradientButtonProps) {
 }
 
 /** The red gradient of the seller screens' main buttons. */
-export const redGradient = ['#ff6a6a', '#fe0000', '#b80000'];
+export const redGradient = [
+  'var(--tolvaro-red-gradient-centre)',
+  'var(--ion-color-primary)',
+  'var(--tolvaro-red-gradient-edge)',
+];

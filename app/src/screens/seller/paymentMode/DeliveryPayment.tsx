@@ -1,5 +1,5 @@
-// What the store charges for delivery, from which order value delivery is free, and which
-// payment modes it takes. Saving checks the amounts as typed, sends the settings and, once the
+// What the store charges for delivery, from which order value delivery is free, which
+// payment modes it takes and, with UPI, the UPI ID customers pay to. Saving checks the amounts as typed, sends the settings and, once the
 // server has stored them, says so and opens the dashboard; a refusal keeps the screen and says
 // why.
 import { useEffect, useRef, useState } from 'react';
@@ -9,6 +9,7 @@ import {
   DELIVERY_AMOUNT_LENGTH,
   DELIVERY_CHARGE_MAX_RUPEES,
   FREE_DELIVERY_MAX_RUPEES,
+  upiIdProblem,
   type AddShippingChargesRequest,
 } from '@tolvaro/contract';
 import { customerloginfont } from '../../../constants';
@@ -34,6 +35,8 @@ export const DeliveryTexts = {
 } as const;
 
 const CHARGE = 'Delivery charges per order';
+/** The longest UPI ID the form allows: a 256-character handle, "@" and a 64-letter bank. */
+const UPI_ID_LENGTH = 256 + 1 + 64;
 const THRESHOLD = 'Free Delivery above';
 
 export interface DeliveryForm {
@@ -41,6 +44,8 @@ export interface DeliveryForm {
   threshold: string;
   cod: boolean;
   upi: boolean;
+  /** The UPI ID as typed; asked for only while UPI is on. */
+  upiId: string;
 }
 
 /** What is wrong with an amount as typed: whole rupees from 0 up to `maxRupees`. */
@@ -61,10 +66,15 @@ export function firstRefusal(form: DeliveryForm): string | undefined {
   const threshold = amountRefusal(THRESHOLD, form.threshold, FREE_DELIVERY_MAX_RUPEES);
   if (threshold !== undefined) return threshold;
   if (!form.cod && !form.upi) return DeliveryTexts.paymentBlank;
+  // With UPI off the field is hidden, and what it holds is neither checked nor sent.
+  if (form.upi) return upiIdProblem(form.upiId, true) ?? undefined;
   return undefined;
 }
 
-/** The body of "addShippingCharges": amounts as typed, modes as booleans. */
+/**
+ * The body of "addShippingCharges": amounts as typed, modes as booleans and, with UPI on, the
+ * UPI ID (without it the server keeps the one it holds).
+ */
 export function shippingBody(
   form: DeliveryForm,
   sellerId: string | null,
@@ -74,6 +84,7 @@ export function shippingBody(
     freedelivery: form.threshold,
     upi: form.upi,
     cod: form.cod,
+    ...(form.upi ? { upi_id: form.upiId.trim() } : {}),
     // An absent seller id travels as null; the server refuses it and the seller is told.
     seller_id: sellerId as string,
   };
@@ -102,6 +113,7 @@ export function DeliveryPayment() {
   const stack = useNavigation();
   const [charge] = useState(() => new TextController());
   const [threshold] = useState(() => new TextController());
+  const [upiId] = useState(() => new TextController());
   const [cod, setCod] = useState(false);
   const [upi, setUpi] = useState(false);
   const [button, setButton] = useState<LoadingButtonState>('idle');
@@ -115,7 +127,8 @@ export function DeliveryPayment() {
     threshold.text = saved.freedelivery;
     setCod(saved.cod);
     setUpi(saved.upi);
-  }, [saved, charge, threshold]);
+    if (upiId.text === '') upiId.text = saved.upi_id;
+  }, [saved, charge, threshold, upiId]);
 
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
@@ -125,7 +138,7 @@ export function DeliveryPayment() {
   const save = async () => {
     if (saving.current) return;
     setButton('busy');
-    const form = { charge: charge.text, threshold: threshold.text, cod, upi };
+    const form = { charge: charge.text, threshold: threshold.text, cod, upi, upiId: upiId.text };
     const refusal = firstRefusal(form);
     if (refusal !== undefined) {
       showToast(refusal, 'long');
@@ -180,6 +193,15 @@ export function DeliveryPayment() {
           <h2 style={customerloginfont}>Payment Option</h2>
           <PaymentToggle label="COD" on={cod} onToggle={() => setCod(!cod)} />
           <PaymentToggle label="UPI" on={upi} onToggle={() => setUpi(!upi)} />
+          {upi && (
+            <TextFields
+              labelText="UPI ID"
+              controller={upiId}
+              keyboardType="text"
+              maxLines={1}
+              maxLength={UPI_ID_LENGTH}
+            />
+          )}
         </section>
         <LoadingButton state={button} onPressed={() => void save()}>
           Save Changes

@@ -3,9 +3,10 @@ import { IonIcon } from '@ionic/react';
 import { flame } from 'ionicons/icons';
 import { sellerproductdetailsmodal } from '../../../constants';
 import { shareText } from '../../../platform/share';
-import { storeLinkText } from '../../../settings';
+import { ownStoreLink, useOwnStoreLink } from '../components/storeShare';
 
 export function CardCompleted() {
+  const link = useOwnStoreLink();
   return (
     <div className="card-completed">
       <div className="card-completed-text">
@@ -16,13 +17,16 @@ export function CardCompleted() {
           Share your store link through Whatsapp or any other social media to get more orders
         </div>
         <div className="card-completed-link">
-          <b>Link:</b> <span className="card-completed-grey">{storeLinkText}</span>
+          <b>Link:</b>{' '}
+          <span className="card-completed-grey" data-testid="store-link">
+            {link ?? ''}
+          </span>
         </div>
       </div>
       <button
         type="button"
         className="card-completed-share"
-        onClick={() => void shareText(storeLinkText)}
+        onClick={() => void ownStoreLink().then(shareText)}
       >
         <IonIcon icon={flame} aria-hidden="true" />
         Share

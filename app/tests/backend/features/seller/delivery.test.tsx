@@ -42,7 +42,7 @@ async function typeCharges(app: AppScreens, charge: string, threshold: string) {
   await userEvent.type(thresholdField, threshold);
 }
 
-/** A UPI ID kept for the store, which a save with UPI on needs when it sends none. */
+/** A UPI ID kept for the store before the screen first saves. */
 const keepUpiId = (sellerId: number) =>
   shop.server.db
     .updateTable('shop_stores')
@@ -63,7 +63,8 @@ describe('delivery and payment settings', () => {
     });
     await actAs(seller);
     const app = await startOn(shop, '/deliverypayment');
-    await waitFor(() => expect(values(app)).toEqual(['30', '450']));
+    // With UPI on, the UPI ID kept shows in its own field.
+    await waitFor(() => expect(values(app)).toEqual(['30', '450', 'store@okaxis']));
     expect([pressed(app, 'COD'), pressed(app, 'UPI')]).toEqual(['true', 'true']);
   });
 
@@ -90,6 +91,8 @@ describe('delivery and payment settings', () => {
     const app = await startOn(shop, '/deliverypayment');
     await typeCharges(app, '15', '300');
     await tap(within(app.top()).getByRole('button', { name: 'UPI' }));
+    // The screen asks for the UPI ID while UPI is on, whatever the server keeps.
+    await userEvent.type(app.top().querySelectorAll('ion-input input')[2], 'fresh@okicici');
     await tap(within(app.top()).getByText('Save Changes'));
     await waitForTop(app, '/storesetup');
     // The dashboard opens once the save has landed, and counts it as a step done.
@@ -107,7 +110,7 @@ describe('delivery and payment settings', () => {
     );
     // Opened afresh (the dashboard and the first screen closed), it shows what was saved.
     await app.open('/deliverypayment');
-    await waitFor(() => expect(values(app)).toEqual(['15', '300']));
+    await waitFor(() => expect(values(app)).toEqual(['15', '300', 'fresh@okicici']));
     expect([pressed(app, 'COD'), pressed(app, 'UPI')]).toEqual(['false', 'true']);
   });
 });

@@ -436,7 +436,9 @@ describe('saving', () => {
     const [before, ...others] = await storeProducts();
     const { providerApi, sellerHome } = holders();
     sellerHome.removename();
-    await act(async () => providerApi.listofProductDetailsbyPId({ pid: before.id }));
+    await act(async () =>
+      providerApi.listofProductDetailsbyPId({ pid: before.id }, app.steps.openEditor),
+    );
     await waitFor(() => expect(within(app.top()).getByText('Add product images')).toBeVisible());
     const screen = app.top();
     expect(field(screen, 'Product Name').value).toBe(before.title);

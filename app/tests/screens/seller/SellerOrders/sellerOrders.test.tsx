@@ -39,6 +39,7 @@ async function placeOrder(
   qty: number,
   store = seller,
   pid = rice,
+  paymentMode: 'CASH' | 'UPI' = 'CASH',
 ) {
   const order = await post(server, customer.token, 'userorder', {
     uid: customer.id,
@@ -58,7 +59,7 @@ async function placeOrder(
     title: 'Basmati Rice',
     price: '120',
     img1: 'pictures/rice.png',
-    payment_mode: 'CASH',
+    payment_mode: paymentMode,
     del_charge: '0',
     variant: null,
   });
@@ -475,6 +476,49 @@ describe('a long inbox', () => {
       expect(top().queryByRole('alert')).toBeNull();
     } finally {
       onLine.mockRestore();
+    }
+  });
+});
+
+describe('how an order is paid', () => {
+  const takeUpi = (upi: number) =>
+    server.db
+      .updateTable('shop_stores')
+      .set({ upi, upi_id: upi ? 'gupta@okaxis' : null })
+      .where('seller_id', '=', seller.id)
+      .execute();
+
+  it('shows "Cash" or "UPI" on each order, and lets the store confirm a UPI payment once', async () => {
+    await takeUpi(1);
+    try {
+      const cash = await placeOrder(asha, 'Asha Verma', '9811111111', 1);
+      const upi = await placeOrder(ravi, 'Ravi Kumar', '9822222222', 2, seller, rice, 'UPI');
+      await openInbox();
+      const payment = (orderId: number) => card(orderId).getByTestId('order-payment');
+      expect(payment(cash.orderId)).toHaveTextContent(/^Cash$/);
+      expect(within(payment(cash.orderId)).queryByText('Payment received')).toBeNull();
+      expect(payment(upi.orderId)).toHaveTextContent('UPI');
+      expect(within(payment(upi.orderId)).queryByRole('status')).toBeNull();
+
+      fireEvent.click(within(payment(upi.orderId)).getByText('Payment received'));
+      await waitFor(() =>
+        expect(within(payment(upi.orderId)).getByRole('status')).toHaveTextContent(
+          'Payment received',
+        ),
+      );
+      expect(within(payment(upi.orderId)).getAllByText('Payment received')).toHaveLength(1);
+      const lines = await server.db
+        .selectFrom('shop_order_lines')
+        .select('paid_at')
+        .where('order_id', 'in', [cash.orderId, upi.orderId])
+        .orderBy('order_id')
+        .execute();
+      expect(lines.map((l: { paid_at: string | null }) => l.paid_at !== null)).toEqual([
+        false,
+        true,
+      ]);
+    } finally {
+      await takeUpi(0);
     }
   });
 });

@@ -225,15 +225,16 @@ describe('store setup dashboard', () => {
     expect(within(app.top()).getByRole('button', { name: 'Add 2 Products' })).toBeVisible();
   });
 
-  it('hands the share sheet the invitation with the store name, with no products too', async () => {
+  it("hands the share sheet the invitation with the store's link and name, with no products too", async () => {
     const screen = await openDashboard(0);
     await waitFor(() => within(screen).getByRole('button', { name: 'Add 3 Products' }));
     await act(async () => within(screen).getByRole('button', { name: 'Share' }).click());
     await waitFor(() => expect(shared.texts).toHaveLength(1));
     // Loaded only now: the settings take the server root the test server was given.
-    const { appStoreLink } = await import('../../../../src/settings');
+    const { serverRootUrl } = await import('../../../../src/settings');
+    const link = `${serverRootUrl}store/${shop.seller.id}`;
     expect(shared.texts[0]).toBe(
-      `Hello! \n\n We have launched our online store @ *Tolvaro* and if you would like to check our online store, please download: ${appStoreLink} \n\n Thank you \n ${STORE_NAME}`,
+      `Hello! \n\n We have launched our online store @ *Tolvaro* and if you would like to check our online store, please download: ${link} \n\n Thank you \n ${STORE_NAME}`,
     );
   });
 

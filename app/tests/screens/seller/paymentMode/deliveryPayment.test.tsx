@@ -14,6 +14,7 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
+import { UPI_ID_FORM_TEXT, UPI_ID_REQUIRED_TEXT } from '@tolvaro/contract';
 import type { Account } from '../../../support/shopData';
 import type { AppScreens } from '../../../support/screens';
 import {
@@ -57,6 +58,14 @@ beforeEach(async () => {
 });
 
 const inputs = () => app.top().querySelectorAll<HTMLInputElement>('ion-input input');
+/** The two amounts as the screen shows them. */
+const amounts = () => [...inputs()].slice(0, 2).map((i) => i.value);
+/** The "UPI ID" field, shown while UPI is on. */
+const upiField = () =>
+  within(app.top())
+    .queryByText('UPI ID')
+    ?.closest('ion-input')
+    ?.querySelector<HTMLInputElement>('input') ?? null;
 const toggle = (mode: 'COD' | 'UPI') => within(app.top()).getByRole('button', { name: mode });
 const saveChanges = () => tap(within(app.top()).getByText('Save Changes'));
 const sentBodies = () =>
@@ -71,15 +80,25 @@ const storedSettings = () =>
     .where('seller_id', '=', seller.id)
     .executeTakeFirstOrThrow();
 
-async function fill(charge: string, threshold: string, modes: ('COD' | 'UPI')[]) {
+/** Types the amounts and flips the modes; with UPI left on, types `upiId` when the field is empty. */
+async function fill(
+  charge: string,
+  threshold: string,
+  modes: ('COD' | 'UPI')[],
+  upiId = 'store@okaxis',
+) {
   if (charge) await userEvent.type(inputs()[0], charge);
   if (threshold) await userEvent.type(inputs()[1], threshold);
   for (const mode of modes) await tap(toggle(mode));
+  const field = upiField();
+  if (field && field.value === '' && upiId) await userEvent.type(field, upiId);
 }
 
 describe('delivery and payment', () => {
   it('opens empty, with both payment modes off', () => {
-    expect([...inputs()].map((i) => i.value)).toEqual(['', '']);
+    expect(amounts()).toEqual(['', '']);
+    expect(inputs()).toHaveLength(2);
+    expect(upiField()).toBeNull();
     expect(toggle('COD')).toHaveAttribute('aria-pressed', 'false');
     expect(toggle('UPI')).toHaveAttribute('aria-pressed', 'false');
   });
@@ -96,7 +115,7 @@ describe('delivery and payment', () => {
       }),
     );
     app = await startOn(shop, '/deliverypayment');
-    await waitFor(() => expect([...inputs()].map((i) => i.value)).toEqual(['20', '199']));
+    await waitFor(() => expect(amounts()).toEqual(['20', '199']));
     expect(toggle('UPI')).toHaveAttribute('aria-pressed', 'true');
     expect(toggle('COD')).toHaveAttribute('aria-pressed', 'false');
   });
@@ -190,7 +209,7 @@ describe('delivery and payment', () => {
     await saveChanges();
     expect(app.toasts()).toEqual([c.text]);
     expect(app.stack.names).toEqual(['/deliverypayment']);
-    expect([...inputs()].map((i) => i.value)).toEqual([c.charge, c.threshold]);
+    expect(amounts()).toEqual([c.charge, c.threshold]);
     expect(sentBodies()).toEqual([]);
   });
 
@@ -208,7 +227,13 @@ describe('delivery and payment', () => {
       charge: '40',
       threshold: ' 499',
       modes: ['UPI', 'COD'] as const,
-      body: { deliverychargeperorder: '40', freedelivery: ' 499', upi: true, cod: true },
+      body: {
+        deliverychargeperorder: '40',
+        freedelivery: ' 499',
+        upi: true,
+        cod: true,
+        upi_id: 'store@okaxis',
+      },
       stored: { delivery_charge_paise: 4000, free_delivery_paise: 49900, cod: 1, upi: 1 },
     },
   ])('saves $case as typed, then says "Success" and opens the dashboard', async (c) => {
@@ -223,7 +248,7 @@ describe('delivery and payment', () => {
 
     // Back from the dashboard finds the values still typed.
     await act(async () => void app.stack.pop());
-    expect([...inputs()].map((i) => i.value)).toEqual([c.charge, c.threshold]);
+    expect(amounts()).toEqual([c.charge, c.threshold]);
     expect(toggle('COD')).toHaveAttribute('aria-pressed', 'true');
   });
 
@@ -236,7 +261,7 @@ describe('delivery and payment', () => {
     await saveChanges();
     await waitFor(() => expect(app.toasts()).toEqual(['Store id must be a record id']));
     expect(app.stack.names).toEqual(['/deliverypayment']);
-    expect([...inputs()].map((i) => i.value)).toEqual(['30', '500']);
+    expect(amounts()).toEqual(['30', '500']);
     expect(await storedSettings()).toEqual(before);
   });
 
@@ -257,5 +282,62 @@ describe('delivery and payment', () => {
     await saveChanges();
     await waitFor(() => expect(sentBodies()).toHaveLength(1));
     expect(JSON.parse(sentBodies()[0]).seller_id).toBeNull();
+  });
+});
+
+describe('the UPI ID', () => {
+  const storedUpi = () =>
+    shop.server.db
+      .selectFrom('shop_stores')
+      .select(['upi', 'upi_id'])
+      .where('seller_id', '=', seller.id)
+      .executeTakeFirstOrThrow();
+
+  it('is asked for only while UPI is on', async () => {
+    expect(upiField()).toBeNull();
+    await tap(toggle('UPI'));
+    expect(upiField()).not.toBeNull();
+    await tap(toggle('UPI'));
+    expect(upiField()).toBeNull();
+  });
+
+  it.each([
+    { case: 'left blank', typed: '', text: UPI_ID_REQUIRED_TEXT },
+    { case: 'only blanks', typed: '   ', text: UPI_ID_REQUIRED_TEXT },
+    { case: 'without a bank', typed: 'store@', text: UPI_ID_FORM_TEXT },
+    { case: 'without "@"', typed: 'store.okaxis', text: UPI_ID_FORM_TEXT },
+    { case: 'with a digit in the bank', typed: 'store@ok1axis', text: UPI_ID_FORM_TEXT },
+    { case: 'with a blank inside', typed: 'my store@okaxis', text: UPI_ID_FORM_TEXT },
+  ])('$case with UPI on says "$text" and sends nothing', async (c) => {
+    await fill('40', '500', ['UPI'], '');
+    if (c.typed) await userEvent.type(upiField()!, c.typed);
+    await saveChanges();
+    expect(app.toasts()).toEqual([c.text]);
+    expect(app.stack.names).toEqual(['/deliverypayment']);
+    expect(upiField()!.value).toBe(c.typed);
+    expect(sentBodies()).toEqual([]);
+  });
+
+  it('is sent without its blanks, stored, and shown again when the screen opens', async () => {
+    await fill('40', '500', ['UPI'], ' shop.name-1_a@okhdfcbank ');
+    await saveChanges();
+    await waitForTop(app, '/storesetup');
+    expect(app.toasts()).toEqual(['Success']);
+    expect(JSON.parse(sentBodies()[0]).upi_id).toBe('shop.name-1_a@okhdfcbank');
+    expect(await storedUpi()).toEqual({ upi: 1, upi_id: 'shop.name-1_a@okhdfcbank' });
+
+    app = await startOn(shop, '/deliverypayment');
+    await waitFor(() => expect(upiField()?.value).toBe('shop.name-1_a@okhdfcbank'));
+    expect(toggle('UPI')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('is neither checked nor sent with UPI off, and the one kept stays', async () => {
+    await fill('40', '500', ['UPI'], 'not an id');
+    await tap(toggle('UPI'));
+    await tap(toggle('COD'));
+    await saveChanges();
+    await waitForTop(app, '/storesetup');
+    expect(JSON.parse(sentBodies()[0])).not.toHaveProperty('upi_id');
+    expect(await storedUpi()).toEqual({ upi: 0, upi_id: 'store@okaxis' });
   });
 });

@@ -2,6 +2,7 @@
 // dashboard's count when the server cannot be asked.
 import { ClientDatabaseProvider } from '../../../database/ClientDatabaseProvider';
 import { DBModel, PRODUCT_COUNT_STATUS } from '../../../DbModel';
+import { failureText } from '../../../../platform/failureText';
 
 /** Adds one saved product: the counter row is inserted at the first save, then updated. */
 export async function countSavedProduct(
@@ -26,7 +27,7 @@ export async function getallProductDatacount(): Promise<number> {
     return rows[rows.length - 1].value ?? 0;
   } catch (error) {
     // An unreadable table counts as no products.
-    console.log(`product count: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`product count: ${failureText(error)}`);
     return 0;
   }
 }

@@ -1,0 +1,40 @@
+// On a phone where a customer is signed in, the splash goes straight on to the customer side,
+// whose code the first download does not hold. Asked for only once the first download has
+// run, it would come one download after the other; a few lines in the page read the stored role
+// and ask for the customer chunk (and its stylesheet) beside the first download. Anywhere else
+// (nobody signed in, a seller) the page asks for nothing more.
+import type { Plugin } from 'vite';
+
+/** The key the preferences' web module keeps "loginType" under, and the customer's value. */
+const roleKey = 'CapacitorStorage.loginType';
+const customerRole = 'User';
+
+/** The page's script that asks for `files` (scripts as module preloads, stylesheets) early. */
+export function customerPreloadScript(files: string[]): string {
+  const list = JSON.stringify(files.map((file) => `/${file}`));
+  return (
+    `<script>try{if(localStorage.getItem(${JSON.stringify(roleKey)})===${JSON.stringify(customerRole)})` +
+    `for(const h of ${list}){const l=document.createElement('link');` +
+    `l.crossOrigin='';if(h.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
+    `l.href=h;document.head.appendChild(l)}}catch(e){}</script>`
+  );
+}
+
+/** The build step: the script, naming the built customer chunk, ahead of the page's own. */
+export function customerPreload(chunkName = 'customer'): Plugin {
+  return {
+    name: 'tolvaro:customer-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (file) => file.type === 'chunk' && file.name === chunkName && !file.isEntry,
+        );
+        if (!chunk || chunk.type !== 'chunk') return html;
+        const files = [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])];
+        return html.replace('</head>', `${customerPreloadScript(files)}\n  </head>`);
+      },
+    },
+  };
+}

@@ -1,0 +1,39 @@
+// How an order of the inbox is paid: "Cash" on delivery, or "UPI" to the store's own account,
+// which the store confirms with "Payment received" once the money is in.
+import { IonButton } from '@ionic/react';
+import type { StoreOrder } from '@tolvaro/contract';
+import { usePaymentReceived } from '../../../backend/features/seller/inbox';
+
+export const PaymentTexts = {
+  cash: 'Cash',
+  upi: 'UPI',
+  confirm: 'Payment received',
+  received: 'Payment received',
+} as const;
+
+export function OrderPayment({ order }: { order: StoreOrder }) {
+  const payment = usePaymentReceived();
+  const upi = order.payment_mode === 'UPI';
+  return (
+    <div className="order-card-payment" data-testid="order-payment">
+      <span className={`order-card-payment-mode${upi ? ' order-card-payment-upi' : ''}`}>
+        {upi ? PaymentTexts.upi : PaymentTexts.cash}
+      </span>
+      {upi &&
+        (order.payment_received ? (
+          <span className="order-card-payment-received" role="status">
+            {PaymentTexts.received}
+          </span>
+        ) : (
+          <IonButton
+            size="small"
+            fill="outline"
+            disabled={payment.busy}
+            onClick={() => payment.confirm(order.order_id)}
+          >
+            {PaymentTexts.confirm}
+          </IonButton>
+        ))}
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+// Money travels as rupee text ("40", "40.50") and is counted in whole paise, so sums never
+// drift. The app and the server read and write it with these functions alone.
+
+/** Up to nine whole rupees and up to two decimals, blanks around allowed. */
+const RUPEES = /^\s*(\d{1,9})(?:\.(\d{1,2}))?\s*$/;
+
+/** Whole paise of rupee text ("40", "40.5", "40.50"), or null when it is not an amount. */
+export function paiseOf(text: unknown): number | null {
+  if (typeof text === 'number') text = String(text);
+  if (typeof text !== 'string') return null;
+  const match = RUPEES.exec(text);
+  if (!match) return null;
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+}
+
+/** Rupee text of whole paise as the server sends it: "40" for 4000, "40.50" for 4050. */
+export function formatRupees(paise: number): string {
+  const sign = paise < 0 ? '-' : '';
+  const whole = Math.abs(Math.round(paise));
+  const rupees = Math.trunc(whole / 100);
+  const rest = whole % 100;
+  return `${sign}${rest === 0 ? rupees : `${rupees}.${String(rest).padStart(2, '0')}`}`;
+}
+
+/** The rupee amount of whole paise as a number (150 for 15000, 40.5 for 4050). */
+export function rupeesOf(paise: number): number {
+  return Math.round(paise) / 100;
+}
+
+const displayFormats = new Map<string, Intl.NumberFormat>();
+
+/**
+ * Whole paise as a reader sees an amount, with the rupee sign and Indian grouping:
+ * "₹1,00,000.00" for 1,00,00,000 paise in 'en-IN'.
+ */
+export function displayRupees(paise: number, locale = 'en-IN'): string {
+  let format = displayFormats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { style: 'currency', currency: 'INR' });
+    displayFormats.set(locale, format);
+  }
+  return format.format(rupeesOf(paise));
+}
