@@ -144,9 +144,17 @@ function moveRefusalText(error: unknown): string {
  * Moves an order (or one line) to its next status; resolves with whether it moved. A refusal is
  * told to the store; either way the inbox is asked for again and shows where the order stands.
  */
-export async function moveOrder(request: ShopRequest<'updateOrderStatus'>): Promise<boolean> {
+export function moveOrder(request: ShopRequest<'updateOrderStatus'>): Promise<boolean> {
+  return inboxWrite('updateOrderStatus', request);
+}
+
+/** A store's write to its inbox: whether it was stored, a refusal told, the inbox asked again. */
+async function inboxWrite<N extends 'updateOrderStatus' | 'markPaymentReceived'>(
+  endpoint: N,
+  request: ShopRequest<N>,
+): Promise<boolean> {
   try {
-    const reply = await shopRequest('updateOrderStatus', request);
+    const reply = await shopRequest(endpoint, request);
     return reply.message === ReplyMessage.success;
   } catch (error) {
     logRequestFailure(error);
@@ -252,19 +260,8 @@ export function useMoveOrder() {
  * whether the server stored it. A refusal is told to the store; either way the inbox is asked
  * for again and shows where the payment stands.
  */
-export async function markPaymentReceived(
-  request: ShopRequest<'markPaymentReceived'>,
-): Promise<boolean> {
-  try {
-    const reply = await shopRequest('markPaymentReceived', request);
-    return reply.message === ReplyMessage.success;
-  } catch (error) {
-    logRequestFailure(error);
-    showToast(moveRefusalText(error), 'stateHolder');
-    return false;
-  } finally {
-    await invalidateInbox(String(request.seller_uid));
-  }
+export function markPaymentReceived(request: ShopRequest<'markPaymentReceived'>): Promise<boolean> {
+  return inboxWrite('markPaymentReceived', request);
 }
 
 /** The signed-in store's confirmation of an order's UPI payment, by the inbox's order id. */
