@@ -28,7 +28,7 @@ export function ContactUsSheet(props: {
       breakpoints={[0, 0.35]}
       initialBreakpoint={0.35}
       onDidDismiss={props.onClose}
-      aria-labelledby="contact-us-title"
+      aria-label={t('contactUs.title')}
     >
       <div className="info-sheet-body">
         <div className="info-sheet-header">

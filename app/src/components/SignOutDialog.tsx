@@ -20,7 +20,7 @@ export function SignOutDialog({ isOpen, classPrefix, titleId, onNo, onYes }: Sig
       isOpen={isOpen}
       handle={false}
       onDidDismiss={onNo}
-      aria-labelledby={titleId}
+      aria-label={t('signOut.title')}
     >
       <div className={`${classPrefix}-dialog-body`} role="alertdialog">
         <h2 id={titleId}>{t('signOut.title')}</h2>

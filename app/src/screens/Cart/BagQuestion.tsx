@@ -24,7 +24,7 @@ export function BagQuestion({ question, onNo, onYes }: BagQuestionProps) {
       isOpen={question !== null}
       handle={false}
       onDidDismiss={onNo}
-      aria-labelledby="bag-dialog-title"
+      aria-label={question?.title}
     >
       <div className="bag-dialog-body" role="alertdialog">
         <h2 id="bag-dialog-title">{question?.title}</h2>

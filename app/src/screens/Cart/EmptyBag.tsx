@@ -11,7 +11,11 @@ export const EmptyBagTexts = {
 export function EmptyBag({ onBackToStores }: { onBackToStores: () => void }) {
   return (
     <div className="cart-empty" data-testid="cart-empty">
-      <IonIcon icon={bagHandleOutline} aria-hidden style={{ fontSize: 56, color: '#9e9e9e' }} />
+      <IonIcon
+        icon={bagHandleOutline}
+        aria-hidden="true"
+        style={{ fontSize: 56, color: '#9e9e9e' }}
+      />
       <span className="cart-empty-title">{EmptyBagTexts.title}</span>
       <span>{EmptyBagTexts.hint}</span>
       <button type="button" onClick={onBackToStores}>

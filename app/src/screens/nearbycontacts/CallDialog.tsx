@@ -16,7 +16,7 @@ export function CallDialog(props: { contact: ContactDocument | null; onDismiss: 
       isOpen={contact !== null}
       handle={false}
       onDidDismiss={props.onDismiss}
-      aria-labelledby="call-dialog-title"
+      aria-label="Select any number"
     >
       {contact && (
         <div className="call-dialog-body">

@@ -35,6 +35,7 @@ export function CategorySheet(props: {
   return (
     <IonModal
       className="editor-sheet editor-category-sheet"
+      aria-label="Choose store Category"
       isOpen={props.isOpen}
       breakpoints={sheetBreakpoints}
       initialBreakpoint={sheetStart}
@@ -74,6 +75,7 @@ export function UnitSheet(props: {
   return (
     <IonModal
       className="editor-sheet editor-unit-sheet"
+      aria-label="Choose Unit Products"
       isOpen={props.isOpen}
       breakpoints={sheetBreakpoints}
       initialBreakpoint={sheetStart}
@@ -110,6 +112,7 @@ export function DetailsSheet(props: {
   return (
     <IonModal
       className="editor-sheet editor-details-sheet"
+      aria-label="Product Details"
       isOpen={props.isOpen}
       breakpoints={[0, 1]}
       initialBreakpoint={1}

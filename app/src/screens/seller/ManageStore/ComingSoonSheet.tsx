@@ -14,7 +14,7 @@ export function ComingSoonSheet(props: { feature: string | null; onClose: () => 
       breakpoints={[0, 0.3]}
       initialBreakpoint={0.3}
       onDidDismiss={props.onClose}
-      aria-labelledby="coming-soon-title"
+      aria-label={props.feature === null ? 'Coming soon' : comingSoon(props.feature)}
     >
       <div className="info-sheet-body">
         <div className="info-sheet-header">

@@ -17,6 +17,12 @@ export function RejectSheet(props: {
 }) {
   const [reason, setReason] = useState('');
   const chosen = reason.trim();
+  const title =
+    props.target === null
+      ? ''
+      : props.target.line
+        ? `Reject ${props.target.line.title} of order ${props.target.orderId}?`
+        : `Reject order ${props.target.orderId}?`;
   return (
     <IonModal
       className="reject-sheet"
@@ -27,15 +33,11 @@ export function RejectSheet(props: {
         setReason('');
         props.onDismiss();
       }}
-      aria-labelledby="reject-sheet-title"
+      aria-label={title}
     >
       {props.target !== null && (
         <div className="reject-sheet-body">
-          <h2 id="reject-sheet-title">
-            {props.target.line
-              ? `Reject ${props.target.line.title} of order ${props.target.orderId}?`
-              : `Reject order ${props.target.orderId}?`}
-          </h2>
+          <h2 id="reject-sheet-title">{title}</h2>
           <p>Tell the customer why:</p>
           <div className="reject-sheet-reasons">
             {REJECT_REASONS.map((r) => (
