@@ -5,17 +5,9 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { DATABASE_UNAVAILABLE_ERROR, isDatabaseUnavailable } from './db/unavailable';
 import { StorageUnavailableError, storageUnavailableText } from './storage/unavailable';
 import { fieldAt } from './validation';
+import { HttpError } from './httpError';
 
-export class HttpError extends Error {
-  /** `code`: the refusal's stable name, sent beside the text for the app to translate. */
-  constructor(
-    readonly statusCode: number,
-    message: string,
-    readonly code?: string,
-  ) {
-    super(message);
-  }
-}
+export { HttpError } from './httpError';
 
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {

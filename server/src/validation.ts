@@ -5,7 +5,7 @@ import type { TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
 import { Value } from '@sinclair/typebox/value';
-import { HttpError } from './errors';
+import { HttpError } from './httpError';
 
 interface FieldWords {
   /** The field as the screens name it. */
