@@ -1,6 +1,7 @@
 // Amounts and dates as the reader reads them: rupees with Indian grouping ("₹1,25,000.00") and
-// dates and hours in India time, in the chosen language. The amount's rule matches the
-// contract's display formatter (whole paise in, the language's locale out).
+// dates and hours in India time, in the chosen language. Amounts go through the contract's
+// display formatter in the language's locale.
+import { displayRupees } from '@tolvaro/contract';
 import { currentLanguage } from './i18n';
 import { findLanguage, languages, type LanguageCode } from './languages';
 
@@ -11,9 +12,9 @@ export function localeOf(language: LanguageCode = currentLanguage()): string {
   return findLanguage(language)?.locale ?? languages[0].locale;
 }
 
-const formats = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat>();
+const formats = new Map<string, Intl.DateTimeFormat>();
 
-function cached<F extends Intl.NumberFormat | Intl.DateTimeFormat>(key: string, make: () => F): F {
+function cached<F extends Intl.DateTimeFormat>(key: string, make: () => F): F {
   let format = formats.get(key) as F | undefined;
   if (!format) {
     format = make();
@@ -24,12 +25,7 @@ function cached<F extends Intl.NumberFormat | Intl.DateTimeFormat>(key: string, 
 
 /** Whole paise as an amount with the rupee sign and Indian grouping: 12500000 → "₹1,25,000.00". */
 export function formatMoney(paise: number, language: LanguageCode = currentLanguage()): string {
-  const locale = localeOf(language);
-  const format = cached(
-    `money:${locale}`,
-    () => new Intl.NumberFormat(locale, { style: 'currency', currency: 'INR' }),
-  );
-  return format.format(Math.round(paise) / 100);
+  return displayRupees(Math.round(paise), localeOf(language));
 }
 
 const dateParts = {
