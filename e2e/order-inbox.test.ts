@@ -2,54 +2,21 @@
 // arrive in its inbox and takes it from accepted to delivered while the customer's "My orders"
 // follows each step; a second order is rejected with a reason, which the customer reads, and
 // the store's sales leave it out.
-import { expect, test, type Page } from './support/test';
-import { heldToken, topScreen, storedPreference } from './support/app';
+import { expect, test } from './support/test';
+import { topScreen } from './support/app';
 import { openFromDashboard } from './support/seller';
 import { cartFirstOption, confirmCashOrder, deliverToNewAddress } from './support/shopping';
-import { shop } from './support/api';
 import {
   customerAtHome,
   deliveryAddress,
   openStoreFromHome,
+  placeOrderByApi,
   storeWithProducts,
 } from './support/fixtures';
 
 const sellerMobile = '9811100401';
 const customerMobile = '9811100402';
 const storeName = 'Inbox Test Kirana';
-
-/** Places an order of `qty` of the store's product as the signed-in customer's app does. */
-async function placeOrder(page: Page, sellerId: string, qty: number) {
-  const token = await heldToken(page);
-  const uid = Number(await storedPreference(page, 'current_userid'));
-  const { products } = await shop(page.request, token, 'getAllProductsbySellerID', {
-    seller_uid: sellerId,
-  });
-  const product = products[0];
-  const { insertid } = await shop(page.request, token, 'userorder', {
-    uid,
-    name: 'Asha Verma',
-    place: 'Connaught Place',
-    address: '4 Janpath',
-    pincode: '110001',
-    email: '',
-    mobno: customerMobile,
-  });
-  await shop(page.request, token, 'userordercart', {
-    uid,
-    pid: product.pid,
-    address_id: insertid,
-    seller_uid: sellerId,
-    qty,
-    title: product.title,
-    price: product.price,
-    img1: product.img1,
-    payment_mode: 'CASH',
-    del_charge: '0',
-    variant: null,
-  });
-  return { orderId: insertid as number, unitPrice: Number(product.offer_price) };
-}
 
 test('an order goes from placement to delivered with both sides seeing each step', async ({
   phones: { seller, customer },
@@ -134,7 +101,7 @@ test('an order goes from placement to delivered with both sides seeing each step
   ).toHaveLength(1);
 
   // A second order (from the customer's phone) is rejected with a reason.
-  const second = await placeOrder(customer, sellerId, 1);
+  const second = await placeOrderByApi(customer, sellerId, 1, customerMobile);
   const secondCard = inbox.getByTestId(`order-${second.orderId}`);
   await expect(secondCard).toBeVisible();
   await expect(inbox.locator('.order-card').first()).toHaveAttribute(

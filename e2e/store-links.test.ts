@@ -7,7 +7,8 @@ import { newPhone, pressBack, splashHandOverMs, storedPreference, topScreen } fr
 import { logoPicture, openFromDashboard, registerStoreOnForm } from './support/seller';
 import { cartBadge, productTile } from './support/shopping';
 import { signInNewCustomer, signInNewSeller, signInOnScreen } from './support/signIn';
-import { shop, stockFromDemoCatalogue } from './support/api';
+import { stockFromDemoCatalogue } from './support/api';
+import { placeOrderByApi } from './support/fixtures';
 
 const sellerMobile = '9811100701';
 const customerMobile = '9811100702';
@@ -33,40 +34,6 @@ async function keepWhatIsShared(page: Page): Promise<void> {
 
 function sharedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts);
-}
-
-/** Places an order of `qty` of the store's first product as the signed-in customer's app does. */
-async function placeOrder(page: Page, sellerId: string, qty: number): Promise<string> {
-  const session = await storedPreference(page, 'tolvaro.cloud.session');
-  const { token } = JSON.parse(session!) as { token: string };
-  const uid = Number(await storedPreference(page, 'current_userid'));
-  const { products } = await shop(page.request, token, 'getAllProductsbySellerID', {
-    seller_uid: sellerId,
-  });
-  const product = products[0];
-  const { insertid } = await shop(page.request, token, 'userorder', {
-    uid,
-    name: 'Asha Verma',
-    place: 'Connaught Place',
-    address: '4 Janpath',
-    pincode: '110001',
-    email: '',
-    mobno: customerMobile,
-  });
-  await shop(page.request, token, 'userordercart', {
-    uid,
-    pid: product.pid,
-    address_id: insertid,
-    seller_uid: sellerId,
-    qty,
-    title: product.title,
-    price: product.price,
-    img1: product.img1,
-    payment_mode: 'CASH',
-    del_charge: '0',
-    variant: null,
-  });
-  return product.title as string;
 }
 
 async function locate(page: Page): Promise<void> {
@@ -135,7 +102,7 @@ test("a store's link opens its page for a new customer, after sign-in and a relo
   await expect.poll(() => new URL(customer.url()).pathname).toBe('/');
 
   // An order of two, then "Order again" on My orders fills the bag.
-  const title = await placeOrder(customer, sellerId, 2);
+  const { title } = await placeOrderByApi(customer, sellerId, 2, customerMobile);
   await expect(cartBadge(customer)).toHaveText('0');
   await topScreen(customer).getByRole('button', { name: 'Menu' }).first().click();
   await customer

@@ -3,8 +3,8 @@
 // walks the screens a user would to get there (or, for the products, the shop API as another
 // phone would), so a journey starts from the point it is about.
 import { expect, type Page } from '@playwright/test';
-import { storedPreference, topScreen } from './app';
-import { stockFromDemoCatalogue, type CatalogueProduct } from './api';
+import { heldToken, storedPreference, topScreen } from './app';
+import { shop, stockFromDemoCatalogue, type CatalogueProduct } from './api';
 import { logoPicture, registerStoreOnForm } from './seller';
 import type { NewAddress } from './shopping';
 import { signInNewCustomer, signInNewSeller } from './signIn';
@@ -81,5 +81,57 @@ export function deliveryAddress(mobile: string): NewAddress {
     street: '4 Janpath',
     pincode: '110001',
     mobile,
+  };
+}
+
+/** What an order placed the older way (a header, then its line) took of the store. */
+export interface PlacedByApi {
+  orderId: number;
+  title: string;
+  unitPrice: number;
+}
+
+/**
+ * Places an order of `qty` of the store's first product as the signed-in customer's app does
+ * on its older road: the header to `mobile`, then the line.
+ */
+export async function placeOrderByApi(
+  page: Page,
+  sellerId: string,
+  qty: number,
+  mobile: string,
+): Promise<PlacedByApi> {
+  const token = await heldToken(page);
+  const uid = Number(await storedPreference(page, 'current_userid'));
+  const { products } = await shop(page.request, token, 'getAllProductsbySellerID', {
+    seller_uid: sellerId,
+  });
+  const product = products[0];
+  const { insertid } = await shop(page.request, token, 'userorder', {
+    uid,
+    name: 'Asha Verma',
+    place: 'Connaught Place',
+    address: '4 Janpath',
+    pincode: '110001',
+    email: '',
+    mobno: mobile,
+  });
+  await shop(page.request, token, 'userordercart', {
+    uid,
+    pid: product.pid,
+    address_id: insertid,
+    seller_uid: sellerId,
+    qty,
+    title: product.title,
+    price: product.price,
+    img1: product.img1,
+    payment_mode: 'CASH',
+    del_charge: '0',
+    variant: null,
+  });
+  return {
+    orderId: insertid as number,
+    title: product.title as string,
+    unitPrice: Number(product.offer_price),
   };
 }
