@@ -51,9 +51,11 @@ export function Body(props: {
 
   const searchMarketplace = (key: string) => {
     showToast(loadingPleaseWait, 'standard');
+    // From where the customer is, the stores within 5 km come first among what the key finds.
+    const place = position ? { latitude: position.latitude, longitude: position.longitude } : {};
     void providerAPI.getSearchItemCustomer(
       ShopEndpoints.getsearchproducts,
-      { key },
+      { key, ...place },
       steps.openResults,
     );
   };

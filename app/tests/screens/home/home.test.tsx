@@ -238,6 +238,19 @@ describe('the customer home', () => {
     await waitFor(() => expect(app.stack.names).toEqual(['/home', '/getsliderdata']));
   });
 
+  it("sends the customer's position with a search once located, so stores within 5 km rank first", async () => {
+    await openHome();
+    await locate();
+    const field = app.top().querySelector<HTMLInputElement>('.home-search ion-input input')!;
+    await userEvent.type(field, 'rice{Enter}');
+    await waitFor(() =>
+      expect(log.mock.calls.map(([line]) => String(line))).toContain(
+        `getsearchproducts=Api{"key":"rice","latitude":${connaughtPlace.latitude},"longitude":${connaughtPlace.longitude}}`,
+      ),
+    );
+    await waitFor(() => expect(app.stack.names).toEqual(['/home', '/getsliderdata']));
+  });
+
   it('finds stores by name and products one letter off, each product with its store', async () => {
     await openHome();
     await home().findByText('Find my location');
