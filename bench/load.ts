@@ -18,6 +18,12 @@ export interface CannonJob {
   idReplacement?: boolean;
   /** With it, all connections together send this many requests a second at most. */
   overallRate?: number;
+  /**
+   * With it, autocannon sends from this many worker threads, the connections shared among them,
+   * so that one thread of the load process is not what is measured. Each reply's time is then
+   * not seen here: p99 and the mean are autocannon's own, in whole milliseconds.
+   */
+  workers?: number;
 }
 
 export interface PlacementJob {
@@ -80,6 +86,7 @@ async function runCannon(job: CannonJob): Promise<LoadFigure> {
         body: JSON.stringify(job.body),
         idReplacement: job.idReplacement ?? false,
         ...(job.overallRate ? { overallRate: job.overallRate } : {}),
+        ...(job.workers ? { workers: job.workers } : {}),
       },
       (error, done) => (error ? reject(error as Error) : resolve(done)),
     );
@@ -90,12 +97,22 @@ async function runCannon(job: CannonJob): Promise<LoadFigure> {
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${job.url}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
   }
+  const bytesPerReply = result.throughput.total / Math.max(result.requests.total, 1);
+  if (job.workers) {
+    // The requests' own count over the run: the per-second samples of several workers overlap.
+    return {
+      perSecond: result.requests.total / job.durationS,
+      p99: result.latency.p99,
+      meanMs: result.latency.average,
+      bytesPerReply,
+    };
+  }
   times.sort((a, b) => a - b);
   return {
     perSecond: result.requests.average,
     p99: percentile(times, 0.99),
     meanMs: times.reduce((sum, t) => sum + t, 0) / Math.max(times.length, 1),
-    bytesPerReply: result.throughput.total / Math.max(result.requests.total, 1),
+    bytesPerReply,
   };
 }
 

@@ -11,14 +11,25 @@
 // (each one fsync of the WAL, synchronous = FULL); on PostgreSQL the WAL flushes the cluster
 // counted (pg_stat_wal.wal_sync) over the run, so other work on the same cluster counts too.
 //
+// The bare route's load is sent by autocannon from one thread and from two worker threads
+// (autocannon's `workers`), and the faster of the two counts: the bare route is there to show
+// what loopback and the server's HTTP allow, so the load generator must not be its limit.
+//
+// The disk's flush time on a shared machine drifts from second to second, and it sets both
+// placement figures, so "by hand" and "placeOrder" are measured in turns, ROUNDS times each at
+// each connection count, and each figure is the median of its rounds: the share compares runs
+// that met the same disk.
+//
 // A closed loop cannot say whether more customers wait longer: each connection sends its next
 // order as soon as the last is answered, so 50 of them queue five times as deep as 10. The p99
 // rule is therefore taken at one fixed offered rate (half of what 10 connections reached),
-// through 10 and through 50 connections, sent two ways: by autocannon's overallRate, whose
-// rate is a quota per connection and second (each second opens with every connection sending
-// back to back until its quota is used, a closed loop again for that part of the second), and
-// evenly spaced by bench/load.ts's own client (which reaches far more than these rates), each
-// placement timed from when it was due.
+// through 10 and through 50 connections, with an open-loop load: bench/load.ts's own client
+// sends the placements evenly spaced at that rate, whatever the answers, and times each from
+// when it was due (so a placement sent late because its connection was still waiting counts
+// that wait). autocannon's overallRate is shown beside it but is not the rule: its rate is a
+// quota per connection and second, so each second opens with every connection sending back
+// to back until its quota is used (a closed loop again for that part of the second, in bursts
+// of up to the connection count), which measures the burst rather than the rate.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -44,6 +55,10 @@ import { benchAddress } from './benchRows';
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 5);
 const LINES = 3;
 const CONNECTION_COUNTS = [10, 50] as const;
+/** Turns of "by hand" and "placeOrder" at each connection count; each figure is the median. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+/** Worker threads of autocannon for the bare route's second run. */
+const BARE_WORKERS = 2;
 
 /** The bare route must be served at least this fast, or the load process is what is measured. */
 const TARGET_BARE_PER_SECOND = 35_000;
@@ -72,10 +87,16 @@ interface Row {
    * used), or evenly spaced by bench/load.ts's own client, each timed from when it was due.
    */
   pacing?: Pacing;
+  /** The bare route's load threads (autocannon's workers); 1 when absent. */
+  loadThreads?: number;
   perSecond: number;
   p99: number;
   /** Durable commits per placement; NaN where not counted (the bare route). */
   commitsPerPlacement: number;
+  /** The most of the rounds, where the figure is a median of several. */
+  mostCommitsPerPlacement?: number;
+  /** Each round's rate, where the figure is a median of several. */
+  roundRates?: number[];
 }
 
 async function walSyncs(url: string): Promise<number> {
@@ -154,7 +175,8 @@ async function benchDatabase(label: Label, database: DatabaseHandle, dir: string
       route: Route,
       connections: number,
       paced?: { offered: number; pacing: Pacing },
-    ) => {
+      loadThreads?: number,
+    ): Promise<Row> => {
       const before = await durableCommits(database, byHandCommits);
       const job: LoadJob =
         paced?.pacing === 'even'
@@ -183,31 +205,47 @@ async function benchDatabase(label: Label, database: DatabaseHandle, dir: string
               connections,
               durationS: DURATION_S,
               ...(paced ? { overallRate: paced.offered } : {}),
+              ...(loadThreads ? { workers: loadThreads } : {}),
             };
       const figure = await load(job);
       const commits =
         route === 'bare route' ? NaN : (await durableCommits(database, byHandCommits)) - before;
-      rows.push({
+      return {
         database: label,
         route,
         connections,
         offered: paced?.offered,
         pacing: paced?.pacing,
+        loadThreads,
         perSecond: figure.perSecond,
         p99: figure.p99,
         commitsPerPlacement: commits / (figure.perSecond * DURATION_S),
-      });
+      };
     };
     for (const connections of CONNECTION_COUNTS) {
-      for (const route of ['bare route', 'by hand', 'placeOrder'] as const) {
-        await measure(route, connections);
+      rows.push(await measure('bare route', connections));
+      rows.push(await measure('bare route', connections, undefined, BARE_WORKERS));
+      const rounds: Record<'by hand' | 'placeOrder', Row[]> = { 'by hand': [], placeOrder: [] };
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const route of ['by hand', 'placeOrder'] as const) {
+          rounds[route].push(await measure(route, connections));
+        }
+      }
+      for (const route of ['by hand', 'placeOrder'] as const) {
+        const runs = rounds[route];
+        const median = [...runs].sort((a, b) => a.perSecond - b.perSecond)[runs.length >> 1];
+        rows.push({
+          ...median,
+          mostCommitsPerPlacement: Math.max(...runs.map((r) => r.commitsPerPlacement)),
+          roundRates: runs.map((r) => r.perSecond),
+        });
       }
     }
     const at10 = rows.find((r) => r.route === 'placeOrder' && r.connections === 10)!;
     const offered = Math.max(100, Math.round(at10.perSecond / 2 / 100) * 100);
-    for (const pacing of ['autocannon', 'even'] as const) {
+    for (const pacing of ['even', 'autocannon'] as const) {
       for (const connections of CONNECTION_COUNTS) {
-        await measure('placeOrder', connections, { offered, pacing });
+        rows.push(await measure('placeOrder', connections, { offered, pacing }));
       }
     }
   } finally {
@@ -228,22 +266,28 @@ function report(rows: Row[]): void {
     'per s',
     'p99 ms',
     'commits/placement',
+    '  rounds (per s)',
   ];
-  const widths = [12, 12, 7, 22, 9, 9, 19];
+  const widths = [12, 18, 7, 22, 9, 9, 19, 0];
   const line = (cells: string[]) =>
     console.log(
-      cells.map((c, i) => (i < 2 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(''),
+      cells
+        .map((c, i) => (i < 2 || i === 7 ? c.padEnd(widths[i]) : c.padStart(widths[i])))
+        .join('')
+        .trimEnd(),
     );
   line(columns);
   for (const r of rows) {
     line([
       r.database,
-      r.route,
+      r.loadThreads ? `${r.route}, ${r.loadThreads} thr` : r.route,
       String(r.connections),
       r.offered ? `${r.offered}, ${r.pacing === 'even' ? 'evenly' : 'autocannon'}` : '-',
       r.perSecond.toFixed(0),
-      r.p99.toFixed(2),
+      // autocannon's workers report whole milliseconds only.
+      r.loadThreads ? '-' : r.p99.toFixed(2),
       Number.isNaN(r.commitsPerPlacement) ? '-' : r.commitsPerPlacement.toFixed(2),
+      r.roundRates ? `  ${r.roundRates.map((x) => x.toFixed(0)).join(', ')}` : '',
     ]);
   }
   for (const name of ['SQLite', 'PostgreSQL'] as const) {
@@ -253,11 +297,16 @@ function report(rows: Row[]): void {
           r.database === name &&
           r.route === route &&
           r.connections === connections &&
-          r.pacing === pacing,
+          r.pacing === pacing &&
+          r.loadThreads === undefined,
       );
     if (!find('placeOrder', 10)) continue;
     const checks: [string, boolean][] = [];
-    const bareBest = Math.max(...CONNECTION_COUNTS.map((c) => find('bare route', c)!.perSecond));
+    const bareBest = Math.max(
+      ...rows
+        .filter((r) => r.database === name && r.route === 'bare route')
+        .map((r) => r.perSecond),
+    );
     checks.push([
       `the load reaches ≥ ${TARGET_BARE_PER_SECOND.toLocaleString('en')}/s on the bare route: ${bareBest.toFixed(0)}/s`,
       bareBest >= TARGET_BARE_PER_SECOND,
@@ -267,7 +316,7 @@ function report(rows: Row[]): void {
       const byHand = find('by hand', connections)!;
       const share = placed.perSecond / byHand.perSecond;
       checks.push([
-        `placeOrder ≥ ${TARGET_SHARE_OF_BY_HAND}× by hand at ${connections}: ${placed.perSecond.toFixed(0)} / ${byHand.perSecond.toFixed(0)} = ${share.toFixed(2)}×`,
+        `placeOrder ≥ ${TARGET_SHARE_OF_BY_HAND}× by hand at ${connections} (medians of ${ROUNDS} rounds in turns): ${placed.perSecond.toFixed(0)} / ${byHand.perSecond.toFixed(0)} = ${share.toFixed(2)}×`,
         share >= TARGET_SHARE_OF_BY_HAND,
       ]);
     }
@@ -275,23 +324,25 @@ function report(rows: Row[]): void {
     const most = Math.max(
       ...rows
         .filter((r) => r.database === name && r.route === 'placeOrder')
-        .map((r) => r.commitsPerPlacement),
+        .map((r) => r.mostCommitsPerPlacement ?? r.commitsPerPlacement),
     );
     checks.push([`≤ 1 fsync per placement: ${most.toFixed(2)} at most`, most <= 1]);
-    for (const pacing of ['autocannon', 'even'] as const) {
-      const [paced10, paced50] = CONNECTION_COUNTS.map((c) => find('placeOrder', c, pacing)!);
-      checks.push([
-        `at ${paced10.offered}/s offered (${pacing === 'even' ? 'evenly spaced' : "autocannon's overallRate"}), p99 through 50 ≤ ${TARGET_P99_GROWTH}× p99 through 10: ${paced50.p99.toFixed(2)} vs ${paced10.p99.toFixed(2)} ms = ${(paced50.p99 / paced10.p99).toFixed(2)}×`,
-        paced50.p99 <= TARGET_P99_GROWTH * paced10.p99,
-      ]);
-    }
+    const [even10, even50] = CONNECTION_COUNTS.map((c) => find('placeOrder', c, 'even')!);
+    checks.push([
+      `at ${even10.offered}/s offered open-loop (evenly spaced, each timed from when it was due), p99 through 50 ≤ ${TARGET_P99_GROWTH}× p99 through 10: ${even50.p99.toFixed(2)} vs ${even10.p99.toFixed(2)} ms = ${(even50.p99 / even10.p99).toFixed(2)}×`,
+      even50.p99 <= TARGET_P99_GROWTH * even10.p99,
+    ]);
     for (const [what, met] of checks) console.log(`  ${name}: ${what}: ${met ? 'met' : 'NOT met'}`);
+    const [bursty10, bursty50] = CONNECTION_COUNTS.map((c) => find('placeOrder', c, 'autocannon')!);
+    console.log(
+      `  ${name}: shown, not the rule: the same rate by autocannon's overallRate (a quota per connection and second, sent in bursts) gives p99 ${bursty50.p99.toFixed(2)} through 50 vs ${bursty10.p99.toFixed(2)} ms through 10 = ${(bursty50.p99 / bursty10.p99).toFixed(2)}×`,
+    );
   }
 }
 
 export async function run(): Promise<void> {
   console.log(
-    `${DURATION_S} s each, placeOrder with ${LINES} keyed lines, loopback, autocannon in another process, server log at info`,
+    `${DURATION_S} s each, placeOrder with ${LINES} keyed lines, loopback, autocannon in another process (the bare route also from ${BARE_WORKERS} worker threads), by hand and placeOrder in ${ROUNDS} rounds in turns, server log at info`,
   );
   const rows: Row[] = [];
   await withSqliteDatabase('tolvaro-bench-placement-', async (database, dir) => {
