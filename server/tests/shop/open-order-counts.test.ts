@@ -1,3 +1,4 @@
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPEN_STATUSES, OrderStatus } from '@tolvaro/contract';
 import { DIALECTS } from '../support/databases';
@@ -202,6 +203,44 @@ describe.each(DIALECTS)("a store's open and pending order counts on %s", (dialec
     expect((await move(corner, { oid: second }, OrderStatus.delivered)).status).toBe(409);
     await expectCounts(corner, 0, 0);
   });
+
+  // More transactions at once than the count rows there once were (16): on the old rows two of
+  // them shared one, and the later waited for the earlier's commit.
+  it.runIf(dialect === 'postgres')(
+    'count placements of 17 transactions open at once at one store, none waiting for another',
+    async () => {
+      const before = await told(corner);
+      const clients = Array.from(
+        { length: 17 },
+        () => new pg.Client({ connectionString: server.database.databaseUrl }),
+      );
+      await Promise.all(clients.map((c) => c.connect()));
+      try {
+        const now = new Date().toISOString();
+        // Each opens its transaction and writes its line while the others' are still open.
+        for (const client of clients) {
+          await client.query('begin');
+          await client.query("set local statement_timeout = '5s'");
+          const { rows } = await client.query<{ id: number }>(
+            `insert into shop_orders (customer_id, name, place, address, pincode, email, mobno, created_at)
+             values ($1, 'Asha', 'Home', '1 Road', '110001', '', '9876500001', $2) returning id`,
+            [asha.id, now],
+          );
+          await client.query(
+            `insert into shop_order_lines (order_id, customer_id, product_id, seller_id, qty, title,
+               img1, unit_price_paise, del_charge_paise, net_total_paise, variant, payment_mode,
+               status, created_at)
+             values ($1, $2, $3, $4, 1, 'Rice', '', 9000, 0, 9000, null, 'CASH', $5, $6)`,
+            [rows[0].id, asha.id, rice, corner.id, OrderStatus.pending, now],
+          );
+        }
+        for (const client of clients) await client.query('commit');
+      } finally {
+        await Promise.all(clients.map((c) => c.end()));
+      }
+      await expectCounts(corner, before.open + 17, before.pending + 17);
+    },
+  );
 
   it('stay true when the lines of one order are moved by requests racing each other', async () => {
     const before = await recounted(corner);

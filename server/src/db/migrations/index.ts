@@ -18,6 +18,7 @@ import { shopMigration008 } from '../../shop/migrations/008-store-views';
 import { shopMigration009 } from '../../shop/migrations/009-name-search';
 import { shopMigration010 } from '../../shop/migrations/010-upi-payments';
 import { shopMigration011 } from '../../shop/migrations/011-open-order-counts';
+import { shopMigration012 } from '../../shop/migrations/012-free-count-slots';
 import { cloudMigration005 } from '../../cloud/migrations/005-pending-notices';
 
 export type MigrationFactory = (dialect: DialectName) => Migration;
@@ -40,4 +41,5 @@ export const migrations: Record<string, MigrationFactory> = {
   '0015_shop_upi_payments': shopMigration010,
   '0016_shop_open_order_counts': shopMigration011,
   '0017_cloud_pending_notices': cloudMigration005,
+  '0018_shop_free_count_slots': shopMigration012,
 };

@@ -117,6 +117,28 @@ const POSTGRES_SLOTS = 16;
  * touches a line (orderCounts.ts). The changes go to the connection's own count row.
  */
 async function postgresTriggers(db: Kysely<any>): Promise<void> {
+  await postgresCountFunctions(db, `pg_backend_pid() % ${POSTGRES_SLOTS}`);
+  await sql
+    .raw(
+      `CREATE TRIGGER shop_order_lines_count_insert AFTER INSERT ON shop_order_lines
+       REFERENCING NEW TABLE AS new_lines
+       FOR EACH STATEMENT EXECUTE FUNCTION shop_order_lines_count_insert()`,
+    )
+    .execute(db);
+  await sql
+    .raw(
+      `CREATE TRIGGER shop_order_lines_count_update AFTER UPDATE ON shop_order_lines
+       REFERENCING OLD TABLE AS old_lines NEW TABLE AS new_lines
+       FOR EACH STATEMENT EXECUTE FUNCTION shop_order_lines_count_update()`,
+    )
+    .execute(db);
+}
+
+/**
+ * The two counting functions the triggers run; `slot` is the SQL expression that picks the
+ * count row of the statement's changes.
+ */
+export async function postgresCountFunctions(db: Kysely<any>, slot: string): Promise<void> {
   // One touched order and store at a time, each read a plain index probe (a statement over all
   // of them at once had the planner scan every open line of the store).
   const countChanges = (update: boolean) => {
@@ -151,7 +173,7 @@ async function postgresTriggers(db: Kysely<any>): Promise<void> {
     -- One write of each store's count row for the whole statement: a row written again and
     -- again in one transaction leaves a version behind each time.
     INSERT INTO shop_store_order_counts (seller_id, slot, open_orders, pending_orders)
-      SELECT d.seller_id, pg_backend_pid() % ${POSTGRES_SLOTS}, SUM(d.od), SUM(d.pd)
+      SELECT d.seller_id, ${slot}, SUM(d.od), SUM(d.pd)
       FROM unnest(sellers, opens, pendings) AS d(seller_id, od, pd)
       GROUP BY d.seller_id
       HAVING SUM(d.od) <> 0 OR SUM(d.pd) <> 0
@@ -192,20 +214,6 @@ async function postgresTriggers(db: Kysely<any>): Promise<void> {
          ${countChanges(true)}
          RETURN NULL;
        END $$`,
-    )
-    .execute(db);
-  await sql
-    .raw(
-      `CREATE TRIGGER shop_order_lines_count_insert AFTER INSERT ON shop_order_lines
-       REFERENCING NEW TABLE AS new_lines
-       FOR EACH STATEMENT EXECUTE FUNCTION shop_order_lines_count_insert()`,
-    )
-    .execute(db);
-  await sql
-    .raw(
-      `CREATE TRIGGER shop_order_lines_count_update AFTER UPDATE ON shop_order_lines
-       REFERENCING OLD TABLE AS old_lines NEW TABLE AS new_lines
-       FOR EACH STATEMENT EXECUTE FUNCTION shop_order_lines_count_update()`,
     )
     .execute(db);
 }
