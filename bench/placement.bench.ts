@@ -66,6 +66,8 @@ const TARGET_BARE_PER_SECOND = 35_000;
 const TARGET_SHARE_OF_BY_HAND = 0.5;
 /** The most p99 through 50 connections may be, in p99s through 10, at the same offered rate. */
 const TARGET_P99_GROWTH = 1.5;
+/** The share of the offered rate a paced run must serve for its p99 to count. */
+const PACED_DELIVERED_SHARE = 0.97;
 
 async function load(job: LoadJob): Promise<LoadFigure> {
   return runLoadScript<LoadFigure>('load.ts', job);
@@ -328,9 +330,14 @@ function report(rows: Row[]): void {
     );
     checks.push([`≤ 1 fsync per placement: ${most.toFixed(2)} at most`, most <= 1]);
     const [even10, even50] = CONNECTION_COUNTS.map((c) => find('placeOrder', c, 'even')!);
+    // A run that fell behind the offered rate (a stall) has a p99 of its backlog, not of the
+    // rate: the rule then stands unmeasured, whatever the two p99s say.
+    const delivered = [even10, even50].every(
+      (r) => r.perSecond >= PACED_DELIVERED_SHARE * r.offered!,
+    );
     checks.push([
-      `at ${even10.offered}/s offered open-loop (evenly spaced, each timed from when it was due), p99 through 50 ≤ ${TARGET_P99_GROWTH}× p99 through 10: ${even50.p99.toFixed(2)} vs ${even10.p99.toFixed(2)} ms = ${(even50.p99 / even10.p99).toFixed(2)}×`,
-      even50.p99 <= TARGET_P99_GROWTH * even10.p99,
+      `at ${even10.offered}/s offered open-loop (evenly spaced, each timed from when it was due), p99 through 50 ≤ ${TARGET_P99_GROWTH}× p99 through 10: ${even50.p99.toFixed(2)} vs ${even10.p99.toFixed(2)} ms = ${(even50.p99 / even10.p99).toFixed(2)}×${delivered ? '' : ` (a run served below ${PACED_DELIVERED_SHARE * 100}% of the offered rate: not measured)`}`,
+      delivered && even50.p99 <= TARGET_P99_GROWTH * even10.p99,
     ]);
     for (const [what, met] of checks) console.log(`  ${name}: ${what}: ${met ? 'met' : 'NOT met'}`);
     const [bursty10, bursty50] = CONNECTION_COUNTS.map((c) => find('placeOrder', c, 'autocannon')!);
