@@ -31,6 +31,13 @@ const DURATION_S = Number(process.env.BENCH_DURATION ?? 5);
 /** The same load for every count, so that the figures show what more processes add. */
 const READ_CONNECTIONS = 32;
 const CUSTOMERS = 32;
+/**
+ * The placements are also sent by this many connections per process (128 on 4): a closed loop
+ * of 32 in all holds only 8 per process on 4, and 8 customers that each wait for their answer
+ * cap the rate at 8 over one placement's time (its round trips and its WAL flush), whatever
+ * the process could serve. The load that grows with the processes shows what they can serve.
+ */
+const CUSTOMERS_PER_PROCESS = 32;
 const LINES = 3;
 /** The most times one process's placements the same load on 4 processes is to reach at least. */
 const TARGET_FOUR_PROCESSES = 3;
@@ -209,7 +216,7 @@ async function benchCounts(database: DatabaseHandle, databaseUrl: string): Promi
 
   console.log(
     `${DURATION_S} s each, loopback, one PostgreSQL; reads by ${READ_CONNECTIONS} connections, ` +
-      `placeOrder (${LINES} lines) by ${CUSTOMERS} connections; servers log at info; ${STORES.toLocaleString('en')} stores, ` +
+      `placeOrder (${LINES} lines) by ${CUSTOMERS} connections, then by ${CUSTOMERS_PER_PROCESS} per process; servers log at info; ${STORES.toLocaleString('en')} stores, ` +
       `${NEAR_STORES} within 5 km; ${os.cpus().length} CPUs`,
   );
   const header = [
@@ -222,14 +229,17 @@ async function benchCounts(database: DatabaseHandle, databaseUrl: string): Promi
     'placements/s',
     'p99 ms',
     '× bare',
+    `by ${CUSTOMERS_PER_PROCESS}/process`,
+    'p99 ms',
   ];
-  const widths = [10, 12, 10, 8, 8, 12, 14, 8, 8];
+  const widths = [10, 12, 10, 8, 8, 12, 14, 8, 8, 18, 8];
   const row = (cells: string[]) =>
     console.log(
       cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(''),
     );
   row(header);
   const placedPerSecond = new Map<number, number>();
+  const placedPerProcessLoad = new Map<number, number>();
 
   for (const count of PROCESS_COUNTS) {
     const dirs: string[] = [];
@@ -246,13 +256,13 @@ async function benchCounts(database: DatabaseHandle, databaseUrl: string): Promi
       const bareRoots = bares.map((b) => b.root);
       const reads = (urls: string[], token: string | null) =>
         load({ kind: 'reads', urls, token, connections: READ_CONNECTIONS, durationS: DURATION_S });
-      const place = (urls: string[], token: string | null) =>
+      const place = (urls: string[], token: string | null, connections = CUSTOMERS) =>
         load({
           kind: 'placements',
           urls,
           token,
           body: data.order,
-          connections: CUSTOMERS,
+          connections,
           durationS: DURATION_S,
         });
       const bareGet = await reads(
@@ -272,6 +282,12 @@ async function benchCounts(database: DatabaseHandle, databaseUrl: string): Promi
         data.token,
       );
       placedPerSecond.set(count, placed.perSecond);
+      const grown = await place(
+        roots.map((r) => `${r}${SHOP_API_PREFIX}placeOrder`),
+        data.token,
+        CUSTOMERS_PER_PROCESS * count,
+      );
+      placedPerProcessLoad.set(count, grown.perSecond);
       row([
         String(count),
         bareGet.perSecond.toFixed(0),
@@ -282,6 +298,8 @@ async function benchCounts(database: DatabaseHandle, databaseUrl: string): Promi
         placed.perSecond.toFixed(0),
         placed.p99.toFixed(0),
         (placed.perSecond / barePlace.perSecond).toFixed(3),
+        grown.perSecond.toFixed(0),
+        grown.p99.toFixed(0),
       ]);
     } finally {
       await Promise.all(servers.map((s) => s.stop()));
@@ -289,12 +307,16 @@ async function benchCounts(database: DatabaseHandle, databaseUrl: string): Promi
       for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
     }
   }
-  const one = placedPerSecond.get(1);
-  const four = placedPerSecond.get(4);
-  if (one !== undefined && four !== undefined) {
+  for (const [figures, how] of [
+    [placedPerSecond, `by ${CUSTOMERS} connections in all`],
+    [placedPerProcessLoad, `by ${CUSTOMERS_PER_PROCESS} connections per process`],
+  ] as const) {
+    const one = figures.get(1);
+    const four = figures.get(4);
+    if (one === undefined || four === undefined) continue;
     const times = four / one;
     console.log(
-      `  placeOrder on 4 processes ≥ ${TARGET_FOUR_PROCESSES}× one process: ${four.toFixed(0)} / ${one.toFixed(0)} = ${times.toFixed(2)}×: ${times >= TARGET_FOUR_PROCESSES ? 'met' : 'NOT met'}`,
+      `  placeOrder on 4 processes ≥ ${TARGET_FOUR_PROCESSES}× one process, ${how}: ${four.toFixed(0)} / ${one.toFixed(0)} = ${times.toFixed(2)}×: ${times >= TARGET_FOUR_PROCESSES ? 'met' : 'NOT met'}`,
     );
   }
 }
