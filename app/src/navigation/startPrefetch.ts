@@ -3,7 +3,9 @@
 // customer's: the first customer screen brings every customer screen with it, and a customer's
 // phone never needs the seller's code. A seller's phone fetches both. Where nobody is signed in
 // yet, the customer's chunk comes while the sign-in screen shows (either side needs it), and the
-// seller's only once the user takes the seller's way in, whose first screen brings it.
+// seller's only once the user takes the seller's way in, whose first screen brings it. The
+// customer screens opened after the home (store page, bag, checkout, orders, account) come in
+// a chunk of their own, fetched once the customer frame is up and the page is quiet.
 import { createElement, type ComponentType } from 'react';
 import { getPreferences, LoginType } from '../backend/preferences';
 import { framePages } from '../bottomnavigation/framePages';
@@ -11,6 +13,7 @@ import { loadAllScreens } from './lazyScreen';
 import type { NavigationStack } from './navigationStack';
 import { Routes } from './routeNames';
 import { screenCodeReady } from './screenCode';
+import { whenSettled } from './pastStart';
 
 const codeOf = (screen: ComponentType) => screenCodeReady(createElement(screen));
 
@@ -21,6 +24,28 @@ export function customerFrameReady(stack: NavigationStack): Promise<void> {
     codeOf(framePages.bottomBar),
     codeOf(framePages.home),
   ]).then(() => undefined);
+}
+
+/**
+ * The first time the customer frame is on top and the page has been quiet `afterMs`: the code
+ * of the customer screens opened after the home (the bag's brings them all: they share one
+ * chunk). Returns a function that stops watching.
+ */
+export function prefetchLaterCustomerScreens(stack: NavigationStack, afterMs: number): () => void {
+  let started = false;
+  let stopWaiting = () => {};
+  const check = () => {
+    if (started || stack.top?.name !== Routes.userHome) return;
+    started = true;
+    stop();
+    stopWaiting = whenSettled(() => void codeOf(framePages.cart), afterMs);
+  };
+  const stop = stack.addListener(check);
+  check();
+  return () => {
+    stop();
+    stopWaiting();
+  };
 }
 
 /** The background fetch for the signed-in side: the customer frame, or every screen. */
