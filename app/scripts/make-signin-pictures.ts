@@ -152,11 +152,11 @@ await writeText(
     awnings: ['#e63946', '#f1faee', '#a8dadc', '#ffb703'],
   }),
 );
-// Palette pictures: the logo is the one picture the location screen waits for on the network,
-// and the pointer ships inside the home's code.
+// A palette picture: the logo is the one picture the location screen waits for on the network.
+// The pointer, a drawing, ships inside the sign-in's and the home's code.
 const palette = { compressionLevel: 9, palette: true, effort: 10 } as const;
 await write('assets/images/tolvaro_Logo.png', svg(logo()).png(palette));
-await write('assets/icons/pointer.png', svg(pointer()).png(palette));
+await writeText('assets/icons/pointer.svg', pointer());
 
 const steps = 12;
 const frames = await Promise.all(

@@ -7,14 +7,14 @@ export interface ContactCategory {
 }
 
 const pictures = [
-  'assets/icons/repair.png',
-  'assets/icons/consultant.png',
-  'assets/icons/doctor.png',
-  'assets/icons/taxi.png',
-  'assets/icons/designer.png',
-  'assets/icons/worker.png',
-  'assets/icons/wedding.png',
-  'assets/icons/diagnostic.png',
+  'assets/icons/repair.svg',
+  'assets/icons/consultant.svg',
+  'assets/icons/doctor.svg',
+  'assets/icons/taxi.svg',
+  'assets/icons/designer.svg',
+  'assets/icons/worker.svg',
+  'assets/icons/wedding.svg',
+  'assets/icons/diagnostic.svg',
 ] as const;
 
 /** "category1" … "category8", in tile order. */

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { sizedPicture } from '../../../platform/pictureSizes';
 
-export const pictureSpinner = 'assets/images/spinner.gif';
+export const pictureSpinner = 'assets/images/spinner.svg';
 
 type Phase = 'loading' | 'shown' | 'failed';
 
