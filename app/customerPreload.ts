@@ -37,8 +37,14 @@ export function customerPreload(chunkName = 'customer'): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
+        // Another language's customer texts make a chunk of the same name: the code's is the one
+        // holding more than catalogue files.
         const chunk = Object.values(context.bundle ?? {}).find(
-          (file) => file.type === 'chunk' && file.name === chunkName && !file.isEntry,
+          (file) =>
+            file.type === 'chunk' &&
+            file.name === chunkName &&
+            !file.isEntry &&
+            file.moduleIds.some((id) => !/[\\/]i18n[\\/]locales[\\/]/.test(id)),
         );
         if (!chunk || chunk.type !== 'chunk') return html;
         const files = [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])];

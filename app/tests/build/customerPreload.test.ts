@@ -1,7 +1,7 @@
 // The page asks for the customer side's code beside the first download only where a customer
 // is signed in.
 import { afterEach, describe, expect, it } from 'vitest';
-import { beforePageFiles, customerPreloadScript } from '../../customerPreload';
+import { beforePageFiles, customerPreload, customerPreloadScript } from '../../customerPreload';
 
 const files = ['assets/customer-abc.js', 'assets/customer-abc.css'];
 
@@ -55,5 +55,28 @@ describe('where the page carries that ask', () => {
     const html = beforePageFiles(page(head), '<script>ask</script>');
     expect(html).toContain(expected);
     expect(html.match(/<script>ask<\/script>/g)).toHaveLength(1);
+  });
+});
+
+describe('the chunk the page asks for', () => {
+  it("is the customer code's, not another language's customer texts of the same name", () => {
+    const chunk = (fileName: string, moduleIds: string[], css: string[] = []) => ({
+      type: 'chunk',
+      name: 'customer',
+      isEntry: false,
+      fileName,
+      moduleIds,
+      viteMetadata: { importedCss: new Set(css) },
+    });
+    const bundle = {
+      a: chunk('assets/customer-texts.js', ['/app/src/i18n/locales/hi/customer.json']),
+      b: chunk('assets/customer-code.js', ['/app/src/screens/home/Home.tsx'], ['assets/c.css']),
+    };
+    const hook = customerPreload().transformIndexHtml as {
+      handler: (html: string, context: { bundle: unknown }) => string;
+    };
+    const html = hook.handler('<head>\n  </head>', { bundle });
+    expect(html).toContain('["/assets/customer-code.js","/assets/c.css"]');
+    expect(html).not.toContain('customer-texts');
   });
 });
