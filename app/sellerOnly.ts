@@ -9,11 +9,11 @@ import type { Plugin } from 'vite';
 const sellerScreen = /[\\/]src[\\/]screens[\\/]seller[\\/]/;
 
 /**
- * The customer screens the home does not draw at once: each opens on a tap (or is a frame page
- * built only when its tab is chosen) through a dynamic import.
+ * The customer screens (and sheets) the home does not draw at once: each opens on a tap (or is
+ * a frame page built only when its tab is chosen) through a dynamic import.
  */
 export const laterCustomerScreen =
-  /[\\/]src[\\/]screens[\\/](?:Cart|Useraccount|checkout|detail|error|myorder|nearbycontacts|success|updateContact|SliderData)[\\/]|[\\/]src[\\/]screens[\\/]home[\\/]components[\\/]TopPickerStore\.tsx$/;
+  /[\\/]src[\\/]screens[\\/](?:Cart|Useraccount|checkout|detail|error|myorder|nearbycontacts|success|updateContact|SliderData)[\\/]|[\\/]src[\\/](?:screens[\\/]home[\\/]components[\\/]TopPickerStore|components[\\/]ContactUsSheet)\.tsx$/;
 
 /** The ids of `all` not reached from `entries` through `next` without entering a seller screen. */
 export function unreachedWithoutSeller(

@@ -1,11 +1,11 @@
 // The side-menu frame ("/userhome"): the menu on its gradient, the "Contact us" and "Logout"
 // row, and in front the current screen, pushed aside while the menu is open.
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { logOutOutline, settingsOutline } from 'ionicons/icons';
 import { useTranslation } from '../../i18n/i18n';
 import { useHolder } from '../../backend/holders';
-import { canContactUs, ContactUsSheet } from '../../components/ContactUsSheet';
+import { canContactUs } from '../../components/contactUs';
 import { SignOutDialog } from '../../components/SignOutDialog';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { signOutCustomer } from '../../components/customerSignOut';
@@ -14,11 +14,17 @@ import { SideMenuScreenContainer } from './SideMenuScreenContainer';
 import './SideMenuDownSide.css';
 import { failureText } from '../../platform/failureText';
 
+// The sheet (and the Ionic modal it opens in) loads on the first tap on "Contact us".
+const ContactUsSheet = lazy(() =>
+  import('../../components/ContactUsSheet').then((m) => ({ default: m.ContactUsSheet })),
+);
+
 export function SideMenuDownSide() {
   const customerApi = useHolder('ProviderCustomerApi');
   const stack = useNavigation();
   const [asking, setAsking] = useState(false);
   const [contactOpen, setContactOpen] = useState(false);
+  const [contactAsked, setContactAsked] = useState(false);
   const { t } = useTranslation();
 
   const signOut = async () => {
@@ -35,7 +41,13 @@ export function SideMenuDownSide() {
       <SideMenuContent />
       <div className="tolvaro-side-menu-footer">
         {canContactUs() && (
-          <button type="button" onClick={() => setContactOpen(true)}>
+          <button
+            type="button"
+            onClick={() => {
+              setContactAsked(true);
+              setContactOpen(true);
+            }}
+          >
             <IonIcon icon={settingsOutline} aria-hidden="true" /> {t('menu.contactUs')}
           </button>
         )}
@@ -44,7 +56,11 @@ export function SideMenuDownSide() {
         </button>
       </div>
       <SideMenuScreenContainer />
-      <ContactUsSheet isOpen={contactOpen} onClose={() => setContactOpen(false)} />
+      {contactAsked && (
+        <Suspense fallback={null}>
+          <ContactUsSheet isOpen={contactOpen} onClose={() => setContactOpen(false)} />
+        </Suspense>
+      )}
       <SignOutDialog
         isOpen={asking}
         classPrefix="side-menu"
