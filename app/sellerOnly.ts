@@ -13,7 +13,7 @@ const sellerScreen = /[\\/]src[\\/]screens[\\/]seller[\\/]/;
  * a frame page built only when its tab is chosen) through a dynamic import.
  */
 export const laterCustomerScreen =
-  /[\\/]src[\\/]screens[\\/](?:Cart|Useraccount|checkout|detail|error|myorder|nearbycontacts|success|updateContact|SliderData)[\\/]|[\\/]src[\\/](?:screens[\\/]home[\\/]components[\\/]TopPickerStore|components[\\/]ContactUsSheet)\.tsx$/;
+  /[\\/]src[\\/]screens[\\/](?:Cart|Useraccount|checkout|detail|error|myorder|nearbycontacts|success|updateContact|SliderData)[\\/]|[\\/]src[\\/](?:screens[\\/]home[\\/]components[\\/]TopPickerStore|components[\\/](?:ContactUsSheet|SignOutDialog))\.tsx$/;
 
 /** The ids of `all` not reached from `entries` through `next` without entering a seller screen. */
 export function unreachedWithoutSeller(

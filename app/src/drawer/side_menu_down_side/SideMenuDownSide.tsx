@@ -6,7 +6,6 @@ import { logOutOutline, settingsOutline } from 'ionicons/icons';
 import { useTranslation } from '../../i18n/i18n';
 import { useHolder } from '../../backend/holders';
 import { canContactUs } from '../../components/contactUs';
-import { SignOutDialog } from '../../components/SignOutDialog';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { signOutCustomer } from '../../components/customerSignOut';
 import { SideMenuContent } from './SideMenuContent';
@@ -14,15 +13,20 @@ import { SideMenuScreenContainer } from './SideMenuScreenContainer';
 import './SideMenuDownSide.css';
 import { failureText } from '../../platform/failureText';
 
-// The sheet (and the Ionic modal it opens in) loads on the first tap on "Contact us".
+// The sheet and the dialog (and the Ionic modal they open in) load on the first tap on
+// "Contact us" or "Logout".
 const ContactUsSheet = lazy(() =>
   import('../../components/ContactUsSheet').then((m) => ({ default: m.ContactUsSheet })),
+);
+const SignOutDialog = lazy(() =>
+  import('../../components/SignOutDialog').then((m) => ({ default: m.SignOutDialog })),
 );
 
 export function SideMenuDownSide() {
   const customerApi = useHolder('ProviderCustomerApi');
   const stack = useNavigation();
   const [asking, setAsking] = useState(false);
+  const [signOutAsked, setSignOutAsked] = useState(false);
   const [contactOpen, setContactOpen] = useState(false);
   const [contactAsked, setContactAsked] = useState(false);
   const { t } = useTranslation();
@@ -51,7 +55,13 @@ export function SideMenuDownSide() {
             <IonIcon icon={settingsOutline} aria-hidden="true" /> {t('menu.contactUs')}
           </button>
         )}
-        <button type="button" onClick={() => setAsking(true)}>
+        <button
+          type="button"
+          onClick={() => {
+            setSignOutAsked(true);
+            setAsking(true);
+          }}
+        >
           <IonIcon icon={logOutOutline} aria-hidden="true" /> {t('menu.logout')}
         </button>
       </div>
@@ -61,13 +71,17 @@ export function SideMenuDownSide() {
           <ContactUsSheet isOpen={contactOpen} onClose={() => setContactOpen(false)} />
         </Suspense>
       )}
-      <SignOutDialog
-        isOpen={asking}
-        classPrefix="side-menu"
-        titleId="side-menu-dialog-title"
-        onNo={() => setAsking(false)}
-        onYes={() => void signOut()}
-      />
+      {signOutAsked && (
+        <Suspense fallback={null}>
+          <SignOutDialog
+            isOpen={asking}
+            classPrefix="side-menu"
+            titleId="side-menu-dialog-title"
+            onNo={() => setAsking(false)}
+            onYes={() => void signOut()}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }
