@@ -56,17 +56,37 @@ export function laterCustomerModules(
   return new Set([...unreached].filter((id) => !sellerOnly.has(id)));
 }
 
+/** What the seller screens reach, themselves included, through `next`. */
+export function reachedFromSeller(
+  all: Iterable<string>,
+  next: (id: string) => string[],
+): Set<string> {
+  const reached = new Set<string>();
+  const queue = [...all].filter((id) => sellerScreen.test(id));
+  while (queue.length > 0) {
+    const id = queue.pop()!;
+    if (reached.has(id)) continue;
+    reached.add(id);
+    for (const to of next(id)) if (!reached.has(to)) queue.push(to);
+  }
+  return reached;
+}
+
 /**
  * The build step, and the sets it fills for the chunk groups to read: `modules`, what only the
- * seller screens reach, and `later`, what only the later customer screens reach.
+ * seller screens reach; `later`, what only the later customer screens reach; `laterShared`,
+ * what the later customer screens and the seller screens, and nothing on the home's way, reach:
+ * a chunk of its own, so that the seller side does not fetch the customer's later screens.
  */
 export function sellerOnlyModules(): {
   plugin: Plugin;
   modules: Set<string>;
   later: Set<string>;
+  laterShared: Set<string>;
 } {
   const modules = new Set<string>();
   const later = new Set<string>();
+  const laterShared = new Set<string>();
   const plugin: Plugin = {
     name: 'tolvaro:seller-only',
     apply: 'build',
@@ -84,8 +104,12 @@ export function sellerOnlyModules(): {
       modules.clear();
       for (const id of unreachedWithoutSeller(entries, ids, next)) modules.add(id);
       later.clear();
-      for (const id of laterCustomerModules(entries, ids, links, modules)) later.add(id);
+      laterShared.clear();
+      const sellerReach = reachedFromSeller(ids, next);
+      for (const id of laterCustomerModules(entries, ids, links, modules)) {
+        (sellerReach.has(id) ? laterShared : later).add(id);
+      }
     },
   };
-  return { plugin, modules, later };
+  return { plugin, modules, later, laterShared };
 }

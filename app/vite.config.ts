@@ -67,6 +67,7 @@ export default defineConfig(({ mode }) => ({
               test: (id) =>
                 !sellerOnly.modules.has(id) &&
                 !sellerOnly.later.has(id) &&
+                !sellerOnly.laterShared.has(id) &&
                 ((/[\\/]src[\\/](screens|bottomnavigation|drawer)[\\/]/.test(id) &&
                   !/[\\/]src[\\/]screens[\\/]seller[\\/]/.test(id)) ||
                   /[\\/]node_modules[\\/]@capacitor[\\/](geolocation[\\/]|[a-z-]+[\\/]dist[\\/]esm[\\/]web\.js)/.test(
@@ -86,19 +87,30 @@ export default defineConfig(({ mode }) => ({
                   // The English texts of the screens after the sign-in (both sides' are small),
                   // and i18next, which says every text once those screens load.
                   /[\\/]src[\\/]i18n[\\/]locales[\\/]en[\\/](?!start\.json)/.test(id) ||
-                  /[\\/]node_modules[\\/]i18next[\\/]/.test(id)),
-              priority: 3,
+                  /[\\/]node_modules[\\/]i18next[\\/]/.test(id) ||
+                  // The shared rules and types the first download does not use: small, and
+                  // reached by both sides' screens (through the contract's index, so the graph
+                  // cannot tell which side needs which).
+                  /[\\/]contract[\\/]src[\\/]/.test(id)),
+              priority: 4,
             },
             // The customer screens opened after the home, and what they alone import: fetched
             // once the home is up, so that the home waits for none of it.
-            { name: 'customer-later', test: (id) => sellerOnly.later.has(id), priority: 2.5 },
+            { name: 'customer-later', test: (id) => sellerOnly.later.has(id), priority: 2 },
+            // What those screens share with the seller's and the home does not use: a chunk of
+            // its own, so that neither side fetches the other's screens for it.
+            {
+              name: 'later-shared',
+              test: (id) => sellerOnly.laterShared.has(id),
+              priority: 3,
+            },
             // The seller screens, and what nothing but them reaches (components, icons, feature
             // code only the seller side uses), so that a customer's phone never downloads them.
             {
               name: 'seller',
               test: (id) =>
                 /[\\/]src[\\/]screens[\\/]seller[\\/]/.test(id) || sellerOnly.modules.has(id),
-              priority: 2,
+              priority: 1,
             },
           ],
         },

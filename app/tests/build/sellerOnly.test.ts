@@ -1,7 +1,7 @@
 // What only the seller's screens reach goes to the seller chunk; whatever any other way reaches
 // stays where a customer's phone finds it.
 import { describe, expect, it } from 'vitest';
-import { laterCustomerModules, unreachedWithoutSeller } from '../../sellerOnly';
+import { laterCustomerModules, reachedFromSeller, unreachedWithoutSeller } from '../../sellerOnly';
 
 const graph: Record<string, string[]> = {
   '/app/index.html': ['/app/src/routes.ts'],
@@ -93,5 +93,15 @@ describe('modules only the customer screens opened after the home reach', () => 
 
   it('leave what only the seller screens reach to the seller side', () => {
     expect(later.has('/app/src/components/SellerOnly.tsx')).toBe(false);
+  });
+
+  it('tell apart what the seller screens reach too, which goes to a chunk both sides share', () => {
+    const sellerReach = reachedFromSeller(ids, (id) => [
+      ...links[id].imported,
+      ...links[id].dynamic,
+    ]);
+    expect([...later].filter((id) => sellerReach.has(id))).toEqual([
+      '/app/node_modules/virtual-list/index.js',
+    ]);
   });
 });
