@@ -438,7 +438,7 @@ export function paymentModesOf(store: {
 export function quoteReply(price: BagPrice): QuoteCartReply {
   return {
     message: ReplyMessage.success,
-    lines: price.lines.map(({ line, product, unit, lineTotalPaise, problem }) => ({
+    lines: price.lines.map(({ line, product, unit, lineTotalPaise, problem, refusal }) => ({
       pid: line.pid,
       seller_uid: line.seller_uid,
       variant: line.variant,
@@ -451,6 +451,7 @@ export function quoteReply(price: BagPrice): QuoteCartReply {
       adunit_type: unit?.adunitType ?? '',
       line_total: formatRupees(lineTotalPaise),
       problem,
+      problem_refusal: refusal,
     })),
     stores: price.stores.map((s) => ({
       seller_uid: String(s.sellerId),

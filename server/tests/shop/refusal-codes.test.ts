@@ -260,6 +260,23 @@ describe.each(DIALECTS)('refusal codes on %s', (dialect) => {
     },
   ];
 
+  it("gives the bag's quote each line's problem as the refusal an order would meet", async () => {
+    const { store, pid, customer, orderLine } = await aShop();
+    const lines = ['Size: XL', 'Size: XXL'].map((variant) => ({
+      pid: String(pid),
+      seller_uid: String(store.id),
+      qty: 1,
+      variant,
+    }));
+    const quoted = await post(server, 'quoteCart', { uid: customer.id, lines }, customer);
+    expect(quoted.status).toBe(200);
+    const refused = await orderLine({ variant: 'Size: XXL' });
+    expect(quoted.body.lines.map((l: { problem_refusal: unknown }) => l.problem_refusal)).toEqual([
+      null,
+      refused.body,
+    ]);
+  });
+
   it.each(cases)('tells $name by its code and fields', async ({ refuse, status, body }) => {
     const reply = await refuse();
     expect(reply).toEqual({ status, body });
