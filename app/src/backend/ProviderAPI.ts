@@ -20,7 +20,13 @@ import {
   type ListproductsbySellerReply,
   type ShopRequest,
 } from '@tolvaro/contract';
-import { FailureMessage, isOfflineRefusal, requestLog, type ReplyObject } from './requestFrame';
+import {
+  FailureMessage,
+  failureMessageText,
+  isOfflineRefusal,
+  requestLog,
+  type ReplyObject,
+} from './requestFrame';
 import { RequestFailure } from './query/shopQuery';
 import { handleReply, reportFailure, settled } from './query/settle';
 import {
@@ -33,7 +39,7 @@ import {
   deleteFailureText,
   deleteStoreProduct,
   fetchMainCategoryProducts,
-  PRODUCT_NOT_DELETED,
+  ProductSaveTexts,
   fetchProductDetail,
   fetchStoreProducts,
 } from './features/seller/products';
@@ -264,7 +270,7 @@ export class ProviderAPI extends Observable {
           await prefs.set('sellerdbid', uid);
           steps.openDashboard();
         } else if (user.type === UserType.customer) {
-          this.shownewToast('User already created, This no not available for seller!!');
+          this.shownewToast(HolderTexts.sellerNumberTaken);
         } else {
           await this.openStoreRegistration(phoneNumber, steps);
         }
@@ -406,9 +412,11 @@ export class ProviderAPI extends Observable {
       const reply = await addCataloguePick(request);
       return reply.message === ReplyMessage.success ? null : String(reply.message ?? 'Failed');
     } catch (error) {
-      if (!(error instanceof RequestFailure)) return FailureMessage.noConnection;
+      if (!(error instanceof RequestFailure)) {
+        return failureMessageText(FailureMessage.noConnection);
+      }
       requestLog(error.failure);
-      return error.reason ?? error.failure;
+      return error.message;
     }
   }
 
@@ -424,7 +432,7 @@ export class ProviderAPI extends Observable {
     try {
       const reply = await deleteStoreProduct(request);
       if (reply.message !== ReplyMessage.success) {
-        this.shownewToast(PRODUCT_NOT_DELETED);
+        this.shownewToast(ProductSaveTexts.notDeleted);
         return;
       }
     } catch (error) {
@@ -433,7 +441,7 @@ export class ProviderAPI extends Observable {
       if (!offline) this.shownewToast(deleteFailureText(error));
       return;
     }
-    this.shownewToast('Please Wait....');
+    this.shownewToast(HolderTexts.productDeleted);
     reopenCatalogue();
   }
 
@@ -482,7 +490,7 @@ export class ProviderAPI extends Observable {
   /** Keeps the product for the editor and opens it by `openEditor`. */
   getproductsdetailbyid(reply: ListofproductdetailByPidReply, openEditor: () => void): void {
     this.productDetailData = reply;
-    this.shownewToast('Please Wait......');
+    this.shownewToast(HolderTexts.openingEditor);
     openEditor();
     this.notifyListeners();
   }

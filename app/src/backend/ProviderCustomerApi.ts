@@ -26,6 +26,7 @@ import {
 } from './features/customer/storeProducts';
 import { cancelOrderLine, fetchFirstOrdersPage } from './features/customer/orders';
 import { showToast } from '../platform/toast';
+import { HolderTexts } from './providers/holderTexts';
 import { failureText } from '../platform/failureText';
 
 export class ProviderCustomerApi extends Observable {
@@ -170,6 +171,6 @@ export class ProviderCustomerApi extends Observable {
   }
 
   shownewToast(): void {
-    showToast('No Items found', 'stateHolder');
+    showToast(HolderTexts.noItems, 'stateHolder');
   }
 }

@@ -30,7 +30,8 @@ export const i18n = i18next.createInstance();
 void i18n.use(initReactI18next).init({
   lng: fallbackLanguage,
   fallbackLng: fallbackLanguage,
-  resources: { en: { translation: en } },
+  // A copy: the areas added later would otherwise be written into the imported module's object.
+  resources: { en: { translation: { ...en } } },
   initAsync: false,
   // React escapes what it draws; toasts set text, not HTML.
   interpolation: { escapeValue: false },
@@ -62,7 +63,7 @@ async function addFile(code: string, area: string, load: CatalogueFile): Promise
   const id = `${code}/${area}`;
   if (loaded.has(id)) return;
   const texts = await load();
-  i18n.addResourceBundle(code, 'translation', texts, true, true);
+  i18n.addResourceBundle(code, 'translation', { ...texts }, true, true);
   loaded.add(id);
 }
 

@@ -35,19 +35,26 @@ import {
   type OrderSmsState,
 } from '../sms/orderSms';
 import { failureText } from '../../platform/failureText';
+import { t } from '../sharedTexts';
 
 /** What the customer is told when a placement goes wrong. */
 export const PlacementTexts = {
-  refused: 'Your order could not be placed. Please check your connection and try again.',
-  orderKeyTaken:
-    'Your order could not be placed: an earlier try of it was stored with other details. Please confirm your order again.',
-  notOrdered: (titles: string[]) =>
-    `These items could not be ordered and are still in your bag: ${titles.join(', ')}`,
-  notTexted: 'We could not send you the confirmation message.',
-  noAddress: 'Please choose a delivery address for your order.',
+  get refused(): string {
+    return t('orderPlacement.refused');
+  },
+  get orderKeyTaken(): string {
+    return t('orderPlacement.orderKeyTaken');
+  },
+  notOrdered: (titles: string[]) => t('orderPlacement.notOrdered', { titles: titles.join(', ') }),
+  get notTexted(): string {
+    return t('orderPlacement.notTexted');
+  },
+  get noAddress(): string {
+    return t('orderPlacement.noAddress');
+  },
   /** The server refused the order and said why (a 4xx with its reason). */
-  refusedBecause: (reason: string) => `Your order could not be placed: ${reason}`,
-} as const;
+  refusedBecause: (reason: string) => t('orderPlacement.refusedBecause', { reason }),
+};
 
 /** Every line is paid in cash on delivery. */
 const PAYMENT_MODE = 'CASH';

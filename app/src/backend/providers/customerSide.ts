@@ -65,7 +65,7 @@ export class CustomerSideApi {
         if (user.type === UserType.customer) {
           openLocation(String(required(user, 'mobno')));
         } else if (user.type === UserType.seller) {
-          this.shownewToast('User already created, This number not available !!');
+          this.shownewToast(HolderTexts.customerNumberTaken);
         }
       } else if (reply.message === ReplyMessage.noUserFound) {
         openLocation(phoneNumber);
@@ -162,7 +162,7 @@ export class CustomerSideApi {
     if (this.contactList.length > 0) {
       openList(categoryName);
     } else {
-      this.shownewToast('No contacts available');
+      this.shownewToast(HolderTexts.noContacts);
     }
     this.notifyListeners();
   }

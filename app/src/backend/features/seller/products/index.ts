@@ -8,6 +8,7 @@ import { queryClient } from '../../../query/queryClient';
 import { failureText, RequestFailure, shopRequest } from '../../../query/shopQuery';
 import { HolderTexts } from '../../../providers/holderTexts';
 import { showToast } from '../../../../platform/toast';
+import { t } from '../../../sharedTexts';
 import { currentSellerId } from '../sellerSession';
 import { useAskAgainOnStoreMove, useSellerId } from '../store';
 import { getallProductDatacount } from './productCounter';
@@ -63,15 +64,22 @@ export function fetchProductDetail(
   });
 }
 
-/** Told when a product could not be deleted; the row stays. */
-export const PRODUCT_NOT_DELETED = 'The product was not deleted. Please try again.';
+export const ProductSaveTexts = {
+  /** Told when a product could not be deleted; the row stays. */
+  get notDeleted(): string {
+    return t('sellerSave.productNotDeleted');
+  },
+  get stockNotSaved(): string {
+    return t('sellerSave.notSaved');
+  },
+};
 
 /** What the seller is told for a failed delete: the server's reason when it gave one. */
 export function deleteFailureText(error: unknown): string {
   if (error instanceof RequestFailure && error.reason) {
-    return `The product was not deleted: ${error.reason}`;
+    return t('sellerSave.productNotDeletedBecause', { reason: error.reason });
   }
-  return PRODUCT_NOT_DELETED;
+  return ProductSaveTexts.notDeleted;
 }
 
 /** Deletes a store product; the lists and the count are asked again. */
@@ -86,8 +94,6 @@ export async function deleteStoreProduct(
 /** The outcome of a stock switch: done, or the server's refusal to show. */
 export type StockSave = { ok: true } | { ok: false; reason: string };
 
-export const STOCK_NOT_SAVED = 'Could not save: check your connection and try again';
-
 /** Marks one of the signed-in store's products in or out of stock. */
 export async function setProductStock(pid: string, inStock: boolean): Promise<StockSave> {
   try {
@@ -96,14 +102,18 @@ export async function setProductStock(pid: string, inStock: boolean): Promise<St
       pid,
       in_stock: inStock,
     });
-    if (reply.message !== ReplyMessage.success) return { ok: false, reason: STOCK_NOT_SAVED };
+    if (reply.message !== ReplyMessage.success)
+      return { ok: false, reason: ProductSaveTexts.stockNotSaved };
     await invalidateStoreProducts();
     return { ok: true };
   } catch (error) {
     console.log(failureText(error));
     return {
       ok: false,
-      reason: error instanceof RequestFailure ? (error.reason ?? STOCK_NOT_SAVED) : STOCK_NOT_SAVED,
+      reason:
+        error instanceof RequestFailure
+          ? (error.reason ?? ProductSaveTexts.stockNotSaved)
+          : ProductSaveTexts.stockNotSaved,
     };
   }
 }
