@@ -1,6 +1,6 @@
 // The store overview and the order inbox in Hindi against the real server: the texts in Hindi
 // and a sale in lakhs grouped the Indian way.
-import { fireEvent, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { applyLanguage } from '../../../../src/i18n/language';
 import {
@@ -54,5 +54,29 @@ describe('the store overview and the inbox in Hindi', () => {
       ).toBeInTheDocument(),
     );
     expect(inbox.getByText('पैक हो गया')).toBeInTheDocument();
+  });
+
+  it('redraw a shown inbox and the dashboard under it when the language changes', async () => {
+    const seller = await newSeller(shop, 'Verma Stores');
+    const rice = await stockProduct(shop, seller, 'Sona Masoori 25 kg', 1450);
+    await orderOne(shop, await newCustomer(shop), seller, rice, 1);
+    await actAs(seller, 'Verma Stores');
+
+    const app = await startOn(shop, '/storesetup');
+    await within(app.top()).findByText('Store setup is nearly done');
+    await act(async () => void app.stack.pushNamed('/sellerorders'));
+    await waitForTop(app, '/sellerorders');
+    const inbox = within(app.top());
+    expect(await inbox.findByText('Open orders (1)')).toBeInTheDocument();
+    expect(inbox.getByText('Cash')).toBeInTheDocument();
+
+    await act(() => applyLanguage('hi'));
+    expect(await inbox.findByText('खुले ऑर्डर (1)')).toBeInTheDocument();
+    expect(inbox.getByText('कैश')).toBeInTheDocument();
+    expect(inbox.getByText('कुल: ₹1,450.00')).toBeInTheDocument();
+    expect(inbox.getByText('नया')).toBeInTheDocument();
+    await act(async () => void app.stack.pop());
+    await waitForTop(app, '/storesetup');
+    expect(within(app.top()).getByText('स्टोर सेटअप लगभग पूरा है')).toBeInTheDocument();
   });
 });
