@@ -2,8 +2,10 @@
 // catalogue, store products, account, customers, sales and variants, and a few values of the
 // product being edited. The customer's part (providers/customerSide.ts) and the store's inbox
 // (providers/storeInbox.ts) are parts it holds, offered here under their own names.
-// Each endpoint operation asks once through its seller feature module (features/seller/),
-// which keeps the reply in the server-state cache, and stores the reply whole here.
+// Each endpoint operation asks once through its seller feature module (features/seller/); a
+// reply it takes lives in that module's part of the server-state cache, and the reply fields
+// here are faces that read it there (query/replyFace.ts). Only the loading flags and the values
+// of the product being edited are kept here.
 import {
   ReplyMessage,
   UserType,
@@ -20,33 +22,31 @@ import {
   type ListproductsbySellerReply,
   type ShopRequest,
 } from '@tolvaro/contract';
-import { FailureMessage, isOfflineRefusal, requestLog, type ReplyObject } from './requestFrame';
+import { FailureMessage, isOfflineRefusal, requestLog } from './requestFrame';
 import { RequestFailure } from './query/shopQuery';
 import { handleReply, reportFailure, settled } from './query/settle';
+import { handedKey, ReplyFace } from './query/replyFace';
+import { checkSellerAccount, fetchSellerDetail, storeKeys } from './features/seller/store';
 import {
-  checkSellerAccount,
-  fetchSellerDetail,
-  keepSellerDetail,
-  keptSellerDetail,
-} from './features/seller/store';
-import {
+  askMainCategoryProducts,
+  askProductDetail,
+  askStoreProducts,
   deleteFailureText,
   deleteStoreProduct,
-  fetchMainCategoryProducts,
   PRODUCT_NOT_DELETED,
-  fetchProductDetail,
-  fetchStoreProducts,
+  productKeys,
 } from './features/seller/products';
 import {
   addCataloguePick,
+  askCategoryProducts,
+  askVariantKinds,
+  askVariantOptions,
+  catalogueKeys,
   fetchAdUnits,
-  fetchCategoryProducts,
   fetchMainCategories,
-  fetchVariantKinds,
-  fetchVariantOptions,
 } from './features/seller/catalogue';
-import { fetchMyCustomers } from './features/seller/customers';
-import { fetchSales } from './features/seller/sales';
+import { customerKeys, fetchMyCustomers } from './features/seller/customers';
+import { fetchSales, salesKeys } from './features/seller/sales';
 import { getPreferences, LoginType } from './preferences';
 import { required } from './providers/replyValues';
 import { cacheReply } from './providers/replyCache';
@@ -193,39 +193,119 @@ export class ProviderAPI extends Observable {
   }
 
   // ---- seller side ----
-  categoryData: GetAllCategoryitemsReply | undefined = undefined;
+
+  /** Where each reply field's reply is kept: the seller feature modules' cache. */
+  private readonly shown = {
+    category: new ReplyFace<GetAllCategoryitemsReply>({
+      ownKey: handedKey(catalogueKeys.mainCategories()),
+    }),
+    adUnit: new ReplyFace<GetAllAdUnitReply>({ ownKey: handedKey(catalogueKeys.adUnits()) }),
+    sellerDetail: new ReplyFace<GetSellerDetReply>({ ownKey: handedKey(storeKeys.detail('')) }),
+    myCustomers: new ReplyFace<GetMyCustomerbyIDReply>({
+      ownKey: handedKey(customerKeys.list('')),
+    }),
+    sellerOrder: new ReplyFace<ListofOrderBySellerIdReply>({
+      ownKey: handedKey(salesKeys.figures('')),
+    }),
+    sellerProduct: new ReplyFace<ListproductsbySellerReply>({
+      ownKey: handedKey(productKeys.list('')),
+    }),
+    mainCategoryProduct: new ReplyFace<ListofprodmaincatReply>({
+      ownKey: handedKey(productKeys.mainCategory('', '')),
+    }),
+    productDetail: new ReplyFace<Partial<ListofproductdetailByPidReply>>({
+      ownKey: handedKey(productKeys.detail('')),
+    }),
+    categoryProduct: new ReplyFace<GetProductsbyCategoryReply>({
+      ownKey: handedKey(catalogueKeys.categoryProducts('')),
+    }),
+    variantList: new ReplyFace<GetAllVariantsReply>({
+      ownKey: handedKey(catalogueKeys.variantKinds()),
+    }),
+    variantOption: new ReplyFace<GetVariantOptionByidReply>({
+      ownKey: handedKey(catalogueKeys.variantOptions(0)),
+    }),
+  };
+
+  get categoryData(): GetAllCategoryitemsReply | undefined {
+    return this.shown.category.value;
+  }
+  set categoryData(reply: GetAllCategoryitemsReply | undefined) {
+    this.shown.category.set(reply);
+  }
   categoryLoading = true;
-  adUnitData: GetAllAdUnitReply | undefined = undefined;
-  /** Whose account details `sellerDetailData` shows; null until some are kept. */
-  private sellerDetailOf: string | null = null;
-  /** The store's account details, as the store's module keeps them. */
+  get adUnitData(): GetAllAdUnitReply | undefined {
+    return this.shown.adUnit.value;
+  }
+  set adUnitData(reply: GetAllAdUnitReply | undefined) {
+    this.shown.adUnit.set(reply);
+  }
+  /** The store's account details. */
   get sellerDetailData(): GetSellerDetReply | undefined {
-    return this.sellerDetailOf === null ? undefined : keptSellerDetail(this.sellerDetailOf);
+    return this.shown.sellerDetail.value;
   }
   set sellerDetailData(reply: GetSellerDetReply | undefined) {
-    if (reply === undefined) {
-      this.sellerDetailOf = null;
-      return;
-    }
-    this.sellerDetailOf ??= '';
-    keepSellerDetail(this.sellerDetailOf, reply);
+    this.shown.sellerDetail.set(reply);
   }
   /** One flag for "getSellerDet" and "getAllAdUnit": it falls with whichever answers first. */
   sellerDetailLoading = true;
-  myCustomersData: GetMyCustomerbyIDReply | undefined = undefined;
+  get myCustomersData(): GetMyCustomerbyIDReply | undefined {
+    return this.shown.myCustomers.value;
+  }
+  set myCustomersData(reply: GetMyCustomerbyIDReply | undefined) {
+    this.shown.myCustomers.set(reply);
+  }
   myCustomersLoading = true;
-  sellerOrderData: ListofOrderBySellerIdReply | undefined = undefined;
-  sellerProductData: ListproductsbySellerReply | undefined = undefined;
+  get sellerOrderData(): ListofOrderBySellerIdReply | undefined {
+    return this.shown.sellerOrder.value;
+  }
+  set sellerOrderData(reply: ListofOrderBySellerIdReply | undefined) {
+    this.shown.sellerOrder.set(reply);
+  }
+  get sellerProductData(): ListproductsbySellerReply | undefined {
+    return this.shown.sellerProduct.value;
+  }
+  set sellerProductData(reply: ListproductsbySellerReply | undefined) {
+    this.shown.sellerProduct.set(reply);
+  }
   sellerProductLoading = true;
-  mainCategoryProductData: ListofprodmaincatReply | undefined = undefined;
+  get mainCategoryProductData(): ListofprodmaincatReply | undefined {
+    return this.shown.mainCategoryProduct.value;
+  }
+  set mainCategoryProductData(reply: ListofprodmaincatReply | undefined) {
+    this.shown.mainCategoryProduct.set(reply);
+  }
   mainCategoryProductLoading = true;
-  /** Emptied by `removeitems` before a new product, hence partial. */
-  productDetailData: Partial<ListofproductdetailByPidReply> | undefined = undefined;
-  categoryProductData: GetProductsbyCategoryReply | undefined = undefined;
+  /** True once `removeitems` has put the loaded product aside: the editor then starts empty. */
+  private productPutAside = false;
+  /** The product loaded for the editor; emptied by `removeitems` before a new product. */
+  get productDetailData(): Partial<ListofproductdetailByPidReply> | undefined {
+    return this.productPutAside ? NO_PRODUCT : this.shown.productDetail.value;
+  }
+  set productDetailData(reply: Partial<ListofproductdetailByPidReply> | undefined) {
+    this.productPutAside = false;
+    this.shown.productDetail.set(reply);
+  }
+  get categoryProductData(): GetProductsbyCategoryReply | undefined {
+    return this.shown.categoryProduct.value;
+  }
+  set categoryProductData(reply: GetProductsbyCategoryReply | undefined) {
+    this.shown.categoryProduct.set(reply);
+  }
   categoryProductLoading = true;
-  variantListData: GetAllVariantsReply | undefined = undefined;
+  get variantListData(): GetAllVariantsReply | undefined {
+    return this.shown.variantList.value;
+  }
+  set variantListData(reply: GetAllVariantsReply | undefined) {
+    this.shown.variantList.set(reply);
+  }
   variantListLoading = true;
-  variantOptionData: GetVariantOptionByidReply | undefined = undefined;
+  get variantOptionData(): GetVariantOptionByidReply | undefined {
+    return this.shown.variantOption.value;
+  }
+  set variantOptionData(reply: GetVariantOptionByidReply | undefined) {
+    this.shown.variantOption.set(reply);
+  }
   variantOptionLoading = true;
   selectedCategoryName: string | undefined = undefined;
   productImage = '';
@@ -285,24 +365,30 @@ export class ProviderAPI extends Observable {
 
   async getHomeData(request: ShopRequest<'getAllCategoryitems'>): Promise<void> {
     const reply = await settled(fetchMainCategories(request));
-    if (reply) await this.storecategory(reply);
+    if (!reply) return;
+    this.shown.category.aim(catalogueKeys.mainCategories());
+    await this.storecategory(reply);
   }
 
   async getAdUnitsSeller(request: ShopRequest<'getAllAdUnit'>): Promise<void> {
     const reply = await settled(fetchAdUnits(request));
-    if (reply) await this.storeSliderHome(reply);
+    if (!reply) return;
+    this.shown.adUnit.aim(catalogueKeys.adUnits());
+    await this.storeSliderHome(reply);
   }
 
   async getSellerDetail(request: ShopRequest<'getSellerDet'>): Promise<void> {
     const reply = await settled(fetchSellerDetail(request));
     if (!reply) return;
-    this.sellerDetailOf = String(request.seller_uid);
+    this.shown.sellerDetail.aim(storeKeys.detail(String(request.seller_uid)));
     await this.sellerDetails(reply);
   }
 
   async getMycustomer(request: ShopRequest<'getMyCustomerbyID'>): Promise<void> {
     const reply = await settled(fetchMyCustomers(request));
-    if (reply) await this.mycustomers(reply);
+    if (!reply) return;
+    this.shown.myCustomers.aim(customerKeys.list(String(request.seller_uid)));
+    await this.mycustomers(reply);
   }
 
   async listofOrder(request: ShopRequest<'listofOrderBySellerId'>): Promise<void> {
@@ -316,6 +402,7 @@ export class ProviderAPI extends Observable {
         this.notifyListeners();
       }
     } else {
+      this.shown.sellerOrder.aim(salesKeys.figures(String(request.seller_uid)));
       this.getOrderdetail(reply);
     }
   }
@@ -323,9 +410,10 @@ export class ProviderAPI extends Observable {
   /** The store's products; the flag goes up again at every request, without a notify. */
   async getAllproductsbySeller(request: ShopRequest<'listproductsbySeller'>): Promise<void> {
     this.sellerProductLoading = true;
-    const reply = await settled(fetchStoreProducts(request));
+    const reply = await settled(askStoreProducts(request));
     if (!reply) return;
     if (reply.message === ReplyMessage.success) {
+      this.shown.sellerProduct.aim(productKeys.list(String(request.seller_uid)));
       await this.getproductsbyseller(reply);
     } else if (reply.message === ReplyMessage.noDataFound) {
       this.shownewToast(HolderTexts.noProductsInCategory);
@@ -335,11 +423,14 @@ export class ProviderAPI extends Observable {
   }
 
   async listofProductunderMainCate(request: ShopRequest<'listofprodmaincat'>): Promise<void> {
-    const reply = await settled(fetchMainCategoryProducts(request));
+    const reply = await settled(askMainCategoryProducts(request));
     if (!reply) return;
     if (reply.message === ReplyMessage.noDataFound) {
       this.shownewToast(HolderTexts.noSearchItems);
     } else {
+      this.shown.mainCategoryProduct.aim(
+        productKeys.mainCategory(String(request.seller_uid), request.main_category),
+      );
       this.getproductsbycatseller(reply);
     }
   }
@@ -349,11 +440,12 @@ export class ProviderAPI extends Observable {
     request: ShopRequest<'listofproductdetailByPid'>,
     openEditor: () => void,
   ): Promise<void> {
-    const reply = await settled(fetchProductDetail(request));
+    const reply = await settled(askProductDetail(request));
     if (!reply) return;
     if (reply.message === ReplyMessage.noDataFound) {
       this.shownewToast(HolderTexts.noSearchItems);
     } else {
+      this.shown.productDetail.aim(productKeys.detail(String(request.pid)));
       this.getproductsdetailbyid(reply, openEditor);
     }
   }
@@ -363,9 +455,10 @@ export class ProviderAPI extends Observable {
     request: ShopRequest<'getProductsbyCategory'>,
     openPicking: () => void,
   ): Promise<void> {
-    const reply = await settled(fetchCategoryProducts(request));
+    const reply = await settled(askCategoryProducts(request));
     if (!reply) return;
     if (reply.message === ReplyMessage.success) {
+      this.shown.categoryProduct.aim(catalogueKeys.categoryProducts(request.category));
       await this.getproductsbycat(reply);
       openPicking();
     } else if (reply.message === ReplyMessage.noDataFound) {
@@ -376,9 +469,10 @@ export class ProviderAPI extends Observable {
   }
 
   async getVariantsSeller(request: ShopRequest<'getAllVariants'>): Promise<void> {
-    const reply = await settled(fetchVariantKinds(request));
+    const reply = await settled(askVariantKinds(request));
     if (!reply) return;
     if (reply.message === ReplyMessage.success) {
+      this.shown.variantList.aim(catalogueKeys.variantKinds());
       await this.storevariantslist(reply);
     } else {
       this.shownewToast(HolderTexts.connectToInternet);
@@ -386,9 +480,10 @@ export class ProviderAPI extends Observable {
   }
 
   async getVariantsOption(request: ShopRequest<'getVariantOptionByid'>): Promise<void> {
-    const reply = await settled(fetchVariantOptions(request));
+    const reply = await settled(askVariantOptions(request));
     if (!reply) return;
     if (reply.message === ReplyMessage.success) {
+      this.shown.variantOption.aim(catalogueKeys.variantOptions(request.vid));
       await this.storevariantsoption(reply);
     } else {
       this.shownewToast(HolderTexts.connectToInternet);
@@ -479,7 +574,7 @@ export class ProviderAPI extends Observable {
     cacheReply(this, 'sellerOrderData', null, reply);
   }
 
-  /** Keeps the product for the editor and opens it by `openEditor`. */
+  /** Shows the product to the editor and opens it by `openEditor`. */
   getproductsdetailbyid(reply: ListofproductdetailByPidReply, openEditor: () => void): void {
     this.productDetailData = reply;
     this.shownewToast('Please Wait......');
@@ -521,11 +616,11 @@ export class ProviderAPI extends Observable {
     this.notifyListeners();
   }
 
-  /** Forgets the loaded product before a new one is started. */
+  /** Puts the loaded product aside before a new one is started; none loaded stays none. */
   removeitems(): void {
     if (this.productDetailData) {
-      const data: ReplyObject = this.productDetailData;
-      for (const key of Object.keys(data)) delete data[key];
+      this.shown.productDetail.forget();
+      this.productPutAside = true;
     }
     this.notifyListeners();
   }
@@ -547,6 +642,9 @@ export class ProviderAPI extends Observable {
     this.notifyListeners();
   }
 }
+
+/** What `productDetailData` reads once `removeitems` has emptied it. */
+const NO_PRODUCT: Partial<ListofproductdetailByPidReply> = Object.freeze({});
 
 /** The members of the seller's side, reset by forgetSellerSide. */
 const SELLER_SIDE_KEYS = [

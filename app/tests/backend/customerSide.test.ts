@@ -480,3 +480,28 @@ describe('local operations of ProviderCustomerApi', () => {
     expect(app.toasts()).toEqual(stateHolder('No Items found'));
   });
 });
+
+describe('the reply fields read the customer modules’ cache', () => {
+  it('the open store’s products are the first page of its store page’s list', async () => {
+    const { queryClient } = loaded;
+    const { storeProductsKeys } = await import('../../src/backend/features/customer/storeProducts');
+    app.customerApi.addSellerDetail('Gupta Stores', 'shop.jpg', seller.id, '9000000001');
+    await app.customerApi.getSellerProducts({ seller_uid: seller.id }, app.steps.openStorePage);
+    const pages = queryClient.getQueryData<{ pages: unknown[] }>(
+      storeProductsKeys.list(seller.id, ''),
+    );
+    expect(app.customerApi.storeProductData).toBe(pages?.pages[0]);
+  });
+
+  it('a search that found nothing is not kept, and the shown list stays', async () => {
+    const { queryClient } = loaded;
+    const { searchKeys } = await import('../../src/backend/features/customer/search');
+    await app.providerApi.getSearchItemCustomer('getsearchproducts', { key: 'rice' }, () => {});
+    const shown = app.providerApi.sliderItemsData;
+    await app.providerApi.getSearchItemCustomer('getsearchproducts', { key: 'zzz' }, () => {});
+    expect(app.providerApi.sliderItemsData).toBe(shown);
+    expect(
+      queryClient.getQueryData(searchKeys.results('getsearchproducts', { key: 'zzz' })),
+    ).toBeUndefined();
+  });
+});

@@ -23,6 +23,7 @@ export async function loadApp(serverRoot: string) {
     cloud,
     cloudSession,
     stepsModule,
+    query,
   ] = await Promise.all([
     import('../../../src/backend/ProviderAPI'),
     import('../../../src/backend/ProviderCustomerApi'),
@@ -36,6 +37,7 @@ export async function loadApp(serverRoot: string) {
     import('../../../src/platform/cloud'),
     import('../../../src/platform/cloud/session'),
     import('../../../src/navigation/screenSteps'),
+    import('../../../src/backend/query/queryClient'),
   ]);
   const toastSpy = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
   const logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -86,6 +88,8 @@ export async function loadApp(serverRoot: string) {
   return {
     fresh,
     prefs,
+    /** The one server-state cache the holders read. */
+    queryClient: query.queryClient,
     /** The cloud client the holders use, and its session. */
     cloud,
     cloudSession,

@@ -25,7 +25,8 @@ export function useOpenStore(): (store: SellerStore) => Promise<void> {
         screenSteps(stack).openStorePage,
       );
       if (failed !== undefined) return { failed };
-      if (customerApi.storeProductData !== before && stack.entries.length === depth) {
+      const shown = customerApi.storeProductData;
+      if (shown !== undefined && shown !== before && stack.entries.length === depth) {
         if (customerApi.storeProductLoading) {
           customerApi.storeProductLoading = false;
           customerApi.notifyListeners();

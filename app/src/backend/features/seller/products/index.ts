@@ -30,37 +30,33 @@ export function invalidateStoreProducts(): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: productKeys.all });
 }
 
-/** The store's products and main categories ("listproductsbySeller"), asked afresh. */
-export function fetchStoreProducts(
+// A reply kept here is the very object that came: the editor tells a product opened again from
+// the one it holds by its identity, even when the two read alike.
+queryClient.setQueryDefaults(productKeys.all, { structuralSharing: false });
+
+// The three asks below keep nothing themselves: the seller's holder keeps a reply under the
+// key its request belongs to (`productKeys.list`, `.mainCategory`, `.detail`) only when its
+// message allows.
+
+/** The store's products and main categories ("listproductsbySeller"). */
+export function askStoreProducts(
   request: ShopRequest<'listproductsbySeller'>,
 ): Promise<ShopReply<'listproductsbySeller'>> {
-  return queryClient.fetchQuery({
-    queryKey: productKeys.list(String(request.seller_uid)),
-    queryFn: () => shopRequest('listproductsbySeller', request),
-    staleTime: 0,
-  });
+  return shopRequest('listproductsbySeller', request);
 }
 
-/** The store's products of one main category ("listofprodmaincat"), asked afresh. */
-export function fetchMainCategoryProducts(
+/** The store's products of one main category ("listofprodmaincat"). */
+export function askMainCategoryProducts(
   request: ShopRequest<'listofprodmaincat'>,
 ): Promise<ShopReply<'listofprodmaincat'>> {
-  return queryClient.fetchQuery({
-    queryKey: productKeys.mainCategory(String(request.seller_uid), request.main_category),
-    queryFn: () => shopRequest('listofprodmaincat', request),
-    staleTime: 0,
-  });
+  return shopRequest('listofprodmaincat', request);
 }
 
 /** One store product with its stock variants, for the editor ("listofproductdetailByPid"). */
-export function fetchProductDetail(
+export function askProductDetail(
   request: ShopRequest<'listofproductdetailByPid'>,
 ): Promise<ShopReply<'listofproductdetailByPid'>> {
-  return queryClient.fetchQuery({
-    queryKey: productKeys.detail(String(request.pid)),
-    queryFn: () => shopRequest('listofproductdetailByPid', request),
-    staleTime: 0,
-  });
+  return shopRequest('listofproductdetailByPid', request);
 }
 
 /** Told when a product could not be deleted; the row stays. */
