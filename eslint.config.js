@@ -7,7 +7,7 @@ import globals from 'globals';
 // table names screen components; the layers below the screens never reach up into them.
 const noRouteTable = {
   regex: '(^|/)routes$',
-  message: 'Open screens through the navigator by route name or screen key.',
+  message: 'Open screens through the navigator by their name (Routes).',
 };
 const noScreens = {
   regex: '(^|/)screens(/|$)',

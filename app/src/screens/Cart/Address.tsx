@@ -12,8 +12,8 @@ import {
 import { useHolder } from '../../backend/holders';
 import { SharedPref } from '../../backend/SharedPreference';
 import { CustomText } from '../../components/CustomText';
-import { ScreenKeys } from '../../navigation/screenKeys';
 import { useNavigation } from '../../navigation/ScreenContext';
+import { Routes } from '../../navigation/routeNames';
 import { addressProblem, type AddressInput } from './addressForm';
 import './Address.css';
 import { failureText } from '../../platform/failureText';
@@ -79,7 +79,7 @@ export function Address() {
     customerApi.current_address(
       deliveryAddressOf(new DelAddress({ ...fields, id: null, mobno: typed.phone })),
     );
-    stack.replaceScreen(ScreenKeys.Checkout);
+    stack.replaceNamed(Routes.checkout);
   };
 
   return base.bind(

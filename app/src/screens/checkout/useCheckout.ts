@@ -14,8 +14,8 @@ import {
 } from '../../backend/features/customer/placement';
 import { formatRupees, paiseOf } from '../../backend/orders/rupees';
 import { getPreferences } from '../../backend/preferences';
-import { ScreenKeys } from '../../navigation/screenKeys';
 import { useNavigation } from '../../navigation/ScreenContext';
+import { Routes } from '../../navigation/routeNames';
 import { showToast } from '../../platform/toast';
 import { cartTotals } from '../Cart/cartTotals';
 import { useCheckoutQuote } from './useCheckoutQuote';
@@ -138,7 +138,7 @@ export function useCheckout() {
             .requote(userId, result.notOrdered, undefined, paymentMode)
             .catch((error: unknown) => console.log(`checkout quote: ${String(error)}`));
         }
-        void stack.pushScreen(ScreenKeys.Success, {
+        void stack.pushNamed(Routes.success, {
           orderId: result.orderId,
           amount: quote.grand_total,
           paymentMode,

@@ -5,7 +5,7 @@ import type { CarouselSlide } from '@tolvaro/contract';
 import { ShopEndpoints } from '@tolvaro/contract';
 import { useHolder } from '../../backend/holders';
 import { useNavigation } from '../../navigation/ScreenContext';
-import { ScreenKeys } from '../../navigation/screenKeys';
+import { Routes } from '../../navigation/routeNames';
 import { useScreenSteps } from '../../navigation/screenSteps';
 import { showToast } from '../../platform/toast';
 import { LocationBar } from './components/locationBar';
@@ -88,7 +88,7 @@ export function Body(props: {
       />
       <h2 className="home-heading">Near by Contacts</h2>
       <ContactTiles onOpen={(name) => void providerAPI.getContact(name, steps.openContacts)} />
-      <UpdateContactLink onOpen={() => void stack.pushScreen(ScreenKeys.Updatecontact)} />
+      <UpdateContactLink onOpen={() => void stack.pushNamed(Routes.updatecontact)} />
       <div className="home-gap" />
     </div>
   );

@@ -1,11 +1,10 @@
 // "Order again" on an order card: its lines go into the bag, then the bag opens on top and
 // prices them as it always does.
-import { createElement } from 'react';
 import { useHolder } from '../../backend/holders';
 import { orderAgain } from '../../backend/features/customer/orderAgain';
-import { framePages } from '../../bottomnavigation/framePages';
 import { whileWaiting } from '../../components/WaitingLayer';
 import { useNavigation } from '../../navigation/ScreenContext';
+import { Routes } from '../../navigation/routeNames';
 import { showToast } from '../../platform/toast';
 import type { OrderGroup } from './orderGroups';
 
@@ -25,6 +24,6 @@ export function useOrderAgain(): (order: OrderGroup) => Promise<void> {
       const lines = order.stores.flatMap((store) => store.lines);
       const { notCarted } = await orderAgain(lines, customerApi);
       if (notCarted > 0) showToast(OrderAgainTexts.notAll(notCarted));
-      void stack.push(createElement(framePages.cart));
+      void stack.pushNamed(Routes.cart);
     });
 }

@@ -4,12 +4,11 @@ import { IonContent } from '@ionic/react';
 import { useHolder } from '../../backend/holders';
 import { PlacementTexts } from '../../backend/features/customer/placement';
 import { Routes, type ScreenParams } from '../../navigation/routeNames';
-import type { ScreenKeys } from '../../navigation/screenKeys';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { AppBar } from '../home/components/appBar';
 import './Success.css';
 
-export type SuccessProps = ScreenParams[typeof ScreenKeys.Success];
+export type SuccessProps = ScreenParams[typeof Routes.success];
 
 /** What the customer pays for an order, and how. */
 export function amountToPay(amount: string, paymentMode: SuccessProps['paymentMode']): string {

@@ -1,12 +1,12 @@
 // The top bar over nearly every screen: the side-menu button, the logo and, unless `hideCart`
 // is set, the cart picture with the cart count, which opens the cart on top.
-import { createElement, useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { IonBadge, IonIcon } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import { useHolder } from '../../../backend/holders';
-import { framePages } from '../../../bottomnavigation/framePages';
 import { SideMenuHolder } from '../../../drawer/SideMenuHolder';
 import { navigator } from '../../../navigation/navigator';
+import { Routes } from '../../../navigation/routeNames';
 import { ScreenContext } from '../../../navigation/ScreenContext';
 import './appBar.css';
 
@@ -42,7 +42,7 @@ function CartBadge() {
 function CartButton() {
   const place = useContext(ScreenContext);
   const openCart = () => {
-    void (place?.stack ?? navigator()).push(createElement(framePages.cart));
+    void (place?.stack ?? navigator()).pushNamed(Routes.cart);
   };
   return (
     <button type="button" className="tolvaro-app-bar-cart" aria-label="Cart" onClick={openCart}>
