@@ -37,6 +37,14 @@ describe('the route table', () => {
     expect((page.type as { name: string }).name).toBe(screenName);
   });
 
+  it('gives the frames the screens their routes open, so that fetching a route fetches the page', async () => {
+    const { framePages } = await import('../../src/bottomnavigation/framePages');
+    expect(resolveScreen('/userbottombar').type).toBe(framePages.bottomBar);
+    expect(resolveScreen('/home').type).toBe(framePages.home);
+    expect(resolveScreen('/myorder').type).toBe(framePages.myOrders);
+    expect(resolveScreen('Cart').type).toBe(framePages.cart);
+  });
+
   it('never reaches a screen opened with values by its name', () => {
     const detail = resolveScreen('Detail', { storeId: '4' });
     expect((detail.type as { name: string }).name).toBe('Detail');
