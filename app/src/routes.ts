@@ -106,7 +106,7 @@ const routeTable: [RouteName, ComponentType][] = [
   ],
   [
     Routes.sellerOrders,
-    lazyScreen(() => import('./screens/seller/SellerOrders/SellerOrders'), 'SellerOrders'),
+    lazyScreen(() => import('./screens/seller/sellerOrders/SellerOrders'), 'SellerOrders'),
   ],
 ];
 
