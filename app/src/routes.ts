@@ -14,7 +14,7 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { SplashScreen } from './screens/splashscreen/SplashScreen';
 import { Login } from './screens/login/Login';
-import { Routes } from './navigation/routeNames';
+import { isRouteName, Routes } from './navigation/routeNames';
 import type { KeyedScreenParams, RouteName } from './navigation/routeNames';
 import { lazyScreen } from './navigation/lazyScreen';
 import { setFramePages } from './bottomnavigation/framePages';
@@ -158,8 +158,6 @@ export const RouteGenerator = {
     return createElement(ErrorPage);
   },
 };
-
-const isRouteName = (name: string): name is RouteName => routeTable.some(([n]) => n === name);
 
 const isValueScreen = (name: string): name is keyof KeyedScreenParams =>
   Object.prototype.hasOwnProperty.call(screenTable, name);

@@ -28,15 +28,15 @@ export type ScreenResolver = (name: string, params: Record<string, unknown>) => 
 type ParamsOf<N extends string> = N extends keyof ScreenParams ? ScreenParams[N] : never;
 
 /**
- * What follows a screen's name when it is opened: its values, unless it takes none (left out
- * when all of them are optional), then the transition. A name outside the app's (a stack tried
- * on its own) takes any values.
+ * What follows a screen's name when it is opened: its values, unless it takes none (they may be
+ * left out when all of them are optional), then the transition. A name outside the app's (a
+ * stack tried on its own) takes any values.
  */
 export type ScreenArgs<N extends string> = N extends keyof ScreenParams
   ? [ParamsOf<N>] extends [NoParams]
     ? [transition?: Transition]
     : Record<never, never> extends ParamsOf<N>
-      ? [params?: ParamsOf<N>, transition?: Transition]
+      ? [transition?: Transition] | [params?: ParamsOf<N>, transition?: Transition]
       : [params: ParamsOf<N>, transition?: Transition]
   : [transition?: Transition] | [params: Record<string, unknown>, transition?: Transition];
 

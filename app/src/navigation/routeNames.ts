@@ -56,6 +56,13 @@ export const Routes = { ...routeNames, ...valueScreens } as const;
 /** A name of the route table. */
 export type RouteName = (typeof routeNames)[keyof typeof routeNames];
 
+const routeNameSet: ReadonlySet<string> = new Set(Object.values(routeNames));
+
+/** Whether `name` is a name of the route table, not that of a screen opened with values. */
+export function isRouteName(name: string): name is RouteName {
+  return routeNameSet.has(name);
+}
+
 /** A name of a screen opened with values. */
 export type ValueScreenName = (typeof valueScreens)[keyof typeof valueScreens];
 
