@@ -12,9 +12,12 @@ import {
   emptyContactForm,
   type ContactForm,
 } from './contactForm';
+import { t } from '../../i18n/i18n';
+import en from '../../i18n/locales/en/customer.json';
 
-export const contactAdded = 'Contact added';
-export const contactFailed = ' Failed, Try again';
+/** The toasts after "Submit" (their English texts, for the tests). */
+export const contactAdded = en.contactForm.added;
+export const contactFailed = en.contactForm.failed;
 
 export type TextKey = Exclude<keyof ContactForm, 'category'>;
 
@@ -53,12 +56,12 @@ export function useContactForm() {
     busy.current = false;
     setSending(false);
     if (id) {
-      showToast(contactAdded, 'long');
+      showToast(t('contactForm.added'), 'long');
       // Back to the screen that opened the form (the home in its frame, with the tab bar); the
       // filled form goes, so Back cannot bring it again.
       if (!stack.pop()) stack.replaceNamed(Routes.userHome);
     } else {
-      showToast(contactFailed, 'long');
+      showToast(t('contactForm.failed'), 'long');
     }
   };
 
