@@ -9,7 +9,7 @@ export const BagQuestions = {
   },
   remove: (title: string) => t('bag.removeQuestion', { title }),
   get clearTitle() {
-    return t('bag.clearTitle');
+    return t('bag.clear');
   },
   get clear() {
     return t('bag.clearQuestion');

@@ -40,7 +40,7 @@ export function CartTile(props: {
         />
         {saving && Number(row.offer_percentage ?? 0) > 0 && (
           <span className="cart-tile-badge">
-            {t('bagRow.off', { percent: row.offer_percentage ?? '' })}
+            {t('productTile.off', { percent: row.offer_percentage ?? '' })}
           </span>
         )}
       </div>

@@ -26,7 +26,7 @@ export function Checkout() {
       <AppBar />
       <IonContent className="checkout-content">
         <div className="checkout-head">
-          <button type="button" aria-label={t('checkout.back')} onClick={checkout.back}>
+          <button type="button" aria-label={t('appBar.back')} onClick={checkout.back}>
             <IonIcon aria-hidden="true" icon={arrowBack} />
           </button>
           <span className="checkout-title">{t('checkout.title')}</span>

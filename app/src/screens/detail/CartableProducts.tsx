@@ -42,9 +42,9 @@ export function useCartableTiles(props: CartableProductsProps): (index: number) 
   const { t } = useTranslation();
   const unavailable = (p: ProductItem) =>
     !storeOpen(p.seller_uid)
-      ? t('productTile.closed')
+      ? t('storeOpening.closed')
       : p.in_stock === false
-        ? t('productTile.outOfStock')
+        ? t('storeOpening.outOfStock')
         : undefined;
 
   const add = async (product: ProductItem, index: number) => {

@@ -20,7 +20,7 @@ export function ErrorPage() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label={t('errorPage.back')} onClick={() => stack.handleBack()}>
+            <IonButton aria-label={t('appBar.back')} onClick={() => stack.handleBack()}>
               <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

@@ -81,7 +81,7 @@ function OrderCard(props: {
   return (
     <div className="myorder-card" data-testid="order-card">
       <div className="myorder-head">
-        <i className="myorder-id">{t('myOrders.orderId', { id: order.orderId })}</i>
+        <i className="myorder-id">{t('order.id', { id: order.orderId })}</i>
         <span className="myorder-date">{orderDate(order.createdAt)}</span>
       </div>
       {order.stores.map((store) => (
@@ -174,11 +174,11 @@ export function Myorder() {
       <AppBar />
       {orders.loading ? (
         <div className="myorder-loader">
-          <img src={loaderPicture} alt={t('myOrders.loading')} />
+          <img src={loaderPicture} alt={t('app.loading')} />
         </div>
       ) : orders.failed ? (
         <div className="myorder-loader" role="alert">
-          <img src={loaderPicture} alt={t('myOrders.loading')} />
+          <img src={loaderPicture} alt={t('app.loading')} />
           <p>{`${t('myOrders.failed')} ${failureText(orders.error)}`}</p>
           <button type="button" className="myorder-back" onClick={() => void orders.retry()}>
             {t('myOrders.tryAgain')}

@@ -45,7 +45,7 @@ export function Success({
         <div className="success-body">
           <img className="success-picture" src="assets/icons/success.png" alt="" />
           <h2>{t('orderSuccess.title')}</h2>
-          <p className="success-order-id">{t('orderSuccess.orderId', { id: String(orderId) })}</p>
+          <p className="success-order-id">{t('order.id', { id: String(orderId) })}</p>
           {amount !== undefined && (
             <p className="success-amount" data-testid="amount-to-pay">
               {amountToPay(amount, paymentMode)}

@@ -20,7 +20,7 @@ export function StoreGrid(props: {
       <div className="home-centred home-locate-prompt">
         <p>{t('storeGrid.positionUnknown')}</p>
         <IonButton size="small" onClick={props.onLocate}>
-          {t('storeGrid.findMyLocation')}
+          {t('location.findMine')}
         </IonButton>
       </div>
     );
@@ -58,7 +58,7 @@ export function StoreGrid(props: {
             {t('storeGrid.distance', { km: tile.distanceText })}
           </span>
           {!storeOpen(tile.store.id) && (
-            <span className="home-store-closed">{t('storeGrid.closed')}</span>
+            <span className="home-store-closed">{t('storeOpening.closed')}</span>
           )}
         </button>
       ))}
