@@ -8,8 +8,6 @@ import './Updatecontact.css';
 import { useTranslation } from '../../i18n/i18n';
 import { categoryLabel } from '../home/components/contactCategories';
 
-export { contactAdded, contactFailed } from './useContactForm';
-
 export function Updatecontact() {
   const contact = useContactForm();
   const { t } = useTranslation();

@@ -13,11 +13,6 @@ import {
   type ContactForm,
 } from './contactForm';
 import { t } from '../../i18n/i18n';
-import en from '../../i18n/locales/en/customer.json';
-
-/** The toasts after "Submit" (their English texts, for the tests). */
-export const contactAdded = en.contactForm.added;
-export const contactFailed = en.contactForm.failed;
 
 export type TextKey = Exclude<keyof ContactForm, 'category'>;
 
