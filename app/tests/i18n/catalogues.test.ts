@@ -3,8 +3,7 @@ import { languages } from '../../src/i18n/languages';
 
 type Tree = { [key: string]: string | Tree };
 
-// The files' own text: the bundled English `start` is the object i18next merges the other
-// English areas into once they are loaded, so its imported module no longer reads as its file.
+// The files as written, read apart from the modules the app loads.
 const files = Object.entries(
   import.meta.glob<string>('../../src/i18n/locales/*/*.json', {
     eager: true,
