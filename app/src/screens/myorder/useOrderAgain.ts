@@ -7,14 +7,15 @@ import { useNavigation } from '../../navigation/ScreenContext';
 import { Routes } from '../../navigation/routeNames';
 import { showToast } from '../../platform/toast';
 import type { OrderGroup } from './orderGroups';
+import { t } from '../../i18n/i18n';
 
+/** "Order again" and what it says, in the current language. */
 export const OrderAgainTexts = {
-  button: 'Order again',
-  notAll: (count: number) =>
-    count === 1
-      ? '1 item could not go into the bag: it holds as many of it as it can'
-      : `${count} items could not go into the bag: it holds as many of them as it can`,
-} as const;
+  get button() {
+    return t('myOrders.orderAgain');
+  },
+  notAll: (count: number) => t('myOrders.notAllCarted', { count }),
+};
 
 export function useOrderAgain(): (order: OrderGroup) => Promise<void> {
   const customerApi = useHolder('ProviderCustomerApi');
