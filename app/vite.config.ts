@@ -83,7 +83,9 @@ export default defineConfig(({ mode }) => ({
                   // The long lists of both sides (store page, orders, inbox) draw through
                   // react-virtual; what of react-query the first download does not hold yet
                   // comes here too, rather than as files of their own.
-                  /[\\/]node_modules[\\/]@tanstack[\\/]/.test(id)),
+                  /[\\/]node_modules[\\/]@tanstack[\\/]/.test(id) ||
+                  // The English texts of the screens after the sign-in (both sides' are small).
+                  /[\\/]src[\\/]i18n[\\/]locales[\\/]en[\\/](?!start\.json)/.test(id)),
               priority: 3,
             },
             // The seller screens, and what nothing but them reaches (components, icons, feature

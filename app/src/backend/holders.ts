@@ -31,7 +31,7 @@ function factory<K extends keyof AppHolders>(key: K): () => AppHolders[K] {
   };
 }
 
-export const holderFactories: HolderFactories<AppHolders> = {
+const holderFactories: HolderFactories<AppHolders> = {
   ProviderAPI: factory('ProviderAPI'),
   ProviderCustomerApi: factory('ProviderCustomerApi'),
   SellerHomeProvider: factory('SellerHomeProvider'),

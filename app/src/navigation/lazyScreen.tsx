@@ -5,6 +5,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { loadHolders } from '../backend/holders';
+import { loadTexts } from '../i18n/i18n';
 import type { NavigationStack } from './navigationStack';
 import type { PreloadableScreen } from './screenCode';
 import { Routes } from './routeNames';
@@ -14,6 +15,9 @@ import './lazyScreen.css';
 type Loader = () => Promise<unknown>;
 
 const loaders: Loader[] = [];
+
+/** The texts any screen after the sign-in may read (they come in the customer chunk). */
+const screenTextAreas = ['shared', 'customer', 'seller'] as const;
 
 /** The props a screen component takes. */
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
@@ -32,8 +36,8 @@ export function lazyScreen<M, K extends keyof M & string>(
 
   const fetchScreen = (): Promise<ComponentType<any>> => {
     if (!pending) {
-      // The screens reach the state holders as they draw: their classes come first.
-      const loading = Promise.all([load(), loadHolders()]).then(
+      // The screens reach the state holders and their texts as they draw: both come first.
+      const loading = Promise.all([load(), loadHolders(), loadTexts(screenTextAreas)]).then(
         ([module]) => (screen = module[name] as ComponentType<any>),
         (error: unknown) => {
           pending = null;

@@ -131,7 +131,7 @@ describe('getSliderDataCustomer', () => {
       },
       app.steps.openResults,
     );
-    expect(app.opened).toEqual([{ route: '/getsliderdata' }]);
+    expect(app.opened).toEqual([{ screen: '/getsliderdata', props: {} }]);
     expect(atOpen).toEqual([{ stored: true, notified: 0 }]);
     expect(app.providerApi.sliderItemsData?.data.map((p) => p.title)).toEqual(['Basmati Rice']);
     expect(app.providerApi.sliderItemsLoading).toBe(false);
@@ -192,7 +192,7 @@ describe('getSearchItemCustomer', () => {
       );
     }
     if (found) {
-      expect(app.opened).toEqual([{ route: '/getsliderdata' }]);
+      expect(app.opened).toEqual([{ screen: '/getsliderdata', props: {} }]);
       expect(app.providerApi.sliderItemsData?.data).toHaveLength(found);
       expect(app.notified.providerApi).toBe(1);
       expect(app.toasts()).toEqual([]);
@@ -220,7 +220,7 @@ describe('getSearchItemCustomer', () => {
         { key: 'x' },
         other.steps.openResults,
       );
-      expect(other.opened).toEqual([{ route: '/getsliderdata' }]);
+      expect(other.opened).toEqual([{ screen: '/getsliderdata', props: {} }]);
       expect(other.providerApi.sliderItemsData).toEqual({ message: 'Failed', data: [] });
       expect(other.toasts()).toEqual([]);
     });
@@ -311,7 +311,7 @@ describe('a second reply of a screen-opening setter', () => {
       data: (a) => a.providerApi.sliderItemsData,
       flag: (a) => a.providerApi.sliderItemsLoading,
       holder: 'providerApi',
-      opened: () => ({ route: '/getsliderdata' }),
+      opened: () => ({ screen: '/getsliderdata', props: {} }),
     },
   ])('$name: stored anew, its screen opened again, the flag never seen up', async (c) => {
     const seen: boolean[] = [];

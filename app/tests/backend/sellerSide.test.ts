@@ -69,7 +69,7 @@ describe('checkUserDetails routes by the sign-in check', () => {
       sellerdbid: String(seller.id),
       sellermobno: false,
     });
-    expect(app.opened).toEqual([{ route: '/storesetup' }]);
+    expect(app.opened).toEqual([{ screen: '/storesetup', props: {} }]);
   });
 
   it("refuses a customer's number with a toast and writes nothing", async () => {
@@ -240,7 +240,7 @@ describe('"No Data Found" replies give a toast, anything else is stored', () => 
         api.listofProductDetailsbyPId({ pid: String(riceInStore) }, steps.openEditor),
       stored: (api) => api.productDetailData?.data?.products[0].title,
       expected: 'Basmati Rice',
-      opened: [{ route: '/categoryproducts' }],
+      opened: [{ screen: '/categoryproducts', props: {} }],
       toasts: stateHolder('Please Wait......'),
     },
     {
@@ -307,7 +307,7 @@ describe('"Success" replies are stored, others give their toast', () => {
       run: (api, steps) => api.getProductsByCategory({ category: 'Grocery' }, steps.openPicking),
       stored: (api) => [api.categoryProductData?.products[0].title, api.categoryProductLoading],
       expected: ['Basmati Rice', false],
-      opened: [{ route: '/selectproductseller' }],
+      opened: [{ screen: '/selectproductseller', props: {} }],
       toasts: [],
     },
     {

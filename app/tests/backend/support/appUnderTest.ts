@@ -4,8 +4,8 @@
 import { createElement } from 'react';
 import { vi } from 'vitest';
 
-/** One screen opened through the navigator: by route name, or by screen key with its values. */
-export type Opened = { route: string } | { screen: string; props: Record<string, unknown> };
+/** One screen opened through the navigator: its name and the values it was opened with. */
+export type Opened = { screen: string; props: Record<string, unknown> };
 
 export async function loadApp(serverRoot: string) {
   vi.stubEnv('VITE_SERVER_ROOT_URL', serverRoot);
@@ -46,18 +46,13 @@ export async function loadApp(serverRoot: string) {
     toastSpy.mockClear();
     logSpy.mockClear();
     const opened: Opened[] = [];
-    const stack = new stackModule.NavigationStack(
-      (name) => {
-        opened.push({ route: name });
-        return createElement('div');
-      },
-      (key, props) => {
-        opened.push({ screen: key, props });
-        return createElement('div');
-      },
-    );
+    const stack = new stackModule.NavigationStack((name, props) => {
+      opened.push({ screen: name, props });
+      return createElement('div');
+    });
     // The screen the operations start from; `stack.names` tells a push from a replace.
-    void stack.push(createElement('div'));
+    stack.clearAndPushNamed('/splash', 'none');
+    opened.length = 0;
     nav.setNavigator(stack);
 
     const holders = {

@@ -7,7 +7,7 @@ import { useQuery } from '@tanstack/react-query';
 import { ReplyMessage, type ShopReply, type ShopRequest } from '@tolvaro/contract';
 import { queryClient } from '../../query/queryClient';
 import { shopRequest } from '../../query/shopQuery';
-import { invalidateStoreProducts } from './products';
+import { invalidateSellerProducts } from './products';
 
 export const catalogueKeys = {
   all: ['seller', 'catalogue'] as const,
@@ -90,6 +90,6 @@ export async function addCataloguePick(
   request: ShopRequest<'addCustomProductSeller'>,
 ): Promise<ShopReply<'addCustomProductSeller'>> {
   const reply = await shopRequest('addCustomProductSeller', request);
-  if (reply.message === ReplyMessage.success) await invalidateStoreProducts();
+  if (reply.message === ReplyMessage.success) await invalidateSellerProducts();
   return reply;
 }

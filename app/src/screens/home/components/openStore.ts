@@ -8,8 +8,11 @@ import { screenSteps } from '../../../navigation/screenSteps';
 import { showToast } from '../../../platform/toast';
 import { whileWaiting } from '../../../components/WaitingLayer';
 import type { SellerStore } from './services/nearbyStores';
+import { t } from '../../../i18n/i18n';
+import en from '../../../i18n/locales/en/customer.json';
 
-export const storeNotOpened = 'This store could not be opened. Please try again.';
+/** The toast when the products came but no page went up (its English text, for the tests). */
+export const storeNotOpened = en.home.storeNotOpened;
 
 export function useOpenStore(): (store: SellerStore) => Promise<void> {
   const customerApi = useHolder('ProviderCustomerApi');
@@ -31,7 +34,7 @@ export function useOpenStore(): (store: SellerStore) => Promise<void> {
           customerApi.storeProductLoading = false;
           customerApi.notifyListeners();
         }
-        showToast(storeNotOpened);
+        showToast(t('home.storeNotOpened'));
       }
     });
 }

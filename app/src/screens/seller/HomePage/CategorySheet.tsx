@@ -12,7 +12,7 @@ export const categoriesUnavailable = "Couldn't load the store categories, please
 export const categorySheetBreakpoints = [0.2, 0.4, 0.75];
 export const categorySheetStart = 0.4;
 
-export function CategorySheet(props: { isOpen: boolean; onClose: () => void }) {
+export function StoreCategorySheet(props: { isOpen: boolean; onClose: () => void }) {
   const holders = useHolderRegistry<AppHolders>();
   // The list follows the collection while the sheet is open.
   const { categories, failed } = useStoreCategories(props.isOpen);

@@ -26,7 +26,7 @@ export const productKeys = {
 };
 
 /** Forgets every kept list of the store's products, so each screen asks again when shown. */
-export function invalidateStoreProducts(): Promise<void> {
+export function invalidateSellerProducts(): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: productKeys.all });
 }
 
@@ -75,7 +75,7 @@ export async function deleteStoreProduct(
   request: ShopRequest<'deleteCustomProductSeller'>,
 ): Promise<ShopReply<'deleteCustomProductSeller'>> {
   const reply = await shopRequest('deleteCustomProductSeller', request);
-  await invalidateStoreProducts();
+  await invalidateSellerProducts();
   return reply;
 }
 
@@ -93,7 +93,7 @@ export async function setProductStock(pid: string, inStock: boolean): Promise<St
       in_stock: inStock,
     });
     if (reply.message !== ReplyMessage.success) return { ok: false, reason: STOCK_NOT_SAVED };
-    await invalidateStoreProducts();
+    await invalidateSellerProducts();
     return { ok: true };
   } catch (error) {
     console.log(failureText(error));
@@ -110,7 +110,7 @@ export async function setProductStock(pid: string, inStock: boolean): Promise<St
  * Null until a list has been read (or while none can be); a store without products answers
  * "No Data Found", which the screen tells in its own words.
  */
-export function useStoreProducts(): ShopReply<'listproductsbySeller'> | null {
+export function useSellerProducts(): ShopReply<'listproductsbySeller'> | null {
   const sellerId = useSellerId();
   const queryKey = productKeys.list(sellerId ?? '');
   useAskAgainOnStoreMove(sellerId, queryKey);
@@ -171,7 +171,7 @@ export function useStoreProductCount(): number {
  */
 export async function uploadProduct(upload: ProductUpload): Promise<SendOutcome> {
   const outcome = await sendProduct(upload);
-  if (outcome.kind === 'answered' && outcome.status === 200) await invalidateStoreProducts();
+  if (outcome.kind === 'answered' && outcome.status === 200) await invalidateSellerProducts();
   return outcome;
 }
 
