@@ -32,7 +32,7 @@ import type { PickedImage } from '../../../platform/imagePicker';
 import { showToast } from '../../../platform/toast';
 import { currentSellerId } from './sellerSession';
 
-const storeKeys = {
+export const storeKeys = {
   all: ['seller', 'store'] as const,
   detail: (sellerId: string) => [...storeKeys.all, 'detail', sellerId] as const,
   opening: (sellerId: string) => [...storeKeys.all, 'opening', sellerId] as const,
