@@ -3,8 +3,7 @@ import { languages } from '../../src/i18n/languages';
 
 type Tree = { [key: string]: string | Tree };
 
-// Read as the files' own text: the translation layer merges the areas it loads into the
-// language's first bundle (English `start`), which would show them all as `start`'s.
+// The files as written, read apart from the modules the app loads.
 const files = Object.entries(
   import.meta.glob<string>('../../src/i18n/locales/*/*.json', {
     eager: true,

@@ -17,7 +17,7 @@ import {
   lineStatusWords,
   orderTime,
   reasonWords,
-} from '../../../src/screens/seller/SellerOrders/orderSteps';
+} from '../../../src/screens/seller/sellerOrders/orderSteps';
 import { firstRefusal } from '../../../src/screens/seller/paymentMode/DeliveryPayment';
 import { optionPriceText } from '../../../src/screens/seller/AddVariant/optionPrice';
 import { setupLook } from '../../../src/screens/seller/StoreSetup/setupLook';

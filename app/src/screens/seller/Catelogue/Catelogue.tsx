@@ -3,7 +3,7 @@
 // stock changes made elsewhere.
 import { useEffect, useState } from 'react';
 import { useHolder } from '../../../backend/holders';
-import { useStoreProducts } from '../../../backend/features/seller/products';
+import { useSellerProducts } from '../../../backend/features/seller/products';
 import { getPreferences } from '../../../backend/preferences';
 import { CustomAppBar } from '../../../components/CustomAppBar';
 import { useNavigation } from '../../../navigation/ScreenContext';
@@ -33,7 +33,7 @@ export function Catelogue() {
   const { t } = useTranslation();
 
   // Read when the screen opens, and again after a save or a stock change elsewhere.
-  const data = useStoreProducts();
+  const data = useSellerProducts();
 
   useEffect(() => {
     sellerHome.addcateloguevalue(0);

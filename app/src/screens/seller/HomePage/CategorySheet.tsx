@@ -11,7 +11,7 @@ import { useTranslation } from '../../../i18n/i18n';
 export const categorySheetBreakpoints = [0.2, 0.4, 0.75];
 export const categorySheetStart = 0.4;
 
-export function CategorySheet(props: { isOpen: boolean; onClose: () => void }) {
+export function StoreCategorySheet(props: { isOpen: boolean; onClose: () => void }) {
   const holders = useHolderRegistry<AppHolders>();
   const { t } = useTranslation();
   // The list follows the collection while the sheet is open.

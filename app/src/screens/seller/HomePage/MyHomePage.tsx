@@ -7,7 +7,7 @@ import { AppBar } from '../../home/components/appBar';
 import { CloseOnBack, ExitOnSecondBack } from '../../home/components/backRules';
 import { AddressField } from '../../location/AddressField';
 import { RaisedGradientButton, redGradient } from '../components/RaisedGradientButton';
-import { CategorySheet } from './CategorySheet';
+import { StoreCategorySheet } from './CategorySheet';
 import { ShopImageBox } from './ShopImageBox';
 import { useStoreRegistration } from './useStoreRegistration';
 import './MyHomePage.css';
@@ -70,7 +70,7 @@ export function MyHomePage() {
           </div>
         </div>
       )}
-      <CategorySheet isOpen={sheetOpen} onClose={() => setSheetOpen(false)} />
+      <StoreCategorySheet isOpen={sheetOpen} onClose={() => setSheetOpen(false)} />
     </div>
   );
 }

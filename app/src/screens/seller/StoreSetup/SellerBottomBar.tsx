@@ -3,7 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { apps, cart, grid, home, personCircle } from 'ionicons/icons';
 import { Routes } from '../../../navigation/routeNames';
-import { PendingOrdersBadge } from '../SellerOrders/PendingOrdersBadge';
+import { PendingOrdersBadge } from '../sellerOrders/PendingOrdersBadge';
 import { useTranslation } from '../../../i18n/i18n';
 
 export const sellerTabs = [
