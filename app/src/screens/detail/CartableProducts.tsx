@@ -42,9 +42,9 @@ export function useCartableTiles(props: CartableProductsProps): (index: number) 
   const { t } = useTranslation();
   const unavailable = (p: ProductItem) =>
     !storeOpen(p.seller_uid)
-      ? t('storeOpening.closed')
+      ? t('storeState.closed')
       : p.in_stock === false
-        ? t('storeOpening.outOfStock')
+        ? t('storeState.outOfStock')
         : undefined;
 
   const add = async (product: ProductItem, index: number) => {

@@ -37,7 +37,7 @@ function hourText(time: string): string {
 /** Today's hours in the reader's language, as the contract words them in English. */
 export function hoursText(opening: StoreOpening, now: Date): string {
   const english = openingHoursText(opening, now);
-  if (english === CLOSED_TEXT) return t('storeOpening.closed');
+  if (english === CLOSED_TEXT) return t('storeState.closed');
   if (english === OPEN_ALL_DAY_TEXT) return t('storeFacts.openAllDay');
   if (english.startsWith('Open till ')) {
     return t('storeFacts.openTill', { time: hourText(opening.closes_at ?? '') });

@@ -58,7 +58,7 @@ export function StoreGrid(props: {
             {t('storeGrid.distance', { km: tile.distanceText })}
           </span>
           {!storeOpen(tile.store.id) && (
-            <span className="home-store-closed">{t('storeOpening.closed')}</span>
+            <span className="home-store-closed">{t('storeState.closed')}</span>
           )}
         </button>
       ))}
