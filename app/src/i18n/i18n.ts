@@ -30,8 +30,8 @@ export const i18n = i18next.createInstance();
 void i18n.use(initReactI18next).init({
   lng: fallbackLanguage,
   fallbackLng: fallbackLanguage,
-  // A copy: the areas added later would otherwise be written into the imported module's object.
-  resources: { en: { translation: { ...en } } },
+  // i18next merges later areas into the object it holds: a copy, so the modules stay as written.
+  resources: { en: { translation: structuredClone(en) } },
   initAsync: false,
   // React escapes what it draws; toasts set text, not HTML.
   interpolation: { escapeValue: false },
@@ -63,7 +63,7 @@ async function addFile(code: string, area: string, load: CatalogueFile): Promise
   const id = `${code}/${area}`;
   if (loaded.has(id)) return;
   const texts = await load();
-  i18n.addResourceBundle(code, 'translation', { ...texts }, true, true);
+  i18n.addResourceBundle(code, 'translation', structuredClone(texts), true, true);
   loaded.add(id);
 }
 

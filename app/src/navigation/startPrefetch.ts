@@ -4,22 +4,20 @@
 // phone never needs the seller's code. A seller's phone fetches both. Where nobody is signed in
 // yet, the customer's chunk comes while the sign-in screen shows (either side needs it), and the
 // seller's only once the user takes the seller's way in, whose first screen brings it.
-import { createElement, type ComponentType } from 'react';
 import { getPreferences, LoginType } from '../backend/preferences';
-import { framePages } from '../bottomnavigation/framePages';
 import { loadAllScreens } from './lazyScreen';
 import type { NavigationStack } from './navigationStack';
 import { Routes } from './routeNames';
-import { screenCodeReady } from './screenCode';
 
-const codeOf = (screen: ComponentType) => screenCodeReady(createElement(screen));
-
-/** Resolves once the code of the customer frame and of the home it opens on is here. */
+/**
+ * Resolves once the code of the customer frame, of the bottom-bar frame inside it and of the
+ * home it opens on is here (the frames show the same screens their routes open).
+ */
 export function customerFrameReady(stack: NavigationStack): Promise<void> {
   return Promise.all([
     stack.whenNamedReady(Routes.userHome),
-    codeOf(framePages.bottomBar),
-    codeOf(framePages.home),
+    stack.whenNamedReady(Routes.userBottomBar),
+    stack.whenNamedReady(Routes.home),
   ]).then(() => undefined);
 }
 

@@ -48,10 +48,6 @@ export function checkSellerAccount(
   return shopRequest('checkUserDetails', request);
 }
 
-// The account details stay until sign-out, as the holder's copy once did, however long no
-// screen shows them.
-queryClient.setQueryDefaults([...storeKeys.all, 'detail'], { gcTime: Infinity });
-
 /** The seller's account details ("getSellerDet"), asked afresh and kept under the store's key. */
 export function fetchSellerDetail(
   request: ShopRequest<'getSellerDet'>,
@@ -61,16 +57,6 @@ export function fetchSellerDetail(
     queryFn: () => shopRequest('getSellerDet', request),
     staleTime: 0,
   });
-}
-
-/** The account details kept for the store, if any have come. */
-export function keptSellerDetail(sellerId: string): ShopReply<'getSellerDet'> | undefined {
-  return queryClient.getQueryData(storeKeys.detail(sellerId));
-}
-
-/** Keeps account details for the store, as a reply of its own would. */
-export function keepSellerDetail(sellerId: string, reply: ShopReply<'getSellerDet'>): void {
-  queryClient.setQueryData(storeKeys.detail(sellerId), reply);
 }
 
 // ---- store categories offered at registration ----
