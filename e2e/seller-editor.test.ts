@@ -98,7 +98,7 @@ test("a seller's product editor keeps the draft on Back, refuses a twin, and cha
   await expectRoute(page, '/addvariant');
   await topScreen(page).getByRole('button', { name: 'Save and Continue' }).click();
   const review = page.getByRole('dialog', { name: 'Variant Lists' });
-  await expect(review.getByRole('listitem')).toHaveText(["{'Weight': '250 g'}₹60.00 (MRP ₹70.00)"]);
+  await expect(review.getByRole('listitem')).toHaveText(["{'Weight': '250 g'}₹60 (MRP ₹70)"]);
   await page.getByTestId('seller-dialog-backdrop').click({ position: { x: 5, y: 5 } });
   await expect(review).toBeHidden();
   await topScreen(page).getByRole('button', { name: 'Save and Continue' }).click();

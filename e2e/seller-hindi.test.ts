@@ -1,6 +1,6 @@
 // A seller who picks Hindi on the seller sign-in: registration, the dashboard, the store
 // overview and the order inbox speak Hindi, and the amounts are grouped the Indian way
-// ("₹1,25,000.00"). The screens draw Devanagari the test browser has no font for, so the
+// ("₹1,25,000"). The screens draw Devanagari the test browser has no font for, so the
 // journey reads texts, not pixels.
 import { expect, test, type Page } from './support/test';
 import { expectRoute, field, storedPreference, topScreen } from './support/app';

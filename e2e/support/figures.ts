@@ -7,7 +7,7 @@ import { topScreen } from './app';
 export function paiseAfter(text: string, label: string): number {
   const at = text.indexOf(label);
   expect(at, `"${label}" in "${text}"`).toBeGreaterThanOrEqual(0);
-  // Whole rupees may come grouped the Indian way ("₹1,25,000.00").
+  // Whole rupees may come grouped the Indian way ("₹1,25,000").
   const match = /₹\s?(\d[\d,]*)(?:\.(\d{2}))?/.exec(text.slice(at + label.length));
   expect(match, `an amount after "${label}" in "${text}"`).not.toBeNull();
   return Number(match![1].replace(/,/g, '')) * 100 + Number(match![2] ?? '0');
@@ -32,7 +32,16 @@ export async function expectNoErrorPage(page: Page): Promise<void> {
   await expect(page.locator('.tolvaro-screen ion-title', { hasText: /^Error$/ })).toHaveCount(0);
 }
 
-/** Whole paise as the seller's screens draw an amount: rupee sign and Indian grouping ("₹1,25,000.00"). */
+/**
+ * Whole paise as the screens draw an amount: rupee sign, Indian grouping, the paise only when
+ * there are some ("₹1,25,000", "₹40.50").
+ */
 export function moneyShown(paise: number, locale = 'en-IN'): string {
-  return new Intl.NumberFormat(locale, { style: 'currency', currency: 'INR' }).format(paise / 100);
+  const digits = paise % 100 === 0 ? 0 : 2;
+  return new Intl.NumberFormat(locale, {
+    style: 'currency',
+    currency: 'INR',
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  }).format(paise / 100);
 }

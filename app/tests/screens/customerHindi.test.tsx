@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { OrderStatus, openingHoursText, type OrderLineItem } from '@tolvaro/contract';
 import { applyLanguage } from '../../src/i18n/language';
-import { formatAmount, formatRupeeText } from '../../src/i18n/format';
+import { formatMoney, formatRupeeText } from '../../src/i18n/format';
 import { storeDeliveryText } from '../../src/screens/Cart/storeDeliveryText';
 import { EmptyBag } from '../../src/screens/Cart/EmptyBag';
 import { CartTexts } from '../../src/screens/detail/addToCart';
@@ -25,8 +25,8 @@ describe('an amount on the customer screens', () => {
     { paise: 12_500_000, shown: '₹1,25,000' },
     { paise: 1_234_567_890, shown: '₹1,23,45,678.90' },
   ])('of $paise paise reads $shown in English and in Hindi', ({ paise, shown }) => {
-    expect(formatAmount(paise, 'en')).toBe(shown);
-    expect(formatAmount(paise, 'hi')).toBe(shown);
+    expect(formatMoney(paise, 'en')).toBe(shown);
+    expect(formatMoney(paise, 'hi')).toBe(shown);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { MAX_CART_ROW_QTY } from '../../backend/features/customer/cart';
 import type { CartProducts } from '../../backend/models/CartProducts';
 import { pictureUrl } from '../../backend/pictureUrl';
 import { paiseOf } from '../../backend/orders/rupees';
-import { formatAmount, formatRupeeText } from '../../i18n/format';
+import { formatMoney, formatRupeeText } from '../../i18n/format';
 import { useTranslation } from '../../i18n/i18n';
 import { NetworkPicture } from '../home/components/networkPicture';
 
@@ -62,7 +62,7 @@ export function CartTile(props: {
             <span className="cart-tile-total">
               {props.lineTotal === null
                 ? t('bagRow.priceUnknown')
-                : t('bagRow.total', { amount: formatAmount(props.lineTotal) })}
+                : t('bagRow.total', { amount: formatMoney(props.lineTotal) })}
             </span>
           )}
         </div>

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { upiPayLink, type QuoteCartReply } from '@tolvaro/contract';
 import { paiseOf } from '../../backend/orders/rupees';
-import { formatAmount } from '../../i18n/format';
+import { formatMoney } from '../../i18n/format';
 import { t, useTranslation } from '../../i18n/i18n';
 
 /** The note each payment carries. */
@@ -67,7 +67,7 @@ export function UpiPayments({ quote }: { quote: QuoteCartReply }) {
   return (
     <div className="checkout-upi" data-testid="checkout-upi">
       {payments.map((payment) => {
-        const amount = formatAmount(payment.amountPaise);
+        const amount = formatMoney(payment.amountPaise);
         return (
           <div
             key={payment.sellerUid}

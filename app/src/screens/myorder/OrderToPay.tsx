@@ -2,7 +2,7 @@
 // until each store has confirmed its part, which then reads "Paid by UPI".
 import { UNSOLD_STATUSES } from '@tolvaro/contract';
 import { paiseOf } from '../../backend/orders/rupees';
-import { formatAmount, formatRupeeText } from '../../i18n/format';
+import { formatMoney, formatRupeeText } from '../../i18n/format';
 import { t, useTranslation } from '../../i18n/i18n';
 import type { OrderGroup, StoreGroup } from './orderGroups';
 
@@ -36,7 +36,7 @@ export function toPayTexts(order: OrderGroup): string[] {
     .flatMap(sold)
     .reduce((sum, l) => sum + (paiseOf(l.net_total) ?? 0), 0);
   const due =
-    order.stillDue && duePaise > 0 ? [t('toPay.upi', { amount: formatAmount(duePaise) })] : [];
+    order.stillDue && duePaise > 0 ? [t('toPay.upi', { amount: formatMoney(duePaise) })] : [];
   return [...due, ...paid.map((s) => ToPayTexts.paidTo(s.name))];
 }
 

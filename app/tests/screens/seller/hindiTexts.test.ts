@@ -12,7 +12,7 @@ import {
 } from '@tolvaro/contract';
 import { applyLanguage } from '../../../src/i18n/language';
 import { productFormWords } from '../../../src/screens/seller/components/productFormWords';
-import { rupeesShown } from '../../../src/screens/seller/components/money';
+import { formatRupeeText } from '../../../src/i18n/format';
 import {
   lineStatusWords,
   orderTime,
@@ -72,19 +72,19 @@ describe('the contract’s English texts in Hindi', () => {
 
 describe('figures as a Hindi reader reads them', () => {
   it.each([
-    ['125000', '₹1,25,000.00'],
+    ['125000', '₹1,25,000'],
     ['1250000.5', '₹12,50,000.50'],
-    ['45', '₹45.00'],
+    ['45', '₹45'],
     ['abc', '₹abc'],
   ])('%s rupees are shown as %s', async (text, shown) => {
     await applyLanguage('hi');
-    expect(rupeesShown(text)).toBe(shown);
+    expect(formatRupeeText(text)).toBe(shown);
   });
 
   it('names an option’s own price with grouped amounts and Hindi words', async () => {
     await applyLanguage('hi');
     expect(optionPriceText({ offer_price: '12000', price: '15000', unit: '6 pcs' })).toBe(
-      '₹12,000.00 (एमआरपी ₹15,000.00) प्रति 6 pcs',
+      '₹12,000 (एमआरपी ₹15,000) प्रति 6 pcs',
     );
   });
 

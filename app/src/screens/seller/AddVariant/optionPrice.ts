@@ -8,7 +8,7 @@ import {
 } from '@tolvaro/contract';
 import type { OptionPrice } from '../../../backend/SellerHomeProvider';
 import { t } from '../../../i18n/i18n';
-import { rupeesShown } from '../components/money';
+import { formatRupeeText } from '../../../i18n/format';
 import { productFormWords } from '../components/productFormWords';
 
 export const OptionPriceTexts = {
@@ -63,8 +63,8 @@ function refusalOf(problem: OptionPriceProblem): string {
 export function optionPriceText(price: OptionPrice): string {
   const mrp =
     price.price !== price.offer_price
-      ? t('sellerVariants.priceMrp', { mrp: rupeesShown(price.price) })
+      ? t('sellerVariants.priceMrp', { mrp: formatRupeeText(price.price) })
       : '';
   const unit = price.unit ? t('sellerVariants.pricePer', { unit: price.unit }) : '';
-  return `${rupeesShown(price.offer_price)}${mrp}${unit}`;
+  return `${formatRupeeText(price.offer_price)}${mrp}${unit}`;
 }

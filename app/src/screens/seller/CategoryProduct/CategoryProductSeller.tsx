@@ -17,7 +17,7 @@ import { addButtonLabel, noStoreSignedIn, notAddedText, tickAll, tickRow } from 
 import '../components/Widgets.css';
 import './CategoryProductSeller.css';
 import { useTranslation } from '../../../i18n/i18n';
-import { rupeesShown } from '../components/money';
+import { formatRupeeText } from '../../../i18n/format';
 
 /** How long after the success toast the dashboard opens. */
 export const DASHBOARD_AFTER_MS = 500;
@@ -91,7 +91,7 @@ export function CategoryProductSeller() {
                     <span>{row.title}</span>
                     <b>
                       {t('pickProducts.pricePer', {
-                        price: rupeesShown(row.price),
+                        price: formatRupeeText(row.price),
                         unit: row.adunit_type,
                       })}
                     </b>

@@ -5,7 +5,7 @@ import { IonToggle } from '@ionic/react';
 import { setProductStock } from '../../../backend/features/seller/products';
 import { showToast } from '../../../platform/toast';
 import { useTranslation } from '../../../i18n/i18n';
-import { rupeesShown } from '../components/money';
+import { formatRupeeText } from '../../../i18n/format';
 
 export interface CatelogueDetailCardProps {
   title: string;
@@ -41,8 +41,8 @@ export function CatelogueDetailCard(props: CatelogueDetailCardProps) {
         <span>{props.adunitType}</span>
       </div>
       <div className="catelogue-detail-prices">
-        <span className="catelogue-detail-offer">{rupeesShown(props.offerPrice)}</span>
-        <span className="catelogue-detail-mrp">{rupeesShown(props.price)}</span>
+        <span className="catelogue-detail-offer">{formatRupeeText(props.offerPrice)}</span>
+        <span className="catelogue-detail-mrp">{formatRupeeText(props.price)}</span>
       </div>
       <div className="catelogue-detail-stock" onClick={(e) => e.stopPropagation()}>
         <span>{inStock ? t('sellerCatalogue.inStock') : t('sellerCatalogue.outOfStock')}</span>

@@ -8,7 +8,7 @@ import { AppBar } from '../../home/components/appBar';
 import { loaderPicture } from '../../home/components/sharedPictures';
 import './Mycustomers.css';
 import { useTranslation } from '../../../i18n/i18n';
-import { rupeesShown } from '../components/money';
+import { formatRupeeText } from '../../../i18n/format';
 
 /** The list as it was when the body was made. */
 function CustomersBody({ data }: { data: GetMyCustomerbyIDReply | undefined }) {
@@ -34,7 +34,7 @@ function CustomersBody({ data }: { data: GetMyCustomerbyIDReply | undefined }) {
           <div key={c.uid} className="my-customers-row" role="row">
             <span role="cell">{c.uid}</span>
             <span role="cell">{c.mobno}</span>
-            <span role="cell">{rupeesShown(c.total)}</span>
+            <span role="cell">{formatRupeeText(c.total)}</span>
           </div>
         ))}
       </div>

@@ -15,7 +15,7 @@ import {
 } from './orderSteps';
 import { OrderPayment } from './PaymentReceived';
 import { useTranslation } from '../../../i18n/i18n';
-import { rupeesShown } from '../components/money';
+import { formatRupeeText } from '../../../i18n/format';
 
 type Line = StoreOrder['lines'][number];
 
@@ -84,9 +84,9 @@ export function OrderCard(props: {
             <span className="order-card-line-title">
               {line.variant ? `${line.title} (${line.variant})` : line.title}
             </span>
-            <span className="order-card-line-qty">{`${line.qty} × ${rupeesShown(line.price)}`}</span>
+            <span className="order-card-line-qty">{`${line.qty} × ${formatRupeeText(line.price)}`}</span>
             <span className="order-card-line-total">
-              {rupeesShown(formatRupees(goodsPaise(line)))}
+              {formatRupeeText(formatRupees(goodsPaise(line)))}
             </span>
             <span
               className={`order-card-line-status status-${line.order_status.replace(/ /g, '-')}`}
@@ -111,11 +111,11 @@ export function OrderCard(props: {
         <div className="order-card-delivery" data-testid="order-delivery">
           {Number(delivery) === 0
             ? t('sellerOrders.deliveryFree')
-            : t('sellerOrders.delivery', { amount: rupeesShown(delivery) })}
+            : t('sellerOrders.delivery', { amount: formatRupeeText(delivery) })}
         </div>
       )}
       <div className="order-card-total">
-        {t('sellerOrders.total', { amount: rupeesShown(order.total) })}
+        {t('sellerOrders.total', { amount: formatRupeeText(order.total) })}
       </div>
       <OrderPayment order={order} />
       {(next || canReject(order)) && (

@@ -7,7 +7,7 @@ import { useSalesFigures } from '../../../backend/features/seller/sales';
 import { Routes } from '../../../navigation/routeNames';
 import { useNavigation } from '../../../navigation/ScreenContext';
 import { useTranslation } from '../../../i18n/i18n';
-import { rupeesShown } from '../components/money';
+import { formatRupeeText } from '../../../i18n/format';
 
 const captionKeys = {
   Orders: 'storeOverview.orders',
@@ -19,7 +19,7 @@ const captionKeys = {
 /** The total sale with Indian grouping; "0" stays "0" for a store that has sold nothing. */
 function shownValue(caption: string, value: string): string {
   if (caption !== 'Total Sale' || value === '0') return value;
-  return rupeesShown(value.replace(/^₹\s*/, ''));
+  return formatRupeeText(value.replace(/^₹\s*/, ''));
 }
 
 export function SaleCard() {

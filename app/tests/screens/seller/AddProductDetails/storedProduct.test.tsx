@@ -191,7 +191,7 @@ describe('a stored product in the editor', () => {
 
     const variants = await toVariants(editor);
     await tap(variants, 'Save and Continue');
-    expect(reviewRows()).toEqual(["{'Size': 'S'}", "{'Size': 'M'}₹240.00 (MRP ₹270.00) per 6 pcs"]);
+    expect(reviewRows()).toEqual(["{'Size': 'S'}", "{'Size': 'M'}₹240 (MRP ₹270) per 6 pcs"]);
     await act(async () =>
       within(dialog('Variant Lists')).getByRole('button', { name: "Delete {'Size': 'M'}" }).click(),
     );

@@ -151,7 +151,7 @@ describe('variants', () => {
     });
     await submitOption('Size', 'S');
     await saveAndContinue();
-    expect(reviewRows()).toEqual(["{'Size': 'M'}₹240.00 (MRP ₹270.00) per 6 pcs", "{'Size': 'S'}"]);
+    expect(reviewRows()).toEqual(["{'Size': 'M'}₹240 (MRP ₹270) per 6 pcs", "{'Size': 'S'}"]);
     const sellerHome = app.holders.get('SellerHomeProvider');
     const { variantPricesField } =
       await import('../../../../src/screens/seller/components/variantPairs');

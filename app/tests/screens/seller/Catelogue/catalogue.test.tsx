@@ -52,7 +52,7 @@ describe('the catalogue', () => {
     await waitFor(() => expect(titles(app)).toEqual(['Assam Tea', 'Sugar']));
     const screen = within(app.top());
     expect(rows(app)[0].querySelector('.catelogue-detail-unit')).toHaveTextContent(/^500\s*g$/);
-    expect(rows(app)[0]).toHaveTextContent('₹180.00₹180.00');
+    expect(rows(app)[0]).toHaveTextContent('₹180₹180');
     expect(rows(app)[0]).toHaveTextContent('In Stock');
     expect(screen.getByText('Catelogue')).toBeInTheDocument();
     expect(screen.getByText('Add Products')).toBeInTheDocument();

@@ -37,14 +37,14 @@ describe('the store overview and the inbox in Hindi', () => {
     const overview = within(app.top());
     expect(overview.getByText('एक नज़र में')).toBeInTheDocument();
     const sales = await overview.findByLabelText('कुल बिक्री');
-    await waitFor(() => expect(sales).toHaveTextContent('कुल बिक्री₹1,25,000.00'));
+    await waitFor(() => expect(sales).toHaveTextContent('कुल बिक्री₹1,25,000'));
 
     await tap(overview.getByLabelText('ऑर्डर'));
     await waitForTop(app, '/sellerorders');
     const inbox = within(app.top());
     expect(await inbox.findByText('खुले ऑर्डर (1)')).toBeInTheDocument();
-    expect(inbox.getByText('10 × ₹12,500.00')).toBeInTheDocument();
-    expect(inbox.getByText('कुल: ₹1,25,000.00')).toBeInTheDocument();
+    expect(inbox.getByText('10 × ₹12,500')).toBeInTheDocument();
+    expect(inbox.getByText('कुल: ₹1,25,000')).toBeInTheDocument();
     expect(inbox.getByText('नया')).toBeInTheDocument();
     expect(inbox.getByText('कैश')).toBeInTheDocument();
     fireEvent.click(inbox.getByText('ऑर्डर स्वीकार करें'));
@@ -73,7 +73,7 @@ describe('the store overview and the inbox in Hindi', () => {
     await act(() => applyLanguage('hi'));
     expect(await inbox.findByText('खुले ऑर्डर (1)')).toBeInTheDocument();
     expect(inbox.getByText('कैश')).toBeInTheDocument();
-    expect(inbox.getByText('कुल: ₹1,450.00')).toBeInTheDocument();
+    expect(inbox.getByText('कुल: ₹1,450')).toBeInTheDocument();
     expect(inbox.getByText('नया')).toBeInTheDocument();
     await act(async () => void app.stack.pop());
     await waitForTop(app, '/storesetup');
