@@ -24,7 +24,7 @@ import { closeApp } from './platform/appExit';
 import { NetworkBanner } from './components/NetworkBanner';
 import { UpdatePrompt } from './components/UpdatePrompt';
 import { WaitingLayer } from './components/WaitingLayer';
-import { resolveErrorPage, resolveRoute, resolveScreen, Routes } from './routes';
+import { resolveErrorPage, resolveScreen, Routes } from './routes';
 import { ReconnectingIndicator } from './components/ReconnectingIndicator';
 import './theme/theme';
 
@@ -41,7 +41,7 @@ const updatesAfterStartMs = 3000;
 const laterScreensAfterStartMs = 1000;
 
 export function createAppStack(): NavigationStack {
-  const stack = new NavigationStack(resolveRoute, resolveScreen, closeApp, resolveErrorPage);
+  const stack = new NavigationStack(resolveScreen, closeApp, resolveErrorPage);
   stack.clearAndPushNamed(Routes.splash, 'none');
   return stack;
 }

@@ -103,7 +103,7 @@ function addTexts(code: string, more: Texts): void {
   const all = texts.get(code) ?? {};
   merge(all, more);
   texts.set(code, all);
-  engine?.addResourceBundle(code, 'translation', more, true, true);
+  engine?.addResourceBundle(code, 'translation', structuredClone(more), true, true);
   changed();
 }
 
@@ -198,8 +198,24 @@ export const i18n = {
     if (engine) await engine.changeLanguage(code);
     language = code;
     changed();
+    for (const listener of languageListeners) listener(code);
+  },
+  /** Calls `listener` after every change of language. */
+  on(event: 'languageChanged', listener: (code: LanguageCode) => void): void {
+    languageListeners.add(listener);
+  },
+  /** Adds `more` to the texts of `code` (the namespace is always "translation"). */
+  addResourceBundle(code: string, namespace: 'translation', more: object): void {
+    addTexts(code, structuredClone(more) as Texts);
+  },
+  /** The text of `key` in `code`'s texts loaded so far, without falling back. */
+  getResource(code: string, namespace: 'translation', key: string): string | undefined {
+    const text = lookUp(texts.get(code), key);
+    return typeof text === 'string' ? text : undefined;
   },
 };
+
+const languageListeners = new Set<(code: LanguageCode) => void>();
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);

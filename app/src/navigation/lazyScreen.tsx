@@ -5,7 +5,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { loadHolders } from '../backend/holders';
-import { loadTexts } from '../i18n/i18n';
+import { loadTexts, useTranslation } from '../i18n/i18n';
 import type { NavigationStack } from './navigationStack';
 import type { PreloadableScreen } from './screenCode';
 import { Routes } from './routeNames';
@@ -53,6 +53,7 @@ export function lazyScreen<M, K extends keyof M & string>(
   loaders.push(fetchScreen);
 
   function LazyScreen(props: Record<string, unknown>) {
+    const { t } = useTranslation();
     const [, setLoaded] = useState(false);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
@@ -73,7 +74,7 @@ export function lazyScreen<M, K extends keyof M & string>(
     if (screen) return createElement(screen, props);
     if (failed) return <ScreenLoadFailed onRetry={() => setFailed(false)} />;
     return (
-      <div className="tolvaro-screen-loading" role="status" aria-label="Loading">
+      <div className="tolvaro-screen-loading" role="status" aria-label={t('app.loading')}>
         <IonSpinner name="circular" />
       </div>
     );
@@ -84,12 +85,14 @@ export function lazyScreen<M, K extends keyof M & string>(
   return LazyScreen as ComponentType<any>;
 }
 
+// Its texts come with the first download: it shows when the screen's own texts did not come.
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation();
   return (
     <div className="tolvaro-screen-loading" role="alert">
-      <p>This screen could not be loaded. Check your connection and try again.</p>
+      <p>{t('screenLoad.failed')}</p>
       <button type="button" className="tolvaro-screen-retry" onClick={onRetry}>
-        Try again
+        {t('screenLoad.tryAgain')}
       </button>
     </div>
   );

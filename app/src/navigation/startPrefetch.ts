@@ -6,23 +6,21 @@
 // seller's only once the user takes the seller's way in, whose first screen brings it. The
 // customer screens opened after the home (store page, bag, checkout, orders, account) come in
 // a chunk of their own, fetched once the customer frame is up and the page is quiet.
-import { createElement, type ComponentType } from 'react';
 import { getPreferences, LoginType } from '../backend/preferences';
-import { framePages } from '../bottomnavigation/framePages';
 import { loadAllScreens } from './lazyScreen';
 import type { NavigationStack } from './navigationStack';
 import { Routes } from './routeNames';
-import { screenCodeReady } from './screenCode';
 import { whenSettled } from './pastStart';
 
-const codeOf = (screen: ComponentType) => screenCodeReady(createElement(screen));
-
-/** Resolves once the code of the customer frame and of the home it opens on is here. */
+/**
+ * Resolves once the code of the customer frame, of the bottom-bar frame inside it and of the
+ * home it opens on is here (the frames show the same screens their routes open).
+ */
 export function customerFrameReady(stack: NavigationStack): Promise<void> {
   return Promise.all([
     stack.whenNamedReady(Routes.userHome),
-    codeOf(framePages.bottomBar),
-    codeOf(framePages.home),
+    stack.whenNamedReady(Routes.userBottomBar),
+    stack.whenNamedReady(Routes.home),
   ]).then(() => undefined);
 }
 
@@ -38,7 +36,7 @@ export function prefetchLaterCustomerScreens(stack: NavigationStack, afterMs: nu
     if (started || stack.top?.name !== Routes.userHome) return;
     started = true;
     stop();
-    stopWaiting = whenSettled(() => void codeOf(framePages.cart), afterMs);
+    stopWaiting = whenSettled(() => void stack.whenNamedReady(Routes.cart), afterMs);
   };
   const stop = stack.addListener(check);
   check();

@@ -3,11 +3,16 @@ import { languages } from '../../src/i18n/languages';
 
 type Tree = { [key: string]: string | Tree };
 
+// The files as written, read apart from the modules the app loads.
 const files = Object.entries(
-  import.meta.glob<Tree>('../../src/i18n/locales/*/*.json', { eager: true, import: 'default' }),
-).map(([path, tree]) => {
+  import.meta.glob<string>('../../src/i18n/locales/*/*.json', {
+    eager: true,
+    query: '?raw',
+    import: 'default',
+  }),
+).map(([path, text]) => {
   const [, code, area] = /([\w-]+)\/(\w+)\.json$/.exec(path)!;
-  return { code, area, tree };
+  return { code, area, tree: JSON.parse(text) as Tree };
 });
 
 /** Each language's catalogue: its files' texts side by side (an area's keys are its own). */

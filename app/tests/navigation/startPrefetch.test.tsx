@@ -1,21 +1,16 @@
 // The customer screens opened after the home share a chunk that comes once the customer frame
 // is up and the page has been quiet: never while the start screens show, and once only.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
 import { NavigationStack } from '../../src/navigation/navigationStack';
 import { prefetchLaterCustomerScreens } from '../../src/navigation/startPrefetch';
-import { framePages, setFramePages } from '../../src/bottomnavigation/framePages';
 import { Routes } from '../../src/navigation/routeNames';
-
-const realCart = framePages.cart;
-afterEach(() => setFramePages({ cart: realCart }));
 
 describe('the later customer screens', () => {
   it('are fetched once the customer frame is on top and the page is quiet, once', async () => {
     const preload = vi.fn(() => Promise.resolve());
     const Cart = Object.assign((() => null) as ComponentType, { preload });
-    setFramePages({ cart: Cart });
-    const stack = new NavigationStack((name) => <p>{name}</p>);
+    const stack = new NavigationStack((name) => (name === Routes.cart ? <Cart /> : <p>{name}</p>));
     stack.clearAndPushNamed(Routes.splash, 'none');
     const stop = prefetchLaterCustomerScreens(stack, 20);
 
@@ -36,8 +31,8 @@ describe('the later customer screens', () => {
 
   it('are not fetched once the watch has stopped', async () => {
     const preload = vi.fn(() => Promise.resolve());
-    setFramePages({ cart: Object.assign((() => null) as ComponentType, { preload }) });
-    const stack = new NavigationStack((name) => <p>{name}</p>);
+    const Cart = Object.assign((() => null) as ComponentType, { preload });
+    const stack = new NavigationStack((name) => (name === Routes.cart ? <Cart /> : <p>{name}</p>));
     stack.clearAndPushNamed(Routes.userHome, 'none');
     prefetchLaterCustomerScreens(stack, 20)();
     await new Promise((resolve) => setTimeout(resolve, 60));

@@ -1,5 +1,6 @@
 // The eight contact categories as the home shows them: tile i shows "category" + (i + 1).
 import { CONTACT_CATEGORIES } from '@tolvaro/contract';
+import { t } from '../../../i18n/i18n';
 
 export interface ContactCategory {
   categoryName: string;
@@ -26,6 +27,27 @@ export const categoryMap: Readonly<Record<string, ContactCategory>> = Object.fre
     ]),
   ),
 );
+
+/** The catalogue key of each category's name, in the categories' order. */
+const labelKeys = [
+  'contactCategory.repairAndService',
+  'contactCategory.consultant',
+  'contactCategory.doctors',
+  'contactCategory.autoAndTaxi',
+  'contactCategory.interiorDesigners',
+  'contactCategory.contractors',
+  'contactCategory.weddingRequisites',
+  'contactCategory.diagnosticCenters',
+] as const;
+
+/**
+ * A category's name in the reader's language; the stored name (what the directory files a
+ * contact under) stays the English one.
+ */
+export function categoryLabel(categoryName: string): string {
+  const key = labelKeys[(CONTACT_CATEGORIES as readonly string[]).indexOf(categoryName)];
+  return key === undefined ? categoryName : t(key);
+}
 
 /** The categories in key order. */
 export function contactCategoriesInOrder(): ContactCategory[] {

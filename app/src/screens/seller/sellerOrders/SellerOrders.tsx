@@ -12,6 +12,7 @@ import { OrderCard } from './OrderCard';
 import { RejectSheet, type RejectTarget } from './RejectSheet';
 import type { NextAction } from './orderSteps';
 import './SellerOrders.css';
+import { t as translate, useTranslation } from '../../../i18n/i18n';
 
 /** How long a newly arrived order stays set off. */
 export const NEW_ORDER_HIGHLIGHT_MS = 4000;
@@ -61,14 +62,14 @@ type InboxRow =
   { kind: 'heading'; text: string } | { kind: 'none' } | { kind: 'order'; order: StoreOrder };
 
 /** Open orders first under the count of all of them (read or not), then the done ones. */
-function inboxRows(orders: StoreOrder[], openCount: number): InboxRow[] {
+function inboxRows(orders: StoreOrder[], openCount: number, t: typeof translate): InboxRow[] {
   const open = orders.filter((o) => o.open);
   const done = orders.filter((o) => !o.open);
   return [
-    { kind: 'heading', text: `Open orders (${openCount})` },
+    { kind: 'heading', text: t('sellerOrders.openOrders', { count: openCount }) },
     ...(open.length === 0 ? [{ kind: 'none' } as const] : []),
     ...open.map((order) => ({ kind: 'order', order }) as const),
-    ...(done.length > 0 ? [{ kind: 'heading', text: 'Done' } as const] : []),
+    ...(done.length > 0 ? [{ kind: 'heading', text: t('sellerOrders.done') } as const] : []),
     ...done.map((order) => ({ kind: 'order', order }) as const),
   ];
 }
@@ -80,11 +81,15 @@ function rowKey(row: InboxRow): string {
 /** An order card's height before it is measured. */
 const CARD_ESTIMATE_PX = 280;
 
-export const INBOX_FAILED = 'The orders could not be loaded.';
+/** Told above the reason when the inbox could not be read. */
+export function inboxFailed(): string {
+  return translate('sellerOrders.failed');
+}
 
 export function SellerOrders() {
   const inbox = useInbox();
   const moveOrder = useMoveOrder();
+  const { t } = useTranslation();
   const [busyOrder, setBusyOrder] = useState<string | null>(null);
   const [rejecting, setRejecting] = useState<RejectTarget | null>(null);
 
@@ -97,7 +102,7 @@ export function SellerOrders() {
   const orders = inbox.view?.orders;
   const openCount = inbox.view?.open ?? 0;
   const arrivals = useArrivals(orders);
-  const rows = useMemo(() => inboxRows(orders ?? [], openCount), [orders, openCount]);
+  const rows = useMemo(() => inboxRows(orders ?? [], openCount, t), [orders, openCount, t]);
 
   async function move(orderId: string, to: NextAction['to'], reason?: string, lineId?: string) {
     if (inbox.sellerId === null) return;
@@ -131,7 +136,7 @@ export function SellerOrders() {
     const row = rows[index];
     if (row.kind === 'order') return card(row.order);
     if (row.kind === 'none')
-      return <p className="seller-orders-none">Nothing waits for you now.</p>;
+      return <p className="seller-orders-none">{t('sellerOrders.nothingWaits')}</p>;
     return <h2 className="seller-orders-heading">{row.text}</h2>;
   };
 
@@ -139,24 +144,24 @@ export function SellerOrders() {
     <>
       <AppBar hideCart />
       <div className="seller-orders-screen">
-        <CustomAppBar title="Orders" />
+        <CustomAppBar title={t('sellerOrders.title')} />
         {inbox.loading ? (
           <div className="seller-orders-loader">
-            <img src="assets/icons/loader.gif" alt="Loading" />
+            <img src="assets/icons/loader.gif" alt={t('sellerOrders.loading')} />
           </div>
         ) : inbox.failed ? (
           <div className="seller-orders-empty" role="alert">
-            <p>{`${INBOX_FAILED} ${failureText(inbox.error)}`}</p>
+            <p>{`${inboxFailed()} ${failureText(inbox.error)}`}</p>
             <button type="button" className="virtual-list-retry" onClick={() => void inbox.retry()}>
-              Try again
+              {t('sellerOrders.tryAgain')}
             </button>
           </div>
         ) : orders === undefined || orders.length === 0 ? (
-          <p className="seller-orders-empty">No orders yet..</p>
+          <p className="seller-orders-empty">{t('sellerOrders.noOrders')}</p>
         ) : (
           <VirtualList
             className="seller-orders"
-            label="Orders"
+            label={t('sellerOrders.title')}
             count={rows.length}
             estimateSize={CARD_ESTIMATE_PX}
             rowKey={(index) => rowKey(rows[index])}

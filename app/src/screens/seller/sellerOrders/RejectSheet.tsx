@@ -3,6 +3,8 @@
 import { useState } from 'react';
 import { IonButton, IonChip, IonInput, IonModal } from '@ionic/react';
 import { REJECT_REASONS, REJECT_REASON_MAX_LENGTH } from '@tolvaro/contract';
+import { useTranslation } from '../../../i18n/i18n';
+import { reasonWords } from './orderSteps';
 
 /** What is being rejected: a whole order, or one line of it. */
 export interface RejectTarget {
@@ -16,13 +18,17 @@ export function RejectSheet(props: {
   onDismiss: () => void;
 }) {
   const [reason, setReason] = useState('');
+  const { t } = useTranslation();
   const chosen = reason.trim();
   const title =
     props.target === null
       ? ''
       : props.target.line
-        ? `Reject ${props.target.line.title} of order ${props.target.orderId}?`
-        : `Reject order ${props.target.orderId}?`;
+        ? t('sellerOrders.rejectLineTitle', {
+            title: props.target.line.title,
+            id: props.target.orderId,
+          })
+        : t('sellerOrders.rejectOrderTitle', { id: props.target.orderId });
   return (
     <IonModal
       className="reject-sheet"
@@ -38,17 +44,17 @@ export function RejectSheet(props: {
       {props.target !== null && (
         <div className="reject-sheet-body">
           <h2 id="reject-sheet-title">{title}</h2>
-          <p>Tell the customer why:</p>
+          <p>{t('sellerOrders.tellWhy')}</p>
           <div className="reject-sheet-reasons">
             {REJECT_REASONS.map((r) => (
               <IonChip key={r} outline={reason !== r} color="primary" onClick={() => setReason(r)}>
-                {r}
+                {reasonWords(r)}
               </IonChip>
             ))}
           </div>
           <IonInput
             className="reject-sheet-input"
-            label="Or type a reason"
+            label={t('sellerOrders.typeReason')}
             labelPlacement="stacked"
             maxlength={REJECT_REASON_MAX_LENGTH}
             value={reason}
@@ -56,10 +62,10 @@ export function RejectSheet(props: {
           />
           <div className="reject-sheet-actions">
             <IonButton fill="clear" onClick={props.onDismiss}>
-              Keep order
+              {t('sellerOrders.keepOrder')}
             </IonButton>
             <IonButton color="primary" disabled={!chosen} onClick={() => props.onReject(chosen)}>
-              {props.target.line ? 'Reject item' : 'Reject order'}
+              {props.target.line ? t('sellerOrders.rejectItem') : t('sellerOrders.rejectOrder')}
             </IonButton>
           </div>
         </div>

@@ -14,6 +14,8 @@ import {
   type NextAction,
 } from './orderSteps';
 import { OrderPayment } from './PaymentReceived';
+import { useTranslation } from '../../../i18n/i18n';
+import { formatRupeeText } from '../../../i18n/format';
 
 type Line = StoreOrder['lines'][number];
 
@@ -49,6 +51,7 @@ export function OrderCard(props: {
   onRejectLine: (line: StoreOrder['lines'][number]) => void;
 }) {
   const { order } = props;
+  const { t } = useTranslation();
   const next = nextActionOf(order);
   const severalLines = order.lines.length > 1;
   const delivery = orderDelivery(order);
@@ -59,7 +62,7 @@ export function OrderCard(props: {
       data-testid={`order-${order.order_id}`}
     >
       <div className="order-card-head">
-        <span className="order-card-id">{`Order Id: ${order.order_id}`}</span>
+        <span className="order-card-id">{t('sellerOrders.orderId', { id: order.order_id })}</span>
         <span className="order-card-time">{orderTime(order.created_at)}</span>
       </div>
       <div className="order-card-name">{order.name}</div>
@@ -67,7 +70,7 @@ export function OrderCard(props: {
         <button
           type="button"
           className="order-card-call"
-          aria-label={`Call ${order.mobno}`}
+          aria-label={t('sellerOrders.call', { phone: order.mobno })}
           onClick={() => void callNumber(order.mobno)}
         >
           <IonIcon icon={call} aria-hidden="true" />
@@ -81,8 +84,10 @@ export function OrderCard(props: {
             <span className="order-card-line-title">
               {line.variant ? `${line.title} (${line.variant})` : line.title}
             </span>
-            <span className="order-card-line-qty">{`${line.qty} × ₹ ${line.price}`}</span>
-            <span className="order-card-line-total">{`₹ ${formatRupees(goodsPaise(line))}`}</span>
+            <span className="order-card-line-qty">{`${line.qty} × ${formatRupeeText(line.price)}`}</span>
+            <span className="order-card-line-total">
+              {formatRupeeText(formatRupees(goodsPaise(line)))}
+            </span>
             <span
               className={`order-card-line-status status-${line.order_status.replace(/ /g, '-')}`}
             >
@@ -93,10 +98,10 @@ export function OrderCard(props: {
                 type="button"
                 className="order-card-line-reject"
                 disabled={props.busy}
-                aria-label={`Reject ${line.title}`}
+                aria-label={t('sellerOrders.rejectLineLabel', { title: line.title })}
                 onClick={() => props.onRejectLine(line)}
               >
-                Reject item
+                {t('sellerOrders.rejectItem')}
               </button>
             )}
           </li>
@@ -104,16 +109,20 @@ export function OrderCard(props: {
       </ul>
       {delivery !== null && (
         <div className="order-card-delivery" data-testid="order-delivery">
-          {Number(delivery) === 0 ? 'Delivery: free' : `Delivery: ₹ ${delivery}`}
+          {Number(delivery) === 0
+            ? t('sellerOrders.deliveryFree')
+            : t('sellerOrders.delivery', { amount: formatRupeeText(delivery) })}
         </div>
       )}
-      <div className="order-card-total">{`Total: ₹ ${order.total}`}</div>
+      <div className="order-card-total">
+        {t('sellerOrders.total', { amount: formatRupeeText(order.total) })}
+      </div>
       <OrderPayment order={order} />
       {(next || canReject(order)) && (
         <div className="order-card-actions">
           {canReject(order) && (
             <IonButton fill="outline" color="medium" disabled={props.busy} onClick={props.onReject}>
-              Reject
+              {t('sellerOrders.reject')}
             </IonButton>
           )}
           {next && (

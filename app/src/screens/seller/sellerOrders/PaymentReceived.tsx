@@ -3,13 +3,22 @@
 import { IonButton } from '@ionic/react';
 import type { StoreOrder } from '@tolvaro/contract';
 import { usePaymentReceived } from '../../../backend/features/seller/inbox';
+import { t } from '../../../i18n/i18n';
 
 export const PaymentTexts = {
-  cash: 'Cash',
-  upi: 'UPI',
-  confirm: 'Payment received',
-  received: 'Payment received',
-} as const;
+  get cash() {
+    return t('sellerOrders.cash');
+  },
+  get upi() {
+    return t('sellerOrders.upi');
+  },
+  get confirm() {
+    return t('sellerOrders.confirmPayment');
+  },
+  get received() {
+    return t('sellerOrders.paymentReceived');
+  },
+};
 
 export function OrderPayment({ order }: { order: StoreOrder }) {
   const payment = usePaymentReceived();

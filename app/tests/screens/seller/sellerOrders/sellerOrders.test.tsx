@@ -117,8 +117,8 @@ describe('the order inbox', () => {
     expect(order.getByText('Asha Verma')).toBeInTheDocument();
     expect(order.getByText('4 Janpath, Connaught Place, 110001')).toBeInTheDocument();
     expect(order.getByText('Basmati Rice')).toBeInTheDocument();
-    expect(order.getByText('2 × ₹ 120')).toBeInTheDocument();
-    expect(order.getByText('Total: ₹ 240')).toBeInTheDocument();
+    expect(order.getByText('2 × ₹120')).toBeInTheDocument();
+    expect(order.getByText('Total: ₹240')).toBeInTheDocument();
     expect(order.getByText('New')).toBeInTheDocument();
 
     const dialer = vi.spyOn(window, 'open').mockImplementation(() => null);
@@ -170,12 +170,12 @@ describe('the order inbox', () => {
       await openInbox();
       const order = card(placed.orderId);
       // The server keeps the ₹30 on the line; the line shows its goods alone.
-      expect(order.getByText('1 × ₹ 120')).toBeInTheDocument();
+      expect(order.getByText('1 × ₹120')).toBeInTheDocument();
       expect(
         app.top().querySelector(`[data-testid="order-${placed.orderId}"] .order-card-line-total`),
-      ).toHaveTextContent(/^₹ 120$/);
-      expect(order.getByTestId('order-delivery')).toHaveTextContent('Delivery: ₹ 30');
-      expect(order.getByText('Total: ₹ 150')).toBeInTheDocument();
+      ).toHaveTextContent(/^₹120$/);
+      expect(order.getByTestId('order-delivery')).toHaveTextContent('Delivery: ₹30');
+      expect(order.getByText('Total: ₹150')).toBeInTheDocument();
     } finally {
       await charge(0);
     }
@@ -193,7 +193,7 @@ describe('the order inbox', () => {
     await waitFor(() =>
       expect(card(placed.orderId).getByText('Rejected: Out of stock')).toBeInTheDocument(),
     );
-    expect(card(placed.orderId).getByText('Total: ₹ 0')).toBeInTheDocument();
+    expect(card(placed.orderId).getByText('Total: ₹0')).toBeInTheDocument();
 
     const { orders } = await post(server, asha.token, 'getAllOrderbyID', { uid: asha.id });
     const line = orders.find((o: { id: string }) => o.id === String(placed.lineId));
@@ -229,7 +229,7 @@ describe('the order inbox', () => {
       expect(within(items()[1]).getByText('Rejected: Store closed today')).toBeInTheDocument(),
     );
     expect(within(items()[0]).getByText('New')).toBeInTheDocument();
-    expect(card(placed.orderId).getByText('Total: ₹ 120')).toBeInTheDocument();
+    expect(card(placed.orderId).getByText('Total: ₹120')).toBeInTheDocument();
 
     const outbox = async () =>
       (await (await fetch(`${server.root}dev/outbox.json?mobile=9811111199`)).json()) as {
