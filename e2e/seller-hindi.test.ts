@@ -97,9 +97,7 @@ test('a seller in Hindi sees the dashboard and the order inbox in Hindi, with am
   const figures = overview.locator('.sale-card');
   await expect(figures.filter({ hasText: 'ऑर्डर' })).toHaveText('ऑर्डर1');
   await expect(figures.filter({ hasText: 'कुल बिक्री' })).toHaveText(`कुल बिक्री${moneyShown(goods)}`);
-  await expect(figures.filter({ hasText: 'कुल बिक्री' })).toContainText(
-    /₹\d{1,2},\d{2},\d{3}\.\d{2}$/,
-  );
+  await expect(figures.filter({ hasText: 'कुल बिक्री' })).toContainText(/₹\d{1,2},\d{2},\d{3}$/);
 
   // The inbox: the order card in Hindi, each amount grouped.
   await overview.getByLabel('ऑर्डर', { exact: true }).click();
