@@ -7,11 +7,16 @@ import globals from 'globals';
 // table names screen components; the layers below the screens never reach up into them.
 const noRouteTable = {
   regex: '(^|/)routes$',
-  message: 'Open screens through the navigator by route name or screen key.',
+  message: 'Open screens through the navigator by their name (Routes).',
 };
 const noScreens = {
   regex: '(^|/)screens(/|$)',
   message: 'The layers below the screens import no screen module.',
+};
+const noFrames = {
+  regex: '(^|/)(bottomnavigation|drawer)(/|$)',
+  message:
+    'The frames hand their pages down (routes.ts sets them); the layers below import no frame.',
 };
 const noBackend = {
   regex: '(^|/)backend(/|$)',
@@ -87,15 +92,15 @@ export default tseslint.config(
   },
   {
     files: ['app/src/{backend,navigation,components}/**/*.{ts,tsx}'],
-    rules: restrictImports(noRouteTable, noScreens),
+    rules: restrictImports(noRouteTable, noScreens, noFrames),
   },
   {
     files: ['app/src/backend/**/*.{ts,tsx}'],
-    rules: restrictImports(noRouteTable, noScreens, noNavigation),
+    rules: restrictImports(noRouteTable, noScreens, noFrames, noNavigation),
   },
   {
     files: ['app/src/platform/**/*.{ts,tsx}'],
-    rules: restrictImports(noRouteTable, noScreens, noBackend),
+    rules: restrictImports(noRouteTable, noScreens, noFrames, noBackend),
   },
   {
     // Requests to our servers go through the request frame or the cloud client, which add the

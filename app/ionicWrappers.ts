@@ -162,6 +162,7 @@ export function ionicWrappers(): Plugin {
   const require = createRequire(import.meta.url);
   const indexFile = require.resolve('@ionic/react').replace(/[^/\\]+$/, 'index.js');
   const iconsFile = require.resolve('ionicons/icons').replace(/\.js$/, '.mjs');
+  const appElementFile = require.resolve('@ionic/core/components/ion-app.js');
   let wrappers: IonicWrappers | null = null;
   let icons: Map<string, string> | null = null;
   const load = () => (wrappers ??= splitIonicWrappers(readFileSync(indexFile, 'utf8')));
@@ -187,6 +188,7 @@ export function ionicWrappers(): Plugin {
         return text;
       }
       if (id === indexFile) return load().index;
+      if (id === appElementFile) return appElementWithHelpers(readFileSync(id, 'utf8'));
       return null;
     },
     transform(code, id) {
@@ -213,24 +215,19 @@ export function ionicWrappers(): Plugin {
 }
 
 /**
- * The files of the helpers Ionic's app element fetches once it is up (tap feedback, focus
- * rings, the hardware back button, the keyboard), with what they import: they are fetched
- * while the splash shows, so they travel in a small chunk of their own rather than with the
- * customer screens.
+ * Ionic's app element, `source` (its module's text), with the helpers it fetches once it is up
+ * (tap feedback, focus rings, the hardware back button, the keyboard) imported outright: they
+ * then travel in the first download, which draws the app element at once, rather than costing
+ * a round trip of their own once the first script has run. Each `import("./p-….js")` becomes
+ * the module it names, already there.
  */
-export function ionicAppHelpers(): Set<string> {
-  const require = createRequire(import.meta.url);
-  const dir = require.resolve('@ionic/core/components/ion-app.js').replace(/[^/\\]+$/, '');
-  const files = new Set<string>();
-  const visit = (file: string, dynamicOnly: boolean) => {
-    const text = readFileSync(dir + file, 'utf8');
-    const pattern = dynamicOnly ? /import\("\.\/([\w-]+\.js)"\)/g : /from"\.\/([\w-]+\.js)"/g;
-    for (const [, name] of text.matchAll(pattern)) {
-      if (files.has(dir + name)) continue;
-      files.add(dir + name);
-      visit(name, false);
-    }
-  };
-  visit('ion-app.js', true);
-  return files;
+export function appElementWithHelpers(source: string): string {
+  const helpers: string[] = [];
+  const body = source.replace(/import\("(\.\/p-[\w-]+\.js)"\)/g, (_, file: string) => {
+    let index = helpers.indexOf(file);
+    if (index < 0) index = helpers.push(file) - 1;
+    return `Promise.resolve(__appHelper${index})`;
+  });
+  const imports = helpers.map((file, i) => `import * as __appHelper${i} from "${file}";`);
+  return `${imports.join('\n')}\n${body}`;
 }

@@ -7,7 +7,7 @@ import { visualizer } from 'rollup-plugin-visualizer';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config';
 import { inlinePictures } from './inlinePictures';
-import { ionicAppHelpers, ionicWrappers } from './ionicWrappers';
+import { ionicWrappers } from './ionicWrappers';
 import { sellerOnlyModules } from './sellerOnly';
 import { customerPreload } from './customerPreload';
 
@@ -15,7 +15,6 @@ import { customerPreload } from './customerPreload';
 const inlinePictureLimit = 8 * 1024;
 
 const require = createRequire(import.meta.url);
-const appHelpers = ionicAppHelpers();
 const sellerOnly = sellerOnlyModules();
 
 export default defineConfig(({ mode }) => ({
@@ -51,14 +50,13 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           // A few chunks instead of one file (and one stylesheet) per screen: on a slow network
-          // each request costs a round trip. What the first download needs (splash, sign-in,
-          // the error page) is one chunk; the customer screens, with what they import, another;
-          // the seller screens a third (taking from the customer one what both sides share).
-          // What Ionic's app element fetches as soon as it is up comes in a small chunk of its
-          // own, so that the customer chunk is not fetched before the side is known.
+          // each request costs a round trip. What the first download needs (splash, sign-in, with
+          // the helpers Ionic's app element fetches once it is up: see ionicWrappers.ts) is one
+          // chunk; the customer frame, the location screen and the home, with what they import,
+          // another; the customer screens opened after the home a third; the seller screens a
+          // fourth (taking from the customer ones what both sides share).
           groups: [
             { name: 'start', tags: ['$initial'], priority: 5 },
-            { name: 'ionic-app', test: (id) => appHelpers.has(id), priority: 4 },
             {
               name: 'customer',
               // With the customer frame's side menu, the location's web module, which the
@@ -68,6 +66,8 @@ export default defineConfig(({ mode }) => ({
               // builds on this one, so sellers get them too.
               test: (id) =>
                 !sellerOnly.modules.has(id) &&
+                !sellerOnly.later.has(id) &&
+                !sellerOnly.laterShared.has(id) &&
                 ((/[\\/]src[\\/](screens|bottomnavigation|drawer)[\\/]/.test(id) &&
                   !/[\\/]src[\\/]screens[\\/]seller[\\/]/.test(id)) ||
                   /[\\/]node_modules[\\/]@capacitor[\\/](geolocation[\\/]|[a-z-]+[\\/]dist[\\/]esm[\\/]web\.js)/.test(
@@ -83,7 +83,25 @@ export default defineConfig(({ mode }) => ({
                   // The long lists of both sides (store page, orders, inbox) draw through
                   // react-virtual; what of react-query the first download does not hold yet
                   // comes here too, rather than as files of their own.
-                  /[\\/]node_modules[\\/]@tanstack[\\/]/.test(id)),
+                  /[\\/]node_modules[\\/]@tanstack[\\/]/.test(id) ||
+                  // The English texts of the screens after the sign-in (both sides' are small),
+                  // and i18next, which says every text once those screens load.
+                  /[\\/]src[\\/]i18n[\\/]locales[\\/]en[\\/](?!start\.json)/.test(id) ||
+                  /[\\/]node_modules[\\/]i18next[\\/]/.test(id) ||
+                  // The shared rules and types the first download does not use: small, and
+                  // reached by both sides' screens (through the contract's index, so the graph
+                  // cannot tell which side needs which).
+                  /[\\/]contract[\\/]src[\\/]/.test(id)),
+              priority: 4,
+            },
+            // The customer screens opened after the home, and what they alone import: fetched
+            // once the home is up, so that the home waits for none of it.
+            { name: 'customer-later', test: (id) => sellerOnly.later.has(id), priority: 2 },
+            // What those screens share with the seller's and the home does not use: a chunk of
+            // its own, so that neither side fetches the other's screens for it.
+            {
+              name: 'later-shared',
+              test: (id) => sellerOnly.laterShared.has(id),
               priority: 3,
             },
             // The seller screens, and what nothing but them reaches (components, icons, feature
@@ -92,7 +110,7 @@ export default defineConfig(({ mode }) => ({
               name: 'seller',
               test: (id) =>
                 /[\\/]src[\\/]screens[\\/]seller[\\/]/.test(id) || sellerOnly.modules.has(id),
-              priority: 2,
+              priority: 1,
             },
           ],
         },

@@ -15,7 +15,7 @@ const demoStores = [
 
 const shopPicture = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
-  '../app/public/assets/icons/repair.png',
+  '../app/public/assets/icons/success.png',
 );
 
 /** The store tiles with a name on the home in view, in grid order. */
@@ -99,7 +99,7 @@ async function storeThroughApi(
     data: {
       data: {
         sellername: name,
-        sellerimage: `/assets/icons/repair.png`,
+        sellerimage: `/assets/icons/success.png`,
         category: 'Grocery',
         id: insertid,
         address: 'Market Road',

@@ -150,12 +150,12 @@ test('the bag, the checkout, "My orders" and the store show one figure for an or
   await openFromDashboard(seller, 'ORDER');
   await expectRoute(seller, '/setupcompleted');
   const figures = topScreen(seller).locator('.sale-card');
-  await expect(figures.filter({ hasText: 'Total Sale' })).toHaveText('Total Sale₹ 305');
+  await expect(figures.filter({ hasText: 'Total Sale' })).toHaveText('Total Sale₹305');
   await topScreen(seller).getByLabel('Orders').click();
   await expectRoute(seller, '/sellerorders');
   const card = topScreen(seller).getByTestId(`order-${orderId}`);
-  await expect(card.locator('.order-card-line-qty')).toHaveText(['1 × ₹ 45', '1 × ₹ 240']);
-  await expect(card.locator('.order-card-line-total')).toHaveText(['₹ 45', '₹ 240']);
-  await expect(card.getByTestId('order-delivery')).toHaveText('Delivery: ₹ 20');
-  await expect(card.getByText('Total: ₹ 305')).toBeVisible();
+  await expect(card.locator('.order-card-line-qty')).toHaveText(['1 × ₹45', '1 × ₹240']);
+  await expect(card.locator('.order-card-line-total')).toHaveText(['₹45', '₹240']);
+  await expect(card.getByTestId('order-delivery')).toHaveText('Delivery: ₹20');
+  await expect(card.getByText('Total: ₹305')).toBeVisible();
 });

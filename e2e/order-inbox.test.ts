@@ -4,6 +4,7 @@
 // the store's sales leave it out.
 import { expect, test } from './support/test';
 import { topScreen } from './support/app';
+import { moneyShown, paiseAfter } from './support/figures';
 import { openFromDashboard } from './support/seller';
 import { cartFirstOption, confirmCashOrder, deliverToNewAddress } from './support/shopping';
 import {
@@ -58,11 +59,9 @@ test('an order goes from placement to delivered with both sides seeing each step
   await expect(firstCard.getByLabel(`Call ${customerMobile}`)).toBeVisible();
   await expect(firstCard.getByText('4 Janpath, Connaught Place, 110001')).toBeVisible();
   await expect(firstCard.locator('.order-card-line-title')).toContainText(title);
-  const unit = Number(
-    /× ₹ (\d+)/.exec((await firstCard.locator('.order-card-line-qty').textContent())!)![1],
-  );
-  await expect(firstCard.locator('.order-card-line-qty')).toHaveText(`2 × ₹ ${unit}`);
-  await expect(firstCard.getByText(`Total: ₹ ${2 * unit}`)).toBeVisible();
+  const unit = paiseAfter((await firstCard.locator('.order-card-line-qty').textContent())!, '×');
+  await expect(firstCard.locator('.order-card-line-qty')).toHaveText(`2 × ${moneyShown(unit)}`);
+  await expect(firstCard.getByText(`Total: ${moneyShown(2 * unit)}`)).toBeVisible();
   await expect(firstCard.locator('.order-card-line-status')).toHaveText('New');
 
   // The customer follows it in "My orders".
@@ -129,5 +128,7 @@ test('an order goes from placement to delivered with both sides seeing each step
   await openFromDashboard(seller, 'ORDER');
   const figures = topScreen(seller).locator('.sale-card');
   await expect(figures.filter({ hasText: 'Orders' })).toHaveText('Orders1');
-  await expect(figures.filter({ hasText: 'Total Sale' })).toHaveText(`Total Sale₹ ${2 * unit}`);
+  await expect(figures.filter({ hasText: 'Total Sale' })).toHaveText(
+    `Total Sale${moneyShown(2 * unit)}`,
+  );
 });

@@ -14,6 +14,7 @@ import {
   topScreen,
 } from './support/app';
 import { openFromDashboard } from './support/seller';
+import { moneyShown } from './support/figures';
 import { sellerWithRegisteredStore } from './support/fixtures';
 import { cloudSignIn, shop, stockFromDemoCatalogue } from './support/api';
 
@@ -110,13 +111,13 @@ test('a seller runs a store from registration to sales, customers and sign-out',
   const { customerId, offerPrice } = await customerOrders(page.request, sellerId);
   // The store's delivery charge of ₹40 comes once per order, waived from ₹500 of its goods on.
   const goods = 2 * offerPrice;
-  const total = String(goods + (goods >= 500 ? 0 : 40));
+  const total = moneyShown(Math.round((goods + (goods >= 500 ? 0 : 40)) * 100));
 
   // The order in the store's figures.
   await openFromDashboard(page, 'ORDER');
   const figures = topScreen(page).locator('.sale-card');
   await expect(figures.filter({ hasText: 'Orders' })).toHaveText('Orders1');
-  await expect(figures.filter({ hasText: 'Total Sale' })).toHaveText(`Total Sale₹ ${total}`);
+  await expect(figures.filter({ hasText: 'Total Sale' })).toHaveText(`Total Sale${total}`);
   // The customer read the store's list once before ordering: one visit.
   await expect(figures.filter({ hasText: 'Store View' })).toHaveText('Store View1');
   await expect(topScreen(page).getByText('Share more and earn more')).toBeVisible();

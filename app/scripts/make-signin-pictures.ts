@@ -1,7 +1,7 @@
 // Draws the pictures of the sign-in, location and store-registration screens as SVG and renders
 // them with sharp into app/public. Run from the repository root:
 //   npx tsx app/scripts/make-signin-pictures.ts
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -124,33 +124,39 @@ async function write(relative: string, image: sharp.Sharp): Promise<void> {
 
 const svg = (text: string) => sharp(Buffer.from(text));
 
-await write(
-  'assets/images/loginbackground.jpg',
-  svg(
-    backdrop({
-      top: '#d31027',
-      bottom: '#3a0a0f',
-      accent: '#ffd166',
-      awnings: ['#ff6b6b', '#ffd166', '#06d6a0', '#4cc9f0'],
-    }),
-  ).jpeg({ quality: 78, mozjpeg: true }),
+/** `text` as written, without the indentation and line breaks between its elements. */
+async function writeText(relative: string, text: string): Promise<void> {
+  const target = path.join(publicDir, relative);
+  await mkdir(path.dirname(target), { recursive: true });
+  await writeFile(target, `${text.replace(/>\s+</g, '><').trim()}\n`);
+  console.log(`wrote ${path.relative(process.cwd(), target)}`);
+}
+
+// The sign-in backdrops stay drawings: a few hundred bytes of SVG where a photo-sized JPEG of the
+// same drawing weighed 20 KB and more, on the first download's way.
+await writeText(
+  'assets/images/loginbackground.svg',
+  backdrop({
+    top: '#d31027',
+    bottom: '#3a0a0f',
+    accent: '#ffd166',
+    awnings: ['#ff6b6b', '#ffd166', '#06d6a0', '#4cc9f0'],
+  }),
 );
-await write(
-  'assets/images/sellerlogin.jpg',
-  svg(
-    backdrop({
-      top: '#1d3557',
-      bottom: '#0b1320',
-      accent: '#e63946',
-      awnings: ['#e63946', '#f1faee', '#a8dadc', '#ffb703'],
-    }),
-  ).jpeg({ quality: 78, mozjpeg: true }),
+await writeText(
+  'assets/images/sellerlogin.svg',
+  backdrop({
+    top: '#1d3557',
+    bottom: '#0b1320',
+    accent: '#e63946',
+    awnings: ['#e63946', '#f1faee', '#a8dadc', '#ffb703'],
+  }),
 );
-// Palette pictures: the logo is the one picture the location screen waits for on the network,
-// and the pointer ships inside the home's code.
+// A palette picture: the logo is the one picture the location screen waits for on the network.
+// The pointer, a drawing, ships inside the sign-in's and the home's code.
 const palette = { compressionLevel: 9, palette: true, effort: 10 } as const;
 await write('assets/images/tolvaro_Logo.png', svg(logo()).png(palette));
-await write('assets/icons/pointer.png', svg(pointer()).png(palette));
+await writeText('assets/icons/pointer.svg', pointer());
 
 const steps = 12;
 const frames = await Promise.all(

@@ -10,7 +10,7 @@ import { setNavigator } from './navigation/navigator';
 import { StackNavigator } from './navigation/StackNavigator';
 import { signInAgainWhenSessionEnds } from './navigation/sessionEnd';
 import { prefetchAfterSplash } from './navigation/lazyScreen';
-import { prefetchSignedInSide } from './navigation/startPrefetch';
+import { prefetchLaterCustomerScreens, prefetchSignedInSide } from './navigation/startPrefetch';
 import { whenPastStart, whenSettled } from './navigation/pastStart';
 import { startAppUpdates } from './platform/appUpdate';
 import { keepScreensAcrossReload } from './navigation/screenMemory';
@@ -24,7 +24,7 @@ import { closeApp } from './platform/appExit';
 import { NetworkBanner } from './components/NetworkBanner';
 import { UpdatePrompt } from './components/UpdatePrompt';
 import { WaitingLayer } from './components/WaitingLayer';
-import { resolveErrorPage, resolveRoute, resolveScreen, Routes } from './routes';
+import { resolveErrorPage, resolveScreen, Routes } from './routes';
 import { ReconnectingIndicator } from './components/ReconnectingIndicator';
 import './theme/theme';
 
@@ -37,8 +37,11 @@ export const appTitle = 'Tolvaro';
  */
 const updatesAfterStartMs = 3000;
 
+/** The customer screens after the home are fetched once the home has been quiet this long. */
+const laterScreensAfterStartMs = 1000;
+
 export function createAppStack(): NavigationStack {
-  const stack = new NavigationStack(resolveRoute, resolveScreen, closeApp, resolveErrorPage);
+  const stack = new NavigationStack(resolveScreen, closeApp, resolveErrorPage);
   stack.clearAndPushNamed(Routes.splash, 'none');
   return stack;
 }
@@ -58,6 +61,7 @@ export function MyApp() {
     const stopSessionWatch = signInAgainWhenSessionEnds(stack);
     const stopPrefetch = prefetchAfterSplash(stack, () => prefetchSignedInSide(stack));
     let stopSettled = () => {};
+    const stopLater = prefetchLaterCustomerScreens(stack, laterScreensAfterStartMs);
     const stopPastStart = whenPastStart(stack, () => {
       stopSettled = whenSettled(() => void startAppUpdates(), updatesAfterStartMs);
     });
@@ -72,6 +76,7 @@ export function MyApp() {
       stopPrefetch();
       stopPastStart();
       stopSettled();
+      stopLater();
       setNavigator(null);
     };
   }, [stack]);

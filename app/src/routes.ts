@@ -1,12 +1,12 @@
-// The named routes and the screens pushed by key. Every named route goes through
+// The named routes and the screens opened with values. Every named route goes through
 // RouteGenerator.generateRoute; no route carries arguments. This is the only file that names
-// screen components: everything else opens screens through the navigator by route name or
-// screen key.
+// screen components: everything else opens screens through the navigator by their name
+// (navigation/routeNames.ts).
 //
 // Only the splash and sign-in are part of the first download. Every other screen, the error
 // page among them, loads when first opened, with one line per entry of this form:
 //   [Routes.x, lazyScreen(() => import('./screens/x/X'), 'X')]
-//   [ScreenKeys.X]: lazyScreen(() => import('./screens/x/X'), 'X'),
+//   [Routes.x]: lazyScreen(() => import('./screens/x/X'), 'X'),
 // (the module path and the exported component's name), and no static import of the screen.
 // A screen named in more than one place (a route and a frame page) is declared once as a
 // const above the tables. The pages the frames show (cart, account, orders) are handed over
@@ -14,9 +14,8 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { SplashScreen } from './screens/splashscreen/SplashScreen';
 import { Login } from './screens/login/Login';
-import { Routes } from './navigation/routeNames';
-import { ScreenKeys, type ScreenKey } from './navigation/screenKeys';
-import type { RouteName, ScreenParams } from './navigation/routeNames';
+import { isRouteName, Routes } from './navigation/routeNames';
+import type { KeyedScreenParams, RouteName } from './navigation/routeNames';
 import { lazyScreen } from './navigation/lazyScreen';
 import { setFramePages } from './bottomnavigation/framePages';
 
@@ -26,6 +25,7 @@ const ErrorPage = lazyScreen(() => import('./screens/error/ErrorPage'), 'ErrorPa
 const Home = lazyScreen(() => import('./screens/home/Home'), 'Home');
 const BottomBar = lazyScreen(() => import('./bottomnavigation/BottomBar'), 'BottomBar');
 const Myorder = lazyScreen(() => import('./screens/myorder/Myorder'), 'Myorder');
+const Cart = lazyScreen(() => import('./screens/Cart/Cart'), 'Cart');
 
 // The route names in the order they are compared; a name missing here reaches the error page.
 const routeTable: [RouteName, ComponentType][] = [
@@ -106,40 +106,41 @@ const routeTable: [RouteName, ComponentType][] = [
   ],
   [
     Routes.sellerOrders,
-    lazyScreen(() => import('./screens/seller/SellerOrders/SellerOrders'), 'SellerOrders'),
+    lazyScreen(() => import('./screens/seller/sellerOrders/SellerOrders'), 'SellerOrders'),
   ],
 ];
 
-// Screens pushed as objects with constructor values, by the keys of navigation/screenKeys.ts;
-// each one takes the values navigation/routeNames.ts gives its key.
-const screenTable: { [K in ScreenKey]: ComponentType<ScreenParams[K]> } = {
-  [ScreenKeys.LocationFetch]: lazyScreen(
+// Screens opened with constructor values, by name; each one takes the values
+// navigation/routeNames.ts gives its name. No route name reaches them.
+const screenTable: { [K in keyof KeyedScreenParams]: ComponentType<KeyedScreenParams[K]> } = {
+  [Routes.locationFetch]: lazyScreen(
     () => import('./screens/location/LocationFetch'),
     'LocationFetch',
   ),
-  [ScreenKeys.MyHomePage]: lazyScreen(
+  [Routes.myHomePage]: lazyScreen(
     () => import('./screens/seller/HomePage/MyHomePage'),
     'MyHomePage',
   ),
-  [ScreenKeys.Nearbycontact]: lazyScreen(
+  [Routes.nearbycontact]: lazyScreen(
     () => import('./screens/nearbycontacts/Nearbycontact'),
     'Nearbycontact',
   ),
-  [ScreenKeys.Updatecontact]: lazyScreen(
+  [Routes.updatecontact]: lazyScreen(
     () => import('./screens/updateContact/Updatecontact'),
     'Updatecontact',
   ),
-  [ScreenKeys.Detail]: lazyScreen(() => import('./screens/detail/Detail'), 'Detail'),
-  [ScreenKeys.Address]: lazyScreen(() => import('./screens/Cart/Address'), 'Address'),
-  [ScreenKeys.Checkout]: lazyScreen(() => import('./screens/checkout/Checkout'), 'Checkout'),
-  [ScreenKeys.Success]: lazyScreen(() => import('./screens/success/Success'), 'Success'),
+  [Routes.detail]: lazyScreen(() => import('./screens/detail/Detail'), 'Detail'),
+  [Routes.address]: lazyScreen(() => import('./screens/Cart/Address'), 'Address'),
+  [Routes.checkout]: lazyScreen(() => import('./screens/checkout/Checkout'), 'Checkout'),
+  [Routes.success]: lazyScreen(() => import('./screens/success/Success'), 'Success'),
+  [Routes.cart]: Cart,
 };
 
 // The customer pages the bottom bar and the side menu show.
 setFramePages({
   bottomBar: BottomBar,
   home: Home,
-  cart: lazyScreen(() => import('./screens/Cart/Cart'), 'Cart'),
+  cart: Cart,
   account: lazyScreen(() => import('./screens/Useraccount/Useraccount'), 'Useraccount'),
   myOrders: Myorder,
 });
@@ -158,14 +159,19 @@ export const RouteGenerator = {
   },
 };
 
-export function resolveRoute(name: string): ReactElement {
-  return RouteGenerator.generateRoute({ name });
-}
+const isValueScreen = (name: string): name is keyof KeyedScreenParams =>
+  Object.prototype.hasOwnProperty.call(screenTable, name);
 
-export function resolveScreen(key: string, props: Record<string, unknown>): ReactElement {
-  const screen = screenTable[key as ScreenKey] as ComponentType<object> | undefined;
-  if (!screen) throw new Error(`no screen registered for key ${key}`);
-  return createElement(screen, props);
+/**
+ * The screen of any name with the values it is opened with: a route name through the route
+ * generator, a screen opened with values from its table, any other name the error page.
+ */
+export function resolveScreen(name: string, params: Record<string, unknown> = {}): ReactElement {
+  if (isRouteName(name)) return RouteGenerator.generateRoute({ name });
+  if (isValueScreen(name)) {
+    return createElement(screenTable[name] as ComponentType<object>, params);
+  }
+  return RouteGenerator._errorRoute();
 }
 
 export function resolveErrorPage(): ReactElement {

@@ -14,3 +14,4 @@ export * from './opening';
 export * from './search';
 export * from './productForm';
 export * from './upi';
+export * from './refusals';

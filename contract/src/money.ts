@@ -30,14 +30,23 @@ export function rupeesOf(paise: number): number {
 const displayFormats = new Map<string, Intl.NumberFormat>();
 
 /**
- * Whole paise as a reader sees an amount, with the rupee sign and Indian grouping:
- * "₹1,00,000.00" for 1,00,00,000 paise in 'en-IN'.
+ * Whole paise as a reader sees an amount: the rupee sign, Indian grouping, and the paise only
+ * when there are some: "₹198" for 19800, "₹40.05" for 4005, "₹1,00,000" for 1,00,00,000 paise
+ * in 'en-IN'.
  */
 export function displayRupees(paise: number, locale = 'en-IN'): string {
-  let format = displayFormats.get(locale);
+  const whole = Math.round(paise);
+  const digits = whole % 100 === 0 ? 0 : 2;
+  const key = `${locale}:${digits}`;
+  let format = displayFormats.get(key);
   if (!format) {
-    format = new Intl.NumberFormat(locale, { style: 'currency', currency: 'INR' });
-    displayFormats.set(locale, format);
+    format = new Intl.NumberFormat(locale, {
+      style: 'currency',
+      currency: 'INR',
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+    });
+    displayFormats.set(key, format);
   }
-  return format.format(rupeesOf(paise));
+  return format.format(rupeesOf(whole));
 }

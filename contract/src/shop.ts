@@ -7,6 +7,7 @@ import type { VariantPriceItem } from './variantPrices';
 import type { StoreOpening } from './opening';
 import type { StoreMoveStatus } from './orderMoves';
 import type { OrderStatusValue } from './orderStatus';
+import type { RefusalBody } from './refusals';
 import type { WireDocument } from './cloud';
 
 /** Every shop endpoint name, exactly as posted. */
@@ -406,6 +407,8 @@ export interface QuotedLine {
   line_total: string;
   /** Why this row cannot be ordered, naming the product; "" when it can. Such a row counts for nothing. */
   problem: string;
+  /** The same problem as a refusal with its code and fields (refusals.ts); null when none. */
+  problem_refusal?: RefusalBody | null;
 }
 /** One store's part of the bag. */
 export interface QuotedStore {

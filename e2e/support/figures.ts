@@ -7,9 +7,10 @@ import { topScreen } from './app';
 export function paiseAfter(text: string, label: string): number {
   const at = text.indexOf(label);
   expect(at, `"${label}" in "${text}"`).toBeGreaterThanOrEqual(0);
-  const match = /₹\s?(\d+)(?:\.(\d{2}))?/.exec(text.slice(at + label.length));
+  // Whole rupees may come grouped the Indian way ("₹1,25,000").
+  const match = /₹\s?(\d[\d,]*)(?:\.(\d{2}))?/.exec(text.slice(at + label.length));
   expect(match, `an amount after "${label}" in "${text}"`).not.toBeNull();
-  return Number(match![1]) * 100 + Number(match![2] ?? '0');
+  return Number(match![1].replace(/,/g, '')) * 100 + Number(match![2] ?? '0');
 }
 
 /** Rupee text of paise as the screens draw it: "40" for 4000, "40.50" for 4050. */
@@ -29,4 +30,18 @@ export async function tileTotal(tile: Locator): Promise<number> {
 export async function expectNoErrorPage(page: Page): Promise<void> {
   await expect(topScreen(page).getByText('ERROR', { exact: true })).toHaveCount(0);
   await expect(page.locator('.tolvaro-screen ion-title', { hasText: /^Error$/ })).toHaveCount(0);
+}
+
+/**
+ * Whole paise as the screens draw an amount: rupee sign, Indian grouping, the paise only when
+ * there are some ("₹1,25,000", "₹40.50").
+ */
+export function moneyShown(paise: number, locale = 'en-IN'): string {
+  const digits = paise % 100 === 0 ? 0 : 2;
+  return new Intl.NumberFormat(locale, {
+    style: 'currency',
+    currency: 'INR',
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  }).format(paise / 100);
 }

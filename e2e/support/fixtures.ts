@@ -7,7 +7,7 @@ import { heldToken, storedPreference, topScreen } from './app';
 import { shop, stockFromDemoCatalogue, type CatalogueProduct } from './api';
 import { logoPicture, registerStoreOnForm } from './seller';
 import type { NewAddress } from './shopping';
-import { signInNewCustomer, signInNewSeller } from './signIn';
+import { signInNewCustomer, signInNewSeller, signInTexts, type SignInLanguage } from './signIn';
 
 export interface RegisteredStoreOptions {
   /** The store's picture; the app's logo unless given. */
@@ -58,12 +58,17 @@ export async function storeWithProducts(
 }
 
 /**
- * A signed-in customer at the home: signs a new customer in on `page` from a first run, finds
- * the location and waits for the home.
+ * A signed-in customer at the home: signs a new customer in on `page` from a first run (in
+ * `language`, chosen on the sign-in screen), finds the location and waits for the home.
  */
-export async function customerAtHome(page: Page, mobile: string, timeout = 10_000): Promise<void> {
-  await signInNewCustomer(page, mobile);
-  await topScreen(page).getByRole('button', { name: 'Find my location' }).click();
+export async function customerAtHome(
+  page: Page,
+  mobile: string,
+  timeout = 10_000,
+  language: SignInLanguage = 'en',
+): Promise<void> {
+  await signInNewCustomer(page, mobile, language);
+  await topScreen(page).getByRole('button', { name: signInTexts[language].findLocation }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/userhome', { timeout });
 }
 

@@ -13,7 +13,7 @@ export const logoPicture = path.resolve(
 const appPictures = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/public');
 
 /** A shop's icon of the app's, another picture the journeys give a new store. */
-export const shopPicture = path.join(appPictures, 'assets/icons/repair.png');
+export const shopPicture = path.join(appPictures, 'assets/icons/success.png');
 
 /** A photo of the app's, the picture the journeys give a new product. */
 export const productPicture = path.join(appPictures, 'assets/images/sellersuccess.jpg');

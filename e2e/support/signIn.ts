@@ -5,6 +5,26 @@ import { splashHandOverMs, topScreen } from './app';
 
 const sixDigits = /\b(\d{6})\b/;
 
+/** What the sign-in and location screens say in each language, as a journey reads and taps them. */
+export const signInTexts = {
+  en: {
+    language: 'English',
+    enterNumber: 'Enter Mobile Number',
+    sendCode: 'Send code',
+    enterCode: 'Enter OTP',
+    findLocation: 'Find my location',
+  },
+  hi: {
+    language: 'हिन्दी',
+    enterNumber: 'मोबाइल नंबर डालें',
+    sendCode: 'कोड भेजें',
+    enterCode: 'OTP डालें',
+    findLocation: 'मेरी लोकेशन खोजें',
+  },
+} as const;
+
+export type SignInLanguage = keyof typeof signInTexts;
+
 /** The newest sign-in code sent to the ten-digit `mobile`, or null when none was sent. */
 export async function newestSignInCode(
   request: APIRequestContext,
@@ -32,14 +52,19 @@ export async function waitForSignInCode(
   return code!;
 }
 
-/** On the sign-in screen shown: types the number, asks for a code and submits it. */
-export async function signInOnScreen(page: Page, mobile: string): Promise<void> {
+/** On the sign-in screen shown, in `language`: types the number, asks for a code and submits it. */
+export async function signInOnScreen(
+  page: Page,
+  mobile: string,
+  language: SignInLanguage = 'en',
+): Promise<void> {
+  const texts = signInTexts[language];
   const screen = topScreen(page);
   const before = await newestSignInCode(page.request, mobile);
-  await screen.getByPlaceholder('Enter Mobile Number').fill(mobile);
-  await screen.getByRole('button', { name: 'Send code' }).click();
+  await screen.getByPlaceholder(texts.enterNumber).fill(mobile);
+  await screen.getByRole('button', { name: texts.sendCode }).click();
   const code = await waitForSignInCode(page.request, mobile, before);
-  const codeField = screen.getByPlaceholder('Enter OTP');
+  const codeField = screen.getByPlaceholder(texts.enterCode);
   await codeField.fill(code);
   await codeField.press('Enter');
 }
@@ -52,11 +77,22 @@ export async function openCustomerSignIn(page: Page): Promise<void> {
   });
 }
 
-/** Signs a new customer in from a first run; ends on the customer location screen. */
-export async function signInNewCustomer(page: Page, mobile: string): Promise<void> {
+/**
+ * Signs a new customer in from a first run, in `language` (chosen on the sign-in screen unless
+ * English); ends on the customer location screen.
+ */
+export async function signInNewCustomer(
+  page: Page,
+  mobile: string,
+  language: SignInLanguage = 'en',
+): Promise<void> {
+  const texts = signInTexts[language];
   await openCustomerSignIn(page);
-  await signInOnScreen(page, mobile);
-  await expect(topScreen(page).getByRole('button', { name: 'Find my location' })).toBeVisible();
+  if (language !== 'en') {
+    await topScreen(page).getByRole('button', { name: texts.language }).click();
+  }
+  await signInOnScreen(page, mobile, language);
+  await expect(topScreen(page).getByRole('button', { name: texts.findLocation })).toBeVisible();
 }
 
 /** Signs a new seller in from a first run; ends on store registration. */

@@ -12,19 +12,19 @@ export { HttpError } from './httpError';
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
-      const body = error.code
-        ? { error: error.message, code: error.code }
-        : { error: error.message };
-      return reply.status(error.statusCode).send(body);
+      return reply.status(error.statusCode).send(error.body());
     }
     if (error.validation) {
       // A check of its own words (the shop's) throws an HttpError above; others name the field.
-      const path = error.validation[0]?.instancePath ?? '';
-      return reply.status(400).send({ error: `${fieldAt(path).words} is not valid` });
+      const field = fieldAt(error.validation[0]?.instancePath ?? '').words;
+      return reply
+        .status(400)
+        .send({ error: `${field} is not valid`, code: 'field_invalid', field });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.status(status).send({ error: error.message });
+      // The framework's own refusals (a body too large, not JSON): told in its words.
+      return reply.status(status).send({ error: error.message, code: 'request_invalid' });
     }
     // Before the database's check: the store's own socket errors are no sign of the database.
     if (error instanceof StorageUnavailableError) {

@@ -92,54 +92,100 @@ export function fieldAt(path: string): FieldWords {
   return field;
 }
 
-/** The member a required-property fault is about (TypeBox reports it at the member's path). */
-function sentence(error: ValueError): string {
+/** A fault of the request in words, with its code and the field it names. */
+function sentence(error: ValueError): HttpError {
   const field = fieldAt(error.path);
   const { words } = field;
   const schema = error.schema as TSchema & Record<string, unknown>;
   // A piece may carry its own words for a fault of form.
   const own = typeof schema.errorMessage === 'string' ? schema.errorMessage : undefined;
+  const about = { field: words };
+  const refuse = (text: string, code: 'field_form' | 'field_invalid' = 'field_invalid') =>
+    new HttpError(400, text, code, about);
   switch (error.type) {
     case ValueErrorType.ObjectRequiredProperty:
-      return `${words} is missing`;
+      return new HttpError(400, `${words} is missing`, 'field_missing', about);
     case ValueErrorType.Object:
-      return error.path === '' ? 'The request must be a JSON object' : `${words} must be an object`;
+      return error.path === ''
+        ? new HttpError(400, 'The request must be a JSON object', 'request_not_object')
+        : new HttpError(400, `${words} must be an object`, 'field_not_object', about);
     case ValueErrorType.String:
-      return `${words} must be text`;
+      return new HttpError(400, `${words} must be text`, 'field_not_text', about);
     case ValueErrorType.StringMaxLength:
-      return `${words} can have at most ${String(schema.maxLength)} characters`;
+      return new HttpError(
+        400,
+        `${words} can have at most ${String(schema.maxLength)} characters`,
+        'field_too_long',
+        { field: words, max: Number(schema.maxLength) },
+      );
     case ValueErrorType.StringMinLength:
-      return `${words} cannot be empty`;
+      return new HttpError(400, `${words} cannot be empty`, 'field_empty', about);
     case ValueErrorType.StringPattern:
-      if (schema.pattern === '\\S') return `${words} cannot be blank`;
-      return `${words} ${own ?? field.form ?? 'is not in a form the server takes'}`;
+      if (schema.pattern === '\\S') {
+        return new HttpError(400, `${words} cannot be blank`, 'field_blank', about);
+      }
+      return refuse(
+        `${words} ${own ?? field.form ?? 'is not in a form the server takes'}`,
+        'field_form',
+      );
     case ValueErrorType.Integer:
-      return `${words} must be a whole number`;
+      return new HttpError(400, `${words} must be a whole number`, 'field_not_whole', about);
     case ValueErrorType.Number:
-      return `${words} must be a number`;
+      return new HttpError(400, `${words} must be a number`, 'field_not_number', about);
     case ValueErrorType.IntegerMinimum:
     case ValueErrorType.NumberMinimum:
       if (schema.minimum === 1 && schema.type === 'integer') {
-        return `${words} must be a whole number above 0`;
+        return new HttpError(
+          400,
+          `${words} must be a whole number above 0`,
+          'field_not_above_zero',
+          about,
+        );
       }
-      return `${words} must be at least ${String(schema.minimum)}`;
+      return new HttpError(
+        400,
+        `${words} must be at least ${String(schema.minimum)}`,
+        'field_below',
+        {
+          field: words,
+          min: Number(schema.minimum),
+        },
+      );
     case ValueErrorType.IntegerMaximum:
     case ValueErrorType.NumberMaximum:
-      return `${words} must be at most ${String(schema.maximum)}`;
+      return new HttpError(
+        400,
+        `${words} must be at most ${String(schema.maximum)}`,
+        'field_above',
+        {
+          field: words,
+          max: Number(schema.maximum),
+        },
+      );
     case ValueErrorType.Boolean:
-      return `${words} must be true or false`;
+      return new HttpError(400, `${words} must be true or false`, 'field_not_boolean', about);
     case ValueErrorType.Array:
-      return `${words} must be a list`;
+      return new HttpError(400, `${words} must be a list`, 'field_not_list', about);
     case ValueErrorType.ArrayMinItems:
-      return `${words} must have at least ${String(schema.minItems)}`;
+      return new HttpError(
+        400,
+        `${words} must have at least ${String(schema.minItems)}`,
+        'field_too_few',
+        { field: words, min: Number(schema.minItems) },
+      );
     case ValueErrorType.ArrayMaxItems:
-      return `${words} can have at most ${String(schema.maxItems)}`;
+      return new HttpError(
+        400,
+        `${words} can have at most ${String(schema.maxItems)}`,
+        'field_too_many',
+        { field: words, max: Number(schema.maxItems) },
+      );
     case ValueErrorType.Literal:
-      return `${words} must be ${JSON.stringify(schema.const)}`;
+      return refuse(`${words} must be ${JSON.stringify(schema.const)}`, 'field_form');
     case ValueErrorType.Union:
-      return `${words} ${own ?? field.form ?? unionForm(schema)}`;
+      return refuse(`${words} ${own ?? field.form ?? unionForm(schema)}`, 'field_form');
     default:
-      return `${words} ${own ?? 'is not valid'}`;
+      return refuse(`${words} ${own ?? 'is not valid'}`, own ? 'field_form' : 'field_invalid');
   }
 }
 
@@ -153,8 +199,8 @@ function unionForm(schema: Record<string, unknown>): string {
   return 'is not valid';
 }
 
-/** The sentence for the first fault of `value` against `schema`; undefined when it passes. */
-export function firstFault(schema: TSchema, value: unknown): string | undefined {
+/** The refusal of the first fault of `value` against `schema`; undefined when it passes. */
+export function firstFault(schema: TSchema, value: unknown): HttpError | undefined {
   const first = Value.Errors(schema, value).First();
   return first ? sentence(first) : undefined;
 }
@@ -169,6 +215,10 @@ export const readableValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ sche
     const converted = httpPart === 'body' ? value : Value.Convert(schema, value);
     if (check.Check(converted)) return { value: converted };
     const first = check.Errors(converted).First();
-    return { error: new HttpError(400, first ? sentence(first) : 'The request is not valid') };
+    return {
+      error: first
+        ? sentence(first)
+        : new HttpError(400, 'The request is not valid', 'request_invalid'),
+    };
   };
 };

@@ -1,75 +1,23 @@
-// The shared holder of shop replies for both sides. This file holds the seller's part: the
-// catalogue, store products, account, customers, sales and variants, and a few values of the
-// product being edited. The customer's part (providers/customerSide.ts) and the store's inbox
-// (providers/storeInbox.ts) are parts it holds, offered here under their own names.
-// Each endpoint operation asks once through its seller feature module (features/seller/),
-// which keeps the reply in the server-state cache, and stores the reply whole here.
-import {
-  ReplyMessage,
-  UserType,
-  type GetAllAdUnitReply,
-  type GetAllCategoryitemsReply,
-  type GetAllVariantsReply,
-  type GetMyCustomerbyIDReply,
-  type GetProductsbyCategoryReply,
-  type GetSellerDetReply,
-  type GetVariantOptionByidReply,
-  type ListofOrderBySellerIdReply,
-  type ListofprodmaincatReply,
-  type ListofproductdetailByPidReply,
-  type ListproductsbySellerReply,
-  type ShopRequest,
-} from '@tolvaro/contract';
-import { FailureMessage, isOfflineRefusal, requestLog, type ReplyObject } from './requestFrame';
-import { RequestFailure } from './query/shopQuery';
-import { handleReply, reportFailure, settled } from './query/settle';
-import {
-  checkSellerAccount,
-  fetchSellerDetail,
-  keepSellerDetail,
-  keptSellerDetail,
-} from './features/seller/store';
-import {
-  deleteFailureText,
-  deleteStoreProduct,
-  fetchMainCategoryProducts,
-  PRODUCT_NOT_DELETED,
-  fetchProductDetail,
-  fetchStoreProducts,
-} from './features/seller/products';
-import {
-  addCataloguePick,
-  fetchAdUnits,
-  fetchCategoryProducts,
-  fetchMainCategories,
-  fetchVariantKinds,
-  fetchVariantOptions,
-} from './features/seller/catalogue';
-import { fetchMyCustomers } from './features/seller/customers';
-import { fetchSales } from './features/seller/sales';
-import { getPreferences, LoginType } from './preferences';
-import { required } from './providers/replyValues';
-import { cacheReply } from './providers/replyCache';
-import { HolderTexts } from './providers/holderTexts';
+// The shared holder of shop replies for both sides, as the screens name it: a face over its
+// three parts, each of one side, whose fields and operations it offers under their own names:
+// the customer's (providers/customerSide.ts), the seller's (providers/sellerSide.ts) and the
+// store's order inbox (providers/storeInbox.ts). It keeps nothing of its own but its listeners.
+import type { ShopRequest } from '@tolvaro/contract';
 import { StoreInboxApi } from './providers/storeInbox';
 import { CustomerSideApi, type SearchEndpoint } from './providers/customerSide';
+import { SellerSideApi } from './providers/sellerSide';
 import { Observable } from './observable';
 
 export type { SearchEndpoint } from './providers/customerSide';
-
-/** Where the seller sign-in goes on: the screen that signs in opens them. */
-export interface SellerSignInSteps {
-  /** A known store: its dashboard. */
-  openDashboard(): void;
-  /** A new number: store registration. */
-  openRegistration(): void;
-}
+export type { SellerSignInSteps } from './providers/sellerSide';
 
 export class ProviderAPI extends Observable {
   /** The customer's part: sign-in check, registration, offers, search, contacts. */
   private readonly customerSide = new CustomerSideApi(() => this.notifyListeners());
   /** The store's order inbox. */
   private readonly storeInbox = new StoreInboxApi();
+  /** The seller's part: catalogue, store products, account, customers, sales, variants. */
+  private readonly sellerSide = new SellerSideApi(() => this.notifyListeners());
 
   // ---- customer side (kept by customerSide) ----
 
@@ -191,44 +139,134 @@ export class ProviderAPI extends Observable {
   ): ReturnType<StoreInboxApi['moveOrderStatus']> {
     return this.storeInbox.moveOrderStatus(...args);
   }
+  // ---- seller side (kept by sellerSide) ----
 
-  // ---- seller side ----
-  categoryData: GetAllCategoryitemsReply | undefined = undefined;
-  categoryLoading = true;
-  adUnitData: GetAllAdUnitReply | undefined = undefined;
-  /** Whose account details `sellerDetailData` shows; null until some are kept. */
-  private sellerDetailOf: string | null = null;
-  /** The store's account details, as the store's module keeps them. */
-  get sellerDetailData(): GetSellerDetReply | undefined {
-    return this.sellerDetailOf === null ? undefined : keptSellerDetail(this.sellerDetailOf);
+  get categoryData(): SellerSideApi['categoryData'] {
+    return this.sellerSide.categoryData;
   }
-  set sellerDetailData(reply: GetSellerDetReply | undefined) {
-    if (reply === undefined) {
-      this.sellerDetailOf = null;
-      return;
-    }
-    this.sellerDetailOf ??= '';
-    keepSellerDetail(this.sellerDetailOf, reply);
+  set categoryData(value: SellerSideApi['categoryData']) {
+    this.sellerSide.categoryData = value;
   }
-  /** One flag for "getSellerDet" and "getAllAdUnit": it falls with whichever answers first. */
-  sellerDetailLoading = true;
-  myCustomersData: GetMyCustomerbyIDReply | undefined = undefined;
-  myCustomersLoading = true;
-  sellerOrderData: ListofOrderBySellerIdReply | undefined = undefined;
-  sellerProductData: ListproductsbySellerReply | undefined = undefined;
-  sellerProductLoading = true;
-  mainCategoryProductData: ListofprodmaincatReply | undefined = undefined;
-  mainCategoryProductLoading = true;
-  /** Emptied by `removeitems` before a new product, hence partial. */
-  productDetailData: Partial<ListofproductdetailByPidReply> | undefined = undefined;
-  categoryProductData: GetProductsbyCategoryReply | undefined = undefined;
-  categoryProductLoading = true;
-  variantListData: GetAllVariantsReply | undefined = undefined;
-  variantListLoading = true;
-  variantOptionData: GetVariantOptionByidReply | undefined = undefined;
-  variantOptionLoading = true;
-  selectedCategoryName: string | undefined = undefined;
-  productImage = '';
+  get categoryLoading(): SellerSideApi['categoryLoading'] {
+    return this.sellerSide.categoryLoading;
+  }
+  set categoryLoading(value: SellerSideApi['categoryLoading']) {
+    this.sellerSide.categoryLoading = value;
+  }
+  get adUnitData(): SellerSideApi['adUnitData'] {
+    return this.sellerSide.adUnitData;
+  }
+  set adUnitData(value: SellerSideApi['adUnitData']) {
+    this.sellerSide.adUnitData = value;
+  }
+  get sellerDetailData(): SellerSideApi['sellerDetailData'] {
+    return this.sellerSide.sellerDetailData;
+  }
+  set sellerDetailData(value: SellerSideApi['sellerDetailData']) {
+    this.sellerSide.sellerDetailData = value;
+  }
+  get sellerDetailLoading(): SellerSideApi['sellerDetailLoading'] {
+    return this.sellerSide.sellerDetailLoading;
+  }
+  set sellerDetailLoading(value: SellerSideApi['sellerDetailLoading']) {
+    this.sellerSide.sellerDetailLoading = value;
+  }
+  get myCustomersData(): SellerSideApi['myCustomersData'] {
+    return this.sellerSide.myCustomersData;
+  }
+  set myCustomersData(value: SellerSideApi['myCustomersData']) {
+    this.sellerSide.myCustomersData = value;
+  }
+  get myCustomersLoading(): SellerSideApi['myCustomersLoading'] {
+    return this.sellerSide.myCustomersLoading;
+  }
+  set myCustomersLoading(value: SellerSideApi['myCustomersLoading']) {
+    this.sellerSide.myCustomersLoading = value;
+  }
+  get sellerOrderData(): SellerSideApi['sellerOrderData'] {
+    return this.sellerSide.sellerOrderData;
+  }
+  set sellerOrderData(value: SellerSideApi['sellerOrderData']) {
+    this.sellerSide.sellerOrderData = value;
+  }
+  get sellerProductData(): SellerSideApi['sellerProductData'] {
+    return this.sellerSide.sellerProductData;
+  }
+  set sellerProductData(value: SellerSideApi['sellerProductData']) {
+    this.sellerSide.sellerProductData = value;
+  }
+  get sellerProductLoading(): SellerSideApi['sellerProductLoading'] {
+    return this.sellerSide.sellerProductLoading;
+  }
+  set sellerProductLoading(value: SellerSideApi['sellerProductLoading']) {
+    this.sellerSide.sellerProductLoading = value;
+  }
+  get mainCategoryProductData(): SellerSideApi['mainCategoryProductData'] {
+    return this.sellerSide.mainCategoryProductData;
+  }
+  set mainCategoryProductData(value: SellerSideApi['mainCategoryProductData']) {
+    this.sellerSide.mainCategoryProductData = value;
+  }
+  get mainCategoryProductLoading(): SellerSideApi['mainCategoryProductLoading'] {
+    return this.sellerSide.mainCategoryProductLoading;
+  }
+  set mainCategoryProductLoading(value: SellerSideApi['mainCategoryProductLoading']) {
+    this.sellerSide.mainCategoryProductLoading = value;
+  }
+  get productDetailData(): SellerSideApi['productDetailData'] {
+    return this.sellerSide.productDetailData;
+  }
+  set productDetailData(value: SellerSideApi['productDetailData']) {
+    this.sellerSide.productDetailData = value;
+  }
+  get categoryProductData(): SellerSideApi['categoryProductData'] {
+    return this.sellerSide.categoryProductData;
+  }
+  set categoryProductData(value: SellerSideApi['categoryProductData']) {
+    this.sellerSide.categoryProductData = value;
+  }
+  get categoryProductLoading(): SellerSideApi['categoryProductLoading'] {
+    return this.sellerSide.categoryProductLoading;
+  }
+  set categoryProductLoading(value: SellerSideApi['categoryProductLoading']) {
+    this.sellerSide.categoryProductLoading = value;
+  }
+  get variantListData(): SellerSideApi['variantListData'] {
+    return this.sellerSide.variantListData;
+  }
+  set variantListData(value: SellerSideApi['variantListData']) {
+    this.sellerSide.variantListData = value;
+  }
+  get variantListLoading(): SellerSideApi['variantListLoading'] {
+    return this.sellerSide.variantListLoading;
+  }
+  set variantListLoading(value: SellerSideApi['variantListLoading']) {
+    this.sellerSide.variantListLoading = value;
+  }
+  get variantOptionData(): SellerSideApi['variantOptionData'] {
+    return this.sellerSide.variantOptionData;
+  }
+  set variantOptionData(value: SellerSideApi['variantOptionData']) {
+    this.sellerSide.variantOptionData = value;
+  }
+  get variantOptionLoading(): SellerSideApi['variantOptionLoading'] {
+    return this.sellerSide.variantOptionLoading;
+  }
+  set variantOptionLoading(value: SellerSideApi['variantOptionLoading']) {
+    this.sellerSide.variantOptionLoading = value;
+  }
+  get selectedCategoryName(): SellerSideApi['selectedCategoryName'] {
+    return this.sellerSide.selectedCategoryName;
+  }
+  set selectedCategoryName(value: SellerSideApi['selectedCategoryName']) {
+    this.sellerSide.selectedCategoryName = value;
+  }
+  get productImage(): SellerSideApi['productImage'] {
+    return this.sellerSide.productImage;
+  }
+  set productImage(value: SellerSideApi['productImage']) {
+    this.sellerSide.productImage = value;
+  }
 
   /**
    * Forgets everything kept of the signed-in store (details, sales, orders, products,
@@ -236,344 +274,189 @@ export class ProviderAPI extends Observable {
    */
   forgetSellerSide(): void {
     this.storeInbox.stopFollowingStoreOrders();
-    const fresh = new ProviderAPI();
-    for (const key of SELLER_SIDE_KEYS) (this as Record<string, unknown>)[key] = fresh[key];
+    this.sellerSide.forgetAll();
     this.notifyListeners();
   }
 
-  // ---- seller endpoint operations (the requests belong to the seller feature modules) ----
-
-  /** Seller sign-in check: a known store goes to the dashboard, a new number to registration. */
-  async checkUserDetails(
-    request: ShopRequest<'checkUserDetails'>,
-    phoneNumber: string,
-    steps: SellerSignInSteps,
-  ): Promise<void> {
-    const reply = await settled(checkSellerAccount(request));
-    if (!reply) return;
-    await handleReply(async () => {
-      if (reply.message === ReplyMessage.alreadySaved) {
-        const user = required(required(reply, 'user'), 0);
-        if (user.type === UserType.seller) {
-          const fullname = String(required(user, 'fullname'));
-          const uid = String(required(user, 'uid'));
-          const prefs = await getPreferences();
-          await prefs.set('loginType', LoginType.seller);
-          await prefs.set('intValue', 1);
-          await prefs.set('storename', fullname);
-          await prefs.set('sellerdbid', uid);
-          steps.openDashboard();
-        } else if (user.type === UserType.customer) {
-          this.shownewToast('User already created, This no not available for seller!!');
-        } else {
-          await this.openStoreRegistration(phoneNumber, steps);
-        }
-      } else if (reply.message === ReplyMessage.noUserFound) {
-        await this.openStoreRegistration(phoneNumber, steps);
-      }
-    });
+  checkUserDetails(
+    ...args: Parameters<SellerSideApi['checkUserDetails']>
+  ): ReturnType<SellerSideApi['checkUserDetails']> {
+    return this.sellerSide.checkUserDetails(...args);
   }
-
-  private async openStoreRegistration(
-    phoneNumber: string,
-    steps: SellerSignInSteps,
-  ): Promise<void> {
-    const prefs = await getPreferences();
-    await prefs.set('sellermobno', phoneNumber);
-    steps.openRegistration();
+  getHomeData(
+    ...args: Parameters<SellerSideApi['getHomeData']>
+  ): ReturnType<SellerSideApi['getHomeData']> {
+    return this.sellerSide.getHomeData(...args);
   }
-
-  async getHomeData(request: ShopRequest<'getAllCategoryitems'>): Promise<void> {
-    const reply = await settled(fetchMainCategories(request));
-    if (reply) await this.storecategory(reply);
+  getAdUnitsSeller(
+    ...args: Parameters<SellerSideApi['getAdUnitsSeller']>
+  ): ReturnType<SellerSideApi['getAdUnitsSeller']> {
+    return this.sellerSide.getAdUnitsSeller(...args);
   }
-
-  async getAdUnitsSeller(request: ShopRequest<'getAllAdUnit'>): Promise<void> {
-    const reply = await settled(fetchAdUnits(request));
-    if (reply) await this.storeSliderHome(reply);
+  getSellerDetail(
+    ...args: Parameters<SellerSideApi['getSellerDetail']>
+  ): ReturnType<SellerSideApi['getSellerDetail']> {
+    return this.sellerSide.getSellerDetail(...args);
   }
-
-  async getSellerDetail(request: ShopRequest<'getSellerDet'>): Promise<void> {
-    const reply = await settled(fetchSellerDetail(request));
-    if (!reply) return;
-    this.sellerDetailOf = String(request.seller_uid);
-    await this.sellerDetails(reply);
+  getMycustomer(
+    ...args: Parameters<SellerSideApi['getMycustomer']>
+  ): ReturnType<SellerSideApi['getMycustomer']> {
+    return this.sellerSide.getMycustomer(...args);
   }
-
-  async getMycustomer(request: ShopRequest<'getMyCustomerbyID'>): Promise<void> {
-    const reply = await settled(fetchMyCustomers(request));
-    if (reply) await this.mycustomers(reply);
+  listofOrder(
+    ...args: Parameters<SellerSideApi['listofOrder']>
+  ): ReturnType<SellerSideApi['listofOrder']> {
+    return this.sellerSide.listofOrder(...args);
   }
-
-  async listofOrder(request: ShopRequest<'listofOrderBySellerId'>): Promise<void> {
-    const reply = await settled(fetchSales(request));
-    if (!reply) return;
-    if (reply.message === ReplyMessage.noDataFound) {
-      this.shownewToast(HolderTexts.noSearchItems);
-      // A store without orders shows its zeros, not an earlier reply.
-      if (this.sellerOrderData !== undefined) {
-        this.sellerOrderData = undefined;
-        this.notifyListeners();
-      }
-    } else {
-      this.getOrderdetail(reply);
-    }
+  getAllproductsbySeller(
+    ...args: Parameters<SellerSideApi['getAllproductsbySeller']>
+  ): ReturnType<SellerSideApi['getAllproductsbySeller']> {
+    return this.sellerSide.getAllproductsbySeller(...args);
   }
-
-  /** The store's products; the flag goes up again at every request, without a notify. */
-  async getAllproductsbySeller(request: ShopRequest<'listproductsbySeller'>): Promise<void> {
-    this.sellerProductLoading = true;
-    const reply = await settled(fetchStoreProducts(request));
-    if (!reply) return;
-    if (reply.message === ReplyMessage.success) {
-      await this.getproductsbyseller(reply);
-    } else if (reply.message === ReplyMessage.noDataFound) {
-      this.shownewToast(HolderTexts.noProductsInCategory);
-    } else {
-      this.shownewToast(HolderTexts.connectToInternet);
-    }
+  listofProductunderMainCate(
+    ...args: Parameters<SellerSideApi['listofProductunderMainCate']>
+  ): ReturnType<SellerSideApi['listofProductunderMainCate']> {
+    return this.sellerSide.listofProductunderMainCate(...args);
   }
-
-  async listofProductunderMainCate(request: ShopRequest<'listofprodmaincat'>): Promise<void> {
-    const reply = await settled(fetchMainCategoryProducts(request));
-    if (!reply) return;
-    if (reply.message === ReplyMessage.noDataFound) {
-      this.shownewToast(HolderTexts.noSearchItems);
-    } else {
-      this.getproductsbycatseller(reply);
-    }
+  listofProductDetailsbyPId(
+    ...args: Parameters<SellerSideApi['listofProductDetailsbyPId']>
+  ): ReturnType<SellerSideApi['listofProductDetailsbyPId']> {
+    return this.sellerSide.listofProductDetailsbyPId(...args);
   }
-
-  /** A store product for the editor, which `openEditor` opens. */
-  async listofProductDetailsbyPId(
-    request: ShopRequest<'listofproductdetailByPid'>,
-    openEditor: () => void,
-  ): Promise<void> {
-    const reply = await settled(fetchProductDetail(request));
-    if (!reply) return;
-    if (reply.message === ReplyMessage.noDataFound) {
-      this.shownewToast(HolderTexts.noSearchItems);
-    } else {
-      this.getproductsdetailbyid(reply, openEditor);
-    }
+  getProductsByCategory(
+    ...args: Parameters<SellerSideApi['getProductsByCategory']>
+  ): ReturnType<SellerSideApi['getProductsByCategory']> {
+    return this.sellerSide.getProductsByCategory(...args);
   }
-
-  /** Ready-made products of one category; a found list is opened by `openPicking`. */
-  async getProductsByCategory(
-    request: ShopRequest<'getProductsbyCategory'>,
-    openPicking: () => void,
-  ): Promise<void> {
-    const reply = await settled(fetchCategoryProducts(request));
-    if (!reply) return;
-    if (reply.message === ReplyMessage.success) {
-      await this.getproductsbycat(reply);
-      openPicking();
-    } else if (reply.message === ReplyMessage.noDataFound) {
-      this.shownewToast(HolderTexts.noProductsInCategory);
-    } else {
-      this.shownewToast(HolderTexts.connectToInternet);
-    }
+  getVariantsSeller(
+    ...args: Parameters<SellerSideApi['getVariantsSeller']>
+  ): ReturnType<SellerSideApi['getVariantsSeller']> {
+    return this.sellerSide.getVariantsSeller(...args);
   }
-
-  async getVariantsSeller(request: ShopRequest<'getAllVariants'>): Promise<void> {
-    const reply = await settled(fetchVariantKinds(request));
-    if (!reply) return;
-    if (reply.message === ReplyMessage.success) {
-      await this.storevariantslist(reply);
-    } else {
-      this.shownewToast(HolderTexts.connectToInternet);
-    }
+  getVariantsOption(
+    ...args: Parameters<SellerSideApi['getVariantsOption']>
+  ): ReturnType<SellerSideApi['getVariantsOption']> {
+    return this.sellerSide.getVariantsOption(...args);
   }
-
-  async getVariantsOption(request: ShopRequest<'getVariantOptionByid'>): Promise<void> {
-    const reply = await settled(fetchVariantOptions(request));
-    if (!reply) return;
-    if (reply.message === ReplyMessage.success) {
-      await this.storevariantsoption(reply);
-    } else {
-      this.shownewToast(HolderTexts.connectToInternet);
-    }
+  addAdminproductsCustom(
+    ...args: Parameters<SellerSideApi['addAdminproductsCustom']>
+  ): ReturnType<SellerSideApi['addAdminproductsCustom']> {
+    return this.sellerSide.addAdminproductsCustom(...args);
   }
-
-  /**
-   * Adds one catalogue product to the store; resolves with null when the server took it, or
-   * with why not (the server's reason for a refusal, or the failure of the exchange).
-   */
-  async addAdminproductsCustom(
-    request: ShopRequest<'addCustomProductSeller'>,
-  ): Promise<string | null> {
-    try {
-      const reply = await addCataloguePick(request);
-      return reply.message === ReplyMessage.success ? null : String(reply.message ?? 'Failed');
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) return FailureMessage.noConnection;
-      requestLog(error.failure);
-      return error.reason ?? error.failure;
-    }
+  deleteProductitem(
+    ...args: Parameters<SellerSideApi['deleteProductitem']>
+  ): ReturnType<SellerSideApi['deleteProductitem']> {
+    return this.sellerSide.deleteProductitem(...args);
   }
-
-  /**
-   * Deletes a store product, then shows the catalogue afresh (`reopenCatalogue`, in place of the
-   * current screen). A delete that fails or is refused says so and leaves the screen, and the
-   * row, as they were.
-   */
-  async deleteProductitem(
-    request: ShopRequest<'deleteCustomProductSeller'>,
-    reopenCatalogue: () => void,
-  ): Promise<void> {
-    try {
-      const reply = await deleteStoreProduct(request);
-      if (reply.message !== ReplyMessage.success) {
-        this.shownewToast(PRODUCT_NOT_DELETED);
-        return;
-      }
-    } catch (error) {
-      reportFailure(error);
-      const offline = error instanceof RequestFailure && isOfflineRefusal(error.reason);
-      if (!offline) this.shownewToast(deleteFailureText(error));
-      return;
-    }
-    this.shownewToast('Please Wait....');
-    reopenCatalogue();
+  storecategory(
+    ...args: Parameters<SellerSideApi['storecategory']>
+  ): ReturnType<SellerSideApi['storecategory']> {
+    return this.sellerSide.storecategory(...args);
   }
-
-  // ---- seller cache setters (the rule is in cacheReply) ----
-
-  async storecategory(reply: GetAllCategoryitemsReply): Promise<void> {
-    cacheReply(this, 'categoryData', 'categoryLoading', reply);
+  storeSliderHome(
+    ...args: Parameters<SellerSideApi['storeSliderHome']>
+  ): ReturnType<SellerSideApi['storeSliderHome']> {
+    return this.sellerSide.storeSliderHome(...args);
   }
-
-  async storeSliderHome(reply: GetAllAdUnitReply): Promise<void> {
-    cacheReply(this, 'adUnitData', 'sellerDetailLoading', reply);
+  sellerDetails(
+    ...args: Parameters<SellerSideApi['sellerDetails']>
+  ): ReturnType<SellerSideApi['sellerDetails']> {
+    return this.sellerSide.sellerDetails(...args);
   }
-
-  async sellerDetails(reply: GetSellerDetReply): Promise<void> {
-    cacheReply(this, 'sellerDetailData', 'sellerDetailLoading', reply);
+  mycustomers(
+    ...args: Parameters<SellerSideApi['mycustomers']>
+  ): ReturnType<SellerSideApi['mycustomers']> {
+    return this.sellerSide.mycustomers(...args);
   }
-
-  async mycustomers(reply: GetMyCustomerbyIDReply): Promise<void> {
-    cacheReply(this, 'myCustomersData', 'myCustomersLoading', reply);
+  getproductsbyseller(
+    ...args: Parameters<SellerSideApi['getproductsbyseller']>
+  ): ReturnType<SellerSideApi['getproductsbyseller']> {
+    return this.sellerSide.getproductsbyseller(...args);
   }
-
-  async getproductsbyseller(reply: ListproductsbySellerReply): Promise<void> {
-    cacheReply(this, 'sellerProductData', 'sellerProductLoading', reply);
+  getproductsbycat(
+    ...args: Parameters<SellerSideApi['getproductsbycat']>
+  ): ReturnType<SellerSideApi['getproductsbycat']> {
+    return this.sellerSide.getproductsbycat(...args);
   }
-
-  async getproductsbycat(reply: GetProductsbyCategoryReply): Promise<void> {
-    cacheReply(this, 'categoryProductData', 'categoryProductLoading', reply);
+  storevariantslist(
+    ...args: Parameters<SellerSideApi['storevariantslist']>
+  ): ReturnType<SellerSideApi['storevariantslist']> {
+    return this.sellerSide.storevariantslist(...args);
   }
-
-  async storevariantslist(reply: GetAllVariantsReply): Promise<void> {
-    cacheReply(this, 'variantListData', 'variantListLoading', reply);
+  storevariantsoption(
+    ...args: Parameters<SellerSideApi['storevariantsoption']>
+  ): ReturnType<SellerSideApi['storevariantsoption']> {
+    return this.sellerSide.storevariantsoption(...args);
   }
-
-  async storevariantsoption(reply: GetVariantOptionByidReply): Promise<void> {
-    cacheReply(this, 'variantOptionData', 'variantOptionLoading', reply);
+  getproductsbycatseller(
+    ...args: Parameters<SellerSideApi['getproductsbycatseller']>
+  ): ReturnType<SellerSideApi['getproductsbycatseller']> {
+    return this.sellerSide.getproductsbycatseller(...args);
   }
-
-  getproductsbycatseller(reply: ListofprodmaincatReply): void {
-    cacheReply(this, 'mainCategoryProductData', 'mainCategoryProductLoading', reply);
+  getOrderdetail(
+    ...args: Parameters<SellerSideApi['getOrderdetail']>
+  ): ReturnType<SellerSideApi['getOrderdetail']> {
+    return this.sellerSide.getOrderdetail(...args);
   }
-
-  getOrderdetail(reply: ListofOrderBySellerIdReply): void {
-    cacheReply(this, 'sellerOrderData', null, reply);
+  getproductsdetailbyid(
+    ...args: Parameters<SellerSideApi['getproductsdetailbyid']>
+  ): ReturnType<SellerSideApi['getproductsdetailbyid']> {
+    return this.sellerSide.getproductsdetailbyid(...args);
   }
-
-  /** Keeps the product for the editor and opens it by `openEditor`. */
-  getproductsdetailbyid(reply: ListofproductdetailByPidReply, openEditor: () => void): void {
-    this.productDetailData = reply;
-    this.shownewToast('Please Wait......');
-    openEditor();
-    this.notifyListeners();
+  productcategoryitem(
+    ...args: Parameters<SellerSideApi['productcategoryitem']>
+  ): ReturnType<SellerSideApi['productcategoryitem']> {
+    return this.sellerSide.productcategoryitem(...args);
   }
-
-  // ---- local operations of the product editor and its neighbours ----
-
-  productcategoryitem(name: string): void {
-    this.selectedCategoryName = name;
-    this.notifyListeners();
+  removecategory(
+    ...args: Parameters<SellerSideApi['removecategory']>
+  ): ReturnType<SellerSideApi['removecategory']> {
+    return this.sellerSide.removecategory(...args);
   }
-
-  removecategory(): void {
-    this.selectedCategoryName = '';
-    this.notifyListeners();
+  addimage(...args: Parameters<SellerSideApi['addimage']>): ReturnType<SellerSideApi['addimage']> {
+    return this.sellerSide.addimage(...args);
   }
-
-  addimage(path: string): void {
-    this.productImage = requireText(path);
-    this.notifyListeners();
+  clearimageitem(
+    ...args: Parameters<SellerSideApi['clearimageitem']>
+  ): ReturnType<SellerSideApi['clearimageitem']> {
+    return this.sellerSide.clearimageitem(...args);
   }
-
-  clearimageitem(): void {
-    this.productImage = '';
-    this.notifyListeners();
+  addimg(...args: Parameters<SellerSideApi['addimg']>): ReturnType<SellerSideApi['addimg']> {
+    return this.sellerSide.addimg(...args);
   }
-
-  addimg(_path: unknown): void {
-    this.notifyListeners();
+  addimgcheck(
+    ...args: Parameters<SellerSideApi['addimgcheck']>
+  ): ReturnType<SellerSideApi['addimgcheck']> {
+    return this.sellerSide.addimgcheck(...args);
   }
-
-  addimgcheck(): void {
-    this.notifyListeners();
+  storeproductpid(
+    ...args: Parameters<SellerSideApi['storeproductpid']>
+  ): ReturnType<SellerSideApi['storeproductpid']> {
+    return this.sellerSide.storeproductpid(...args);
   }
-
-  storeproductpid(_id: unknown): void {
-    this.notifyListeners();
+  removeitems(
+    ...args: Parameters<SellerSideApi['removeitems']>
+  ): ReturnType<SellerSideApi['removeitems']> {
+    return this.sellerSide.removeitems(...args);
   }
-
-  /** Forgets the loaded product before a new one is started. */
-  removeitems(): void {
-    if (this.productDetailData) {
-      const data: ReplyObject = this.productDetailData;
-      for (const key of Object.keys(data)) delete data[key];
-    }
-    this.notifyListeners();
+  storeFirestorefromDb(
+    ...args: Parameters<SellerSideApi['storeFirestorefromDb']>
+  ): ReturnType<SellerSideApi['storeFirestorefromDb']> {
+    return this.sellerSide.storeFirestorefromDb(...args);
   }
-
-  storeFirestorefromDb(_picture: unknown, _name: unknown): void {
-    this.notifyListeners();
+  addImageitem(
+    ...args: Parameters<SellerSideApi['addImageitem']>
+  ): ReturnType<SellerSideApi['addImageitem']> {
+    return this.sellerSide.addImageitem(...args);
   }
-
-  addImageitem(path: string): void {
-    requireText(path);
-    this.notifyListeners();
+  addvariantprovider(
+    ...args: Parameters<SellerSideApi['addvariantprovider']>
+  ): ReturnType<SellerSideApi['addvariantprovider']> {
+    return this.sellerSide.addvariantprovider(...args);
   }
-
-  addvariantprovider(_value: unknown): void {
-    this.notifyListeners();
+  variantcountreset(
+    ...args: Parameters<SellerSideApi['variantcountreset']>
+  ): ReturnType<SellerSideApi['variantcountreset']> {
+    return this.sellerSide.variantcountreset(...args);
   }
-
-  variantcountreset(): void {
-    this.notifyListeners();
-  }
-}
-
-/** The members of the seller's side, reset by forgetSellerSide. */
-const SELLER_SIDE_KEYS = [
-  'categoryData',
-  'categoryLoading',
-  'adUnitData',
-  'sellerDetailData',
-  'sellerDetailLoading',
-  'myCustomersData',
-  'myCustomersLoading',
-  'sellerOrderData',
-  'sellerProductData',
-  'sellerProductLoading',
-  'mainCategoryProductData',
-  'mainCategoryProductLoading',
-  'productDetailData',
-  'categoryProductData',
-  'categoryProductLoading',
-  'variantListData',
-  'variantListLoading',
-  'variantOptionData',
-  'variantOptionLoading',
-  'selectedCategoryName',
-  'productImage',
-] as const satisfies readonly (keyof ProviderAPI)[];
-
-function requireText(value: unknown): string {
-  if (typeof value !== 'string') throw new TypeError(`expected a text, got ${typeof value}`);
-  return value;
 }

@@ -1,5 +1,6 @@
 // The customer's working data: the cart badge, the cart rows and total handed to checkout,
-// the chosen address, the open store's products and the order history.
+// the chosen address, the open store's products and the order history. The products and the
+// orders live in their feature modules' paged lists; the two fields read the first page there.
 import {
   ReplyMessage,
   type GetAllOrderbyIDReply,
@@ -18,21 +19,60 @@ export interface StorePage {
   mobile?: string;
 }
 import { settled } from './query/settle';
+import { handedKey, ReplyFace } from './query/replyFace';
 import { cacheReply } from './providers/replyCache';
 import {
   fetchFirstStorePage,
   invalidateStoreProducts,
+  storeProductsKeys,
   type OpenedStore,
+  type StoreProductPages,
 } from './features/customer/storeProducts';
-import { cancelOrderLine, fetchFirstOrdersPage } from './features/customer/orders';
+import {
+  cancelOrderLine,
+  fetchFirstOrdersPage,
+  ordersKeys,
+  type OrderPages,
+} from './features/customer/orders';
 import { showToast } from '../platform/toast';
+import { HolderTexts } from './providers/holderTexts';
 import { failureText } from '../platform/failureText';
 
 export class ProviderCustomerApi extends Observable {
+  /** Where the two reply fields read: the first page of a list its module keeps. */
+  private readonly shown = {
+    // A store that lists nothing shows no products: its page is not the open store's list.
+    storeProduct: new ReplyFace<GetAllProductsbySellerIDReply>({
+      ownKey: handedKey(storeProductsKeys.store('')),
+      pick: (entry) => {
+        const first = (entry as StoreProductPages | undefined)?.pages[0];
+        return first?.message === ReplyMessage.noDataFound ? undefined : first;
+      },
+      writable: false,
+    }),
+    order: new ReplyFace<GetAllOrderbyIDReply>({
+      ownKey: handedKey(ordersKeys.all),
+      pick: (entry) => (entry as OrderPages | undefined)?.pages[0],
+      writable: false,
+    }),
+  };
+
   /** The store the customer opened; null until one is. */
   sellerDetailList: OpenedStore | null = null;
-  storeProductData: GetAllProductsbySellerIDReply | undefined = undefined;
-  orderData: GetAllOrderbyIDReply | undefined = undefined;
+  /** The open store's products: the first page of its list. */
+  get storeProductData(): GetAllProductsbySellerIDReply | undefined {
+    return this.shown.storeProduct.value;
+  }
+  set storeProductData(reply: GetAllProductsbySellerIDReply | undefined) {
+    this.shown.storeProduct.set(reply);
+  }
+  /** The customer's orders: the first page of the order lines. */
+  get orderData(): GetAllOrderbyIDReply | undefined {
+    return this.shown.order.value;
+  }
+  set orderData(reply: GetAllOrderbyIDReply | undefined) {
+    this.shown.order.set(reply);
+  }
   storeProductLoading = true;
   orderLoading = true;
   cartCount = 0;
@@ -62,8 +102,12 @@ export class ProviderCustomerApi extends Observable {
       failed = text;
     });
     if (reply === undefined) return failed;
-    if (reply.message === ReplyMessage.noDataFound) this.shownewToast();
-    else await this.sellerproducts(reply, openStorePage);
+    if (reply.message === ReplyMessage.noDataFound) {
+      this.shownewToast();
+    } else {
+      this.shown.storeProduct.aim(storeProductsKeys.list(request.seller_uid, ''));
+      await this.sellerproducts(reply, openStorePage);
+    }
     return undefined;
   }
 
@@ -75,7 +119,9 @@ export class ProviderCustomerApi extends Observable {
   /** Loads the first page of the customer's order lines. */
   async getOrderdetails(request: ShopRequest<'getAllOrderbyID'>): Promise<void> {
     const reply = await settled(fetchFirstOrdersPage(request.uid));
-    if (reply !== undefined) await this.ordedetails(reply);
+    if (reply === undefined) return;
+    this.shown.order.aim(ordersKeys.of(request.uid));
+    await this.ordedetails(reply);
   }
 
   /** Cancels one order line; the caller rebuilds itself when this completes. */
@@ -170,6 +216,6 @@ export class ProviderCustomerApi extends Observable {
   }
 
   shownewToast(): void {
-    showToast('No Items found', 'stateHolder');
+    showToast(HolderTexts.noItems, 'stateHolder');
   }
 }

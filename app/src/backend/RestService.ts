@@ -1,4 +1,5 @@
-// The callback form of the request frame, for the screens that post to the shop server directly.
+// The callback form of the request frame: one exchange, its outcome reported through a success
+// or a failure callback.
 import type { ShopReply, ShopRequest } from '@tolvaro/contract';
 import * as settings from '../settings';
 import {

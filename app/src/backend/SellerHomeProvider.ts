@@ -13,9 +13,10 @@ import {
   type VariantPair,
 } from './features/seller/products';
 import { NetworkTexts } from '../platform/network';
+import { t } from './sharedTexts';
 
 /** Told when the delivery and payment settings did not reach the server or were refused. */
-export const deliveryNotSaved = 'Delivery and payment settings were not saved. Please try again.';
+const deliveryNotSaved = () => t('sellerSave.deliveryNotSaved');
 
 /** What became of a delivery settings save. */
 export type DeliverySave = { saved: true } | { saved: false; reason: string };
@@ -193,7 +194,7 @@ export class SellerHomeProvider extends Observable {
     try {
       const reply = await saveShippingCharges(request);
       if (reply.message === ReplyMessage.success) return { saved: true };
-      return { saved: false, reason: deliveryNotSaved };
+      return { saved: false, reason: deliveryNotSaved() };
     } catch (error) {
       logRequestFailure(error);
       if (error instanceof RequestFailure && isOfflineRefusal(error.reason)) {
@@ -201,7 +202,7 @@ export class SellerHomeProvider extends Observable {
       }
       // A refusal says why; a save that never arrived, only that it was not saved.
       const reason = error instanceof RequestFailure ? error.reason : undefined;
-      return { saved: false, reason: reason ?? deliveryNotSaved };
+      return { saved: false, reason: reason ?? deliveryNotSaved() };
     }
   }
 }

@@ -1,7 +1,7 @@
 // The four state holders' classes, which bring the feature modules and their requests with
 // them: loaded apart from the first download, by backend/holders.ts.
 import type { HolderFactories } from './holderRegistry';
-import type { AppHolders } from './holders';
+import type { AppHolders } from './appHolders';
 import { ProviderAPI } from './ProviderAPI';
 import { ProviderCustomerApi } from './ProviderCustomerApi';
 import { SellerHomeProvider } from './SellerHomeProvider';

@@ -3,18 +3,9 @@
 // with the first screen after sign-in (every lazily loaded screen waits for them, see
 // navigation/lazyScreen.tsx), and sign-in waits for them before its one request through them.
 import { LazyHolders, useHolderFrom, type HolderFactories } from './holderRegistry';
-import type { Observable } from './observable';
-import type { ProviderAPI } from './ProviderAPI';
-import type { ProviderCustomerApi } from './ProviderCustomerApi';
-import type { SellerHomeProvider } from './SellerHomeProvider';
-import type { HomeAuth } from './HomeAuth';
+import type { AppHolders } from './appHolders';
 
-export interface AppHolders extends Record<string, Observable> {
-  ProviderAPI: ProviderAPI;
-  ProviderCustomerApi: ProviderCustomerApi;
-  SellerHomeProvider: SellerHomeProvider;
-  HomeAuth: HomeAuth;
-}
+export type { AppHolders } from './appHolders';
 
 let loaded: HolderFactories<AppHolders> | null = null;
 let loading: Promise<void> | null = null;
@@ -40,7 +31,7 @@ function factory<K extends keyof AppHolders>(key: K): () => AppHolders[K] {
   };
 }
 
-export const holderFactories: HolderFactories<AppHolders> = {
+const holderFactories: HolderFactories<AppHolders> = {
   ProviderAPI: factory('ProviderAPI'),
   ProviderCustomerApi: factory('ProviderCustomerApi'),
   SellerHomeProvider: factory('SellerHomeProvider'),

@@ -23,7 +23,9 @@ import {
 } from '../platform/network';
 import { showToast } from '../platform/toast';
 import { keepReply, keptReply } from './offlineReplies';
-import { failureText } from '../platform/failureText';
+import { failureText, refusalText } from '../platform/failureText';
+import { t } from '../i18n/i18n';
+import { FailureMessage, type FailureMessageValue } from './failureMessages';
 
 /** The decoded JSON object of a shop reply; screens index into it by key. */
 export type ReplyObject = Record<string, any>;
@@ -34,15 +36,7 @@ export type JsonEndpointName = Exclude<ShopEndpointName, (typeof MULTIPART_ENDPO
 /** The two picture uploads, each posted as a multipart form. */
 export type MultipartEndpointName = (typeof MULTIPART_ENDPOINTS)[number];
 
-/** The four failure messages of an exchange, exactly as logged or passed on. */
-export const FailureMessage = {
-  notFound: 'Requested resource not found!',
-  invalidRequest: 'Invalid request!',
-  serverError: 'Internal server error!',
-  noConnection: 'Please connect to internet and try again!',
-} as const;
-
-export type FailureMessageValue = (typeof FailureMessage)[keyof typeof FailureMessage];
+export { FailureMessage, failureMessageText, type FailureMessageValue } from './failureMessages';
 
 /** Supplies the session token sent as "Authorization: Bearer …", when the app holds one. */
 export type TokenProvider = () => string | null | undefined | Promise<string | null | undefined>;
@@ -252,21 +246,23 @@ async function refusalReason(response: Response): Promise<string | undefined> {
   }
 }
 
-/** The "error" of a refusal's body, fit to show; undefined when it holds none. */
+/**
+ * The "error" of a refusal's body, fit to show and in the reader's language (by its "code");
+ * undefined when it holds none.
+ */
 export function reasonOfRefusal(text: string): string | undefined {
   try {
     const body: unknown = JSON.parse(text);
     const error = (body as { error?: unknown } | null)?.error;
     if (typeof error !== 'string' || error === '') return undefined;
-    return looksLikeSchemaText(error) ? REFUSED_AS_SENT : error;
+    return looksLikeSchemaText(error) ? refusedAsSent() : refusalText(body);
   } catch {
     return undefined;
   }
 }
 
 /** Shown in place of a refusal that reads like a checker's report rather than a sentence. */
-export const REFUSED_AS_SENT =
-  'The server could not take this as it was typed: check the fields and try again';
+const refusedAsSent = () => t('requestFailure.refusedAsSent');
 
 /** A refusal told in a schema's terms (an older or another server): never shown as it is. */
 function looksLikeSchemaText(reason: string): boolean {

@@ -7,10 +7,7 @@ import { callNumber, launchUrl } from '../platform/urlLauncher';
 import { supportContact } from '../settings';
 import './InfoSheet.css';
 
-/** Whether there is a support contact to offer. */
-export function canContactUs(): boolean {
-  return supportContact.phone !== '' || supportContact.email !== '';
-}
+export { canContactUs } from './contactUs';
 
 export function ContactUsSheet(props: {
   isOpen: boolean;

@@ -1,6 +1,6 @@
 // Signing the customer out, from the account screen or the side menu: the session and the
 // customer's data leave the phone, and sign-in opens with nothing behind it.
-import { signOutCustomer as endSession } from '../backend/features/customer/signIn';
+import { endCustomerSession } from '../backend/features/customer/signIn';
 import type { ProviderCustomerApi } from '../backend/ProviderCustomerApi';
 import type { NavigationStack } from '../navigation/navigationStack';
 import { Routes } from '../navigation/routeNames';
@@ -10,6 +10,6 @@ export async function signOutCustomer(
   customerApi: ProviderCustomerApi,
   stack: NavigationStack,
 ): Promise<void> {
-  await endSession(customerApi);
+  await endCustomerSession(customerApi);
   stack.clearAndPushNamed(Routes.login);
 }

@@ -1,7 +1,7 @@
-// Amounts and dates as the reader reads them: rupees with Indian grouping ("₹1,25,000.00") and
+// Amounts and dates as the reader reads them: rupees with Indian grouping ("₹1,25,000") and
 // dates and hours in India time, in the chosen language. Amounts go through the contract's
 // display formatter in the language's locale.
-import { displayRupees } from '@tolvaro/contract';
+import { displayRupees, paiseOf } from '@tolvaro/contract';
 import { currentLanguage } from './i18n';
 import { findLanguage, languages, type LanguageCode } from './languages';
 
@@ -23,9 +23,18 @@ function cached<F extends Intl.DateTimeFormat>(key: string, make: () => F): F {
   return format;
 }
 
-/** Whole paise as an amount with the rupee sign and Indian grouping: 12500000 → "₹1,25,000.00". */
+/**
+ * Whole paise as the screens show an amount: the rupee sign, Indian grouping, the paise only
+ * when there are some. 19800 → "₹198", 12500000 → "₹1,25,000", 4050 → "₹40.50".
+ */
 export function formatMoney(paise: number, language: LanguageCode = currentLanguage()): string {
-  return displayRupees(Math.round(paise), localeOf(language));
+  return displayRupees(paise, localeOf(language));
+}
+
+/** Rupee text as the server sends it ("1250", "40.50") shown as `formatMoney` shows it. */
+export function formatRupeeText(text: unknown, language: LanguageCode = currentLanguage()): string {
+  const paise = paiseOf(text);
+  return paise === null ? `₹${String(text ?? '')}` : formatMoney(paise, language);
 }
 
 const dateParts = {

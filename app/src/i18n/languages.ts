@@ -1,4 +1,4 @@
-// The languages the app speaks. A new one needs its catalogue in locales/<code>.json and one line
+// The languages the app speaks. A new one needs its catalogue in locales/<code>/ and one line
 // here; English is the catalogue every other falls back to.
 export interface Language {
   /** The catalogue's file name and the page's `lang`. */

@@ -5,6 +5,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { loadHolders } from '../backend/holders';
+import { loadTexts, useTranslation } from '../i18n/i18n';
 import type { NavigationStack } from './navigationStack';
 import type { PreloadableScreen } from './screenCode';
 import { Routes } from './routeNames';
@@ -14,6 +15,9 @@ import './lazyScreen.css';
 type Loader = () => Promise<unknown>;
 
 const loaders: Loader[] = [];
+
+/** The texts any screen after the sign-in may read (they come in the customer chunk). */
+const screenTextAreas = ['shared', 'customer', 'seller'] as const;
 
 /** The props a screen component takes. */
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
@@ -32,8 +36,8 @@ export function lazyScreen<M, K extends keyof M & string>(
 
   const fetchScreen = (): Promise<ComponentType<any>> => {
     if (!pending) {
-      // The screens reach the state holders as they draw: their classes come first.
-      const loading = Promise.all([load(), loadHolders()]).then(
+      // The screens reach the state holders and their texts as they draw: both come first.
+      const loading = Promise.all([load(), loadHolders(), loadTexts(screenTextAreas)]).then(
         ([module]) => (screen = module[name] as ComponentType<any>),
         (error: unknown) => {
           pending = null;
@@ -49,6 +53,7 @@ export function lazyScreen<M, K extends keyof M & string>(
   loaders.push(fetchScreen);
 
   function LazyScreen(props: Record<string, unknown>) {
+    const { t } = useTranslation();
     const [, setLoaded] = useState(false);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
@@ -69,7 +74,7 @@ export function lazyScreen<M, K extends keyof M & string>(
     if (screen) return createElement(screen, props);
     if (failed) return <ScreenLoadFailed onRetry={() => setFailed(false)} />;
     return (
-      <div className="tolvaro-screen-loading" role="status" aria-label="Loading">
+      <div className="tolvaro-screen-loading" role="status" aria-label={t('app.loading')}>
         <IonSpinner name="circular" />
       </div>
     );
@@ -80,12 +85,14 @@ export function lazyScreen<M, K extends keyof M & string>(
   return LazyScreen as ComponentType<any>;
 }
 
+// Its texts come with the first download: it shows when the screen's own texts did not come.
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation();
   return (
     <div className="tolvaro-screen-loading" role="alert">
-      <p>This screen could not be loaded. Check your connection and try again.</p>
+      <p>{t('screenLoad.failed')}</p>
       <button type="button" className="tolvaro-screen-retry" onClick={onRetry}>
-        Try again
+        {t('screenLoad.tryAgain')}
       </button>
     </div>
   );

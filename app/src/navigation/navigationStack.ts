@@ -1,10 +1,9 @@
-// The screen stack: push a named route or a screen object, replace the top, clear and open,
-// pop, leave the app. Covered screens stay mounted and keep their state; hardware and browser
-// Back come through handleBack, which asks the top screen first.
+// The screen stack: open a screen by its name (push, replace the top, clear and open), pop,
+// leave the app. Covered screens stay mounted and keep their state; hardware and browser Back
+// come through handleBack, which asks the top screen first.
 import type { ReactElement } from 'react';
 import { Observable } from '../backend/observable';
-import type { RouteName, ScreenParams } from './routeNames';
-import type { ScreenKey } from './screenKeys';
+import type { NoParams, ScreenName, ScreenParams } from './routeNames';
 import { screenCodeReady } from './screenCode';
 
 /** How a screen enters: from the right (a push), from the bottom (the splash hand-over), or at once. */
@@ -12,44 +11,40 @@ export type Transition = 'right' | 'bottom' | 'none';
 
 export interface StackEntry {
   id: number;
-  /** The route name it was opened by; null for a screen pushed as an object. */
-  name: string | null;
-  /** The key and values of a screen pushed by key (see screenKeys.ts); null otherwise. */
-  screen: { key: string; params: Record<string, unknown> } | null;
+  /** The name the screen was opened by. */
+  name: string;
+  /** The values it was opened with (none for a named route). */
+  params: Record<string, unknown>;
   element: ReactElement;
   transition: Transition;
 }
 
-/** A screen built from its key, with the values it was built with. */
-interface KeyedScreen {
-  key: string;
-  params: Record<string, unknown>;
-  element: ReactElement;
-}
-
-type Drawn = ReactElement | KeyedScreen;
-
 /** Returns true when the screen handled Back itself. */
 export type BackHandler = () => boolean;
 
-export type RouteResolver = (name: string) => ReactElement;
-/** Builds a directly pushed screen from its key (see screenKeys.ts) and constructor values. */
-export type ScreenResolver = (key: string, props: Record<string, unknown>) => ReactElement;
+/** Builds the screen of a name with the values it is opened with. */
+export type ScreenResolver = (name: string, params: Record<string, unknown>) => ReactElement;
+
+type ParamsOf<N extends string> = N extends keyof ScreenParams ? ScreenParams[N] : never;
 
 /**
- * What follows a screen key in a push: the screen's values (which may be left out when all of
- * them are optional), then the transition.
+ * What follows a screen's name when it is opened: its values, unless it takes none (they may be
+ * left out when all of them are optional), then the transition. A name outside the app's (a
+ * stack tried on its own) takes any values.
  */
-export type ScreenArgs<K extends ScreenKey> =
-  Record<never, never> extends ScreenParams[K]
-    ? [params?: ScreenParams[K], transition?: Transition]
-    : [params: ScreenParams[K], transition?: Transition];
+export type ScreenArgs<N extends string> = N extends keyof ScreenParams
+  ? [ParamsOf<N>] extends [NoParams]
+    ? [transition?: Transition]
+    : Record<never, never> extends ParamsOf<N>
+      ? [transition?: Transition] | [params?: ParamsOf<N>, transition?: Transition]
+      : [params: ParamsOf<N>, transition?: Transition]
+  : [transition?: Transition] | [params: Record<string, unknown>, transition?: Transition];
 
 /**
- * The app's stack opens its own route names only; a stack over other names (`Name`) is for
+ * The app's stack opens its own screen names only; a stack over other names (`Name`) is for
  * trying the stack on its own.
  */
-export class NavigationStack<Name extends string = RouteName> extends Observable {
+export class NavigationStack<Name extends string = ScreenName> extends Observable {
   private nextId = 1;
   private stack: StackEntry[] = [];
   private readonly backHandlers = new Map<number, BackHandler>();
@@ -58,34 +53,16 @@ export class NavigationStack<Name extends string = RouteName> extends Observable
   private coming: StackEntry | null = null;
 
   constructor(
-    private readonly resolveRoute: RouteResolver,
-    private readonly resolveScreen: ScreenResolver = (key) => {
-      throw new Error(`no screen registered for ${key}`);
-    },
+    private readonly resolveScreen: ScreenResolver,
     private readonly onExit: () => void = () => {},
-    private readonly resolveError: () => ReactElement = () => resolveRoute(''),
+    private readonly resolveError: () => ReactElement = () => resolveScreen('', {}),
   ) {
     super();
   }
 
-  /** The page every unknown route gets, for a screen that cannot open what it meant to. */
-  /** Resolves once the code of the named route's screen is here (at once for the first download's). */
-  whenNamedReady(name: string): Promise<void> {
-    return screenCodeReady(this.resolveRoute(name));
-  }
-
-  /** Resolves once the code of the screen registered under `key` is here. */
-  whenScreenReady(key: string): Promise<void> {
-    try {
-      return screenCodeReady(this.resolveScreen(key, {}));
-    } catch {
-      // Not registered: opening it shows the error page, whose code is here.
-      return Promise.resolve();
-    }
-  }
-
-  errorPage(): ReactElement {
-    return this.resolveError();
+  /** Resolves once the code of the named screen is here (at once for the first download's). */
+  whenNamedReady(name: Name): Promise<void> {
+    return screenCodeReady(this.build(name, {}));
   }
 
   get entries(): readonly StackEntry[] {
@@ -106,10 +83,10 @@ export class NavigationStack<Name extends string = RouteName> extends Observable
    * a screen that pauses before its hand-over lets the next one draw meanwhile, so that it
    * shows at once. Any other change of the stack drops it.
    */
-  prepareReplaceNamed(name: Name, transition: Transition = 'right'): void {
+  prepareReplaceNamed<N extends Name>(name: N, ...args: ScreenArgs<N>): void {
     if (this.coming?.name === name) return;
     this.dropIncoming();
-    this.coming = this.makeEntry(name, this.resolveRoute(name), transition);
+    this.coming = this.makeEntry(name, args);
     this.notifyListeners();
   }
 
@@ -130,50 +107,35 @@ export class NavigationStack<Name extends string = RouteName> extends Observable
     return this.exited;
   }
 
-  /** Route names from the bottom of the stack to the top (null for screen objects). */
-  get names(): (string | null)[] {
+  /** The names of the open screens, from the bottom of the stack to the top. */
+  get names(): string[] {
     return this.stack.map((e) => e.name);
   }
 
-  pushNamed(name: Name, transition: Transition = 'right'): Promise<unknown> {
-    return this.pushEntry(name, this.resolveRoute(name), transition);
+  /** Opens the named screen on top; resolves with what it hands back when it closes. */
+  pushNamed<N extends Name>(name: N, ...args: ScreenArgs<N>): Promise<unknown> {
+    this.dropIncoming();
+    const entry = this.makeEntry(name, args);
+    this.stack.push(entry);
+    this.notifyListeners();
+    return new Promise<unknown>((resolve) => this.waiting.set(entry.id, resolve));
   }
 
-  push(element: ReactElement, transition: Transition = 'right'): Promise<unknown> {
-    return this.pushEntry(null, element, transition);
+  /** Opens the named screen in place of the top one. */
+  replaceNamed<N extends Name>(name: N, ...args: ScreenArgs<N>): void {
+    this.dropIncoming();
+    const old = this.stack.pop();
+    if (old) this.forget(old, undefined);
+    this.stack.push(this.makeEntry(name, args));
+    this.notifyListeners();
   }
 
-  /** Pushes a screen registered under `key` with its constructor values. */
-  pushScreen<K extends ScreenKey>(key: K, ...[params, transition = 'right']: ScreenArgs<K>) {
-    return this.pushEntry(null, this.screen(key, params), transition);
-  }
-
-  replaceScreen<K extends ScreenKey>(key: K, ...[params, transition = 'right']: ScreenArgs<K>) {
-    this.replaceEntry(null, this.screen(key, params), transition);
-  }
-
-  clearAndPushScreen<K extends ScreenKey>(
-    key: K,
-    ...[params, transition = 'right']: ScreenArgs<K>
-  ) {
-    this.clearWith(null, this.screen(key, params), transition);
-  }
-
-  replaceNamed(name: Name, transition: Transition = 'right'): void {
-    this.replaceEntry(name, this.resolveRoute(name), transition);
-  }
-
-  replace(element: ReactElement, transition: Transition = 'right'): void {
-    this.replaceEntry(null, element, transition);
-  }
-
-  /** Removes every screen and opens the named route as the only one. */
-  clearAndPushNamed(name: Name, transition: Transition = 'right'): void {
-    this.clearWith(name, this.resolveRoute(name), transition);
-  }
-
-  clearAndPush(element: ReactElement, transition: Transition = 'right'): void {
-    this.clearWith(null, element, transition);
+  /** Removes every screen and opens the named one as the only one. */
+  clearAndPushNamed<N extends Name>(name: N, ...args: ScreenArgs<N>): void {
+    this.dropIncoming();
+    for (const old of this.stack) this.forget(old, undefined);
+    this.stack = [this.makeEntry(name, args)];
+    this.notifyListeners();
   }
 
   /** Closes the top screen, handing `result` to whoever pushed it. Returns false on the last screen. */
@@ -212,45 +174,22 @@ export class NavigationStack<Name extends string = RouteName> extends Observable
     return this.top?.id === entryId;
   }
 
-  private screen(key: ScreenKey, params: object | undefined): KeyedScreen {
-    const values: Record<string, unknown> = { ...params };
-    return { key, params: values, element: this.resolveScreen(key, values) };
+  /** The screen of `name`; one that cannot be built shows the page every unknown name gets. */
+  private build(name: string, params: Record<string, unknown>): ReactElement {
+    try {
+      return this.resolveScreen(name, params);
+    } catch (error) {
+      console.error(`cannot open ${name}`, error);
+      return this.resolveError();
+    }
   }
 
-  private pushEntry(name: string | null, element: Drawn, transition: Transition) {
-    this.dropIncoming();
-    const entry = this.makeEntry(name, element, transition);
-    this.stack.push(entry);
-    this.notifyListeners();
-    return new Promise<unknown>((resolve) => this.waiting.set(entry.id, resolve));
-  }
-
-  private replaceEntry(name: string | null, element: Drawn, transition: Transition) {
-    this.dropIncoming();
-    const old = this.stack.pop();
-    if (old) this.forget(old, undefined);
-    this.stack.push(this.makeEntry(name, element, transition));
-    this.notifyListeners();
-  }
-
-  private clearWith(name: string | null, element: Drawn, transition: Transition) {
-    this.dropIncoming();
-    for (const old of this.stack) this.forget(old, undefined);
-    this.stack = [this.makeEntry(name, element, transition)];
-    this.notifyListeners();
-  }
-
-  private makeEntry(name: string | null, drawn: Drawn, transition: Transition): StackEntry {
-    const keyed = 'key' in drawn && 'element' in drawn && 'params' in drawn;
-    return keyed
-      ? {
-          id: this.nextId++,
-          name,
-          screen: { key: drawn.key, params: drawn.params },
-          element: drawn.element,
-          transition,
-        }
-      : { id: this.nextId++, name, screen: null, element: drawn, transition };
+  private makeEntry(name: string, args: readonly unknown[]): StackEntry {
+    const [first, second] = args;
+    const given = typeof first === 'object' && first !== null;
+    const params: Record<string, unknown> = given ? { ...first } : {};
+    const transition = ((given ? second : first) as Transition | undefined) ?? 'right';
+    return { id: this.nextId++, name, params, element: this.build(name, params), transition };
   }
 
   private dropIncoming() {

@@ -3,19 +3,12 @@
 // code and data arrive. Downloads that no screen waits for start only then.
 import type { NavigationStack, StackEntry } from './navigationStack';
 import { Routes } from './routeNames';
-import { ScreenKeys } from './screenKeys';
 
-const startScreens = new Set<string>([Routes.splash, ScreenKeys.LocationFetch]);
-
-/** The route name, or for a screen pushed by key the name of the screen it draws. */
-function screenName(entry: StackEntry): string | undefined {
-  return entry.name ?? (entry.element.type as { name?: string }).name;
-}
+const startScreens = new Set<string>([Routes.splash, Routes.locationFetch]);
 
 /** Whether `entry` is one of the screens the app starts on. */
 export function isStartScreen(entry: StackEntry): boolean {
-  const name = screenName(entry);
-  return name !== undefined && startScreens.has(name);
+  return startScreens.has(entry.name);
 }
 
 /** Runs `task` once, when the top of `stack` is first a screen past the start; returns the stop. */

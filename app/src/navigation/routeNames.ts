@@ -1,7 +1,8 @@
-// Route names and what each screen is opened with, so that state holders can open a screen
-// without importing any screen module.
-/** Every route name of the app, exactly as screens use them. */
-export const Routes = {
+// The names every screen is opened by, and what each one is opened with, so that state holders
+// can open a screen without importing any screen module.
+
+/** The route names of the route table, exactly as screens use them. */
+const routeNames = {
   splash: '/splash',
   home: '/home',
   login: '/login',
@@ -29,12 +30,49 @@ export const Routes = {
   sellerOrders: '/sellerorders',
 } as const;
 
-export type RouteName = (typeof Routes)[keyof typeof Routes];
+/**
+ * The screens opened with constructor values, outside the route table: a route name never
+ * reaches them, and each takes the values KeyedScreenParams gives its name.
+ */
+const valueScreens = {
+  myHomePage: 'MyHomePage',
+  locationFetch: 'LocationFetch',
+  detail: 'Detail',
+  nearbycontact: 'Nearbycontact',
+  updatecontact: 'Updatecontact',
+  address: 'Address',
+  checkout: 'Checkout',
+  success: 'Success',
+  cart: 'Cart',
+} as const satisfies Record<string, keyof KeyedScreenParams>;
+
+/**
+ * Every screen's name, the one way a screen is opened: `navigator().pushNamed(Routes.x, …)`.
+ * The route names ("/home" and the like) go through the route table; the others are built with
+ * the values their push hands over.
+ */
+export const Routes = { ...routeNames, ...valueScreens } as const;
+
+/** A name of the route table. */
+export type RouteName = (typeof routeNames)[keyof typeof routeNames];
+
+const routeNameSet: ReadonlySet<string> = new Set(Object.values(routeNames));
+
+/** Whether `name` is a name of the route table, not that of a screen opened with values. */
+export function isRouteName(name: string): name is RouteName {
+  return routeNameSet.has(name);
+}
+
+/** A name of a screen opened with values. */
+export type ValueScreenName = (typeof valueScreens)[keyof typeof valueScreens];
+
+/** Any screen's name. */
+export type ScreenName = RouteName | ValueScreenName;
 
 /** What a screen opened with nothing gets: no values at all. */
 export type NoParams = Record<string, never>;
 
-/** The constructor values of the screens pushed by key (their keys are in screenKeys.ts). */
+/** The constructor values of the screens opened with values, by name. */
 export interface KeyedScreenParams {
   MyHomePage: NoParams;
   LocationFetch: {
@@ -57,6 +95,8 @@ export interface KeyedScreenParams {
   Updatecontact: NoParams;
   Address: NoParams;
   Checkout: NoParams;
+  /** The bag on its own, over the screen that opened it (the bottom bar shows it as a page). */
+  Cart: NoParams;
   Success: {
     /** The placed order's id. */
     orderId: number;
@@ -72,9 +112,9 @@ export interface KeyedScreenParams {
 }
 
 /**
- * What every screen is opened with, by route name or screen key: a named route carries
- * nothing (its screen reads the holders and preferences), a screen pushed by key gets its
- * constructor values, and a screen that shows one thing (a store) gets that thing's id. The navigation stack takes its parameter types from here, so a push with
- * the wrong values does not compile.
+ * What every screen is opened with, by name: a named route carries nothing (its screen reads
+ * the holders and preferences), a screen opened with values gets its constructor values, and a
+ * screen that shows one thing (a store) gets that thing's id. The navigation stack takes its
+ * parameter types from here, so a push with the wrong values does not compile.
  */
 export type ScreenParams = { [N in RouteName]: NoParams } & KeyedScreenParams;

@@ -8,7 +8,6 @@
 import { storeLinkText } from '../settings';
 import type { NavigationStack, StackEntry } from './navigationStack';
 import { Routes } from './routeNames';
-import { ScreenKeys } from './screenKeys';
 
 const STORE_PATH = /^\/store\/([^/?#]+)\/?$/;
 
@@ -47,8 +46,8 @@ export function storeIdOfPath(path: string): string | null {
 
 /** The address of the screen an entry draws. */
 export function addressOf(entry: StackEntry | undefined): string {
-  if (entry?.screen?.key === ScreenKeys.Detail) {
-    const storeId = entry.screen.params.storeId;
+  if (entry?.name === Routes.detail) {
+    const storeId = entry.params.storeId;
     if (typeof storeId === 'string' && storeId !== '') return storePath(storeId);
   }
   return '/';
@@ -109,7 +108,7 @@ export function openLinkedStoreInFrame(
     }
     if (!names.includes(Routes.userHome)) return;
     storage.removeItem(LINKED_STORE_KEY);
-    void stack.pushScreen(ScreenKeys.Detail, { storeId });
+    void stack.pushNamed(Routes.detail, { storeId });
   };
   check();
   return stack.addListener(check);

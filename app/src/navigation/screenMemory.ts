@@ -2,7 +2,7 @@
 // kept for the browser tab, and once the splash has led to the same first screen again, the
 // ones that can be built again from their route alone (they load their own data) are reopened.
 import type { NavigationStack } from './navigationStack';
-import { Routes, type RouteName } from './routeNames';
+import { isRouteName, Routes, type RouteName } from './routeNames';
 
 const MEMORY_KEY = 'tolvaro.openScreens';
 
@@ -66,9 +66,10 @@ export function keepScreensAcrossReload(
     const names = stack.names;
     if (toReopen !== null) {
       const top = names[names.length - 1];
-      // The splash and the location screen come first; the first named screen after them
-      // decides: the one remembered gets its screens back, any other ends the waiting.
-      if (top === Routes.splash || top === null || top === undefined) return;
+      // The splash and the screens opened with values (the location screen) come first; the
+      // first named route after them decides: the one remembered gets its screens back, any
+      // other ends the waiting.
+      if (top === undefined || top === Routes.splash || !isRouteName(top)) return;
       const wanted = toReopen;
       toReopen = null;
       if (names.length === 1 && wanted.length > 1 && top === wanted[0]) {

@@ -3,27 +3,24 @@
 import type { NavigationStack } from './navigationStack';
 import { useNavigation } from './ScreenContext';
 import { Routes, type ScreenParams } from './routeNames';
-import { ScreenKeys } from './screenKeys';
 
 export function screenSteps(stack: NavigationStack) {
   return {
     /** Customer sign-in: on to the location screen with the number to keep. */
     openLocation: (phoneNumber: string) => {
-      void stack.pushScreen(ScreenKeys.LocationFetch, { phoneNumber });
+      void stack.pushNamed(Routes.locationFetch, { phoneNumber });
     },
     /** Seller sign-in: a known store to its dashboard, a new number to store registration. */
     sellerSignIn: {
       openDashboard: () => void stack.pushNamed(Routes.storeSetup),
-      openRegistration: () => void stack.pushScreen(ScreenKeys.MyHomePage),
+      openRegistration: () => void stack.pushNamed(Routes.myHomePage),
     },
     /** An offer's products or a search's results: the offer items screen. */
     openResults: () => void stack.pushNamed(Routes.sliderData),
     /** One contacts category: its list. */
-    openContacts: (category: string) =>
-      void stack.pushScreen(ScreenKeys.Nearbycontact, { category }),
+    openContacts: (category: string) => void stack.pushNamed(Routes.nearbycontact, { category }),
     /** A tapped store whose products are kept: its store page. */
-    openStorePage: (store: ScreenParams['Detail']) =>
-      void stack.pushScreen(ScreenKeys.Detail, store),
+    openStorePage: (store: ScreenParams['Detail']) => void stack.pushNamed(Routes.detail, store),
     /** A catalogue category's ready-made products: the picking list. */
     openPicking: () => void stack.pushNamed(Routes.selectProductSeller),
     /** A store product loaded for editing: the product details editor. */

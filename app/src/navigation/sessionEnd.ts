@@ -6,9 +6,13 @@ import { showToast } from '../platform/toast';
 import { getPreferences, LoginType } from '../backend/preferences';
 import type { NavigationStack } from './navigationStack';
 import { Routes } from './routeNames';
+import { i18n, t } from '../i18n/i18n';
 
-/** The explanation shown over the sign-in screen. */
-export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+/** The explanation shown over the sign-in screen, in the reader's language. */
+export let SESSION_ENDED_TEXT = t('session.ended');
+i18n.on('languageChanged', () => {
+  SESSION_ENDED_TEXT = t('session.ended');
+});
 
 /** Sends the user to sign-in whenever the session ends; returns the unsubscribe. */
 export function signInAgainWhenSessionEnds(stack: NavigationStack): () => void {

@@ -131,7 +131,7 @@ describe('getSliderDataCustomer', () => {
       },
       app.steps.openResults,
     );
-    expect(app.opened).toEqual([{ route: '/getsliderdata' }]);
+    expect(app.opened).toEqual([{ screen: '/getsliderdata', props: {} }]);
     expect(atOpen).toEqual([{ stored: true, notified: 0 }]);
     expect(app.providerApi.sliderItemsData?.data.map((p) => p.title)).toEqual(['Basmati Rice']);
     expect(app.providerApi.sliderItemsLoading).toBe(false);
@@ -192,7 +192,7 @@ describe('getSearchItemCustomer', () => {
       );
     }
     if (found) {
-      expect(app.opened).toEqual([{ route: '/getsliderdata' }]);
+      expect(app.opened).toEqual([{ screen: '/getsliderdata', props: {} }]);
       expect(app.providerApi.sliderItemsData?.data).toHaveLength(found);
       expect(app.notified.providerApi).toBe(1);
       expect(app.toasts()).toEqual([]);
@@ -220,7 +220,7 @@ describe('getSearchItemCustomer', () => {
         { key: 'x' },
         other.steps.openResults,
       );
-      expect(other.opened).toEqual([{ route: '/getsliderdata' }]);
+      expect(other.opened).toEqual([{ screen: '/getsliderdata', props: {} }]);
       expect(other.providerApi.sliderItemsData).toEqual({ message: 'Failed', data: [] });
       expect(other.toasts()).toEqual([]);
     });
@@ -311,7 +311,7 @@ describe('a second reply of a screen-opening setter', () => {
       data: (a) => a.providerApi.sliderItemsData,
       flag: (a) => a.providerApi.sliderItemsLoading,
       holder: 'providerApi',
-      opened: () => ({ route: '/getsliderdata' }),
+      opened: () => ({ screen: '/getsliderdata', props: {} }),
     },
   ])('$name: stored anew, its screen opened again, the flag never seen up', async (c) => {
     const seen: boolean[] = [];
@@ -478,5 +478,30 @@ describe('local operations of ProviderCustomerApi', () => {
   it('shownewToast shows "No Items found" as a state-holder toast', () => {
     app.customerApi.shownewToast();
     expect(app.toasts()).toEqual(stateHolder('No Items found'));
+  });
+});
+
+describe('the reply fields read the customer modules’ cache', () => {
+  it('the open store’s products are the first page of its store page’s list', async () => {
+    const { queryClient } = loaded;
+    const { storeProductsKeys } = await import('../../src/backend/features/customer/storeProducts');
+    app.customerApi.addSellerDetail('Gupta Stores', 'shop.jpg', seller.id, '9000000001');
+    await app.customerApi.getSellerProducts({ seller_uid: seller.id }, app.steps.openStorePage);
+    const pages = queryClient.getQueryData<{ pages: unknown[] }>(
+      storeProductsKeys.list(seller.id, ''),
+    );
+    expect(app.customerApi.storeProductData).toBe(pages?.pages[0]);
+  });
+
+  it('a search that found nothing is not kept, and the shown list stays', async () => {
+    const { queryClient } = loaded;
+    const { searchKeys } = await import('../../src/backend/features/customer/search');
+    await app.providerApi.getSearchItemCustomer('getsearchproducts', { key: 'rice' }, () => {});
+    const shown = app.providerApi.sliderItemsData;
+    await app.providerApi.getSearchItemCustomer('getsearchproducts', { key: 'zzz' }, () => {});
+    expect(app.providerApi.sliderItemsData).toBe(shown);
+    expect(
+      queryClient.getQueryData(searchKeys.results('getsearchproducts', { key: 'zzz' })),
+    ).toBeUndefined();
   });
 });

@@ -69,7 +69,7 @@ describe('checkUserDetails routes by the sign-in check', () => {
       sellerdbid: String(seller.id),
       sellermobno: false,
     });
-    expect(app.opened).toEqual([{ route: '/storesetup' }]);
+    expect(app.opened).toEqual([{ screen: '/storesetup', props: {} }]);
   });
 
   it("refuses a customer's number with a toast and writes nothing", async () => {
@@ -240,7 +240,7 @@ describe('"No Data Found" replies give a toast, anything else is stored', () => 
         api.listofProductDetailsbyPId({ pid: String(riceInStore) }, steps.openEditor),
       stored: (api) => api.productDetailData?.data?.products[0].title,
       expected: 'Basmati Rice',
-      opened: [{ route: '/categoryproducts' }],
+      opened: [{ screen: '/categoryproducts', props: {} }],
       toasts: stateHolder('Please Wait......'),
     },
     {
@@ -307,7 +307,7 @@ describe('"Success" replies are stored, others give their toast', () => {
       run: (api, steps) => api.getProductsByCategory({ category: 'Grocery' }, steps.openPicking),
       stored: (api) => [api.categoryProductData?.products[0].title, api.categoryProductLoading],
       expected: ['Basmati Rice', false],
-      opened: [{ route: '/selectproductseller' }],
+      opened: [{ screen: '/selectproductseller', props: {} }],
       toasts: [],
     },
     {
@@ -488,5 +488,72 @@ describe('local operations of ProviderAPI', () => {
   ])('%s refuses a value that is not text', (_, act) => {
     expect(() => act(app.providerApi)).toThrow(TypeError);
     expect(app.notified.providerApi).toBe(0);
+  });
+});
+
+describe('the reply fields read the seller modules’ cache', () => {
+  // A product of the store's own: the delete above may have taken the first one.
+  let stocked: number;
+  beforeAll(async () => {
+    stocked = await stockFromCatalogue(server, seller, catalogue.riceId);
+  });
+
+  const cache = async () => {
+    const [{ catalogueKeys }, { productKeys }] = await Promise.all([
+      import('../../src/backend/features/seller/catalogue'),
+      import('../../src/backend/features/seller/products'),
+    ]);
+    return { queryClient: loaded.queryClient, catalogueKeys, productKeys };
+  };
+
+  it('shows the very reply the module keeps, and nothing once the cache is cleared', async () => {
+    const { queryClient, catalogueKeys } = await cache();
+    await app.providerApi.getHomeData({});
+    expect(app.providerApi.categoryData).toBe(
+      queryClient.getQueryData(catalogueKeys.mainCategories()),
+    );
+    queryClient.clear();
+    expect(app.providerApi.categoryData).toBeUndefined();
+  });
+
+  it.each<[string, (api: Api) => Promise<unknown>, (api: Api) => unknown]>([
+    [
+      'the same variant kind',
+      (api) => api.getVariantsOption({ vid: catalogue.sizeKindId }),
+      (api) => api.variantOptionData,
+    ],
+    [
+      'the same store product',
+      (api) => api.listofProductDetailsbyPId({ pid: String(stocked) }, () => {}),
+      (api) => api.productDetailData,
+    ],
+  ])('%s asked twice is a new reply, as the screens tell one', async (_, ask, read) => {
+    await ask(app.providerApi);
+    const first = read(app.providerApi);
+    await ask(app.providerApi);
+    expect(read(app.providerApi)).not.toBe(first);
+    expect(read(app.providerApi)).toEqual(first);
+  });
+
+  it('a refused reply is not kept: the shown category stays, its key holds nothing new', async () => {
+    const { queryClient, catalogueKeys } = await cache();
+    await app.providerApi.getProductsByCategory({ category: 'Grocery' }, () => {});
+    await app.providerApi.getProductsByCategory({ category: 'Bakery' }, () => {});
+    expect(app.providerApi.categoryProductData?.products.map((p) => p.title)).toEqual([
+      'Basmati Rice',
+    ]);
+    expect(queryClient.getQueryData(catalogueKeys.categoryProducts('Bakery'))).toBeUndefined();
+  });
+
+  it('removeitems puts the product aside without touching the kept reply', async () => {
+    const { queryClient, productKeys } = await cache();
+    await app.providerApi.listofProductDetailsbyPId({ pid: String(stocked) }, () => {});
+    app.providerApi.removeitems();
+    expect(app.providerApi.productDetailData).toEqual({});
+    expect(
+      queryClient.getQueryData<{ data: { products: { title: string }[] } }>(
+        productKeys.detail(String(stocked)),
+      )?.data.products[0].title,
+    ).toBe('Basmati Rice');
   });
 });

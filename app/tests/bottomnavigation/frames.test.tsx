@@ -34,10 +34,19 @@ function countingPage(name: PageName, title: string, hideCart = false) {
 const realPages = { ...framePages };
 beforeAll(() => loadHolders());
 
+/** The screens the tests open by name; the cart is the page the frames are given. */
+const namedScreens: Record<string, () => React.ReactElement> = {
+  topBar: () => <AppBar hideCart />,
+  sideMenu: () => <SideMenuDownSide />,
+  Cart: () => createElement(framePages.cart),
+};
+
 function startApp(first: () => React.ReactElement) {
   const holders = createAppHolders();
-  const stack = new NavigationStack(() => createElement('div', null, 'route'));
-  stack.clearAndPush(first(), 'none');
+  const stack = new NavigationStack<string>((name) =>
+    name === 'first' ? first() : (namedScreens[name]?.() ?? createElement('div', null, name)),
+  );
+  stack.clearAndPushNamed('first', 'none');
   render(
     <HoldersProvider holders={holders}>
       <StackNavigator stack={stack} />
@@ -170,11 +179,11 @@ describe('the side-menu frame', () => {
     const { stack } = startApp(() => <SideMenuDownSide />);
     tapMenuButton();
     fireEvent.click(screen.getByRole('button', { name: 'My Orders' }));
-    act(() => stack.clearAndPush(<AppBar hideCart />));
+    act(() => stack.clearAndPushNamed('topBar'));
     tapMenuButton();
     expect(SideMenuHolder.instance.open).toBe(false);
 
-    act(() => stack.clearAndPush(<SideMenuDownSide />));
+    act(() => stack.clearAndPushNamed('sideMenu'));
     expect(shownPage()).toBe('myOrders');
   });
 });
@@ -225,7 +234,7 @@ describe('the bottom-bar frame', () => {
     const { stack, customer } = startApp(() => <SideMenuDownSide />);
     const bag = () => within(tab('Bag')).getByTestId('bag-badge');
     expect(bag()).toHaveTextContent('0');
-    act(() => void stack.push(<div>store page</div>));
+    act(() => void stack.pushNamed('store page'));
     act(() => customer.incrementCart());
     act(() => void stack.pop());
     expect(bag()).toHaveTextContent('1');
@@ -241,7 +250,7 @@ describe('the bottom-bar frame', () => {
     expect(tab('Account')).toHaveAttribute('aria-pressed', 'true');
     expect(shownPage()).toBe('account');
     expect(controller.destroyed).toBeFalsy();
-    act(() => stack.clearAndPush(<div>signed out</div>));
+    act(() => stack.clearAndPushNamed('signed out'));
     expect(controller.destroyed).toBe(true);
   });
 });

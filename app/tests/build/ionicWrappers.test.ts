@@ -3,7 +3,11 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { importSplitWrappers, ionicAppHelpers, splitIonicWrappers } from '../../ionicWrappers';
+import {
+  appElementWithHelpers,
+  importSplitWrappers,
+  splitIonicWrappers,
+} from '../../ionicWrappers';
 
 const require = createRequire(import.meta.url);
 const index = readFileSync(require.resolve('@ionic/react'), 'utf8');
@@ -29,12 +33,19 @@ describe("Ionic's wrappers split from their package", () => {
     expect(rest).toContain('createInlineOverlayComponent as __createInlineOverlayComponent');
   });
 
-  it("finds the helpers Ionic's app element fetches once it is up", () => {
-    const helpers = [...ionicAppHelpers()];
-    expect(helpers.length).toBeGreaterThan(0);
-    expect(helpers.every((file) => /[\\/]@ionic[\\/]core[\\/]components[\\/]p-/.test(file))).toBe(
-      true,
+  it("makes the helpers Ionic's app element fetches once it is up imports of its own", () => {
+    const file = require.resolve('@ionic/core/components/ion-app.js');
+    const source = readFileSync(file, 'utf8');
+    const fetched = new Set(
+      [...source.matchAll(/import\("(\.\/p-[\w-]+\.js)"\)/g)].map((m) => m[1]),
     );
+    expect(fetched.size).toBeGreaterThan(0);
+    const rewritten = appElementWithHelpers(source);
+    expect(rewritten).not.toMatch(/import\(/);
+    const imported = [...rewritten.matchAll(/^import \* as (\w+) from "([^"]+)";$/gm)];
+    expect(new Set(imported.map((m) => m[2]))).toEqual(fetched);
+    // Each fetch now resolves to the module its import names.
+    for (const [, local] of imported) expect(rewritten).toContain(`Promise.resolve(${local})`);
   });
 });
 

@@ -12,7 +12,7 @@ function FirstScreen({ windowMs }: { windowMs: number }) {
 
 function openFirstScreen(windowMs: number) {
   const exit = vi.fn();
-  const stack = new NavigationStack(() => <FirstScreen windowMs={windowMs} />, undefined, exit);
+  const stack = new NavigationStack(() => <FirstScreen windowMs={windowMs} />, exit);
   stack.clearAndPushNamed('/home', 'none');
   render(<StackNavigator stack={stack} />);
   const back = () => act(() => stack.handleBack());

@@ -5,13 +5,12 @@ import { CustomAppBar } from '../../src/components/CustomAppBar';
 import { TextController } from '../../src/components/TextController';
 import { keyboardFor, TextFields, type KeyboardType } from '../../src/components/TextFields';
 import { NavigationStack } from '../../src/navigation/navigationStack';
-import type { RouteName } from '../../src/navigation/routeNames';
 import { StackNavigator } from '../../src/navigation/StackNavigator';
 
-function openOver(screenBelow: RouteName, top: React.ReactElement) {
-  const stack = new NavigationStack((name) => <p>{name}</p>);
+function openOver(screenBelow: string, top: React.ReactElement) {
+  const stack = new NavigationStack<string>((name) => (name === 'top' ? top : <p>{name}</p>));
   stack.clearAndPushNamed(screenBelow, 'none');
-  void stack.push(top);
+  void stack.pushNamed('top');
   render(<StackNavigator stack={stack} />);
   return stack;
 }

@@ -99,8 +99,8 @@ describe('amounts and dates', () => {
   // 10:00 UTC is 15:30 in India.
   const when = new Date('2027-01-04T10:00:00Z');
   it.each([
-    { language: 'en', paise: 12_500_000, amount: '₹1,25,000.00' },
-    { language: 'hi', paise: 12_500_000, amount: '₹1,25,000.00' },
+    { language: 'en', paise: 12_500_000, amount: '₹1,25,000' },
+    { language: 'hi', paise: 12_500_000, amount: '₹1,25,000' },
     { language: 'en', paise: 4050, amount: '₹40.50' },
   ] as const)('$paise paise read $amount in $language', ({ language, paise, amount }) => {
     expect(formatMoney(paise, language)).toBe(amount);

@@ -15,13 +15,10 @@ import {
 
 function recordingStack() {
   const opened: [string, Record<string, unknown>][] = [];
-  const stack = new NavigationStack(
-    (name) => createElement('p', null, name),
-    (key, props) => {
-      opened.push([key, props]);
-      return createElement('p', null, key);
-    },
-  );
+  const stack = new NavigationStack((name, props) => {
+    opened.push([name, props]);
+    return createElement('p', null, name);
+  });
   stack.clearAndPushNamed('/splash', 'none');
   return { stack, opened };
 }
@@ -70,7 +67,7 @@ describe("the page's address", () => {
     expect(address.path()).toBe('/');
 
     stack.replaceNamed('/userhome', 'none');
-    void stack.pushScreen('Detail', { storeId: '4', name: 'Anand Dairy' });
+    void stack.pushNamed('Detail', { storeId: '4', name: 'Anand Dairy' });
     expect(address.path()).toBe('/store/4');
     void stack.pushNamed('/myorder');
     expect(address.path()).toBe('/');
@@ -91,12 +88,12 @@ describe('a store link', () => {
     const { stack, opened } = recordingStack();
     openLinkedStoreInFrame(stack);
     stack.replaceNamed('/login', 'none');
-    void stack.pushScreen('LocationFetch', { phoneNumber: '9876543210' });
-    expect(opened.filter(([key]) => key === 'Detail')).toEqual([]);
+    void stack.pushNamed('LocationFetch', { phoneNumber: '9876543210' });
+    expect(opened.filter(([name]) => name === 'Detail')).toEqual([]);
 
     stack.clearAndPushNamed('/userhome', 'none');
     expect(opened.at(-1)).toEqual(['Detail', { storeId: '9' }]);
-    expect(stack.names).toEqual(['/userhome', null]);
+    expect(stack.names).toEqual(['/userhome', 'Detail']);
     expect(window.sessionStorage.getItem(LINKED_STORE_KEY)).toBeNull();
 
     // Once only: the frame opened again later opens no store.
@@ -113,6 +110,6 @@ describe('a store link', () => {
     openLinkedStoreInFrame(stack);
     stack.replaceNamed('/storesetup', 'none');
     expect(window.sessionStorage.getItem(LINKED_STORE_KEY)).toBeNull();
-    expect(opened).toEqual([]);
+    expect(opened.filter(([name]) => name === 'Detail')).toEqual([]);
   });
 });

@@ -23,10 +23,10 @@ describe('the screens kept across a reload', () => {
       ['/userhome', '/myorder'],
     ],
     // A screen that needs what another handed it ends what can be rebuilt.
-    [['/userhome', null, '/myorder'], ['/userhome']],
+    [['/userhome', 'Detail', '/myorder'], ['/userhome']],
     [['/userhome', '/getsliderdata'], ['/userhome']],
     [['/splash'], []],
-    [[null, '/myorder'], []],
+    [['LocationFetch', '/myorder'], []],
   ])('of %j are %j', (names, kept) => {
     expect(keepableRoutes(names)).toEqual(kept);
   });
@@ -52,6 +52,22 @@ describe('the screens kept across a reload', () => {
     again.stack.replaceNamed('/storesetup', 'none');
     expect(again.stack.names).toEqual(['/storesetup', '/managestore']);
     again.stop();
+  });
+
+  it('waits past the location screen that the splash opens for a customer', () => {
+    const storage = window.sessionStorage;
+    storage.clear();
+    const before = startedApp(storage);
+    before.stack.replaceNamed('/userhome', 'none');
+    void before.stack.pushNamed('/myorder', 'none');
+    before.stop();
+
+    const after = startedApp(storage);
+    after.stack.replaceNamed('LocationFetch', 'bottom');
+    expect(after.stack.names).toEqual(['LocationFetch']);
+    after.stack.replaceNamed('/userhome');
+    expect(after.stack.names).toEqual(['/userhome', '/myorder']);
+    after.stop();
   });
 
   it('forgets them when the splash leads elsewhere, as after signing out', () => {

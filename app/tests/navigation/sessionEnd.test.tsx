@@ -68,7 +68,7 @@ function openApp() {
   const { Routes } = app.routes;
   const signInRoutes: string[] = [Routes.login, Routes.loginSeller];
   const stack = new app.stack.NavigationStack((name) =>
-    signInRoutes.includes(name) ? app.routes.resolveRoute(name) : <p>route {name}</p>,
+    signInRoutes.includes(name) ? app.routes.resolveScreen(name) : <p>route {name}</p>,
   );
   stack.clearAndPushNamed(Routes.home, 'none');
   void stack.pushNamed(Routes.myOrder);

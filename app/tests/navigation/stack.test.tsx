@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigationStack } from '../../src/navigation/navigationStack';
 import { useBackHandler } from '../../src/navigation/ScreenContext';
 import { StackNavigator } from '../../src/navigation/StackNavigator';
-import { resolveErrorPage, resolveRoute, RouteGenerator, type RouteName } from '../../src/routes';
+import { resolveErrorPage, resolveScreen, RouteGenerator, type RouteName } from '../../src/routes';
 import { screenCodeReady } from '../../src/navigation/screenCode';
 import { ErrorPage } from '../../src/screens/error/ErrorPage';
 
@@ -28,8 +28,12 @@ function ownsBack(handled: { current: boolean }, calls: string[]) {
   };
 }
 
-function namedStack(onExit = vi.fn()) {
-  const stack = new NavigationStack<string>((name) => <Counter name={name} />, undefined, onExit);
+/** A stack whose names draw a counter, and "guarded" the screen given for it. */
+function namedStack(onExit = vi.fn(), guarded?: () => React.ReactElement) {
+  const stack = new NavigationStack<string>(
+    (name) => (name === 'guarded' && guarded ? guarded() : <Counter name={name} />),
+    onExit,
+  );
   stack.clearAndPushNamed('/a', 'none');
   return { stack, onExit };
 }
@@ -54,19 +58,42 @@ describe('the navigation stack', () => {
     expect(stack.names).toEqual(['/e']);
   });
 
-  it('builds screens pushed by key from their constructor values, with no route name', () => {
-    const resolveScreen = vi.fn((key: string, props: Record<string, unknown>) => (
+  it('builds a screen opened with values from them, and keeps its name', () => {
+    const resolveScreen = vi.fn((name: string, props: Record<string, unknown>) => (
       <p>
-        {key} {String(props.phoneNumber)}
+        {name} {String(props.phoneNumber)}
       </p>
     ));
-    const stack = new NavigationStack<string>((name) => <p>{name}</p>, resolveScreen);
+    const stack = new NavigationStack<string>(resolveScreen);
     stack.clearAndPushNamed('/a', 'none');
-    void stack.pushScreen('LocationFetch', { phoneNumber: '9876543210' });
-    expect(resolveScreen).toHaveBeenCalledWith('LocationFetch', { phoneNumber: '9876543210' });
-    expect(stack.names).toEqual(['/a', null]);
-    stack.clearAndPushScreen('MyHomePage');
-    expect(stack.names).toEqual([null]);
+    expect(resolveScreen).toHaveBeenLastCalledWith('/a', {});
+    void stack.pushNamed('LocationFetch', { phoneNumber: '9876543210' }, 'bottom');
+    expect(resolveScreen).toHaveBeenLastCalledWith('LocationFetch', { phoneNumber: '9876543210' });
+    expect(stack.names).toEqual(['/a', 'LocationFetch']);
+    expect(stack.top).toMatchObject({
+      params: { phoneNumber: '9876543210' },
+      transition: 'bottom',
+    });
+    stack.clearAndPushNamed('MyHomePage');
+    expect(stack.names).toEqual(['MyHomePage']);
+    expect(stack.top?.transition).toBe('right');
+  });
+
+  it('shows the error page in place of a screen that cannot be built', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const stack = new NavigationStack<string>(
+      (name) => {
+        if (name === 'Broken') throw new Error('not registered');
+        return <p>{name}</p>;
+      },
+      undefined,
+      () => <p>error page</p>,
+    );
+    stack.clearAndPushNamed('/a', 'none');
+    void stack.pushNamed('Broken');
+    expect(stack.names).toEqual(['/a', 'Broken']);
+    expect(stack.top?.element).toEqual(<p>error page</p>);
+    vi.mocked(console.error).mockRestore();
   });
 
   it('hands the popped result to whoever pushed, and undefined when the screen is replaced', async () => {
@@ -101,9 +128,9 @@ describe('the navigation stack', () => {
     const handled = { current: true };
     const calls: string[] = [];
     const Guarded = ownsBack(handled, calls);
-    const { stack, onExit } = namedStack();
+    const { stack, onExit } = namedStack(vi.fn(), () => <Guarded />);
     render(<StackNavigator stack={stack} />);
-    act(() => void stack.push(<Guarded />));
+    act(() => void stack.pushNamed('guarded'));
 
     act(() => stack.handleBack());
     expect(calls).toEqual(['guard']);
@@ -159,9 +186,9 @@ describe('the navigation stack', () => {
   it('does not ask a covered screen about Back', () => {
     const calls: string[] = [];
     const Guarded = ownsBack({ current: true }, calls);
-    const { stack } = namedStack();
+    const { stack } = namedStack(vi.fn(), () => <Guarded />);
     render(<StackNavigator stack={stack} />);
-    act(() => void stack.push(<Guarded />));
+    act(() => void stack.pushNamed('guarded'));
     act(() => void stack.pushNamed('/b'));
     act(() => stack.handleBack());
     expect(calls).toEqual([]);
@@ -174,7 +201,7 @@ describe('the route table', () => {
   beforeAll(() => screenCodeReady(resolveErrorPage()));
 
   it('sends an unknown name to the error page, which Back leaves', async () => {
-    const stack = new NavigationStack(resolveRoute);
+    const stack = new NavigationStack(resolveScreen);
     stack.clearAndPushNamed('/splash', 'none');
     render(<StackNavigator stack={stack} />);
     act(() => void stack.pushNamed('/nowhere' as RouteName));

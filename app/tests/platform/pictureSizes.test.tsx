@@ -14,7 +14,7 @@ describe('a picture at the size it is drawn', () => {
 
   it.each([
     ['a picked file', 'blob:http://localhost/3f2a'],
-    ['an asset of the app', 'assets/images/spinner.gif'],
+    ['an asset of the app', 'assets/images/spinner.svg'],
     ['an address with a query already', 'http://localhost/files/products/a.jpg?w=320'],
     ['a page elsewhere', 'https://example.org/pictures/a.jpg'],
     ['no address', ''],

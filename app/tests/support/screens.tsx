@@ -3,8 +3,8 @@
 // the server root when first imported.
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import type { RouteName, ScreenParams } from '../../src/navigation/routeNames';
-import type { ScreenKey } from '../../src/navigation/screenKeys';
+import type { ScreenName } from '../../src/navigation/routeNames';
+import type { ScreenArgs } from '../../src/navigation/navigationStack';
 
 export async function loadScreens(serverRoot: string) {
   vi.stubEnv('VITE_SERVER_ROOT_URL', serverRoot);
@@ -46,7 +46,6 @@ export async function loadScreens(serverRoot: string) {
     serverState.forgetServerState();
     const exit = vi.fn();
     const stack = new stackModule.NavigationStack(
-      routes.resolveRoute,
       routes.resolveScreen,
       exit,
       routes.resolveErrorPage,
@@ -68,11 +67,14 @@ export async function loadScreens(serverRoot: string) {
       exit,
       /** Every toast text shown since the start. */
       toasts: () => toastSpy.mock.calls.map(([text]) => text),
-      /** Opens a named route as the only screen. */
-      open: (name: RouteName) => act(() => stack.clearAndPushNamed(name, 'none')),
-      /** Opens a screen of the screen table as the only screen. */
-      openScreen: <K extends ScreenKey>(key: K, params?: ScreenParams[K]) =>
-        act(() => stack.clearAndPushScreen<ScreenKey>(key, params, 'none')),
+      /** Opens a screen by its name (with its values, if it takes any) as the only screen. */
+      open: <N extends ScreenName>(name: N, ...[params]: ScreenArgs<N>) =>
+        act(() =>
+          stack.clearAndPushNamed<ScreenName>(
+            name,
+            ...([typeof params === 'object' ? params : {}, 'none'] as ScreenArgs<ScreenName>),
+          ),
+        ),
       /** The element of the screen on top, to find things within it. */
       top: () =>
         view.container.querySelector<HTMLElement>('.tolvaro-screen:not(.tolvaro-covered)')!,

@@ -88,7 +88,12 @@ function coordinate(raw: unknown, name: string, limit: number): number {
   // A key given twice arrives as a list: that is no coordinate either.
   const value = typeof raw !== 'string' || raw.trim() === '' ? NaN : Number(raw);
   if (!Number.isFinite(value) || Math.abs(value) > limit) {
-    throw new HttpError(400, `"${name}" must be a number between -${limit} and ${limit}`);
+    throw new HttpError(
+      400,
+      `"${name}" must be a number between -${limit} and ${limit}`,
+      'position_invalid',
+      { field: name, max: limit },
+    );
   }
   return value;
 }
@@ -100,7 +105,7 @@ export async function geocodeRoutes(app: FastifyInstance) {
       const latitude = coordinate(request.query.lat, 'lat', 90);
       const longitude = coordinate(request.query.lng, 'lng', 180);
       const address = reverseGeocode(latitude, longitude);
-      if (!address) throw new HttpError(404, NO_ADDRESS_ERROR);
+      if (!address) throw new HttpError(404, NO_ADDRESS_ERROR, 'no_address_here');
       return address;
     },
   );

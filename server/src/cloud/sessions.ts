@@ -72,6 +72,7 @@ export function sessionRefused(refusal: SessionRefusal): HttpError {
   return new HttpError(
     401,
     refusal === 'ended' ? SESSION_ENDED_ERROR : 'Sign in first: missing or invalid session token',
+    refusal === 'ended' ? 'session_ended' : 'session_missing',
   );
 }
 

@@ -25,11 +25,14 @@ export async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx: ServerC
     { preHandler: requireSession(ctx), bodyLimit: MAX_PICTURE_BYTES + 1 },
     async (request): Promise<UploadReply> => {
       const body = request.body;
-      if (!Buffer.isBuffer(body)) throw new HttpError(400, 'Send the picture bytes as the body');
+      if (!Buffer.isBuffer(body)) {
+        throw new HttpError(400, 'Send the picture bytes as the body', 'picture_body_needed');
+      }
       if (!(await findUserByUid(ctx.database.db, request.uid))) {
         throw new HttpError(
           403,
           'Only a registered customer or store may upload pictures: register first',
+          'upload_not_registered',
         );
       }
       const path = await storeUserPicture(ctx, request.uid, body, { folder: UPLOAD_FOLDER });

@@ -29,6 +29,7 @@ export async function requireVerifiedMobile(
     throw new HttpError(
       403,
       'This number is not the one you signed in with: register with your signed-in number',
+      'number_not_signed_in',
     );
   }
   return digits!;
@@ -88,7 +89,11 @@ export async function registerCustomer(
 
 async function existingCustomer(db: Kysely<Database>, user: ShopUser): Promise<RegisterOutcome> {
   if (user.type !== UserType.customer) {
-    throw new HttpError(409, 'This number is registered as a store, not as a customer');
+    throw new HttpError(
+      409,
+      'This number is registered as a store, not as a customer',
+      'number_is_store',
+    );
   }
   return { created: false, user: await userRecord(db, user) };
 }

@@ -79,7 +79,11 @@ export function requireShopSession(ctx: ServerContext) {
 /** Refuses a cloud user id in a request that is not the caller's own. */
 export function requireOwnUid(request: FastifyRequest, uid: string): void {
   if (uid !== request.uid) {
-    throw new HttpError(403, 'This request names another user: it may only name your own');
+    throw new HttpError(
+      403,
+      'This request names another user: it may only name your own',
+      'other_user',
+    );
   }
 }
 
@@ -91,10 +95,18 @@ export async function requireSeller(
 ): Promise<number> {
   const user = await callerOf(db, request);
   if (!user || user.type !== UserType.seller) {
-    throw new HttpError(403, 'Only a registered store can do this: register your store first');
+    throw new HttpError(
+      403,
+      'Only a registered store can do this: register your store first',
+      'store_not_registered',
+    );
   }
   if (sellerId !== undefined && sellerId !== user.id) {
-    throw new HttpError(403, 'This request names another store: it may only name your own');
+    throw new HttpError(
+      403,
+      'This request names another store: it may only name your own',
+      'other_store',
+    );
   }
   return user.id;
 }
@@ -107,10 +119,18 @@ export async function requireCustomer(
 ): Promise<number> {
   const user = await callerOf(db, request);
   if (!user || user.type !== UserType.customer) {
-    throw new HttpError(403, 'Only a registered customer can do this: register first');
+    throw new HttpError(
+      403,
+      'Only a registered customer can do this: register first',
+      'customer_not_registered',
+    );
   }
   if (customerId !== undefined && customerId !== user.id) {
-    throw new HttpError(403, 'This request names another customer: it may only name yourself');
+    throw new HttpError(
+      403,
+      'This request names another customer: it may only name yourself',
+      'other_customer',
+    );
   }
   return user.id;
 }

@@ -57,7 +57,9 @@ export function checkFields<S extends TSchema>(
 ): Static<S> {
   refuseNulCharacters(fields);
   if (Value.Check(schema, fields)) return fields as Static<S>;
-  throw new HttpError(400, firstFault(schema, fields) ?? 'The form is not valid');
+  throw (
+    firstFault(schema, fields) ?? new HttpError(400, 'The form is not valid', 'request_invalid')
+  );
 }
 
 /** The "message" of a list reply: "Success", or "No Data Found" when the list is empty. */

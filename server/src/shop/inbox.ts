@@ -269,9 +269,9 @@ export async function moveStoreLines(
   let lines: LineState[];
   if ('lineId' in target) {
     const line = await query.where('id', '=', target.lineId).executeTakeFirst();
-    if (!line) throw new HttpError(404, 'No such order line');
+    if (!line) throw new HttpError(404, 'No such order line', 'line_not_found');
     if (line.seller_id !== sellerId) {
-      throw new HttpError(403, 'This order line belongs to another store');
+      throw new HttpError(403, 'This order line belongs to another store', 'line_of_other_store');
     }
     lines = [line];
   } else {
@@ -279,11 +279,13 @@ export async function moveStoreLines(
       .where('order_id', '=', target.orderId)
       .where('seller_id', '=', sellerId)
       .execute();
-    if (lines.length === 0) throw new HttpError(404, 'This order has no lines of your store');
+    if (lines.length === 0) {
+      throw new HttpError(404, 'This order has no lines of your store', 'order_has_no_store_lines');
+    }
   }
 
   const movable = lines.filter((l) => storeMayMove(l.status, to));
-  if (movable.length === 0) throw new HttpError(409, refusalFor(lines, to));
+  if (movable.length === 0) throw refusalFor(lines, to);
   const moved: number[] = [];
   for (const line of movable) {
     if (await applyMove(db, line, to, 'store', reason)) moved.push(line.id);
@@ -293,15 +295,20 @@ export async function moveStoreLines(
     const now = await Promise.all(
       movable.map(async (l) => ({ ...l, status: await currentStatus(db, l.id) })),
     );
-    throw new HttpError(409, refusalFor(now, to));
+    throw refusalFor(now, to);
   }
   return { orderId: lines[0].order_id, moved };
 }
 
-function refusalFor(lines: LineState[], to: StoreMoveStatus): string {
+function refusalFor(lines: LineState[], to: StoreMoveStatus): HttpError {
   if (lines.length === 1) return storeRefusal(lines[0].status, to);
   const statuses = [...new Set(lines.map((l) => l.status))].join(', ');
-  return `No line of this order can move to ${to}: its lines are ${statuses}`;
+  return new HttpError(
+    409,
+    `No line of this order can move to ${to}: its lines are ${statuses}`,
+    'order_cannot_move',
+    { to, statuses },
+  );
 }
 
 /** Whether the lines just moved out for delivery are the first of their order and store to go. */
@@ -340,11 +347,13 @@ export async function markPaymentReceived(
     .select(['seller_id', 'payment_mode', 'paid_at'])
     .where('order_id', '=', orderId)
     .execute();
-  if (lines.length === 0) throw new HttpError(404, 'No such order');
+  if (lines.length === 0) throw new HttpError(404, 'No such order', 'order_not_found');
   const own = lines.filter((l) => l.seller_id === sellerId);
-  if (own.length === 0) throw new HttpError(403, 'This order belongs to another store');
+  if (own.length === 0) {
+    throw new HttpError(403, 'This order belongs to another store', 'order_of_other_store');
+  }
   const upi = own.filter((l) => l.payment_mode === 'UPI');
-  if (upi.length === 0) throw new HttpError(409, CASH_ORDER_TEXT);
+  if (upi.length === 0) throw new HttpError(409, CASH_ORDER_TEXT, 'order_paid_in_cash');
   const now = new Date().toISOString();
   // Only lines not yet confirmed take the time, so a repeat (or a tap that races) keeps the first.
   await db

@@ -16,9 +16,19 @@ export function rupeesRefusal(
   max = MAX_PRICE_PAISE,
 ): HttpError {
   const { words } = fieldAt(field);
-  return problem === 'notAmount'
-    ? new HttpError(400, `${words} must be an amount in rupees such as 40 or 40.50`)
-    : new HttpError(400, `${words} is too large: at most ₹${formatRupees(max)}`);
+  if (problem === 'notAmount') {
+    return new HttpError(
+      400,
+      `${words} must be an amount in rupees such as 40 or 40.50`,
+      'amount_not_rupees',
+      { field: words },
+    );
+  }
+  const most = formatRupees(max);
+  return new HttpError(400, `${words} is too large: at most ₹${most}`, 'amount_too_large', {
+    field: words,
+    max: most,
+  });
 }
 
 /**

@@ -21,7 +21,13 @@ export async function storeOpening(db: Kysely<Database>, sellerId: number): Prom
     .select(['is_open', 'opens_at', 'closes_at'])
     .where('seller_id', '=', sellerId)
     .executeTakeFirst();
-  if (!row) throw new HttpError(404, 'No such store: register your store first');
+  if (!row) {
+    throw new HttpError(
+      404,
+      'No such store: register your store first',
+      'store_not_registered_yet',
+    );
+  }
   return { open: row.is_open === 1, opens_at: row.opens_at, closes_at: row.closes_at };
 }
 
@@ -32,7 +38,11 @@ export async function saveStoreOpening(
   opening: StoreOpening,
 ): Promise<void> {
   if ((opening.opens_at === null) !== (opening.closes_at === null)) {
-    throw new HttpError(400, 'Give both opening hours ("opens_at" and "closes_at") or neither');
+    throw new HttpError(
+      400,
+      'Give both opening hours ("opens_at" and "closes_at") or neither',
+      'opening_hours_half',
+    );
   }
   const result = await db
     .updateTable('shop_stores')
@@ -45,7 +55,11 @@ export async function saveStoreOpening(
     .where('seller_id', '=', sellerId)
     .executeTakeFirst();
   if (Number(result.numUpdatedRows) === 0) {
-    throw new HttpError(404, 'No such store: register your store first');
+    throw new HttpError(
+      404,
+      'No such store: register your store first',
+      'store_not_registered_yet',
+    );
   }
 }
 
@@ -62,9 +76,11 @@ export async function saveProductStock(
     .where('id', '=', productId)
     .where('deleted_at', 'is', null)
     .executeTakeFirst();
-  if (!product) throw new HttpError(404, 'No such product: it may have been deleted');
+  if (!product) {
+    throw new HttpError(404, 'No such product: it may have been deleted', 'product_deleted');
+  }
   if (product.seller_id !== sellerId) {
-    throw new HttpError(403, 'This product belongs to another store');
+    throw new HttpError(403, 'This product belongs to another store', 'product_of_other_store');
   }
   await db
     .updateTable('shop_products')

@@ -4,7 +4,7 @@
 import type { Kysely } from 'kysely';
 import { UNSOLD_STATUSES, storeDelivery } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
-import { HttpError } from '../errors';
+import { refusalOf } from '../httpError';
 import { MAX_LINE_TOTAL_PAISE, lineBoundText } from './pricing';
 
 const isUnsold = (status: string) => (UNSOLD_STATUSES as readonly string[]).includes(status);
@@ -68,7 +68,7 @@ export async function settleStoreDelivery(
   // not ride on a line it no longer fits beside.
   const carrier = lines.find((l) => !isUnsold(l.status)) ?? lines[0];
   if (carrier.qty * carrier.unit_price_paise + deliveryPaise > MAX_LINE_TOTAL_PAISE) {
-    throw new HttpError(409, lineBoundText(carrier.title));
+    throw refusalOf(409, lineBoundText(carrier.title));
   }
   await putDelivery(db, lines, deliveryPaise);
 }

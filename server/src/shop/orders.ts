@@ -7,7 +7,7 @@ import { reusableQuery } from '../db/reusableQuery';
 import { OrderStatus, type OrderLineItem, type PaymentMode } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
 import type { OrderLine, OrderTable } from './tables';
-import { HttpError } from '../errors';
+import { HttpError, refusalOf } from '../httpError';
 import { formatRupees } from './money';
 import { cutPage, type Page } from './paging';
 import { markerId } from './pageMarkers';
@@ -79,7 +79,12 @@ export async function storeOrderHeader(
   if (!earlier) throw new Error('order vanished while being stored');
   const fields = ['name', 'place', 'address', 'pincode', 'email', 'mobno'] as const;
   if (fields.some((f) => earlier[f] !== address[f])) {
-    throw new HttpError(409, `The order key "${orderKey}" is already used for another order`);
+    throw new HttpError(
+      409,
+      `The order key "${orderKey}" is already used for another order`,
+      'order_key_used',
+      { key: orderKey ?? '' },
+    );
   }
   return { id: earlier.id, fresh: false };
 }
@@ -135,9 +140,9 @@ async function storeOrderLine(
     .select(['id', 'customer_id'])
     .where('id', '=', line.orderId)
     .executeTakeFirst();
-  if (!order) throw new HttpError(404, 'No such order: place the order first');
+  if (!order) throw new HttpError(404, 'No such order: place the order first', 'order_not_found');
   if (order.customer_id !== customerId) {
-    throw new HttpError(403, 'This order belongs to another customer');
+    throw new HttpError(403, 'This order belongs to another customer', 'order_of_other_customer');
   }
   if (line.lineKey !== null) {
     const earlier = await findKeyedLine(db, line.orderId, line.lineKey);
@@ -155,7 +160,7 @@ async function storeOrderLine(
   const [priced] = priceBagFrom(bag, await readBagRecords(db, bag), {
     paymentMode: line.paymentMode,
   }).lines;
-  if (priced.problem) throw new HttpError(409, priced.problem);
+  if (priced.refusal) throw refusalOf(409, priced.refusal);
   const product = priced.product!;
   const unit = priced.unit!;
   const netTotalPaise = priced.lineTotalPaise;
@@ -218,6 +223,8 @@ function sameLineOrConflict(earlier: KeyedLine, line: LineRequest): number {
     throw new HttpError(
       409,
       `The line key "${line.lineKey}" is already used for another line of this order`,
+      'line_key_used',
+      { key: line.lineKey ?? '' },
     );
   }
   return earlier.id;
@@ -293,13 +300,17 @@ export async function cancelOrderLine(
     .select(['id', 'order_id', 'seller_id', 'customer_id', 'status'])
     .where('id', '=', lineId)
     .executeTakeFirst();
-  if (!line) throw new HttpError(404, 'No such order line');
+  if (!line) throw new HttpError(404, 'No such order line', 'line_not_found');
   if (line.customer_id !== customerId) {
-    throw new HttpError(403, 'This order line belongs to another customer');
+    throw new HttpError(
+      403,
+      'This order line belongs to another customer',
+      'line_of_other_customer',
+    );
   }
-  if (!customerMayCancel(line.status)) throw new HttpError(409, cancelRefusal(line.status));
+  if (!customerMayCancel(line.status)) throw cancelRefusal(line.status);
   if (!(await applyMove(db, line, OrderStatus.cancelled, 'customer'))) {
-    throw new HttpError(409, cancelRefusal(await currentStatus(db, lineId)));
+    throw cancelRefusal(await currentStatus(db, lineId));
   }
   return line;
 }

@@ -39,7 +39,7 @@ export function requestedPage<K>(
   let after: K | null = null;
   if (body.after !== undefined) {
     after = readKey(decode(body.after));
-    if (after === null) throw new HttpError(400, PAGE_MARKER_ERROR);
+    if (after === null) throw new HttpError(400, PAGE_MARKER_ERROR, 'page_marker_invalid');
   }
   return { size: body.page_size ?? DEFAULT_PAGE_SIZE, after };
 }

@@ -65,15 +65,26 @@ export async function placeBag(
   customer: { id: number; uid: string },
   placement: BagPlacement,
 ): Promise<PlacedBag> {
-  if (placement.lines.length === 0) throw new HttpError(400, 'The order has no lines');
+  if (placement.lines.length === 0) {
+    throw new HttpError(400, 'The order has no lines', 'order_no_lines');
+  }
   const keys = placement.lines.map((l) => l.line_key);
   const repeated = keys.find((key, index) => keys.indexOf(key) !== index);
   if (repeated !== undefined) {
-    throw new HttpError(400, `Two lines of the order share the key "${repeated}"`);
+    throw new HttpError(
+      400,
+      `Two lines of the order share the key "${repeated}"`,
+      'order_line_keys_repeated',
+      { key: repeated },
+    );
   }
   const confirmedPaise = paiseOf(placement.total);
   if (confirmedPaise === null) {
-    throw new HttpError(400, '"total" must be an amount in rupees such as 40 or 40.50');
+    throw new HttpError(
+      400,
+      '"total" must be an amount in rupees such as 40 or 40.50',
+      'total_not_rupees',
+    );
   }
   if (ctx.database.dialect === 'postgres') {
     const placed = await placeFresh(ctx, customer, placement, confirmedPaise);
@@ -136,15 +147,22 @@ async function placeInTransaction(
     const price = priceBagFrom(placement.lines, records, { paymentMode: placement.paymentMode });
     if (price.problems.length > 0) {
       // Each refused line is named by its product (or its store), once.
+      const problems = [...new Map(price.refusals.map((p) => [p.error, p])).values()];
       throw new HttpError(
         409,
-        `Your order was not placed: ${[...new Set(price.problems)].join('; ')}`,
+        `Your order was not placed: ${problems.map((p) => p.error).join('; ')}`,
+        'order_not_placed',
+        { problems },
       );
     }
     if (price.grandTotalPaise !== confirmedPaise) {
+      const total = formatRupees(price.grandTotalPaise);
+      const confirmed = formatRupees(confirmedPaise);
       throw new HttpError(
         409,
-        `Prices or delivery changed: your order now comes to ₹${formatRupees(price.grandTotalPaise)}, not ₹${formatRupees(confirmedPaise)}. Please check your bag and confirm again.`,
+        `Prices or delivery changed: your order now comes to ₹${total}, not ₹${confirmed}. Please check your bag and confirm again.`,
+        'order_total_changed',
+        { total, confirmed },
       );
     }
 
@@ -255,6 +273,8 @@ async function requireSameOrder(
     throw new HttpError(
       409,
       `The order key "${placement.header.order_key}" is already used for another order`,
+      'order_key_used',
+      { key: placement.header.order_key ?? '' },
     );
   }
   return earlier;

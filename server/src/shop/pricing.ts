@@ -11,6 +11,7 @@ import {
   type QuoteCartReply,
 } from '@tolvaro/contract';
 import { ReplyMessage } from '@tolvaro/contract';
+import { lineProblem as problemOf, type LineProblem } from './lineProblems';
 import type { Database } from '../db/schema';
 import { reusableQuery } from '../db/reusableQuery';
 import { availabilityProblem } from './availability';
@@ -51,7 +52,10 @@ export interface PricedLine {
   product: BagProduct | undefined;
   unit: UnitPrice | null;
   lineTotalPaise: number;
+  /** Why the line cannot be ordered, in words; "" when it can. */
   problem: string;
+  /** The same, as a refusal with its code; null when the line can be ordered. */
+  refusal: LineProblem | null;
 }
 
 export interface PricedStore {
@@ -76,6 +80,8 @@ export interface BagPrice {
   savingPaise: number;
   /** The problems of the lines that cannot be ordered, in bag order. */
   problems: string[];
+  /** The same, as refusals with their codes. */
+  refusals: LineProblem[];
 }
 
 /** What a bag is checked against besides its records. */
@@ -90,7 +96,7 @@ export type LineCheck = (
   line: TextIdBagLine,
   product: BagProduct,
   context: CheckContext,
-) => string | null;
+) => LineProblem | null;
 
 /** How a refusal names a payment mode. */
 const paymentModeWords: Record<PaymentMode, string> = {
@@ -99,16 +105,34 @@ const paymentModeWords: Record<PaymentMode, string> = {
 };
 
 export const paymentRefusedText = (store: string, mode: PaymentMode) =>
-  `${store} does not take ${paymentModeWords[mode]}`;
+  problemOf('payment_mode_refused', `${store} does not take ${paymentModeWords[mode]}`, {
+    store,
+    mode,
+  });
 
 export const variantGoneText = (title: string, variant: string) =>
-  `${title} is no longer sold as ${variant.trim()}`;
+  problemOf('option_not_sold', `${title} is no longer sold as ${variant.trim()}`, {
+    product: title,
+    option: variant.trim(),
+  });
 
-export const lineBoundText = (title: string) =>
-  `${title}: one line may come to at most ₹${formatRupees(MAX_LINE_TOTAL_PAISE)} with its store's delivery`;
+export const lineBoundText = (title: string) => {
+  const max = formatRupees(MAX_LINE_TOTAL_PAISE);
+  return problemOf(
+    'line_too_large',
+    `${title}: one line may come to at most ₹${max} with its store's delivery`,
+    { product: title, max },
+  );
+};
 
-export const orderBoundText = (title: string) =>
-  `${title} would take your order past ₹${formatRupees(MAX_ORDER_TOTAL_PAISE)}, the most one order may come to`;
+export const orderBoundText = (title: string) => {
+  const max = formatRupees(MAX_ORDER_TOTAL_PAISE);
+  return problemOf(
+    'order_too_large',
+    `${title} would take your order past ₹${max}, the most one order may come to`,
+    { product: title, max },
+  );
+};
 
 /** The store's delivery charge, the most a line of the store may carry on top of its goods. */
 const chargeOf = (product: BagProduct) => product.delivery_charge_paise ?? 0;
@@ -120,10 +144,20 @@ const chargeOf = (product: BagProduct) => product.delivery_charge_paise ?? 0;
  */
 export const LINE_CHECKS: LineCheck[] = [
   (_line, product) =>
-    product.deleted_at !== null ? `${product.title} is no longer sold by this store` : null,
+    product.deleted_at !== null
+      ? problemOf('product_withdrawn', `${product.title} is no longer sold by this store`, {
+          product: product.title,
+        })
+      : null,
   (line, product) =>
     String(product.seller_id) !== line.seller_uid
-      ? `${product.title} is not sold by the store your bag names`
+      ? problemOf(
+          'product_other_store',
+          `${product.title} is not sold by the store your bag names`,
+          {
+            product: product.title,
+          },
+        )
       : null,
   (line, product) =>
     offersVariant(line.variant, product.variant)
@@ -146,18 +180,18 @@ export const LINE_CHECKS: LineCheck[] = [
       : null,
 ];
 
-/** The first problem of a line, or "" when it can be ordered. */
+/** The first problem of a line, or null when it can be ordered. */
 function lineProblem(
   line: TextIdBagLine,
   product: BagProduct | undefined,
   context: CheckContext,
-): string {
-  if (!product) return 'A product in your bag is no longer sold';
+): LineProblem | null {
+  if (!product) return problemOf('product_gone', 'A product in your bag is no longer sold');
   for (const check of LINE_CHECKS) {
     const found = check(line, product, context);
     if (found) return found;
   }
-  return '';
+  return null;
 }
 
 const idOf = (text: string): number | null =>
@@ -259,7 +293,7 @@ const bagProductIds = (bag: readonly TextIdBagLine[]): number[] => [
 ];
 
 /** Why the product cannot be ordered now (out of stock, its store closed), or null. */
-function unavailability(product: BagProduct, now: Date): string | null {
+function unavailability(product: BagProduct, now: Date): LineProblem | null {
   // A product without a store is none of this check's business.
   if (product.store_name === null) return null;
   const store = {
@@ -303,18 +337,25 @@ export function priceBagFrom(
   const lines: PricedLine[] = bag.map((line) => {
     const id = idOf(line.pid);
     const product: BagProduct | undefined = id === null ? undefined : byId.get(id);
-    let problem = lineProblem(line, product, context);
-    if (problem || !product) return { line, product, unit: null, lineTotalPaise: 0, problem };
+    const refusal = lineProblem(line, product, context);
+    if (refusal || !product) {
+      return { line, product, unit: null, lineTotalPaise: 0, ...problemFields(refusal) };
+    }
     const unit = unitPriceOf(product, line.variant);
     const lineTotalPaise = line.qty * unit.offerPricePaise;
     const adds = lineTotalPaise + (charged.has(product.seller_id) ? 0 : chargeOf(product));
     if (boundedPaise + adds > MAX_ORDER_TOTAL_PAISE) {
-      problem = orderBoundText(product.title);
-      return { line, product, unit, lineTotalPaise: 0, problem };
+      return {
+        line,
+        product,
+        unit,
+        lineTotalPaise: 0,
+        ...problemFields(orderBoundText(product.title)),
+      };
     }
     boundedPaise += adds;
     charged.add(product.seller_id);
-    return { line, product, unit, lineTotalPaise, problem: '' };
+    return { line, product, unit, lineTotalPaise, problem: '', refusal: null };
   });
 
   const sellerIds = [...new Set(lines.filter((l) => !l.problem).map((l) => l.product!.seller_id))];
@@ -369,7 +410,13 @@ export function priceBagFrom(
     grandTotalPaise: itemTotalPaise + deliveryTotalPaise,
     savingPaise,
     problems: lines.filter((l) => l.problem).map((l) => l.problem),
+    refusals: lines.flatMap((l) => (l.refusal ? [l.refusal] : [])),
   };
+}
+
+/** A line's problem in words and as a refusal. */
+function problemFields(refusal: LineProblem | null): Pick<PricedLine, 'problem' | 'refusal'> {
+  return { problem: refusal?.error ?? '', refusal };
 }
 
 /**
@@ -391,7 +438,7 @@ export function paymentModesOf(store: {
 export function quoteReply(price: BagPrice): QuoteCartReply {
   return {
     message: ReplyMessage.success,
-    lines: price.lines.map(({ line, product, unit, lineTotalPaise, problem }) => ({
+    lines: price.lines.map(({ line, product, unit, lineTotalPaise, problem, refusal }) => ({
       pid: line.pid,
       seller_uid: line.seller_uid,
       variant: line.variant,
@@ -404,6 +451,7 @@ export function quoteReply(price: BagPrice): QuoteCartReply {
       adunit_type: unit?.adunitType ?? '',
       line_total: formatRupees(lineTotalPaise),
       problem,
+      problem_refusal: refusal,
     })),
     stores: price.stores.map((s) => ({
       seller_uid: String(s.sellerId),

@@ -13,7 +13,8 @@ export const Id = Type.Union([
 /** The number of an Id value (already checked by the schema). */
 export function toId(value: number | string): number {
   const id = typeof value === 'number' ? value : Number(value);
-  if (!Number.isSafeInteger(id) || id < 1 || id > MAX_ID) throw new HttpError(400, 'Invalid id');
+  if (!Number.isSafeInteger(id) || id < 1 || id > MAX_ID)
+    throw new HttpError(400, 'Invalid id', 'id_invalid');
   return id;
 }
 

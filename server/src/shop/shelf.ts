@@ -96,9 +96,13 @@ export async function requireOwnProduct(
   pid: number,
 ): Promise<Product> {
   const product = await findProduct(db, pid);
-  if (!product) throw new HttpError(404, 'No such product');
+  if (!product) throw new HttpError(404, 'No such product', 'product_not_found');
   if (product.seller_id !== sellerId) {
-    throw new HttpError(403, 'This product belongs to another store: you may only change your own');
+    throw new HttpError(
+      403,
+      'This product belongs to another store: you may only change your own',
+      'product_of_other_store',
+    );
   }
   return product;
 }
@@ -139,7 +143,7 @@ export async function productDetail(db: Kysely<Database>, product: Product) {
 /** Refuses a selling price above the list price. */
 export function checkPrices(pricePaise: number, offerPricePaise: number): void {
   if (offerPricePaise > pricePaise) {
-    throw new HttpError(400, 'The selling price cannot be above the MRP');
+    throw new HttpError(400, 'The selling price cannot be above the MRP', 'selling_above_mrp');
   }
 }
 
@@ -201,7 +205,15 @@ export async function refuseSameProduct(
   form: Pick<ProductForm, 'title' | 'adunit' | 'adunitType'>,
 ): Promise<void> {
   const same = await sameProduct(db, sellerId, form);
-  if (same) throw new HttpError(409, alreadySoldText(same.title, same.adunit, same.adunit_type));
+  if (same) {
+    const unit = `${same.adunit} ${same.adunit_type}`.trim();
+    throw new HttpError(
+      409,
+      alreadySoldText(same.title, same.adunit, same.adunit_type),
+      'product_already_sold',
+      { product: same.title, unit },
+    );
+  }
 }
 
 /**
@@ -274,7 +286,7 @@ export async function addFromCatalogue(
   catalogueId: number,
 ): Promise<number> {
   const source = await findCatalogueProduct(db, catalogueId);
-  if (!source) throw new HttpError(404, 'No such catalogue product');
+  if (!source) throw new HttpError(404, 'No such catalogue product', 'catalogue_product_not_found');
   return db.transaction().execute(async (trx) => {
     const existing = await trx
       .selectFrom('shop_products')

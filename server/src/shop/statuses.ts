@@ -14,6 +14,7 @@ import {
   type StoreMoveStatus,
 } from '@tolvaro/contract';
 import type { Database } from '../db/schema';
+import { HttpError } from '../httpError';
 import { keepDeliveryOnLiveLine } from './orderDelivery';
 import { lockOrderCounts } from './orderCounts';
 
@@ -44,19 +45,34 @@ export function customerMayCancel(status: string): boolean {
   return mayMove('customer', status, OrderStatus.cancelled);
 }
 
-/** Why the store may not move a line from `status` to `to`. */
-export function storeRefusal(status: string, to: StoreMoveStatus): string {
+/** Why the store may not move a line from `status` to `to` (a 409). */
+export function storeRefusal(status: string, to: StoreMoveStatus): HttpError {
   if (to === OrderStatus.rejected) {
-    return `This line can no longer be rejected: ${whatHappened(status)}`;
+    return new HttpError(
+      409,
+      `This line can no longer be rejected: ${whatHappened(status)}`,
+      'reject_too_late',
+      { status },
+    );
   }
   const next = nextStep(status);
   const hint = next ? `; its next step is ${next}` : '';
-  return `This line cannot move to ${to}: ${whatHappened(status)}${hint}`;
+  return new HttpError(
+    409,
+    `This line cannot move to ${to}: ${whatHappened(status)}${hint}`,
+    'line_cannot_move',
+    { to, status },
+  );
 }
 
-/** Why the customer may not cancel a line in `status`. */
-export function cancelRefusal(status: string): string {
-  return `Only a pending line can be cancelled: ${whatHappened(status)}`;
+/** Why the customer may not cancel a line in `status` (a 409). */
+export function cancelRefusal(status: string): HttpError {
+  return new HttpError(
+    409,
+    `Only a pending line can be cancelled: ${whatHappened(status)}`,
+    'cancel_not_pending',
+    { status },
+  );
 }
 
 export interface LineState {

@@ -96,6 +96,6 @@ export async function storeViewsOf(db: Kysely<Database>, sellerId: number) {
     .select(['store_views', 'product_views'])
     .where('seller_id', '=', sellerId)
     .executeTakeFirst();
-  if (!store) throw new HttpError(404, 'No such store');
+  if (!store) throw new HttpError(404, 'No such store', 'store_not_found');
   return { store_views: Number(store.store_views), product_views: Number(store.product_views) };
 }

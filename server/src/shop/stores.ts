@@ -32,7 +32,11 @@ export interface StoreRegistration {
 /** Refuses a store for an account that is a customer's. */
 export function refuseCustomer(user: ShopUser | null): void {
   if (user && user.type !== UserType.seller) {
-    throw new HttpError(409, 'This number is registered as a customer, not as a store');
+    throw new HttpError(
+      409,
+      'This number is registered as a customer, not as a store',
+      'number_is_customer',
+    );
   }
 }
 
@@ -108,7 +112,10 @@ export async function saveDeliverySettings(
   const sent = settings.upiId?.trim();
   if (sent !== undefined) {
     const problem = upiIdProblem(sent, settings.upi);
-    if (problem) throw new HttpError(400, problem);
+    if (problem) {
+      const code = problem === UPI_ID_REQUIRED_TEXT ? 'upi_id_needed' : 'upi_id_form';
+      throw new HttpError(400, problem, code);
+    }
   }
   await db.transaction().execute(async (trx) => {
     const store = await trx
@@ -116,9 +123,9 @@ export async function saveDeliverySettings(
       .select('upi_id')
       .where('seller_id', '=', sellerId)
       .executeTakeFirst();
-    if (!store) throw new HttpError(404, 'No such store');
+    if (!store) throw new HttpError(404, 'No such store', 'store_not_found');
     const upiId = sent === undefined ? store.upi_id : sent || null;
-    if (settings.upi && !upiId) throw new HttpError(400, UPI_ID_REQUIRED_TEXT);
+    if (settings.upi && !upiId) throw new HttpError(400, UPI_ID_REQUIRED_TEXT, 'upi_id_needed');
     await trx
       .updateTable('shop_stores')
       .set({
@@ -144,7 +151,7 @@ export async function deliverySettingsOf(db: Kysely<Database>, sellerId: number)
     .select(['delivery_charge_paise', 'free_delivery_paise', 'upi', 'cod', 'upi_id'])
     .where('seller_id', '=', sellerId)
     .executeTakeFirst();
-  if (!store) throw new HttpError(404, 'No such store');
+  if (!store) throw new HttpError(404, 'No such store', 'store_not_found');
   // "Free Delivery above" is never saved blank, so a store without it has never saved.
   const saved = store.free_delivery_paise !== null;
   return {
@@ -182,7 +189,7 @@ export async function storeFacts(
     ])
     .where('seller_id', '=', sellerId)
     .executeTakeFirst();
-  if (!store) throw new HttpError(404, 'No such store');
+  if (!store) throw new HttpError(404, 'No such store', 'store_not_found');
   const opening = {
     open: store.is_open === 1,
     opens_at: store.opens_at,

@@ -29,7 +29,11 @@ export async function readPictureForm(
   options: { pictureOptional?: boolean } = {},
 ): Promise<PictureForm<Buffer | null>> {
   if (!request.isMultipart()) {
-    throw new HttpError(415, 'Send this request as a multipart form with a picture in "image"');
+    throw new HttpError(
+      415,
+      'Send this request as a multipart form with a picture in "image"',
+      'picture_form_needed',
+    );
   }
   const fields: Record<string, string> = {};
   let image: Buffer | null = null;
@@ -38,15 +42,33 @@ export async function readPictureForm(
       if (part.type === 'file') {
         if (part.fieldname !== 'image' || image !== null) {
           part.file.resume();
-          throw new HttpError(400, 'The form takes one file, in the part "image"');
+          throw new HttpError(
+            400,
+            'The form takes one file, in the part "image"',
+            'picture_one_file',
+          );
         }
         image = await part.toBuffer();
       } else {
         if (part.valueTruncated || part.fieldnameTruncated) {
-          throw new HttpError(413, `The field "${part.fieldname}" is too long`);
+          throw new HttpError(
+            413,
+            `The field "${part.fieldname}" is too long`,
+            'picture_field_too_long',
+            {
+              field: part.fieldname,
+            },
+          );
         }
         if (typeof part.value !== 'string') {
-          throw new HttpError(400, `The field "${part.fieldname}" must be text`);
+          throw new HttpError(
+            400,
+            `The field "${part.fieldname}" must be text`,
+            'picture_field_not_text',
+            {
+              field: part.fieldname,
+            },
+          );
         }
         fields[part.fieldname] = part.value;
       }
@@ -55,7 +77,11 @@ export async function readPictureForm(
     throw asClientError(error);
   }
   if (image === null && !options.pictureOptional)
-    throw new HttpError(400, 'The picture is missing: send it in the part "image"');
+    throw new HttpError(
+      400,
+      'The picture is missing: send it in the part "image"',
+      'picture_missing',
+    );
   return { fields, image };
 }
 
@@ -65,5 +91,9 @@ function asClientError(error: unknown): unknown {
   if (error instanceof HttpError || (status !== undefined && status >= 400 && status < 500)) {
     return error;
   }
-  return new HttpError(400, `The form could not be read: ${(error as Error).message}`);
+  return new HttpError(
+    400,
+    `The form could not be read: ${(error as Error).message}`,
+    'picture_form_unreadable',
+  );
 }

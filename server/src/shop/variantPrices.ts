@@ -30,11 +30,18 @@ export function requireVariantPrices(text: string | undefined, variantText: stri
   try {
     entries = JSON.parse(text);
   } catch {
-    throw new HttpError(400, '"variant_prices" must be a JSON list');
+    throw new HttpError(400, '"variant_prices" must be a JSON list', 'option_prices_not_list');
   }
-  if (!Array.isArray(entries)) throw new HttpError(400, '"variant_prices" must be a JSON list');
+  if (!Array.isArray(entries)) {
+    throw new HttpError(400, '"variant_prices" must be a JSON list', 'option_prices_not_list');
+  }
   if (entries.length > MAX_VARIANT_PRICES) {
-    throw new HttpError(400, `"variant_prices" may list at most ${MAX_VARIANT_PRICES} options`);
+    throw new HttpError(
+      400,
+      `"variant_prices" may list at most ${MAX_VARIANT_PRICES} options`,
+      'option_prices_too_many',
+      { max: MAX_VARIANT_PRICES },
+    );
   }
   const options = new Set(
     (parseVariants(variantText) ?? []).map((p) => variantKey(`${p.name}: ${p.option}`)),
@@ -46,10 +53,19 @@ export function requireVariantPrices(text: string | undefined, variantText: stri
       throw new HttpError(
         400,
         `"variant_prices" names "${variant}", which is not an option of this product`,
+        'option_prices_unknown_option',
+        { option: variant },
       );
     }
     if (stored.some((s) => s.variant === variant)) {
-      throw new HttpError(400, `"variant_prices" names "${variant}" twice`);
+      throw new HttpError(
+        400,
+        `"variant_prices" names "${variant}" twice`,
+        'option_prices_repeated',
+        {
+          option: variant,
+        },
+      );
     }
     const taken = optionPriceRule({
       offer_price: String(entry.offer_price ?? ''),
@@ -72,11 +88,18 @@ function optionPriceRefusal(problem: OptionPriceProblem, variant: string): HttpE
     case 'tooLarge':
       return rupeesRefusal(`variant_prices ${problem.field}`, problem.problem);
     case 'aboveMrp':
-      return new HttpError(400, `The selling price of "${variant}" cannot be above its MRP`);
+      return new HttpError(
+        400,
+        `The selling price of "${variant}" cannot be above its MRP`,
+        'option_selling_above_mrp',
+        { option: variant },
+      );
     case 'unitTooLong':
       return new HttpError(
         400,
         `The unit of "${variant}" may have at most ${OPTION_PRICE_LIMITS.unitLength} characters`,
+        'option_unit_too_long',
+        { option: variant, max: OPTION_PRICE_LIMITS.unitLength },
       );
   }
 }

@@ -38,6 +38,8 @@ export function requireVariantText(text: string, field: string): string {
     throw new HttpError(
       400,
       `"${field}" must list variants like [{'Size': 'XL'}, {'Colour': 'Red'}]`,
+      'variants_form',
+      { field },
     );
   }
   return variantText(pairs);

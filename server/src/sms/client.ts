@@ -33,7 +33,11 @@ export function isTextableNumber(mobile: string): boolean {
 /** Refuses a destination that is not exactly ten digits (a list, a prefix, blanks) with a 400. */
 export function requireTextableNumber(mobile: string): void {
   if (!isTextableNumber(mobile)) {
-    throw new HttpError(400, 'A text goes to one phone number of exactly ten digits');
+    throw new HttpError(
+      400,
+      'A text goes to one phone number of exactly ten digits',
+      'text_number_invalid',
+    );
   }
 }
 

@@ -51,7 +51,7 @@ async function checkOrderText(
   const { sellerOrderTemplateId, customerOrderTemplateId } = ctx.settings.sms;
   const forStore = message.templateId === sellerOrderTemplateId;
   if (!forStore && message.templateId !== customerOrderTemplateId) {
-    throw new HttpError(400, 'Only the two order texts can be sent here');
+    throw new HttpError(400, 'Only the two order texts can be sent here', 'order_text_not_allowed');
   }
   const seller = forStore ? readSellerOrderText(message.text) : null;
   const customer = forStore ? null : readCustomerOrderText(message.text);
@@ -61,7 +61,11 @@ async function checkOrderText(
     ? message.text === sellerOrderText(seller)
     : customer !== null && message.text === customerOrderText(customer);
   if (orderId === undefined || !exact) {
-    throw new HttpError(400, 'This is not the order text of its template');
+    throw new HttpError(
+      400,
+      'This is not the order text of its template',
+      'order_text_not_template',
+    );
   }
 
   const caller = await findUserByUid(db, request.uid);
@@ -71,7 +75,11 @@ async function checkOrderText(
     .where('id', '=', orderId)
     .executeTakeFirst();
   if (!order || !caller || order.customer_id !== caller.id) {
-    throw new HttpError(403, 'Texts can only be sent about an order you placed');
+    throw new HttpError(
+      403,
+      'Texts can only be sent about an order you placed',
+      'order_text_not_your_order',
+    );
   }
 
   const lines = db
@@ -83,7 +91,13 @@ async function checkOrderText(
   if (seller) {
     // The line of that store may still be on its way: the app may try again shortly.
     const line = await lines.where('s.mobileno', '=', message.mobile).executeTakeFirst();
-    if (!line) throw new HttpError(409, 'No line of this order is from the store at this number');
+    if (!line) {
+      throw new HttpError(
+        409,
+        'No line of this order is from the store at this number',
+        'order_text_no_store_line',
+      );
+    }
     const text = sellerOrderText({
       orderId: order.id,
       customerName: order.name,
@@ -92,10 +106,15 @@ async function checkOrderText(
     return { orderId: order.id, customerId: caller.id, forStore: true, text };
   }
   if (message.mobile !== order.mobno) {
-    throw new HttpError(403, "The customer's text goes to the order's delivery number only");
+    throw new HttpError(
+      403,
+      "The customer's text goes to the order's delivery number only",
+      'order_text_not_delivery_number',
+    );
   }
   const all = await lines.execute();
-  if (all.length === 0) throw new HttpError(409, 'This order has no line yet');
+  if (all.length === 0)
+    throw new HttpError(409, 'This order has no line yet', 'order_text_no_line_yet');
   // The line the app named when the names still agree, otherwise the order's first line; the
   // text names every store of the order.
   const line =
@@ -128,7 +147,11 @@ async function takeAllowance(ctx: ServerContext, orderId: number, message: SmsMe
         ).n,
       );
     if ((await count('shop_order_texts')) >= (await count('shop_order_lines')) + 1) {
-      throw new HttpError(429, 'This order has had all the texts it can have');
+      throw new HttpError(
+        429,
+        'This order has had all the texts it can have',
+        'order_texts_used_up',
+      );
     }
     const row = await trx
       .insertInto('shop_order_texts')

@@ -64,10 +64,10 @@ export async function takeTextAllowance(
         ).n,
       );
     if ((await count('customer_id', customerId)) >= perCustomerPerDay) {
-      throw new HttpError(429, CUSTOMER_TEXT_LIMIT_ERROR);
+      throw new HttpError(429, CUSTOMER_TEXT_LIMIT_ERROR, 'texts_per_customer');
     }
     if ((await count('mobile', mobile)) >= perNumberPerDay) {
-      throw new HttpError(429, NUMBER_TEXT_LIMIT_ERROR);
+      throw new HttpError(429, NUMBER_TEXT_LIMIT_ERROR, 'texts_per_number');
     }
     const row = await trx
       .insertInto('sms_text_sends')

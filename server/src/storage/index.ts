@@ -80,9 +80,12 @@ export async function checkPicture(
   bytes: Buffer,
   maxBytes = MAX_PICTURE_BYTES,
 ): Promise<PictureCheck> {
-  if (bytes.length === 0) throw new HttpError(400, 'The picture is empty');
+  if (bytes.length === 0) throw new HttpError(400, 'The picture is empty', 'picture_empty');
   if (bytes.length > maxBytes) {
-    throw new HttpError(413, `The picture is too large: at most ${formatMegabytes(maxBytes)}`);
+    const max = formatMegabytes(maxBytes);
+    throw new HttpError(413, `The picture is too large: at most ${max}`, 'picture_too_large', {
+      max,
+    });
   }
   let meta: Metadata;
   try {
@@ -93,13 +96,17 @@ export async function checkPicture(
   const format = meta.format ? PICTURE_FORMATS[meta.format] : undefined;
   if (!format || !meta.width || !meta.height) throw notAPicture();
   if (meta.width * meta.height > MAX_PICTURE_PIXELS) {
-    throw new HttpError(413, 'The picture has too many pixels');
+    throw new HttpError(413, 'The picture has too many pixels', 'picture_too_many_pixels');
   }
   return { ext: format.ext, contentType: format.type, width: meta.width, height: meta.height };
 }
 
 function notAPicture(): HttpError {
-  return new HttpError(415, 'The file is not a picture: send a JPEG, PNG, WebP or GIF image');
+  return new HttpError(
+    415,
+    'The file is not a picture: send a JPEG, PNG, WebP or GIF image',
+    'picture_not_picture',
+  );
 }
 
 function formatMegabytes(bytes: number): string {
@@ -197,7 +204,12 @@ function askedWidth(query: unknown): number | undefined {
   if (w === undefined) return undefined;
   const width = typeof w === 'string' && /^[0-9]{1,5}$/.test(w) ? Number(w) : NaN;
   if (!(width >= 1 && width <= MAX_ASKED_WIDTH)) {
-    throw new HttpError(400, `"w" must be a width in pixels from 1 to ${MAX_ASKED_WIDTH}`);
+    throw new HttpError(
+      400,
+      `"w" must be a width in pixels from 1 to ${MAX_ASKED_WIDTH}`,
+      'picture_width_invalid',
+      { max: MAX_ASKED_WIDTH },
+    );
   }
   return width;
 }
@@ -260,7 +272,7 @@ export async function storageRoutes(app: FastifyInstance, { ctx }: { ctx: Server
       const width = askedWidth(request.query);
       const copy = width === undefined || !isValidKey(key) ? null : await openCopy(ctx, key, width);
       const file = copy ?? (await fileStore(ctx).open(key));
-      if (!file) throw new HttpError(404, `Not found: GET /files/${key}`);
+      if (!file) throw new HttpError(404, `Not found: GET /files/${key}`, 'picture_not_found');
       const ext = copy ? 'webp' : key.slice(key.lastIndexOf('.') + 1);
       return reply
         .header('Content-Type', CONTENT_TYPES[ext] ?? 'application/octet-stream')

@@ -28,15 +28,21 @@ async function reserveUpload(ctx: ServerContext, uid: string, bytes: number): Pr
       return Number((await query.executeTakeFirstOrThrow()).n ?? 0);
     };
     if ((await sum(null)) + bytes > bytesInAll) {
+      const max = megabytes(bytesInAll);
       throw new HttpError(
         413,
-        `Your pictures would take more than the ${megabytes(bytesInAll)} you may store in all`,
+        `Your pictures would take more than the ${max} you may store in all`,
+        'pictures_quota_total',
+        { max },
       );
     }
     if ((await sum(new Date(now - HOUR_MS).toISOString())) + bytes > bytesPerHour) {
+      const max = megabytes(bytesPerHour);
       throw new HttpError(
         429,
-        `You may upload ${megabytes(bytesPerHour)} of pictures an hour: try again later`,
+        `You may upload ${max} of pictures an hour: try again later`,
+        'pictures_quota_hour',
+        { max },
       );
     }
     const row = await trx

@@ -24,8 +24,11 @@ export function refuseNulCharacters(body: unknown): void {
   while (pending.length > 0) {
     const value = pending.pop();
     if (typeof value === 'string') {
-      if (value.includes('\u0000')) throw new HttpError(400, 'Text may not contain NUL characters');
-      if (textFault(value)) throw new HttpError(400, 'Text must be valid Unicode text');
+      if (value.includes('\u0000')) {
+        throw new HttpError(400, 'Text may not contain NUL characters', 'text_nul');
+      }
+      if (textFault(value))
+        throw new HttpError(400, 'Text must be valid Unicode text', 'text_not_unicode');
     } else if (value !== null && typeof value === 'object') {
       // Member names are text too.
       for (const [name, member] of Object.entries(value)) pending.push(name, member);

@@ -30,7 +30,7 @@ describe('reverse geocoding', () => {
   ])('answers a point in %s with "no address"', async (_place, lat, lng) => {
     const reply = await geocode(`?lat=${lat}&lng=${lng}`);
     expect(reply.statusCode).toBe(404);
-    expect(reply.json()).toEqual({ error: NO_ADDRESS_ERROR });
+    expect(reply.json()).toEqual({ error: NO_ADDRESS_ERROR, code: 'no_address_here' });
   });
 
   it.each([

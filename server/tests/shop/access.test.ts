@@ -259,7 +259,10 @@ describe.each(DIALECTS)('access checks on %s', (dialect) => {
         payload: '{}',
       });
       expect(reply.statusCode).toBe(401);
-      expect(reply.json()).toEqual({ error: 'Sign in first: missing or invalid session token' });
+      expect(reply.json()).toEqual({
+        error: 'Sign in first: missing or invalid session token',
+        code: 'session_missing',
+      });
     }
   });
 

@@ -67,7 +67,10 @@ describe.each(DIALECTS)('page markers on %s', (dialect) => {
   ])('%s', (_list, read) => {
     it.each(badIds)('refuses %s', async (_name, id) => {
       const reply = await read(marker(id));
-      expect(reply).toEqual({ status: 400, body: { error: PAGE_MARKER_ERROR } });
+      expect(reply).toEqual({
+        status: 400,
+        body: { error: PAGE_MARKER_ERROR, code: 'page_marker_invalid' },
+      });
     });
 
     it('reads the page after the largest id as an empty page', async () => {
@@ -89,7 +92,10 @@ describe.each(DIALECTS)('page markers on %s', (dialect) => {
     ['a key with a member more', ['Grocery', 'a', 1, 2]],
   ])("refuses a store's product marker with %s", async (_name, key) => {
     const reply = await products(marker(key));
-    expect(reply).toEqual({ status: 400, body: { error: PAGE_MARKER_ERROR } });
+    expect(reply).toEqual({
+      status: 400,
+      body: { error: PAGE_MARKER_ERROR, code: 'page_marker_invalid' },
+    });
   });
 
   it.each([
@@ -97,7 +103,10 @@ describe.each(DIALECTS)('page markers on %s', (dialect) => {
     ['text that is not base64', '!!!'],
   ])('refuses a marker of %s', async (_name, after) => {
     for (const read of [myOrders, inbox, products]) {
-      expect(await read(after)).toEqual({ status: 400, body: { error: PAGE_MARKER_ERROR } });
+      expect(await read(after)).toEqual({
+        status: 400,
+        body: { error: PAGE_MARKER_ERROR, code: 'page_marker_invalid' },
+      });
     }
   });
 

@@ -20,7 +20,10 @@ describe.each(DIALECTS)('the caller of a shop request on %s', (dialect) => {
     await revokeSession({ database: server.database } as ServerContext, customer.token);
     const reply = await post(server, 'userorder', orderForm(customer), customer);
     expect(reply.status).toBe(401);
-    expect(reply.body).toEqual({ error: 'Sign in first: missing or invalid session token' });
+    expect(reply.body).toEqual({
+      error: 'Sign in first: missing or invalid session token',
+      code: 'session_missing',
+    });
   });
 
   it('is refused once the phone signed out through the sign-out route', async () => {

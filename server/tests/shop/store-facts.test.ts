@@ -105,7 +105,7 @@ describe.each(DIALECTS)('store facts on %s', (dialect) => {
   it('answers a store that is none with a 404 and an id that is none with a 400', async () => {
     expect(await facts(2_000_000_000)).toEqual({
       status: 404,
-      body: { error: 'No such store' },
+      body: { error: 'No such store', code: 'store_not_found' },
     });
     expect((await facts('Corner Shop')).status).toBe(400);
     expect((await post(server, 'storeFacts', { seller_uid: 1 })).status).toBe(401);

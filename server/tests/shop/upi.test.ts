@@ -103,15 +103,19 @@ describe.each(DIALECTS)('payment by UPI on %s', (dialect) => {
         status: 200,
       });
       const before = await settings(seller);
-      for (const [fields, error] of [
-        [{}, UPI_ID_REQUIRED_TEXT],
-        [{ upi_id: '' }, UPI_ID_REQUIRED_TEXT],
-        [{ upi_id: '   ' }, UPI_ID_REQUIRED_TEXT],
-        [{ upi_id: 'not a upi id' }, UPI_ID_FORM_TEXT],
-        [{ upi_id: 'shop@okaxis', upi: false, cod: false }, 'Accept at least one payment mode'],
-        [{ upi_id: 'name@bank1', upi: false }, UPI_ID_FORM_TEXT],
+      for (const [fields, error, code] of [
+        [{}, UPI_ID_REQUIRED_TEXT, 'upi_id_needed'],
+        [{ upi_id: '' }, UPI_ID_REQUIRED_TEXT, 'upi_id_needed'],
+        [{ upi_id: '   ' }, UPI_ID_REQUIRED_TEXT, 'upi_id_needed'],
+        [{ upi_id: 'not a upi id' }, UPI_ID_FORM_TEXT, 'upi_id_form'],
+        [
+          { upi_id: 'shop@okaxis', upi: false, cod: false },
+          'Accept at least one payment mode',
+          'payment_mode_needed',
+        ],
+        [{ upi_id: 'name@bank1', upi: false }, UPI_ID_FORM_TEXT, 'upi_id_form'],
       ] as const) {
-        expect(await save(seller, fields)).toEqual({ status: 400, body: { error } });
+        expect(await save(seller, fields)).toEqual({ status: 400, body: { error, code } });
       }
       expect(await settings(seller)).toEqual(before);
     });
@@ -135,7 +139,7 @@ describe.each(DIALECTS)('payment by UPI on %s', (dialect) => {
       expect(await settings(seller)).toMatchObject({ upi: false, upi_id: '' });
       expect(await save(seller, {})).toEqual({
         status: 400,
-        body: { error: UPI_ID_REQUIRED_TEXT },
+        body: { error: UPI_ID_REQUIRED_TEXT, code: 'upi_id_needed' },
       });
     });
 
@@ -295,7 +299,7 @@ describe.each(DIALECTS)('payment by UPI on %s', (dialect) => {
       const stranger = await aSeller(server, { store: 'Stranger' });
       expect(await mark(orderId, stranger)).toEqual({
         status: 403,
-        body: { error: 'This order belongs to another store' },
+        body: { error: 'This order belongs to another store', code: 'order_of_other_store' },
       });
       // A store naming another store's id is refused before anything is read.
       expect((await mark(orderId, stranger, store.id)).status).toBe(403);
@@ -303,7 +307,10 @@ describe.each(DIALECTS)('payment by UPI on %s', (dialect) => {
       const cash = await place('COD');
       expect(await mark(cash)).toEqual({
         status: 409,
-        body: { error: 'This order is paid in cash on delivery, not by UPI' },
+        body: {
+          error: 'This order is paid in cash on delivery, not by UPI',
+          code: 'order_paid_in_cash',
+        },
       });
       expect(await inboxOrder(cash)).toMatchObject({
         payment_mode: 'COD',

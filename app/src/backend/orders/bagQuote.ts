@@ -15,18 +15,20 @@ import { CartProducts } from '../models/CartProducts';
 import { isOfflineRefusal, postForOutcome } from '../requestFrame';
 import { NetworkTexts } from '../../platform/network';
 import { paiseOf } from './rupees';
-import { failureText } from '../../platform/failureText';
+import { failureText, refusalText } from '../../platform/failureText';
+import { t } from '../sharedTexts';
 
 export const QuoteTexts = {
-  failed:
-    'We could not check the prices with the stores. Please check your connection and try again.',
+  get failed(): string {
+    return t('bagCheck.failed');
+  },
   priceChanged: (title: string, was: string, now: string) =>
-    `${title} now costs ₹${now} (was ₹${was})`,
-  unitChanged: (title: string, now: string) => `${title} is now sold per ${now}`,
+    t('bagCheck.priceChanged', { title, was, now }),
+  unitChanged: (title: string, now: string) => t('bagCheck.unitChanged', { title, unit: now }),
   deliveryChanged: (store: string, was: string, now: string) =>
-    `${store}: delivery is now ₹${now} per order (was ₹${was})`,
-  totalChanged: (was: string, now: string) => `Your order now comes to ₹${now} (was ₹${was})`,
-} as const;
+    t('bagCheck.deliveryChanged', { store, was, now }),
+  totalChanged: (was: string, now: string) => t('bagCheck.totalChanged', { was, now }),
+};
 
 /** The bag's rows as the server is asked to price them. */
 export function bagLinesOf(rows: readonly CartProducts[]): BagLine[] {
@@ -53,7 +55,7 @@ export async function requestQuote(
   });
   if (sent.kind === 'reply') {
     return sent.reply.message === ReplyMessage.success
-      ? { ok: true, quote: sent.reply }
+      ? { ok: true, quote: readableProblems(sent.reply) }
       : { ok: false, message: QuoteTexts.failed };
   }
   // Nothing was sent: the phone is offline, and the customer is told so.
@@ -63,6 +65,16 @@ export async function requestQuote(
     return { ok: false, message: reason };
   }
   return { ok: false, message: QuoteTexts.failed };
+}
+
+/** The quote with each line's problem in the reader's language (by its refusal's code). */
+function readableProblems(quote: QuoteCartReply): QuoteCartReply {
+  const lines = quote.lines.map((line) =>
+    line.problem_refusal
+      ? { ...line, problem: refusalText(line.problem_refusal) ?? line.problem }
+      : line,
+  );
+  return { ...quote, lines };
 }
 
 /** The stores' delivery rules by store id. */

@@ -1,8 +1,7 @@
-// Placing an order, the whole road in one place: with the quoted total the customer confirmed,
-// the whole order in one request ("placeOrder": the header, every row's line with its key, and
-// the order key that makes a retry one order); without it the header ("userorder") and then one
-// line per cart row ("userordercart", each with its own key). Then the stores' and the
-// customer's texts once the lines are in, and emptying the cart of what the order took.
+// Placing an order, the whole road in one place: at the quoted total the customer confirmed, the
+// whole order goes in one request ("placeOrder": the header, every row's line with its key, and
+// the order key that makes a retry one order), stored with all its lines or refused. Then the
+// stores' and the customer's texts, and emptying the cart of what the order took.
 import {
   ORDER_KEY_FIELD,
   ORDER_LINE_KEY_FIELD,
@@ -13,8 +12,6 @@ import {
   type PlaceOrderRequest,
   type ShopReply,
   type ShopRequest,
-  type UserordercartRequest,
-  type UserorderRequest,
 } from '@tolvaro/contract';
 import { ClientDatabaseProvider } from '../database/ClientDatabaseProvider';
 import type { CartProducts } from '../models/CartProducts';
@@ -35,24 +32,25 @@ import {
   type OrderSmsState,
 } from '../sms/orderSms';
 import { failureText } from '../../platform/failureText';
+import { t } from '../sharedTexts';
 
 /** What the customer is told when a placement goes wrong. */
 export const PlacementTexts = {
-  refused: 'Your order could not be placed. Please check your connection and try again.',
-  orderKeyTaken:
-    'Your order could not be placed: an earlier try of it was stored with other details. Please confirm your order again.',
-  notOrdered: (titles: string[]) =>
-    `These items could not be ordered and are still in your bag: ${titles.join(', ')}`,
-  notTexted: 'We could not send you the confirmation message.',
-  noAddress: 'Please choose a delivery address for your order.',
+  get refused(): string {
+    return t('orderPlacement.refused');
+  },
+  notOrdered: (titles: string[]) => t('orderPlacement.notOrdered', { titles: titles.join(', ') }),
+  get notTexted(): string {
+    return t('orderPlacement.notTexted');
+  },
+  get noAddress(): string {
+    return t('orderPlacement.noAddress');
+  },
   /** The server refused the order and said why (a 4xx with its reason). */
-  refusedBecause: (reason: string) => `Your order could not be placed: ${reason}`,
-} as const;
+  refusedBecause: (reason: string) => t('orderPlacement.refusedBecause', { reason }),
+};
 
-/** Every line is paid in cash on delivery. */
-const PAYMENT_MODE = 'CASH';
-
-/** Waits before the second and third try of a header or line whose reply did not come back. */
+/** Waits before the second and third try of an order whose reply did not come back. */
 const RETRY_DELAYS_MS = [300, 1000];
 
 export interface OrderPlacement {
@@ -64,11 +62,10 @@ export interface OrderPlacement {
   database?: ClientDatabaseProvider;
   retryDelaysMs?: readonly number[];
   /**
-   * The grand total the customer confirmed, as the server quoted it. With it the whole order
-   * goes in one request and the server stores it with all its lines at that total, or refuses
-   * it; no line is posted on its own.
+   * The grand total the customer confirmed, as the server quoted it: the server stores the order
+   * with all its lines at that total, or refuses it.
    */
-  total?: string;
+  total: string;
   /** How the customer pays, sent with the whole order. */
   paymentMode?: PaymentMode;
   /**
@@ -83,11 +80,11 @@ export type PlacementResult =
   | { outcome: 'empty' }
   /** Another placement is running: this one sent nothing. */
   | { outcome: 'busy' }
-  /** The server took no header, or none of the lines: nobody was texted, the cart is as it was. */
+  /** The server did not take the order: nobody was texted, the cart is as it was. */
   | { outcome: 'refused'; message: string }
   /** Prices, delivery or a product changed since the quote: nothing was stored. */
   | { outcome: 'changed'; message: string }
-  /** The order is on the server; `notOrdered` are the rows whose lines did not reach it. */
+  /** The order is on the server; `notOrdered` are the bag's rows it was not sent with. */
   | { outcome: 'placed'; orderId: number; notOrdered: CartProducts[]; customerTexted: boolean };
 
 let running: Promise<PlacementResult> | null = null;
@@ -102,7 +99,7 @@ export function placeOrder(placement: OrderPlacement): Promise<PlacementResult> 
   return placing;
 }
 
-/** The key that makes a repeated post of one row's line count once. */
+/** The key of one row's line in the order: a line is stored once under it. */
 export function lineKeyOf(row: CartProducts, index: number): string {
   return row.id === null ? `row-at-${index}` : `row-${row.id}`;
 }
@@ -110,7 +107,7 @@ export function lineKeyOf(row: CartProducts, index: number): string {
 const text = (value: unknown): string =>
   value === null || value === undefined ? '' : String(value);
 
-/** A fresh key for one placement's header: every try of that header sends it. */
+/** A fresh key for one placement: every try of that order sends it. */
 export function newOrderKey(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return `order-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
@@ -127,7 +124,7 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
   // The bag's oldest row, unless it stays in the bag: then the oldest one sent.
   const handedRow = (p.leftInBag?.length ? undefined : api.cartItems) ?? p.rows[oldest];
 
-  const header: UserorderRequest = {
+  const whole: PlaceOrderRequest = {
     uid: p.userId,
     name: address.name,
     place: address.place,
@@ -136,32 +133,22 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
     email: address.email,
     mobno: address.mobno,
     [ORDER_KEY_FIELD]: newOrderKey(),
+    lines: bagLinesOf(p.rows).map((line, index) => ({
+      ...line,
+      [ORDER_LINE_KEY_FIELD]: lineKeyOf(p.rows[index], index),
+    })),
+    total: p.total,
+    ...(p.paymentMode ? { payment_mode: p.paymentMode } : {}),
   };
-  const insertidOf = (reply: ShopReply<'userorder'>) =>
+  const order = await postKeyed(ShopEndpoints.placeOrder, whole, retryDelaysMs, (reply) =>
     reply.message === ReplyMessage.success && Number.isInteger(reply.insertid)
       ? reply.insertid
-      : null;
-  let order: KeyedOutcome<number>;
-  if (p.total !== undefined) {
-    const whole: PlaceOrderRequest = {
-      ...header,
-      order_key: header.order_key!,
-      lines: bagLinesOf(p.rows).map((line, index) => ({
-        ...line,
-        [ORDER_LINE_KEY_FIELD]: lineKeyOf(p.rows[index], index),
-      })),
-      total: p.total,
-      ...(p.paymentMode ? { payment_mode: p.paymentMode } : {}),
-    };
-    order = await postKeyed(ShopEndpoints.placeOrder, whole, retryDelaysMs, insertidOf);
-  } else {
-    order = await postKeyed(ShopEndpoints.userorder, header, retryDelaysMs, insertidOf);
-  }
-  if (order.outcome === 'taken' && p.total !== undefined) {
+      : null,
+  );
+  // A refusal of the whole order (a price, the delivery or a store changed): nothing was stored.
+  if (order.outcome === 'taken') {
     return { outcome: 'changed', message: order.reason || PlacementTexts.refused };
   }
-  if (order.outcome === 'taken')
-    return { outcome: 'refused', message: PlacementTexts.orderKeyTaken };
   if (order.outcome === 'offline')
     return { outcome: 'refused', message: NetworkTexts.offlineRefused };
   if (order.outcome === 'failed' && order.reason) {
@@ -171,63 +158,20 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
   const placedId = order.value;
   api.save_addressid(placedId);
 
-  // With the whole order in one request, every line is stored already.
-  const lines = p.rows.map((row, index) => {
-    if (p.total !== undefined) return Promise.resolve({ outcome: 'stored' as const, value: true });
-    const line: UserordercartRequest = {
-      uid: p.userId,
-      pid: text(row.pid),
-      address_id: placedId,
-      seller_uid: text(row.seller_uid),
-      qty: row.qty ?? 1,
-      title: text(row.title),
-      price: text(row.price),
-      img1: text(row.img1),
-      payment_mode: PAYMENT_MODE,
-      del_charge: text(row.del_charge),
-      variant: row.variant,
-      [ORDER_LINE_KEY_FIELD]: lineKeyOf(row, index),
-    };
-    return postKeyed(ShopEndpoints.userordercart, line, retryDelaysMs, (reply) =>
-      reply.message === ReplyMessage.success ? true : null,
-    );
-  });
-  // The server passes on a text only about lines it holds: the texts wait for the lines.
-  const outcomes = await Promise.all(lines);
-  const reached = outcomes.map((line) => line.outcome === 'stored');
-  // No line came through: nothing was ordered, the cart stays as it was and nobody is texted.
-  // Lines the stores cannot take now (out of stock, closed) say why.
-  if (!reached.includes(true)) {
-    const reasons = [
-      ...new Set(outcomes.flatMap((o) => (o.outcome === 'taken' && o.reason ? [o.reason] : []))),
-    ];
-    return {
-      outcome: 'refused',
-      message: reasons.length ? reasons.join('. ') : PlacementTexts.refused,
-    };
-  }
   const leftInBag = p.leftInBag ?? [];
-  const notOrdered = [...p.rows.filter((_, index) => !reached[index]), ...leftInBag];
-
-  // The customer's text names the cart's oldest row, or the oldest one the order took.
-  const namedRow = reached[oldest] ? handedRow : p.rows[reached.lastIndexOf(true)];
-  // It names every store the order took a line from.
-  const storeNames = orderStoreNames(
-    p.rows.filter((_, index) => reached[index]).map((row) => text(row.seller_name)),
-  );
+  // The customer's text names the cart's oldest row and every store of the order.
+  const storeNames = orderStoreNames(p.rows.map((row) => text(row.seller_name)));
   const sms: OrderSmsState = {
     lastSellerMobile: undefined,
     orderSmsValues: () => ({
-      ...orderSmsValuesOf({ orderId: placedId, address, namedRow }),
+      ...orderSmsValuesOf({ orderId: placedId, address, namedRow: handedRow }),
       storeName: storeNames,
     }),
   };
-  const sellerTexts = storeRuns(p.rows, reached)
-    .filter((run) => run.ordered)
-    .map((run) => sendSMStoSeller(sms, run.mobile));
+  const sellerTexts = storeRuns(p.rows).map((mobile) => sendSMStoSeller(sms, mobile));
 
   try {
-    await emptyCart(database, api, p.rows, reached, leftInBag.length > 0);
+    await emptyCart(database, api, p.rows, leftInBag.length > 0);
   } catch (error) {
     // The order is on the server all the same; the cart shows what the table still holds.
     console.log(`emptying the cart: ${failureText(error)}`);
@@ -241,24 +185,19 @@ async function place(p: OrderPlacement): Promise<PlacementResult> {
     console.log(`customer sms: ${failureText(error)}`);
   }
   await Promise.allSettled(sellerTexts);
-  return { outcome: 'placed', orderId: placedId, notOrdered, customerTexted };
+  return { outcome: 'placed', orderId: placedId, notOrdered: [...leftInBag], customerTexted };
 }
 
 /**
- * The runs of consecutive rows of one store (by mobile number), in row order: each store is
- * texted once per run, and only for a run with a line in the order. Rows without a number
- * belong to no run.
+ * The stores' mobile numbers, one per run of consecutive rows of that store, in row order: each
+ * store is texted once per run. Rows without a number belong to no run.
  */
-function storeRuns(rows: readonly CartProducts[], reached: readonly boolean[]) {
-  const runs: { mobile: string; ordered: boolean }[] = [];
-  rows.forEach((row, index) => {
+function storeRuns(rows: readonly CartProducts[]): string[] {
+  const runs: string[] = [];
+  for (const row of rows) {
     const mobile = text(row.seller_mobile);
-    if (mobile === '') return;
-    if (runs.length === 0 || runs[runs.length - 1].mobile !== mobile) {
-      runs.push({ mobile, ordered: false });
-    }
-    if (reached[index]) runs[runs.length - 1].ordered = true;
-  });
+    if (mobile !== '' && runs[runs.length - 1] !== mobile) runs.push(mobile);
+  }
   return runs;
 }
 
@@ -267,13 +206,12 @@ async function emptyCart(
   database: ClientDatabaseProvider,
   api: ProviderCustomerApi,
   rows: readonly CartProducts[],
-  reached: readonly boolean[],
   othersStay: boolean,
 ): Promise<void> {
-  if (reached.every(Boolean) && !othersStay) {
+  if (!othersStay) {
     await database.deleteCartData();
   } else {
-    const taken = rows.filter((_, index) => reached[index]).map((row) => row.id);
+    const taken = rows.map((row) => row.id);
     await database.deleteCartRowsById(taken.filter((id): id is number => id !== null));
   }
   api.deleteCartitem();

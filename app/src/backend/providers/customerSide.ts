@@ -1,6 +1,7 @@
 // The customer-side part of ProviderAPI: the sign-in check, registration, the home offers, the
 // offer and search results and the contacts list. ProviderAPI holds one and offers its fields
-// and operations under their own names; its notify is ProviderAPI's.
+// and operations under their own names; its notify is ProviderAPI's. The offers, the results
+// and the contacts live in the customer feature modules' cache; the fields here read them there.
 import {
   ReplyMessage,
   UserType,
@@ -11,9 +12,15 @@ import {
 } from '@tolvaro/contract';
 import { failureText } from '../query/shopQuery';
 import { handleReply, logRequestFailure, settled } from '../query/settle';
-import { fetchOfferItems, fetchOffers, offersAskedAhead } from '../features/customer/offers';
-import { search, type SearchEndpoint } from '../features/customer/search';
-import { fetchContacts } from '../features/customer/contacts';
+import {
+  askOfferItems,
+  fetchOffers,
+  offerKeys,
+  offersAskedAhead,
+} from '../features/customer/offers';
+import { search, searchKeys, type SearchEndpoint } from '../features/customer/search';
+import { contactKeys, fetchContacts } from '../features/customer/contacts';
+import { handedKey, ReplyFace } from '../query/replyFace';
 import { checkCustomer, registerCustomer } from '../features/customer/account';
 import { required, toInt } from './replyValues';
 import { cacheReply } from './replyCache';
@@ -32,13 +39,40 @@ export class CustomerSideApi {
   }
 
   // ---- customer side ----
+
+  /** Where each reply field's reply is kept: the customer feature modules' cache. */
+  private readonly shown = {
+    contacts: new ReplyFace<ContactDocument[]>({ ownKey: handedKey(contactKeys.all) }),
+    customerSlider: new ReplyFace<ListofcarouselReply>({
+      ownKey: handedKey(offerKeys.slides()),
+    }),
+    sliderItems: new ReplyFace<ProductListReply>({ ownKey: handedKey(searchKeys.all) }),
+  };
+
   userInsertId: number | undefined = undefined;
-  contactList: ContactDocument[] = [];
-  customerSliderData: ListofcarouselReply | undefined = undefined;
+  /** The contacts of the category tapped last; an empty list shows none. */
+  get contactList(): ContactDocument[] {
+    return this.shown.contacts.value ?? NO_CONTACTS;
+  }
+  set contactList(list: ContactDocument[]) {
+    this.shown.contacts.set(list.length === 0 ? undefined : list);
+  }
+  get customerSliderData(): ListofcarouselReply | undefined {
+    return this.shown.customerSlider.value;
+  }
+  set customerSliderData(reply: ListofcarouselReply | undefined) {
+    this.shown.customerSlider.set(reply);
+  }
   customerSliderLoading = true;
   /** The last request for the home's offers got no usable reply: the home offers a retry. */
   customerSliderFailed = false;
-  sliderItemsData: ProductListReply | undefined = undefined;
+  /** The list the offer items screen shows: a tapped slide's products, or a search's. */
+  get sliderItemsData(): ProductListReply | undefined {
+    return this.shown.sliderItems.value;
+  }
+  set sliderItemsData(reply: ProductListReply | undefined) {
+    this.shown.sliderItems.set(reply);
+  }
   sliderItemsLoading = true;
 
   /** A state-holder toast with the given text. */
@@ -65,7 +99,7 @@ export class CustomerSideApi {
         if (user.type === UserType.customer) {
           openLocation(String(required(user, 'mobno')));
         } else if (user.type === UserType.seller) {
-          this.shownewToast('User already created, This number not available !!');
+          this.shownewToast(HolderTexts.customerNumberTaken);
         }
       } else if (reply.message === ReplyMessage.noUserFound) {
         openLocation(phoneNumber);
@@ -101,6 +135,7 @@ export class CustomerSideApi {
       this.notifyListeners();
       return;
     }
+    this.shown.customerSlider.aim(offerKeys.slides());
     await this.customerhomeslider(reply);
   }
 
@@ -110,7 +145,9 @@ export class CustomerSideApi {
    */
   takeOffersAskedAhead(): void {
     const reply = offersAskedAhead();
-    if (reply !== undefined) cacheReply(this, 'customerSliderData', 'customerSliderLoading', reply);
+    if (reply === undefined) return;
+    this.shown.customerSlider.aim(offerKeys.slides());
+    cacheReply(this, 'customerSliderData', 'customerSliderLoading', reply);
   }
 
   /** The products behind a tapped home slide, opened by `openResults`; an empty list opens nothing. */
@@ -118,12 +155,13 @@ export class CustomerSideApi {
     request: ShopRequest<'getSliderOnClicks'>,
     openResults: () => void,
   ): Promise<void> {
-    const reply = await settled(fetchOfferItems(request));
+    const reply = await settled(askOfferItems(request));
     if (reply === undefined) return;
     await handleReply(async () => {
       if (reply.message === ReplyMessage.failed || required(reply, 'data').length === 0) {
         this.shownewToast(HolderTexts.noSearchItems);
       } else {
+        this.shown.sliderItems.aim(offerKeys.items(request));
         await this.getsliderdatacustomer(reply, openResults);
       }
     });
@@ -144,6 +182,7 @@ export class CustomerSideApi {
       if (reply.message === ReplyMessage.noDataFound) {
         this.shownewToast(HolderTexts.noSearchItems);
       } else {
+        this.shown.sliderItems.aim(searchKeys.results(name, request));
         await this.getsliderdatacustomer(reply, openResults);
       }
     });
@@ -162,7 +201,7 @@ export class CustomerSideApi {
     if (this.contactList.length > 0) {
       openList(categoryName);
     } else {
-      this.shownewToast('No contacts available');
+      this.shownewToast(HolderTexts.noContacts);
     }
     this.notifyListeners();
   }
@@ -171,7 +210,9 @@ export class CustomerSideApi {
   async fetchallContactfromDB(categoryName: string): Promise<void> {
     // The list is taken anew when the answer comes: of two taps in flight the later answer
     // wins, rather than the two lists being added up.
-    this.contactList = await fetchContacts(categoryName);
+    const list = await fetchContacts(categoryName);
+    this.shown.contacts.aim(contactKeys.once(categoryName));
+    this.contactList = list;
   }
 
   // ---- customer cache setters (the rule is in cacheReply) ----
@@ -185,3 +226,6 @@ export class CustomerSideApi {
     cacheReply(this, 'sliderItemsData', 'sliderItemsLoading', reply, openResults);
   }
 }
+
+/** What `contactList` reads while no category's contacts are shown. */
+const NO_CONTACTS: ContactDocument[] = [];

@@ -1,6 +1,7 @@
 // How every reply setter of the holders keeps a reply: the loading flag goes up without a
-// notify, the reply is stored whole, the flag falls, and the listeners are told once. So a
-// listener sees a flag up only until the first reply of its endpoint has come.
+// notify, the field takes the reply whole (a reply field is a face: the reply itself is kept in
+// its feature module's cache), the flag falls, and the listeners are told once. So a listener
+// sees a flag up only until the first reply of its endpoint has come.
 /** What a reply is kept in: a holder, or a part of one that tells the holder's listeners. */
 export interface Notifying {
   notifyListeners(): void;

@@ -1,12 +1,11 @@
 // The side-menu frame ("/userhome"): the menu on its gradient, the "Contact us" and "Logout"
 // row, and in front the current screen, pushed aside while the menu is open.
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { logOutOutline, settingsOutline } from 'ionicons/icons';
 import { useTranslation } from '../../i18n/i18n';
 import { useHolder } from '../../backend/holders';
-import { canContactUs, ContactUsSheet } from '../../components/ContactUsSheet';
-import { SignOutDialog } from '../../components/SignOutDialog';
+import { canContactUs } from '../../components/contactUs';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { signOutCustomer } from '../../components/customerSignOut';
 import { SideMenuContent } from './SideMenuContent';
@@ -14,11 +13,22 @@ import { SideMenuScreenContainer } from './SideMenuScreenContainer';
 import './SideMenuDownSide.css';
 import { failureText } from '../../platform/failureText';
 
+// The sheet and the dialog (and the Ionic modal they open in) load on the first tap on
+// "Contact us" or "Logout".
+const ContactUsSheet = lazy(() =>
+  import('../../components/ContactUsSheet').then((m) => ({ default: m.ContactUsSheet })),
+);
+const SignOutDialog = lazy(() =>
+  import('../../components/SignOutDialog').then((m) => ({ default: m.SignOutDialog })),
+);
+
 export function SideMenuDownSide() {
   const customerApi = useHolder('ProviderCustomerApi');
   const stack = useNavigation();
   const [asking, setAsking] = useState(false);
+  const [signOutAsked, setSignOutAsked] = useState(false);
   const [contactOpen, setContactOpen] = useState(false);
+  const [contactAsked, setContactAsked] = useState(false);
   const { t } = useTranslation();
 
   const signOut = async () => {
@@ -35,23 +45,43 @@ export function SideMenuDownSide() {
       <SideMenuContent />
       <div className="tolvaro-side-menu-footer">
         {canContactUs() && (
-          <button type="button" onClick={() => setContactOpen(true)}>
+          <button
+            type="button"
+            onClick={() => {
+              setContactAsked(true);
+              setContactOpen(true);
+            }}
+          >
             <IonIcon icon={settingsOutline} aria-hidden="true" /> {t('menu.contactUs')}
           </button>
         )}
-        <button type="button" onClick={() => setAsking(true)}>
+        <button
+          type="button"
+          onClick={() => {
+            setSignOutAsked(true);
+            setAsking(true);
+          }}
+        >
           <IonIcon icon={logOutOutline} aria-hidden="true" /> {t('menu.logout')}
         </button>
       </div>
       <SideMenuScreenContainer />
-      <ContactUsSheet isOpen={contactOpen} onClose={() => setContactOpen(false)} />
-      <SignOutDialog
-        isOpen={asking}
-        classPrefix="side-menu"
-        titleId="side-menu-dialog-title"
-        onNo={() => setAsking(false)}
-        onYes={() => void signOut()}
-      />
+      {contactAsked && (
+        <Suspense fallback={null}>
+          <ContactUsSheet isOpen={contactOpen} onClose={() => setContactOpen(false)} />
+        </Suspense>
+      )}
+      {signOutAsked && (
+        <Suspense fallback={null}>
+          <SignOutDialog
+            isOpen={asking}
+            classPrefix="side-menu"
+            titleId="side-menu-dialog-title"
+            onNo={() => setAsking(false)}
+            onYes={() => void signOut()}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }

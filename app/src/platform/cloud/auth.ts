@@ -4,6 +4,7 @@ import { CloudRoutes, type SendCodeReply, type SignInReply } from '@tolvaro/cont
 import { CloudError, cloudRequest } from './http';
 import { currentSession, dropSession, keepSession } from './session';
 import { failureText } from '../failureText';
+import { t } from '../../i18n/i18n';
 
 /** What proves a phone number: a verification id and the code sent for it. */
 export interface PhoneCredential {
@@ -114,7 +115,7 @@ export function phoneCredential(verificationId: string, code: string): PhoneCred
 export async function signInWithCredential(credential: PhoneCredential): Promise<SignInResult> {
   // Before any code was sent there is nothing to check the code against: a wrong code.
   if (!credential.verificationId) {
-    throw new CloudError('Wrong code: no code has been sent yet', 400);
+    throw new CloudError(t('signIn.noCodeSent'), 400);
   }
   const reply = await cloudRequest<SignInReply>('POST', CloudRoutes.signIn, {
     json: { verificationId: credential.verificationId, code: credential.code },

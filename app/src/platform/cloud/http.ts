@@ -10,6 +10,8 @@ import {
   reportLinkWorked,
   withinTime,
 } from '../network';
+import { refusalText } from '../failureText';
+import { t } from '../../i18n/i18n';
 
 /**
  * A refused or failed cloud request; `status` is absent when the server was not reached, `code`
@@ -64,15 +66,17 @@ export function authHeaders(extra: Record<string, string> = {}): Record<string, 
   return session ? { ...extra, Authorization: `Bearer ${session.token}` } : extra;
 }
 
+/** A refusal's text, in the reader's language by its code, and the code. */
 async function refusal(response: Response): Promise<{ text: string; code?: string }> {
   try {
     const body = (await response.json()) as { error?: unknown; code?: unknown };
     const code = typeof body.code === 'string' ? body.code : undefined;
-    if (typeof body.error === 'string') return { text: body.error, code };
+    const text = refusalText(body);
+    if (text !== undefined) return { text, code };
   } catch {
     // not JSON: fall through to the status
   }
-  return { text: `Cloud request failed with status ${response.status}` };
+  return { text: t('cloudFailure.status', { status: response.status }) };
 }
 
 /** How long a cloud request waits for its answer: a read's time for a GET, a write's otherwise. */
@@ -131,9 +135,13 @@ export async function cloudRequest<T>(
         timeoutMs,
       );
     } catch (error) {
-      throw new CloudError(`Cloud request failed: ${(error as Error).message}`, undefined, {
-        cause: error,
-      });
+      throw new CloudError(
+        t('cloudFailure.unsent', { reason: (error as Error).message }),
+        undefined,
+        {
+          cause: error,
+        },
+      );
     }
     if (!response.ok) {
       const { text, code } = await refusal(response);

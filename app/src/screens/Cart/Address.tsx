@@ -12,29 +12,34 @@ import {
 import { useHolder } from '../../backend/holders';
 import { SharedPref } from '../../backend/SharedPreference';
 import { CustomText } from '../../components/CustomText';
-import { ScreenKeys } from '../../navigation/screenKeys';
 import { useNavigation } from '../../navigation/ScreenContext';
+import { Routes } from '../../navigation/routeNames';
 import { addressProblem, type AddressInput } from './addressForm';
 import './Address.css';
 import { failureText } from '../../platform/failureText';
+import { useTranslation } from '../../i18n/i18n';
 
 type Field = keyof AddressInput;
 
-const fields: { key: Field; hint: string; inputmode: 'text' | 'email' | 'numeric' }[] = [
-  { key: 'name', hint: 'NAME', inputmode: 'text' },
-  { key: 'place', hint: 'PLACE', inputmode: 'email' },
-  { key: 'address', hint: 'DELIVERY ADDRESS', inputmode: 'text' },
-  { key: 'pincode', hint: 'PINCODE', inputmode: 'numeric' },
-  { key: 'email', hint: 'EMAIL', inputmode: 'email' },
-  { key: 'phone', hint: 'PHONE', inputmode: 'numeric' },
+/** Each field with the catalogue key of its hint. */
+const fields: {
+  key: Field;
+  hint: `addressForm.${Field}`;
+  inputmode: 'text' | 'email' | 'numeric';
+}[] = [
+  { key: 'name', hint: 'addressForm.name', inputmode: 'text' },
+  { key: 'place', hint: 'addressForm.place', inputmode: 'email' },
+  { key: 'address', hint: 'addressForm.address', inputmode: 'text' },
+  { key: 'pincode', hint: 'addressForm.pincode', inputmode: 'numeric' },
+  { key: 'email', hint: 'addressForm.email', inputmode: 'email' },
+  { key: 'phone', hint: 'addressForm.phone', inputmode: 'numeric' },
 ];
-
-export const addressNotSaved = 'The address could not be saved. Please try again.';
 
 export function Address() {
   const base = useBaseApp();
   const stack = useNavigation();
   const customerApi = useHolder('ProviderCustomerApi');
+  const { t } = useTranslation();
   const [input, setInput] = useState<AddressInput>({
     name: '',
     place: '',
@@ -72,27 +77,27 @@ export function Address() {
     } catch (error) {
       console.log(`address: ${failureText(error)}`);
       base.toggleLoader(false);
-      base.showSnackBar(addressNotSaved);
+      base.showSnackBar(t('addressForm.notSaved'));
       return;
     }
     base.toggleLoader(false);
     customerApi.current_address(
       deliveryAddressOf(new DelAddress({ ...fields, id: null, mobno: typed.phone })),
     );
-    stack.replaceScreen(ScreenKeys.Checkout);
+    stack.replaceNamed(Routes.checkout);
   };
 
   return base.bind(
     <div className="address-screen">
       <div className="address-list">
-        <h1 className="address-heading">ENTER YOUR DETAILS</h1>
+        <h1 className="address-heading">{t('addressForm.heading')}</h1>
         {fields.map(({ key, hint, inputmode }) =>
           key === 'address' ? (
             <IonTextarea
               key={key}
               className="address-input"
-              aria-label={hint}
-              placeholder={hint}
+              aria-label={t(hint)}
+              placeholder={t(hint)}
               rows={1}
               autoGrow
               value={input[key]}
@@ -103,8 +108,8 @@ export function Address() {
             <IonInput
               key={key}
               className="address-input"
-              aria-label={hint}
-              placeholder={hint}
+              aria-label={t(hint)}
+              placeholder={t(hint)}
               inputmode={inputmode}
               value={input[key]}
               style={CustomText.inputTbTextStyle()}
@@ -113,7 +118,7 @@ export function Address() {
           ),
         )}
         <button type="button" className="address-save" onClick={() => void register()}>
-          SAVE AND DELIVER HERE
+          {t('addressForm.save')}
         </button>
       </div>
       <div className="address-band" />

@@ -3,6 +3,7 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { addCircle, close, trash } from 'ionicons/icons';
 import type { DelAddress } from '../../backend/models/DelAddress';
+import { useTranslation } from '../../i18n/i18n';
 
 export const addressSheetBreakpoints = [0, 0.2, 0.4, 0.75];
 export const addressSheetStart = 0.4;
@@ -18,6 +19,7 @@ export function AddressSheet(props: {
   /** Drawn over the bottom bar's page: the sheet stays above the tabs. */
   aboveTabs?: boolean;
 }) {
+  const { t } = useTranslation();
   return (
     <IonModal
       className={props.aboveTabs ? 'address-sheet above-tabs' : 'address-sheet'}
@@ -27,17 +29,21 @@ export function AddressSheet(props: {
       onDidDismiss={() => props.onClose()}
       // The sheet's name, as Ionic hands it to the dialog inside (it does not pass on
       // aria-labelledby, and an id could not be named across its shadow root).
-      aria-label="Delivery address"
+      aria-label={t('addressSheet.title')}
     >
       <div className="address-sheet-body">
         <div className="address-sheet-header">
-          <span className="address-sheet-title">Delivery address</span>
-          <button type="button" aria-label="Close" onClick={() => props.onClose()}>
+          <span className="address-sheet-title">{t('addressSheet.title')}</span>
+          <button
+            type="button"
+            aria-label={t('addressSheet.close')}
+            onClick={() => props.onClose()}
+          >
             <IonIcon aria-hidden="true" icon={close} />
           </button>
         </div>
-        <p className="address-sheet-line">Select existing delivery address, or add new one</p>
-        <div role="radiogroup" aria-label="Delivery address">
+        <p className="address-sheet-line">{t('addressSheet.line')}</p>
+        <div role="radiogroup" aria-label={t('addressSheet.title')}>
           {props.addresses.map((a, index) => (
             <div key={a.id ?? index} className="address-sheet-entry">
               <label>
@@ -54,7 +60,7 @@ export function AddressSheet(props: {
               <button
                 type="button"
                 className="address-sheet-delete"
-                aria-label={`Delete ${a.address ?? ''}`}
+                aria-label={t('addressSheet.delete', { address: a.address ?? '' })}
                 onClick={() => props.onDelete(a)}
               >
                 <IonIcon aria-hidden="true" icon={trash} />
@@ -64,7 +70,7 @@ export function AddressSheet(props: {
         </div>
         <button type="button" className="address-sheet-add" onClick={() => props.onAddNew()}>
           <IonIcon icon={addCircle} aria-hidden="true" />
-          Add new address
+          {t('addressSheet.addNew')}
         </button>
       </div>
     </IonModal>

@@ -1,14 +1,26 @@
 // The bag's yes-or-no questions: removing one row, emptying the whole bag.
 import { IonModal } from '@ionic/react';
+import { t } from '../../i18n/i18n';
 
+/** The questions' texts, in the current language. */
 export const BagQuestions = {
-  removeTitle: 'Remove item',
-  remove: (title: string) => `Remove ${title} from your bag?`,
-  clearTitle: 'Clear Bag',
-  clear: 'Remove every item from your bag?',
-  no: 'NO',
-  yes: 'YES',
-} as const;
+  get removeTitle() {
+    return t('bag.removeTitle');
+  },
+  remove: (title: string) => t('bag.removeQuestion', { title }),
+  get clearTitle() {
+    return t('bag.clear');
+  },
+  get clear() {
+    return t('bag.clearQuestion');
+  },
+  get no() {
+    return t('bag.no');
+  },
+  get yes() {
+    return t('bag.yes');
+  },
+};
 
 export interface BagQuestionProps {
   /** The question being asked, or null when none is. */

@@ -9,21 +9,23 @@ import { CartTile } from './CartTile';
 import { CartSummary } from './CartSummary';
 import { useCart } from './useCart';
 import './Cart.css';
+import { useTranslation } from '../../i18n/i18n';
 
 export function Cart() {
   const cart = useCart();
   const { rows, totals, asking } = cart;
+  const { t } = useTranslation();
 
   return (
     <div className="cart-screen">
       <AppBar />
       <div className="cart-header">
-        <span className="cart-header-title">Bag</span>
-        <span className="cart-header-count" aria-label="Rows in bag">
+        <span className="cart-header-title">{t('bag.title')}</span>
+        <span className="cart-header-count" aria-label={t('bag.rowsInBag')}>
           {rows.length}
         </span>
         <button type="button" className="cart-clear" onClick={() => cart.askToClear()}>
-          Clear Bag
+          {t('bag.clear')}
         </button>
       </div>
       <hr className="cart-divider" />

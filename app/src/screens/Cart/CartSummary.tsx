@@ -1,6 +1,7 @@
 // The bag's sums under its rows: item total, delivery by store, grand total and the saving, with
 // "Select address".
-import { formatRupees } from '../../backend/orders/rupees';
+import { formatMoney } from '../../i18n/format';
+import { useTranslation } from '../../i18n/i18n';
 import type { cartTotals } from './cartTotals';
 import { storeDeliveryText } from './storeDeliveryText';
 
@@ -8,23 +9,24 @@ export function CartSummary(props: {
   totals: ReturnType<typeof cartTotals>;
   onSelectAddress: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <div className="cart-summary" data-testid="cart-summary">
       <div className="cart-summary-line">
-        <span>Item Total</span>
-        <span data-testid="item-total">{'₹' + formatRupees(props.totals.itemTotal)}</span>
+        <span>{t('bagSummary.itemTotal')}</span>
+        <span data-testid="item-total">{formatMoney(props.totals.itemTotal)}</span>
       </div>
       <div className="cart-summary-line">
         <span>
-          <span>Discount </span>
+          <span>{t('bagSummary.discount')}</span>
           <span>( )</span>
         </span>
         {/* The item total already sums selling prices: nothing more is taken off. */}
-        <span data-testid="discount">-₹0</span>
+        <span data-testid="discount">{`-${formatMoney(0)}`}</span>
       </div>
       <div className="cart-summary-line">
-        <span>Delivery</span>
-        <span data-testid="delivery-total">{'₹' + formatRupees(props.totals.deliveryTotal)}</span>
+        <span>{t('bagSummary.delivery')}</span>
+        <span data-testid="delivery-total">{formatMoney(props.totals.deliveryTotal)}</span>
       </div>
       {props.totals.stores.map((store) => (
         <div key={store.sellerId} className="cart-store-delivery" data-testid="store-delivery">
@@ -33,19 +35,19 @@ export function CartSummary(props: {
       ))}
       <div className="cart-dotted" />
       <div className="cart-summary-line cart-summary-grand">
-        <span>Grand Total</span>
-        <span data-testid="grand-total">{'₹' + formatRupees(props.totals.grandTotal)}</span>
+        <span>{t('bagSummary.grandTotal')}</span>
+        <span data-testid="grand-total">{formatMoney(props.totals.grandTotal)}</span>
       </div>
-      <div className="cart-taxes">inclusive of all taxes</div>
+      <div className="cart-taxes">{t('bagSummary.taxes')}</div>
       <div className="cart-dotted" />
       <div className="cart-saving">
-        {`You will save ₹${formatRupees(props.totals.saving)} on this order`}
+        {t('bagSummary.saving', { amount: formatMoney(props.totals.saving) })}
       </div>
       <hr className="cart-divider" />
       <div className="cart-checkout-row">
-        <span className="cart-checkout-total">{'₹' + formatRupees(props.totals.grandTotal)}</span>
+        <span className="cart-checkout-total">{formatMoney(props.totals.grandTotal)}</span>
         <button type="button" className="cart-select-address" onClick={props.onSelectAddress}>
-          Select address
+          {t('bagSummary.selectAddress')}
         </button>
       </div>
     </div>

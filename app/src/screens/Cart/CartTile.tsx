@@ -5,7 +5,9 @@ import { add, remove, trashOutline } from 'ionicons/icons';
 import { MAX_CART_ROW_QTY } from '../../backend/features/customer/cart';
 import type { CartProducts } from '../../backend/models/CartProducts';
 import { pictureUrl } from '../../backend/pictureUrl';
-import { formatRupees, paiseOf } from '../../backend/orders/rupees';
+import { paiseOf } from '../../backend/orders/rupees';
+import { formatMoney, formatRupeeText } from '../../i18n/format';
+import { useTranslation } from '../../i18n/i18n';
 import { NetworkPicture } from '../home/components/networkPicture';
 
 /** Whether the list price is above the selling price: only then are a badge and an MRP shown. */
@@ -27,6 +29,7 @@ export function CartTile(props: {
 }) {
   const { row, problem } = props;
   const saving = hasSaving(row);
+  const { t } = useTranslation();
   return (
     <div className={`cart-tile${problem ? ' cart-tile-unsellable' : ''}`} data-testid="cart-tile">
       <div className="cart-tile-picture">
@@ -36,7 +39,9 @@ export function CartTile(props: {
           style={{ height: 100 }}
         />
         {saving && Number(row.offer_percentage ?? 0) > 0 && (
-          <span className="cart-tile-badge">{`${row.offer_percentage ?? ''}% OFF`}</span>
+          <span className="cart-tile-badge">
+            {t('productTile.off', { percent: row.offer_percentage ?? '' })}
+          </span>
         )}
       </div>
       <div className="cart-tile-details">
@@ -45,7 +50,7 @@ export function CartTile(props: {
           <button
             type="button"
             className="cart-tile-delete"
-            aria-label={`Remove ${row.title ?? ''}`}
+            aria-label={t('bagRow.remove', { title: row.title ?? '' })}
             onClick={props.onRemove}
           >
             <IonIcon icon={trashOutline} aria-hidden="true" />
@@ -56,8 +61,8 @@ export function CartTile(props: {
           {!problem && (
             <span className="cart-tile-total">
               {props.lineTotal === null
-                ? 'Price not available'
-                : 'Total: ₹' + formatRupees(props.lineTotal)}
+                ? t('bagRow.priceUnknown')
+                : t('bagRow.total', { amount: formatMoney(props.lineTotal) })}
             </span>
           )}
         </div>
@@ -69,19 +74,19 @@ export function CartTile(props: {
         )}
         <div className="cart-tile-buy">
           <span>
-            {'₹' + (row.offer_price ?? '') + ' '}
-            {saving && <s className="cart-tile-list-price">{'₹' + (row.price ?? '')}</s>}
+            {formatRupeeText(row.offer_price ?? '') + ' '}
+            {saving && <s className="cart-tile-list-price">{formatRupeeText(row.price ?? '')}</s>}
           </span>
           <span className="cart-stepper">
-            <button type="button" aria-label="Less" onClick={props.onMinus}>
+            <button type="button" aria-label={t('bagRow.less')} onClick={props.onMinus}>
               <IonIcon icon={remove} aria-hidden="true" />
             </button>
-            <span className="cart-stepper-qty" aria-label="Quantity">
+            <span className="cart-stepper-qty" aria-label={t('bagRow.quantity')}>
               {row.qty}
             </span>
             <button
               type="button"
-              aria-label="More"
+              aria-label={t('bagRow.more')}
               disabled={(row.qty ?? 0) >= MAX_CART_ROW_QTY}
               onClick={props.onPlus}
             >

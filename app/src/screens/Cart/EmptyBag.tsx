@@ -1,14 +1,24 @@
 // What the bag shows with nothing in it: says so, and leads back to the stores.
 import { IonIcon } from '@ionic/react';
 import { bagHandleOutline } from 'ionicons/icons';
+import { t, useTranslation } from '../../i18n/i18n';
 
+/** The empty bag's texts, in the current language. */
 export const EmptyBagTexts = {
-  title: 'Your bag is empty',
-  hint: 'Add products from the stores near you.',
-  action: 'Shop from stores',
-} as const;
+  get title() {
+    return t('bag.emptyTitle');
+  },
+  get hint() {
+    return t('bag.emptyHint');
+  },
+  get action() {
+    return t('bag.emptyAction');
+  },
+};
 
 export function EmptyBag({ onBackToStores }: { onBackToStores: () => void }) {
+  // Drawn again in a new language.
+  useTranslation();
   return (
     <div className="cart-empty" data-testid="cart-empty">
       <IonIcon

@@ -3,6 +3,7 @@
 // address saved here can always be ordered to.
 import { deliveryAddressProblem } from '@tolvaro/contract';
 import type { DelAddress } from '../../backend/models/DelAddress';
+import { t } from '../../i18n/i18n';
 
 export interface AddressInput {
   name: string;
@@ -16,11 +17,11 @@ export interface AddressInput {
 /** The text of the first check that fails, or null when the address can be saved. */
 export function addressProblem(input: AddressInput): string | null {
   // Empty means no characters at all; blanks pass.
-  if (input.name === '') return 'Please Enter Fullname';
-  if (input.place === '') return 'Please Enter Place';
-  if (input.address === '') return 'Please enter Address';
-  if (input.pincode === '') return 'Please enter Pincode';
-  if (input.phone === '') return 'please Enter Mobile Number';
+  if (input.name === '') return t('addressForm.enterName');
+  if (input.place === '') return t('addressForm.enterPlace');
+  if (input.address === '') return t('addressForm.enterAddress');
+  if (input.pincode === '') return t('addressForm.enterPincode');
+  if (input.phone === '') return t('addressForm.enterPhone');
   return deliveryAddressProblem({ ...input, mobno: input.phone });
 }
 
@@ -38,7 +39,5 @@ export function unusableAddressText(a: DelAddress): string | null {
     email: a.email ?? '',
     mobno: a.mobno ?? '',
   });
-  return problem === null
-    ? null
-    : `This address cannot be used. ${problem}. Please delete it and add it again.`;
+  return problem === null ? null : t('addressSheet.unusable', { problem });
 }

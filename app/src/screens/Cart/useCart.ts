@@ -19,7 +19,6 @@ import { useHolder } from '../../backend/holders';
 import { CartProducts } from '../../backend/models/CartProducts';
 import { rupeesOf } from '../../backend/orders/rupees';
 import { Routes } from '../../navigation/routeNames';
-import { ScreenKeys } from '../../navigation/screenKeys';
 import { useBackHandler, useIsTopScreen, useNavigation } from '../../navigation/ScreenContext';
 import { useIsTabPage, useShowHomeTab } from '../../bottomnavigation/tabPage';
 import { cartTotals } from './cartTotals';
@@ -179,7 +178,7 @@ export function useCart() {
     setSelectedAddressIndex(index);
     const chosen = deliveryAddressOf(a);
     customerApi.current_address({ ...chosen, pincode: chosen.pincode.trim() });
-    void stack.pushScreen(ScreenKeys.Checkout);
+    void stack.pushNamed(Routes.checkout);
   };
 
   const deleteAddress = async (address: DelAddress) => {
@@ -210,7 +209,7 @@ export function useCart() {
     deleteAddress,
     sheetShown: sheetOpen && onTop,
     tabPage,
-    openAddressForm: () => void stack.pushScreen(ScreenKeys.Address),
+    openAddressForm: () => void stack.pushNamed(Routes.address),
     closeSheet: () => {
       if (onTopNow.current) setSheetOpen(false);
     },

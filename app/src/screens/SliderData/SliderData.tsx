@@ -14,6 +14,7 @@ import { StoreGrid } from '../home/components/storeGrid';
 import { customerPosition, storeTiles } from '../home/components/services/nearbyStores';
 import { useOpenStore } from '../home/components/openStore';
 import '../home/Home.css';
+import { useTranslation } from '../../i18n/i18n';
 
 // The product's own store is told of the order, as for a product carted on its store page.
 const ownStore = (product: ProductItem) => ({
@@ -25,6 +26,7 @@ export function SliderData() {
   const providerApi = useHolder('ProviderAPI');
   const homeAuth = useHolder('HomeAuth');
   const openStore = useOpenStore();
+  const { t } = useTranslation();
   const products: ProductItem[] = providerApi.sliderItemsData?.data ?? [];
   const position = customerPosition(homeAuth.latitude, homeAuth.longitude);
   const stores = foundStores(providerApi.sliderItemsData);
@@ -38,8 +40,8 @@ export function SliderData() {
       ) : (
         <IonContent className="slider-data-content">
           {storesNearby.length > 0 && (
-            <section aria-label="Stores found">
-              <h2 className="slider-data-heading">Stores</h2>
+            <section aria-label={t('offerResults.storesFound')}>
+              <h2 className="slider-data-heading">{t('offerResults.stores')}</h2>
               <StoreGrid
                 positionKnown
                 tiles={storesNearby}

@@ -8,6 +8,8 @@ import { AppBar } from '../home/components/appBar';
 import { CheckoutTexts, useCheckout } from './useCheckout';
 import { UpiPayments } from './UpiPayment';
 import './Checkout.css';
+import { formatRupeeText } from '../../i18n/format';
+import { useTranslation } from '../../i18n/i18n';
 
 export { CheckoutTexts } from './useCheckout';
 
@@ -17,17 +19,20 @@ export function Checkout() {
   const checkout = useCheckout();
   const { address, quote, cashChosen, upiChosen, cashTaken, upiTaken, storeCount, blocked } =
     checkout;
+  const { t } = useTranslation();
 
   return (
     <div className="checkout-screen">
       <AppBar />
       <IonContent className="checkout-content">
         <div className="checkout-head">
-          <button type="button" aria-label="Back" onClick={checkout.back}>
+          <button type="button" aria-label={t('appBar.back')} onClick={checkout.back}>
             <IonIcon aria-hidden="true" icon={arrowBack} />
           </button>
-          <span className="checkout-title">Checkout</span>
-          <span className="checkout-payment">{'Payment of ₹' + checkout.total}</span>
+          <span className="checkout-title">{t('checkout.title')}</span>
+          <span className="checkout-payment">
+            {t('checkout.paymentOf', { amount: formatRupeeText(checkout.total) })}
+          </span>
         </div>
         {checkout.notices.length > 0 && (
           <div className="checkout-changes" role="status" data-testid="checkout-changes">
@@ -36,13 +41,13 @@ export function Checkout() {
             ))}
           </div>
         )}
-        <h3 className="checkout-section">DELIVERY ADDRESS</h3>
+        <h3 className="checkout-section">{t('checkout.deliveryAddress')}</h3>
         <div className="checkout-card checkout-address" data-testid="checkout-address">
           <div className="checkout-address-name">{address?.name}</div>
           <div>{address?.mobno}</div>
           <div>{address ? `${address.address} ${address.place} ${address.pincode}` : ''}</div>
         </div>
-        <h3 className="checkout-section">SELECT PAYMENT METHOD</h3>
+        <h3 className="checkout-section">{t('checkout.selectMethod')}</h3>
         <div className="checkout-methods">
           <button
             type="button"
@@ -52,12 +57,12 @@ export function Checkout() {
             onClick={checkout.chooseCash}
           >
             <span className="checkout-method-name">
-              <span>Cash</span>
+              <span>{t('checkout.cash')}</span>
               {!cashTaken && (
                 <small className="checkout-method-note">{CheckoutTexts.notTaken(storeCount)}</small>
               )}
             </span>
-            {cashChosen && <img src={successPicture} alt="Chosen" />}
+            {cashChosen && <img src={successPicture} alt={t('checkout.chosen')} />}
           </button>
           <button
             type="button"
@@ -72,7 +77,7 @@ export function Checkout() {
                 <small className="checkout-method-note">{CheckoutTexts.notTaken(storeCount)}</small>
               )}
             </span>
-            {upiChosen && <img src={successPicture} alt="Chosen" />}
+            {upiChosen && <img src={successPicture} alt={t('checkout.chosen')} />}
           </button>
         </div>
         {upiChosen && quote !== null && <UpiPayments quote={quote} />}
@@ -91,7 +96,7 @@ export function Checkout() {
           onClick={checkout.confirm}
         >
           {checkout.placing && <IonSpinner name="crescent" aria-hidden="true" />}
-          Confirm Order
+          {t('checkout.confirm')}
         </button>
       </div>
     </div>

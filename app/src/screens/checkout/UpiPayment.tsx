@@ -3,15 +3,18 @@
 // from the customer's UPI app to the store's own account; the store confirms it in its inbox.
 import { useEffect, useState } from 'react';
 import { upiPayLink, type QuoteCartReply } from '@tolvaro/contract';
-import { formatRupees, paiseOf } from '../../backend/orders/rupees';
+import { paiseOf } from '../../backend/orders/rupees';
+import { formatMoney } from '../../i18n/format';
+import { t, useTranslation } from '../../i18n/i18n';
 
 /** The note each payment carries. */
 export const UPI_NOTE = 'Tolvaro order';
 
+/** A store's payment texts, the amount as it is shown ("₹1,250"). */
 export const UpiTexts = {
-  pay: (rupees: string, store: string) => `Pay ₹${rupees} to ${store} by UPI`,
-  qr: (rupees: string, store: string) => `QR code to pay ₹${rupees} to ${store}`,
-} as const;
+  pay: (amount: string, store: string) => t('checkout.upiPay', { amount, store }),
+  qr: (amount: string, store: string) => t('checkout.upiQr', { amount, store }),
+};
 
 /** What one store of the bag is paid by UPI. */
 export interface StorePayment {
@@ -59,10 +62,12 @@ function UpiQrCode({ link, label }: { link: string; label: string }) {
 /** The payment link and QR code of each store of the bag. */
 export function UpiPayments({ quote }: { quote: QuoteCartReply }) {
   const payments = storePayments(quote);
+  // Drawn again in a new language.
+  useTranslation();
   return (
     <div className="checkout-upi" data-testid="checkout-upi">
       {payments.map((payment) => {
-        const rupees = formatRupees(payment.amountPaise);
+        const amount = formatMoney(payment.amountPaise);
         return (
           <div
             key={payment.sellerUid}
@@ -70,9 +75,9 @@ export function UpiPayments({ quote }: { quote: QuoteCartReply }) {
             data-testid="upi-payment"
           >
             <a className="checkout-upi-link" href={payment.link}>
-              {UpiTexts.pay(rupees, payment.name)}
+              {UpiTexts.pay(amount, payment.name)}
             </a>
-            <UpiQrCode link={payment.link} label={UpiTexts.qr(rupees, payment.name)} />
+            <UpiQrCode link={payment.link} label={UpiTexts.qr(amount, payment.name)} />
           </div>
         );
       })}

@@ -14,25 +14,27 @@ import {
 } from '../../backend/features/customer/placement';
 import { formatRupees, paiseOf } from '../../backend/orders/rupees';
 import { getPreferences } from '../../backend/preferences';
-import { ScreenKeys } from '../../navigation/screenKeys';
 import { useNavigation } from '../../navigation/ScreenContext';
+import { Routes } from '../../navigation/routeNames';
 import { showToast } from '../../platform/toast';
 import { cartTotals } from '../Cart/cartTotals';
 import { useCheckoutQuote } from './useCheckoutQuote';
 import { failureText } from '../../platform/failureText';
+import { t } from '../../i18n/i18n';
 
 /** Cash on delivery, which the bag is priced for until another method is chosen. */
 const CASH: PaymentMode = 'COD';
 
+/** The checkout's refusals and notes, in the current language. */
 export const CheckoutTexts = {
-  nothingSellable: 'Nothing in your bag can be ordered now.',
+  get nothingSellable() {
+    return t('checkout.nothingSellable');
+  },
   noCommonMode: (stores: number) =>
-    stores === 1
-      ? 'This store takes no payment method just now.'
-      : 'The stores in your bag take no payment method in common. Please order from each store on its own.',
+    stores === 1 ? t('checkout.noModeOneStore') : t('checkout.noCommonMode'),
   notTaken: (stores: number) =>
-    stores === 1 ? 'Not taken by this store' : 'Not taken by every store',
-} as const;
+    stores === 1 ? t('checkout.notTakenOneStore') : t('checkout.notTakenEveryStore'),
+};
 
 export function useCheckout() {
   const customerApi = useHolder('ProviderCustomerApi');
@@ -138,7 +140,7 @@ export function useCheckout() {
             .requote(userId, result.notOrdered, undefined, paymentMode)
             .catch((error: unknown) => console.log(`checkout quote: ${String(error)}`));
         }
-        void stack.pushScreen(ScreenKeys.Success, {
+        void stack.pushNamed(Routes.success, {
           orderId: result.orderId,
           amount: quote.grand_total,
           paymentMode,
@@ -157,7 +159,7 @@ export function useCheckout() {
   const confirm = () => {
     if (placing || blocked !== null) return;
     if (paymentMode === null) {
-      showToast('Please Select a Payment Method');
+      showToast(t('checkout.chooseMethod'));
       return;
     }
     void confirmuserdetails(paymentMode);

@@ -1,7 +1,7 @@
 // A list of products, each with its variant drop-down and "Add to Cart": a product goes into the
 // cart only once a variant was chosen in its own drop-down since it was last carted.
 import { useMemo, type ReactElement } from 'react';
-import { CLOSED_TEXT, OUT_OF_STOCK_TEXT, type ProductItem } from '@tolvaro/contract';
+import type { ProductItem } from '@tolvaro/contract';
 import { useHolder } from '../../backend/holders';
 import { useStoreOpen } from '../../backend/stock/storeStatus';
 import { showToast, type ToastVariant } from '../../platform/toast';
@@ -10,6 +10,7 @@ import { ProductTile, type ProductTileProps } from './ProductTile';
 import { useVariantChoice } from './useVariantChoice';
 import { pricedAs, pricedBeforeChoice } from './variantPrice';
 import { variantOptionsOf } from './variantOptions';
+import { useTranslation } from '../../i18n/i18n';
 
 export interface CartableProductsProps {
   products: ProductItem[];
@@ -38,8 +39,13 @@ export function useCartableTiles(props: CartableProductsProps): (index: number) 
     [products],
   );
   const storeOpen = useStoreOpen();
+  const { t } = useTranslation();
   const unavailable = (p: ProductItem) =>
-    !storeOpen(p.seller_uid) ? CLOSED_TEXT : p.in_stock === false ? OUT_OF_STOCK_TEXT : undefined;
+    !storeOpen(p.seller_uid)
+      ? t('storeState.closed')
+      : p.in_stock === false
+        ? t('storeState.outOfStock')
+        : undefined;
 
   const add = async (product: ProductItem, index: number) => {
     const option = choice.selectedVariant[index];

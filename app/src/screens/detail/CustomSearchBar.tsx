@@ -6,6 +6,7 @@ import { useScreenSteps } from '../../navigation/screenSteps';
 import { showToast } from '../../platform/toast';
 import { NetworkPicture } from '../home/components/networkPicture';
 import { StoreFacts } from './StoreFacts';
+import { useTranslation } from '../../i18n/i18n';
 
 const pictureBox = { width: 65, height: 65, borderRadius: 8 } as const;
 
@@ -16,9 +17,10 @@ export function CustomSearchBar(props: {
   const providerApi = useHolder('ProviderAPI');
   const { store } = props;
   const steps = useScreenSteps();
+  const { t } = useTranslation();
 
   const submit = (key: string) => {
-    showToast('Loading Please wait');
+    showToast(t('home.loadingPleaseWait'));
     void providerApi.getSearchItemCustomer(
       ShopEndpoints.getsearchproductsStore,
       { key, seller_id: store.id },
@@ -42,7 +44,7 @@ export function CustomSearchBar(props: {
       </div>
       <SearchField
         className="detail-search"
-        placeholder="Search for Products..."
+        placeholder={t('storePage.searchPlaceholder')}
         onSearch={submit}
         onType={props.onType}
       />

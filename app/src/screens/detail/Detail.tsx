@@ -3,7 +3,7 @@
 // or by the store's link); the list is read a page at a time as the customer scrolls, and
 // searched on the server as the customer types.
 import { useState } from 'react';
-import { CLOSED_TEXT, type ProductItem } from '@tolvaro/contract';
+import type { ProductItem } from '@tolvaro/contract';
 import { useStoreProducts } from '../../backend/features/customer/storeProducts';
 import { pictureUrl } from '../../backend/pictureUrl';
 import { failureText } from '../../backend/query/requestFailure';
@@ -16,13 +16,11 @@ import { VirtualList } from '../../components/VirtualList';
 import { useStoreOpen } from '../../backend/stock/storeStatus';
 import { useStoreDocument } from '../../backend/features/customer/nearbyStores';
 import type { ScreenParams } from '../../navigation/routeNames';
+import { useTranslation } from '../../i18n/i18n';
+import en from '../../i18n/locales/en/customer.json';
 
-export const noProductMatches = (typed: string) =>
-  `No products of this store match "${typed.trim()}"`;
-
-export const STORE_PAGE_FAILED = 'The products of this store could not be loaded.';
-
-export const NO_SUCH_STORE = 'This store is not on Tolvaro any more.';
+/** What a store page opened by a link says of a store that is gone (its English text, for the tests). */
+export const NO_SUCH_STORE = en.storePage.noSuchStore;
 
 /** A tile's height before it is measured. */
 const TILE_ESTIMATE_PX = 190;
@@ -33,6 +31,7 @@ function ProductList(props: {
   store: { name: string | null; mobile: string | null };
 }) {
   const { products, list, store } = props;
+  const { t } = useTranslation();
   const tileAt = useCartableTiles({
     products,
     pictureOf: (product) => pictureUrl(product.colimg),
@@ -44,7 +43,7 @@ function ProductList(props: {
   return (
     <VirtualList
       className="detail-products"
-      label="Products"
+      label={t('storePage.products')}
       count={products.length}
       estimateSize={TILE_ESTIMATE_PX}
       rowKey={(index) => `${products[index].pid}-${index}`}
@@ -78,38 +77,41 @@ export function Detail(props: ScreenParams['Detail']) {
   const open = useStoreOpen()(facts.id);
   const store = { mobile: facts.mobile || null, name: facts.name || null };
   const shown = list.shownSearch;
+  const { t } = useTranslation();
 
   return (
     <div className="detail-screen">
       <AppBar />
       {facts.missing ? (
         <p className="detail-empty" role="alert">
-          {NO_SUCH_STORE}
+          {t('storePage.noSuchStore')}
         </p>
       ) : (
         <div className="detail-content">
           <CustomSearchBar store={facts} onType={setTyped} />
           {!open && (
             <p className="detail-closed" role="status">
-              {`${CLOSED_TEXT}: this store takes no orders now`}
+              {t('storePage.closedNow')}
             </p>
           )}
           {list.loading ? (
             <ScreenLoader />
           ) : list.failed ? (
             <div className="detail-empty" role="alert">
-              <p>{`${STORE_PAGE_FAILED} ${failureText(list.error)}`}</p>
+              <p>{`${t('storePage.failed')} ${failureText(list.error)}`}</p>
               <button
                 type="button"
                 className="virtual-list-retry"
                 onClick={() => void list.retry()}
               >
-                Try again
+                {t('storePage.tryAgain')}
               </button>
             </div>
           ) : list.products.length === 0 ? (
             <p className="detail-empty">
-              {shown === '' ? 'This store has no products yet.' : noProductMatches(typed)}
+              {shown === ''
+                ? t('storePage.noProducts')
+                : t('storePage.noMatches', { typed: typed.trim() })}
             </p>
           ) : (
             <ProductList

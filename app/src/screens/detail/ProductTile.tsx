@@ -4,6 +4,8 @@ import { IonIcon } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
 import { NetworkPicture } from '../home/components/networkPicture';
 import './ProductTile.css';
+import { formatRupeeText } from '../../i18n/format';
+import { useTranslation } from '../../i18n/i18n';
 
 export interface ProductTileProps {
   title: string;
@@ -37,29 +39,36 @@ function sellsBelowList(p: ProductTileProps): boolean {
 
 export function ProductTile(p: ProductTileProps) {
   const saving = sellsBelowList(p);
+  const { t } = useTranslation();
   return (
     <div className="product-tile" data-testid="product-tile">
       <div className="product-tile-picture">
         <NetworkPicture src={p.pictureUrl} alt={p.title} style={{ height: 110 }} sizes="38vw" />
         {saving && Number(p.offerPercentage) > 0 && (
           <span className={`product-tile-badge product-tile-badge-${p.badgeAt}`}>
-            {p.offerPercentage + '% OFF'}
+            {t('productTile.off', { percent: p.offerPercentage })}
           </span>
         )}
       </div>
       <div className="product-tile-details">
         <div className="product-tile-title">{p.title}</div>
-        {p.storeName && <div className="product-tile-store">{`from ${p.storeName}`}</div>}
-        <div className="product-tile-unit">{'per ' + p.adunit + ' ' + p.adunitType}</div>
+        {p.storeName && (
+          <div className="product-tile-store">
+            {t('productTile.fromStore', { store: p.storeName })}
+          </div>
+        )}
+        <div className="product-tile-unit">
+          {t('productTile.perUnit', { unit: p.adunit, type: p.adunitType })}
+        </div>
         <select
           className="product-tile-variant"
-          aria-label={`Variant of ${p.title}`}
+          aria-label={t('productTile.variantOf', { title: p.title })}
           value={p.selected === undefined ? '' : String(p.selected)}
           onChange={(event) => p.onSelect(Number(event.target.value))}
         >
           {p.selected === undefined && (
             <option value="" disabled hidden>
-              Select Variant
+              {t('productTile.selectVariant')}
             </option>
           )}
           {p.options.map((option, index) => (
@@ -70,15 +79,19 @@ export function ProductTile(p: ProductTileProps) {
         </select>
         <div className="product-tile-buy">
           <span className="product-tile-prices">
-            <b>{(p.fromPrice ? 'from ₹' : '₹') + p.offerPrice + ' '}</b>
-            {saving && <s className="product-tile-list-price">{'₹' + p.price}</s>}
+            <b>
+              {(p.fromPrice
+                ? t('productTile.fromPrice', { price: formatRupeeText(p.offerPrice) })
+                : formatRupeeText(p.offerPrice)) + ' '}
+            </b>
+            {saving && <s className="product-tile-list-price">{formatRupeeText(p.price)}</s>}
           </span>
           {p.unavailable ? (
             <span className="product-tile-unavailable">{p.unavailable}</span>
           ) : (
             <button type="button" className="product-tile-add" onClick={p.onAdd}>
               <IonIcon icon={cartOutline} aria-hidden="true" />
-              Add to Cart
+              {t('productTile.addToCart')}
             </button>
           )}
         </div>

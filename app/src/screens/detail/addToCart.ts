@@ -9,20 +9,33 @@ import { CartProducts } from '../../backend/models/CartProducts';
 import type { ProviderCustomerApi } from '../../backend/ProviderCustomerApi';
 import { showToast, type ToastVariant } from '../../platform/toast';
 import { failureText } from '../../platform/failureText';
+import { t } from '../../i18n/i18n';
+import { localeOf } from '../../i18n/format';
 
+/** The toasts of adding, in the current language. */
 export const CartTexts = {
-  carted: 'Carted Successfully',
-  selectVariant: 'Please select any variant',
-  full: `This product is already in your bag ${MAX_CART_ROWS_PER_PRODUCT} times`,
-  atLimit: `Your bag already holds ${MAX_CART_ROW_QTY.toLocaleString('en-IN')} of this product, the most one order takes`,
-  failed: 'This product could not be added to your bag. Please try again.',
-} as const;
+  get carted() {
+    return t('addToCart.carted');
+  },
+  get selectVariant() {
+    return t('addToCart.selectVariant');
+  },
+  get full() {
+    return t('addToCart.full', { times: MAX_CART_ROWS_PER_PRODUCT });
+  },
+  get atLimit() {
+    return t('addToCart.atLimit', { most: MAX_CART_ROW_QTY.toLocaleString(localeOf()) });
+  },
+  get failed() {
+    return t('addToCart.failed');
+  },
+};
 
-const toldAfter: Record<CartAddOutcome, string> = {
-  added: CartTexts.carted,
-  raised: CartTexts.carted,
-  full: CartTexts.full,
-  atLimit: CartTexts.atLimit,
+const toldAfter: Record<CartAddOutcome, () => string> = {
+  added: () => CartTexts.carted,
+  raised: () => CartTexts.carted,
+  full: () => CartTexts.full,
+  atLimit: () => CartTexts.atLimit,
 };
 
 /** The wait between storing a row and saying so. */
@@ -88,6 +101,6 @@ export async function addRowToCart(
     return false;
   }
   await new Promise((resolve) => setTimeout(resolve, CARTED_TOAST_DELAY_MS));
-  showToast(toldAfter[outcome], toastVariant);
+  showToast(toldAfter[outcome](), toastVariant);
   return outcome === 'added' || outcome === 'raised';
 }

@@ -5,7 +5,7 @@ import type { CarouselSlide } from '@tolvaro/contract';
 import { ShopEndpoints } from '@tolvaro/contract';
 import { useHolder } from '../../backend/holders';
 import { useNavigation } from '../../navigation/ScreenContext';
-import { ScreenKeys } from '../../navigation/screenKeys';
+import { Routes } from '../../navigation/routeNames';
 import { useScreenSteps } from '../../navigation/screenSteps';
 import { showToast } from '../../platform/toast';
 import { LocationBar } from './components/locationBar';
@@ -18,8 +18,7 @@ import { storeTiles, type SellerStore } from './components/services/nearbyStores
 import type { GeoPoint } from '../../platform/distance';
 import { SearchField } from '../../components/SearchField';
 import { useOpenStore } from './components/openStore';
-
-export const loadingPleaseWait = 'Loading Please wait';
+import { useTranslation } from '../../i18n/i18n';
 
 export function Body(props: {
   /** The customer's position, null while unknown. */
@@ -34,6 +33,7 @@ export function Body(props: {
   const openStore = useOpenStore();
   const opening = useRef(false);
   const { position, stores } = props;
+  const { t } = useTranslation();
 
   const slides: CarouselSlide[] = Array.isArray(providerAPI.customerSliderData?.slider)
     ? providerAPI.customerSliderData.slider
@@ -42,7 +42,7 @@ export function Body(props: {
   const tiles = position && stores ? storeTiles(stores, position) : null;
 
   const openSlide = (slide: CarouselSlide) => {
-    showToast(loadingPleaseWait, 'standard');
+    showToast(t('home.loadingPleaseWait'), 'standard');
     void providerAPI.getSliderDataCustomer(
       { oid: slide.oid, type: slide.type, target: slide.target },
       steps.openResults,
@@ -50,7 +50,7 @@ export function Body(props: {
   };
 
   const searchMarketplace = (key: string) => {
-    showToast(loadingPleaseWait, 'standard');
+    showToast(t('home.loadingPleaseWait'), 'standard');
     // From where the customer is, the stores within 5 km come first among what the key finds.
     const place = position ? { latitude: position.latitude, longitude: position.longitude } : {};
     void providerAPI.getSearchItemCustomer(
@@ -78,19 +78,19 @@ export function Body(props: {
       <div className="home-gap" />
       <SearchField
         className="home-search"
-        placeholder="Search Products and Store"
+        placeholder={t('home.searchPlaceholder')}
         onSearch={searchMarketplace}
       />
-      <h2 className="home-heading">Near by Stores</h2>
+      <h2 className="home-heading">{t('home.nearbyStores')}</h2>
       <StoreGrid
         positionKnown={position !== null}
         tiles={tiles}
         onOpen={(store) => void open(store)}
         onLocate={() => void locate()}
       />
-      <h2 className="home-heading">Near by Contacts</h2>
+      <h2 className="home-heading">{t('home.nearbyContacts')}</h2>
       <ContactTiles onOpen={(name) => void providerAPI.getContact(name, steps.openContacts)} />
-      <UpdateContactLink onOpen={() => void stack.pushScreen(ScreenKeys.Updatecontact)} />
+      <UpdateContactLink onOpen={() => void stack.pushNamed(Routes.updatecontact)} />
       <div className="home-gap" />
     </div>
   );

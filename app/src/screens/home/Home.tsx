@@ -15,6 +15,7 @@ import { customerPosition } from './components/services/nearbyStores';
 import './Home.css';
 import { loaderPicture } from './components/sharedPictures';
 import { failureText } from '../../platform/failureText';
+import { useTranslation } from '../../i18n/i18n';
 
 /** Restores the cart badge from the stored "cartnum" (0 when nothing is stored). */
 export async function addCartNumber(customerApi: ProviderCustomerApi): Promise<void> {
@@ -26,9 +27,6 @@ export async function addCartNumber(customerApi: ProviderCustomerApi): Promise<v
   }
 }
 
-/** Shown in place of the loader when the offers could not be fetched. */
-export const homeNotLoaded = 'The home could not be loaded.';
-
 export function Home() {
   const providerAPI = useHolder('ProviderAPI');
   const customerApi = useHolder('ProviderCustomerApi');
@@ -37,6 +35,7 @@ export function Home() {
   const position = customerPosition(homeAuth.latitude, homeAuth.longitude);
   const stores = useNearbyStores(position);
   const onTop = useIsTopScreen();
+  const { t } = useTranslation();
   const { stack, entryId } = useScreenPlace();
   // The customer frame is the first screen of the shopping side, whatever sign-in left below
   // it. Only the home opened alone by "/home" over another screen (after adding a contact) lets
@@ -65,14 +64,14 @@ export function Home() {
       <IonContent className="home-content">
         {providerAPI.customerSliderFailed ? (
           <div className="home-failed" role="alert">
-            <p>{homeNotLoaded}</p>
+            <p>{t('home.notLoaded')}</p>
             <button type="button" onClick={() => void providerAPI.getCustomerSlider({})}>
-              Try again
+              {t('home.tryAgain')}
             </button>
           </div>
         ) : providerAPI.customerSliderLoading ? (
           <div className="home-loader">
-            <img src={loaderPicture} alt="Loading" />
+            <img src={loaderPicture} alt={t('app.loading')} />
           </div>
         ) : (
           <Body position={position} stores={stores} />

@@ -12,7 +12,6 @@ import { useNavigation } from '../../navigation/ScreenContext';
 import { customerFrameReady } from '../../navigation/startPrefetch';
 import type { NavigationStack } from '../../navigation/navigationStack';
 import { Routes, type ScreenParams } from '../../navigation/routeNames';
-import type { ScreenKeys } from '../../navigation/screenKeys';
 import { signInLogo } from '../login/SignInForm';
 import { prefetchNearbyStores } from '../../backend/features/customer/nearbyStores';
 import { prefetchOffers } from '../../backend/features/customer/offers';
@@ -25,7 +24,7 @@ import './LocationFetch.css';
 /** The pause between showing the found address and opening the customer frame. */
 export const handOverDelayMs = 2000;
 
-export type LocationFetchProps = ScreenParams[typeof ScreenKeys.LocationFetch];
+export type LocationFetchProps = ScreenParams[typeof Routes.locationFetch];
 
 export function LocationFetch({ phoneNumber }: LocationFetchProps) {
   const stack = useNavigation();

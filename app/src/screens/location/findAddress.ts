@@ -3,7 +3,7 @@ import type { HomeAuth } from '../../backend/HomeAuth';
 import { showToast } from '../../platform/toast';
 import { NetworkTexts, isOffline } from '../../platform/network';
 import { t } from '../../i18n/i18n';
-import en from '../../i18n/locales/en.json';
+import en from '../../i18n/locales/en/start.json';
 import { failureText } from '../../platform/failureText';
 
 /** The field text while the lookup runs, in English for the screens not yet in the catalogues. */

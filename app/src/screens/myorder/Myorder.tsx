@@ -20,6 +20,8 @@ import { groupOrders, lineFigures, orderDate, type OrderGroup } from './orderGro
 import { OrderToPay } from './OrderToPay';
 import { OrderAgainTexts, useOrderAgain } from './useOrderAgain';
 import './Myorder.css';
+import { formatRupeeText } from '../../i18n/format';
+import { t, useTranslation } from '../../i18n/i18n';
 
 /** The colour class of a line's status: each status of its own, pending in red. */
 function statusClass(status: string): string {
@@ -32,6 +34,7 @@ function OrderLine(props: { line: OrderLineItem; onCancel: () => void }) {
   const { line } = props;
   const pending = canCancel(line.order_status);
   const figures = lineFigures(line);
+  const { t } = useTranslation();
   return (
     <div
       className={`myorder-line myorder-line-${statusClass(line.order_status ?? '')}`}
@@ -47,20 +50,20 @@ function OrderLine(props: { line: OrderLineItem; onCancel: () => void }) {
           {line.variant ? `${line.title ?? ''} (${line.variant})` : (line.title ?? '')}
         </div>
         <div>
-          {'STATUS: '}
+          {t('myOrders.status')}
           <b className={statusClass(line.order_status ?? '')}>
             {orderStatusWords(line.order_status ?? '', line.reason ?? '')}
           </b>
         </div>
         {figures.unitPrice !== null && (
-          <div className="myorder-line-price">{`${line.qty ?? ''} × ₹${figures.unitPrice}`}</div>
+          <div className="myorder-line-price">{`${line.qty ?? ''} × ${formatRupeeText(figures.unitPrice)}`}</div>
         )}
-        <div>{'Total: ₹' + figures.total}</div>
-        <div>{'Qty: ' + (line.qty ?? '')}</div>
+        <div>{t('myOrders.lineTotal', { amount: formatRupeeText(figures.total) })}</div>
+        <div>{t('myOrders.qty', { qty: line.qty ?? '' })}</div>
         {pending && (
           <button type="button" className="myorder-cancel" onClick={props.onCancel}>
             <IonIcon icon={closeCircleOutline} aria-hidden="true" />
-            CANCEL
+            {t('myOrders.cancel')}
           </button>
         )}
       </div>
@@ -74,10 +77,11 @@ function OrderCard(props: {
   onOrderAgain: () => void;
 }) {
   const { order } = props;
+  const { t } = useTranslation();
   return (
     <div className="myorder-card" data-testid="order-card">
       <div className="myorder-head">
-        <i className="myorder-id">{'Order Id: ' + order.orderId}</i>
+        <i className="myorder-id">{t('order.id', { id: order.orderId })}</i>
         <span className="myorder-date">{orderDate(order.createdAt)}</span>
       </div>
       {order.stores.map((store) => (
@@ -91,13 +95,19 @@ function OrderCard(props: {
           ))}
           {store.delivery !== null && (
             <div className="myorder-delivery" data-testid="order-delivery">
-              <span>Delivery</span>
-              <span>{Number(store.delivery) === 0 ? 'Free' : '₹' + store.delivery}</span>
+              <span>{t('myOrders.delivery')}</span>
+              <span>
+                {Number(store.delivery) === 0
+                  ? t('myOrders.free')
+                  : formatRupeeText(store.delivery)}
+              </span>
             </div>
           )}
         </section>
       ))}
-      <div className="myorder-total">{'Order total: ₹' + order.total}</div>
+      <div className="myorder-total">
+        {t('myOrders.orderTotal', { amount: formatRupeeText(order.total) })}
+      </div>
       <OrderToPay order={order} />
       <button type="button" className="myorder-again" onClick={props.onOrderAgain}>
         <IonIcon icon={repeatOutline} aria-hidden="true" />
@@ -110,22 +120,33 @@ function OrderCard(props: {
 /** A card's height before it is measured. */
 const CARD_ESTIMATE_PX = 260;
 
-export const ORDERS_FAILED = 'Your orders could not be loaded.';
-
+/** The question before a line is cancelled, in the current language. */
 export const CancelTexts = {
-  title: 'Cancel this item?',
-  question: (title: string) => `${title} will be taken out of your order.`,
-  keep: 'KEEP IT',
-  cancel: 'CANCEL ITEM',
-} as const;
+  get title() {
+    return t('myOrders.cancelTitle');
+  },
+  question: (title: string) => t('myOrders.cancelQuestion', { title }),
+  get keep() {
+    return t('myOrders.keep');
+  },
+  get cancel() {
+    return t('myOrders.cancelItem');
+  },
+};
 
 export function Myorder() {
   const stack = useNavigation();
   const orders = useMyOrders();
   const cancelLine = useCancelOrderLine();
   const orderAgain = useOrderAgain();
+  const { t, i18n } = useTranslation();
   // One card per order across the pages read so far: an order's lines may span two pages.
-  const groups = useMemo(() => groupOrders(orders.lines), [orders.lines]);
+  // The stores' status words are worded in the reader's language.
+  const groups = useMemo(
+    () => groupOrders(orders.lines),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- worded again in a new language
+    [orders.lines, i18n.language],
+  );
 
   const backpress = () => stack.replaceNamed(Routes.userBottomBar);
   useBackHandler(() => {
@@ -153,27 +174,27 @@ export function Myorder() {
       <AppBar />
       {orders.loading ? (
         <div className="myorder-loader">
-          <img src={loaderPicture} alt="Loading" />
+          <img src={loaderPicture} alt={t('app.loading')} />
         </div>
       ) : orders.failed ? (
         <div className="myorder-loader" role="alert">
-          <img src={loaderPicture} alt="Loading" />
-          <p>{`${ORDERS_FAILED} ${failureText(orders.error)}`}</p>
+          <img src={loaderPicture} alt={t('app.loading')} />
+          <p>{`${t('myOrders.failed')} ${failureText(orders.error)}`}</p>
           <button type="button" className="myorder-back" onClick={() => void orders.retry()}>
-            Try again
+            {t('myOrders.tryAgain')}
           </button>
         </div>
       ) : groups.length === 0 ? (
         <div className="myorder-empty">
-          <p>No Orders Found..</p>
+          <p>{t('myOrders.empty')}</p>
           <button type="button" className="myorder-back" onClick={backpress}>
-            Back to Shopping
+            {t('myOrders.backToShopping')}
           </button>
         </div>
       ) : (
         <VirtualList
           className="myorder-content"
-          label="My orders"
+          label={t('myOrders.list')}
           count={groups.length}
           estimateSize={CARD_ESTIMATE_PX}
           rowKey={(index) => groups[index].orderId}

@@ -1,15 +1,20 @@
 // What is left to pay of an order: cash on delivery while something is still to come, or by UPI
 // until each store has confirmed its part, which then reads "Paid by UPI".
 import { UNSOLD_STATUSES } from '@tolvaro/contract';
-import { formatRupees, paiseOf } from '../../backend/orders/rupees';
+import { paiseOf } from '../../backend/orders/rupees';
+import { formatMoney, formatRupeeText } from '../../i18n/format';
+import { t, useTranslation } from '../../i18n/i18n';
 import type { OrderGroup, StoreGroup } from './orderGroups';
 
+/** What is left to pay, in the current language; amounts as rupee text ("1250"). */
 export const ToPayTexts = {
-  cash: (rupees: string) => `Pay ₹${rupees} in cash on delivery`,
-  upi: (rupees: string) => `Pay ₹${rupees} by UPI`,
-  paid: 'Paid by UPI',
-  paidTo: (store: string) => `Paid by UPI to ${store}`,
-} as const;
+  cash: (rupees: string) => t('toPay.cash', { amount: formatRupeeText(rupees) }),
+  upi: (rupees: string) => t('toPay.upi', { amount: formatRupeeText(rupees) }),
+  get paid() {
+    return t('toPay.paid');
+  },
+  paidTo: (store: string) => t('toPay.paidTo', { store }),
+};
 
 const sold = (store: StoreGroup) =>
   store.lines.filter((l) => !(UNSOLD_STATUSES as readonly string[]).includes(l.order_status));
@@ -30,11 +35,14 @@ export function toPayTexts(order: OrderGroup): string[] {
     .filter((s) => !storePaidByUpi(s))
     .flatMap(sold)
     .reduce((sum, l) => sum + (paiseOf(l.net_total) ?? 0), 0);
-  const due = order.stillDue && duePaise > 0 ? [ToPayTexts.upi(formatRupees(duePaise))] : [];
+  const due =
+    order.stillDue && duePaise > 0 ? [t('toPay.upi', { amount: formatMoney(duePaise) })] : [];
   return [...due, ...paid.map((s) => ToPayTexts.paidTo(s.name))];
 }
 
 export function OrderToPay({ order }: { order: OrderGroup }) {
+  // Drawn again in a new language.
+  useTranslation();
   const texts = toPayTexts(order);
   if (texts.length === 0) return null;
   return (

@@ -5,6 +5,7 @@
 import { OrderStatus, UNSOLD_STATUSES, type OrderLineItem } from '@tolvaro/contract';
 import { formatRupees, paiseOf } from '../../backend/orders/rupees';
 import { orderStatusWords } from './statusWords';
+import { formatDateTime } from '../../i18n/format';
 
 export interface StoreGroup {
   sellerId: string;
@@ -115,16 +116,8 @@ export function groupOrders(lines: readonly OrderLineItem[]): OrderGroup[] {
   });
 }
 
-const dateFormat = new Intl.DateTimeFormat('en-IN', {
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-  hour: 'numeric',
-  minute: '2-digit',
-});
-
-/** The order's date as the card shows it ("20 Dec 2026, 2:05 pm"). */
+/** The order's date as the card shows it, in India time ("20 Dec 2026, 2:05 pm"). */
 export function orderDate(createdAt: string): string {
   const at = new Date(createdAt);
-  return Number.isNaN(at.getTime()) ? '' : dateFormat.format(at);
+  return Number.isNaN(at.getTime()) ? '' : formatDateTime(at);
 }

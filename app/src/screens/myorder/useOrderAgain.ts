@@ -1,21 +1,21 @@
 // "Order again" on an order card: its lines go into the bag, then the bag opens on top and
 // prices them as it always does.
-import { createElement } from 'react';
 import { useHolder } from '../../backend/holders';
 import { orderAgain } from '../../backend/features/customer/orderAgain';
-import { framePages } from '../../bottomnavigation/framePages';
 import { whileWaiting } from '../../components/WaitingLayer';
 import { useNavigation } from '../../navigation/ScreenContext';
+import { Routes } from '../../navigation/routeNames';
 import { showToast } from '../../platform/toast';
 import type { OrderGroup } from './orderGroups';
+import { t } from '../../i18n/i18n';
 
+/** "Order again" and what it says, in the current language. */
 export const OrderAgainTexts = {
-  button: 'Order again',
-  notAll: (count: number) =>
-    count === 1
-      ? '1 item could not go into the bag: it holds as many of it as it can'
-      : `${count} items could not go into the bag: it holds as many of them as it can`,
-} as const;
+  get button() {
+    return t('myOrders.orderAgain');
+  },
+  notAll: (count: number) => t('myOrders.notAllCarted', { count }),
+};
 
 export function useOrderAgain(): (order: OrderGroup) => Promise<void> {
   const customerApi = useHolder('ProviderCustomerApi');
@@ -25,6 +25,6 @@ export function useOrderAgain(): (order: OrderGroup) => Promise<void> {
       const lines = order.stores.flatMap((store) => store.lines);
       const { notCarted } = await orderAgain(lines, customerApi);
       if (notCarted > 0) showToast(OrderAgainTexts.notAll(notCarted));
-      void stack.push(createElement(framePages.cart));
+      void stack.pushNamed(Routes.cart);
     });
 }

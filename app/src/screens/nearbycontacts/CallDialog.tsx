@@ -2,6 +2,7 @@
 import { IonButton, IonModal } from '@ionic/react';
 import type { ContactDocument } from '../../backend/providers/contacts';
 import { callNumber } from '../../platform/urlLauncher';
+import { useTranslation } from '../../i18n/i18n';
 
 /** The numbers a contact can be called on: the first, and the second when there is one. */
 export function numbersOf(contact: ContactDocument): string[] {
@@ -10,17 +11,18 @@ export function numbersOf(contact: ContactDocument): string[] {
 
 export function CallDialog(props: { contact: ContactDocument | null; onDismiss: () => void }) {
   const contact = props.contact;
+  const { t } = useTranslation();
   return (
     <IonModal
       className="call-dialog"
       isOpen={contact !== null}
       handle={false}
       onDidDismiss={props.onDismiss}
-      aria-label="Select any number"
+      aria-label={t('nearbyContacts.selectNumber')}
     >
       {contact && (
         <div className="call-dialog-body">
-          <h2 id="call-dialog-title">Select any number</h2>
+          <h2 id="call-dialog-title">{t('nearbyContacts.selectNumber')}</h2>
           <div className="call-dialog-numbers">
             {numbersOf(contact).map((number, i) => (
               <IonButton

@@ -9,10 +9,12 @@ import type { ScreenParams } from '../../navigation/routeNames';
 import { AppBar } from '../home/components/appBar';
 import { CallDialog } from './CallDialog';
 import './Nearbycontact.css';
+import { useTranslation } from '../../i18n/i18n';
 
 export function Nearbycontact(props: ScreenParams['Nearbycontact']) {
   const providerAPI = useHolder('ProviderAPI');
   const [calling, setCalling] = useState<ContactDocument | null>(null);
+  const { t } = useTranslation();
   // The list read when the category was tapped, then the category's contacts as they change.
   const contacts = useLiveContacts(props.category) ?? providerAPI.contactList;
 
@@ -41,7 +43,7 @@ export function Nearbycontact(props: ScreenParams['Nearbycontact']) {
                   className="contact-call"
                   color="primary"
                   shape="round"
-                  aria-label={`Call ${contact.name}`}
+                  aria-label={t('nearbyContacts.call', { name: contact.name })}
                   onClick={() => setCalling(contact)}
                 >
                   <IonIcon aria-hidden="true" slot="icon-only" icon={call} />

@@ -8,8 +8,7 @@ import { sinceAppStart } from '../../backend/appStart';
 import { splashShortestHoldMs } from '../../settings';
 import type { NavigationStack } from '../../navigation/navigationStack';
 import { useNavigation } from '../../navigation/ScreenContext';
-import { ScreenKeys, type ScreenKey } from '../../navigation/screenKeys';
-import { Routes, type ScreenParams } from '../../navigation/routeNames';
+import { Routes, type ScreenName } from '../../navigation/routeNames';
 import {
   chooseFirstScreen,
   readSplashValues,
@@ -22,47 +21,22 @@ export const splashImage = 'assets/images/tolvaroSplashScreen.svg';
 export const splashFadeMs = 800;
 export const splashHoldMs = splashShortestHoldMs;
 
+/** The screen each target names; the location screen opened here has no number to register. */
+const firstScreens = {
+  Login: Routes.login,
+  Storesetup: Routes.storeSetup,
+  MyHomePage: Routes.myHomePage,
+  LocationFetch: Routes.locationFetch,
+} as const satisfies Record<SplashTarget, ScreenName>;
+
 /** Replaces the splash with `target`, sliding it in from the bottom. */
 export function openFirstScreen(stack: NavigationStack, target: SplashTarget): void {
-  switch (target) {
-    case 'Login':
-      return stack.replaceNamed(Routes.login, 'bottom');
-    case 'Storesetup':
-      return stack.replaceNamed(Routes.storeSetup, 'bottom');
-    case 'MyHomePage':
-      return replaceWithScreen(stack, ScreenKeys.MyHomePage, {});
-    case 'LocationFetch':
-      // Opened from the splash, the location screen has no phone number to register.
-      return replaceWithScreen(stack, ScreenKeys.LocationFetch, {});
-  }
+  stack.replaceNamed(firstScreens[target], 'bottom');
 }
 
 /** Resolves once the code of `target` is here, so that it opens drawn rather than loading. */
 function whenReady(stack: NavigationStack, target: SplashTarget): Promise<void> {
-  switch (target) {
-    case 'Login':
-      return stack.whenNamedReady(Routes.login);
-    case 'Storesetup':
-      return stack.whenNamedReady(Routes.storeSetup);
-    case 'MyHomePage':
-      return stack.whenScreenReady(ScreenKeys.MyHomePage);
-    case 'LocationFetch':
-      return stack.whenScreenReady(ScreenKeys.LocationFetch);
-  }
-}
-
-function replaceWithScreen<K extends ScreenKey>(
-  stack: NavigationStack,
-  key: K,
-  props: ScreenParams[K],
-) {
-  try {
-    stack.replaceScreen<ScreenKey>(key, props, 'bottom');
-  } catch (error) {
-    // A screen not registered under its key gets the page every unknown route gets.
-    console.error(`cannot open ${key}`, error);
-    stack.replace(stack.errorPage(), 'bottom');
-  }
+  return stack.whenNamedReady(firstScreens[target]);
 }
 
 async function loadValues(): Promise<SplashValues> {

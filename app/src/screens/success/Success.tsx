@@ -4,16 +4,20 @@ import { IonContent } from '@ionic/react';
 import { useHolder } from '../../backend/holders';
 import { PlacementTexts } from '../../backend/features/customer/placement';
 import { Routes, type ScreenParams } from '../../navigation/routeNames';
-import type { ScreenKeys } from '../../navigation/screenKeys';
 import { useNavigation } from '../../navigation/ScreenContext';
 import { AppBar } from '../home/components/appBar';
 import './Success.css';
+import { formatRupeeText } from '../../i18n/format';
+import { t, useTranslation } from '../../i18n/i18n';
 
-export type SuccessProps = ScreenParams[typeof ScreenKeys.Success];
+export type SuccessProps = ScreenParams[typeof Routes.success];
 
-/** What the customer pays for an order, and how. */
+/** What the customer pays for an order (rupee text), and how. */
 export function amountToPay(amount: string, paymentMode: SuccessProps['paymentMode']): string {
-  return paymentMode === 'UPI' ? `Pay ₹${amount} by UPI` : `Pay ₹${amount} in cash on delivery`;
+  const shown = formatRupeeText(amount);
+  return paymentMode === 'UPI'
+    ? t('toPay.upi', { amount: shown })
+    : t('toPay.cash', { amount: shown });
 }
 
 export function Success({
@@ -25,6 +29,7 @@ export function Success({
 }: SuccessProps) {
   const customerApi = useHolder('ProviderCustomerApi');
   const stack = useNavigation();
+  const { t } = useTranslation();
 
   const trackOrder = () => {
     // My orders waits for the list that holds this order.
@@ -38,8 +43,8 @@ export function Success({
       <IonContent className="success-content">
         <div className="success-body">
           <img className="success-picture" src="assets/icons/success.png" alt="" />
-          <h2>Your order is successful!</h2>
-          <p className="success-order-id">{'Order Id: ' + String(orderId)}</p>
+          <h2>{t('orderSuccess.title')}</h2>
+          <p className="success-order-id">{t('order.id', { id: String(orderId) })}</p>
           {amount !== undefined && (
             <p className="success-amount" data-testid="amount-to-pay">
               {amountToPay(amount, paymentMode)}
@@ -47,8 +52,8 @@ export function Success({
           )}
           <p>
             {customerTexted
-              ? 'You will receive a confirmation message shortly. Check your status for more details.'
-              : `${PlacementTexts.notTexted} Check your status for more details.`}
+              ? t('orderSuccess.texted')
+              : t('orderSuccess.notTexted', { reason: PlacementTexts.notTexted })}
           </p>
           {notOrdered.length > 0 && (
             <p className="success-warning" role="alert">
@@ -56,14 +61,14 @@ export function Success({
             </p>
           )}
           <button type="button" className="success-track" onClick={trackOrder}>
-            Track Order
+            {t('orderSuccess.track')}
           </button>
           <button
             type="button"
             className="success-continue"
             onClick={() => void stack.pushNamed(Routes.userHome)}
           >
-            Continue shopping
+            {t('orderSuccess.continue')}
           </button>
         </div>
       </IonContent>

@@ -5,11 +5,12 @@ import { AppBar } from '../home/components/appBar';
 import { ContactField } from './ContactField';
 import { useContactForm, type TextKey } from './useContactForm';
 import './Updatecontact.css';
-
-export { contactAdded, contactFailed } from './useContactForm';
+import { useTranslation } from '../../i18n/i18n';
+import { categoryLabel } from '../home/components/contactCategories';
 
 export function Updatecontact() {
   const contact = useContactForm();
+  const { t } = useTranslation();
 
   const field = (
     key: TextKey,
@@ -31,8 +32,8 @@ export function Updatecontact() {
         <div className="contact-form">
           <IonSelect
             className="contact-field"
-            aria-label="Choose Contact Category"
-            placeholder="Choose Contact Category"
+            aria-label={t('contactForm.chooseCategory')}
+            placeholder={t('contactForm.chooseCategory')}
             interface="popover"
             value={contact.form.category}
             onClick={() => contact.setChoosing(true)}
@@ -41,25 +42,25 @@ export function Updatecontact() {
           >
             {CONTACT_CATEGORIES.map((name) => (
               <IonSelectOption key={name} value={name}>
-                {name}
+                {categoryLabel(name)}
               </IonSelectOption>
             ))}
           </IonSelect>
-          {field('fullName', 'Full name')}
-          {field('mobile1', 'Mobile number 1', {
+          {field('fullName', t('contactForm.fullName'))}
+          {field('mobile1', t('contactForm.mobile1'), {
             digits: true,
             maxlength: CONTACT_LIMITS.contact1Length,
           })}
-          {field('mobile2', 'Mobile number 2', {
+          {field('mobile2', t('contactForm.mobile2'), {
             digits: true,
             maxlength: CONTACT_LIMITS.contact2MaxLength,
           })}
-          {field('place', 'Place')}
-          {field('pincode', 'Pincode', {
+          {field('place', t('contactForm.place'))}
+          {field('pincode', t('contactForm.pincode'), {
             digits: true,
             maxlength: CONTACT_LIMITS.pincodeMaxLength,
           })}
-          {field('description', 'Description', {
+          {field('description', t('contactForm.description'), {
             maxlength: CONTACT_LIMITS.descriptionMaxLength,
           })}
           <IonButton
@@ -68,7 +69,11 @@ export function Updatecontact() {
             disabled={contact.sending}
             onClick={() => void contact.uploadFiletoDB()}
           >
-            {contact.sending ? <IonSpinner name="circular" aria-label="Sending" /> : 'Submit'}
+            {contact.sending ? (
+              <IonSpinner name="circular" aria-label={t('contactForm.sending')} />
+            ) : (
+              t('contactForm.submit')
+            )}
           </IonButton>
         </div>
       </IonContent>

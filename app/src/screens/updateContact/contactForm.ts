@@ -1,5 +1,6 @@
 // The contact form's values and the checks "Submit" runs before anything is sent.
 import { CONTACT_LIMITS, type ContactDocument } from '@tolvaro/contract';
+import { t } from '../../i18n/i18n';
 
 export interface ContactForm {
   /** The chosen category; none until one is picked. */
@@ -24,13 +25,13 @@ export const emptyContactForm: ContactForm = {
 
 /** The first gap in the form, as the toast that names it, or null when it may be sent. */
 export function contactFormProblem(form: ContactForm): string | null {
-  if (!form.category) return 'Select Category';
-  if (form.fullName === '') return 'Enter Full name';
-  if (form.mobile1 === '') return 'Enter Contact number';
-  if (form.mobile1.length !== CONTACT_LIMITS.contact1Length) return 'Enter Correct number';
-  if (form.place === '') return 'Enter Place';
-  if (form.pincode === '') return 'Enter Pincode';
-  if (form.description === '') return 'Enter Description';
+  if (!form.category) return t('contactForm.selectCategory');
+  if (form.fullName === '') return t('contactForm.enterFullName');
+  if (form.mobile1 === '') return t('contactForm.enterNumber');
+  if (form.mobile1.length !== CONTACT_LIMITS.contact1Length) return t('contactForm.correctNumber');
+  if (form.place === '') return t('contactForm.enterPlace');
+  if (form.pincode === '') return t('contactForm.enterPincode');
+  if (form.description === '') return t('contactForm.enterDescription');
   return null;
 }
 

@@ -12,9 +12,7 @@ import {
   emptyContactForm,
   type ContactForm,
 } from './contactForm';
-
-export const contactAdded = 'Contact added';
-export const contactFailed = ' Failed, Try again';
+import { t } from '../../i18n/i18n';
 
 export type TextKey = Exclude<keyof ContactForm, 'category'>;
 
@@ -53,12 +51,12 @@ export function useContactForm() {
     busy.current = false;
     setSending(false);
     if (id) {
-      showToast(contactAdded, 'long');
+      showToast(t('contactForm.added'), 'long');
       // Back to the screen that opened the form (the home in its frame, with the tab bar); the
       // filled form goes, so Back cannot bring it again.
       if (!stack.pop()) stack.replaceNamed(Routes.userHome);
     } else {
-      showToast(contactFailed, 'long');
+      showToast(t('contactForm.failed'), 'long');
     }
   };
 

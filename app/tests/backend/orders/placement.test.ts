@@ -122,14 +122,33 @@ async function orderCount(): Promise<number> {
   return (await server.db.selectFrom('shop_orders').select('id').execute()).length;
 }
 
-const place = (rows: CartProducts[]) =>
+/** The grand total the server quotes for `rows`, as the checkout shows it. */
+async function quoteOf(rows: CartProducts[]): Promise<string> {
+  const { requestQuote } = await import('../../../src/backend/orders/bagQuote');
+  const quoted = await requestQuote(customer.id, rows);
+  if (!quoted.ok) throw new Error(quoted.message);
+  return quoted.quote.grand_total;
+}
+
+/** Places `rows` at `total`, as the checkout does once the customer confirmed it. */
+const placeAt = (rows: CartProducts[], total: string) =>
   placement.placeOrder({
     userId: customer.id,
     rows,
     customerApi: app.customerApi,
     database: db,
     retryDelaysMs: [10, 10],
+    total,
   });
+
+/** Quotes `rows`, then places them at the quoted total; what the quote sent is not kept. */
+async function place(rows: CartProducts[]) {
+  const total = rows.length === 0 ? '0' : await quoteOf(rows);
+  proxy.seen.length = 0;
+  return placeAt(rows, total);
+}
+
+const orderPosts = () => proxy.seen.filter((s) => s.path.endsWith('/placeOrder'));
 
 beforeAll(async () => {
   server = await startShopServer();
@@ -165,7 +184,7 @@ const sellerText = (orderId: number) =>
   `Dear Seller, you have received an order from Asha Verma The order ID:${orderId} Customer contact number 9876543210 Please accept the order and deliver it on time. Happy selling with Tolvaro. RBSsms`;
 
 describe('placing an order', () => {
-  it('sends one header, a line per row under one order id, one text per store and one to the customer, then empties the cart', async () => {
+  it('sends the whole order in one request, one text per store and one to the customer, then empties the cart', async () => {
     const before = await outboxCount();
     // Stored A, A, B: read newest first as B, A, A.
     const rows = await cartOf(storeA, storeA, storeB);
@@ -174,12 +193,8 @@ describe('placing an order', () => {
 
     expect(result).toMatchObject({ outcome: 'placed', notOrdered: [], customerTexted: true });
     if (result.outcome !== 'placed') return;
-    const headers = proxy.seen.filter((s) => s.path.endsWith('/userorder'));
-    expect(headers).toHaveLength(1);
-    const lines = proxy.seen.filter((s) => s.path.endsWith('/userordercart')).map((s) => s.body);
-    expect(lines).toHaveLength(3);
-    expect(new Set(lines.map((l) => l.address_id))).toEqual(new Set([result.orderId]));
-    expect(lines.every((l) => l.payment_mode === 'CASH')).toBe(true);
+    expect(orderPosts()).toHaveLength(1);
+    expect(orderPosts()[0].body.lines).toHaveLength(3);
     expect(await linesOf(result.orderId)).toHaveLength(3);
     expect(app.customerApi.placedOrderId).toBe(result.orderId);
 
@@ -211,16 +226,19 @@ describe('placing an order', () => {
     );
   });
 
-  it('posts no line and keeps the cart when the server does not take the order', async () => {
+  it('stores nothing, texts nobody and keeps the cart when the server does not take the order', async () => {
     const orders = await orderCount();
     const before = await outboxCount();
     const rows = await cartOf(storeA, storeB);
-    proxy.rule = (path) => (path.endsWith('/userorder') ? { status: 503 } : 'pass');
+    const total = await quoteOf(rows);
+    proxy.rule = (path) => (path.endsWith('/placeOrder') ? { status: 503 } : 'pass');
 
-    const result = await place(rows);
+    const result = await placeAt(rows, total);
 
     expect(result).toEqual({ outcome: 'refused', message: placement.PlacementTexts.refused });
-    expect(proxy.seen.filter((s) => s.path.endsWith('/userordercart'))).toEqual([]);
+    // Tried again after each wait, with the same key.
+    expect(new Set(orderPosts().map((s) => s.body.order_key)).size).toBe(1);
+    expect(orderPosts()).toHaveLength(3);
     expect(await orderCount()).toBe(orders);
     expect(await outboxCount()).toBe(before);
     expect(await db.getAllCartData()).toHaveLength(2);
@@ -231,9 +249,10 @@ describe('placing an order', () => {
   it('sends nothing while no delivery address is chosen, and keeps the cart', async () => {
     const orders = await orderCount();
     const rows = await cartOf(storeA);
+    const total = await quoteOf(rows);
     app.customerApi.currentAddress = null;
 
-    const result = await place(rows);
+    const result = await placeAt(rows, total);
 
     expect(result).toEqual({ outcome: 'refused', message: placement.PlacementTexts.noAddress });
     expect(await orderCount()).toBe(orders);
@@ -256,53 +275,6 @@ describe('placing an order', () => {
     expect(await db.getAllCartData()).toHaveLength(1);
   });
 
-  it('tries a line again when its reply is lost and stores it once', async () => {
-    const rows = await cartOf(storeA, storeB);
-    let dropped = false;
-    proxy.rule = (path, body) => {
-      if (path.endsWith('/userordercart') && body.pid === String(storeB.product) && !dropped) {
-        dropped = true;
-        return 'drop-reply';
-      }
-      return 'pass';
-    };
-
-    const result = await place(rows);
-
-    expect(result).toMatchObject({ outcome: 'placed', notOrdered: [] });
-    if (result.outcome !== 'placed') return;
-    const posts = proxy.seen.filter((s) => s.path.endsWith('/userordercart'));
-    expect(posts).toHaveLength(3);
-    expect(posts.map((p) => p.body.line_key)).toEqual([
-      `row-${rows[0].id}`,
-      `row-${rows[1].id}`,
-      `row-${rows[0].id}`,
-    ]);
-    expect(await linesOf(result.orderId)).toHaveLength(2);
-    expect(await db.getAllCartData()).toEqual([]);
-  });
-
-  it('keeps the rows whose lines never reached the server, and counts them on the badge', async () => {
-    const rows = await cartOf(storeA, storeB);
-    proxy.rule = (path, body) =>
-      path.endsWith('/userordercart') && body.pid === String(storeB.product)
-        ? { status: 500 }
-        : 'pass';
-
-    const result = await place(rows);
-
-    expect(result).toMatchObject({ outcome: 'placed', customerTexted: true });
-    if (result.outcome !== 'placed') return;
-    expect(result.notOrdered.map((r) => r.title)).toEqual(['Rice of Bharat Stores']);
-    expect(proxy.seen.filter((s) => s.path.endsWith('/userordercart'))).toHaveLength(4);
-    expect((await db.getAllCartData()).map((r) => r.title)).toEqual(['Rice of Bharat Stores']);
-    expect((await Preferences.get({ key: 'cartnum' })).value).toBe('1');
-    expect(app.customerApi.cartCount).toBe(1);
-    expect(placement.PlacementTexts.notOrdered(['Rice of Bharat Stores'])).toBe(
-      'These items could not be ordered and are still in your bag: Rice of Bharat Stores',
-    );
-  });
-
   it('opens the confirmation also when the customer text fails, and says so', async () => {
     const rows = await cartOf(storeA);
     proxy.rule = (path) =>
@@ -322,11 +294,12 @@ describe('placing an order', () => {
   it('places nothing more for a second call while one is running', async () => {
     const orders = await orderCount();
     const rows = await cartOf(storeA);
-    const [first, second] = await Promise.all([place(rows), place(rows)]);
+    const total = await quoteOf(rows);
+    const [first, second] = await Promise.all([placeAt(rows, total), placeAt(rows, total)]);
     expect(first.outcome).toBe('placed');
     expect(second).toEqual({ outcome: 'busy' });
     expect(await orderCount()).toBe(orders + 1);
-    expect(proxy.seen.filter((s) => s.path.endsWith('/userordercart'))).toHaveLength(1);
+    expect(orderPosts()).toHaveLength(1);
   });
 
   it('records the total the cart showed, paise included', async () => {
@@ -410,8 +383,6 @@ describe('placing an order', () => {
       total: again.quote.grand_total,
     });
     if (placed.outcome !== 'placed') throw new Error(placed.outcome);
-    expect(proxy.seen.filter((s) => s.path.endsWith('/userordercart'))).toHaveLength(0);
-    expect(proxy.seen.filter((s) => s.path.endsWith('/userorder'))).toHaveLength(0);
     const whole = proxy.seen.filter((s) => s.path.endsWith('/placeOrder')).at(-1)!.body;
     expect(whole.lines.map((l: { line_key: string }) => l.line_key)).toEqual(
       rows.map((row, index) => placement.lineKeyOf(row, index)),
@@ -456,76 +427,21 @@ describe('what a lost reply or a spoilt request leaves', () => {
       .filter((s) => s.path.endsWith('/placeOrder'))
       .map((s) => s.body.order_key);
     expect(keys).toHaveLength(2);
-    expect(keys[1]).toBe(keys[0]);
-    expect(await orderCount()).toBe(orders + 1);
-    expect(await linesOf(result.orderId)).toHaveLength(2);
-  });
-
-  const headers = () => proxy.seen.filter((s) => s.path.endsWith('/userorder'));
-  const linePosts = () => proxy.seen.filter((s) => s.path.endsWith('/userordercart'));
-
-  it('tries a header again with its key when the reply is lost, and the server makes one order', async () => {
-    const orders = await orderCount();
-    const before = await outboxCount();
-    const rows = await cartOf(storeA, storeB);
-    let dropped = false;
-    proxy.rule = (path) => {
-      if (path.endsWith('/userorder') && !dropped) {
-        dropped = true;
-        return 'drop-reply';
-      }
-      return 'pass';
-    };
-
-    const result = await place(rows);
-
-    expect(result).toMatchObject({ outcome: 'placed', notOrdered: [], customerTexted: true });
-    if (result.outcome !== 'placed') return;
-    const keys = headers().map((h) => h.body.order_key);
-    expect(keys).toHaveLength(2);
     expect(keys[0]).toMatch(/^order-[0-9a-f]{32}$/);
     expect(keys[1]).toBe(keys[0]);
     expect(await orderCount()).toBe(orders + 1);
     expect(await linesOf(result.orderId)).toHaveLength(2);
-    expect((await outboxSince(before)).map((t) => t.mobile).sort()).toEqual(
-      [storeA.mobile, storeB.mobile, '9876543210'].sort(),
-    );
 
     // The next placement is another order with a key of its own.
-    proxy.seen.length = 0;
+    proxy.rule = () => 'pass';
     await place(await cartOf(storeA));
-    expect(headers()).toHaveLength(1);
-    expect(headers()[0].body.order_key).not.toBe(keys[0]);
-  });
-
-  it('tells the customer when the header key already holds another order, and keeps the cart', async () => {
-    const orders = await orderCount();
-    const before = await outboxCount();
-    const rows = await cartOf(storeA, storeB);
-    // The first try reaches the server with another name and its reply is lost: the retry, with
-    // the same key, meets that order.
-    let spoilt = false;
-    proxy.rule = (path, body) => {
-      if (path.endsWith('/userorder') && !spoilt) {
-        spoilt = true;
-        return { dropReplyTo: { ...body, name: 'Someone Else' } };
-      }
-      return 'pass';
-    };
-
-    const result = await place(rows);
-
-    expect(result).toEqual({ outcome: 'refused', message: placement.PlacementTexts.orderKeyTaken });
-    expect(headers()).toHaveLength(2);
-    expect(linePosts()).toEqual([]);
-    expect(await orderCount()).toBe(orders + 1);
-    expect(await outboxCount()).toBe(before);
-    expect(await db.getAllCartData()).toHaveLength(2);
-    expect(app.customerApi.cartCount).toBe(2);
+    expect(orderPosts()).toHaveLength(1);
+    expect(orderPosts()[0].body.order_key).not.toBe(keys[0]);
   });
 
   it('says why when the store cannot take the bag now, and keeps it whole', async () => {
     const rows = await cartOf(storeA);
+    const total = await quoteOf(rows);
     const setOpen = (open: boolean) =>
       post(server, storeA.account.token, 'updateStoreOpening', {
         seller_uid: storeA.account.id,
@@ -535,74 +451,15 @@ describe('what a lost reply or a spoilt request leaves', () => {
       });
     await setOpen(false);
     try {
-      const result = await place(rows);
+      // Refused as a change since the quote: the checkout asks for the figures again.
+      const result = await placeAt(rows, total);
       expect(result).toEqual({
-        outcome: 'refused',
-        message: 'Anand Dairy is closed now and takes no orders',
+        outcome: 'changed',
+        message: 'Your order was not placed: Anand Dairy is closed now and takes no orders',
       });
       expect(await db.getAllCartData()).toHaveLength(1);
     } finally {
       await setOpen(true);
     }
-  });
-
-  it('keeps a row in the bag, and stops trying it, when its line key holds another line', async () => {
-    // Newest first: Bharat Stores, then Anand Dairy.
-    const rows = await cartOf(storeA, storeB);
-    let spoilt = false;
-    proxy.rule = (path, body) => {
-      if (path.endsWith('/userordercart') && body.pid === String(storeB.product) && !spoilt) {
-        spoilt = true;
-        return { dropReplyTo: { ...body, qty: 5 } };
-      }
-      return 'pass';
-    };
-
-    const result = await place(rows);
-
-    expect(result).toMatchObject({ outcome: 'placed', customerTexted: true });
-    if (result.outcome !== 'placed') return;
-    expect(result.notOrdered.map((r) => r.title)).toEqual(['Rice of Bharat Stores']);
-    // One try of Anand Dairy's line; Bharat Stores' spoilt try and the one the 409 answered.
-    expect(linePosts()).toHaveLength(3);
-    expect((await db.getAllCartData()).map((r) => r.title)).toEqual(['Rice of Bharat Stores']);
-    expect(app.customerApi.cartCount).toBe(1);
-  });
-
-  it('names in the customer text the oldest row the order took when the oldest line failed', async () => {
-    const before = await outboxCount();
-    const rows = await cartOf(storeA, storeB);
-    proxy.rule = (path, body) =>
-      path.endsWith('/userordercart') && body.pid === String(storeA.product)
-        ? { status: 500 }
-        : 'pass';
-
-    const result = await place(rows);
-
-    expect(result).toMatchObject({ outcome: 'placed', customerTexted: true });
-    if (result.outcome !== 'placed') return;
-    expect(result.notOrdered.map((r) => r.title)).toEqual(['Rice of Anand Dairy']);
-    // Anand Dairy has nothing in the order: only Bharat Stores hears of it.
-    expect(sorted(await outboxSince(before))).toEqual(
-      sorted([
-        { mobile: storeB.mobile, text: sellerText(result.orderId) },
-        { mobile: '9876543210', text: customerText(result.orderId, storeB) },
-      ] as OutboxMessage[]),
-    );
-  });
-
-  it('places nothing and texts nobody when no line reaches the server', async () => {
-    const before = await outboxCount();
-    const rows = await cartOf(storeA, storeB);
-    proxy.rule = (path) => (path.endsWith('/userordercart') ? { status: 503 } : 'pass');
-
-    const result = await place(rows);
-
-    expect(result).toEqual({ outcome: 'refused', message: placement.PlacementTexts.refused });
-    expect(linePosts()).toHaveLength(6);
-    expect(await outboxCount()).toBe(before);
-    expect(await db.getAllCartData()).toHaveLength(2);
-    expect((await Preferences.get({ key: 'cartnum' })).value).toBe('2');
-    expect(app.customerApi.cartCount).toBe(2);
   });
 });

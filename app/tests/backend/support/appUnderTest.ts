@@ -4,8 +4,8 @@
 import { createElement } from 'react';
 import { vi } from 'vitest';
 
-/** One screen opened through the navigator: by route name, or by screen key with its values. */
-export type Opened = { route: string } | { screen: string; props: Record<string, unknown> };
+/** One screen opened through the navigator: its name and the values it was opened with. */
+export type Opened = { screen: string; props: Record<string, unknown> };
 
 export async function loadApp(serverRoot: string) {
   vi.stubEnv('VITE_SERVER_ROOT_URL', serverRoot);
@@ -23,6 +23,7 @@ export async function loadApp(serverRoot: string) {
     cloud,
     cloudSession,
     stepsModule,
+    query,
   ] = await Promise.all([
     import('../../../src/backend/ProviderAPI'),
     import('../../../src/backend/ProviderCustomerApi'),
@@ -36,6 +37,7 @@ export async function loadApp(serverRoot: string) {
     import('../../../src/platform/cloud'),
     import('../../../src/platform/cloud/session'),
     import('../../../src/navigation/screenSteps'),
+    import('../../../src/backend/query/queryClient'),
   ]);
   const toastSpy = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
   const logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -44,18 +46,13 @@ export async function loadApp(serverRoot: string) {
     toastSpy.mockClear();
     logSpy.mockClear();
     const opened: Opened[] = [];
-    const stack = new stackModule.NavigationStack(
-      (name) => {
-        opened.push({ route: name });
-        return createElement('div');
-      },
-      (key, props) => {
-        opened.push({ screen: key, props });
-        return createElement('div');
-      },
-    );
+    const stack = new stackModule.NavigationStack((name, props) => {
+      opened.push({ screen: name, props });
+      return createElement('div');
+    });
     // The screen the operations start from; `stack.names` tells a push from a replace.
-    void stack.push(createElement('div'));
+    stack.clearAndPushNamed('/splash', 'none');
+    opened.length = 0;
     nav.setNavigator(stack);
 
     const holders = {
@@ -86,6 +83,8 @@ export async function loadApp(serverRoot: string) {
   return {
     fresh,
     prefs,
+    /** The one server-state cache the holders read. */
+    queryClient: query.queryClient,
     /** The cloud client the holders use, and its session. */
     cloud,
     cloudSession,

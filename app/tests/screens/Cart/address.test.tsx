@@ -1,6 +1,5 @@
 // The new address form over the phone's real database: its checks in order, saving and going
 // on to the checkout with it, and a number that has an address already.
-import { createElement } from 'react';
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { Preferences } from '@capacitor/preferences';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,7 +10,7 @@ import { addressProblem } from '../../../src/screens/Cart/addressForm';
 import { DelAddress } from '../../../src/backend/models/DelAddress';
 import { CartProducts } from '../../../src/backend/models/CartProducts';
 import { currentToastText } from '../../../src/platform/toast';
-import { Cart } from '../../../src/screens/Cart/Cart';
+import { Routes } from '../../../src/navigation/routeNames';
 
 vi.mock('../../../src/backend/database/platform', () => import('../../support/memoryDatabase'));
 
@@ -96,7 +95,7 @@ describe('the address checks', () => {
 });
 
 async function openForm() {
-  await app.openScreen('Address');
+  await app.open('Address');
   await within(app.top()).findByText('ENTER YOUR DETAILS');
 }
 
@@ -128,7 +127,7 @@ async function saveAndCheckout() {
 
 /** The bag, opened on its own as the top bar opens it. */
 async function openBag() {
-  act(() => app.stack.clearAndPush(createElement(Cart), 'none'));
+  act(() => app.stack.clearAndPushNamed(Routes.cart, 'none'));
   await within(app.top()).findByText('Select address');
 }
 

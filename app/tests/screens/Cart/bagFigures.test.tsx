@@ -1,7 +1,6 @@
 // The bag's figures from the server's quote, against the real server: a row the store will not
 // sell now (out of stock, its store closed) shows why and counts nowhere, as soon as the store
 // says so while the bag is open, and counts again when it is back.
-import { createElement } from 'react';
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { Preferences } from '@capacitor/preferences';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,6 +13,7 @@ import {
   stockFromCatalogue,
   type Account,
 } from '../../support/shopData';
+import { Routes, type ScreenName } from '../../../src/navigation/routeNames';
 import { loadScreens, type AppScreens } from '../../support/screens';
 import { keepSignedIn } from '../../support/signedIn';
 import { ClientDatabaseProvider } from '../../../src/backend/database/ClientDatabaseProvider';
@@ -30,7 +30,6 @@ let bakery: { seller: Account; product: number };
 let kirana: { seller: Account; product: number };
 const db = () => ClientDatabaseProvider.db;
 // Loaded after the server has started: the settings take its root when first imported.
-let Cart: typeof import('../../../src/screens/Cart/Cart').Cart;
 
 async function aStore(name: string, key: string, riceId: number, pricePaise: number, del: number) {
   const seller = await registerSeller(server, key, name);
@@ -55,7 +54,6 @@ beforeAll(async () => {
   kirana = await aStore('Sharma Kirana', 'seller-bag-2', catalogue.riceId, 4000, 1500);
   customer = await registerCustomer(server, 'customer-bag', '9876500021');
   screens = await loadScreens(server.root);
-  ({ Cart } = await import('../../../src/screens/Cart/Cart'));
   await keepSignedIn(customer);
 });
 afterAll(() => server.close());
@@ -123,8 +121,9 @@ const tileOf = (title: string) =>
     .find((t) => t.querySelector('.cart-tile-title')!.textContent === title)!;
 
 async function openBag() {
-  act(() => app.stack.clearAndPush(createElement('div'), 'none'));
-  act(() => void app.stack.push(createElement(Cart), 'none'));
+  // Below it, the plain page any name outside the app's opens.
+  act(() => app.stack.clearAndPushNamed('' as ScreenName, 'none'));
+  act(() => void app.stack.pushNamed(Routes.cart, 'none'));
   await bag().findByTestId('cart-summary');
 }
 

@@ -1,6 +1,5 @@
 // The bag on its own screen, over the phone's real database: rows, sums, the stepper, "Clear Bag"
 // and the address sheet that leads to checkout.
-import { createElement } from 'react';
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { Preferences } from '@capacitor/preferences';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,7 +9,7 @@ import { loadScreens, type AppScreens } from '../../support/screens';
 import { ClientDatabaseProvider } from '../../../src/backend/database/ClientDatabaseProvider';
 import { CartProducts } from '../../../src/backend/models/CartProducts';
 import { DelAddress } from '../../../src/backend/models/DelAddress';
-import { Cart } from '../../../src/screens/Cart/Cart';
+import { Routes, type ScreenName } from '../../../src/navigation/routeNames';
 
 vi.mock('../../../src/backend/database/platform', () => import('../../support/memoryDatabase'));
 
@@ -60,8 +59,9 @@ const cart = () => within(app.top());
 
 async function openCart(): Promise<void> {
   // The bag as the top bar opens it: on top of the screen in view.
-  act(() => app.stack.clearAndPush(createElement('div'), 'none'));
-  act(() => void app.stack.push(createElement(Cart), 'none'));
+  // Below it, the plain page any name outside the app's opens.
+  act(() => app.stack.clearAndPushNamed('' as ScreenName, 'none'));
+  act(() => void app.stack.pushNamed(Routes.cart, 'none'));
   await waitFor(() =>
     expect(
       cart().queryByTestId('cart-summary') ?? cart().queryByTestId('cart-empty'),
@@ -156,7 +156,7 @@ describe('the bag', () => {
     expect(cart().getByText('Your bag is empty')).toBeInTheDocument();
     expect(cart().queryByText('Select address')).toBeNull();
     fireEvent.click(cart().getByText('Shop from stores'));
-    expect(app.stack.names).toEqual([null, '/userbottombar']);
+    expect(app.stack.names).toEqual(['', '/userbottombar']);
   });
 
   it('brings the home tab forward from an empty "Bag" tab', async () => {
@@ -288,6 +288,6 @@ describe('the bag', () => {
   it('goes back to the customer frame, whatever opened it', async () => {
     await openCart();
     app.back();
-    expect(app.stack.names).toEqual([null, '/userbottombar']);
+    expect(app.stack.names).toEqual(['', '/userbottombar']);
   });
 });

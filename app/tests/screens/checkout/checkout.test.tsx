@@ -103,7 +103,7 @@ const screen = () => within(app.top());
 
 async function openCheckout() {
   await app.open('/toppicker');
-  act(() => void app.stack.pushScreen('Checkout', {}, 'none'));
+  act(() => void app.stack.pushNamed('Checkout', 'none'));
   await screen().findByText('DELIVERY ADDRESS');
 }
 
@@ -174,7 +174,7 @@ describe('checkout', () => {
 
   it('closes itself over an empty cart', async () => {
     await app.open('/toppicker');
-    act(() => void app.stack.pushScreen('Checkout', {}, 'none'));
+    act(() => void app.stack.pushNamed('Checkout', 'none'));
     await waitFor(() => expect(app.stack.names).toEqual(['/toppicker']));
   });
 

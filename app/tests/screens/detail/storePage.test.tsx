@@ -324,7 +324,7 @@ describe("the store's facts", () => {
 
 describe('the store page opened by its route alone, as a store link opens it', () => {
   it("reads the store's name, picture and number from its document and lists its products", async () => {
-    await app.openScreen('Detail', { storeId: String(seller.id) });
+    await app.open('Detail', { storeId: String(seller.id) });
     await page().findByText('Toor Dal', {}, { timeout: 5000 });
     await waitFor(() =>
       expect(page().getByText('Gupta Stores', { selector: '.detail-store-name' })).toBeVisible(),
@@ -345,7 +345,7 @@ describe('the store page opened by its route alone, as a store link opens it', (
 
   it('says so for a store id no store has', async () => {
     const { NO_SUCH_STORE } = await import('../../../src/screens/detail/Detail');
-    await app.openScreen('Detail', { storeId: '999999' });
+    await app.open('Detail', { storeId: '999999' });
     await page().findByText(NO_SUCH_STORE, {}, { timeout: 5000 });
     expect(page().queryByText('Add to Cart')).toBeNull();
   });

@@ -282,7 +282,7 @@ describe('the customer home', () => {
     await userEvent.type(third, 'Anand{Enter}');
     const stores = within(await onTop((top) => top.getByLabelText('Stores found')));
     fireEvent.click(stores.getByText('Anand Dairy'));
-    await waitFor(() => expect(app.stack.names).toEqual(['/home', '/getsliderdata', null]));
+    await waitFor(() => expect(app.stack.names).toEqual(['/home', '/getsliderdata', 'Detail']));
     await onTop((top) => top.getByText('Basmati Rice'));
   });
 

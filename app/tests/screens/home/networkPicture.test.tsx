@@ -12,7 +12,7 @@ describe('a picture from the network', () => {
     if (event === 'load') fireEvent.load(screen.getByAltText('Offer'));
     if (event === 'error') fireEvent.error(screen.getByAltText('Offer'));
     expect(container.firstElementChild).toHaveAttribute('data-phase', phase);
-    const spinner = container.querySelector('img[src="assets/images/spinner.gif"]');
+    const spinner = container.querySelector('img[src="assets/images/spinner.svg"]');
     expect(spinner !== null).toBe(phase === 'loading');
     expect(screen.queryByLabelText('Offer could not be loaded') !== null).toBe(phase === 'failed');
   });

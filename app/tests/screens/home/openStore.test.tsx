@@ -45,7 +45,7 @@ describe('opening a store from the home', () => {
     const home = () => within(app.top());
     fireEvent.click(await home().findByText('Find my location', {}, { timeout: 5000 }));
     await home().findByText('Anand Dairy', {}, { timeout: 5000 });
-    const push = vi.spyOn(app.stack, 'pushScreen').mockImplementationOnce(() => {
+    const push = vi.spyOn(app.stack, 'pushNamed').mockImplementationOnce(() => {
       throw new Error('the store page could not be built');
     });
 

@@ -52,7 +52,7 @@ async function stored(key: string): Promise<string | null> {
 describe('registration on the customer location screen', () => {
   it('stores the id of a new customer from the "Success" reply', async () => {
     await signInToCloud(server.root, '9000000201');
-    await app.openScreen('LocationFetch', { phoneNumber: '9000000201' });
+    await app.open('LocationFetch', { phoneNumber: '9000000201' });
     await waitFor(async () => expect(await stored('current_userid')).toMatch(/^\d+$/));
     const account = await server.db
       .selectFrom('shop_users')
@@ -78,7 +78,7 @@ describe('registration on the customer location screen', () => {
       .returning('id')
       .executeTakeFirstOrThrow();
     // The sign-in passes on the number from the server's reply.
-    await app.openScreen('LocationFetch', { phoneNumber: '9111111202' });
+    await app.open('LocationFetch', { phoneNumber: '9111111202' });
     await waitFor(async () => expect(await stored('current_userid')).toBe(String(id)));
     expect(await stored('usermobileno')).toBe('9111111202');
 
@@ -91,7 +91,7 @@ describe('registration on the customer location screen', () => {
 
 describe('the customer location screen', () => {
   it('opened at start stores only the role and registers nobody', async () => {
-    await app.openScreen('LocationFetch');
+    await app.open('LocationFetch');
     await waitFor(async () => expect(await stored('loginType')).toBe('User'));
     expect(await stored('usermobileno')).toBeNull();
     expect(await stored('current_userid')).toBeNull();
@@ -99,16 +99,16 @@ describe('the customer location screen', () => {
   });
 
   it('keeps "Locating.." with its line break and asks to try again when no location is found', async () => {
-    await app.openScreen('LocationFetch');
+    await app.open('LocationFetch');
     fireEvent.click(within(app.top()).getByLabelText('Find my location'));
     await waitFor(() => expect(app.toasts()).toContain("Couldn't find location... try again!!!"));
     expect(locationField().value).toBe('Locating.. \n  please wait');
-    expect(app.stack.names).toEqual([null]);
+    expect(app.stack.names).toEqual(['LocationFetch']);
   });
 
   it('shows the address and opens the customer frame in its place two seconds later', async () => {
     fix.position = connaughtPlace;
-    await app.openScreen('LocationFetch');
+    await app.open('LocationFetch');
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       const locate = within(app.top()).getByLabelText('Find my location');
@@ -117,7 +117,7 @@ describe('the customer location screen', () => {
       fireEvent.click(locate);
       await vi.waitFor(() => expect(locationField().value).toMatch(/^ .*Delhi/), { timeout: 5000 });
       await act(() => vi.advanceTimersByTimeAsync(1900));
-      expect(app.stack.names).toEqual([null]);
+      expect(app.stack.names).toEqual(['LocationFetch']);
       await act(() => vi.advanceTimersByTimeAsync(200));
       expect(app.stack.names).toEqual(['/userhome']);
     } finally {
@@ -127,7 +127,7 @@ describe('the customer location screen', () => {
 
   it('draws the customer frame out of sight while the address shows, and that frame comes on top', async () => {
     fix.position = connaughtPlace;
-    await app.openScreen('LocationFetch');
+    await app.open('LocationFetch');
     fireEvent.click(within(app.top()).getByLabelText('Find my location'));
     await waitFor(() => expect(locationField().value).toMatch(/^ .*Delhi/), { timeout: 5000 });
     await waitFor(() => expect(app.container.querySelector('.tolvaro-incoming')).not.toBeNull(), {
@@ -135,7 +135,7 @@ describe('the customer location screen', () => {
     });
     const drawn = app.container.querySelector<HTMLElement>('.tolvaro-incoming')!;
     expect(drawn).toHaveAttribute('aria-hidden', 'true');
-    expect(app.stack.names).toEqual([null]);
+    expect(app.stack.names).toEqual(['LocationFetch']);
     expect(app.top()).not.toBe(drawn);
 
     await waitFor(() => expect(app.stack.names).toEqual(['/userhome']), { timeout: 5000 });
@@ -146,7 +146,7 @@ describe('the customer location screen', () => {
 
   it("asks for the home's offers and nearby stores while the address shows, and the home sends neither again", async () => {
     fix.position = connaughtPlace;
-    await app.openScreen('LocationFetch');
+    await app.open('LocationFetch');
     const asked: string[] = [];
     const realFetch = globalThis.fetch.bind(globalThis);
     const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
@@ -160,7 +160,7 @@ describe('the customer location screen', () => {
       const nearby = () => asked.filter((u) => u.includes('/Seller/live?near')).length;
       // Both are on their way before the hand-over.
       await waitFor(() => expect([offers(), nearby()]).toEqual([1, 1]));
-      expect(app.stack.names).toEqual([null]);
+      expect(app.stack.names).toEqual(['LocationFetch']);
       await waitFor(() => expect(app.stack.names).toEqual(['/userhome']), { timeout: 5000 });
       await waitFor(() => expect(app.top().querySelector('.home-loader')).toBeNull());
       expect([offers(), nearby()]).toEqual([1, 1]);

@@ -21,8 +21,8 @@ afterEach(() => vi.useRealTimers());
 describe('Back twice', () => {
   it.each<{ screen: string; open: (a: AppScreens) => unknown; leaves: boolean }>([
     { screen: 'customer sign-in', open: (a) => a.open('/login'), leaves: true },
-    { screen: 'store registration', open: (a) => a.openScreen('MyHomePage'), leaves: true },
-    { screen: 'customer location', open: (a) => a.openScreen('LocationFetch'), leaves: false },
+    { screen: 'store registration', open: (a) => a.open('MyHomePage'), leaves: true },
+    { screen: 'customer location', open: (a) => a.open('LocationFetch'), leaves: false },
   ])('2.5 s apart on $screen leaves the app: $leaves', async ({ open, leaves }) => {
     await open(app);
     await app.back();

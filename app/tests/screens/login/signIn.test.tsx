@@ -99,11 +99,10 @@ async function storedPreferences(): Promise<Record<string, string>> {
   return stored;
 }
 
-/** The route name, or the screen and its phone number, of the page on top. */
+/** The route name, or the screen and the values it was opened with, of the page on top. */
 function onTop() {
   const top = app.stack.top!;
-  const props = top.element.props as { phoneNumber?: string };
-  return top.name ?? { screen: (top.element.type as { name: string }).name, ...props };
+  return top.name.startsWith('/') ? top.name : { screen: top.name, ...top.params };
 }
 
 describe('customer sign-in', () => {
@@ -114,7 +113,7 @@ describe('customer sign-in', () => {
     await waitFor(() =>
       expect(onTop()).toEqual({ screen: 'LocationFetch', phoneNumber: '9111111111' }),
     );
-    expect(app.stack.names).toEqual(['/login', null]);
+    expect(app.stack.names).toEqual(['/login', 'LocationFetch']);
   });
 
   it('takes a new customer to the location screen with the typed number', async () => {

@@ -244,7 +244,7 @@ describe('the confirmation', () => {
     await screen().findByText('No Orders Found..');
     const { orderId } = await anOrder(2);
 
-    await app.openScreen('Success', { orderId });
+    await app.open('Success', { orderId });
     expect(screen().getByText('Your order is successful!')).toBeInTheDocument();
     expect(screen().getByText(`Order Id: ${orderId}`)).toBeInTheDocument();
     expect(
@@ -260,7 +260,7 @@ describe('the confirmation', () => {
   });
 
   it('says when the text could not be sent and which items stayed in the bag', async () => {
-    await app.openScreen('Success', {
+    await app.open('Success', {
       orderId: 57,
       notOrdered: ['Toor Dal'],
       customerTexted: false,

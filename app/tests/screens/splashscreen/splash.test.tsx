@@ -5,7 +5,7 @@ import { getPreferences, PreferencesStore, type PrefKey } from '../../../src/bac
 import { NavigationStack, type ScreenResolver } from '../../../src/navigation/navigationStack';
 import { StackNavigator } from '../../../src/navigation/StackNavigator';
 import { markAppStart } from '../../../src/backend/appStart';
-import { resolveErrorPage, resolveRoute } from '../../../src/routes';
+import { resolveErrorPage, resolveScreen } from '../../../src/routes';
 import { screenCodeReady } from '../../../src/navigation/screenCode';
 import {
   chooseFirstScreen,
@@ -48,10 +48,12 @@ describe('the splash screen', () => {
   };
 
   // The splash comes from the real route table; the screens it opens are stand-ins.
-  const routes = (name: string) => (name === '/splash' ? resolveRoute(name) : <p>route {name}</p>);
-
-  function startApp(resolveScreen: ScreenResolver = screens) {
-    const stack = new NavigationStack(routes, resolveScreen, undefined, resolveErrorPage);
+  function startApp(others: ScreenResolver = screens) {
+    const stack = new NavigationStack(
+      (name, props) => (name === '/splash' ? resolveScreen(name) : others(name, props)),
+      undefined,
+      resolveErrorPage,
+    );
     stack.clearAndPushNamed('/splash', 'none');
     render(<StackNavigator stack={stack} />);
     return stack;

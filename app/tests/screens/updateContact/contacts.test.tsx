@@ -119,15 +119,15 @@ const designer = {
 
 describe('the contact form', () => {
   it('sends nothing while a check fails, and names the first gap', async () => {
-    await app.openScreen('Updatecontact');
+    await app.open('Updatecontact');
     await fillForm({ ...designer, mobile1: '981112223' });
     fireEvent.click(top().getByText('Submit'));
     expect(app.toasts()).toEqual(['Enter Correct number']);
-    expect(app.stack.names).toEqual([null]);
+    expect(app.stack.names).toEqual(['Updatecontact']);
   });
 
   it('keeps only digits in the number fields, up to their length', async () => {
-    await app.openScreen('Updatecontact');
+    await app.open('Updatecontact');
     const [, mobile1, , , pincode] = formInputs();
     await userEvent.type(mobile1, '98a11-122 2334455');
     await userEvent.type(pincode, '11o0015');
@@ -138,7 +138,7 @@ describe('the contact form', () => {
   it('adds the contact and goes back to the home in its frame; Back does not bring the form again', async () => {
     await app.open('/userhome');
     fireEvent.click(await top().findByText('Click'));
-    await waitFor(() => expect(app.stack.names).toEqual(['/userhome', null]));
+    await waitFor(() => expect(app.stack.names).toEqual(['/userhome', 'Updatecontact']));
     await fillForm(designer);
     fireEvent.click(top().getByText('Submit'));
     await waitFor(() => expect(app.stack.names).toEqual(['/userhome']));
@@ -152,17 +152,17 @@ describe('the contact form', () => {
 
     // The home lists it under its category.
     await openCategory('Interior Designers');
-    await waitFor(() => expect(app.stack.names).toEqual(['/userhome', null]));
+    await waitFor(() => expect(app.stack.names).toEqual(['/userhome', 'Nearbycontact']));
     expect(top().getByText('Mehra Interiors')).toBeInTheDocument();
   });
 
   it('says " Failed, Try again" and keeps the values when the document store refuses', async () => {
     await session.dropSession();
-    await app.openScreen('Updatecontact');
+    await app.open('Updatecontact');
     await fillForm({ ...designer, name: 'Signed Out Studio' });
     fireEvent.click(top().getByText('Submit'));
     await waitFor(() => expect(app.toasts()).toContain(' Failed, Try again'));
-    expect(app.stack.names).toEqual([null]);
+    expect(app.stack.names).toEqual(['Updatecontact']);
     expect(formInputs()[0].value).toBe('Signed Out Studio');
   });
 });
@@ -178,7 +178,7 @@ describe('the contacts of a category', () => {
   it('shows a contact added elsewhere while its category is listed, and only there', async () => {
     await openHome();
     await openCategory('Auto and Taxi');
-    await waitFor(() => expect(app.stack.names).toEqual(['/home', null]));
+    await waitFor(() => expect(app.stack.names).toEqual(['/home', 'Nearbycontact']));
     expect(top().getByText('Ravi Cabs')).toBeInTheDocument();
 
     await addContact({
@@ -198,14 +198,14 @@ describe('the contacts of a category', () => {
   it('lists only the contacts of the category tapped last', async () => {
     await openHome();
     await openCategory('Auto and Taxi');
-    await waitFor(() => expect(app.stack.names).toEqual(['/home', null]));
+    await waitFor(() => expect(app.stack.names).toEqual(['/home', 'Nearbycontact']));
     expect(top().getByText('Ravi Cabs')).toBeInTheDocument();
     expect(top().getByText('Karol Bagh, 110005')).toBeInTheDocument();
     expect(top().getByText('Airport runs day and night')).toBeInTheDocument();
 
     app.back();
     await openCategory('Doctors');
-    await waitFor(() => expect(app.stack.names).toEqual(['/home', null]));
+    await waitFor(() => expect(app.stack.names).toEqual(['/home', 'Nearbycontact']));
     expect(top().getByText('Dr. Asha Verma')).toBeInTheDocument();
     expect(top().queryByText('Ravi Cabs')).toBeNull();
   });
@@ -218,7 +218,7 @@ describe('the contacts of a category', () => {
     async (name, category, numbers) => {
       await openHome();
       await openCategory(category);
-      await waitFor(() => expect(app.stack.names).toEqual(['/home', null]));
+      await waitFor(() => expect(app.stack.names).toEqual(['/home', 'Nearbycontact']));
       const card = top().getByText(name).closest('ion-card')!;
       fireEvent.click(card.querySelector('.contact-call')!);
 

@@ -31,7 +31,7 @@ export const documentQuerySchema = Type.Object(
 export type DocumentQueryString = Partial<Record<string, string>>;
 
 function refuse(message: string): never {
-  throw new HttpError(400, `Invalid query: ${message}`);
+  throw new HttpError(400, `Invalid query: ${message}`, 'query_invalid');
 }
 
 function checkedText(key: string, value: string): string {

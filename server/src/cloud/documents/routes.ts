@@ -59,6 +59,8 @@ function collectionOf(params: CollectionParams): CollectionName {
     throw new HttpError(
       404,
       `Unknown collection "${params.collection}": the collections are ${COLLECTION_NAMES.join(', ')}`,
+      'collection_unknown',
+      { collection: params.collection },
     );
   }
   return params.collection as CollectionName;
@@ -162,7 +164,7 @@ export async function documentRoutes(app: FastifyInstance, { ctx }: { ctx: Serve
       await requireOwnDocument(collection, request.params.id, request.uid);
       await checkWrite(ctx, collection, data, request.uid);
       if (!(await updateDocument(ctx, collection, request.params.id, data))) {
-        throw new HttpError(404, 'No such document');
+        throw new HttpError(404, 'No such document', 'document_not_found');
       }
       return { id: request.params.id };
     },
@@ -183,7 +185,7 @@ export async function documentRoutes(app: FastifyInstance, { ctx }: { ctx: Serve
     // Only "Seller" documents ever change: the others are refused before any lookup.
     if (collection !== Collections.seller) await checkOwnerChange(ctx, collection, null, uid);
     const stored = await getDocument(ctx, collection, id);
-    if (!stored) throw new HttpError(404, 'No such document');
+    if (!stored) throw new HttpError(404, 'No such document', 'document_not_found');
     const storeKey = stored.uniqueKey ?? uniqueKeyOf(collection, stored.data);
     await checkOwnerChange(ctx, collection, storeKey, uid);
   }

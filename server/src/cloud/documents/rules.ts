@@ -30,7 +30,7 @@ const CONTACT_FIELDS = [
 const CONTACT_TEXT_MAX = 100;
 
 function refuse(message: string): never {
-  throw new HttpError(400, `Invalid contact: ${message}`);
+  throw new HttpError(400, `Invalid contact: ${message}`, 'contact_invalid');
 }
 
 function checkContact(data: WireDocumentData): void {
@@ -83,6 +83,7 @@ async function requireOwnStore(ctx: ServerContext, uid: string): Promise<number>
     throw new HttpError(
       403,
       'Only the seller of a registered store may write a "Seller" document: register your store first',
+      'seller_document_no_store',
     );
   }
   return storeId;
@@ -95,13 +96,25 @@ async function requireOwnStore(ctx: ServerContext, uid: string): Promise<number>
 async function checkSeller(ctx: ServerContext, data: WireDocumentData, uid: string) {
   const storeId = await requireOwnStore(ctx, uid);
   if (data.id === undefined) {
-    throw new HttpError(400, 'Invalid document: a "Seller" document needs "id", its store\'s id');
+    throw new HttpError(
+      400,
+      'Invalid document: a "Seller" document needs "id", its store\'s id',
+      'seller_document_no_id',
+    );
   }
   if (namedStoreId(data.id) !== storeId) {
-    throw new HttpError(403, 'A "Seller" document must have "id" equal to your own store\'s id');
+    throw new HttpError(
+      403,
+      'A "Seller" document must have "id" equal to your own store\'s id',
+      'seller_document_other_id',
+    );
   }
   if (data.otp_id !== uid) {
-    throw new HttpError(403, 'A "Seller" document must have "otp_id" equal to your own uid');
+    throw new HttpError(
+      403,
+      'A "Seller" document must have "otp_id" equal to your own uid',
+      'seller_document_other_uid',
+    );
   }
   // Customers' order texts go to this number: only the seller's own signed-in number will do.
   const phone = await verifiedPhone(ctx, uid);
@@ -109,6 +122,7 @@ async function checkSeller(ctx: ServerContext, data: WireDocumentData, uid: stri
     throw new HttpError(
       403,
       'A "Seller" document must have "mobileno" equal to the ten digits of the number you signed in with',
+      'seller_document_other_number',
     );
   }
 }
@@ -122,11 +136,23 @@ export async function checkWrite(
 ): Promise<void> {
   switch (collection) {
     case Collections.categories:
-      throw new HttpError(403, 'The "Categories" collection is read-only');
+      throw new HttpError(403, 'The "Categories" collection is read-only', 'collection_read_only', {
+        collection,
+      });
     case Collections.orderUpdates:
-      throw new HttpError(403, 'The "OrderUpdates" collection is written by the shop server only');
+      throw new HttpError(
+        403,
+        'The "OrderUpdates" collection is written by the shop server only',
+        'collection_read_only',
+        { collection },
+      );
     case Collections.storeStatus:
-      throw new HttpError(403, 'The "StoreStatus" collection is written by the shop server only');
+      throw new HttpError(
+        403,
+        'The "StoreStatus" collection is written by the shop server only',
+        'collection_read_only',
+        { collection },
+      );
     case Collections.seller:
       await checkSeller(ctx, data, uid);
       return;
@@ -148,14 +174,25 @@ export async function checkOwnerChange(
   uid: string,
 ): Promise<void> {
   if (collection === Collections.categories) {
-    throw new HttpError(403, 'The "Categories" collection is read-only');
+    throw new HttpError(403, 'The "Categories" collection is read-only', 'collection_read_only', {
+      collection,
+    });
   }
   if (collection !== Collections.seller) {
-    throw new HttpError(403, `A "${collection}" document cannot be changed once added`);
+    throw new HttpError(
+      403,
+      `A "${collection}" document cannot be changed once added`,
+      'document_fixed',
+      { collection },
+    );
   }
   const storeId = await requireOwnStore(ctx, uid);
   if (uniqueKey !== String(storeId)) {
-    throw new HttpError(403, 'This "Seller" document belongs to another store');
+    throw new HttpError(
+      403,
+      'This "Seller" document belongs to another store',
+      'seller_document_other_store',
+    );
   }
 }
 
@@ -188,5 +225,6 @@ function checkOrderUpdatesRead(query: DocumentQuery, uid: string): void {
   throw new HttpError(
     403,
     'Order updates are read by their store or customer only: ask for "store_uid" or "customer_uid" equal to your own uid',
+    'order_updates_not_yours',
   );
 }

@@ -36,6 +36,8 @@ export class StreamSessions {
       throw new HttpError(
         429,
         `You have ${perUser} live updates open already: close one (or an app tab) first`,
+        'live_updates_too_many',
+        { max: perUser },
       );
     }
     this.perUid.set(uid, held + 1);

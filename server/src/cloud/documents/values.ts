@@ -21,7 +21,7 @@ function isFieldName(name: string): boolean {
 }
 
 function invalid(message: string): HttpError {
-  return new HttpError(400, `Invalid document: ${message}`);
+  return new HttpError(400, `Invalid document: ${message}`, 'document_invalid');
 }
 
 function isGeoPoint(value: Record<string, unknown>): boolean {

@@ -61,12 +61,20 @@ export function inboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request, body): Promise<ShopReply<'updateOrderStatus'>> => {
       const sellerId = await requireSeller(db, request, toId(body.seller_uid));
       if ((body.oid === undefined) === (body.order_id === undefined)) {
-        throw new HttpError(400, 'Name either one line ("oid") or one order ("order_id")');
+        throw new HttpError(
+          400,
+          'Name either one line ("oid") or one order ("order_id")',
+          'move_target_unclear',
+        );
       }
       const rejecting = body.status === OrderStatus.rejected;
       const reason = rejecting ? (body.reason ?? '').trim() : null;
       if (rejecting && !reason) {
-        throw new HttpError(400, 'Say why the order is rejected: "reason" must not be empty');
+        throw new HttpError(
+          400,
+          'Say why the order is rejected: "reason" must not be empty',
+          'reject_reason_missing',
+        );
       }
       const target =
         body.oid !== undefined ? { lineId: toId(body.oid) } : { orderId: toId(body.order_id!) };

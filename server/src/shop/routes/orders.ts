@@ -6,6 +6,7 @@ import {
   MAX_LINE_QTY,
   ReplyMessage,
   deliveryAddressProblem,
+  DeliveryAddressTexts,
   type ShopReply,
 } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
@@ -104,10 +105,32 @@ const PlaceOrderBody = Body({
   total: Text(20),
 });
 
+/** The 400 of an address outside the limits, in the words the phone's form tells it. */
+function addressRefusal(problem: string): HttpError {
+  const texts = DeliveryAddressTexts;
+  const limits = DELIVERY_ADDRESS_LIMITS;
+  switch (problem) {
+    case texts.nameTooLong:
+      return new HttpError(400, problem, 'address_name_too_long', { max: limits.name });
+    case texts.placeTooLong:
+      return new HttpError(400, problem, 'address_place_too_long', { max: limits.place });
+    case texts.addressTooLong:
+      return new HttpError(400, problem, 'address_address_too_long', { max: limits.address });
+    case texts.pincodeNotValid:
+      return new HttpError(400, problem, 'address_pincode_not_valid');
+    case texts.emailNotValid:
+      return new HttpError(400, problem, 'address_email_not_valid');
+    case texts.mobileNotValid:
+      return new HttpError(400, problem, 'address_mobile_not_valid');
+    default:
+      return new HttpError(400, problem);
+  }
+}
+
 /** The header as stored, after the address passed the phone's own address checks. */
 function checkedHeader(body: Static<typeof OrderBody>) {
   const problem = deliveryAddressProblem(body);
-  if (problem !== null) throw new HttpError(400, problem);
+  if (problem !== null) throw addressRefusal(problem);
   return {
     name: body.name.trim(),
     place: body.place.trim(),

@@ -99,7 +99,11 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }),
     async (request, body): Promise<ShopReply<'getsearchproducts'>> => {
       if ((body.latitude === undefined) !== (body.longitude === undefined)) {
-        throw new HttpError(400, 'A search from a place needs both its latitude and longitude');
+        throw new HttpError(
+          400,
+          'A search from a place needs both its latitude and longitude',
+          'search_place_half',
+        );
       }
       const near =
         body.latitude === undefined || body.longitude === undefined
@@ -189,7 +193,11 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const form = await readPictureForm(request, { pictureOptional: true });
       const fields = checkFields(ProductForm, form.fields);
       if (Number(fields.sellerid) !== callerId) {
-        throw new HttpError(403, 'This request names another store: it may only name your own');
+        throw new HttpError(
+          403,
+          'This request names another store: it may only name your own',
+          'other_store',
+        );
       }
       const product = {
         title: fields.productname.trim(),
@@ -220,7 +228,11 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
         pid = await updateProduct(db, existing.id, { ...product, img1 });
       } else {
         if (form.image === null) {
-          throw new HttpError(400, 'The picture is missing: send it in the part "image"');
+          throw new HttpError(
+            400,
+            'The picture is missing: send it in the part "image"',
+            'picture_missing',
+          );
         }
         // Told before the picture is stored; the save checks again under the store's lock.
         await refuseSameProduct(db, callerId, product);

@@ -85,7 +85,9 @@ export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
         'freedelivery',
         FREE_DELIVERY_MAX_RUPEES * 100,
       );
-      if (!body.upi && !body.cod) throw new HttpError(400, 'Accept at least one payment mode');
+      if (!body.upi && !body.cod) {
+        throw new HttpError(400, 'Accept at least one payment mode', 'payment_mode_needed');
+      }
       await saveDeliverySettings(db, sellerId, {
         deliveryChargePaise,
         freeDeliveryPaise,

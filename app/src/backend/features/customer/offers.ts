@@ -50,13 +50,12 @@ export function fetchOffers(): Promise<ListofcarouselReply> {
   return queryClient.fetchQuery({ ...offerSlidesQuery(), staleTime: ahead ? SLIDER_AHEAD_MS : 0 });
 }
 
-/** The products behind a tapped slide ("Failed" for a slide that no longer leads anywhere). */
-export function fetchOfferItems(
+/**
+ * The products behind a tapped slide ("Failed" for a slide that no longer leads anywhere). The
+ * reply is kept under `offerKeys.items` by whoever takes it: a list that opens nothing is not.
+ */
+export function askOfferItems(
   request: ShopRequest<'getSliderOnClicks'>,
 ): Promise<ProductListReply> {
-  return queryClient.fetchQuery({
-    queryKey: offerKeys.items(request),
-    queryFn: () => shopRequest('getSliderOnClicks', request) as Promise<ProductListReply>,
-    staleTime: 0,
-  });
+  return shopRequest('getSliderOnClicks', request) as Promise<ProductListReply>;
 }

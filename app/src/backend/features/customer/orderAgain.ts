@@ -40,7 +40,7 @@ async function storeMobiles(sellerIds: readonly string[]): Promise<Map<string, s
 }
 
 /** The bag row one order line comes back as: the ordered unit price until the bag is quoted. */
-export function cartRowOf(line: OrderLineItem, sellerMobile: string): CartProducts {
+export function cartRowOfLine(line: OrderLineItem, sellerMobile: string): CartProducts {
   const qty = Math.max(1, Math.min(MAX_CART_ROW_QTY, Math.trunc(Number(line.qty)) || 1));
   const price = line.price ?? '';
   return new CartProducts({
@@ -96,7 +96,7 @@ export async function orderAgain(
   let carted = 0;
   // One after another: two lines of one product and option join one row.
   const rows = await withTodaysUnits(
-    wanted.map((line) => cartRowOf(line, mobiles.get(String(line.seller_uid)) ?? '')),
+    wanted.map((line) => cartRowOfLine(line, mobiles.get(String(line.seller_uid)) ?? '')),
   );
   for (const row of rows) {
     const outcome = await db.putInCart(row, String(row.pid));

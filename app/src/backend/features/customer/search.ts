@@ -2,7 +2,6 @@
 // stores near the customer found by name.
 import type { ProductListReply, SearchReply, ShopEndpoints, ShopRequest } from '@tolvaro/contract';
 import { fromWireData } from '../../../platform/cloud/values';
-import { queryClient } from '../../query/queryClient';
 import { shopRequest } from '../../query/shopQuery';
 import type { SellerStore } from './nearbyStores';
 
@@ -16,16 +15,15 @@ export const searchKeys = {
     [...searchKeys.all, endpoint, request] as const,
 };
 
-/** Runs a search; the reply says "No Data Found" when nothing matched. */
+/**
+ * Runs a search; the reply says "No Data Found" when nothing matched. The reply is kept under
+ * `searchKeys.results` by whoever takes it: a search that found nothing is not.
+ */
 export function search<N extends SearchEndpoint>(
   endpoint: N,
   request: ShopRequest<N>,
 ): Promise<ProductListReply> {
-  return queryClient.fetchQuery({
-    queryKey: searchKeys.results(endpoint, request),
-    queryFn: () => shopRequest(endpoint, request) as Promise<ProductListReply>,
-    staleTime: 0,
-  });
+  return shopRequest(endpoint, request) as Promise<ProductListReply>;
 }
 
 /** The "Seller" documents of a reply; none for an offer's list, which has no stores. */

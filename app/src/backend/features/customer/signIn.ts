@@ -40,7 +40,7 @@ export function signedInUserId(): string | null {
  * go, the cart state and every cached reply are forgotten, and the customer's keys are
  * cleared. Each step waits for the one before; a failing step stops the rest.
  */
-export async function signOutCustomer(
+export async function endCustomerSession(
   customerApi: ProviderCustomerApi,
   db: ClientDatabaseProvider = ClientDatabaseProvider.db,
 ): Promise<void> {

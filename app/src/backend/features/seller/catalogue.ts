@@ -1,11 +1,13 @@
 // The ready-made catalogue a store picks from: its main categories, one category's products,
 // the units and product categories the editor offers, the variant kinds and their options, and
-// adding a catalogue product to the store (which asks the store's product lists again).
+// adding a catalogue product to the store (which asks the store's product lists again). The
+// replies live here, under the keys below; the seller's holder shows them from here. The
+// replies a holder keeps only when their message allows are asked for without keeping them.
 import { useQuery } from '@tanstack/react-query';
 import { ReplyMessage, type ShopReply, type ShopRequest } from '@tolvaro/contract';
 import { queryClient } from '../../query/queryClient';
 import { shopRequest } from '../../query/shopQuery';
-import { invalidateStoreProducts } from './products';
+import { invalidateSellerProducts } from './products';
 
 export const catalogueKeys = {
   all: ['seller', 'catalogue'] as const,
@@ -16,6 +18,10 @@ export const catalogueKeys = {
   variantKinds: () => [...catalogueKeys.all, 'variantKinds'] as const,
   variantOptions: (kindId: number) => [...catalogueKeys.all, 'variantOptions', kindId] as const,
 };
+
+// A reply kept here is the very object that came: the screens tell a new reply of one variant
+// kind from the one before by its identity, even when the two read alike.
+queryClient.setQueryDefaults(catalogueKeys.all, { structuralSharing: false });
 
 /** Asks afresh and keeps the reply under `queryKey`. */
 function fetchFresh<T>(queryKey: readonly unknown[], ask: () => Promise<T>): Promise<T> {
@@ -31,13 +37,14 @@ export function fetchMainCategories(
   );
 }
 
-/** The ready-made products of one category ("getProductsbyCategory"). */
-export function fetchCategoryProducts(
+/**
+ * The ready-made products of one category ("getProductsbyCategory"); the reply is kept under
+ * `catalogueKeys.categoryProducts` by whoever takes it (a refusal is not kept).
+ */
+export function askCategoryProducts(
   request: ShopRequest<'getProductsbyCategory'>,
 ): Promise<ShopReply<'getProductsbyCategory'>> {
-  return fetchFresh(catalogueKeys.categoryProducts(request.category), () =>
-    shopRequest('getProductsbyCategory', request),
-  );
+  return shopRequest('getProductsbyCategory', request);
 }
 
 /** The unit names and the product categories the editor offers ("getAllAdUnit"). */
@@ -58,20 +65,21 @@ export function useEditorChoices(): ShopReply<'getAllAdUnit'> | undefined {
   }).data;
 }
 
-/** The variant kinds ("getAllVariants"). */
-export function fetchVariantKinds(
+/** The variant kinds ("getAllVariants"), kept under `catalogueKeys.variantKinds` when taken. */
+export function askVariantKinds(
   request: ShopRequest<'getAllVariants'>,
 ): Promise<ShopReply<'getAllVariants'>> {
-  return fetchFresh(catalogueKeys.variantKinds(), () => shopRequest('getAllVariants', request));
+  return shopRequest('getAllVariants', request);
 }
 
-/** The options of one variant kind ("getVariantOptionByid"). */
-export function fetchVariantOptions(
+/**
+ * The options of one variant kind ("getVariantOptionByid"), kept under
+ * `catalogueKeys.variantOptions` when taken.
+ */
+export function askVariantOptions(
   request: ShopRequest<'getVariantOptionByid'>,
 ): Promise<ShopReply<'getVariantOptionByid'>> {
-  return fetchFresh(catalogueKeys.variantOptions(request.vid), () =>
-    shopRequest('getVariantOptionByid', request),
-  );
+  return shopRequest('getVariantOptionByid', request);
 }
 
 /**
@@ -82,6 +90,6 @@ export async function addCataloguePick(
   request: ShopRequest<'addCustomProductSeller'>,
 ): Promise<ShopReply<'addCustomProductSeller'>> {
   const reply = await shopRequest('addCustomProductSeller', request);
-  if (reply.message === ReplyMessage.success) await invalidateStoreProducts();
+  if (reply.message === ReplyMessage.success) await invalidateSellerProducts();
   return reply;
 }

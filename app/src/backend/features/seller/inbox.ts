@@ -27,10 +27,11 @@ import { followOrderUpdates } from '../../orderUpdates';
 import { getPreferences } from '../../preferences';
 import { NetworkTexts } from '../../../platform/network';
 import { showToast } from '../../../platform/toast';
+import { t } from '../../sharedTexts';
 import { HolderTexts } from '../../providers/holderTexts';
 
 /** Shown when a move finds the order moved on (the customer cancelled, another tap won). */
-export const ORDER_CHANGED_TEXT = 'This order has changed meanwhile: here is where it stands now';
+const orderChangedText = () => t('orderMove.orderChanged');
 
 export const inboxKeys = {
   all: ['inbox'] as const,
@@ -136,7 +137,7 @@ function moveRefusalText(error: unknown): string {
   if (isOfflineRefusal(error.reason)) return NetworkTexts.offlineRefused;
   return error.failure === FailureMessage.invalidRequest ||
     error.failure === FailureMessage.notFound
-    ? ORDER_CHANGED_TEXT
+    ? orderChangedText()
     : HolderTexts.connectToInternet;
 }
 

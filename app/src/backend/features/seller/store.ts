@@ -30,6 +30,7 @@ import {
 import { getDeviceInformation } from '../../../platform/device';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { showToast } from '../../../platform/toast';
+import { t } from '../../sharedTexts';
 import { currentSellerId } from './sellerSession';
 
 export const storeKeys = {
@@ -47,10 +48,6 @@ export function checkSellerAccount(
   return shopRequest('checkUserDetails', request);
 }
 
-// The account details stay until sign-out, as the holder's copy once did, however long no
-// screen shows them.
-queryClient.setQueryDefaults([...storeKeys.all, 'detail'], { gcTime: Infinity });
-
 /** The seller's account details ("getSellerDet"), asked afresh and kept under the store's key. */
 export function fetchSellerDetail(
   request: ShopRequest<'getSellerDet'>,
@@ -60,16 +57,6 @@ export function fetchSellerDetail(
     queryFn: () => shopRequest('getSellerDet', request),
     staleTime: 0,
   });
-}
-
-/** The account details kept for the store, if any have come. */
-export function keptSellerDetail(sellerId: string): ShopReply<'getSellerDet'> | undefined {
-  return queryClient.getQueryData(storeKeys.detail(sellerId));
-}
-
-/** Keeps account details for the store, as a reply of its own would. */
-export function keepSellerDetail(sellerId: string, reply: ShopReply<'getSellerDet'>): void {
-  queryClient.setQueryData(storeKeys.detail(sellerId), reply);
 }
 
 // ---- store categories offered at registration ----
@@ -114,13 +101,25 @@ export function useStoreCategories(active: boolean): StoreCategories {
 // ---- registration ----
 
 export const RegistrationTexts = {
-  selectShopImage: 'Select Shop Image',
-  enterStoreName: 'Enter Store name',
-  enterStoreCategory: 'Enter Store Category',
-  selectLocation: 'Select your Location',
-  validationFailed: 'Validation Failed',
-  authenticationFailed: 'Authentication Failed',
-} as const;
+  get selectShopImage(): string {
+    return t('storeSignUp.selectShopImage');
+  },
+  get enterStoreName(): string {
+    return t('storeSignUp.enterStoreName');
+  },
+  get enterStoreCategory(): string {
+    return t('storeSignUp.enterStoreCategory');
+  },
+  get selectLocation(): string {
+    return t('storeSignUp.selectLocation');
+  },
+  get validationFailed(): string {
+    return t('storeSignUp.validationFailed');
+  },
+  get authenticationFailed(): string {
+    return t('storeSignUp.authenticationFailed');
+  },
+};
 
 /** What the form holds when "Finish" is tapped. */
 export interface StoreForm {
@@ -288,7 +287,7 @@ async function addSellerDocument(
 /** The outcome of a save: the opening as the server now holds it, or its refusal to show. */
 export type OpeningSave = { ok: true; opening: StoreOpening } | { ok: false; reason: string };
 
-export const OPENING_NOT_SAVED = 'Could not save: check your connection and try again';
+const openingNotSaved = () => t('sellerSave.notSaved');
 
 /** The store's opening as it is stored. */
 export async function fetchStoreOpening(sellerId: string): Promise<StoreOpening> {
@@ -302,13 +301,13 @@ export async function saveStoreOpening(
 ): Promise<OpeningSave> {
   try {
     const reply = await shopRequest('updateStoreOpening', { seller_uid: sellerId, ...opening });
-    if (reply.message !== ReplyMessage.success) return { ok: false, reason: OPENING_NOT_SAVED };
+    if (reply.message !== ReplyMessage.success) return { ok: false, reason: openingNotSaved() };
     queryClient.setQueryData(storeKeys.opening(sellerId), reply.opening);
     return { ok: true, opening: reply.opening };
   } catch (error) {
     console.log(failureText(error));
     const reason = error instanceof RequestFailure ? error.reason : undefined;
-    return { ok: false, reason: reason ?? OPENING_NOT_SAVED };
+    return { ok: false, reason: reason ?? openingNotSaved() };
   }
 }
 

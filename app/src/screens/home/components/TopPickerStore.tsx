@@ -5,15 +5,17 @@ import type { SellerStore } from '../../../backend/features/customer/nearbyStore
 import { StoreServices } from './services/storeServices';
 import { NetworkPicture } from './networkPicture';
 import '../Home.css';
+import { useTranslation } from '../../../i18n/i18n';
 
 export function TopPickerStore() {
   const [stores, setStores] = useState<SellerStore[] | null>(null);
+  const { t } = useTranslation();
   useEffect(() => new StoreServices().getTopPickedStore(setStores), []);
   return (
     <IonContent>
       {stores === null ? (
         <div className="home-centred">
-          <IonSpinner name="circular" aria-label="Loading stores" />
+          <IonSpinner name="circular" aria-label={t('storeGrid.loadingStores')} />
         </div>
       ) : (
         <div className="top-picker-list">

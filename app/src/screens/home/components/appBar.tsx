@@ -1,14 +1,15 @@
 // The top bar over nearly every screen: the side-menu button, the logo and, unless `hideCart`
 // is set, the cart picture with the cart count, which opens the cart on top.
-import { createElement, useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { IonBadge, IonIcon } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import { useHolder } from '../../../backend/holders';
-import { framePages } from '../../../bottomnavigation/framePages';
 import { SideMenuHolder } from '../../../drawer/SideMenuHolder';
 import { navigator } from '../../../navigation/navigator';
+import { Routes } from '../../../navigation/routeNames';
 import { ScreenContext } from '../../../navigation/ScreenContext';
 import './appBar.css';
+import { useTranslation } from '../../../i18n/i18n';
 
 /** The bar's height in pixels. */
 export const appBarHeight = 65;
@@ -41,11 +42,17 @@ function CartBadge() {
 
 function CartButton() {
   const place = useContext(ScreenContext);
+  const { t } = useTranslation();
   const openCart = () => {
-    void (place?.stack ?? navigator()).push(createElement(framePages.cart));
+    void (place?.stack ?? navigator()).pushNamed(Routes.cart);
   };
   return (
-    <button type="button" className="tolvaro-app-bar-cart" aria-label="Cart" onClick={openCart}>
+    <button
+      type="button"
+      className="tolvaro-app-bar-cart"
+      aria-label={t('homeBar.cart')}
+      onClick={openCart}
+    >
       <img src="assets/icons/shopping-cart.png" alt="" />
       <CartBadge />
     </button>
@@ -53,18 +60,23 @@ function CartButton() {
 }
 
 export function AppBar({ hideCart = false }: { hideCart?: boolean }) {
+  const { t } = useTranslation();
   return (
     <header className="tolvaro-app-bar" style={{ height: appBarHeight }}>
       <button
         type="button"
         className="tolvaro-app-bar-menu"
-        aria-label="Menu"
+        aria-label={t('homeBar.menu')}
         // Does nothing until a side-menu frame has installed its callback.
         onClick={() => SideMenuHolder.instance.menuOpenCallback?.()}
       >
         <IonIcon icon={menu} aria-hidden="true" />
       </button>
-      <img className="tolvaro-app-bar-logo" src="assets/images/tolvaroLogo.png" alt="Tolvaro" />
+      <img
+        className="tolvaro-app-bar-logo"
+        src="assets/images/tolvaroLogo.png"
+        alt={t('app.name')}
+      />
       {hideCart ? <span className="tolvaro-app-bar-cart-space" /> : <CartButton />}
     </header>
   );

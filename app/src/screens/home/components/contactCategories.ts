@@ -1,5 +1,6 @@
 // The eight contact categories as the home shows them: tile i shows "category" + (i + 1).
 import { CONTACT_CATEGORIES } from '@tolvaro/contract';
+import { t } from '../../../i18n/i18n';
 
 export interface ContactCategory {
   categoryName: string;
@@ -7,14 +8,14 @@ export interface ContactCategory {
 }
 
 const pictures = [
-  'assets/icons/repair.png',
-  'assets/icons/consultant.png',
-  'assets/icons/doctor.png',
-  'assets/icons/taxi.png',
-  'assets/icons/designer.png',
-  'assets/icons/worker.png',
-  'assets/icons/wedding.png',
-  'assets/icons/diagnostic.png',
+  'assets/icons/repair.svg',
+  'assets/icons/consultant.svg',
+  'assets/icons/doctor.svg',
+  'assets/icons/taxi.svg',
+  'assets/icons/designer.svg',
+  'assets/icons/worker.svg',
+  'assets/icons/wedding.svg',
+  'assets/icons/diagnostic.svg',
 ] as const;
 
 /** "category1" … "category8", in tile order. */
@@ -26,6 +27,27 @@ export const categoryMap: Readonly<Record<string, ContactCategory>> = Object.fre
     ]),
   ),
 );
+
+/** The catalogue key of each category's name, in the categories' order. */
+const labelKeys = [
+  'contactCategory.repairAndService',
+  'contactCategory.consultant',
+  'contactCategory.doctors',
+  'contactCategory.autoAndTaxi',
+  'contactCategory.interiorDesigners',
+  'contactCategory.contractors',
+  'contactCategory.weddingRequisites',
+  'contactCategory.diagnosticCenters',
+] as const;
+
+/**
+ * A category's name in the reader's language; the stored name (what the directory files a
+ * contact under) stays the English one.
+ */
+export function categoryLabel(categoryName: string): string {
+  const key = labelKeys[(CONTACT_CATEGORIES as readonly string[]).indexOf(categoryName)];
+  return key === undefined ? categoryName : t(key);
+}
 
 /** The categories in key order. */
 export function contactCategoriesInOrder(): ContactCategory[] {

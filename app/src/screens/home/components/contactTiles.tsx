@@ -1,7 +1,10 @@
 // The eight contact categories, three to a row; a tap lists that category's contacts.
-import { contactCategoriesInOrder } from './contactCategories';
+import { useTranslation } from '../../../i18n/i18n';
+import { categoryLabel, contactCategoriesInOrder } from './contactCategories';
 
 export function ContactTiles(props: { onOpen: (categoryName: string) => void }) {
+  // Drawn again in a new language.
+  useTranslation();
   return (
     <div className="home-grid home-contacts">
       {contactCategoriesInOrder().map(({ categoryName, categoryImage }) => (
@@ -12,7 +15,7 @@ export function ContactTiles(props: { onOpen: (categoryName: string) => void }) 
           onClick={() => props.onOpen(categoryName)}
         >
           <img src={categoryImage} alt="" aria-hidden style={{ width: '14vw', height: 64 }} />
-          <span className="home-one-line">{categoryName}</span>
+          <span className="home-one-line">{categoryLabel(categoryName)}</span>
         </button>
       ))}
     </div>

@@ -3,8 +3,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import { useHolder } from '../../../backend/holders';
 import { showToast } from '../../../platform/toast';
 import { findAddress } from '../../location/findAddress';
-
-export const locatingPleaseWait = 'Locating..   please wait..';
+import { t } from '../../../i18n/i18n';
 
 /** How long after a found location the content is drawn again. */
 export const relocateRebuildMs = 2000;
@@ -17,7 +16,7 @@ export function useLocate(): () => Promise<void> {
   useEffect(() => () => clearTimeout(timer.current), []);
 
   return async () => {
-    showToast(locatingPleaseWait, 'standard');
+    showToast(t('home.locating'), 'standard');
     const found = await findAddress(homeAuth);
     if (found === undefined) return;
     clearTimeout(timer.current);

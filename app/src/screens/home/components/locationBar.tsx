@@ -2,22 +2,21 @@
 import { IonIcon } from '@ionic/react';
 import { locationSharp } from 'ionicons/icons';
 import { useHolder } from '../../../backend/holders';
-
-/** Shown until the first location is found. */
-export const locationHint = 'Tap to find your location';
+import { useTranslation } from '../../../i18n/i18n';
 
 export function LocationBar(props: { onLocate: () => void }) {
   const homeAuth = useHolder('HomeAuth');
+  const { t } = useTranslation();
   return (
     <button
       type="button"
       className="home-location-bar"
-      aria-label="Current location"
+      aria-label={t('home.currentLocation')}
       onClick={props.onLocate}
     >
       <IonIcon icon={locationSharp} color="primary" aria-hidden="true" />
       {homeAuth.locationText === undefined ? (
-        <span className="home-location-text home-location-hint">{locationHint}</span>
+        <span className="home-location-text home-location-hint">{t('home.locationHint')}</span>
       ) : (
         <span className="home-location-text">{homeAuth.locationText}</span>
       )}

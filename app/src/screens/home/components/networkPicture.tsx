@@ -3,8 +3,9 @@ import { useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { sizedPicture } from '../../../platform/pictureSizes';
+import { useTranslation } from '../../../i18n/i18n';
 
-export const pictureSpinner = 'assets/images/spinner.gif';
+export const pictureSpinner = 'assets/images/spinner.svg';
 
 type Phase = 'loading' | 'shown' | 'failed';
 
@@ -16,6 +17,7 @@ export function NetworkPicture(props: {
   sizes?: string;
 }) {
   const [phase, setPhase] = useState<Phase>('loading');
+  const { t } = useTranslation();
   const [src, setSrc] = useState(props.src);
   if (src !== props.src) {
     // A new address starts over.
@@ -38,7 +40,7 @@ export function NetworkPicture(props: {
       {phase === 'failed' ? (
         <IonIcon
           icon={alertCircleOutline}
-          aria-label={`${props.alt} could not be loaded`}
+          aria-label={t('networkPicture.notLoaded', { name: props.alt })}
           style={{ fontSize: 36, color: '#9e9e9e' }}
         />
       ) : (

@@ -8,8 +8,11 @@ import { screenSteps } from '../../../navigation/screenSteps';
 import { showToast } from '../../../platform/toast';
 import { whileWaiting } from '../../../components/WaitingLayer';
 import type { SellerStore } from './services/nearbyStores';
+import { t } from '../../../i18n/i18n';
+import en from '../../../i18n/locales/en/customer.json';
 
-export const storeNotOpened = 'This store could not be opened. Please try again.';
+/** The toast when the products came but no page went up (its English text, for the tests). */
+export const storeNotOpened = en.home.storeNotOpened;
 
 export function useOpenStore(): (store: SellerStore) => Promise<void> {
   const customerApi = useHolder('ProviderCustomerApi');
@@ -25,12 +28,13 @@ export function useOpenStore(): (store: SellerStore) => Promise<void> {
         screenSteps(stack).openStorePage,
       );
       if (failed !== undefined) return { failed };
-      if (customerApi.storeProductData !== before && stack.entries.length === depth) {
+      const shown = customerApi.storeProductData;
+      if (shown !== undefined && shown !== before && stack.entries.length === depth) {
         if (customerApi.storeProductLoading) {
           customerApi.storeProductLoading = false;
           customerApi.notifyListeners();
         }
-        showToast(storeNotOpened);
+        showToast(t('home.storeNotOpened'));
       }
     });
 }

@@ -3,4 +3,4 @@
 export { loaderPicture } from '../../../components/ScreenLoader';
 
 /** The small hand at the lower right of a "Click Here" or "Click" box. */
-export const pointerPicture = 'assets/icons/pointer.png';
+export const pointerPicture = 'assets/icons/pointer.svg';

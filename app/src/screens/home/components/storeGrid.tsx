@@ -1,12 +1,9 @@
 // The stores near the customer, three to a row: only those within 5 km are drawn.
 import { IonButton, IonSpinner } from '@ionic/react';
-import { CLOSED_TEXT } from '@tolvaro/contract';
 import { useStoreOpen } from '../../../backend/features/customer/nearbyStores';
 import type { SellerStore, StoreTile } from './services/nearbyStores';
 import { NetworkPicture } from './networkPicture';
-
-export const positionUnknownText = 'Share your location to see the stores near you.';
-export const noStoresNearbyText = 'No stores near you yet.';
+import { useTranslation } from '../../../i18n/i18n';
 
 export function StoreGrid(props: {
   /** False while the customer's position is unknown: no distance can be worked out then. */
@@ -17,12 +14,13 @@ export function StoreGrid(props: {
   onLocate: () => void;
 }) {
   const storeOpen = useStoreOpen();
+  const { t } = useTranslation();
   if (!props.positionKnown) {
     return (
       <div className="home-centred home-locate-prompt">
-        <p>{positionUnknownText}</p>
+        <p>{t('storeGrid.positionUnknown')}</p>
         <IonButton size="small" onClick={props.onLocate}>
-          Find my location
+          {t('location.findMine')}
         </IonButton>
       </div>
     );
@@ -30,12 +28,12 @@ export function StoreGrid(props: {
   if (props.tiles === null) {
     return (
       <div className="home-centred">
-        <IonSpinner name="circular" aria-label="Loading stores" />
+        <IonSpinner name="circular" aria-label={t('storeGrid.loadingStores')} />
       </div>
     );
   }
   if (props.tiles.length === 0) {
-    return <p className="home-centred home-note">{noStoresNearbyText}</p>;
+    return <p className="home-centred home-note">{t('storeGrid.noStoresNearby')}</p>;
   }
   return (
     <div className="home-grid home-stores">
@@ -56,8 +54,12 @@ export function StoreGrid(props: {
             />
           </div>
           <span className="home-two-lines home-store-name">{tile.store.sellername}</span>
-          <span className="home-one-line home-store-distance">{` ${tile.distanceText} km`}</span>
-          {!storeOpen(tile.store.id) && <span className="home-store-closed">{CLOSED_TEXT}</span>}
+          <span className="home-one-line home-store-distance">
+            {t('storeGrid.distance', { km: tile.distanceText })}
+          </span>
+          {!storeOpen(tile.store.id) && (
+            <span className="home-store-closed">{t('storeState.closed')}</span>
+          )}
         </button>
       ))}
     </div>

@@ -19,12 +19,19 @@ import { showToast } from '../../../platform/toast';
 import { AppBar } from '../../home/components/appBar';
 import './AddCategoriesDB.css';
 import { failureText } from '../../../platform/failureText';
+import { t, useTranslation } from '../../../i18n/i18n';
 
 export const AddCategoryTexts = {
-  selectImage: 'Select Category Image',
-  enterName: 'Enter Category name',
-  success: 'Success',
-} as const;
+  get selectImage() {
+    return t('addCategory.selectImage');
+  },
+  get enterName() {
+    return t('addCategory.enterName');
+  },
+  get success() {
+    return t('addCategory.success');
+  },
+};
 
 const toast = (text: string) => showToast(text, 'bottom');
 
@@ -32,6 +39,7 @@ export function AddCategoriesDB() {
   const homeAuth = useHolder('HomeAuth');
   const api = useHolder('ProviderAPI');
   const stack = useNavigation();
+  const { t } = useTranslation();
   const [picture, setPicture] = useState<PickedImage | undefined>(undefined);
   const [name] = useState(() => new TextController());
   const [button, setButton] = useState<LoadingButtonState>('idle');
@@ -84,26 +92,26 @@ export function AddCategoriesDB() {
   return (
     <div className="add-categories">
       <AppBar hideCart />
-      <CustomAppBar title="Add Categories" />
+      <CustomAppBar title={t('addCategory.title')} />
       <div className="add-categories-form">
         <div className="add-categories-tile-box">
           <button
             type="button"
             className="add-categories-tile"
-            aria-label="Category image"
+            aria-label={t('addCategory.image')}
             onClick={() => void pick()}
           >
             {picture ? (
-              <img src={picture.webPath} alt="Category" />
+              <img src={picture.webPath} alt={t('addCategory.imageAlt')} />
             ) : (
-              <span className="add-categories-prompt">Add Category Image</span>
+              <span className="add-categories-prompt">{t('addCategory.addImage')}</span>
             )}
           </button>
           {picture && (
             <button
               type="button"
               className="add-categories-cancel"
-              aria-label="Remove category image"
+              aria-label={t('addCategory.removeImage')}
               onClick={() => setPicture(undefined)}
             >
               <IonIcon aria-hidden="true" icon={closeCircle} />
@@ -111,14 +119,14 @@ export function AddCategoriesDB() {
           )}
         </div>
         <TextFields
-          labelText="Product Category Name"
+          labelText={t('addCategory.name')}
           controller={name}
           maxLines={1}
           maxLength={OWN_CATEGORY_NAME_LIMIT}
         />
         <div className="add-categories-button">
           <LoadingButton state={button} onPressed={() => void add()}>
-            Add Category
+            {t('addCategory.add')}
           </LoadingButton>
         </div>
       </div>

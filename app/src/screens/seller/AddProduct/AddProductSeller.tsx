@@ -13,6 +13,7 @@ import { ProductCard } from './ProductCard';
 import { startNewProduct } from './startDraft';
 import '../components/Widgets.css';
 import './AddProductSeller.css';
+import { useTranslation } from '../../../i18n/i18n';
 
 /** The pale fill of "Continue" while no name is typed. */
 const paleGradient = ['#ffd6d6', '#ffbdbd', '#ffa8a8'];
@@ -23,20 +24,21 @@ export function AddProductSeller() {
   const providerApi = useHolder('ProviderAPI');
   const [name] = useState(() => new TextController());
   const [named, setNamed] = useState(false);
+  const { t } = useTranslation();
 
   return (
     <div className="seller-screen">
       <AppBar hideCart />
       <div className="seller-screen-body add-product">
-        <CustomAppBar title="Add Product" />
+        <CustomAppBar title={t('addProduct.title')} />
         <div className="add-product-form">
           <TextFields
-            labelText="Product Name"
+            labelText={t('addProduct.name')}
             controller={name}
             maxLines={1}
             onChanged={(text) => setNamed(text !== '')}
           />
-          <p className="add-product-or">OR</p>
+          <p className="add-product-or">{t('addProduct.or')}</p>
           <ProductCard onTap={() => void stack.pushNamed(Routes.chooseCategory)} />
         </div>
         <div className="add-product-continue">
@@ -48,7 +50,7 @@ export function AddProductSeller() {
             disabled={!named}
             onPressed={() => startNewProduct(name.text, sellerHome, providerApi, stack)}
           >
-            Continue
+            {t('addProduct.continue')}
           </RaisedGradientButton>
         </div>
       </div>

@@ -6,18 +6,20 @@ import { productFieldLimits, type GetAllAdUnitReply } from '@tolvaro/contract';
 import { pictureUrl } from '../../../backend/pictureUrl';
 import { NetworkPicture } from '../../home/components/networkPicture';
 import { Chips } from './Chips';
+import { useTranslation } from '../../../i18n/i18n';
 
 export const sheetBreakpoints = [0, 0.2, 0.4, 0.75];
 export const sheetStart = 0.4;
 
 function SheetHeader(props: { title: string; onClose?: () => void }) {
+  const { t } = useTranslation();
   return (
     <div className="editor-sheet-header">
       <span>{props.title}</span>
       <button
         type="button"
         className="editor-sheet-close"
-        aria-label="Close"
+        aria-label={t('productEditor.close')}
         onClick={() => props.onClose?.()}
       >
         <IonIcon aria-hidden="true" icon={close} />
@@ -32,10 +34,11 @@ export function CategorySheet(props: {
   onChosen: (name: string) => void;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <IonModal
       className="editor-sheet editor-category-sheet"
-      aria-label="Choose store Category"
+      aria-label={t('productEditor.chooseCategory')}
       isOpen={props.isOpen}
       breakpoints={sheetBreakpoints}
       initialBreakpoint={sheetStart}
@@ -43,7 +46,7 @@ export function CategorySheet(props: {
       expandToScroll={false}
       onDidDismiss={() => props.onClose()}
     >
-      <SheetHeader title="Choose store Category" onClose={props.onClose} />
+      <SheetHeader title={t('productEditor.chooseCategory')} onClose={props.onClose} />
       <div className="ion-content-scroll-host editor-sheet-scroll">
         {(props.adUnits?.category ?? []).map((c, i) => (
           <button
@@ -72,10 +75,11 @@ export function UnitSheet(props: {
   onDone: () => void;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <IonModal
       className="editor-sheet editor-unit-sheet"
-      aria-label="Choose Unit Products"
+      aria-label={t('productEditor.chooseUnit')}
       isOpen={props.isOpen}
       breakpoints={sheetBreakpoints}
       initialBreakpoint={sheetStart}
@@ -83,12 +87,12 @@ export function UnitSheet(props: {
       expandToScroll={false}
       onDidDismiss={() => props.onClose()}
     >
-      <SheetHeader title="Choose Unit Products" onClose={props.onClose} />
+      <SheetHeader title={t('productEditor.chooseUnit')} onClose={props.onClose} />
       <div className="ion-content-scroll-host editor-sheet-scroll">
         <Chips units={props.adUnits} onChosen={props.onChosen} />
         <div className="editor-sheet-actions">
           <button type="button" className="seller-text-button" onClick={() => props.onDone()}>
-            DONE
+            {t('productEditor.done')}
           </button>
         </div>
       </div>
@@ -105,6 +109,7 @@ export function DetailsSheet(props: {
 }) {
   const [text, setText] = useState(props.description);
   const area = useRef<HTMLTextAreaElement>(null);
+  const { t } = useTranslation();
   useEffect(() => {
     if (props.isOpen) setText(props.description);
   }, [props.isOpen, props.description]);
@@ -112,7 +117,7 @@ export function DetailsSheet(props: {
   return (
     <IonModal
       className="editor-sheet editor-details-sheet"
-      aria-label="Product Details"
+      aria-label={t('productEditor.details')}
       isOpen={props.isOpen}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
@@ -121,13 +126,13 @@ export function DetailsSheet(props: {
     >
       <div className="editor-details-box">
         {/* The close icon here has no action: the sheet closes by "DONE" or by dragging down. */}
-        <SheetHeader title="Product Details" />
+        <SheetHeader title={t('productEditor.details')} />
         <textarea
           ref={area}
           className="editor-details-text"
           rows={4}
-          placeholder="Product Details"
-          aria-label="Product Details text"
+          placeholder={t('productEditor.details')}
+          aria-label={t('productEditor.detailsText')}
           value={text}
           maxLength={productFieldLimits.details}
           autoFocus
@@ -135,7 +140,7 @@ export function DetailsSheet(props: {
         />
         <div className="editor-sheet-actions">
           <button type="button" className="seller-text-button" onClick={() => props.onDone(text)}>
-            DONE
+            {t('productEditor.done')}
           </button>
         </div>
       </div>

@@ -5,6 +5,7 @@ import { camera, closeCircle, image } from 'ionicons/icons';
 import { pictureUrl } from '../../../backend/pictureUrl';
 import type { PickedImage } from '../../../platform/imagePicker';
 import { SellerDialog } from '../components/SellerDialog';
+import { useTranslation } from '../../../i18n/i18n';
 
 const uploadPicture = 'assets/images/iconupload.png';
 
@@ -15,12 +16,13 @@ export function PictureRow(props: {
   onRemovePicked: (index: number) => void;
   onRemoveServer: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <div className="editor-picture-row">
       <button
         type="button"
         className="editor-upload-tile"
-        aria-label="Upload picture"
+        aria-label={t('productEditor.uploadPicture')}
         onClick={() => props.onUploadTapped()}
       >
         <img src={uploadPicture} alt="" />
@@ -29,11 +31,11 @@ export function PictureRow(props: {
         <div className="editor-picture-strip">
           {props.pictures.map((p, i) => (
             <div key={p.webPath} className="editor-picture-tile">
-              <img src={p.webPath} alt="Picked picture" />
+              <img src={p.webPath} alt={t('productEditor.pickedPicture')} />
               <button
                 type="button"
                 className="editor-picture-cancel"
-                aria-label="Remove picture"
+                aria-label={t('productEditor.removePicture')}
                 onClick={() => props.onRemovePicked(i)}
               >
                 <IonIcon aria-hidden="true" icon={closeCircle} />
@@ -43,11 +45,11 @@ export function PictureRow(props: {
         </div>
       ) : (
         <div className="editor-picture-tile editor-server-picture">
-          <img src={pictureUrl(props.serverPicture)} alt="Product picture" />
+          <img src={pictureUrl(props.serverPicture)} alt={t('productEditor.productPicture')} />
           <button
             type="button"
             className="editor-picture-cancel"
-            aria-label="Remove product picture"
+            aria-label={t('productEditor.removeProductPicture')}
             onClick={() => props.onRemoveServer()}
           >
             <IonIcon aria-hidden="true" icon={closeCircle} />
@@ -64,16 +66,17 @@ export function PictureSourceDialog(props: {
   onCamera: () => void;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <SellerDialog className="editor-source-dialog" onClose={props.onClose} title="">
       <div className="editor-source-choices">
         <button type="button" className="editor-source" onClick={() => props.onGallery()}>
           <IonIcon aria-hidden="true" icon={image} />
-          Gallary
+          {t('productEditor.gallery')}
         </button>
         <button type="button" className="editor-source" onClick={() => props.onCamera()}>
           <IonIcon aria-hidden="true" icon={camera} />
-          Camera
+          {t('productEditor.camera')}
         </button>
       </div>
     </SellerDialog>

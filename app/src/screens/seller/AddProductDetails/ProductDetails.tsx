@@ -12,12 +12,14 @@ import { ProductSheets } from './ProductSheets';
 import { useProductEditor } from './useProductEditor';
 import '../components/Widgets.css';
 import './ProductDetails.css';
+import { useTranslation } from '../../../i18n/i18n';
 
 export { CAMERA_QUALITY, GALLERY_QUALITY } from './useProductEditor';
 
 export function ProductDetails() {
   const editor = useProductEditor();
   const { providerApi, sellerHome } = editor;
+  const { t } = useTranslation();
 
   return (
     <div className="seller-screen">
@@ -26,7 +28,7 @@ export function ProductDetails() {
         <ScreenLoader size={96} />
       ) : (
         <div className="seller-screen-body product-details">
-          <CustomAppBar title="Add product images" />
+          <CustomAppBar title={t('productEditor.title')} />
           <div className="product-details-form">
             <PictureRow
               pictures={editor.pictures}
@@ -38,14 +40,14 @@ export function ProductDetails() {
             <ProductFields editor={editor} />
             <button type="button" className="product-details-variants" onClick={editor.addVariants}>
               <IonIcon aria-hidden="true" icon={add} />
-              ADD VARIANTS
+              {t('productEditor.addVariants')}
             </button>
             <span className="product-details-count">
-              {sellerHome.variantItems.length + ' Variant'}
+              {t('productEditor.variantCount', { count: sellerHome.variantItems.length })}
             </span>
             <hr className="product-details-rule" />
             <LoadingButton state={editor.button} onPressed={editor.save}>
-              Add Products
+              {t('productEditor.save')}
             </LoadingButton>
           </div>
         </div>

@@ -3,19 +3,21 @@
 import { productFieldLimits as limits } from '@tolvaro/contract';
 import { TextFields } from '../../../components/TextFields';
 import type { ProductEditor } from './useProductEditor';
+import { useTranslation } from '../../../i18n/i18n';
 
 export function ProductFields({ editor }: { editor: ProductEditor }) {
   const f = editor.fields;
+  const { t } = useTranslation();
   return (
     <>
       <TextFields
-        labelText="Product Name"
+        labelText={t('productEditor.name')}
         controller={f.name}
         maxLines={1}
         maxLength={limits.productname}
       />
       <TextFields
-        labelText="Product Category"
+        labelText={t('productEditor.category')}
         controller={f.category}
         readOnly
         maxLines={1}
@@ -23,14 +25,14 @@ export function ProductFields({ editor }: { editor: ProductEditor }) {
       />
       <div className="product-details-pair">
         <TextFields
-          labelText="₹ MRP"
+          labelText={t('productEditor.mrp')}
           controller={f.mrp}
           keyboardType="number"
           maxLines={1}
           maxLength={limits.mrp}
         />
         <TextFields
-          labelText="₹ Selling Price"
+          labelText={t('productEditor.sellingPrice')}
           controller={f.sellingPrice}
           keyboardType="number"
           maxLines={1}
@@ -39,23 +41,23 @@ export function ProductFields({ editor }: { editor: ProductEditor }) {
       </div>
       <div className="product-details-pair">
         <TextFields
-          labelText="Quantity"
+          labelText={t('productEditor.quantity')}
           controller={f.qty}
           keyboardType="number"
           maxLines={1}
           maxLength={limits.qty}
         />
         <TextFields
-          labelText="Unit"
+          labelText={t('productEditor.unit')}
           controller={f.unit}
           readOnly
           maxLines={1}
           onTap={() => editor.setSheet('unit')}
         />
       </div>
-      <b className="product-details-caption">Unit per 1 piece</b>
+      <b className="product-details-caption">{t('productEditor.unitPerPiece')}</b>
       <TextFields
-        labelText="Product Details"
+        labelText={t('productEditor.details')}
         controller={f.details}
         readOnly
         maxLines={1}

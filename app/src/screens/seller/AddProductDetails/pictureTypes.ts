@@ -1,5 +1,11 @@
 // The picture types the server keeps for a product; any other picture is not sent.
+import { t } from '../../../i18n/i18n';
+
 export const sendablePictureTypes = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'];
 
-export const unknownPictureType =
-  'This picture cannot be sent: choose a JPEG, PNG, GIF or WebP picture';
+export const PictureTexts = {
+  /** Told for a picked picture of another type. */
+  get unknownType() {
+    return t('productEditor.unknownPictureType');
+  },
+};

@@ -11,18 +11,28 @@ import type { PickedImage } from '../../../platform/imagePicker';
 import { lookupMediaType } from '../../../platform/mediaType';
 import { showToast } from '../../../platform/toast';
 import { variantListText, variantPricesField } from '../components/variantPairs';
-import { sendablePictureTypes, unknownPictureType } from './pictureTypes';
+import { PictureTexts, sendablePictureTypes } from './pictureTypes';
+import { t } from '../../../i18n/i18n';
+import { productFormWords } from '../components/productFormWords';
 import type {
   ProductSave,
   ProductSaveRequest,
 } from '../../../backend/features/seller/products/saveProduct';
 
 export const EditorTexts = {
-  selectAnyVariant: 'Select Any Variant',
-  selectImage: 'Select Image',
-  maximumImage: 'Maximum Image Selected',
-  success: 'Success',
-} as const;
+  get selectAnyVariant() {
+    return t('productEditor.selectAnyVariant');
+  },
+  get selectImage() {
+    return t('productEditor.selectImage');
+  },
+  get maximumImage() {
+    return t('productEditor.maximumImage');
+  },
+  get success() {
+    return t('productEditor.success');
+  },
+};
 
 export interface EditorForm {
   name: string;
@@ -42,13 +52,15 @@ export interface EditorForm {
 }
 
 /** Told for a refusal whose reason is the server's form check rather than words for the seller. */
-export const NOT_SAVED_TEXT = 'The product was not saved: check its fields and try again';
+export function notSavedText(): string {
+  return t('productEditor.notSaved');
+}
 
 /** What the seller is told for a refused save: the server's reason in words, else the status. */
 export function refusalText(status: number, reason: string | undefined): string {
   if (reason === undefined || reason.trim() === '') return String(status);
   // A schema's own wording ("Invalid request: qty: Expected string to match …") is not for sellers.
-  if (/^Invalid request\b/.test(reason)) return NOT_SAVED_TEXT;
+  if (/^Invalid request\b/.test(reason)) return notSavedText();
   return reason;
 }
 
@@ -83,7 +95,7 @@ export async function saveProductDetails(
     mediaType = lookupMediaType(picture.path, await headerBytes(picture.blob), {
       accepted: sendablePictureTypes,
     });
-    if (mediaType === undefined) return refuse(unknownPictureType);
+    if (mediaType === undefined) return refuse(PictureTexts.unknownType);
   }
 
   const varaint = variantListText(sellerHome.variantItems);
@@ -97,7 +109,7 @@ export async function saveProductDetails(
     details: form.details,
     varaint,
   });
-  if (problem !== null) return refuse(problem);
+  if (problem !== null) return refuse(productFormWords(problem));
 
   sellerHome.storeproductDetailsSeller(
     picture ?? null,

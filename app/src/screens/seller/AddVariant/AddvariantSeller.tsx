@@ -8,11 +8,13 @@ import { ReviewDialog } from './ReviewDialog';
 import { useVariantPicking } from './useVariantPicking';
 import '../components/Widgets.css';
 import './AddvariantSeller.css';
+import { useTranslation } from '../../../i18n/i18n';
 
 export { VariantTexts } from './useVariantPicking';
 
 export function AddvariantSeller() {
   const picking = useVariantPicking();
+  const { t } = useTranslation();
   const { providerApi, sellerHome, variants, openCard, choice } = picking;
 
   return (
@@ -23,7 +25,7 @@ export function AddvariantSeller() {
       ) : (
         <>
           <div className="seller-screen-body">
-            <CustomAppBar title="Add variants" onBack={picking.back} />
+            <CustomAppBar title={t('sellerVariants.title')} onBack={picking.back} />
             <div className="variant-cards">
               {variants.map((v, card) => (
                 <button
@@ -38,7 +40,7 @@ export function AddvariantSeller() {
             </div>
           </div>
           <button type="button" className="seller-wide-button" onClick={picking.saveAndContinue}>
-            Save and Continue
+            {t('sellerVariants.saveAndContinue')}
           </button>
         </>
       )}

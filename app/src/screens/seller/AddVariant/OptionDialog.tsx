@@ -3,6 +3,7 @@
 import { productFieldLimits } from '@tolvaro/contract';
 import { SellerDialog } from '../components/SellerDialog';
 import type { OptionPriceForm } from './optionPrice';
+import { useTranslation } from '../../../i18n/i18n';
 
 export function OptionDialog(props: {
   title: string;
@@ -15,6 +16,7 @@ export function OptionDialog(props: {
   /** Closes the dialog alone (a tap on the dimmed area). */
   onDismiss: () => void;
 }) {
+  const { t } = useTranslation();
   const priceField = (
     key: keyof OptionPriceForm,
     label: string,
@@ -37,12 +39,12 @@ export function OptionDialog(props: {
     <SellerDialog title={props.title} onDismiss={props.onDismiss}>
       <select
         className="variant-option-select"
-        aria-label="Choose varient option"
+        aria-label={t('sellerVariants.chooseOption')}
         value={props.chosen ?? ''}
         onChange={(e) => props.onChosen(e.target.value)}
       >
         <option value="" disabled>
-          Choose varient option
+          {t('sellerVariants.chooseOption')}
         </option>
         {props.options.map((option, i) => (
           <option key={`${option}-${i}`} value={option}>
@@ -50,13 +52,18 @@ export function OptionDialog(props: {
           </option>
         ))}
       </select>
-      <p className="variant-price-hint">Own price of this option (optional)</p>
-      {priceField('selling', 'Selling price', true, productFieldLimits.sellingprice)}
-      {priceField('mrp', 'MRP', true, productFieldLimits.mrp)}
-      {priceField('unit', 'Unit, e.g. 6 pcs', false, productFieldLimits.optionUnit)}
+      <p className="variant-price-hint">{t('sellerVariants.ownPrice')}</p>
+      {priceField(
+        'selling',
+        t('sellerVariants.sellingPrice'),
+        true,
+        productFieldLimits.sellingprice,
+      )}
+      {priceField('mrp', t('sellerVariants.mrp'), true, productFieldLimits.mrp)}
+      {priceField('unit', t('sellerVariants.unit'), false, productFieldLimits.optionUnit)}
       <div className="seller-dialog-actions">
         <button type="button" className="seller-text-button" onClick={() => props.onSubmit()}>
-          Submit
+          {t('sellerVariants.submit')}
         </button>
       </div>
     </SellerDialog>

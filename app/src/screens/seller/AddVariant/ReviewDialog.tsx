@@ -5,6 +5,7 @@ import type { OptionPrice, VariantPair } from '../../../backend/SellerHomeProvid
 import { SellerDialog } from '../components/SellerDialog';
 import { pairOption, pairText } from '../components/variantPairs';
 import { optionPriceText } from './optionPrice';
+import { useTranslation } from '../../../i18n/i18n';
 
 export function ReviewDialog(props: {
   pairs: readonly VariantPair[];
@@ -13,8 +14,13 @@ export function ReviewDialog(props: {
   onClose: () => void;
   onSubmit: () => void;
 }) {
+  const { t } = useTranslation();
   return (
-    <SellerDialog title="Variant Lists" onClose={props.onClose} onDismiss={props.onClose}>
+    <SellerDialog
+      title={t('sellerVariants.list')}
+      onClose={props.onClose}
+      onDismiss={props.onClose}
+    >
       <ul className="variant-review">
         {props.pairs.map((pair, i) => (
           <li key={i} className="variant-review-row">
@@ -27,7 +33,7 @@ export function ReviewDialog(props: {
             <button
               type="button"
               className="variant-review-delete"
-              aria-label={`Delete ${pairText(pair)}`}
+              aria-label={t('sellerVariants.delete', { pair: pairText(pair) })}
               onClick={() => props.onRemove(i)}
             >
               <IonIcon aria-hidden="true" icon={trash} />
@@ -37,7 +43,7 @@ export function ReviewDialog(props: {
       </ul>
       <div className="seller-dialog-actions">
         <button type="button" className="seller-text-button" onClick={() => props.onSubmit()}>
-          Submit
+          {t('sellerVariants.submit')}
         </button>
       </div>
     </SellerDialog>

@@ -7,13 +7,24 @@ import {
   type OptionPriceProblem,
 } from '@tolvaro/contract';
 import type { OptionPrice } from '../../../backend/SellerHomeProvider';
+import { t } from '../../../i18n/i18n';
+import { formatRupeeText } from '../../../i18n/format';
+import { productFormWords } from '../components/productFormWords';
 
 export const OptionPriceTexts = {
-  sellingNeeded: "Enter this option's selling price, or leave its price fields empty",
-  notAmount: 'Prices must be amounts such as 40 or 40.50',
-  aboveMrp: "This option's selling price cannot be above its MRP",
-  unitTooLong: `The unit may have at most ${productFieldLimits.optionUnit} characters`,
-} as const;
+  get sellingNeeded() {
+    return t('sellerVariants.sellingNeeded');
+  },
+  get notAmount() {
+    return t('sellerVariants.notAmount');
+  },
+  get aboveMrp() {
+    return t('sellerVariants.aboveMrp');
+  },
+  get unitTooLong() {
+    return t('sellerVariants.unitTooLong', { max: productFieldLimits.optionUnit });
+  },
+};
 
 export interface OptionPriceForm {
   selling: string;
@@ -40,7 +51,7 @@ function refusalOf(problem: OptionPriceProblem): string {
       return OptionPriceTexts.notAmount;
     // The server refuses an option dearer than a product may be; the seller is told here.
     case 'tooLarge':
-      return ProductFormTexts.priceTooLarge;
+      return productFormWords(ProductFormTexts.priceTooLarge);
     case 'aboveMrp':
       return OptionPriceTexts.aboveMrp;
     case 'unitTooLong':
@@ -50,6 +61,10 @@ function refusalOf(problem: OptionPriceProblem): string {
 
 /** How the review list names an option's own price. */
 export function optionPriceText(price: OptionPrice): string {
-  const mrp = price.price !== price.offer_price ? ` (MRP ₹${price.price})` : '';
-  return `₹${price.offer_price}${mrp}${price.unit ? ` per ${price.unit}` : ''}`;
+  const mrp =
+    price.price !== price.offer_price
+      ? t('sellerVariants.priceMrp', { mrp: formatRupeeText(price.price) })
+      : '';
+  const unit = price.unit ? t('sellerVariants.pricePer', { unit: price.unit }) : '';
+  return `${formatRupeeText(price.offer_price)}${mrp}${unit}`;
 }

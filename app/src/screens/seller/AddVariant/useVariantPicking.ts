@@ -9,12 +9,19 @@ import { Routes } from '../../../navigation/routeNames';
 import { showToast } from '../../../platform/toast';
 import { pairOption, variantPair } from '../components/variantPairs';
 import { optionPriceOf, type OptionPriceForm } from './optionPrice';
+import { t } from '../../../i18n/i18n';
 
 export const VariantTexts = {
-  selectAnyOption: 'Please select any option',
-  success: 'Success',
-  noVariantFound: 'No Varaint found',
-} as const;
+  get selectAnyOption() {
+    return t('sellerVariants.selectAnyOption');
+  },
+  get success() {
+    return t('sellerVariants.success');
+  },
+  get noVariantFound() {
+    return t('sellerVariants.noVariantFound');
+  },
+};
 
 const noPrice: OptionPriceForm = { selling: '', mrp: '', unit: '' };
 

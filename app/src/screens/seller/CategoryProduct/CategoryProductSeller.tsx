@@ -16,6 +16,8 @@ import { ScreenLoader } from '../../../components/ScreenLoader';
 import { addButtonLabel, noStoreSignedIn, notAddedText, tickAll, tickRow } from './selection';
 import '../components/Widgets.css';
 import './CategoryProductSeller.css';
+import { useTranslation } from '../../../i18n/i18n';
+import { formatRupeeText } from '../../../i18n/format';
 
 /** How long after the success toast the dashboard opens. */
 export const DASHBOARD_AFTER_MS = 500;
@@ -25,6 +27,7 @@ export function CategoryProductSeller() {
   const providerApi = useHolder('ProviderAPI');
   const [selection, setSelection] = useState<string[]>([]);
   const [allTicked, setAllTicked] = useState(false);
+  const { t } = useTranslation();
   // One use of the add button: a second tap would add the products and open a dashboard again.
   const adding = useRef(false);
 
@@ -39,7 +42,7 @@ export function CategoryProductSeller() {
     const refusals = await Promise.all(
       selection.map((pid) =>
         sellerId === undefined || sellerId === null || String(sellerId) === ''
-          ? Promise.resolve<string | null>(noStoreSignedIn)
+          ? Promise.resolve<string | null>(noStoreSignedIn())
           : providerApi.addAdminproductsCustom({ pid, seller_id: String(sellerId) }),
       ),
     );
@@ -50,7 +53,7 @@ export function CategoryProductSeller() {
       adding.current = false;
       return;
     }
-    showToast('Product Added Successfully !', 'standard');
+    showToast(t('pickProducts.added'), 'standard');
     setTimeout(() => void stack.pushNamed(Routes.storeSetup), DASHBOARD_AFTER_MS);
   };
 
@@ -66,7 +69,7 @@ export function CategoryProductSeller() {
             <span>{category + ' ' + rows.length}</span>
             <input
               type="checkbox"
-              aria-label="Select all"
+              aria-label={t('pickProducts.selectAll')}
               checked={allTicked}
               onChange={(e) => {
                 setAllTicked(e.target.checked);
@@ -86,7 +89,12 @@ export function CategoryProductSeller() {
                   />
                   <span className="category-products-text">
                     <span>{row.title}</span>
-                    <b>{'₹ ' + row.price + '   per  ' + row.adunit_type}</b>
+                    <b>
+                      {t('pickProducts.pricePer', {
+                        price: formatRupeeText(row.price),
+                        unit: row.adunit_type,
+                      })}
+                    </b>
                   </span>
                   <input
                     type="checkbox"
@@ -112,7 +120,7 @@ export function CategoryProductSeller() {
       {/* Goes back to the category list, where another category can be chosen. */}
       <button type="button" className="category-products-fab" onClick={() => stack.pop()}>
         <IonIcon aria-hidden="true" icon={albums} />
-        Categories
+        {t('pickProducts.categories')}
       </button>
     </div>
   );

@@ -1,5 +1,6 @@
 // The picking list's selection: the ticked "pid" values in the order they were ticked, each at
 // most once.
+import { t } from '../../../i18n/i18n';
 
 /** Ticking a row appends its pid; clearing it removes it. */
 export function tickRow(selection: readonly string[], pid: string, ticked: boolean): string[] {
@@ -21,11 +22,13 @@ export function tickAll(
 
 /** The add button's text, e.g. Add 3 Product. */
 export function addButtonLabel(selection: readonly string[]): string {
-  return 'Add ' + selection.length + ' Product';
+  return t('pickProducts.addSelected', { count: selection.length });
 }
 
 /** Why an add was not even sent: this phone holds no store id. */
-export const noStoreSignedIn = 'No store is signed in on this phone';
+export function noStoreSignedIn(): string {
+  return t('pickProducts.noStoreSignedIn');
+}
 
 /**
  * What the seller is told when some adds were not accepted (each add's refusal, null for an
@@ -35,5 +38,5 @@ export function notAddedText(refusals: readonly (string | null)[]): string | nul
   const reasons = refusals.filter((r): r is string => r !== null);
   if (reasons.length === 0) return null;
   const why = [...new Set(reasons)].join('; ');
-  return `${reasons.length} of ${refusals.length} products were not added: ${why}`;
+  return t('pickProducts.notAdded', { failed: reasons.length, total: refusals.length, why });
 }

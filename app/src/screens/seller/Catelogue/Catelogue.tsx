@@ -3,7 +3,7 @@
 // stock changes made elsewhere.
 import { useEffect, useState } from 'react';
 import { useHolder } from '../../../backend/holders';
-import { useStoreProducts } from '../../../backend/features/seller/products';
+import { useSellerProducts } from '../../../backend/features/seller/products';
 import { getPreferences } from '../../../backend/preferences';
 import { CustomAppBar } from '../../../components/CustomAppBar';
 import { useNavigation } from '../../../navigation/ScreenContext';
@@ -16,8 +16,9 @@ import { ProductRows } from './ProductRows';
 import './Catelogue.css';
 import { ScreenLoader } from '../../../components/ScreenLoader';
 import { clearProductDraft } from '../AddProduct/startDraft';
+import { useTranslation } from '../../../i18n/i18n';
 
-const tabs = ['Products', 'Categories'] as const;
+const tabs = ['products', 'categories'] as const;
 
 /** The seller id as the catalogue sends it: the empty text when none is stored. */
 async function sellerId(): Promise<string> {
@@ -29,9 +30,10 @@ export function Catelogue() {
   const sellerHome = useHolder('SellerHomeProvider');
   const stack = useNavigation();
   const [tab, setTab] = useState(0);
+  const { t } = useTranslation();
 
   // Read when the screen opens, and again after a save or a stock change elsewhere.
-  const data = useStoreProducts();
+  const data = useSellerProducts();
 
   useEffect(() => {
     sellerHome.addcateloguevalue(0);
@@ -46,7 +48,7 @@ export function Catelogue() {
     sellerHome.removename();
     // The editor starts from the opened product alone.
     clearProductDraft(sellerHome, api);
-    showToast('Loading ......', 'standard');
+    showToast(t('sellerCatalogue.loadingProduct'), 'standard');
     void api.listofProductDetailsbyPId({ pid }, screenSteps(stack).openEditor);
   };
 
@@ -54,14 +56,14 @@ export function Catelogue() {
     const id = await sellerId();
     void api.listofProductunderMainCate({ main_category: mainSect, seller_uid: id });
     void stack.pushNamed(Routes.productByCat);
-    showToast('Please Wait', 'standard');
+    showToast(t('sellerCatalogue.pleaseWait'), 'standard');
   };
 
   return (
     <div className="catelogue">
       <AppBar hideCart />
       {/* The way back stays while the list is read. */}
-      <CustomAppBar title="Catelogue" />
+      <CustomAppBar title={t('sellerCatalogue.title')} />
       {data === null ? (
         <ScreenLoader size={96} />
       ) : (
@@ -76,18 +78,20 @@ export function Catelogue() {
                 className={`catelogue-tab${tab === index ? ' catelogue-tab-selected' : ''}`}
                 onClick={() => chooseTab(index)}
               >
-                {name}
+                {t(`sellerCatalogue.${name}`)}
               </button>
             ))}
           </div>
-          <div className="catelogue-page" role="tabpanel" aria-label={tabs[tab]}>
+          <div
+            className="catelogue-page"
+            role="tabpanel"
+            aria-label={t(`sellerCatalogue.${tabs[tab]}`)}
+          >
             {tab === 0 ? (
               (data.data ?? []).length === 0 ? (
                 <div className="catelogue-empty">
-                  <p className="catelogue-empty-title">No products yet</p>
-                  <p className="catelogue-empty-text">
-                    Add products to your store by name or from the ready-made catalogue.
-                  </p>
+                  <p className="catelogue-empty-title">{t('sellerCatalogue.noProducts')}</p>
+                  <p className="catelogue-empty-text">{t('sellerCatalogue.noProductsLine')}</p>
                 </div>
               ) : (
                 <ProductRows rows={data.data ?? []} onTap={openProduct} />
@@ -116,7 +120,9 @@ export function Catelogue() {
               )
             }
           >
-            {sellerHome.catalogueIndex === 0 ? 'Add Products' : 'Add Categories'}
+            {sellerHome.catalogueIndex === 0
+              ? t('sellerCatalogue.addProducts')
+              : t('sellerCatalogue.addCategories')}
           </button>
         </>
       )}

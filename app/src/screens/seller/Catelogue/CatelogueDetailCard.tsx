@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { IonToggle } from '@ionic/react';
 import { setProductStock } from '../../../backend/features/seller/products';
 import { showToast } from '../../../platform/toast';
+import { useTranslation } from '../../../i18n/i18n';
+import { formatRupeeText } from '../../../i18n/format';
 
 export interface CatelogueDetailCardProps {
   title: string;
@@ -18,6 +20,7 @@ export interface CatelogueDetailCardProps {
 
 export function CatelogueDetailCard(props: CatelogueDetailCardProps) {
   const [inStock, setInStock] = useState(props.inStock);
+  const { t } = useTranslation();
   useEffect(() => setInStock(props.inStock), [props.inStock]);
 
   const change = async (next: boolean) => {
@@ -38,13 +41,13 @@ export function CatelogueDetailCard(props: CatelogueDetailCardProps) {
         <span>{props.adunitType}</span>
       </div>
       <div className="catelogue-detail-prices">
-        <span className="catelogue-detail-offer">₹{props.offerPrice}</span>
-        <span className="catelogue-detail-mrp">₹{props.price}</span>
+        <span className="catelogue-detail-offer">{formatRupeeText(props.offerPrice)}</span>
+        <span className="catelogue-detail-mrp">{formatRupeeText(props.price)}</span>
       </div>
       <div className="catelogue-detail-stock" onClick={(e) => e.stopPropagation()}>
-        <span>{inStock ? 'In Stock' : 'Out of Stock'}</span>
+        <span>{inStock ? t('sellerCatalogue.inStock') : t('sellerCatalogue.outOfStock')}</span>
         <IonToggle
-          aria-label="Stock"
+          aria-label={t('sellerCatalogue.stock')}
           checked={inStock}
           onIonChange={(e) => void change(e.detail.checked)}
         />

@@ -5,8 +5,10 @@ import { pictureUrl } from '../../../backend/pictureUrl';
 import { NetworkPicture } from '../../home/components/networkPicture';
 import { CatelogueCategoriesCard } from './CatelogueCategoriesCard';
 import { productPictureStyle } from './CustomListItem';
+import { useTranslation } from '../../../i18n/i18n';
 
 export function CustomCategoriesItem(props: { img1: string; mainSect: string; onTap: () => void }) {
+  const { t } = useTranslation();
   return (
     <div className="catelogue-row" data-testid="category-row">
       <div className="catelogue-row-main" onClick={props.onTap}>
@@ -19,7 +21,7 @@ export function CustomCategoriesItem(props: { img1: string; mainSect: string; on
       </div>
       <div className="catelogue-row-share">
         <IonIcon icon={shareSocialOutline} aria-hidden="true" />
-        <span>Share Category</span>
+        <span>{t('sellerCatalogue.shareCategory')}</span>
       </div>
     </div>
   );

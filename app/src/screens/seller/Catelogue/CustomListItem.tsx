@@ -12,6 +12,7 @@ import { shareText } from '../../../platform/share';
 import { ownStoreLink } from '../components/storeShare';
 import { NetworkPicture } from '../../home/components/networkPicture';
 import { CatelogueDetailCard } from './CatelogueDetailCard';
+import { useTranslation } from '../../../i18n/i18n';
 
 export interface CustomListItemProps {
   img1: string;
@@ -33,11 +34,12 @@ export function CustomListItem(props: CustomListItemProps) {
   const api = useHolder('ProviderAPI');
   const steps = useScreenSteps();
   const [menuOpen, setMenuOpen] = useState(false);
+  const { t } = useTranslation();
 
   const remove = () => {
     setMenuOpen(false);
     void api.deleteProductitem({ pid: props.pid }, steps.reopenCatalogue);
-    showToast('Please Wait', 'standard');
+    showToast(t('sellerCatalogue.pleaseWait'), 'standard');
   };
 
   return (
@@ -61,7 +63,7 @@ export function CustomListItem(props: CustomListItemProps) {
           <button
             type="button"
             className="catelogue-row-menu-button"
-            aria-label="More"
+            aria-label={t('sellerCatalogue.more')}
             aria-expanded={menuOpen}
             onClick={() => setMenuOpen(!menuOpen)}
           >
@@ -70,7 +72,7 @@ export function CustomListItem(props: CustomListItemProps) {
           {menuOpen && (
             <div className="catelogue-row-menu-list" role="menu">
               <button type="button" role="menuitem" onClick={remove}>
-                Delete
+                {t('sellerCatalogue.delete')}
               </button>
             </div>
           )}
@@ -82,7 +84,7 @@ export function CustomListItem(props: CustomListItemProps) {
         onClick={() => void ownStoreLink().then((link) => shareText(`${props.title}: ${link}`))}
       >
         <IonIcon icon={shareSocialOutline} aria-hidden="true" />
-        <span>Share Product</span>
+        <span>{t('sellerCatalogue.shareProduct')}</span>
       </button>
     </div>
   );

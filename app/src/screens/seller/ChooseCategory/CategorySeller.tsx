@@ -10,10 +10,12 @@ import { ScreenLoader } from '../../../components/ScreenLoader';
 import { CategoryCard } from './CategoryCard';
 import '../components/Widgets.css';
 import './CategorySeller.css';
+import { useTranslation } from '../../../i18n/i18n';
 
 export function CategorySeller() {
   const providerApi = useHolder('ProviderAPI');
   const steps = useScreenSteps();
+  const { t } = useTranslation();
 
   // Each visit asks again; the list of an earlier visit shows until the reply is in.
   useEffect(() => {
@@ -23,7 +25,7 @@ export function CategorySeller() {
   const rows = providerApi.categoryData?.value ?? [];
   const open = (category: string) => {
     void providerApi.getProductsByCategory({ category }, steps.openPicking);
-    showToast('Please wait', 'standard');
+    showToast(t('chooseCategory.pleaseWait'), 'standard');
   };
 
   return (
@@ -33,7 +35,7 @@ export function CategorySeller() {
         <ScreenLoader size={96} />
       ) : (
         <div className="seller-screen-body">
-          <CustomAppBar title="Choose Category" />
+          <CustomAppBar title={t('chooseCategory.title')} />
           <div className="category-seller-list">
             {rows.map((row, i) => (
               <CategoryCard

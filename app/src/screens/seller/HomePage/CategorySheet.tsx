@@ -6,14 +6,14 @@ import { close } from 'ionicons/icons';
 import { useHolderRegistry } from '../../../backend/holderRegistry';
 import type { AppHolders } from '../../../backend/holders';
 import { useStoreCategories } from '../../../backend/features/seller/store';
-
-export const categoriesUnavailable = "Couldn't load the store categories, please try again";
+import { useTranslation } from '../../../i18n/i18n';
 
 export const categorySheetBreakpoints = [0.2, 0.4, 0.75];
 export const categorySheetStart = 0.4;
 
-export function CategorySheet(props: { isOpen: boolean; onClose: () => void }) {
+export function StoreCategorySheet(props: { isOpen: boolean; onClose: () => void }) {
   const holders = useHolderRegistry<AppHolders>();
+  const { t } = useTranslation();
   // The list follows the collection while the sheet is open.
   const { categories, failed } = useStoreCategories(props.isOpen);
   useEffect(() => {
@@ -36,14 +36,14 @@ export function CategorySheet(props: { isOpen: boolean; onClose: () => void }) {
       onDidDismiss={() => props.onClose()}
       // The sheet's name, as Ionic hands it to the dialog inside (it does not pass on
       // aria-labelledby, and an id could not be named across its shadow root).
-      aria-label="Choose store Category"
+      aria-label={t('storeRegistration.chooseCategory')}
     >
       <div className="category-sheet-header">
-        <span>Choose store Category</span>
+        <span>{t('storeRegistration.chooseCategory')}</span>
         <button
           type="button"
           className="category-sheet-close"
-          aria-label="Close"
+          aria-label={t('storeRegistration.close')}
           onClick={() => props.onClose()}
         >
           <IonIcon aria-hidden="true" icon={close} />
@@ -53,9 +53,9 @@ export function CategorySheet(props: { isOpen: boolean; onClose: () => void }) {
         {categories === null ? (
           <div className="category-sheet-waiting">
             {failed ? (
-              <span>{categoriesUnavailable}</span>
+              <span>{t('storeRegistration.categoriesUnavailable')}</span>
             ) : (
-              <IonSpinner aria-label="Loading categories" />
+              <IonSpinner aria-label={t('storeRegistration.loadingCategories')} />
             )}
           </div>
         ) : (

@@ -7,14 +7,16 @@ import { AppBar } from '../../home/components/appBar';
 import { CloseOnBack, ExitOnSecondBack } from '../../home/components/backRules';
 import { AddressField } from '../../location/AddressField';
 import { RaisedGradientButton, redGradient } from '../components/RaisedGradientButton';
-import { CategorySheet } from './CategorySheet';
+import { StoreCategorySheet } from './CategorySheet';
 import { ShopImageBox } from './ShopImageBox';
 import { useStoreRegistration } from './useStoreRegistration';
 import './MyHomePage.css';
 import { loaderPicture } from '../../home/components/sharedPictures';
+import { useTranslation } from '../../../i18n/i18n';
 
 export function MyHomePage() {
   const registration = useStoreRegistration();
+  const { t } = useTranslation();
   const { storeName, address, category, image } = registration;
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -25,33 +27,33 @@ export function MyHomePage() {
       <AppBar hideCart />
       {registration.busy ? (
         <div className="my-home-page-loader">
-          <img src={loaderPicture} alt="Loading" />
+          <img src={loaderPicture} alt={t('storeRegistration.loading')} />
         </div>
       ) : (
         <div className="my-home-page-form">
-          <h2 className="my-home-page-title">Enter your store Details</h2>
+          <h2 className="my-home-page-title">{t('storeRegistration.title')}</h2>
           <ShopImageBox
             image={image}
             onPick={() => void registration.pick()}
             onCancel={registration.clearImage}
           />
           <TextFields
-            labelText="Store name"
+            labelText={t('storeRegistration.storeName')}
             controller={storeName}
             maxLines={1}
             maxLength={STORE_NAME_LIMIT}
           />
           <TextFields
-            labelText="Store Category"
+            labelText={t('storeRegistration.storeCategory')}
             controller={category}
             readOnly
             maxLines={1}
             onTap={() => setSheetOpen(true)}
           />
           <AddressField
-            label="Store address or location"
+            label={t('storeRegistration.storeAddress')}
             controller={address}
-            locateLabel="Find the store's location"
+            locateLabel={t('storeRegistration.locateStore')}
             onLocate={() => void registration.locate()}
             maxLength={STORE_ADDRESS_LIMIT}
           />
@@ -63,12 +65,12 @@ export function MyHomePage() {
               gradient={redGradient}
               onPressed={() => void registration.finish()}
             >
-              Finish
+              {t('storeRegistration.finish')}
             </RaisedGradientButton>
           </div>
         </div>
       )}
-      <CategorySheet isOpen={sheetOpen} onClose={() => setSheetOpen(false)} />
+      <StoreCategorySheet isOpen={sheetOpen} onClose={() => setSheetOpen(false)} />
     </div>
   );
 }

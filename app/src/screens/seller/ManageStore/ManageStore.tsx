@@ -8,22 +8,32 @@ import { Routes } from '../../../navigation/routeNames';
 import { AppBar } from '../../home/components/appBar';
 import { ComingSoonSheet } from './ComingSoonSheet';
 import './ManageStore.css';
+import { useTranslation } from '../../../i18n/i18n';
 
 export function ManageStore() {
   const api = useHolder('ProviderAPI');
   const stack = useNavigation();
+  const { t } = useTranslation();
   const [soon, setSoon] = useState<string | null>(null);
 
   const tiles: { label: string; picture: string; onTap: () => void }[] = [
-    { label: 'Marketing', picture: 'assets/icons/1.jpg', onTap: () => setSoon('Marketing') },
     {
-      label: 'Delivery details and payments mode',
+      label: t('manageStore.marketing'),
+      picture: 'assets/icons/1.jpg',
+      onTap: () => setSoon(t('manageStore.marketing')),
+    },
+    {
+      label: t('manageStore.delivery'),
       picture: 'assets/icons/2.jpg',
       onTap: () => void stack.pushNamed(Routes.deliveryPayment),
     },
-    { label: 'Offers Zone', picture: 'assets/icons/3.jpg', onTap: () => setSoon('Offers Zone') },
     {
-      label: 'See my customers',
+      label: t('manageStore.offers'),
+      picture: 'assets/icons/3.jpg',
+      onTap: () => setSoon(t('manageStore.offers')),
+    },
+    {
+      label: t('manageStore.customers'),
       picture: 'assets/icons/4.jpg',
       onTap: () => {
         // The list shows the loader until this visit's reply, not the earlier list.
@@ -31,13 +41,17 @@ export function ManageStore() {
         void stack.pushNamed(Routes.myCustomers);
       },
     },
-    { label: 'Others', picture: 'assets/icons/1.jpg', onTap: () => setSoon('Others') },
+    {
+      label: t('manageStore.others'),
+      picture: 'assets/icons/1.jpg',
+      onTap: () => setSoon(t('manageStore.others')),
+    },
   ];
 
   return (
     <div className="manage-store">
       <AppBar hideCart />
-      <CustomAppBar title="ManageStore" />
+      <CustomAppBar title={t('manageStore.title')} />
       <div className="manage-store-grid">
         {tiles.map((tile) => (
           <button key={tile.label} type="button" className="manage-store-tile" onClick={tile.onTap}>

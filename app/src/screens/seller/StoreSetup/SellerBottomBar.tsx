@@ -3,17 +3,19 @@
 import { IonIcon } from '@ionic/react';
 import { apps, cart, grid, home, personCircle } from 'ionicons/icons';
 import { Routes } from '../../../navigation/routeNames';
-import { PendingOrdersBadge } from '../SellerOrders/PendingOrdersBadge';
+import { PendingOrdersBadge } from '../sellerOrders/PendingOrdersBadge';
+import { useTranslation } from '../../../i18n/i18n';
 
 export const sellerTabs = [
-  { label: 'HOME', icon: home, route: Routes.storeSetup },
-  { label: 'ORDER', icon: cart, route: Routes.setupCompleted },
-  { label: 'PRODUCTS', icon: apps, route: Routes.catelogue },
-  { label: 'MANAGE', icon: grid, route: Routes.manageStore },
-  { label: 'ACCOUNT', icon: personCircle, route: Routes.sellerAccount },
+  { label: 'home', icon: home, route: Routes.storeSetup },
+  { label: 'order', icon: cart, route: Routes.setupCompleted },
+  { label: 'products', icon: apps, route: Routes.catelogue },
+  { label: 'manage', icon: grid, route: Routes.manageStore },
+  { label: 'account', icon: personCircle, route: Routes.sellerAccount },
 ] as const;
 
 export function SellerBottomBar(props: { selected: number; onTabTapped: (index: number) => void }) {
+  const { t } = useTranslation();
   return (
     <nav className="seller-bottom-bar">
       {sellerTabs.map((tab, index) => (
@@ -25,7 +27,7 @@ export function SellerBottomBar(props: { selected: number; onTabTapped: (index: 
           onClick={() => props.onTabTapped(index)}
         >
           <IonIcon aria-hidden="true" icon={tab.icon} />
-          <span>{tab.label}</span>
+          <span>{t(`sellerTabs.${tab.label}`)}</span>
           {tab.route === Routes.setupCompleted && <PendingOrdersBadge />}
         </button>
       ))}

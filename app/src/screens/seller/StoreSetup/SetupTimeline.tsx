@@ -5,11 +5,13 @@ import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark, logoWhatsapp } from 'ionicons/icons';
 import type { SetupLook } from './setupLook';
+import { useTranslation } from '../../../i18n/i18n';
 
 type StepState = 'done' | 'todo' | 'anytime';
 
 function Step(props: { state: StepState; last?: boolean; children: ReactNode; step: number }) {
   const { state } = props;
+  const { t } = useTranslation();
   const colour = state === 'done' ? 'red' : state === 'anytime' ? 'green' : 'grey';
   return (
     <li className="store-setup-step" data-step={props.step}>
@@ -19,8 +21,10 @@ function Step(props: { state: StepState; last?: boolean; children: ReactNode; st
           data-testid={`step-${props.step}-circle`}
           data-colour={colour}
         >
-          {state === 'done' && <IonIcon icon={checkmark} aria-label="Done" />}
-          {state === 'todo' && <span className="store-setup-circle-label">Not done yet</span>}
+          {state === 'done' && <IonIcon icon={checkmark} aria-label={t('sellerDashboard.done')} />}
+          {state === 'todo' && (
+            <span className="store-setup-circle-label">{t('sellerDashboard.notDoneYet')}</span>
+          )}
           {state === 'anytime' && <IonIcon icon={logoWhatsapp} aria-hidden="true" />}
         </span>
         {!props.last && <span className="store-setup-line" />}
@@ -40,16 +44,15 @@ export function SetupTimeline(props: {
   onShare: () => void;
 }) {
   const { look } = props;
+  const { t } = useTranslation();
   return (
     <ol className="store-setup-timeline">
       <Step step={1} state="done">
-        <b>Setup Online Store</b>
-        <span className="store-setup-grey-text">
-          Congratulations on opening your new online store
-        </span>
+        <b>{t('sellerDashboard.setupStore')}</b>
+        <span className="store-setup-grey-text">{t('sellerDashboard.congratulations')}</span>
       </Step>
       <Step step={2} state={stepOf(look.productsDone)}>
-        <b>Add Products</b>
+        <b>{t('sellerDashboard.addProducts')}</b>
         <span
           className={`store-setup-${textColour(look.productsDone)}-text`}
           data-testid="products-subtitle"
@@ -66,7 +69,7 @@ export function SetupTimeline(props: {
         </button>
       </Step>
       <Step step={3} state={stepOf(look.deliveryDone)}>
-        <b>Delivery detail and payment mode</b>
+        <b>{t('sellerDashboard.deliveryStep')}</b>
         <span
           className={`store-setup-${textColour(look.deliveryDone)}-text`}
           data-testid="delivery-subtitle"
@@ -77,22 +80,22 @@ export function SetupTimeline(props: {
         <button
           type="button"
           className="store-setup-button store-setup-add"
-          aria-label={`${look.deliveryButtonLabel} delivery and payment`}
+          aria-label={t('sellerDashboard.deliveryButton', { action: look.deliveryButtonLabel })}
           onClick={() => props.onDelivery()}
         >
           {look.deliveryButtonLabel}
         </button>
       </Step>
       <Step step={4} state="anytime" last>
-        <b>Share on Whatsapp</b>
-        <span className="store-setup-grey-text">Invite your customers to your store</span>
+        <b>{t('sellerDashboard.shareStep')}</b>
+        <span className="store-setup-grey-text">{t('sellerDashboard.inviteCustomers')}</span>
         <button
           type="button"
           className="store-setup-button store-setup-share"
           onClick={() => props.onShare()}
         >
           <IonIcon aria-hidden="true" icon={logoWhatsapp} />
-          Share
+          {t('sellerDashboard.share')}
         </button>
       </Step>
     </ol>

@@ -1,6 +1,8 @@
 // How far the store setup has come, told once for the bar, the percentage, the captions and the
 // ticks: a registered store is 80% of the way, 3 products add 10% and saved delivery and
 // payment settings the last 10%. Sharing the store is open at any time and is no step to tick.
+// The texts are read in the reader's language when the dashboard draws.
+import { t } from '../../../i18n/i18n';
 
 export const SEGMENTS = 20;
 
@@ -31,35 +33,24 @@ export function setupLook(productCount: number, deliverySaved: boolean): SetupLo
     percentage: `${(filledSegments * 100) / SEGMENTS}%`,
     completed,
     captions: completed
-      ? ['Store setup is completed', 'Share your store to bring in customers']
-      : ['Store setup is nearly done', 'Finish the following steps to unlock features'],
+      ? [t('sellerDashboard.completed'), t('sellerDashboard.shareToBringCustomers')]
+      : [t('sellerDashboard.nearlyDone'), t('sellerDashboard.finishSteps')],
     productsDone,
     productsSubtitle: productsDone
-      ? `${productCount} products on your store`
-      : 'You need to add at least 3 products on your store',
+      ? t('sellerDashboard.productsOnStore', { count: productCount })
+      : t('sellerDashboard.addAtLeast'),
     productsButtonLabel: productsDone
-      ? 'Add Products'
-      : 'Add ' + (PRODUCTS_NEEDED - productCount) + ' Products',
+      ? t('sellerDashboard.addProducts')
+      : t('sellerDashboard.addMoreProducts', { count: PRODUCTS_NEEDED - productCount }),
     deliveryDone: deliverySaved,
     deliverySubtitle: deliverySaved
-      ? 'Your delivery charges and payment modes are saved'
-      : 'Set your delivery charges and the payment modes you take',
-    deliveryButtonLabel: deliverySaved ? 'Change' : 'Set up',
+      ? t('sellerDashboard.deliverySaved')
+      : t('sellerDashboard.deliveryToSet'),
+    deliveryButtonLabel: deliverySaved ? t('sellerDashboard.change') : t('sellerDashboard.setUp'),
   };
 }
 
 /** The store's invitation handed to the share sheet, with the link that opens the store. */
 export function shareInvitation(storeName: string | undefined, link: string): string {
-  return (
-    'Hello! ' +
-    '\n\n' +
-    ' We have launched our online store @ *Tolvaro* and if you would like to check our online store, please download: ' +
-    link +
-    ' ' +
-    '\n\n' +
-    ' Thank you ' +
-    '\n' +
-    ' ' +
-    (storeName ?? '')
-  );
+  return t('sellerDashboard.invitation', { link, storeName: storeName ?? '' });
 }

@@ -4,6 +4,7 @@ import { useNavigation } from '../../../navigation/ScreenContext';
 import { Routes } from '../../../navigation/routeNames';
 import { AppBar } from '../../home/components/appBar';
 import './SuccessSeller.css';
+import { useTranslation } from '../../../i18n/i18n';
 
 /** How long the page stays before the dashboard opens on top. */
 export const SUCCESS_PAGE_MS = 3000;
@@ -12,6 +13,7 @@ const successBackground = 'assets/images/sellersuccess.jpg';
 
 export function SuccessSeller() {
   const stack = useNavigation();
+  const { t } = useTranslation();
   useEffect(() => {
     const timer = setTimeout(() => void stack.pushNamed(Routes.storeSetup), SUCCESS_PAGE_MS);
     return () => clearTimeout(timer);
@@ -23,10 +25,10 @@ export function SuccessSeller() {
       <div className="success-seller-body">
         <img className="success-seller-background" src={successBackground} alt="" />
         <div className="success-seller-texts">
-          <h1 className="success-seller-title">Congratulation!</h1>
-          <p>Your Store setup has been completed.</p>
-          <p>Please add your products to explore</p>
-          <p>your business</p>
+          <h1 className="success-seller-title">{t('sellerSuccess.title')}</h1>
+          <p>{t('sellerSuccess.completed')}</p>
+          <p>{t('sellerSuccess.addProducts')}</p>
+          <p>{t('sellerSuccess.business')}</p>
         </div>
       </div>
     </div>

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import './Widgets.css';
+import { useTranslation } from '../../../i18n/i18n';
 
 export function SellerDialog(props: {
   title?: string;
@@ -13,6 +14,7 @@ export function SellerDialog(props: {
   children: ReactNode;
   className?: string;
 }) {
+  const { t } = useTranslation();
   return (
     <div
       className="seller-dialog-backdrop"
@@ -33,7 +35,7 @@ export function SellerDialog(props: {
               <button
                 type="button"
                 className="seller-dialog-close"
-                aria-label="Close"
+                aria-label={t('sellerDialog.close')}
                 onClick={() => props.onClose?.()}
               >
                 <IonIcon aria-hidden="true" icon={close} />

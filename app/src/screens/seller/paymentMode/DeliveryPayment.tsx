@@ -9,6 +9,8 @@ import {
   DELIVERY_AMOUNT_LENGTH,
   DELIVERY_CHARGE_MAX_RUPEES,
   FREE_DELIVERY_MAX_RUPEES,
+  UPI_ID_FORM_TEXT,
+  UPI_ID_REQUIRED_TEXT,
   upiIdProblem,
   type AddShippingChargesRequest,
 } from '@tolvaro/contract';
@@ -26,18 +28,25 @@ import { showToast } from '../../../platform/toast';
 import { NetworkTexts, isOffline } from '../../../platform/network';
 import { AppBar } from '../../home/components/appBar';
 import './DeliveryPayment.css';
+import { t, useTranslation } from '../../../i18n/i18n';
 
 export const DeliveryTexts = {
-  chargeBlank: 'Delivery Charges not to be Blank',
-  thresholdBlank: 'Free Delivery above not to be Blank',
-  paymentBlank: 'Payment option not to be Blank',
-  success: 'Success',
-} as const;
+  get chargeBlank() {
+    return t('deliveryPayment.chargeBlank');
+  },
+  get thresholdBlank() {
+    return t('deliveryPayment.thresholdBlank');
+  },
+  get paymentBlank() {
+    return t('deliveryPayment.paymentBlank');
+  },
+  get success() {
+    return t('deliveryPayment.success');
+  },
+};
 
-const CHARGE = 'Delivery charges per order';
 /** The longest UPI ID the form allows: a 256-character handle, "@" and a 64-letter bank. */
 const UPI_ID_LENGTH = 256 + 1 + 64;
-const THRESHOLD = 'Free Delivery above';
 
 export interface DeliveryForm {
   charge: string;
@@ -51,24 +60,40 @@ export interface DeliveryForm {
 /** What is wrong with an amount as typed: whole rupees from 0 up to `maxRupees`. */
 export function amountRefusal(words: string, text: string, maxRupees: number): string | undefined {
   const typed = text.trim();
-  if (/^-\s*\d/.test(typed)) return `${words} cannot be negative`;
-  if (!/^\d+$/.test(typed)) return `${words} must be whole rupees, such as 40`;
-  if (Number(typed) > maxRupees) return `${words} can be at most ₹${maxRupees}`;
+  if (/^-\s*\d/.test(typed)) return t('deliveryPayment.negative', { words });
+  if (!/^\d+$/.test(typed)) return t('deliveryPayment.wholeRupees', { words });
+  if (Number(typed) > maxRupees) return t('deliveryPayment.atMost', { words, max: maxRupees });
   return undefined;
 }
 
 /** The first check the form fails, in the order the seller is told; undefined when it passes. */
 export function firstRefusal(form: DeliveryForm): string | undefined {
   if (form.charge === '') return DeliveryTexts.chargeBlank;
-  const charge = amountRefusal(CHARGE, form.charge, DELIVERY_CHARGE_MAX_RUPEES);
+  const charge = amountRefusal(
+    t('deliveryPayment.charge'),
+    form.charge,
+    DELIVERY_CHARGE_MAX_RUPEES,
+  );
   if (charge !== undefined) return charge;
   if (form.threshold === '') return DeliveryTexts.thresholdBlank;
-  const threshold = amountRefusal(THRESHOLD, form.threshold, FREE_DELIVERY_MAX_RUPEES);
+  const threshold = amountRefusal(
+    t('deliveryPayment.threshold'),
+    form.threshold,
+    FREE_DELIVERY_MAX_RUPEES,
+  );
   if (threshold !== undefined) return threshold;
   if (!form.cod && !form.upi) return DeliveryTexts.paymentBlank;
   // With UPI off the field is hidden, and what it holds is neither checked nor sent.
-  if (form.upi) return upiIdProblem(form.upiId, true) ?? undefined;
+  if (form.upi) return upiIdWords(upiIdProblem(form.upiId, true));
   return undefined;
+}
+
+/** The UPI ID's problem in the reader's words; undefined when it has none. */
+function upiIdWords(problem: string | null): string | undefined {
+  if (problem === null) return undefined;
+  if (problem === UPI_ID_REQUIRED_TEXT) return t('deliveryPayment.upiIdRequired');
+  if (problem === UPI_ID_FORM_TEXT) return t('deliveryPayment.upiIdForm');
+  return problem;
 }
 
 /**
@@ -111,6 +136,7 @@ function PaymentToggle(props: { label: string; on: boolean; onToggle: () => void
 export function DeliveryPayment() {
   const sellerHome = useHolder('SellerHomeProvider');
   const stack = useNavigation();
+  const { t } = useTranslation();
   const [charge] = useState(() => new TextController());
   const [threshold] = useState(() => new TextController());
   const [upiId] = useState(() => new TextController());
@@ -170,19 +196,19 @@ export function DeliveryPayment() {
   return (
     <div className="delivery-payment">
       <AppBar hideCart />
-      <CustomAppBar title="Delivery & Payment" gap={30} />
+      <CustomAppBar title={t('deliveryPayment.title')} gap={30} />
       <div className="delivery-payment-body">
         <section className="delivery-payment-card">
-          <h2 style={customerloginfont}>Delivery Charges</h2>
+          <h2 style={customerloginfont}>{t('deliveryPayment.chargesTitle')}</h2>
           <TextFields
-            labelText="₹  Delivery charges per order"
+            labelText={t('deliveryPayment.chargeField')}
             controller={charge}
             keyboardType="number"
             maxLines={1}
             maxLength={DELIVERY_AMOUNT_LENGTH}
           />
           <TextFields
-            labelText="₹   Free Delivery above"
+            labelText={t('deliveryPayment.thresholdField')}
             controller={threshold}
             keyboardType="number"
             maxLines={1}
@@ -190,12 +216,12 @@ export function DeliveryPayment() {
           />
         </section>
         <section className="delivery-payment-card">
-          <h2 style={customerloginfont}>Payment Option</h2>
-          <PaymentToggle label="COD" on={cod} onToggle={() => setCod(!cod)} />
-          <PaymentToggle label="UPI" on={upi} onToggle={() => setUpi(!upi)} />
+          <h2 style={customerloginfont}>{t('deliveryPayment.paymentTitle')}</h2>
+          <PaymentToggle label={t('deliveryPayment.cod')} on={cod} onToggle={() => setCod(!cod)} />
+          <PaymentToggle label={t('deliveryPayment.upi')} on={upi} onToggle={() => setUpi(!upi)} />
           {upi && (
             <TextFields
-              labelText="UPI ID"
+              labelText={t('deliveryPayment.upiId')}
               controller={upiId}
               keyboardType="text"
               maxLines={1}
@@ -204,7 +230,7 @@ export function DeliveryPayment() {
           )}
         </section>
         <LoadingButton state={button} onPressed={() => void save()}>
-          Save Changes
+          {t('deliveryPayment.save')}
         </LoadingButton>
       </div>
     </div>

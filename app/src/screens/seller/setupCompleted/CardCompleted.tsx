@@ -4,20 +4,20 @@ import { flame } from 'ionicons/icons';
 import { sellerproductdetailsmodal } from '../../../constants';
 import { shareText } from '../../../platform/share';
 import { ownStoreLink, useOwnStoreLink } from '../components/storeShare';
+import { useTranslation } from '../../../i18n/i18n';
 
 export function CardCompleted() {
   const link = useOwnStoreLink();
+  const { t } = useTranslation();
   return (
     <div className="card-completed">
       <div className="card-completed-text">
         <div className="card-completed-title" style={sellerproductdetailsmodal}>
-          Share more and earn more{' '}
+          {t('storeOverview.shareMore')}{' '}
         </div>
-        <div className="card-completed-grey">
-          Share your store link through Whatsapp or any other social media to get more orders
-        </div>
+        <div className="card-completed-grey">{t('storeOverview.shareLinkLine')}</div>
         <div className="card-completed-link">
-          <b>Link:</b>{' '}
+          <b>{t('storeOverview.link')}</b>{' '}
           <span className="card-completed-grey" data-testid="store-link">
             {link ?? ''}
           </span>
@@ -29,7 +29,7 @@ export function CardCompleted() {
         onClick={() => void ownStoreLink().then(shareText)}
       >
         <IonIcon icon={flame} aria-hidden="true" />
-        Share
+        {t('storeOverview.share')}
       </button>
     </div>
   );

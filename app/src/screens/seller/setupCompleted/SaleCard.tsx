@@ -6,10 +6,26 @@ import { sellercompletesetupcard } from '../../../constants';
 import { useSalesFigures } from '../../../backend/features/seller/sales';
 import { Routes } from '../../../navigation/routeNames';
 import { useNavigation } from '../../../navigation/ScreenContext';
+import { useTranslation } from '../../../i18n/i18n';
+import { formatRupeeText } from '../../../i18n/format';
+
+const captionKeys = {
+  Orders: 'storeOverview.orders',
+  'Total Sale': 'storeOverview.totalSale',
+  'Store View': 'storeOverview.storeView',
+  'Products View': 'storeOverview.productsView',
+} as const;
+
+/** The total sale with Indian grouping; "0" stays "0" for a store that has sold nothing. */
+function shownValue(caption: string, value: string): string {
+  if (caption !== 'Total Sale' || value === '0') return value;
+  return formatRupeeText(value.replace(/^₹\s*/, ''));
+}
 
 export function SaleCard() {
   const figures = useSalesFigures();
   const stack = useNavigation();
+  const { t } = useTranslation();
   // The "Orders" card opens the store's order inbox.
   const openInbox = () => void stack.pushNamed(Routes.sellerOrders);
 
@@ -19,7 +35,7 @@ export function SaleCard() {
         <div
           key={caption}
           className={caption === 'Orders' ? 'sale-card sale-card-link' : 'sale-card'}
-          aria-label={caption}
+          aria-label={t(captionKeys[caption])}
           {...(caption === 'Orders'
             ? {
                 role: 'button',
@@ -29,9 +45,9 @@ export function SaleCard() {
               }
             : {})}
         >
-          <div className="sale-card-caption">{caption}</div>
+          <div className="sale-card-caption">{t(captionKeys[caption])}</div>
           <div className="sale-card-value" style={sellercompletesetupcard}>
-            {value}
+            {shownValue(caption, value)}
           </div>
         </div>
       ))}

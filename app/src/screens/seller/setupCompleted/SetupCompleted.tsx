@@ -6,18 +6,20 @@ import { CardCompleted } from './CardCompleted';
 import { SaleCard } from './SaleCard';
 import { StoreOpeningCard } from './StoreOpeningCard';
 import { useStoreOpening } from './useStoreOpening';
+import { useTranslation } from '../../../i18n/i18n';
 import './SetupCompleted.css';
 
 export function SetupCompleted() {
   // The header's switch is the store's open switch.
   const opening = useStoreOpening();
+  const { t } = useTranslation();
   return (
     <div className="setup-completed">
       <AppBar hideCart />
       <div className="setup-completed-body">
         <div className="setup-completed-head">
           <CustomAppBar
-            title="Store"
+            title={t('storeOverview.title')}
             form={1}
             withBack
             height={170}
@@ -28,12 +30,10 @@ export function SetupCompleted() {
             <CardCompleted />
           </div>
         </div>
-        <div className="setup-completed-band">
-          Updates from Admin directly to the store.. Incluses new updates and offers etc.
-        </div>
+        <div className="setup-completed-band">{t('storeOverview.adminBand')}</div>
         <StoreOpeningCard editor={opening} />
         <h2 className="setup-completed-heading" style={sellerproductdetailsmodal}>
-          Over View
+          {t('storeOverview.overView')}
         </h2>
         <SaleCard />
       </div>

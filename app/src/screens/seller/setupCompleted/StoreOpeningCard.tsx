@@ -2,14 +2,14 @@
 // closes by itself, as long as its switch is on.
 import { useRef } from 'react';
 import { IonButton } from '@ionic/react';
-import { CLOSED_TEXT, storeOpenAt } from '@tolvaro/contract';
+import { storeOpenAt } from '@tolvaro/contract';
 import { useClock } from '../../../backend/stock/storeStatus';
 import type { StoreOpeningEditor } from './useStoreOpening';
-
-export const OPEN_NOW_TEXT = 'Open now';
+import { useTranslation } from '../../../i18n/i18n';
 
 export function StoreOpeningCard({ editor }: { editor: StoreOpeningEditor }) {
   const now = useClock();
+  const { t } = useTranslation();
   const { opening } = editor;
   // The fields start from the stored hours and are read when saved.
   const opensAt = useRef<HTMLInputElement>(null);
@@ -18,19 +18,19 @@ export function StoreOpeningCard({ editor }: { editor: StoreOpeningEditor }) {
   if (opening === null) return null;
   const openNow = storeOpenAt(opening, now);
   const hint = !opening.open
-    ? 'The switch is off: customers cannot order until you turn it on.'
+    ? t('storeOpening.switchOff')
     : opening.opens_at
-      ? `Opens at ${opening.opens_at} and closes at ${opening.closes_at} by itself (India time).`
-      : 'Open whenever the switch is on. Set hours to open and close by themselves.';
+      ? t('storeOpening.hours', { opens: opening.opens_at, closes: opening.closes_at })
+      : t('storeOpening.anyTime');
   return (
-    <section className="store-opening" aria-label="Opening hours">
+    <section className="store-opening" aria-label={t('storeOpening.label')}>
       <div className={`store-opening-state${openNow ? '' : ' store-opening-closed'}`}>
-        {openNow ? OPEN_NOW_TEXT : CLOSED_TEXT}
+        {openNow ? t('storeOpening.openNow') : t('storeOpening.closed')}
       </div>
       <p className="store-opening-hint">{hint}</p>
       <div className="store-opening-hours">
         <label>
-          Opens at
+          {t('storeOpening.opensAt')}
           <input
             key={`opens-${opening.opens_at}`}
             ref={opensAt}
@@ -39,7 +39,7 @@ export function StoreOpeningCard({ editor }: { editor: StoreOpeningEditor }) {
           />
         </label>
         <label>
-          Closes at
+          {t('storeOpening.closesAt')}
           <input
             key={`closes-${opening.closes_at}`}
             ref={closesAt}
@@ -56,7 +56,7 @@ export function StoreOpeningCard({ editor }: { editor: StoreOpeningEditor }) {
             disabled={editor.busy}
             onClick={() => void editor.setHours(null, null)}
           >
-            Clear hours
+            {t('storeOpening.clearHours')}
           </IonButton>
         )}
         <IonButton
@@ -66,7 +66,7 @@ export function StoreOpeningCard({ editor }: { editor: StoreOpeningEditor }) {
             void editor.setHours(opensAt.current?.value || null, closesAt.current?.value || null)
           }
         >
-          Save hours
+          {t('storeOpening.saveHours')}
         </IonButton>
       </div>
     </section>

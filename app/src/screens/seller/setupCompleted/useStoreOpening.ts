@@ -5,14 +5,25 @@ import { useState } from 'react';
 import type { StoreOpening } from '@tolvaro/contract';
 import { saveStoreOpening, useStoreOpeningQuery } from '../../../backend/features/seller/store';
 import { showToast } from '../../../platform/toast';
+import { t } from '../../../i18n/i18n';
 
 export const OpeningTexts = {
-  opened: 'Your store is open: customers can order',
-  closed: 'Your store is closed: customers cannot order',
-  hoursSaved: 'Opening hours saved',
-  hoursCleared: 'Opening hours removed: the switch alone opens and closes the store',
-  bothHours: 'Give both the opening and the closing time',
-} as const;
+  get opened() {
+    return t('storeOpening.opened');
+  },
+  get closed() {
+    return t('storeOpening.closedToast');
+  },
+  get hoursSaved() {
+    return t('storeOpening.hoursSaved');
+  },
+  get hoursCleared() {
+    return t('storeOpening.hoursCleared');
+  },
+  get bothHours() {
+    return t('storeOpening.bothHours');
+  },
+};
 
 export interface StoreOpeningEditor {
   /** Null until the server's opening has arrived. */

@@ -36,12 +36,12 @@ describe("the store's sales", () => {
     await orderOne(shop, buyer, seller, tea);
     await actAs(seller, 'Tea House');
     const app = await startOn(shop, '/setupcompleted');
-    await waitFor(() => expect(figure(app, 'Total Sale')).toBe('₹ 200'));
+    await waitFor(() => expect(figure(app, 'Total Sale')).toBe('₹200'));
     expect(figure(app, 'Orders')).toBe('1');
 
     await orderOne(shop, buyer, seller, tea, 2);
     await waitFor(() => expect(figure(app, 'Orders')).toBe('2'), { timeout: 4000 });
-    expect(figure(app, 'Total Sale')).toBe('₹ 600');
+    expect(figure(app, 'Total Sale')).toBe('₹600');
     expect(app.toasts()).toEqual([]);
   });
 
@@ -61,12 +61,14 @@ describe("the store's customers", () => {
     await orderOne(shop, first, seller, pepper);
     await actAs(seller, 'Spice Shop');
     const app = await startOn(shop, '/mycustomers');
-    await waitFor(() => expect(customerRows(app)).toEqual([[String(first.id), first.mobno, '90']]));
+    await waitFor(() =>
+      expect(customerRows(app)).toEqual([[String(first.id), first.mobno, '₹90']]),
+    );
 
     const second = await newCustomer(shop);
     await orderOne(shop, second, seller, pepper, 3);
     await waitFor(() => expect(customerRows(app)).toHaveLength(2), { timeout: 4000 });
-    expect(customerRows(app)).toContainEqual([String(second.id), second.mobno, '270']);
+    expect(customerRows(app)).toContainEqual([String(second.id), second.mobno, '₹270']);
   });
 
   it('says "No Customers now.." for a store nobody has bought from', async () => {

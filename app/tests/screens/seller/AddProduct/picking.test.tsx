@@ -178,7 +178,7 @@ describe('taking ready-made products', () => {
     const screen = await openCategory();
     expect(within(screen).getByText(`${CATEGORY} ${GROCERY.length}`)).toBeInTheDocument();
     const rice = within(screen).getByText('Basmati Rice').closest('li')!;
-    expect(rice.querySelector('b')!.textContent).toBe('₹ 120   per  kg');
+    expect(rice.querySelector('b')!.textContent).toBe('₹120   per  kg');
   });
 
   it('says so, and stays, when a category has no products', async () => {

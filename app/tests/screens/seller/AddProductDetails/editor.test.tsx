@@ -16,7 +16,7 @@ import {
   type MockInstance,
 } from 'vitest';
 import type { PickedImage } from '../../../../src/platform/imagePicker';
-import { unknownPictureType } from '../../../../src/screens/seller/AddProductDetails/pictureTypes';
+import { PictureTexts } from '../../../../src/screens/seller/AddProductDetails/pictureTypes';
 import { CATEGORY } from '../../../support/shopData';
 import type { AppScreens } from '../../../support/screens';
 import { counterRows, setCounterRows } from '../../../support/memoryDatabase';
@@ -253,7 +253,7 @@ describe('saving', () => {
     const screen = await openEditor();
     await pickFromGallery(screen);
     await save(screen);
-    expect(app.toasts()).toEqual([unknownPictureType]);
+    expect(app.toasts()).toEqual([PictureTexts.unknownType]);
     expect(uploads()).toEqual([]);
   });
 

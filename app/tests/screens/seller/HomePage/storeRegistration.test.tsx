@@ -84,7 +84,7 @@ beforeEach(async () => {
   log?.mockRestore();
   log = vi.spyOn(console, 'log');
   app = screens.start();
-  await app.openScreen('MyHomePage');
+  await app.open('MyHomePage');
 });
 
 const form = () => app.top();
@@ -190,7 +190,7 @@ describe('store registration', () => {
   it('registers the store, its picture and its "Seller" document, then opens the success page', async () => {
     await fill(['image', 'name', 'category', 'locate']);
     await finish();
-    await waitFor(() => expect(app.stack.names).toEqual([null, '/successSeller']));
+    await waitFor(() => expect(app.stack.names).toEqual(['MyHomePage', '/successSeller']));
     // Done: the next seller on this phone gets the form, not the loader.
     await waitFor(() => expect(app.holders.get('HomeAuth').registrationBusy).toBe(false));
 
@@ -257,7 +257,7 @@ describe('store registration', () => {
     await fill(['image', 'name', 'category', 'locate']);
     await finish();
     await waitFor(() => expect(app.toasts()).toEqual(['Authentication Failed']));
-    expect(app.stack.names).toEqual([null]);
+    expect(app.stack.names).toEqual(['MyHomePage']);
     expect(inputs()[0].value).toBe('Sharma Kirana');
     expect(app.holders.get('HomeAuth').registrationBusy).toBe(false);
 
@@ -281,7 +281,7 @@ describe('store registration', () => {
       expect(inputs()[0].value).toBe('Sharma Kirana');
       expect(postedStores()).toBe(1);
       expect(app.toasts()).toEqual(['This number is registered as a customer, not as a store']);
-      expect(app.stack.names).toEqual([null]);
+      expect(app.stack.names).toEqual(['MyHomePage']);
       expect(await stored()).toEqual({ loginType: 'Seller', sellermobno: sellerMobile });
     } finally {
       await signInToCloud(server.root, sellerMobile);

@@ -80,13 +80,13 @@ describe('the store overview', () => {
     expect(screen.getByText('Share more and earn more')).toBeInTheDocument();
   });
 
-  it('shows the 12 orders and their total of ₹ 2350', async () => {
+  it('shows the 12 orders and their total of ₹2,350', async () => {
     await actAs(busy, 'Busy Bazaar');
     const app = await startOn(shop, '/setupcompleted');
     await waitFor(() => expect(figures(app).Orders).toBe('12'));
     expect(figures(app)).toEqual({
       Orders: '12',
-      'Total Sale': '₹ 2350',
+      'Total Sale': '₹2,350',
       'Store View': '0',
       'Products View': '0',
     });
@@ -99,7 +99,7 @@ describe('the store overview', () => {
     await orderOne(shop, riceBuyer, leaving, tea);
     await actAs(leaving, 'Leaving Bazaar');
     const app = await startOn(shop, '/setupcompleted');
-    await waitFor(() => expect(figures(app)['Total Sale']).toBe('₹ 150'));
+    await waitFor(() => expect(figures(app)['Total Sale']).toBe('₹150'));
 
     await act(async () => void app.stack.pushNamed('/selleraccount'));
     await waitFor(() => expect(within(app.top()).getByText('LOGOUT')).toBeInTheDocument());
@@ -134,14 +134,14 @@ describe('the store overview', () => {
     await orderOne(shop, riceBuyer, store, tea);
     await actAs(store, 'Growing Store');
     const app = await startOn(shop, '/setupcompleted');
-    await waitFor(() => expect(figures(app)['Total Sale']).toBe('₹ 180'));
+    await waitFor(() => expect(figures(app)['Total Sale']).toBe('₹180'));
 
     await orderOne(shop, gheeBuyer, store, tea, 2);
     await act(async () => void app.stack.pushNamed('/managestore'));
     await act(async () => void app.stack.pop());
     await act(async () => void app.stack.pushNamed('/setupcompleted'));
     await waitFor(() => expect(figures(app).Orders).toBe('2'));
-    expect(figures(app)['Total Sale']).toBe('₹ 540');
+    expect(figures(app)['Total Sale']).toBe('₹540');
   });
 });
 
@@ -227,8 +227,8 @@ describe('store management and the customers', () => {
       hold.release();
       await waitFor(() => expect(rows()).toHaveLength(2));
       expect(rows()).toEqual([
-        [String(riceBuyer.id), riceBuyer.mobno, '1200'],
-        [String(gheeBuyer.id), gheeBuyer.mobno, '1150'],
+        [String(riceBuyer.id), riceBuyer.mobno, '₹1,200'],
+        [String(gheeBuyer.id), gheeBuyer.mobno, '₹1,150'],
       ]);
       expect(within(app.top()).getByText('Customer Id')).toBeInTheDocument();
       await act(async () => void app.stack.pop());

@@ -8,6 +8,7 @@ import { queryClient } from '../../../query/queryClient';
 import { failureText, RequestFailure, shopRequest } from '../../../query/shopQuery';
 import { HolderTexts } from '../../../providers/holderTexts';
 import { showToast } from '../../../../platform/toast';
+import { t } from '../../../sharedTexts';
 import { currentSellerId } from '../sellerSession';
 import { useAskAgainOnStoreMove, useSellerId } from '../store';
 import { getallProductDatacount } from './productCounter';
@@ -26,52 +27,55 @@ export const productKeys = {
 };
 
 /** Forgets every kept list of the store's products, so each screen asks again when shown. */
-export function invalidateStoreProducts(): Promise<void> {
+export function invalidateSellerProducts(): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: productKeys.all });
 }
 
-/** The store's products and main categories ("listproductsbySeller"), asked afresh. */
-export function fetchStoreProducts(
+// A reply kept here is the very object that came: the editor tells a product opened again from
+// the one it holds by its identity, even when the two read alike.
+queryClient.setQueryDefaults(productKeys.all, { structuralSharing: false });
+
+// The three asks below keep nothing themselves: the seller's holder keeps a reply under the
+// key its request belongs to (`productKeys.list`, `.mainCategory`, `.detail`) only when its
+// message allows.
+
+/** The store's products and main categories ("listproductsbySeller"). */
+export function askStoreProducts(
   request: ShopRequest<'listproductsbySeller'>,
 ): Promise<ShopReply<'listproductsbySeller'>> {
-  return queryClient.fetchQuery({
-    queryKey: productKeys.list(String(request.seller_uid)),
-    queryFn: () => shopRequest('listproductsbySeller', request),
-    staleTime: 0,
-  });
+  return shopRequest('listproductsbySeller', request);
 }
 
-/** The store's products of one main category ("listofprodmaincat"), asked afresh. */
-export function fetchMainCategoryProducts(
+/** The store's products of one main category ("listofprodmaincat"). */
+export function askMainCategoryProducts(
   request: ShopRequest<'listofprodmaincat'>,
 ): Promise<ShopReply<'listofprodmaincat'>> {
-  return queryClient.fetchQuery({
-    queryKey: productKeys.mainCategory(String(request.seller_uid), request.main_category),
-    queryFn: () => shopRequest('listofprodmaincat', request),
-    staleTime: 0,
-  });
+  return shopRequest('listofprodmaincat', request);
 }
 
 /** One store product with its stock variants, for the editor ("listofproductdetailByPid"). */
-export function fetchProductDetail(
+export function askProductDetail(
   request: ShopRequest<'listofproductdetailByPid'>,
 ): Promise<ShopReply<'listofproductdetailByPid'>> {
-  return queryClient.fetchQuery({
-    queryKey: productKeys.detail(String(request.pid)),
-    queryFn: () => shopRequest('listofproductdetailByPid', request),
-    staleTime: 0,
-  });
+  return shopRequest('listofproductdetailByPid', request);
 }
 
-/** Told when a product could not be deleted; the row stays. */
-export const PRODUCT_NOT_DELETED = 'The product was not deleted. Please try again.';
+export const ProductSaveTexts = {
+  /** Told when a product could not be deleted; the row stays. */
+  get notDeleted(): string {
+    return t('sellerSave.productNotDeleted');
+  },
+  get stockNotSaved(): string {
+    return t('sellerSave.notSaved');
+  },
+};
 
 /** What the seller is told for a failed delete: the server's reason when it gave one. */
 export function deleteFailureText(error: unknown): string {
   if (error instanceof RequestFailure && error.reason) {
-    return `The product was not deleted: ${error.reason}`;
+    return t('sellerSave.productNotDeletedBecause', { reason: error.reason });
   }
-  return PRODUCT_NOT_DELETED;
+  return ProductSaveTexts.notDeleted;
 }
 
 /** Deletes a store product; the lists and the count are asked again. */
@@ -79,14 +83,12 @@ export async function deleteStoreProduct(
   request: ShopRequest<'deleteCustomProductSeller'>,
 ): Promise<ShopReply<'deleteCustomProductSeller'>> {
   const reply = await shopRequest('deleteCustomProductSeller', request);
-  await invalidateStoreProducts();
+  await invalidateSellerProducts();
   return reply;
 }
 
 /** The outcome of a stock switch: done, or the server's refusal to show. */
 export type StockSave = { ok: true } | { ok: false; reason: string };
-
-export const STOCK_NOT_SAVED = 'Could not save: check your connection and try again';
 
 /** Marks one of the signed-in store's products in or out of stock. */
 export async function setProductStock(pid: string, inStock: boolean): Promise<StockSave> {
@@ -96,14 +98,18 @@ export async function setProductStock(pid: string, inStock: boolean): Promise<St
       pid,
       in_stock: inStock,
     });
-    if (reply.message !== ReplyMessage.success) return { ok: false, reason: STOCK_NOT_SAVED };
-    await invalidateStoreProducts();
+    if (reply.message !== ReplyMessage.success)
+      return { ok: false, reason: ProductSaveTexts.stockNotSaved };
+    await invalidateSellerProducts();
     return { ok: true };
   } catch (error) {
     console.log(failureText(error));
     return {
       ok: false,
-      reason: error instanceof RequestFailure ? (error.reason ?? STOCK_NOT_SAVED) : STOCK_NOT_SAVED,
+      reason:
+        error instanceof RequestFailure
+          ? (error.reason ?? ProductSaveTexts.stockNotSaved)
+          : ProductSaveTexts.stockNotSaved,
     };
   }
 }
@@ -114,7 +120,7 @@ export async function setProductStock(pid: string, inStock: boolean): Promise<St
  * Null until a list has been read (or while none can be); a store without products answers
  * "No Data Found", which the screen tells in its own words.
  */
-export function useStoreProducts(): ShopReply<'listproductsbySeller'> | null {
+export function useSellerProducts(): ShopReply<'listproductsbySeller'> | null {
   const sellerId = useSellerId();
   const queryKey = productKeys.list(sellerId ?? '');
   useAskAgainOnStoreMove(sellerId, queryKey);
@@ -175,7 +181,7 @@ export function useStoreProductCount(): number {
  */
 export async function uploadProduct(upload: ProductUpload): Promise<SendOutcome> {
   const outcome = await sendProduct(upload);
-  if (outcome.kind === 'answered' && outcome.status === 200) await invalidateStoreProducts();
+  if (outcome.kind === 'answered' && outcome.status === 200) await invalidateSellerProducts();
   return outcome;
 }
 
