@@ -2,7 +2,15 @@
 // the paise shown only when there are some, and the English texts still word for word.
 import { afterEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { OrderStatus, openingHoursText, type OrderLineItem } from '@tolvaro/contract';
+import {
+  DELIVERY_ADDRESS_LIMITS,
+  DeliveryAddressTexts,
+  OrderStatus,
+  openingHoursText,
+  type OrderLineItem,
+} from '@tolvaro/contract';
+import { contractTextInWords } from '../../src/i18n/contractTexts';
+import { addressProblem } from '../../src/screens/Cart/addressForm';
 import { applyLanguage } from '../../src/i18n/language';
 import { formatMoney, formatRupeeText } from '../../src/i18n/format';
 import { storeDeliveryText } from '../../src/screens/Cart/storeDeliveryText';
@@ -128,5 +136,42 @@ describe("today's hours of a store", () => {
   ])('read in Hindi as "$shown"', async ({ opening, shown }) => {
     await applyLanguage('hi');
     expect(hoursText(opening, now)).toMatch(shown);
+  });
+});
+
+describe("the address form's limits", () => {
+  const fine = {
+    name: 'Asha',
+    place: 'Indiranagar',
+    address: '12, 3rd Cross',
+    pincode: '560038',
+    email: '',
+    phone: '9876543210',
+  };
+
+  it.each([
+    {
+      field: { name: 'x'.repeat(201) },
+      english: DeliveryAddressTexts.nameTooLong,
+      hindi: /200 अक्षर/,
+    },
+    { field: { pincode: '5600' }, english: DeliveryAddressTexts.pincodeNotValid, hindi: /पिनकोड/ },
+    { field: { phone: '98765' }, english: DeliveryAddressTexts.mobileNotValid, hindi: /मोबाइल/ },
+  ])('read as the contract words them in English, and in Hindi in Hindi', async (row) => {
+    expect(addressProblem({ ...fine, ...row.field })).toBe(row.english);
+    await applyLanguage('hi');
+    expect(addressProblem({ ...fine, ...row.field })).toMatch(row.hindi);
+  });
+
+  it('have an English text in the catalogue for every check of the contract, word for word', () => {
+    for (const text of Object.values(DeliveryAddressTexts)) {
+      expect(
+        contractTextInWords(DeliveryAddressTexts, 'addressForm.limit', text, {
+          nameTooLong: { max: DELIVERY_ADDRESS_LIMITS.name },
+          placeTooLong: { max: DELIVERY_ADDRESS_LIMITS.place },
+          addressTooLong: { max: DELIVERY_ADDRESS_LIMITS.address },
+        }),
+      ).toBe(text);
+    }
   });
 });

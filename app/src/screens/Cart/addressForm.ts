@@ -1,7 +1,13 @@
 // The checks of the address form, in the order they are made: the first failure is shown.
 // Past the empty fields come the limits the server holds an order's address to, so that an
 // address saved here can always be ordered to.
-import { deliveryAddressProblem } from '@tolvaro/contract';
+import {
+  DELIVERY_ADDRESS_LIMITS,
+  deliveryAddressProblem,
+  DeliveryAddressTexts,
+  type DeliveryAddressFields,
+} from '@tolvaro/contract';
+import { contractTextInWords } from '../../i18n/contractTexts';
 import type { DelAddress } from '../../backend/models/DelAddress';
 import { t } from '../../i18n/i18n';
 
@@ -22,7 +28,21 @@ export function addressProblem(input: AddressInput): string | null {
   if (input.address === '') return t('addressForm.enterAddress');
   if (input.pincode === '') return t('addressForm.enterPincode');
   if (input.phone === '') return t('addressForm.enterPhone');
-  return deliveryAddressProblem({ ...input, mobno: input.phone });
+  return limitProblem({ ...input, mobno: input.phone });
+}
+
+const limits = {
+  nameTooLong: { max: DELIVERY_ADDRESS_LIMITS.name },
+  placeTooLong: { max: DELIVERY_ADDRESS_LIMITS.place },
+  addressTooLong: { max: DELIVERY_ADDRESS_LIMITS.address },
+};
+
+/** The first limit the server holds an address to that `a` breaks, in the reader's words. */
+function limitProblem(a: DeliveryAddressFields): string | null {
+  const problem = deliveryAddressProblem(a);
+  return problem === null
+    ? null
+    : contractTextInWords(DeliveryAddressTexts, 'addressForm.limit', problem, limits);
 }
 
 /**
@@ -30,7 +50,7 @@ export function addressProblem(input: AddressInput): string | null {
  * checked the limits), or null when it can.
  */
 export function unusableAddressText(a: DelAddress): string | null {
-  const problem = deliveryAddressProblem({
+  const problem = limitProblem({
     name: a.name ?? '',
     place: a.place ?? '',
     address: a.address ?? '',
