@@ -39,10 +39,12 @@ export function jsonEndpoint<N extends ShopEndpointName, S extends TSchema>(
   name: N,
   schema: S & BodySchemaOf<N, S>,
   handler: (request: FastifyRequest, body: Static<S>) => Promise<ShopReply<N>>,
+  /** The route's config, read by the shop's hooks. */
+  config?: Record<string, unknown>,
 ): void {
   app.post(
     shopPath(name),
-    { schema: { body: schema }, bodyLimit: JSON_BODY_LIMIT },
+    { schema: { body: schema }, bodyLimit: JSON_BODY_LIMIT, ...(config ? { config } : {}) },
     async (request) => {
       refuseNulCharacters(request.body);
       return handler(request, request.body as Static<S>);

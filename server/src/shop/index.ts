@@ -1,10 +1,10 @@
 // The shop server: every endpoint under "//MobileApiCtrl/", each behind a session token.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { ServerContext } from '../context';
 import { readableValidatorCompiler } from '../validation';
 import { FORM_LIMITS } from './uploads';
-import { requireShopSession } from './caller';
+import { requireShopSession, settleDeferredSession } from './caller';
 import { accountRoutes } from './routes/accounts';
 import { storeRoutes } from './routes/stores';
 import { catalogueRoutes } from './routes/catalogue';
@@ -19,8 +19,17 @@ export async function shopRoutes(app: FastifyInstance, { ctx }: { ctx: ServerCon
   // the field in words.
   app.setValidatorCompiler(readableValidatorCompiler);
   await app.register(multipart, { limits: FORM_LIMITS });
-  // The caller comes from the token before anything of the body is read.
+  // The caller comes from the token before anything of the body is read; only "placeOrder" on
+  // PostgreSQL reads the session in its handler, with the bag (SESSION_READ_BY_HANDLER).
   app.addHook('onRequest', requireShopSession(ctx));
+  // A request refused before its handler read the session (its body not JSON, a field not
+  // valid) is a 401 first when the session does not hold, as if the hook had read it; the
+  // refusal itself is then answered by the server's own handler.
+  app.setErrorHandler(async (error: FastifyError, request) => {
+    const status = error.statusCode ?? (error.validation ? 400 : 500);
+    if (status >= 400 && status < 500) await settleDeferredSession(request);
+    throw error;
+  });
 
   accountRoutes(app, ctx);
   storeRoutes(app, ctx);

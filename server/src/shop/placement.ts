@@ -2,8 +2,9 @@
 // stores are stored in one commit, priced from one read of the lines' products and stores
 // exactly as the quote priced them (pricing.ts), and only when the grand total is the one the
 // customer confirmed. Otherwise nothing is stored and the 409 says what changed. On PostgreSQL
-// a fresh order takes two round trips, its read and a write shared with others; everything else
-// (a retry, a refusal) goes through the transaction, which reads again and decides.
+// a fresh order takes two round trips, its read (which "placeOrder" makes with the caller's
+// session) and a write shared with others; everything else (a retry, a refusal) goes through
+// the transaction, which reads again and decides.
 import type { Insertable } from 'kysely';
 import { OrderStatus, type PaymentMode } from '@tolvaro/contract';
 import type { Kysely } from 'kysely';
@@ -21,6 +22,7 @@ import {
   readBagRecords,
   readBagRecordsAndOrderId,
   type BagPrice,
+  type BagRecords,
   type TextIdBagLine,
 } from './pricing';
 import type { OrderLineTable } from './tables';
@@ -59,12 +61,28 @@ const orderLines = reusableQuery((db, rows: Insertable<OrderLineTable>[]) =>
  * Stores the order with all its lines and tells its stores, or refuses (409) when a line
  * cannot be ordered or the total is no longer the confirmed one. A retry of a stored order
  * stores nothing and answers that order. `customer` is the caller's account: its id and uid.
+ * `firstRead` is the fresh order's read when the caller's handler made it (with the session, on
+ * PostgreSQL); null when that read drew no id or found no product, so the transaction decides.
  */
 export async function placeBag(
   ctx: ServerContext,
   customer: { id: number; uid: string },
   placement: BagPlacement,
+  firstRead?: FreshRead | null,
 ): Promise<PlacedBag> {
+  const confirmedPaise = confirmedTotalOf(placement);
+  if (ctx.database.dialect === 'postgres' && firstRead !== null) {
+    const placed = await placeFresh(ctx, customer, placement, confirmedPaise, firstRead);
+    if (placed) return placed;
+  }
+  return placeInTransaction(ctx, customer, placement, confirmedPaise);
+}
+
+/**
+ * The placement's own checks, before anything is read: lines, their keys, the confirmed total
+ * as rupee text; returns that total in paise.
+ */
+export function confirmedTotalOf(placement: BagPlacement): number {
   if (placement.lines.length === 0) {
     throw new HttpError(400, 'The order has no lines', 'order_no_lines');
   }
@@ -86,11 +104,13 @@ export async function placeBag(
       'total_not_rupees',
     );
   }
-  if (ctx.database.dialect === 'postgres') {
-    const placed = await placeFresh(ctx, customer, placement, confirmedPaise);
-    if (placed) return placed;
-  }
-  return placeInTransaction(ctx, customer, placement, confirmedPaise);
+  return confirmedPaise;
+}
+
+/** A fresh order's read done already: its bag's records and its drawn id. */
+export interface FreshRead {
+  records: BagRecords;
+  orderId: number;
 }
 
 /**
@@ -104,9 +124,9 @@ async function placeFresh(
   customer: { id: number; uid: string },
   placement: BagPlacement,
   confirmedPaise: number,
+  firstRead: FreshRead | undefined,
 ): Promise<PlacedBag | null> {
-  const { db } = ctx.database;
-  const read = await readBagRecordsAndOrderId(db, placement.lines);
+  const read = firstRead ?? (await readBagRecordsAndOrderId(ctx.database.db, placement.lines));
   if (read === null) return null;
   const { records, orderId } = read;
   const price = priceBagFrom(placement.lines, records, { paymentMode: placement.paymentMode });

@@ -10,7 +10,7 @@ import {
   type PaymentMode,
   type QuoteCartReply,
 } from '@tolvaro/contract';
-import { ReplyMessage } from '@tolvaro/contract';
+import { ReplyMessage, UserType } from '@tolvaro/contract';
 import { lineProblem as problemOf, type LineProblem } from './lineProblems';
 import type { Database } from '../db/schema';
 import { reusableQuery } from '../db/reusableQuery';
@@ -19,6 +19,7 @@ import { formatRupees } from './money';
 import { unitPriceOf, type UnitPrice } from './variantPrices';
 import { offersVariant } from './variants';
 import { pricedProductColumns } from './productColumns';
+import { readSession, type SessionWithCaller } from './caller';
 
 /** A bag row as it is priced: the route has turned its ids, text or number, into number text. */
 export type TextIdBagLine = BagLine & { pid: string; seller_uid: string };
@@ -246,11 +247,13 @@ const bagProductsRead = (withOrderId: boolean) =>
       ])
       // A subquery of its own, so it runs once for the whole read, not once a row.
       .$if(withOrderId, (qb) =>
-        qb.select(
+        qb.select([
           sql<string>`(select nextval(pg_get_serial_sequence('shop_orders', 'id')))`.as(
             'next_order_id',
           ),
-        ),
+          // As in sessionBagAndOrderId: the order's own commit makes the drawn id durable.
+          sql<string>`(select set_config('synchronous_commit', 'off', true))`.as('commit_off'),
+        ]),
       )
       .where('p.id', 'in', productIds),
   );
@@ -283,9 +286,126 @@ export async function readBagRecordsAndOrderId(
   const { rows } = await bagProductsAndOrderId.run(db, { productIds });
   if (rows.length === 0) return null;
   return {
-    records: new Map(rows.map(({ next_order_id: _, ...r }) => [r.id, r])),
+    records: new Map(rows.map(({ next_order_id: _, commit_off: _off, ...r }) => [r.id, r])),
     orderId: Number(rows[0].next_order_id),
   };
+}
+
+/**
+ * On PostgreSQL, a placement's first read: the caller's session with its shop account, and the
+ * bag's products with their stores, with a new order's id drawn when the session names the
+ * customer `customerId` and was not ended by a sign-out (a session that turns out idle too long
+ * leaves a gap in the ids, nothing more). No row when there is no such session; one row with
+ * no product when none of the bag's products is found.
+ */
+const sessionBagAndOrderId = reusableQuery(
+  (db, args: { hash: string; customerId: number; productIds: number[] }) =>
+    db
+      // A query of its own, so the id is drawn once for the whole read, not once a row.
+      .with('caller', (db) =>
+        db
+          .selectFrom('cloud_sessions as cs')
+          .leftJoin('shop_users as cu', 'cu.firebase_uid', 'cs.uid')
+          .select(['cs.uid as session_uid', 'cs.created_at as session_created_at'])
+          .select([
+            'cs.last_used_at as session_last_used_at',
+            'cs.revoked_at as session_revoked_at',
+          ])
+          .select(['cu.id as caller_id', 'cu.firebase_uid as caller_firebase_uid'])
+          .select(['cu.type as caller_type', 'cu.user_level as caller_user_level'])
+          .select(['cu.mobno as caller_mobno', 'cu.created_at as caller_created_at'])
+          // Drawing ids writes to the sequence's log now and then, which would make this read's
+          // commit wait for the disk; it need not: the order written with the id commits after
+          // it, and that commit's flush takes the sequence's record along. An id drawn and
+          // lost in a crash belongs to no stored order.
+          .select(sql<string>`set_config('synchronous_commit', 'off', true)`.as('commit_off'))
+          .select(
+            sql<string | null>`case when cs.revoked_at is null and cu.id = ${args.customerId}
+              and cu.type = ${UserType.customer}
+              then nextval(pg_get_serial_sequence('shop_orders', 'id')) end`.as('next_order_id'),
+          )
+          .where('cs.token_hash', '=', args.hash),
+      )
+      .selectFrom('caller')
+      .leftJoin('shop_products as p', (join) => join.on('p.id', 'in', args.productIds))
+      .leftJoin('shop_stores as s', 's.seller_id', 'p.seller_id')
+      .leftJoin('shop_users as u', 'u.id', 'p.seller_id')
+      .selectAll('caller')
+      .select([
+        ...pricedProductColumns,
+        'p.deleted_at',
+        'p.in_stock',
+        'u.firebase_uid as store_uid',
+        's.name as store_name',
+        's.is_open',
+        's.opens_at',
+        's.closes_at',
+        's.delivery_charge_paise',
+        's.free_delivery_paise',
+        's.upi',
+        's.cod',
+        's.upi_id',
+      ]),
+);
+
+/** A placement's first read on PostgreSQL (see sessionBagAndOrderId). */
+export interface SessionAndBag {
+  /** The session with the caller's account; undefined when the token opens none. */
+  session: SessionWithCaller | undefined;
+  /** The bag's records and the new order's id; null when no product was found or no id drawn. */
+  bag: { records: BagRecords; orderId: number } | null;
+}
+
+/**
+ * Reads the session of the token's hash with its caller, and the bag's products with their
+ * stores, drawing a new order's id for the customer `customerId`, in one query (PostgreSQL).
+ */
+export async function readSessionAndBag(
+  db: Kysely<Database>,
+  hash: string,
+  customerId: number,
+  bag: readonly TextIdBagLine[],
+): Promise<SessionAndBag> {
+  const productIds = bagProductIds(bag);
+  if (productIds.length === 0) return { session: await readSession(db, hash), bag: null };
+  const { rows } = await sessionBagAndOrderId.run(db, { hash, customerId, productIds });
+  if (rows.length === 0) return { session: undefined, bag: null };
+  const first = rows[0];
+  const session: SessionWithCaller = {
+    session_uid: first.session_uid,
+    session_created_at: first.session_created_at,
+    session_last_used_at: first.session_last_used_at,
+    session_revoked_at: first.session_revoked_at,
+    id: first.caller_id,
+    firebase_uid: first.caller_firebase_uid,
+    type: first.caller_type,
+    user_level: first.caller_user_level,
+    mobno: first.caller_mobno,
+    created_at: first.caller_created_at,
+  };
+  const found = rows.filter((r) => r.id !== null);
+  if (found.length === 0 || first.next_order_id === null) return { session, bag: null };
+  const records = new Map(
+    found.map((row) => {
+      const {
+        session_uid: _uid,
+        session_created_at: _created,
+        session_last_used_at: _used,
+        session_revoked_at: _revoked,
+        caller_id: _id,
+        caller_firebase_uid: _firebaseUid,
+        caller_type: _type,
+        caller_user_level: _level,
+        caller_mobno: _mobno,
+        caller_created_at: _callerCreated,
+        next_order_id: _orderId,
+        commit_off: _commitOff,
+        ...product
+      } = row;
+      return [product.id!, product as BagProduct];
+    }),
+  );
+  return { session, bag: { records, orderId: Number(first.next_order_id) } };
 }
 
 const bagProductIds = (bag: readonly TextIdBagLine[]): number[] => [

@@ -11,7 +11,12 @@ import {
 } from '@tolvaro/contract';
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../errors';
-import { requireCustomer } from '../caller';
+import {
+  SESSION_READ_BY_HANDLER,
+  deferredSessionHash,
+  requireCustomer,
+  settleSessionFrom,
+} from '../caller';
 import {
   addOrderLine,
   cancelOrderLine,
@@ -22,8 +27,14 @@ import {
 } from '../orders';
 import { PageFields, requestedPage } from '../paging';
 import { jsonEndpoint } from '../endpoint';
-import { placeBag } from '../placement';
-import { MAX_BAG_LINES, priceBag, quoteReply, type TextIdBagLine } from '../pricing';
+import { confirmedTotalOf, placeBag, type BagPlacement, type FreshRead } from '../placement';
+import {
+  MAX_BAG_LINES,
+  priceBag,
+  quoteReply,
+  readSessionAndBag,
+  type TextIdBagLine,
+} from '../pricing';
 import { Body, Id, Text, toId } from '../schemas';
 import { textCancelled } from '../turnDownTexts';
 import {
@@ -180,23 +191,47 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     'placeOrder',
     PlaceOrderBody,
     async (request, body): Promise<ShopReply<'placeOrder'>> => {
+      // On PostgreSQL the session is read with the bag (SESSION_READ_BY_HANDLER): the order's
+      // own checks then come first, but a refusal of the caller still outranks theirs.
+      const sessionHash = deferredSessionHash(request);
+      if (sessionHash === null) await requireCustomer(db, request, body.uid);
+      let placement: BagPlacement;
+      try {
+        placement = {
+          header: checkedHeader(body),
+          lines: body.lines.map((l) => ({
+            pid: String(toId(l.pid)),
+            seller_uid: String(toId(l.seller_uid)),
+            qty: l.qty,
+            variant: l.variant,
+            line_key: l.line_key,
+          })),
+          total: body.total,
+          paymentMode: body.payment_mode ?? 'COD',
+        };
+        confirmedTotalOf(placement);
+      } catch (error) {
+        await requireCustomer(db, request, body.uid);
+        throw error;
+      }
+      let firstRead: FreshRead | null | undefined;
+      if (sessionHash !== null) {
+        const read = await readSessionAndBag(db, sessionHash, body.uid, placement.lines);
+        await settleSessionFrom(request, read.session);
+        firstRead = read.bag;
+      }
       const customerId = await requireCustomer(db, request, body.uid);
-      const header = checkedHeader(body);
-      const lines = body.lines.map((l) => ({
-        pid: String(toId(l.pid)),
-        seller_uid: String(toId(l.seller_uid)),
-        qty: l.qty,
-        variant: l.variant,
-        line_key: l.line_key,
-      }));
       const placed = await placeBag(
         ctx,
         { id: customerId, uid: request.uid },
-        { header, lines, total: body.total, paymentMode: body.payment_mode ?? 'COD' },
+        placement,
+        firstRead,
       );
       for (const id of placed.announced) announceCommittedChange(ctx, id);
       return { message: ReplyMessage.success, insertid: placed.orderId };
     },
+
+    SESSION_READ_BY_HANDLER,
   );
 
   jsonEndpoint(
