@@ -223,6 +223,23 @@ export type BagRecords = ReadonlyMap<number, BagProduct>;
 /** The bag line's product id, or null when the text names no product. */
 export const bagProductId = (line: TextIdBagLine): number | null => idOf(line.pid);
 
+/** What a bag's line is checked and priced from: its product and the store that sells it. */
+const bagProductColumns = [
+  ...pricedProductColumns,
+  'p.deleted_at',
+  'p.in_stock',
+  'u.firebase_uid as store_uid',
+  's.name as store_name',
+  's.is_open',
+  's.opens_at',
+  's.closes_at',
+  's.delivery_charge_paise',
+  's.free_delivery_paise',
+  's.upi',
+  's.cod',
+  's.upi_id',
+] as const;
+
 /** The read of a bag's products with their stores; `withOrderId` also draws a new order's id. */
 const bagProductsRead = (withOrderId: boolean) =>
   reusableQuery((db, { productIds }: { productIds: number[] }) =>
@@ -230,21 +247,7 @@ const bagProductsRead = (withOrderId: boolean) =>
       .selectFrom('shop_products as p')
       .leftJoin('shop_stores as s', 's.seller_id', 'p.seller_id')
       .leftJoin('shop_users as u', 'u.id', 'p.seller_id')
-      .select([
-        ...pricedProductColumns,
-        'p.deleted_at',
-        'p.in_stock',
-        'u.firebase_uid as store_uid',
-        's.name as store_name',
-        's.is_open',
-        's.opens_at',
-        's.closes_at',
-        's.delivery_charge_paise',
-        's.free_delivery_paise',
-        's.upi',
-        's.cod',
-        's.upi_id',
-      ])
+      .select([...bagProductColumns])
       // A subquery of its own, so it runs once for the whole read, not once a row.
       .$if(withOrderId, (qb) =>
         qb.select([
@@ -331,21 +334,7 @@ const sessionBagAndOrderId = reusableQuery(
       .leftJoin('shop_stores as s', 's.seller_id', 'p.seller_id')
       .leftJoin('shop_users as u', 'u.id', 'p.seller_id')
       .selectAll('caller')
-      .select([
-        ...pricedProductColumns,
-        'p.deleted_at',
-        'p.in_stock',
-        'u.firebase_uid as store_uid',
-        's.name as store_name',
-        's.is_open',
-        's.opens_at',
-        's.closes_at',
-        's.delivery_charge_paise',
-        's.free_delivery_paise',
-        's.upi',
-        's.cod',
-        's.upi_id',
-      ]),
+      .select([...bagProductColumns]),
 );
 
 /** A placement's first read on PostgreSQL (see sessionBagAndOrderId). */
