@@ -72,7 +72,7 @@ export function Checkout() {
             onClick={checkout.chooseUpi}
           >
             <span className="checkout-method-name">
-              <span>UPI</span>
+              <span>{t('checkout.upi')}</span>
               {!upiTaken && (
                 <small className="checkout-method-note">{CheckoutTexts.notTaken(storeCount)}</small>
               )}
